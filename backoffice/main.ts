@@ -1,0 +1,48 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createBackofficeApp } from './app';
+import { loadSeed, Store } from './store';
+import { sampleSignIns } from './samples';
+
+const DEFAULT_ADMIN_KEY = 'vantrel-dev-admin-key';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST || '127.0.0.1';
+const adminKey = process.env.SAAS_ADMIN_KEY || DEFAULT_ADMIN_KEY;
+const proxyUrl = process.env.BACKOFFICE_URL || undefined;
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const storageDir = mkdtempSync(join(tmpdir(), 'backoffice-storage-'));
+const store = new Store(loadSeed());
+
+const app = createBackofficeApp({
+  store,
+  adminKey,
+  storageDir,
+  distDir,
+  proxyUrl,
+  fixedOtp: process.env.BACKOFFICE_OTP || undefined,
+  log: (line) => console.log(`[backoffice] ${line}`),
+});
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  const base = `http://${host}:${info.port}`;
+  console.log(`Back office listening on ${base}`);
+  console.log(`  Console:        ${base}/`);
+  console.log(`  Vendor portal:  ${base}/vendorportal`);
+  if (proxyUrl) {
+    console.log(`  API proxied to ${proxyUrl}`);
+  } else {
+    console.log(`  Administration key (SAAS_ADMIN_KEY): ${adminKey === DEFAULT_ADMIN_KEY ? `${adminKey} (default)` : 'set from the environment'}`);
+    for (const line of sampleSignIns(store)) console.log(`  ${line}`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close();
+    process.exit(0);
+  });
+}

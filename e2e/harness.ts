@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+export const ADMIN_KEY = 'e2e-admin-key';
+export const OTP = '246810';
+
+export interface Backoffice {
+  baseUrl: string;
+  logs: string[];
+  stop: () => Promise<void>;
+}
+
+/** Starts the stand-in server on a free loopback port; the app must be built (npm test builds first). */
+export async function startBackoffice(env: Record<string, string> = {}): Promise<Backoffice> {
+  const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['backoffice/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SAAS_ADMIN_KEY: ADMIN_KEY, BACKOFFICE_OTP: OTP, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const logs: string[] = [];
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${logs.join('')}`)), 20000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      logs.push(chunk.toString());
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(logs.join(''));
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => logs.push(chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`back office exited with ${code}:\n${logs.join('')}`)));
+  });
+  return {
+    baseUrl,
+    logs,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A page whose uncaught errors fail the journey. */
+export async function openPage(browser: Browser, options: { width?: number; height?: number } = {}): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: options.width ?? 1366, height: options.height ?? 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.join(root, 'e2e', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}

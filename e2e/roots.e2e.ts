@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+
+describe('application roots', () => {
+  let server: Backoffice;
+  let browser: Browser;
+  before(async () => {
+    server = await startBackoffice();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('mounts the console at / in French, left to right, and turns right to left in Arabic', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.baseUrl}/`);
+    await page.locator('[data-app="console"]').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await page.evaluate(() => localStorage.getItem('saas_lang')), 'fr');
+    assert.equal(await page.evaluate(() => typeof window.saas_admin_key), 'string');
+
+    await page.evaluate(() => localStorage.setItem('saas_lang', 'ar'));
+    await page.reload();
+    await page.locator('[data-app="console"]').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await screenshot(page, 'roots-console');
+    assert.deepEqual(errors, []);
+  });
+
+  it('mounts the portal under /vendorportal, and the console for another letter case', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.baseUrl}/vendorportal`);
+    await page.locator('[data-app="portal"]').waitFor();
+    // The portal's page never carries the administration key.
+    assert.equal(await page.evaluate(() => window.saas_admin_key), undefined);
+    await screenshot(page, 'roots-portal');
+
+    await page.goto(`${server.baseUrl}/VendorPortal`);
+    await page.locator('[data-app="console"]').waitFor();
+    assert.equal(await page.locator('[data-app="portal"]').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,8 @@
+export { http, adminApi, vendorApi, publicApi, authHeaders } from './client';
+export type { ApiCaller, Auth, CallOptions, UploadProgress } from './client';
+export { apiPath, encodeSegment, withQuery, storageUrl } from './paths';
+export type { QueryValue } from './paths';
+export { formBody } from './body';
+export type { FormValue } from './body';
+export { isSuccess, isRecord, failureText, statusOf, asList, asNumber, asText } from './results';
+export type { ActionResult } from './results';

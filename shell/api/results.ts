@@ -1,0 +1,53 @@
+import axios from 'axios';
+
+/** Answer of the server's action routes. */
+export interface ActionResult {
+  success?: boolean;
+  message?: string;
+}
+
+/** The caller acts only when the answer says `success: true`. */
+export function isSuccess(data: unknown): boolean {
+  return isRecord(data) && data.success === true;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The answer's `message` when it is a non-empty text, else the action's own text.
+ * Takes a failed call's error, or the body of a 2xx answer that said `success: false`.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof Error && !axios.isAxiosError(error)) return fallback;
+  const data: unknown = axios.isAxiosError(error) ? error.response?.data : error;
+  const message = isRecord(data) ? data.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+export function statusOf(error: unknown): number | undefined {
+  return axios.isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/** A list that is not an array counts as empty. */
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A number, also when it arrives as text; anything else gives the fallback. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** A text; numbers are written out, anything else gives the fallback. */
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}

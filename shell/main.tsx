@@ -1,0 +1,4 @@
+import './styles.css';
+import { mountApplication } from './mount';
+
+mountApplication();

@@ -1,0 +1,18 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { mswServer, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
+
+beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  localStorage.clear();
+  resetBackoffice();
+  window.saas_admin_key = TEST_ADMIN_KEY;
+  document.documentElement.removeAttribute('dir');
+});
+afterEach(() => {
+  cleanup();
+  mswServer.resetHandlers();
+  mswServer.events.removeAllListeners();
+});
+afterAll(() => mswServer.close());
