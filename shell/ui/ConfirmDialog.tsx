@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Dialog } from './Dialog';
+import { buttonClass } from './buttons';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: ReactNode;
+  message: ReactNode;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** While true the confirm button is disabled and the dialog cannot be dismissed. */
+  busy?: boolean;
+  tone?: 'danger' | 'primary';
+}
+
+/** Asks before a destructive or risky action. */
+export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger' }: ConfirmDialogProps) {
+  return (
+    <Dialog
+      open={open}
+      title={title}
+      onClose={onCancel}
+      width="max-w-md"
+      dismissible={!busy}
+      closeLabel={cancelLabel}
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onCancel} disabled={busy}>
+            {cancelLabel}
+          </button>
+          <button type="button" className={tone === 'danger' ? buttonClass.danger : buttonClass.primary} onClick={onConfirm} disabled={busy} data-autofocus>
+            {confirmLabel}
+          </button>
+        </>
+      }
+    >
+      <div className="text-sm text-slate-600">{message}</div>
+    </Dialog>
+  );
+}

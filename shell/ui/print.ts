@@ -1,0 +1,24 @@
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Every value put into a printed document goes through here. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
+}
+
+/**
+ * Writes a document into a new window of its own and opens its print dialog.
+ * Returns false when the browser blocked the window.
+ */
+export function printDocument(html: string): boolean {
+  const win = window.open('', '_blank');
+  if (!win) return false;
+  win.opener = null;
+  win.document.open();
+  win.document.write(html);
+  win.document.close();
+  win.focus();
+  // Let images and fonts settle before the dialog opens.
+  win.setTimeout(() => win.print(), 300);
+  return true;
+}
