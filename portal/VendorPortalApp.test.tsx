@@ -87,7 +87,7 @@ describe('VendorPortalApp', () => {
     expect([flag, token?.length]).toEqual(['true', 48]);
     expect(JSON.parse(data ?? '')).toMatchObject({ id: 1, name: 'Atlas Informatique' });
     expect(JSON.parse(data ?? '')).not.toHaveProperty('password');
-    expect(document.querySelector('[data-screen="VendorDashboard"]')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Bienvenue, Atlas Informatique !' })).toBeInTheDocument();
   });
 
   it('enters the demo: the two marks are stored and the server is never asked', async () => {

@@ -34,7 +34,7 @@ function seed() {
       { id: 30, vendor_id: 3, name: 'Superette El Amel' },
       { id: 31, vendor_id: 3, name: 'Quincaillerie Bouzid' },
     ];
-    data.collections.vendor_wallets = [{ id: 1, vendor_id: 3, coin_balance: 9 }];
+    data.collections.vendor_wallets = [{ id: 1, vendor_id: 3, coin_balance: 450 }];
     data.collections.activation_requests = [
       { id: 1, vendor_id: 3, client_id: 30, status: 'approved', created_at: '2026-11-01T09:00:00Z', updated_at: '2026-11-02T09:00:00Z' },
       { id: 2, vendor_id: 3, client_id: 31, status: 'pending', created_at: '2026-12-01T09:00:00Z', updated_at: '2026-12-01T09:00:00Z' },
@@ -63,21 +63,21 @@ describe('VendorPortalShell', () => {
     renderFrame();
     expect(await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' })).toBeInTheDocument();
     expect(document.querySelector('[data-news-bar]')).toHaveTextContent(/AVANTAGES PARTENAIRES|avantages partenaires/);
-    await waitFor(() => expect(figures()).toEqual(['2', '1', '1', '9']), { timeout: 3000 });
+    await waitFor(() => expect(figures()).toEqual(['2', '1', '1', '450']), { timeout: 4000 });
   });
 
   it('counts up again from 0 and asks for the figures again when the vendor comes back to the dashboard', async () => {
     seed();
     const requests = recordRequests();
     const { user } = renderFrame();
-    await waitFor(() => expect(figure('coin_balance')).toBe('9'), { timeout: 3000 });
+    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 4000 });
     await user.click(sidebar().getByRole('button', { name: 'Clients' }));
     expect(screenShown('VendorClientsPage')).toBe(true);
     expect(document.querySelector('[data-news-bar]')).toBeNull();
     await user.click(sidebar().getByRole('button', { name: 'Tableau de bord' }));
     await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' });
-    expect(Number(figure('coin_balance'))).toBeLessThan(9);
-    await waitFor(() => expect(figure('coin_balance')).toBe('9'), { timeout: 3000 });
+    expect(Number(figure('coin_balance'))).toBeLessThan(450);
+    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 4000 });
     expect(requests.filter((r) => r.path === '/api/vendor/dashboard-stats')).toHaveLength(3);
   });
 
