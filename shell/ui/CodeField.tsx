@@ -15,7 +15,10 @@ export interface CodeFieldProps {
   id?: string;
 }
 
-/** The six-digit code typed from an e-mail: large centred digits, nothing but 0-9. */
+/**
+ * The six-digit code typed from an e-mail: large centred digits, nothing but 0-9. The six-character
+ * limit is applied after the other characters are dropped, so a pasted "482 913" keeps all six digits.
+ */
 export function CodeField({ value, onChange, label = 'Code', autoFocus = false, disabled = false, id }: CodeFieldProps) {
   return (
     <input
@@ -26,7 +29,6 @@ export function CodeField({ value, onChange, label = 'Code', autoFocus = false, 
       aria-label={label}
       placeholder="000000"
       required
-      maxLength={CODE_LENGTH}
       autoFocus={autoFocus}
       disabled={disabled}
       value={value}
