@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
 
-const GOLDEN = { email: 'numidia.systemes@vendeur.dz', password: 'Numidia2026!', name: 'Numidia Systèmes' };
+const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 
 // Records every value the coin-balance card shows, from the page's first script on.
 function recordCoinFigure(): void {

@@ -49,7 +49,7 @@ describe('pollVendorBadges', () => {
       ];
       data.collections.vendor_notifications = [{ id: 1, vendor_id: 3, type: 'golden_upgrade', read: false, created_at: '2026-12-01T09:00:00Z' }];
       data.collections.vendor_support_messages = [
-        { id: 1, vendor_id: 3, sender: 'admin', message: 'Bonjour', read_by_vendor: false, created_at: '2026-12-01T09:00:00Z' },
+        { id: 1, vendor_id: 3, sender: 'admin', message: 'Bonjour', is_read: false, created_at: '2026-12-01T09:00:00Z' },
         { id: 2, vendor_id: 3, sender: 'admin', message: 'Relance', created_at: '2026-12-02T09:00:00Z' },
       ];
     });

@@ -38,7 +38,7 @@ function seed() {
     data.collections.vendor_support_messages = [
       { id: 1, vendor_id: 1, sender: 'admin', message: 'Bonjour', created_at: '2026-12-01T09:00:00Z' },
       { id: 2, vendor_id: 1, sender: 'vendor', message: 'Merci', created_at: '2026-12-01T09:05:00Z' },
-      { id: 3, vendor_id: 1, sender: 'admin', message: 'Lu', read_by_vendor: true, created_at: '2026-12-01T09:10:00Z' },
+      { id: 3, vendor_id: 1, sender: 'admin', message: 'Lu', is_read: true, created_at: '2026-12-01T09:10:00Z' },
     ];
     data.settings.price_per_coin = 5800;
   });

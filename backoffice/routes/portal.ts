@@ -109,7 +109,7 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const vendor = c.get('vendor');
     const unread = store
       .list('vendor_support_messages')
-      .filter((row) => sameId(row.vendor_id, vendor.id) && row.sender === 'admin' && row.read_by_vendor !== true).length;
+      .filter((row) => sameId(row.vendor_id, vendor.id) && row.sender === 'admin' && row.is_read !== true).length;
     return c.json({ unread_count: unread });
   });
 }
