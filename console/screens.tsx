@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import type { DashboardStats } from '../shell/records/console';
 import type { LegacyTabId, TabId } from './tabs';
 
@@ -51,7 +51,7 @@ function notBuilt<P>(name: string): Screen<P> {
 }
 
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
-const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
+const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
 const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = notBuilt('ActivationKeysPage');
 const CustomersPage: Screen<CustomersPageProps> = notBuilt('CustomersPage');
