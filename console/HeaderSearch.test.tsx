@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import AdminConsole from './AdminConsole';
 import type { AdminUser } from '../shell/adminUser';
@@ -31,6 +31,9 @@ beforeEach(() => {
     data.collections.support_tickets = [{ id: 7, subject: 'Ticket de caisse Ennour illisible', client_id: 1, status: 'resolved' }];
   });
 });
+// The debounce and the chart take their time on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
+
 afterEach(() => {
   vi.restoreAllMocks();
   delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;

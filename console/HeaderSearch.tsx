@@ -59,6 +59,7 @@ function Section({ title, icon, children }: { title?: string; icon?: ReactNode; 
 }
 
 const iconBox = 'flex size-8 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-600';
+const initialBadge = 'flex size-8 shrink-0 items-center justify-center rounded-full bg-emerald-100 text-sm font-semibold text-emerald-800';
 
 function Lines({ main, sub, mono = false }: { main: string; sub?: string; mono?: boolean }) {
   return (
@@ -270,7 +271,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     entry,
                     'GO TO CLIENTS →',
                     <>
-                      <span className={`${iconBox} bg-emerald-100 font-semibold text-emerald-800`} aria-hidden>
+                      <span className={initialBadge} aria-hidden>
                         {Array.from(entry.hit.client.name)[0] ?? ''}
                       </span>
                       <Lines main={entry.hit.client.name} sub={entry.hit.client.phone} />

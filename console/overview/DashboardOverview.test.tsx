@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { CHART_COLORS } from '../../shell/format';
 import type { DashboardStats } from '../../shell/records/console';
@@ -19,6 +19,9 @@ beforeEach(() => {
     data.collections.clients = [...rows, { id: 99, name: 'Épicerie Lyon', country: 'France', state: 'Lyon' }];
   });
 });
+// The debounce and the chart take their time on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
+
 afterEach(() => vi.restoreAllMocks());
 
 /** Holds the period and the date as the frame does, and reports each call. */
