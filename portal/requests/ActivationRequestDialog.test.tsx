@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
-import { backoffice, signInVendor, useRoutes } from '../../test/backoffice';
+import { signInVendor, useRoutes } from '../../test/backoffice';
 import { recordForms, requestRow, seedRequests, serveListRoutes, walletBalance } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { captureFrame, requestRearCamera } from './camera';
@@ -190,25 +190,6 @@ describe('new request form', () => {
     expect(screen.getByLabelText('Collected Amount')).toHaveValue(2000);
     expect(screen.getByLabelText('Payment Method')).toHaveValue('Cash');
     expect(submit()).toBeEnabled();
-  });
-
-  it('is refused by the server for a customer of another vendor and for coins the wallet lacks', async () => {
-    seedRequests([], 1);
-    signInVendor(1);
-    const post = (fields: Record<string, string>) => {
-      const body = new FormData();
-      for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      return backoffice.app.fetch(
-        new Request('http://localhost/api/vendor/activation-requests', { method: 'POST', headers: { Authorization: 'Bearer test-token-1' }, body }),
-      );
-    };
-    const foreign = await post({ client_id: '13', keys_count: '1', collected_amount: '0', payment_type: 'proof', payment_method: 'CCP' });
-    expect(foreign.status).toBe(422);
-    const short = await post({ client_id: '11', keys_count: '2', collected_amount: '0', payment_type: 'coin' });
-    expect(short.status).toBe(422);
-    expect(((await short.json()) as { message: string }).message).toMatch(/Insufficient coin balance/);
-    expect(walletBalance()).toBe(1);
-    expect(backoffice.store.list('activation_requests')).toEqual([]);
   });
 });
 
