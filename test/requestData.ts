@@ -59,7 +59,6 @@ export function serveListRoutes(stats: Record<string, unknown> = { golden_progre
   const list = () => backoffice.store.list('activation_requests').map((row) => presentRequest(backoffice.store, row));
   mswServer.use(
     http.get('/api/vendor/activation-requests', () => HttpResponse.json(list().filter((row) => row.vendor_id === VENDOR_ID))),
-    http.get('/api/activation-requests', () => HttpResponse.json(list())),
     http.get('/api/vendor/wallet', () => HttpResponse.json({ coin_balance: walletBalance(), price_per_coin: 5800 })),
     http.get('/api/vendor/dashboard-stats', () => HttpResponse.json(stats as never)),
   );

@@ -50,14 +50,14 @@ export function moveCoins(store: Store, vendorId: Row['id'], type: keyof typeof 
   return wallet;
 }
 
-/** A request as the lists show it, with its vendor and customer embedded. */
+/** A request as the lists show it, with its vendor and customer embedded (kept as stored when not found). */
 export function presentRequest(store: Store, row: Row): Row {
   const vendor = row.vendor_id === undefined || row.vendor_id === null ? undefined : store.find('vendors', row.vendor_id);
   const client = row.client_id === undefined || row.client_id === null ? undefined : store.find('clients', row.client_id);
   return {
     ...row,
-    vendor: vendor ? { id: vendor.id, name: vendor.name } : null,
-    client: client ? { id: client.id, name: client.name, phone: client.phone, email: client.email } : null,
+    vendor: vendor ? { id: vendor.id, name: vendor.name } : (row.vendor ?? null),
+    client: client ? { id: client.id, name: client.name, phone: client.phone, email: client.email } : (row.client ?? null),
   };
 }
 
