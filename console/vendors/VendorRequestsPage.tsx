@@ -212,7 +212,7 @@ export function VendorRequestsPage() {
   const rejecting = decision?.action === 'reject';
 
   return (
-    <div data-screen="vendor-requests" className="space-y-5">
+    <section data-screen="VendorRequestsPage" className="space-y-5">
       <Toast message={toast.message} corner="top-right" />
 
       <header>
@@ -545,7 +545,7 @@ export function VendorRequestsPage() {
       <Dialog open={proof !== null} onClose={() => setProof(null)} closeLabel="Close" title="Payment Proof" width="max-w-3xl">
         {proof && <ProofFile address={proof} label="Proof" />}
       </Dialog>
-    </div>
+    </section>
   );
 }
 
