@@ -184,7 +184,7 @@ describe('request list', () => {
     serveListRoutes();
     const { container } = openScreen('ar');
     expect(await screen.findByText('الصفحة 1 من 1')).toBeInTheDocument();
-    expect(container.querySelector('[data-screen="requests"]')).toHaveAttribute('dir', 'rtl');
+    expect(container.querySelector('[data-screen="ActivationRequestsPage"]')).toHaveAttribute('dir', 'rtl');
     expect(screen.getByRole('button', { name: 'السابق' }).querySelector('svg')).toHaveClass('lucide-chevron-right');
   });
 });

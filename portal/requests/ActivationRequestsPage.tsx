@@ -140,7 +140,7 @@ export function ActivationRequestsPage() {
   const headers = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
 
   return (
-    <div dir={rtl ? 'rtl' : 'ltr'} data-screen="requests" className="space-y-5">
+    <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="space-y-5">
       <Toast message={toast.message} corner="top-right" />
 
       <header>
@@ -314,7 +314,7 @@ export function ActivationRequestsPage() {
           showRequestToast={showRequestToast}
         />
       )}
-    </div>
+    </section>
   );
 }
 
