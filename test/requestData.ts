@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
 import { backoffice, mswServer, resetBackoffice } from './backoffice';
-import { presentRequest } from '../backoffice/routes/requests';
 import type { Row } from '../backoffice/store';
 
 export const VENDOR_ID = 1;
@@ -43,9 +42,8 @@ export function seedRequests(requests: Row[], coinBalance = 0): void {
     data.collections.vendors = structuredClone(SEED_VENDORS);
     data.collections.clients = structuredClone(SEED_CLIENTS);
     data.collections.activation_requests = requests;
-    data.collections.vendor_wallets = [
-      { id: 1, vendor_id: 1, coin_balance: coinBalance, total_credits: coinBalance, total_debits: 0, total_refunds: 0, last_activity: null },
-    ];
+    data.collections.vendor_wallets = [{ id: 1, vendor_id: 1, coin_balance: coinBalance }];
+    data.collections.wallet_transactions = [];
   });
 }
 
@@ -54,14 +52,9 @@ export function walletBalance(vendorId: number = VENDOR_ID): number {
   return Number(wallet?.coin_balance ?? 0);
 }
 
-/** The lists other screens' routes answer, read from the same store. */
-export function serveListRoutes(stats: Record<string, unknown> = { golden_progress: 3, golden_threshold: 7, is_golden: false }): void {
-  const list = () => backoffice.store.list('activation_requests').map((row) => presentRequest(backoffice.store, row));
-  mswServer.use(
-    http.get('/api/vendor/activation-requests', () => HttpResponse.json(list().filter((row) => row.vendor_id === VENDOR_ID))),
-    http.get('/api/vendor/wallet', () => HttpResponse.json({ coin_balance: walletBalance(), price_per_coin: 5800 })),
-    http.get('/api/vendor/dashboard-stats', () => HttpResponse.json(stats as never)),
-  );
+/** Dashboard statistics of the vendor's own choosing (the golden fields vary by case). */
+export function serveStats(stats: Record<string, unknown>): void {
+  mswServer.use(http.get('/api/vendor/dashboard-stats', () => HttpResponse.json(stats as never)));
 }
 
 /** The multipart bodies the app posts, as ordered [name, value] pairs (files by name). */

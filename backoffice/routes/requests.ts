@@ -9,45 +9,39 @@ const PROOF_MIME_TYPES = ['application/pdf', 'image/png', 'image/jpeg'];
 const MAX_PROOF_BYTES = 20 * 1024 * 1024;
 const STATUSES = ['pending', 'approved', 'rejected'];
 
-type WalletRow = Row & {
-  vendor_id: Row['id'];
-  coin_balance: number;
-  total_credits: number;
-  total_debits: number;
-  total_refunds: number;
-  last_activity: string | null;
-};
+type WalletRow = Row & { vendor_id: Row['id']; coin_balance?: number };
+type MovementType = 'credit' | 'debit' | 'refund';
 
 function walletOf(store: Store, vendorId: Row['id']): WalletRow {
   const found = store.list<WalletRow>('vendor_wallets').find((row) => String(row.vendor_id) === String(vendorId));
-  return (
-    found ??
-    store.insert<WalletRow>('vendor_wallets', {
-      vendor_id: vendorId,
-      coin_balance: 0,
-      total_credits: 0,
-      total_debits: 0,
-      total_refunds: 0,
-      last_activity: null,
-    })
-  );
+  return found ?? store.insert<WalletRow>('vendor_wallets', { vendor_id: vendorId, coin_balance: 0 });
 }
 
-const TOTAL_OF = { credit: 'total_credits', debit: 'total_debits', refund: 'total_refunds' } as const;
-
 /** Moves coins and records the movement with the balance before and after. */
-export function moveCoins(store: Store, vendorId: Row['id'], type: keyof typeof TOTAL_OF, amount: number, reason: string): WalletRow {
+export function moveCoins(store: Store, vendorId: Row['id'], type: MovementType, amount: number, reason: string): void {
   const wallet = walletOf(store, vendorId);
   const before = Number(wallet.coin_balance) || 0;
   const after = type === 'debit' ? before - amount : before + amount;
-  const at = nowIso();
-  store.update<WalletRow>('vendor_wallets', wallet.id, {
-    coin_balance: after,
-    [TOTAL_OF[type]]: (Number(wallet[TOTAL_OF[type]]) || 0) + amount,
-    last_activity: at,
-  });
-  store.insert('wallet_transactions', { vendor_id: vendorId, type, amount, reason, balance_before: before, balance_after: after, created_at: at });
-  return wallet;
+  store.update<WalletRow>('vendor_wallets', wallet.id, { coin_balance: after });
+  store.insert('wallet_transactions', { vendor_id: vendorId, type, amount, reason, balance_before: before, balance_after: after, created_at: nowIso() });
+}
+
+/** A vendor's wallet as the console lists it; the totals come from the recorded movements. */
+function walletSummary(store: Store, vendor: Row) {
+  const wallet = store.list<WalletRow>('vendor_wallets').find((row) => String(row.vendor_id) === String(vendor.id));
+  const movements = store.list('wallet_transactions').filter((row) => String(row.vendor_id) === String(vendor.id));
+  const total = (type: MovementType) => movements.filter((row) => row.type === type).reduce((sum, row) => sum + (Number(row.amount) || 0), 0);
+  const last = movements.map((row) => String(row.created_at ?? '')).sort().pop();
+  return {
+    id: vendor.id,
+    name: vendor.name,
+    email: vendor.email,
+    coin_balance: Number(wallet?.coin_balance) || 0,
+    total_credits: total('credit'),
+    total_debits: total('debit'),
+    total_refunds: total('refund'),
+    last_activity: last || null,
+  };
 }
 
 /** A request as the lists show it, with its vendor and customer embedded (kept as stored when not found). */
@@ -122,29 +116,13 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       created_at: at,
       updated_at: at,
     });
-    if (paymentType === 'coin') moveCoins(store, vendor.id, 'debit', keyCount, `Activation request #${row.id}`);
+    if (paymentType === 'coin') moveCoins(store, vendor.id, 'debit', keyCount, `Demande de clés #${row.id} (${keyCount} clé${keyCount > 1 ? 's' : ''})`);
     return c.json({ success: true, message: 'Request submitted.', request: presentRequest(store, row) }, 201);
   });
 
   app.get('/api/vendors', requireAdmin, (c) => c.json(store.list('vendors').map(withoutSecrets)));
 
-  app.get('/api/vendor-wallets', requireAdmin, (c) =>
-    c.json(
-      store.list('vendors').map((vendor) => {
-        const wallet = store.list<WalletRow>('vendor_wallets').find((row) => String(row.vendor_id) === String(vendor.id));
-        return {
-          id: vendor.id,
-          name: vendor.name,
-          email: vendor.email,
-          coin_balance: wallet?.coin_balance ?? 0,
-          total_credits: wallet?.total_credits ?? 0,
-          total_debits: wallet?.total_debits ?? 0,
-          total_refunds: wallet?.total_refunds ?? 0,
-          last_activity: wallet?.last_activity ?? null,
-        };
-      }),
-    ),
-  );
+  app.get('/api/vendor-wallets', requireAdmin, (c) => c.json(store.list('vendors').map((vendor) => walletSummary(store, vendor))));
 
   const noteOf = async (c: Context<Env>) => {
     const body = await readJson(c);
@@ -160,7 +138,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const keys = Number(row.keys_count) || 1;
     const amount = Number(row.collected_amount) || 0;
     if (row.payment_type === 'topup') {
-      moveCoins(store, row.vendor_id as Row['id'], 'credit', keys, `Top-up #${row.id}`);
+      moveCoins(store, row.vendor_id as Row['id'], 'credit', keys, `Recharge approuvée (demande #${row.id})`);
     } else if (amount > 0 && row.client_id !== undefined && row.client_id !== null) {
       const vendor = store.find('vendors', row.vendor_id);
       store.insert('payments', {
@@ -186,7 +164,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const note = await noteOf(c);
     if (note.trim() === '') return fail(c, 422, 'A reason for the rejection is required.', { admin_note: ['A reason for the rejection is required.'] });
     store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
-    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', Number(row.keys_count) || 1, `Refund of request #${row.id}`);
+    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', Number(row.keys_count) || 1, `Remboursement de la demande #${row.id}`);
     return c.json({ success: true, message: 'Request rejected.' });
   });
 

@@ -3,13 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
-import { requestRow, seedRequests, serveListRoutes, walletBalance } from '../../test/requestData';
+import { requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import type { ActivationRequest } from '../../shell/records/requests';
 import { VendorRequestsPage, decisionAnnouncement, wholeKeysCount } from './VendorRequestsPage';
 
 async function openScreen(rows = [requestRow(1)], coins = 0) {
   seedRequests(rows, coins);
-  serveListRoutes();
   const view = renderWithLanguage(<VendorRequestsPage />, 'fr');
   await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument());
   return view;
@@ -39,7 +38,6 @@ describe('request list', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const requests = recordRequests();
     seedRequests([requestRow(1)]);
-    serveListRoutes();
     useRoutes(http.get('/api/vendors', () => HttpResponse.json({ message: 'no' }, { status: 500 })));
     renderWithLanguage(<VendorRequestsPage />, 'fr');
     expect(await screen.findByText('Sarl Tassili Informatique')).toBeInTheDocument();

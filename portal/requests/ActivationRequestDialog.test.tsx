@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { signInVendor, useRoutes } from '../../test/backoffice';
-import { recordForms, requestRow, seedRequests, serveListRoutes, walletBalance } from '../../test/requestData';
+import { recordForms, requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { captureFrame, requestRearCamera } from './camera';
 
@@ -15,7 +15,6 @@ vi.mock('./camera', async (importOriginal) => ({
 
 async function openDialog(coins = 0, language = 'en') {
   seedRequests([requestRow(1)], coins);
-  serveListRoutes();
   signInVendor(1);
   const view = renderWithLanguage(<ActivationRequestsPage />, language);
   await screen.findByText('Supérette El Baraka');

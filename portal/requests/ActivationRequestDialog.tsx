@@ -7,7 +7,8 @@ import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
 import { Dialog } from '../../shell/ui/Dialog';
 import type { ActivationRequestForm, Client } from '../../shell/records/requests';
 import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './camera';
-import { lookupScreenText, type ScreenText } from './text';
+import { useScreenText } from '../text';
+import { REQUEST_FALLBACK, REQUEST_TEXTS } from './text';
 import type { RequestToastType } from './ActivationRequestsPage';
 
 const INITIAL_FORM: ActivationRequestForm = {
@@ -52,7 +53,7 @@ const clientLine = (client: Client) => `${asText(client.name)} — ${asText(clie
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
 export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, runSend, onReset, onSubmitted, showRequestToast }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
-  const text: ScreenText = (key, values) => lookupScreenText(language, key, values);
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const ids = useId();
 
   const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);

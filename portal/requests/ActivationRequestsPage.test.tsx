@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { signInVendor, useRoutes } from '../../test/backoffice';
-import { requestRow, seedRequests, serveListRoutes } from '../../test/requestData';
+import { requestRow, seedRequests, serveStats } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { goldenBarPercent, goldenProgressOf } from './requestList';
 
@@ -30,13 +30,13 @@ describe('golden progress', () => {
 
   it('shows the counts and the bar, only the golden line once golden, and no card when the call fails', async () => {
     seedRequests([]);
-    serveListRoutes({ golden_progress: 9, golden_threshold: 7, is_golden: false });
+    serveStats({ golden_progress: 9, golden_threshold: 7, is_golden: false });
     const first = openScreen();
     expect(await screen.findByText('Golden Account: 9/7 activated clients')).toBeInTheDocument();
     expect(screen.getByRole('progressbar').firstElementChild).toHaveStyle({ width: '100%' });
     first.unmount();
 
-    serveListRoutes({ golden_progress: 9, golden_threshold: 7, is_golden: true });
+    serveStats({ golden_progress: 9, golden_threshold: 7, is_golden: true });
     const second = openScreen();
     expect(await screen.findByText('Your Golden account is active.')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -53,7 +53,6 @@ describe('golden progress', () => {
 describe('loading', () => {
   it('makes the four calls one after another, each failing alone, and keeps the spinner until the last ends', async () => {
     seedRequests([requestRow(1)]);
-    serveListRoutes();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const log: string[] = [];
     let releaseStats = () => {};
@@ -81,7 +80,7 @@ describe('loading', () => {
     const paths = ['/api/vendor/clients', '/api/vendor/activation-requests', '/api/vendor/wallet', '/api/vendor/dashboard-stats'];
     expect(log).toEqual(paths.flatMap((path) => [`start ${path}`, `end ${path}`]));
     expect(errors.mock.calls.map(([line]) => line)).toEqual(['Clients fetch error:', 'Wallet fetch error:']);
-    expect(screen.getByText('Golden Account: 3/7 activated clients')).toBeInTheDocument();
+    expect(screen.getByText('Golden Account: 0/7 activated clients')).toBeInTheDocument();
   });
 });
 
@@ -101,7 +100,6 @@ describe('request list', () => {
     ['', 'en', [1, 2, 3]],
   ])('searching %j (%s) keeps requests %j', async (term, language, kept) => {
     seedRequests(mixed);
-    serveListRoutes();
     const { user } = openScreen(language);
     await screen.findAllByText(/Supérette El Baraka/);
     if (term) await user.type(screen.getByRole('searchbox'), term);
@@ -117,7 +115,6 @@ describe('request list', () => {
 
   it('pages six requests at 5 and then at 10, going back to page 1', async () => {
     seedRequests([1, 2, 3, 4, 5, 6].map((id) => requestRow(id, { collected_amount: id * 1000 })));
-    serveListRoutes();
     const { user } = openScreen();
     expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
     expect(bodyRows()).toHaveLength(5);
@@ -137,7 +134,6 @@ describe('request list', () => {
 
   it('fills the defaults of a sparse request and reads unknown types and statuses as proof and pending', async () => {
     seedRequests([]);
-    serveListRoutes();
     useRoutes(
       http.get('/api/vendor/activation-requests', () =>
         HttpResponse.json([{ id: 7, payment_type: 'topup', status: 'on_hold', created_at: '2026-02-01T10:00:00Z' }, null, 'junk']),
@@ -160,7 +156,6 @@ describe('request list', () => {
 
   it('opens a picture proof as a picture and a PDF proof in a frame with a link', async () => {
     seedRequests([requestRow(1, { proof_file: 'payment_proofs/recu ccp.jpg' }), requestRow(2, { proof_file: 'payment_proofs/virement.PDF' }), requestRow(3)]);
-    serveListRoutes();
     const { user } = openScreen();
     await screen.findByText('Page 1 of 1');
     const eyes = screen.getAllByRole('button', { name: 'View Proof' });
@@ -181,7 +176,6 @@ describe('request list', () => {
 
   it('lays Arabic out right to left with the arrows swapped', async () => {
     seedRequests([requestRow(1)]);
-    serveListRoutes();
     const { container } = openScreen('ar');
     expect(await screen.findByText('الصفحة 1 من 1')).toBeInTheDocument();
     expect(container.querySelector('[data-screen="ActivationRequestsPage"]')).toHaveAttribute('dir', 'rtl');

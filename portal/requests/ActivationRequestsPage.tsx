@@ -12,7 +12,8 @@ import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest, Client } from '../../shell/records/requests';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { goldenBarPercent, goldenProgressOf, keysOf, matchesRequestSearch, type GoldenProgress } from './requestList';
-import { lookupScreenText, type ScreenText } from './text';
+import { useScreenText } from '../text';
+import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
 const PAGE_SIZES = [5, 10, 20, 50];
 const DEFAULT_PRICE_PER_COIN = 5800;
@@ -27,17 +28,17 @@ const STATUS_LOOK = {
 
 /** Status pill; a status other than the three known ones reads as pending. */
 export function RequestStatusBadge({ status }: { status: unknown }) {
-  const { language } = useLanguage();
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const key = status === 'approved' || status === 'rejected' ? status : 'pending';
   const { className, Icon } = STATUS_LOOK[key];
   return (
     <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${className}`}>
-      <Icon className="size-3.5" aria-hidden /> {lookupScreenText(language, key)}
+      <Icon className="size-3.5" aria-hidden /> {text(key)}
     </span>
   );
 }
 
-function GoldenCard({ progress, text }: { progress: GoldenProgress; text: ScreenText }) {
+function GoldenCard({ progress, text }: { progress: GoldenProgress; text: RequestText }) {
   if (progress.isGolden) {
     return <div className="rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-800">{text('goldenUnlocked')}</div>;
   }
@@ -63,7 +64,7 @@ function GoldenCard({ progress, text }: { progress: GoldenProgress; text: Screen
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
   const { language } = useLanguage();
-  const text: ScreenText = (key, values) => lookupScreenText(language, key, values);
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const rtl = language === 'ar';
 
   const [requests, setRequests] = useState<ActivationRequest[]>([]);
@@ -128,16 +129,16 @@ export function ActivationRequestsPage() {
   const resetRequestForm = useCallback(() => setDialogOpen(false), []);
 
   const onSubmitted = useCallback(() => {
-    showRequestToast(lookupScreenText(language, 'success'));
+    showRequestToast(text('success'));
     resetRequestForm();
     void loadActivationRequestData();
-  }, [language, loadActivationRequestData, resetRequestForm, showRequestToast]);
+  }, [text, loadActivationRequestData, resetRequestForm, showRequestToast]);
 
   const matches = requests.filter((request) => matchesRequestSearch(request, search));
   const { page, totalPages, rows } = pageSlice(matches, pageSize, currentPage);
   const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
   const NextArrow = rtl ? ChevronLeft : ChevronRight;
-  const headers = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+  const headers: RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
 
   return (
     <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="space-y-5">

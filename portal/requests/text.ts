@@ -1,7 +1,7 @@
-// Texts of the key requests screen and its new-request dialog.
-type Table = Record<string, string>;
+// Texts of the key requests screen and its new-request dialog; English stands in for a missing text.
+import type { ScreenTexts, TextValues } from '../text';
 
-const en: Table = {
+const en = {
   title: 'Activation Key Requests',
   subtitle: 'Manage activation requests for your clients.',
   goldenProgress: 'Golden Account: {current}/{target} activated clients',
@@ -52,7 +52,7 @@ const en: Table = {
   close: 'Close',
 };
 
-const fr: Table = {
+const fr: Record<RequestTextKey, string> = {
   title: "Demandes de clés d'activation",
   subtitle: "Gérez vos demandes d'activation pour vos clients.",
   goldenProgress: 'Compte Golden : {current}/{target} clients activés',
@@ -103,7 +103,7 @@ const fr: Table = {
   close: 'Fermer',
 };
 
-const ar: Table = {
+const ar: Record<RequestTextKey, string> = {
   title: 'طلبات مفاتيح التفعيل',
   subtitle: 'إدارة طلبات التفعيل لعملائك.',
   goldenProgress: 'الحساب الذهبي: {current}/{target} عملاء مفعلين',
@@ -154,13 +154,9 @@ const ar: Table = {
   close: 'إغلاق',
 };
 
-export type ScreenText = (key: string, values?: Record<string, string | number>) => string;
+export type RequestTextKey = keyof typeof en;
 
-export const REQUEST_TEXTS: Record<string, Table> = { en, fr, ar };
+export const REQUEST_TEXTS: ScreenTexts<RequestTextKey> = { en, fr, ar };
+export const REQUEST_FALLBACK = ['en'] as const;
 
-/** The key in the current language, then in English, then the key itself; each `{name}` is filled once. */
-export function lookupScreenText(language: string, key: string, values: Record<string, string | number> = {}): string {
-  let text = REQUEST_TEXTS[language]?.[key] ?? REQUEST_TEXTS.en[key] ?? key;
-  for (const [name, value] of Object.entries(values)) text = text.replace(`{${name}}`, () => String(value));
-  return text;
-}
+export type RequestText = (key: RequestTextKey, values?: TextValues) => string;

@@ -72,30 +72,3 @@ export interface VendorWallet {
   total_refunds?: number | null;
   last_activity?: string | null;
 }
-
-/** One credit, debit or refund of coins. */
-export interface WalletTransaction {
-  id: number | string;
-  type?: string | null;
-  amount?: number | null;
-  reason?: string | null;
-  balance_before?: number | null;
-  balance_after?: number | null;
-  created_at?: string | null;
-}
-
-/** The part of the signed-in vendor's wallet that the key requests read. */
-export interface VendorWalletOverview {
-  coin_balance?: number | null;
-  price_per_coin?: number | null;
-  account_type?: string | null;
-  transactions?: WalletTransaction[];
-}
-
-/** The golden-plan fields of the vendor's dashboard statistics. */
-export interface VendorGoldenStats {
-  golden_progress?: number | null;
-  activated_clients?: number | null;
-  golden_threshold?: number | null;
-  is_golden?: boolean | null;
-}
