@@ -84,39 +84,60 @@ export interface KeyTypeFilterEntry {
   label: string;
   /** Whether the rule reads the present moment, so the list must follow the clock. */
   timed: boolean;
-  passes: (key: ActivationKey, now: number, filters: KeyFilters) => boolean;
+  /** The rule for one filtering pass; bounds are worked out once per pass, not per key. */
+  rule: (now: number, filters: KeyFilters) => (key: ActivationKey) => boolean;
 }
 
+// Parsed dates per key record: the clock re-filters the same records every second.
+const parsedTimes = new WeakMap<ActivationKey, { expires?: string | null; created?: string; expiresAt: number; createdAt: number }>();
+
+function timesOf(key: ActivationKey) {
+  let times = parsedTimes.get(key);
+  if (!times || times.expires !== key.expires_at || times.created !== key.created_at) {
+    times = { expires: key.expires_at, created: key.created_at, expiresAt: timeOf(key.expires_at), createdAt: timeOf(key.created_at) };
+    parsedTimes.set(key, times);
+  }
+  return times;
+}
+
+const always = () => true;
+
 export const KEY_TYPE_FILTERS: readonly KeyTypeFilterEntry[] = [
-  { value: 'all', label: 'All Types', timed: false, passes: () => true },
-  { value: 'Yearly', label: 'Yearly', timed: false, passes: (key) => key.license_type === 'Yearly' },
-  { value: 'Lifetime', label: 'Lifetime', timed: false, passes: (key) => key.license_type === 'Lifetime' },
-  { value: 'Custom', label: 'Custom', timed: false, passes: (key) => key.license_type === 'Custom' },
+  { value: 'all', label: 'All Types', timed: false, rule: () => always },
+  { value: 'Yearly', label: 'Yearly', timed: false, rule: () => (key) => key.license_type === 'Yearly' },
+  { value: 'Lifetime', label: 'Lifetime', timed: false, rule: () => (key) => key.license_type === 'Lifetime' },
+  { value: 'Custom', label: 'Custom', timed: false, rule: () => (key) => key.license_type === 'Custom' },
   {
     value: 'expired',
     label: 'Expired',
     timed: true,
-    passes: (key, now) => key.license_type !== 'Lifetime' && timeOf(key.expires_at) < now,
+    rule: (now) => (key) => key.license_type !== 'Lifetime' && timesOf(key).expiresAt < now,
   },
   {
     value: 'expiring',
     label: '\u26A0\uFE0F Expiring Soon (7 Days)',
     timed: true,
-    passes: (key, now) => {
-      if (key.status !== 'Used' || key.license_type === 'Lifetime') return false;
-      const end = timeOf(key.expires_at);
-      return end > now && end <= sevenDaysAhead(now);
+    rule: (now) => {
+      const limit = sevenDaysAhead(now);
+      return (key) => {
+        if (key.status !== 'Used' || key.license_type === 'Lifetime') return false;
+        const end = timesOf(key).expiresAt;
+        return end > now && end <= limit;
+      };
     },
   },
   {
     value: 'custom_date',
     label: '📅 Custom Date Range',
     timed: false,
-    passes: (key, _now, { from, to }) => {
-      const created = timeOf(key.created_at);
-      if (from !== '' && !(created >= dayBound(from, false))) return false;
-      if (to !== '' && !(created <= dayBound(to, true))) return false;
-      return true;
+    rule: (_now, { from, to }) => {
+      const lower = from === '' ? -Infinity : dayBound(from, false);
+      const upper = to === '' ? Infinity : dayBound(to, true);
+      if (from === '' && to === '') return always;
+      return (key) => {
+        const created = timesOf(key).createdAt;
+        return created >= lower && created <= upper;
+      };
     },
   },
 ];
@@ -136,12 +157,9 @@ export function matchesKeySearch(key: ActivationKey, search: string): boolean {
 }
 
 export function filterKeys(keys: readonly ActivationKey[], search: string, filters: KeyFilters, now: number): ActivationKey[] {
-  const type = typeFilterEntry(filters.type);
+  const passesType = typeFilterEntry(filters.type).rule(now, filters);
   return keys.filter(
-    (key) =>
-      matchesKeySearch(key, search) &&
-      (filters.status === 'all' || key.status === filters.status) &&
-      type.passes(key, now, filters),
+    (key) => matchesKeySearch(key, search) && (filters.status === 'all' || key.status === filters.status) && passesType(key),
   );
 }
 
