@@ -37,6 +37,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   } else {
     console.log(`  Administration key (SAAS_ADMIN_KEY): ${adminKey === DEFAULT_ADMIN_KEY ? `${adminKey} (default)` : 'set from the environment'}`);
     for (const line of sampleSignIns(store)) console.log(`  ${line}`);
+    console.log(`  Console sign-in codes are written to this log${process.env.BACKOFFICE_OTP ? '; BACKOFFICE_OTP is accepted as well' : ''}.`);
   }
 });
 

@@ -6,13 +6,15 @@ type Account = Row & {
   name?: string;
   role?: string;
   account_type?: string;
+  permissions?: unknown;
 };
 
 /** The sample sign-ins printed at start, read from the seed. */
 export function sampleSignIns(store: Store): string[] {
   const lines: string[] = [];
   for (const admin of store.list<Account>('admins')) {
-    const label = !admin.role || admin.role === 'super_admin' ? 'Super administrator' : `Support (${admin.name ?? admin.role})`;
+    const tabs = Array.isArray(admin.permissions) ? admin.permissions.join(', ') : '';
+    const label = !admin.role || admin.role === 'super_admin' ? 'Super administrator' : `Support (${admin.name ?? admin.role}; tabs: ${tabs || 'none'})`;
     lines.push(`${label}: ${admin.email} / ${admin.password}`);
   }
   for (const vendor of store.list<Account>('vendors').filter((v) => v.password)) {

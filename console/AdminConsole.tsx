@@ -1,8 +1,203 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { readConsoleUser, type AdminUser } from '../shell/adminUser';
+import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
+import { usePolling } from '../shell/hooks/usePolling';
+import type { DashboardStats } from '../shell/records/console';
+import { readStored, writeStored } from '../shell/storage';
+import { Loading } from '../shell/ui/Loading';
+import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
+import { screenFor, type FrameScreenProps } from './screens';
+import {
+  NO_COUNTS,
+  canMountTab,
+  canOpenTab,
+  correctTab,
+  countsFromAnswers,
+  visibleTabs,
+  zeroCountsFor,
+  type NotificationCounts,
+} from './tabs';
+
 export interface AdminConsoleProps {
   onLogout: () => void;
 }
 
-/** Console frame. */
-export default function AdminConsole(_props: AdminConsoleProps) {
-  return <main data-screen="admin-console" className="min-h-dvh" />;
+const POLL_MS = 5000;
+
+export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
+
+/** The console frame; a stored user that cannot be read signs out rather than granting every tab. */
+export default function AdminConsole({ onLogout }: AdminConsoleProps) {
+  const [user] = useState(readConsoleUser);
+  useEffect(() => {
+    if (user === undefined) onLogout();
+  }, [user, onLogout]);
+  if (user === undefined) return null;
+  return <ConsoleFrame user={user} onLogout={onLogout} />;
+}
+
+/** The open tab's screen, mounted afresh each time its tab opens. */
+function ScreenSlot({ tab, frame }: { tab: string; frame: FrameScreenProps }) {
+  return screenFor(tab)?.(frame) ?? null;
+}
+
+function storedTab(): string {
+  return readStored('activeTab') || 'overview';
+}
+
+function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => void }) {
+  const tabs = useMemo(() => visibleTabs(user), [user]);
+  const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
+  // The tab the poll reads when its answers arrive.
+  const openTabRef = useRef(openTab);
+  const [keysSearchTerm, setKeysSearchTerm] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [bottomNavVisible, setBottomNavVisible] = useState(true);
+  const [period, setPeriod] = useState('month');
+  const [customDate, setCustomDate] = useState('');
+  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+  const [counts, setCounts] = useState<NotificationCounts>(NO_COUNTS);
+
+  // What happens each time the open tab takes a value, also one the correction is about to replace.
+  const recordTab = useCallback((id: string) => {
+    openTabRef.current = id;
+    writeStored('activeTab', id);
+    if (id === 'clients') writeStored('clients_last_seen', new Date().toISOString());
+  }, []);
+
+  const showTab = useCallback(
+    (id: string) => {
+      recordTab(id);
+      setCounts((current) => zeroCountsFor(current, id));
+      const corrected = correctTab(user, id);
+      if (corrected !== id) {
+        recordTab(corrected);
+        setCounts((current) => zeroCountsFor(current, corrected));
+      }
+      setOpenTab(corrected);
+    },
+    [user, recordTab],
+  );
+
+  // At mount: the stored tab, then the tab the correction made of it (counters are all 0 here).
+  useEffect(() => {
+    const stored = storedTab();
+    recordTab(stored);
+    const corrected = correctTab(user, stored);
+    if (corrected !== stored) recordTab(corrected);
+  }, [user, recordTab]);
+
+  const viewLicenses = useCallback(
+    (clientName: string) => {
+      setKeysSearchTerm(clientName);
+      showTab('licenses');
+    },
+    [showTab],
+  );
+
+  const onViewLicenses = useCallback(
+    (clientName: string) => {
+      if (canOpenTab(user, 'licenses')) viewLicenses(clientName);
+    },
+    [user, viewLicenses],
+  );
+
+  const latestViewLicenses = useRef(viewLicenses);
+  useEffect(() => {
+    latestViewLicenses.current = viewLicenses;
+  });
+  useEffect(() => {
+    window.setViewLicensesFilter = (clientName: string) => latestViewLicenses.current(clientName);
+    return () => {
+      delete window.setViewLicensesFilter;
+    };
+  }, []);
+
+  // Figures of the overview's period; an answer for a period no longer chosen is dropped.
+  useEffect(() => {
+    let current = true;
+    const path = withQuery('/api/dashboard/stats', { period, start_date: period === 'custom' && customDate ? customDate : undefined });
+    adminApi
+      .get(path)
+      .then(({ data }) => {
+        if (current && isSuccess(data) && isRecord(data) && isRecord(data.stats)) setStats({ ...NO_STATS, ...(data.stats as Partial<DashboardStats>) });
+      })
+      .catch((error: unknown) => {
+        if (current) console.error('Error fetching stats:', error);
+      });
+    return () => {
+      current = false;
+    };
+  }, [period, customDate]);
+
+  usePolling(
+    async (tick) => {
+      const lastSeen = readStored('clients_last_seen') ?? '';
+      const options = { signal: tick.signal };
+      const [notifications, unread, requests] = await Promise.all([
+        // Always sent, also empty, so the server counts new customers against it.
+        adminApi.get(`/api/dashboard/notifications?clients_last_seen=${encodeSegment(lastSeen)}`, options).then(
+          ({ data }) => ({ data }),
+          (error: unknown) => ({ error }),
+        ),
+        adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
+        adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
+      ]);
+      if ('error' in notifications) {
+        if (!tick.signal.aborted) console.error('Error fetching notifications:', notifications.error);
+        return;
+      }
+      const next = countsFromAnswers(notifications.data, unread, requests);
+      if (next) tick.apply(() => setCounts(zeroCountsFor(next, openTabRef.current)));
+    },
+    POLL_MS,
+    [period, customDate],
+  );
+
+  const chooseFromMenu = (id: string) => {
+    if (id === 'licenses') setKeysSearchTerm('');
+    showTab(id);
+    setDrawerOpen(false);
+  };
+
+  const frameProps: FrameScreenProps = {
+    stats,
+    period,
+    setPeriod,
+    customDate,
+    setCustomDate,
+    keysSearchTerm,
+    onViewLicenses,
+    setBottomNavVisible,
+  };
+
+  return (
+    <div dir="ltr" data-screen="admin-console" className="flex min-h-dvh bg-slate-50">
+      <Sidebar tabs={tabs} openTab={openTab} counts={counts} onChoose={chooseFromMenu} onLogout={onLogout} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <header className="sticky top-0 z-20 border-b border-slate-200 bg-white/90 backdrop-blur">
+          <div className="flex h-14 items-center px-4 md:hidden">
+            <span className="text-base font-bold text-slate-900">{PRODUCT_NAME}</span>
+          </div>
+          <div className="hidden h-16 items-center gap-4 px-6 md:flex">
+            {/* The header search goes here. */}
+            <div data-slot="header-search" className="w-full max-w-xl" />
+          </div>
+        </header>
+        <main className="flex-1 px-4 pt-4 pb-28 md:px-6 md:pt-6 md:pb-6">
+          <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot key={openTab} tab={openTab} frame={frameProps} />}</Suspense>
+        </main>
+      </div>
+      {bottomNavVisible && <BottomBar openTab={openTab} onChoose={showTab} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}
+      <Drawer
+        open={drawerOpen}
+        tabs={tabs}
+        openTab={openTab}
+        counts={counts}
+        onChoose={chooseFromMenu}
+        onLogout={onLogout}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { readStoredObject } from './storage';
+import { readStored, readStoredObject } from './storage';
 
 /** The signed-in console user as stored in `admin_user`. */
 export interface AdminUser {
@@ -13,4 +13,14 @@ export interface AdminUser {
 /** The stored administrator; the empty record when absent or unreadable. */
 export function readAdminUser(): AdminUser {
   return readStoredObject<AdminUser>('admin_user') ?? {};
+}
+
+/**
+ * The stored administrator for the console frame. A missing `admin_user` is the empty record
+ * (a sign-in whose answer carried no user); one that is present but not a readable record gives
+ * undefined, so the frame signs out instead of granting every tab.
+ */
+export function readConsoleUser(): AdminUser | undefined {
+  if (readStored('admin_user') === null) return {};
+  return readStoredObject<AdminUser>('admin_user') ?? undefined;
 }

@@ -4,5 +4,3 @@ import { VENDOR_PORTAL_ADDRESS } from './config';
 export function redirectToVendorPortal(location: Pick<Location, 'replace'> = window.location): void {
   location.replace(VENDOR_PORTAL_ADDRESS);
 }
-
-redirectToVendorPortal();

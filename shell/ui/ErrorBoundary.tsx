@@ -24,20 +24,24 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    const texts = TEXTS[readStored('saas_lang') ?? 'fr'] ?? TEXTS.fr;
-    return (
-      <div role="alert" className="mx-auto mt-24 max-w-md rounded-xl border border-red-200 bg-white p-6 text-center shadow-sm">
-        <h1 className="text-lg font-semibold text-slate-900">{texts.title}</h1>
-        <p className="mt-2 text-sm text-slate-600">{texts.body}</p>
-        <button
-          type="button"
-          onClick={() => window.location.reload()}
-          className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          {texts.reload}
-        </button>
-      </div>
-    );
+    return this.state.failed ? <LoadFailed /> : this.props.children;
   }
+}
+
+/** The plain error with a reload button, in the stored language. */
+export function LoadFailed() {
+  const texts = TEXTS[readStored('saas_lang') ?? 'fr'] ?? TEXTS.fr;
+  return (
+    <div role="alert" className="mx-auto mt-24 max-w-md rounded-xl border border-red-200 bg-white p-6 text-center shadow-sm">
+      <h1 className="text-lg font-semibold text-slate-900">{texts.title}</h1>
+      <p className="mt-2 text-sm text-slate-600">{texts.body}</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        {texts.reload}
+      </button>
+    </div>
+  );
 }

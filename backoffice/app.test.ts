@@ -1,0 +1,77 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createBackofficeApp, injectAdminKey } from './app';
+import { Store } from './store';
+import { redirectToVendorPortal } from '../shell/phoneStart';
+import { VENDOR_PORTAL_ADDRESS } from '../shell/config';
+
+function setup(options: { proxyUrl?: string } = {}) {
+  const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
+  const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
+  writeFileSync(join(distDir, 'index.html'), '<html><head><title>x</title></head><body><div id="app"></div></body></html>');
+  mkdirSync(join(storageDir, 'proofs'));
+  writeFileSync(join(storageDir, 'proofs', 'a b.jpg'), 'jpeg');
+  writeFileSync(join(distDir, 'secret.txt'), 'inside dist');
+  const store = new Store({ collections: { vendors: [{ id: 1, name: 'V', is_active: true }] }, settings: { vendor_tokens: { good: 1 } } });
+  const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, ...options, log: () => {} });
+  return { app, storageDir };
+}
+
+describe('stand-in back office', () => {
+  it('injects the administration key into console pages only, safely quoted', async () => {
+    const { app } = setup();
+    const consolePage = await (await app.request('/clients')).text();
+    expect(consolePage).toContain('window.saas_admin_key = "k\\u003c/script>";');
+    const portalPage = await (await app.request('/vendorportal/x')).text();
+    expect(portalPage).not.toContain('saas_admin_key');
+    expect(injectAdminKey('<head></head>', 'a"b')).toContain('window.saas_admin_key = "a\\"b";');
+  });
+
+  it('checks the vendor bearer token and answers unknown routes with a message', async () => {
+    const { app } = setup();
+    const push = (token: string) =>
+      app.request('/api/vendor/push/register', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ token: 't', platform: 'android' }) });
+    expect((await push('good')).status).toBe(200);
+    expect((await push('gzel_mivdm')).status).toBe(401);
+    const missing = await app.request('/api/nothing-here');
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ message: expect.any(String) });
+  });
+
+  it('serves stored files and refuses paths outside the storage folder', async () => {
+    const { app } = setup();
+    expect(await (await app.request('/storage/proofs/a%20b.jpg')).text()).toBe('jpeg');
+    for (const path of ['/storage/..%2Fsecret.txt', '/storage/%2e%2e/%2e%2e/etc/passwd', '/storage/proofs/..%2F..%2F..%2Fetc%2Fpasswd']) {
+      const body = await (await app.request(path)).text();
+      expect(body).not.toContain('inside dist');
+      expect(body).not.toContain('root:');
+    }
+  });
+
+  it('forwards /api and /storage to BACKOFFICE_URL when set', async () => {
+    const seen: string[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL) => {
+      seen.push(String(input instanceof Request ? input.url : input));
+      return new Response('{"ok":true}', { headers: { 'Content-Type': 'application/json' } });
+    }) as typeof fetch;
+    try {
+      const { app } = setup({ proxyUrl: 'http://real.example/' });
+      await app.request('/api/clients?q=a%26b');
+      await app.request('/storage/proofs/x.jpg');
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(seen).toEqual(['http://real.example/api/clients?q=a%26b', 'http://real.example/storage/proofs/x.jpg']);
+  });
+});
+
+describe('phone shell start page', () => {
+  it('replaces the location with the vendor-portal address', () => {
+    const replaced: string[] = [];
+    redirectToVendorPortal({ replace: (url: string | URL) => void replaced.push(String(url)) });
+    expect(replaced).toEqual([VENDOR_PORTAL_ADDRESS]);
+  });
+});

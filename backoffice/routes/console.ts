@@ -1,0 +1,215 @@
+import { randomInt } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { DashboardStats } from '../../shell/records/console';
+import { fail, type Env, type RouteContext } from '../context';
+import { isRecord, num, readJson, text } from '../body';
+import type { Row, Store } from '../store';
+
+type AdminRow = Row & {
+  name?: string;
+  email?: string;
+  password?: string;
+  role?: string;
+  permissions?: string[];
+  is_active?: boolean;
+};
+
+/** An issued code, kept per address in the store's settings. */
+interface IssuedCode {
+  code: string;
+  expires_at: number;
+  attempts: number;
+  /** Set by a successful check: a verified code cannot sign in again, it can only finish a reset. */
+  verified: boolean;
+}
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_ATTEMPTS = 5;
+const MIN_PASSWORD_LENGTH = 8;
+const INVALID_CODE = 'Code invalide ou expiré.';
+
+const PERIOD_DAYS: Record<string, number | null> = { today: 0, week: 7, month: 30, year: 365, all: null, custom: null };
+
+function sameEmail(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+function findAdmin(store: Store, email: string): AdminRow | undefined {
+  return email === '' ? undefined : store.list<AdminRow>('admins').find((admin) => sameEmail(admin.email, email));
+}
+
+/** The record handed to the console at sign-in: never the password. */
+function publicUser(admin: AdminRow) {
+  const { password: _password, ...user } = admin;
+  return { ...user, role: admin.role ?? 'super_admin', permissions: Array.isArray(admin.permissions) ? admin.permissions : [] };
+}
+
+function codes(store: Store): Record<string, IssuedCode> {
+  return store.setting<Record<string, IssuedCode>>('otp_codes', {});
+}
+
+function saveCode(store: Store, email: string, code: IssuedCode | undefined): void {
+  const next = { ...codes(store) };
+  if (code) next[email.toLowerCase()] = code;
+  else delete next[email.toLowerCase()];
+  store.setSetting('otp_codes', next);
+}
+
+function time(value: unknown): number {
+  const parsed = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN;
+  return Number.isNaN(parsed) ? Number.NaN : parsed;
+}
+
+/** Start of the period's window, or null for no lower bound. */
+function periodStart(period: string, startDate: string, now: Date): number | null {
+  if (period === 'custom') {
+    const start = time(startDate);
+    return startDate && !Number.isNaN(start) ? start : null;
+  }
+  const days = PERIOD_DAYS[period];
+  if (days === null || days === undefined) return null;
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() - days);
+  return start.getTime();
+}
+
+function firstTime(row: Row, fields: string[]): number {
+  for (const field of fields) {
+    const value = time(row[field]);
+    if (!Number.isNaN(value)) return value;
+  }
+  return Number.NaN;
+}
+
+export function dashboardStats(store: Store, period: string, startDate: string, now = new Date()): DashboardStats {
+  const from = periodStart(period, startDate, now);
+  const inPeriod = (row: Row, fields: string[]) => {
+    if (from === null) return true;
+    const at = firstTime(row, fields);
+    return !Number.isNaN(at) && at >= from;
+  };
+  const payments = store.list('payments').filter((row) => inPeriod(row, ['payment_date', 'created_at']));
+  const revenueIn = (currency: string) =>
+    payments.filter((row) => (text(row.currency) || 'DZD').toUpperCase() === currency).reduce((sum, row) => sum + (num(row.amount) ?? 0), 0);
+  const keys = store.list('activation_keys');
+  const nowMs = now.getTime();
+  return {
+    revenue: revenueIn('DZD'),
+    revenue_eur: revenueIn('EUR'),
+    revenue_usd: revenueIn('USD'),
+    clients: store.list('clients').filter((row) => inPeriod(row, ['created_at'])).length,
+    devices: keys.filter((key) => key.is_used === true || text(key.device_id) !== '').length,
+    active: keys.filter((key) => {
+      const expires = time(key.expires_at);
+      return key.status !== 'revoked' && (Number.isNaN(expires) || expires > nowMs);
+    }).length,
+  };
+}
+
+function unreadVendorMessages(store: Store): number {
+  return store.list('vendor_support_messages').filter((message) => message.sender === 'vendor' && message.is_read !== true).length;
+}
+
+/** Sign-in with an e-mailed code, the dashboard figures and the counters of the console's navigation. */
+export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
+  const { store, requireAdmin } = ctx;
+
+  const body = async (c: Context) => {
+    const json = await readJson(c);
+    return isRecord(json) ? json : {};
+  };
+
+  /** Checks a code for an address; the fixed code of tests and demos always passes. */
+  const checkCode = (email: string, code: string, purpose: 'sign-in' | 'reset'): boolean => {
+    if (ctx.fixedOtp && code === ctx.fixedOtp) return true;
+    const issued = codes(store)[email.toLowerCase()];
+    if (!issued) return false;
+    if (Date.now() > issued.expires_at || issued.attempts >= MAX_ATTEMPTS) {
+      saveCode(store, email, undefined);
+      return false;
+    }
+    if (issued.code !== code || (purpose === 'reset' && !issued.verified) || (purpose === 'sign-in' && issued.verified)) {
+      saveCode(store, email, { ...issued, attempts: issued.attempts + 1 });
+      return false;
+    }
+    return true;
+  };
+
+  app.post('/api/auth/validate-credentials', async (c) => {
+    const input = await body(c);
+    const email = text(input.email);
+    const password = typeof input.password === 'string' ? input.password : '';
+    if (email === '' || password === '') {
+      return fail(c, 422, "L'email et le mot de passe sont requis.", {
+        ...(email === '' ? { email: ['The email field is required.'] } : {}),
+        ...(password === '' ? { password: ['The password field is required.'] } : {}),
+      });
+    }
+    const admin = findAdmin(store, email);
+    if (!admin || admin.password !== password) return fail(c, 401, 'Email ou mot de passe incorrect.');
+    if (admin.is_active === false) return fail(c, 403, 'Ce compte est désactivé.');
+    return c.json({ success: true, message: 'Identifiants valides.' });
+  });
+
+  app.post('/api/auth/send-otp', async (c) => {
+    const email = text((await body(c)).email);
+    const admin = findAdmin(store, email);
+    if (!admin) return fail(c, 404, 'Aucun compte pour cet email.');
+    if (admin.is_active === false) return fail(c, 403, 'Ce compte est désactivé.');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    saveCode(store, email, { code, expires_at: Date.now() + CODE_LIFETIME_MS, attempts: 0, verified: false });
+    // No e-mail leaves the stand-in: the code goes to its log.
+    ctx.log(`code for ${admin.email}: ${code} (valid 10 minutes)`);
+    return c.json({ success: true, message: 'Code envoyé.' });
+  });
+
+  app.post('/api/auth/verify-otp', async (c) => {
+    const input = await body(c);
+    const email = text(input.email);
+    const code = text(input.code);
+    const admin = findAdmin(store, email);
+    if (!admin || !/^\d{6}$/.test(code) || !checkCode(email, code, 'sign-in')) return fail(c, 422, INVALID_CODE);
+    const issued = codes(store)[email.toLowerCase()];
+    if (issued) saveCode(store, email, { ...issued, verified: true });
+    return c.json({ success: true, message: 'Code vérifié.', user: publicUser(admin) });
+  });
+
+  app.post('/api/auth/reset-password', async (c) => {
+    const input = await body(c);
+    const email = text(input.email);
+    const code = text(input.code);
+    const password = typeof input.password === 'string' ? input.password : '';
+    const admin = findAdmin(store, email);
+    // Only the holder of a code just verified for this address may replace its password.
+    if (!admin || !checkCode(email, code, 'reset')) return fail(c, 422, INVALID_CODE);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return fail(c, 422, `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`, {
+        password: [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`],
+      });
+    }
+    store.update<AdminRow>('admins', admin.id, { password });
+    saveCode(store, email, undefined);
+    return c.json({ success: true, message: 'Mot de passe réinitialisé.' });
+  });
+
+  app.get('/api/dashboard/stats', requireAdmin, (c) => {
+    const period = c.req.query('period') || 'month';
+    if (!(period in PERIOD_DAYS)) return fail(c, 422, 'Période inconnue.', { period: ['The selected period is invalid.'] });
+    return c.json({ success: true, stats: dashboardStats(store, period, c.req.query('start_date') ?? '') });
+  });
+
+  app.get('/api/dashboard/notifications', requireAdmin, (c) => {
+    const lastSeen = time(c.req.query('clients_last_seen') ?? '');
+    // Never seen: the customers of the last seven days count as new.
+    const since = Number.isNaN(lastSeen) ? Date.now() - 7 * 24 * 3600 * 1000 : lastSeen;
+    const newClients = store.list('clients').filter((client) => time(client.created_at) > since).length;
+    const tickets = store.list('support_tickets').filter((ticket) => ['open', 'pending'].includes(text(ticket.status))).length;
+    const activationSupport = store.list('activation_support_chats').reduce((sum, chat) => sum + (num(chat.unread_count) ?? 0), 0);
+    return c.json({ success: true, notifications: { tickets, activation_support: activationSupport, new_clients: newClients } });
+  });
+
+  app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
+
+  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests')));
+}

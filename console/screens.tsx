@@ -1,0 +1,103 @@
+import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
+import type { DashboardStats } from '../shell/records/console';
+import type { LegacyTabId, TabId } from './tabs';
+
+declare global {
+  interface Window {
+    /** Installed by the console frame while it is mounted: opens the keys screen filtered by a customer's name. */
+    setViewLicensesFilter?: (clientName: string) => void;
+  }
+}
+
+/** Given to the overview: the frame owns the period, because it restarts the poll. */
+export interface DashboardOverviewProps {
+  stats: DashboardStats;
+  period: string;
+  setPeriod: (period: string) => void;
+  customDate: string;
+  setCustomDate: (date: string) => void;
+}
+
+export interface ActivationKeysPageProps {
+  /** The keys screen takes it as its search text whenever it changes. */
+  initialSearchTerm: string;
+}
+
+export interface CustomersPageProps {
+  /** Opens the keys screen filtered by the customer's name; without it the screen uses `window.setViewLicensesFilter`. */
+  onViewLicenses?: (clientName: string) => void;
+}
+
+/** Chat screens hide the narrow-screen bottom bar while a conversation is open. */
+export interface ChatScreenProps {
+  setBottomNavVisible: (visible: boolean) => void;
+}
+
+export type NoProps = Record<string, never>;
+
+/** Everything the frame can hand down; each entry below picks what its screen is given. */
+export interface FrameScreenProps extends DashboardOverviewProps, ChatScreenProps {
+  keysSearchTerm: string;
+  onViewLicenses: (clientName: string) => void;
+}
+
+export type Screen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+
+/** An empty content region for a screen whose work has not landed yet. */
+function notBuilt<P>(name: string): Screen<P> {
+  const Pending = (_props: P) => <section data-screen={name} />;
+  Pending.displayName = name;
+  return Pending;
+}
+
+// One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
+const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
+const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
+const ActivationKeysPage: Screen<ActivationKeysPageProps> = notBuilt('ActivationKeysPage');
+const CustomersPage: Screen<CustomersPageProps> = notBuilt('CustomersPage');
+const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
+const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
+const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
+const SupportTicketsPage: Screen<ChatScreenProps> = notBuilt('SupportTicketsPage');
+const ActivationSupportPage: Screen<ChatScreenProps> = notBuilt('ActivationSupportPage');
+const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
+const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
+const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
+const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
+const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
+const VendorRequestsPage: Screen<NoProps> = notBuilt('VendorRequestsPage');
+const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
+
+/** The screen each tab mounts, with the props it is given. */
+export const SCREENS: Record<TabId | LegacyTabId, (frame: FrameScreenProps) => ReactElement> = {
+  overview: (frame) => (
+    <DashboardOverview
+      stats={frame.stats}
+      period={frame.period}
+      setPeriod={frame.setPeriod}
+      customDate={frame.customDate}
+      setCustomDate={frame.setCustomDate}
+    />
+  ),
+  licenses: (frame) => <ActivationKeysPage initialSearchTerm={frame.keysSearchTerm} />,
+  clients: (frame) => <CustomersPage onViewLicenses={frame.onViewLicenses} />,
+  payments: () => <CustomerPaymentsPage />,
+  broadcast: () => <BroadcastsPage />,
+  updates: () => <SoftwareUpdatesPage />,
+  software: () => <SoftwareUpdatesPage />,
+  settings: () => <SystemSettingsPage />,
+  tickets: (frame) => <SupportTicketsPage setBottomNavVisible={frame.setBottomNavVisible} />,
+  support: (frame) => <SupportTicketsPage setBottomNavVisible={frame.setBottomNavVisible} />,
+  'activation-support': (frame) => <ActivationSupportPage setBottomNavVisible={frame.setBottomNavVisible} />,
+  expenses: () => <ExpensesPage />,
+  backups: () => <CloudBackupsPage />,
+  'activity-sectors': () => <ActivitySectorsPage />,
+  'vendor-accounts': () => <VendorAccountsPage />,
+  'vendor-payments': () => <VendorCommissionsOverviewPage />,
+  'vendor-requests': () => <VendorRequestsPage />,
+  'vendor-support': () => <VendorSupportInboxPage />,
+};
+
+export function screenFor(tab: string): ((frame: FrameScreenProps) => ReactElement) | undefined {
+  return Object.hasOwn(SCREENS, tab) ? SCREENS[tab as TabId | LegacyTabId] : undefined;
+}

@@ -1,0 +1,3 @@
+import { redirectToVendorPortal } from './phoneStart';
+
+redirectToVendorPortal();
