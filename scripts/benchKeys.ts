@@ -73,21 +73,25 @@ export function measureKeysDerivation(): { plain: number; timedFilter: number } 
   return { plain: time((now) => tick(now, kept, 'all')), timedFilter: time((now) => tick(now, null, 'expiring')) };
 }
 
-/** Wraps the page's one-second intervals: time from the tick to the end of the redraw it schedules. */
+/**
+ * Wraps the page's one-second intervals: time from the tick to the end of the redraw it causes,
+ * seen by a mutation observer (delivered once the commit's task is done), layout included.
+ */
 const TICK_PROBE = `(() => {
   const original = window.setInterval.bind(window);
   window.__keyTicks = [];
+  let pending = null;
+  new MutationObserver(() => {
+    if (pending === null) return;
+    void document.body.offsetHeight;
+    window.__keyTicks.push(performance.now() - pending);
+    pending = null;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   window.setInterval = (fn, ms, ...rest) => {
     if (ms !== 1000 || typeof fn !== 'function') return original(fn, ms, ...rest);
     return original(() => {
-      const start = performance.now();
+      pending = performance.now();
       fn();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        void document.body.offsetHeight;
-        window.__keyTicks.push(performance.now() - start);
-      };
-      channel.port2.postMessage(0);
     }, ms, ...rest);
   };
 })();`;

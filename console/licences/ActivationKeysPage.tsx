@@ -356,16 +356,50 @@ interface KeyRowProps {
   deleteLabel: string;
 }
 
-/** A row redraws only when its own texts change, so a tick touches the counting rows alone. */
+/** A row redraws only when its own texts change, and then only its two cells that follow the clock. */
 const KeyRow = memo(
-  function KeyRow({ activationKey: key, timeLeft, state, onDelete, deleteLabel }: KeyRowProps) {
+  function KeyRow({ activationKey, timeLeft, state, onDelete, deleteLabel }: KeyRowProps) {
+    return (
+      <tr className="hover:bg-slate-50/60">
+        <KeyCells part="lead" activationKey={activationKey} />
+        <td className="px-4 py-3 whitespace-nowrap">
+          <span data-tone={timeLeft.tone} className={`font-mono ${TONE_LOOK[timeLeft.tone]}`}>
+            {timeLeft.text}
+          </span>
+        </td>
+        <KeyCells part="middle" activationKey={activationKey} />
+        <td className="px-4 py-3">
+          <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
+        </td>
+        <KeyCells part="tail" activationKey={activationKey} onDelete={onDelete} deleteLabel={deleteLabel} />
+      </tr>
+    );
+  },
+  (before, after) =>
+    before.activationKey === after.activationKey &&
+    before.timeLeft.text === after.timeLeft.text &&
+    before.timeLeft.tone === after.timeLeft.tone &&
+    before.state === after.state &&
+    before.onDelete === after.onDelete &&
+    before.deleteLabel === after.deleteLabel,
+);
+
+interface KeyCellsProps {
+  part: 'lead' | 'middle' | 'tail';
+  activationKey: ActivationKey;
+  onDelete?: (key: ActivationKey) => void;
+  deleteLabel?: string;
+}
+
+/** The cells that depend on the key alone, kept out of the per-second redraw. */
+const KeyCells = memo(function KeyCells({ part, activationKey: key, onDelete, deleteLabel }: KeyCellsProps) {
+  if (part === 'lead') {
     const name = asText(key.client?.name);
     const designation = asText(key.db_designation);
-    const status = asText(key.status);
     const lifetime = key.license_type === 'Lifetime';
     const TypeIcon = lifetime ? InfinityIcon : key.license_type === 'Custom' ? CalendarClock : Calendar;
     return (
-      <tr className="hover:bg-slate-50/60">
+      <>
         <td className="px-4 py-3 whitespace-nowrap">
           <div className="text-slate-800">{formatDateFr(key.created_at)}</div>
           <div className="text-xs text-slate-400">{formatTimeFr(key.created_at)}</div>
@@ -392,11 +426,12 @@ const KeyRow = memo(
             {keyTypeLabel(key)}
           </span>
         </td>
-        <td className="px-4 py-3 whitespace-nowrap">
-          <span data-tone={timeLeft.tone} className={`font-mono ${TONE_LOOK[timeLeft.tone]}`}>
-            {timeLeft.text}
-          </span>
-        </td>
+      </>
+    );
+  }
+  if (part === 'middle') {
+    return (
+      <>
         <td className="px-4 py-3">
           <div className="flex items-center gap-1">
             <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{key.activation_key}</code>
@@ -406,28 +441,23 @@ const KeyRow = memo(
           </div>
         </td>
         <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
-        <td className="px-4 py-3">
-          <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
-        </td>
-        <td className="px-4 py-3 whitespace-nowrap">
-          <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-500'}`}>
-            {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
-            {status}
-          </span>
-        </td>
-        <td className="px-4 py-3">
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} onClick={() => onDelete(key)}>
-            <Trash2 className="size-4" aria-hidden />
-          </button>
-        </td>
-      </tr>
+      </>
     );
-  },
-  (before, after) =>
-    before.activationKey === after.activationKey &&
-    before.timeLeft.text === after.timeLeft.text &&
-    before.timeLeft.tone === after.timeLeft.tone &&
-    before.state === after.state &&
-    before.onDelete === after.onDelete &&
-    before.deleteLabel === after.deleteLabel,
-);
+  }
+  const status = asText(key.status);
+  return (
+    <>
+      <td className="px-4 py-3 whitespace-nowrap">
+        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-500'}`}>
+          {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
+          {status}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} onClick={() => onDelete?.(key)}>
+          <Trash2 className="size-4" aria-hidden />
+        </button>
+      </td>
+    </>
+  );
+});

@@ -6,14 +6,18 @@ function parse(value: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+// One formatter each: building an Intl formatter per call is what makes a table redraw slow.
+const DATE_FR = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const TIME_FR = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hour12: false });
+
 /** dd/mm/yyyy; "-" for an empty value or one that is not a date. */
 export function formatDateFr(value: string | null | undefined): string {
   const date = parse(value);
-  return date ? date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }) : '-';
+  return date ? DATE_FR.format(date) : '-';
 }
 
 /** hh:mm on 24 hours; "-" for an empty value or one that is not a date. */
 export function formatTimeFr(value: string | null | undefined): string {
   const date = parse(value);
-  return date ? date.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit', hour12: false }) : '-';
+  return date ? TIME_FR.format(date) : '-';
 }
