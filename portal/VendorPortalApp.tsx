@@ -1,5 +1,95 @@
-/** Vendor portal root. */
-export default function VendorPortalApp() {
-  return <main data-screen="vendor-portal" className="min-h-dvh" />;
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { isRecord, statusOf, vendorApi } from '../shell/api';
+import { usePolling, type PollTick } from '../shell/hooks/usePolling';
+import { unregisterPushToken } from '../shell/push';
+import { Loading } from '../shell/ui/Loading';
+import type { Vendor } from '../shell/records/vendors';
+import { initPushNotifications } from './push';
+import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
+import { VendorLoginPage } from './VendorLoginPage';
+
+// The frame and its views load only once a vendor is signed in.
+const VendorPortalShell = lazy(() => import('./VendorPortalShell'));
+
+export const SESSION_REFRESH_MS = 15000;
+
+/** The vendor portal's root: sign-in page or frame, decided by the stored flag. */
+export function VendorPortalApp() {
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // Bumped at every sign-out, so an account answer that arrives afterwards is dropped.
+  const session = useRef(0);
+  const signingOut = useRef<Promise<void> | null>(null);
+  const navigate = useRef<((screen: string) => void) | null>(null);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one read of the stored flag after an empty first draw
+    setSignedIn(isVendorSignedIn());
+  }, []);
+
+  const handleVendorLogin = useCallback((token: string, vendor: Vendor | undefined) => {
+    storeVendorSession(token, vendor);
+    setSignedIn(true);
+  }, []);
+
+  const logoutVendor = useCallback((): Promise<void> => {
+    const running =
+      signingOut.current ??
+      (async () => {
+        // The removal still finds the token in storage; it never fails.
+        await unregisterPushToken(null);
+        session.current += 1;
+        clearVendorSession();
+        signingOut.current = null;
+        setSignedIn(false);
+      })();
+    signingOut.current = running;
+    return running;
+  }, []);
+
+  const refreshVendorSession = useCallback(
+    async (tick: PollTick) => {
+      const current = session.current;
+      if (readStoredVendor()?.is_demo === true) return;
+      if (readVendorToken() === '') {
+        await logoutVendor();
+        return;
+      }
+      try {
+        const { data } = await vendorApi.get<unknown>('/api/vendor/me', { signal: tick.signal });
+        if (isRecord(data)) tick.apply(() => current === session.current && replaceStoredVendor(data));
+      } catch (error) {
+        const status = statusOf(error);
+        if ((status === 401 || status === 403) && current === session.current) await logoutVendor();
+      }
+    },
+    [logoutVendor],
+  );
+
+  usePolling(refreshVendorSession, signedIn ? SESSION_REFRESH_MS : null, [signedIn]);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    initPushNotifications((screen) => navigate.current?.(screen)).catch((error: unknown) => console.error('Push init failed:', error));
+  }, [signedIn]);
+
+  const onRegisterPushNavigate = useCallback((open: (screen: string) => void) => {
+    navigate.current = open;
+  }, []);
+
+  const onLogout = useCallback(() => void logoutVendor(), [logoutVendor]);
+
+  if (signedIn === null) return null;
+  return (
+    <div data-portal-root className="min-h-dvh">
+      {signedIn ? (
+        <Suspense fallback={<Loading />}>
+          <VendorPortalShell onLogout={onLogout} onRegisterPushNavigate={onRegisterPushNavigate} />
+        </Suspense>
+      ) : (
+        <VendorLoginPage onLogin={handleVendorLogin} />
+      )}
+    </div>
+  );
 }
-export { VendorPortalApp };
+
+export default VendorPortalApp;

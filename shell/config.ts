@@ -13,3 +13,6 @@ export const FORMER_ADMIN_EMAIL = setting(env.VITE_FORMER_ADMIN_EMAIL, 'admin@va
 
 /** VITE_VENDOR_PORTAL_ADDRESS: the server's origin followed by /vendorportal, opened by the phone shell. */
 export const VENDOR_PORTAL_ADDRESS = setting(env.VITE_VENDOR_PORTAL_ADDRESS, 'https://backoffice.vantrel.dz/vendorportal');
+
+/** VITE_PARTNERSHIP_PAGE_ADDRESS: the maker's page for prospective vendors, linked from the portal. */
+export const PARTNERSHIP_PAGE_ADDRESS = setting(env.VITE_PARTNERSHIP_PAGE_ADDRESS, 'https://vantrel.dz/devenir-partenaire');

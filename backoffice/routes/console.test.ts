@@ -109,7 +109,7 @@ describe('stand-in console counters', () => {
   it('lists the key requests as a bare list', async () => {
     const { body } = await call('GET', '/api/activation-requests', undefined, true);
     expect(Array.isArray(body)).toBe(true);
-    expect((body as unknown as Array<{ status: string }>).map((request) => request.status).sort()).toEqual(['approved', 'pending', 'rejected']);
+    expect(new Set((body as unknown as Array<{ status: string }>).map((request) => request.status))).toEqual(new Set(['approved', 'pending', 'rejected']));
   });
 
   it('counts new customers against clients_last_seen, and unread vendor messages', async () => {

@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
+import { http, HttpResponse } from 'msw';
+import { LanguageProvider } from '../shell/language';
+import { VendorPortalApp } from './VendorPortalApp';
+import { renderWithLanguage } from '../test/render';
+import { recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
+
+type Listener = (event: unknown) => void;
+
+const fake = vi.hoisted(() => ({ native: false, listeners: {} as Record<string, Listener[]> }));
+
+vi.mock('../shell/bridge', () => ({ isNativePlatform: () => fake.native, platformName: () => (fake.native ? 'android' : 'web') }));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: async (name: string, listener: Listener) => {
+      (fake.listeners[name] ??= []).push(listener);
+      return { remove: async () => undefined };
+    },
+    checkPermissions: async () => ({ receive: 'granted' }),
+    requestPermissions: async () => ({ receive: 'granted' }),
+    register: async () => undefined,
+  },
+}));
+
+afterEach(() => {
+  fake.native = false;
+});
+
+const VENDOR = { id: 1, name: 'Atlas Informatique', email: 'atlas@example.dz', password: 'Atlas2026!', account_type: 'silver', is_active: true };
+
+function seedVendor() {
+  resetBackoffice((data) => {
+    data.collections.vendors = [{ ...VENDOR }];
+  });
+}
+
+function renderApp(language = 'fr') {
+  return renderWithLanguage(<VendorPortalApp />, language);
+}
+
+const frameShown = () => screen.findByRole('navigation', { name: 'Menu' });
+const loginShown = () => screen.findByRole('heading', { name: 'Connexion' });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const sessionKeys = () => ['vendor_isAuthenticated', 'vendor_token', 'vendor_data'].map((key) => localStorage.getItem(key));
+
+async function signInThroughPage(user: ReturnType<typeof renderApp>['user']) {
+  await user.type(await screen.findByLabelText('Email'), VENDOR.email);
+  await user.type(screen.getByLabelText('Mot de passe'), VENDOR.password);
+  await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+  await frameShown();
+}
+
+describe('VendorPortalApp', () => {
+  it.each([
+    ['signed in', 'true'],
+    ['signed out', null],
+  ])('draws nothing before the stored flag has been read (%s)', (_label, flag) => {
+    if (flag) localStorage.setItem('vendor_isAuthenticated', flag);
+    expect(
+      renderToString(
+        <LanguageProvider>
+          <VendorPortalApp />
+        </LanguageProvider>,
+      ),
+    ).toBe('');
+  });
+
+  it.each([['TRUE'], ['1'], ['yes'], [''], [null]])('shows the sign-in page and refreshes nothing for the flag %j', async (flag) => {
+    seedVendor();
+    signInVendor(1);
+    if (flag === null) localStorage.removeItem('vendor_isAuthenticated');
+    else localStorage.setItem('vendor_isAuthenticated', flag);
+    const requests = recordRequests();
+    renderApp();
+    await loginShown();
+    await settle();
+    expect(requests).toEqual([]);
+  });
+
+  it('signs in through the page, stores the three keys and opens the dashboard', async () => {
+    seedVendor();
+    const { user } = renderApp();
+    await signInThroughPage(user);
+    const [flag, token, data] = sessionKeys();
+    expect([flag, token?.length]).toEqual(['true', 48]);
+    expect(JSON.parse(data ?? '')).toMatchObject({ id: 1, name: 'Atlas Informatique' });
+    expect(JSON.parse(data ?? '')).not.toHaveProperty('password');
+    expect(await screen.findByRole('heading', { name: 'Bienvenue, Atlas Informatique !' })).toBeInTheDocument();
+  });
+
+  it('enters the demo: the two marks are stored and the server is never asked', async () => {
+    const requests = recordRequests();
+    const { user } = renderApp();
+    await user.click(await screen.findByRole('button', { name: 'Compte Démo' }));
+    await frameShown();
+    await settle();
+    const [flag, token, data] = sessionKeys();
+    expect([flag, token]).toEqual(['true', 'gzel_mivdm']);
+    expect(JSON.parse(data ?? '')).toMatchObject({ id: 'demo', name: 'Demo Account', is_demo: true });
+    expect(requests).toEqual([]);
+  });
+
+  describe('account refresh', () => {
+    it.each([
+      ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), true],
+      ['a 403', () => HttpResponse.json({ message: 'Account disabled.' }, { status: 403 }), true],
+      ['a 500', () => HttpResponse.json({ message: 'Server error.' }, { status: 500 }), false],
+      ['a lost connection', () => HttpResponse.error(), false],
+      ['an empty body', () => new HttpResponse(null, { status: 200 }), false],
+    ])('after %s: signed out %s', async (_label, answer, signsOut) => {
+      seedVendor();
+      signInVendor(1);
+      const before = localStorage.getItem('vendor_data');
+      let answered = false;
+      useRoutes(
+        http.get('/api/vendor/me', () => {
+          answered = true;
+          return answer();
+        }),
+      );
+      renderApp();
+      await waitFor(() => expect(answered).toBe(true));
+      if (signsOut) {
+        await loginShown();
+        expect(sessionKeys()).toEqual([null, null, null]);
+      } else {
+        await frameShown();
+        await settle();
+        expect(sessionKeys()).toEqual(['true', 'test-token-1', before]);
+      }
+    });
+
+    it('signs out at once when no token is stored, without asking the server', async () => {
+      seedVendor();
+      signInVendor(1);
+      localStorage.removeItem('vendor_token');
+      // The frame's figures call is refused too before the sign-out lands.
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const requests = recordRequests();
+      renderApp();
+      await loginShown();
+      expect(requests.filter((r) => r.path === '/api/vendor/me')).toEqual([]);
+      expect(sessionKeys()).toEqual([null, null, null]);
+    });
+
+    it('replaces the stored vendor but keeps the picture chosen in this browser', async () => {
+      seedVendor();
+      signInVendor(1);
+      localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 'Ancien nom', avatar: 'data:image/png;base64,QUJD' }));
+      renderApp();
+      await waitFor(() => expect(JSON.parse(localStorage.getItem('vendor_data') ?? '{}').name).toBe('Atlas Informatique'));
+      expect(JSON.parse(localStorage.getItem('vendor_data') ?? '')).toMatchObject({ id: 1, avatar: 'data:image/png;base64,QUJD' });
+    });
+
+    it('runs again every 15000 ms', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        seedVendor();
+        signInVendor(1);
+        const requests = recordRequests();
+        renderApp();
+        await frameShown();
+        const refreshes = () => requests.filter((r) => r.path === '/api/vendor/me').length;
+        await waitFor(() => expect(refreshes()).toBe(1));
+        await act(async () => vi.advanceTimersByTimeAsync(15000));
+        expect(refreshes()).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('drops an account answer that arrives after the sign-out', async () => {
+      seedVendor();
+      signInVendor(1);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      useRoutes(
+        http.get('/api/vendor/me', async () => {
+          await held;
+          return HttpResponse.json({ id: 1, name: 'Late answer' });
+        }),
+      );
+      const { user } = renderApp();
+      await frameShown();
+      await user.click(screen.getByRole('button', { name: 'Déconnexion' }));
+      await loginShown();
+      release();
+      await settle();
+      expect(localStorage.getItem('vendor_data')).toBeNull();
+    });
+  });
+
+  it('signs out only after the push removal answered, removing exactly the three keys', async () => {
+    seedVendor();
+    signInVendor(1);
+    for (const [key, value] of Object.entries({ vendor_policy_signed: 'true', vendor_requests_seen: '2026-12-01T00:00:00.000Z', other: 'kept' })) {
+      localStorage.setItem(key, value);
+    }
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const seenAtRemoval: Array<string | null> = [];
+    useRoutes(
+      http.post('/api/vendor/push/unregister', async ({ request }) => {
+        seenAtRemoval.push(localStorage.getItem('vendor_token'), JSON.stringify(await request.json()));
+        await held;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { user } = renderApp('en');
+    await screen.findByRole('navigation', { name: 'Menu' });
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(seenAtRemoval).toEqual(['test-token-1', '{"token":null}']));
+    expect(sessionKeys()[0]).toBe('true');
+    release();
+    await screen.findByRole('heading', { name: 'Login' });
+    expect(sessionKeys()).toEqual([null, null, null]);
+    expect(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))).toEqual({
+      saas_lang: 'en',
+      vendor_policy_signed: 'true',
+      vendor_requests_seen: '2026-12-01T00:00:00.000Z',
+      other: 'kept',
+    });
+  });
+
+  it('after a sign-out shows a fresh sign-in page', async () => {
+    seedVendor();
+    const { user } = renderApp();
+    await user.type(await screen.findByLabelText('Email'), VENDOR.email);
+    await user.type(screen.getByLabelText('Mot de passe'), 'wrong');
+    await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+    await screen.findByRole('alert');
+    await user.clear(screen.getByLabelText('Mot de passe'));
+    await user.type(screen.getByLabelText('Mot de passe'), VENDOR.password);
+    await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+    await frameShown();
+    await user.click(screen.getByRole('button', { name: 'Déconnexion' }));
+    await loginShown();
+    expect(screen.getByLabelText('Email')).toHaveValue('');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws the frame with the default name when a sign-in answer carries no vendor, then takes the account', async () => {
+    seedVendor();
+    const issued = 'issued-token';
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/vendor-auth/login', () => HttpResponse.json({ success: true, token: issued })));
+    useRoutes(http.get('/api/vendor/me', () => HttpResponse.json({ id: 1, name: 'Atlas Informatique' })));
+    const { user } = renderApp();
+    await signInThroughPage(user);
+    expect(screen.getAllByText('Bonjour Vendor').length).toBeGreaterThan(0);
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('vendor_data') ?? '{}').name).toBe('Atlas Informatique'));
+  });
+
+  it('opens one view per tapped notification after a sign-out and a new sign-in, for the four push screens only', async () => {
+    fake.native = true;
+    seedVendor();
+    const { user } = renderApp();
+    await signInThroughPage(user);
+    await user.click(screen.getByRole('button', { name: 'Déconnexion' }));
+    await loginShown();
+    const tap = (data: unknown) => act(() => fake.listeners.pushNotificationActionPerformed?.forEach((listener) => listener({ actionId: 'tap', notification: { data } })));
+
+    // No frame open: a tap changes nothing.
+    await tap({ screen: 'wallet' });
+    expect(localStorage.getItem('vendor_wallet_seen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Connexion' })).toBeInTheDocument();
+
+    await signInThroughPage(user);
+    expect(fake.listeners.pushNotificationActionPerformed).toHaveLength(1);
+    await tap({ screen: 'wallet' });
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorWalletPage"]')).not.toBeNull());
+    expect(screen.getByRole('button', { name: 'Portefeuille' })).toHaveAttribute('aria-current', 'page');
+    expect(localStorage.getItem('vendor_wallet_seen')).not.toBeNull();
+
+    for (const data of [{ screen: 'settings' }, { screen: 'dashboard' }, { screen: 'WALLET' }, {}, null]) await tap(data);
+    expect(document.querySelector('[data-screen="VendorWalletPage"]')).not.toBeNull();
+
+    await tap({ screen: 'support' });
+    expect(document.querySelector('[data-screen="VendorSupportChatPage"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,321 @@
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import {
+  Bell,
+  CreditCard,
+  GraduationCap,
+  Headphones,
+  KeyRound,
+  Languages,
+  LayoutDashboard,
+  LogIn,
+  LogOut,
+  Menu,
+  Settings,
+  Users,
+  Wallet,
+  type LucideIcon,
+} from 'lucide-react';
+import { asNumber, isRecord, vendorApi } from '../shell/api';
+import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
+import { usePolling } from '../shell/hooks/usePolling';
+import { useLanguage } from '../shell/language';
+import { DEMO_VENDOR_TOKEN } from '../shell/push';
+import { readStored, writeStored } from '../shell/storage';
+import { Loading } from '../shell/ui/Loading';
+import { BADGE_OF_VIEW, NO_BADGES, pollVendorBadges, withOpenViewCleared, type VendorBadgeCounts } from './badges';
+import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
+import { currentLanguageName, LanguagePickerModal } from './LanguagePickerModal';
+import { readVendor, readVendorToken } from './session';
+import { useScreenText } from './text';
+import { VIEWS } from './views';
+import { isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
+
+export interface VendorPortalShellProps {
+  /** The logout entries call it without asking. */
+  onLogout: () => void;
+  /** Called when the frame opens, with the function that opens a view for a tapped notification. */
+  onRegisterPushNavigate: (navigate: (screen: string) => void) => void;
+}
+
+const DEMO_FIGURES: DashboardFigures = { total_clients: 5, activated_clients: 3, pending_requests: 2, coin_balance: 12 };
+
+const MENU_ICONS: Record<ViewId, LucideIcon> = {
+  dashboard: LayoutDashboard,
+  clients: Users,
+  requests: KeyRound,
+  wallet: Wallet,
+  subscriptions: CreditCard,
+  training: GraduationCap,
+  support: Headphones,
+  notifications: Bell,
+  settings: Settings,
+  commissions: CreditCard,
+  withdraw: Wallet,
+};
+
+/** The figures of a dashboard answer; a field it lacks is 0. */
+export function readFigures(answer: Record<string, unknown>): DashboardFigures {
+  const figure = (value: unknown) => Math.max(0, asNumber(value));
+  return {
+    total_clients: figure(answer.total_clients),
+    activated_clients: figure(answer.activated_clients),
+    pending_requests: figure(answer.pending_requests),
+    coin_balance: figure(answer.coin_balance),
+  };
+}
+
+/** Red dot with a pulsing halo: something new waits behind the entry. */
+export function PulseDot() {
+  return (
+    <span data-pulse-dot className="relative ms-auto flex size-2.5 shrink-0" aria-hidden>
+      <span className="absolute inline-flex size-full rounded-full bg-red-400 opacity-75 motion-safe:animate-ping" />
+      <span className="relative inline-flex size-2.5 rounded-full bg-red-500" />
+    </span>
+  );
+}
+
+function NewsBar({ text }: { text: string }) {
+  const line = `${text} ${'\u00a0'.repeat(24)}${text}`;
+  return (
+    <div className="w-full overflow-hidden bg-slate-900 py-2 text-xs font-semibold tracking-wide text-white select-none" data-news-bar>
+      <p className="inline-block whitespace-nowrap uppercase motion-safe:animate-[portal-news_40s_linear_infinite]">{line}</p>
+    </div>
+  );
+}
+
+interface EntryProps {
+  icon: LucideIcon;
+  label: string;
+  active?: boolean;
+  badge?: boolean;
+  onClick: () => void;
+  className?: string;
+}
+
+function Entry({ icon: Icon, label, active = false, badge = false, onClick, className = '' }: EntryProps) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      aria-current={active ? 'page' : undefined}
+      className={`flex w-full items-center gap-3 rounded-xl px-3 py-2.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+        active ? 'bg-emerald-600 text-white shadow-sm' : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900'
+      } ${className}`}
+    >
+      <Icon className="size-5 shrink-0" aria-hidden />
+      <span className="truncate">{label}</span>
+      {badge && <PulseDot />}
+    </button>
+  );
+}
+
+/** The open view's screen, given what its view takes. */
+function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
+  const Screen = VIEWS[view] as ComponentType<object>;
+  const own: object = view in inputs ? inputs[view as keyof ViewInputs] : {};
+  return <Screen {...own} />;
+}
+
+export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPortalShellProps) {
+  const { language, setLanguage, direction } = useLanguage();
+  const text = useScreenText(FRAME_TEXTS, FRAME_FALLBACK);
+  // The stored vendor is read at every draw, so a refreshed record shows at the next one.
+  const vendor = readVendor();
+
+  // The badge poll keeps the token and the demo marks it found when the frame opened.
+  const [opened] = useState(() => {
+    const token = readVendorToken();
+    const isDemo = readVendor().isDemo;
+    return { token, isDemo, demoMarked: isDemo || token === DEMO_VENDOR_TOKEN };
+  });
+  const [view, setView] = useState<ViewId>('dashboard');
+  const openViewRef = useRef<ViewId>('dashboard');
+  const alive = useRef(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [pendingSubView, setPendingSubView] = useState<SettingsSubView | null>(null);
+  const [figures, setFigures] = useState<DashboardFigures>(() => ({ total_clients: vendor.totalClients, activated_clients: 0, pending_requests: 0, coin_balance: 0 }));
+  const [badges, setBadges] = useState<VendorBadgeCounts>(() =>
+    opened.demoMarked ? { ...NO_BADGES, alerts: readStored('vendor_golden_notif_seen') === null ? 1 : 0 } : NO_BADGES,
+  );
+
+  const drawerPanel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drawerOpen) drawerPanel.current?.querySelector<HTMLElement>('nav button')?.focus();
+  }, [drawerOpen]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const openView = useCallback(
+    (next: ViewId) => {
+      // A tap that reaches a closed frame changes nothing.
+      if (!alive.current || openViewRef.current === next) return;
+      openViewRef.current = next;
+      const now = new Date().toISOString();
+      if (next === 'requests') writeStored('vendor_requests_seen', now);
+      if (next === 'wallet') writeStored('vendor_wallet_seen', now);
+      if (next === 'notifications' && opened.demoMarked) writeStored('vendor_golden_notif_seen', now);
+      // Outside demo the notifications dot goes out with the next poll, once the view has marked them read.
+      const own = next === 'notifications' && !opened.demoMarked ? undefined : BADGE_OF_VIEW[next];
+      if (own) setBadges((counts) => ({ ...counts, [own]: 0 }));
+      setView(next);
+    },
+    [opened.demoMarked],
+  );
+
+  useEffect(() => {
+    onRegisterPushNavigate((screen) => {
+      if (isPushView(screen)) openView(screen);
+    });
+  }, [onRegisterPushNavigate, openView]);
+
+  // The figures are asked for again at every change of view; a late answer for an earlier view is dropped.
+  useEffect(() => {
+    if (opened.isDemo) return;
+    let current = true;
+    vendorApi
+      .get('/api/vendor/dashboard-stats')
+      .then(({ data }) => {
+        if (!isRecord(data)) throw new Error('The dashboard answer carries no figures.');
+        if (current) setFigures(readFigures(data));
+      })
+      .catch((error: unknown) => {
+        if (current) console.error('Error fetching live dashboard stats:', error);
+      });
+    return () => {
+      current = false;
+    };
+  }, [view, opened.isDemo]);
+
+  usePolling(
+    async (tick) => {
+      const counts = await pollVendorBadges(opened.token);
+      if (counts) tick.apply(() => setBadges(withOpenViewCleared(counts, openViewRef.current)));
+    },
+    opened.token !== '' && !opened.demoMarked ? 10000 : null,
+    [],
+  );
+
+  const openPlansFromNotification = useCallback(() => {
+    setPendingSubView('account_type');
+    openView('settings');
+  }, [openView]);
+  const onSubViewConsumed = useCallback(() => setPendingSubView(null), []);
+
+  const selectLanguage = (code: string) => {
+    setLanguage(code);
+    setLanguageOpen(false);
+  };
+
+  const inputs: ViewInputs = {
+    dashboard: { figures: opened.isDemo ? DEMO_FIGURES : figures, vendorName: vendor.name },
+    notifications: { onOpenPlans: openPlansFromNotification },
+    settings: { initialSubView: pendingSubView, onSubViewConsumed },
+  };
+
+  const badgeOf = (id: ViewId) => {
+    const counter = BADGE_OF_VIEW[id];
+    return counter !== undefined && badges[counter] > 0;
+  };
+
+  const menu = (inDrawer: boolean): ReactNode => {
+    const choose = (next: ViewId) => {
+      openView(next);
+      if (inDrawer) setDrawerOpen(false);
+    };
+    return (
+      <div className="flex h-full flex-col gap-4 p-4">
+        <div className="px-2 pt-2">
+          <img src="/vantrellogo.png" alt="Vantrel Logo" className="h-10 w-auto" />
+          {!inDrawer && <p className="mt-3 truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>}
+        </div>
+        <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">
+          {MENU_VIEWS.map((id) => (
+            <Entry key={id} icon={MENU_ICONS[id]} label={text(id as FrameTextKey)} active={view === id} badge={badgeOf(id)} onClick={() => choose(id)} />
+          ))}
+        </nav>
+        <div className="space-y-1 border-t border-slate-100 pt-3">
+          {vendor.isDemo && (
+            <a
+              href={PARTNERSHIP_PAGE_ADDRESS}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="flex w-full items-center gap-3 rounded-xl px-3 py-2.5 text-sm font-semibold text-red-600 hover:bg-red-50 focus-visible:ring-2 focus-visible:ring-red-500 focus-visible:outline-none"
+            >
+              <LogIn className="size-5 shrink-0" aria-hidden />
+              {text('loginSignup')}
+            </a>
+          )}
+          <Entry icon={Languages} label={`${text('langLabel')} ${currentLanguageName(language)}`} onClick={() => setLanguageOpen(true)} />
+          <Entry icon={Bell} label={text('notifications')} active={view === 'notifications'} badge={badgeOf('notifications')} onClick={() => choose('notifications')} />
+          <Entry icon={Settings} label={text('settings')} active={view === 'settings'} onClick={() => choose('settings')} />
+          <Entry icon={LogOut} label={text('logout')} onClick={onLogout} className="text-red-600 hover:bg-red-50 hover:text-red-700" />
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div data-screen="VendorPortalShell" dir={direction} className="min-h-dvh bg-slate-50 text-start">
+      {view === 'dashboard' && <NewsBar text={text('newsBarText')} />}
+      <div className="flex">
+        <aside data-sidebar className="sticky top-0 hidden h-dvh w-64 shrink-0 border-e border-slate-200 bg-white lg:block">
+          {menu(false)}
+        </aside>
+        <div className="min-w-0 flex-1">
+          <header className="flex items-center gap-3 border-b border-slate-200 bg-white px-4 py-3 lg:hidden">
+            <button type="button" aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
+              <Menu className="size-5" aria-hidden />
+            </button>
+            <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>
+          </header>
+          <main className="p-4 sm:p-6 lg:p-8">
+            <Suspense fallback={<Loading />}><ViewScreen key={view} view={view} inputs={inputs} /></Suspense>
+          </main>
+        </div>
+      </div>
+
+      <AnimatePresence>
+        {drawerOpen && (
+          <motion.div
+            key="drawer"
+            className="fixed inset-0 z-40 lg:hidden"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration: 0.15 }}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape' && !languageOpen) setDrawerOpen(false);
+            }}
+          >
+            <div data-drawer-backdrop className="absolute inset-0 bg-slate-900/50" onClick={() => setDrawerOpen(false)} aria-hidden />
+            <motion.div
+              ref={drawerPanel}
+              role="dialog"
+              aria-modal="true"
+              aria-label={text('menu')}
+              data-drawer
+              className="absolute inset-y-0 start-0 w-[280px] bg-white shadow-xl"
+              initial={{ x: direction === 'rtl' ? '100%' : '-100%' }}
+              animate={{ x: 0 }}
+              exit={{ x: direction === 'rtl' ? '100%' : '-100%' }}
+              transition={{ duration: 0.2, ease: 'easeOut' }}
+            >
+              {menu(true)}
+            </motion.div>
+          </motion.div>
+        )}
+      </AnimatePresence>
+
+      <LanguagePickerModal open={languageOpen} language={language} onClose={() => setLanguageOpen(false)} selectLanguage={selectLanguage} />
+    </div>
+  );
+}
+
+export default VendorPortalShell;

@@ -1,0 +1,71 @@
+// The portal's session in local storage: three keys written together at sign-in and removed together at sign-out.
+import { asNumber, asText, isRecord } from '../shell/api';
+import { DEMO_VENDOR_TOKEN } from '../shell/push';
+import { readStored, readStoredObject, removeStored, writeStored } from '../shell/storage';
+import type { Vendor } from '../shell/records/vendors';
+
+export const VENDOR_SESSION_KEYS = ['vendor_isAuthenticated', 'vendor_token', 'vendor_data'] as const;
+
+export function isVendorSignedIn(): boolean {
+  return readStored('vendor_isAuthenticated') === 'true';
+}
+
+/** The stored bearer token, empty when there is none. */
+export function readVendorToken(): string {
+  return readStored('vendor_token') ?? '';
+}
+
+/** The stored vendor record, or null when it is absent or unreadable (not JSON, not an object). */
+export function readStoredVendor(): Vendor | null {
+  return readStoredObject<Vendor>('vendor_data');
+}
+
+/** What the portal reads of the stored vendor, with the defaults for an absent or unreadable record. */
+export interface StoredVendor {
+  name: string;
+  email: string;
+  phone: string;
+  isDemo: boolean;
+  /** "silver" unless the record says otherwise. */
+  accountType: string;
+  totalClients: number;
+}
+
+export function readVendor(): StoredVendor {
+  const record = readStoredVendor();
+  return {
+    name: record ? asText(record.name) : 'Vendor',
+    email: asText(record?.email),
+    phone: asText(record?.phone),
+    isDemo: record?.is_demo === true,
+    accountType: asText(record?.account_type) || 'silver',
+    totalClients: Math.max(0, asNumber(record?.total_clients)),
+  };
+}
+
+/** Demo mode as the screens that test either marker see it. */
+export function isDemoSession(): boolean {
+  return readVendor().isDemo || readVendorToken() === DEMO_VENDOR_TOKEN;
+}
+
+/** Sign-in hand-over; a vendor that is not a record is not stored, so nothing unreadable is left behind. */
+export function storeVendorSession(token: string, vendor: unknown): void {
+  writeStored('vendor_isAuthenticated', 'true');
+  writeStored('vendor_token', token);
+  if (isRecord(vendor)) writeStored('vendor_data', JSON.stringify(vendor));
+  else removeStored('vendor_data');
+}
+
+/**
+ * Replaces the stored vendor with the server's record. The profile picture lives only in this
+ * browser, so the stored one is kept when the server's record has none.
+ */
+export function replaceStoredVendor(next: Record<string, unknown>): void {
+  const avatar = readStoredVendor()?.avatar;
+  const record = typeof avatar === 'string' && avatar !== '' && !next.avatar ? { ...next, avatar } : next;
+  writeStored('vendor_data', JSON.stringify(record));
+}
+
+export function clearVendorSession(): void {
+  for (const key of VENDOR_SESSION_KEYS) removeStored(key);
+}

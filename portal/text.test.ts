@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { lookupScreenText, type ScreenTexts } from './text';
+
+const TABLE: ScreenTexts<'hello' | 'frOnly' | 'enOnly' | 'twice' | 'none'> = {
+  fr: { hello: 'Bonjour {name}', frOnly: 'Seulement en français', twice: '{name} et {name}' },
+  en: { hello: 'Hello {name}', enOnly: 'English only' },
+  ar: { hello: 'مرحباً {name}' },
+};
+
+describe('lookupScreenText', () => {
+  it.each([
+    ['the current language', 'ar', ['fr'], 'hello', 'مرحباً Lina'],
+    ['the fallback when the language lacks the key', 'ar', ['fr'], 'frOnly', 'Seulement en français'],
+    ['the fallback for an unknown language', 'de', ['fr'], 'hello', 'Bonjour Lina'],
+    ['a second fallback', 'ar', ['fr', 'en'], 'enOnly', 'English only'],
+    ['the key when no language holds it', 'en', ['fr'], 'none', 'none'],
+  ] as const)('gives %s', (_label, language, fallbacks, key, expected) => {
+    expect(lookupScreenText(TABLE, language, fallbacks, key, { name: 'Lina' })).toBe(expected);
+  });
+
+  it('replaces each placeholder once and keeps replacement patterns in values as typed', () => {
+    expect(lookupScreenText(TABLE, 'fr', ['fr'], 'twice', { name: 'Sarl $& Fils' })).toBe('Sarl $& Fils et {name}');
+  });
+});

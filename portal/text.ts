@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { useLanguage } from '../shell/language';
+
+/** A portal screen's own texts: language code → key → text. A language may lack keys or be missing. */
+export type ScreenTexts<K extends string = string> = Readonly<Record<string, Readonly<Partial<Record<K, string>>> | undefined>>;
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * The text of `key` in `language`, else in each fallback language in turn, else the key itself;
+ * each `{name}` placeholder is then replaced once by its value.
+ */
+export function lookupScreenText<K extends string>(
+  table: ScreenTexts<K>,
+  language: string,
+  fallbacks: readonly string[],
+  key: K,
+  values: TextValues = {},
+): string {
+  let found: string | undefined = table[language]?.[key];
+  for (const fallback of fallbacks) {
+    if (found !== undefined) break;
+    found = table[fallback]?.[key];
+  }
+  let text = found ?? key;
+  for (const [name, value] of Object.entries(values)) {
+    // A function replacer, so "$&" or "$1" in a vendor's name stay as typed.
+    text = text.replace(`{${name}}`, () => String(value));
+  }
+  return text;
+}
+
+/**
+ * The lookup bound to the current language. Pass the table and the fallbacks as module constants
+ * so the function stays the same between draws.
+ */
+export function useScreenText<K extends string>(table: ScreenTexts<K>, fallbacks: readonly string[]) {
+  const { language } = useLanguage();
+  return useCallback(
+    (key: K, values?: TextValues) => lookupScreenText(table, language, fallbacks, key, values),
+    [table, language, fallbacks],
+  );
+}

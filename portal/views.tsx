@@ -1,0 +1,24 @@
+// Which screen each view of the portal frame shows, and what it is given.
+import { lazy, type ComponentType } from 'react';
+import type { ViewId, ViewProps } from './viewTypes';
+
+/** A view whose screen is not in the portal yet: an empty content region named after the screen. */
+function emptyView<P extends object>(screen: string): ComponentType<P> {
+  const EmptyView = () => <section data-screen={screen} className="min-h-40" />;
+  EmptyView.displayName = screen;
+  return EmptyView;
+}
+
+export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
+  dashboard: lazy(() => import('./dashboard/VendorDashboard')),
+  clients: emptyView('VendorClientsPage'),
+  requests: emptyView('ActivationRequestsPage'),
+  wallet: emptyView('VendorWalletPage'),
+  subscriptions: emptyView('VendorSubscriptionsPage'),
+  training: emptyView('TrainingCenterPage'),
+  support: emptyView('VendorSupportChatPage'),
+  notifications: emptyView('VendorNotificationsPage'),
+  settings: emptyView('VendorSettingsPage'),
+  commissions: emptyView('VendorCommissionsPage'),
+  withdraw: emptyView('WithdrawalHistoryPage'),
+};

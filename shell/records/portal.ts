@@ -1,0 +1,93 @@
+// Records of the vendor portal's routes, shared with the stand-in server.
+import type { Vendor } from './vendors';
+
+/** Answer of POST /api/vendor-auth/login. */
+export interface VendorLoginResponse {
+  success?: boolean;
+  token?: string;
+  vendor?: Vendor;
+  message?: string;
+}
+
+/** Answer of GET /api/vendor/dashboard-stats; every field may be left out. */
+export interface VendorDashboardStats {
+  total_clients?: number;
+  activated_clients?: number;
+  pending_requests?: number;
+  coin_balance?: number;
+  golden_progress?: number;
+  golden_threshold?: number;
+  is_golden?: boolean;
+}
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected';
+
+/** A vendor's request for activation keys for one customer. */
+export interface ActivationRequest {
+  id?: number | string;
+  vendor_id?: number | string;
+  vendor?: { id?: number | string; name?: string } | null;
+  client_id?: number | string;
+  client?: { id?: number | string; name?: string; phone?: string } | null;
+  keys_count?: number;
+  collected_amount?: number | string;
+  currency?: string;
+  /** "proof" or "coin"; the console's list also holds "topup". */
+  payment_type?: string;
+  payment_method?: string;
+  proof_file?: string;
+  vendor_note?: string;
+  status?: string;
+  admin_note?: string;
+  created_at?: string;
+  updated_at?: string;
+}
+
+/** One credit, debit or refund of coins. */
+export interface WalletTransaction {
+  id?: number | string;
+  type?: string;
+  amount?: number;
+  reason?: string;
+  balance_before?: number;
+  balance_after?: number;
+  created_at?: string;
+}
+
+/** A vendor's request to buy coins. */
+export interface TopUpRequest {
+  id?: number | string;
+  status?: string;
+  amount?: number;
+  reason?: string;
+  proof_file?: string;
+  created_at?: string;
+  updated_at?: string;
+}
+
+/** Answer of GET /api/vendor/wallet: the signed-in vendor's own wallet. */
+export interface VendorWalletOverview {
+  coin_balance?: number;
+  price_per_coin?: number;
+  account_type?: string;
+  transactions?: WalletTransaction[];
+  topup_requests?: TopUpRequest[];
+}
+
+export interface VendorNotification {
+  id?: number | string;
+  type?: string;
+  created_at?: string;
+  read?: boolean;
+}
+
+/** Answer of GET /api/vendor/notifications. */
+export interface VendorNotificationsAnswer {
+  notifications?: VendorNotification[];
+  unread_count?: number;
+}
+
+/** Answer of GET /api/vendor/support/unread-count. */
+export interface SupportUnreadCount {
+  unread_count?: number;
+}
