@@ -53,8 +53,8 @@ function notBuilt<P>(name: string): Screen<P> {
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
 const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
 const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
-const ActivationKeysPage: Screen<ActivationKeysPageProps> = notBuilt('ActivationKeysPage');
-const CustomersPage: Screen<CustomersPageProps> = notBuilt('CustomersPage');
+const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
+const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
 const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
 const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');

@@ -3,6 +3,7 @@ import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, num, readForm, readJson, text } from '../body';
 import type { Row, Store } from '../store';
 
+// The app's list is in shell/tables; the stand-in shares record types only, so it keeps its own copy.
 const TRANSFER_METHODS = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];
 const PROOF_TYPES = /\.(pdf|png|jpe?g)$/i;
 const PROOF_MIME_TYPES = ['application/pdf', 'image/png', 'image/jpeg'];

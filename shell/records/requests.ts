@@ -1,18 +1,5 @@
 // Key requests and coin wallets as the server sends them; every field the server may leave out is optional.
-
-/** The customer object the server embeds in other records; may be absent or null. */
-export interface ClientSummary {
-  id?: number | string;
-  name?: string | null;
-  phone?: string | null;
-  email?: string | null;
-}
-
-/** A customer as `/api/vendor/clients` lists the signed-in vendor's own customers. */
-export interface Client extends ClientSummary {
-  id: number | string;
-  vendor_id?: number | string | null;
-}
+import type { ClientSummary } from './licences';
 
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
 
