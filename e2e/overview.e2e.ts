@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { loadSeed } from '../backoffice/store';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const DAY = 24 * 3600 * 1000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -28,14 +28,6 @@ function writeSeed(): string {
   return file;
 }
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email').fill('admin@vantrel.dz');
-  await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-}
-
 const clientsFigure = (page: Page) => page.locator('[data-stat]').nth(1).locator('p').nth(1);
 const openScreen = (page: Page) => page.locator('main section[data-screen]').first().getAttribute('data-screen');
 
@@ -48,21 +40,12 @@ async function waitForText(read: () => Promise<string | null>, expected: string)
 }
 
 describe('dashboard overview and header search', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice({ BACKOFFICE_SEED: writeSeed() });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: writeSeed() }));
 
   it('figures by period, the donut, the printed report, and a search that opens the keys', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
-    await signIn(page);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
     await page.locator('main section[data-screen="DashboardOverview"]').waitFor();
 
     // The console follows the stored language, French by default.
@@ -128,6 +111,7 @@ describe('dashboard overview and header search', () => {
     await results.waitFor({ state: 'detached' });
     await waitForText(() => openScreen(page), 'ActivationKeysPage');
     assert.equal(await search.inputValue(), '');
+    assert.equal(await page.getByRole('searchbox', { name: 'Rechercher par client ou clé...' }).inputValue(), 'V26-7KQ3-M8TX-2PLA-9CDE');
 
     // A tab by name; the customer with markup in its name shows as text.
     await search.pressSequentially('atlas');

@@ -3,6 +3,8 @@ import type { Env, RouteContext } from '../context';
 import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
+import { registerLicencesRoutes } from './licences';
+import { registerRequestRoutes } from './requests';
 import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
 
@@ -11,6 +13,8 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerShellRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
+  registerLicencesRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
   registerOverviewRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backoffice, resetBackoffice, TEST_ADMIN_KEY } from '../../test/backoffice';
+import { dashboardStats } from './console';
 
 async function get(path: string, admin = true) {
   const response = await backoffice.app.fetch(new Request(`http://backoffice.test${path}`, { headers: admin ? { 'X-SaaS-Admin': TEST_ADMIN_KEY } : {} }));
@@ -43,5 +44,21 @@ describe('GET /api/dashboard/geographics', () => {
   it('answers an empty distribution while there are no customers', async () => {
     backoffice.store.list('clients').splice(0);
     expect((await get('/api/dashboard/geographics')).body).toEqual({ success: true, countries: [], selectedCountry: '', stats: [] });
+  });
+});
+
+describe('dashboard figures', () => {
+  it('counts a key as a connected device when it is in use or bound to a machine', () => {
+    backoffice.store.list('activation_keys').splice(
+      0,
+      Infinity,
+      { id: 1, status: 'Used', hardware_id: 'HWID-1' },
+      { id: 2, status: 'Used' },
+      { id: 3, status: 'Not Used', hardware_id: null },
+      { id: 4, status: 'Not Used', device_id: 'PC-CAISSE-2' },
+      { id: 5, is_used: true },
+      { id: 6, status: 'Not Used' },
+    );
+    expect(dashboardStats(backoffice.store, 'all', '').devices).toBe(4);
   });
 });
