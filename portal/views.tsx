@@ -13,7 +13,7 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
   clients: emptyView('VendorClientsPage'),
   requests: emptyView('ActivationRequestsPage'),
-  wallet: emptyView('VendorWalletPage'),
+  wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: emptyView('VendorSubscriptionsPage'),
   training: emptyView('TrainingCenterPage'),
   support: emptyView('VendorSupportChatPage'),
