@@ -17,7 +17,7 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   subscriptions: emptyView('VendorSubscriptionsPage'),
   training: emptyView('TrainingCenterPage'),
   support: emptyView('VendorSupportChatPage'),
-  notifications: emptyView('VendorNotificationsPage'),
+  notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
   settings: emptyView('VendorSettingsPage'),
   commissions: emptyView('VendorCommissionsPage'),
   withdraw: emptyView('WithdrawalHistoryPage'),
