@@ -20,5 +20,5 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
   settings: emptyView('VendorSettingsPage'),
   commissions: emptyView('VendorCommissionsPage'),
-  withdraw: emptyView('WithdrawalHistoryPage'),
+  withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
 };
