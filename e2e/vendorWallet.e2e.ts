@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ADMIN_KEY, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 const PROOF = path.resolve(import.meta.dirname, '../backoffice/sample-proofs/topup_proofs/recu-ccp-recharge-oran.png');
@@ -19,23 +19,12 @@ const portalGet = (page: Page, route: string) =>
   }, route);
 
 describe('vendor wallet, notifications and payouts', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
-  it('reads the golden notice, tops the wallet up with a proof and reads the payouts with their proofs', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/vendorportal`);
-    await page.getByLabel('Email').fill(GOLDEN.email);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(GOLDEN.password);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+  it('reads the golden notice, tops the wallet up with a proof, reads the payouts and sees the top-up approved', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/vendorportal`);
+    await signInPortal(page, GOLDEN);
     await page.getByRole('heading', { name: `Bienvenue, ${GOLDEN.name} !` }).waitFor();
 
     // The unread golden notice lights the footer dot; opening the view marks it read on the server.
@@ -55,7 +44,7 @@ describe('vendor wallet, notifications and payouts', () => {
     const rejected = page.locator('tr[data-entry="topup_rejected"]');
     assert.match(await rejected.innerText(), /Recharge \(Rejetée\)/);
     const seededProof = await rejected.getByRole('link', { name: 'Voir' }).getAttribute('href');
-    assert.equal((await page.request.get(`${server.baseUrl}${seededProof}`)).status(), 200);
+    assert.equal((await page.request.get(`${env.baseUrl}${seededProof}`)).status(), 200);
 
     await page.getByRole('button', { name: 'Recharger le portefeuille' }).click();
     const dialog = page.getByRole('dialog', { name: 'Demande de recharge' });
@@ -81,7 +70,7 @@ describe('vendor wallet, notifications and payouts', () => {
     assert.match(await added.innerText(), /\+3 jetons/);
     const newProof = await added.getByRole('link', { name: 'Voir' }).getAttribute('href');
     assert.match(newProof ?? '', /recu-ccp-recharge-oran\.png$/);
-    const stored = await page.request.get(`${server.baseUrl}${newProof}`);
+    const stored = await page.request.get(`${env.baseUrl}${newProof}`);
     assert.deepEqual([stored.status(), stored.headers()['content-type']], [200, 'image/png']);
     await screenshot(page, 'portal-wallet');
 
@@ -113,6 +102,22 @@ describe('vendor wallet, notifications and payouts', () => {
     await page.waitForFunction(() => (document.querySelector('img[alt="Payment Proof"]') as HTMLImageElement | null)?.complete === true);
     assert.equal(await image.evaluate((element: HTMLImageElement) => element.naturalWidth > 0), true);
     await screenshot(page, 'portal-withdraw-proof');
+    await page.keyboard.press('Escape');
+
+    // An administrator approves the top-up: the wallet dot lights at the next poll, the balance grows.
+    const wallet = await portalGet(page, '/api/vendor/wallet');
+    const topUp = (wallet.topup_requests as Array<{ id: number; reason?: string }>).find((row) => row.reason === 'Virement CCP du 28/12');
+    const approval = await page.request.post(`${env.baseUrl}/api/activation-requests/${encodeURIComponent(String(topUp?.id))}/approve`, {
+      headers: { 'X-SaaS-Admin': ADMIN_KEY },
+      data: { admin_note: 'Virement reçu' },
+    });
+    assert.equal(approval.status(), 200);
+    const walletEntry = menu(page).getByRole('button', { name: 'Portefeuille' });
+    await walletEntry.locator('[data-pulse-dot]').waitFor({ timeout: 15000 });
+    await walletEntry.click();
+    await page.locator('[data-balance]').filter({ hasText: '17' }).waitFor();
+    assert.match(await page.locator('tr[data-entry="topup_approved"]').filter({ hasText: 'Virement CCP du 28/12' }).innerText(), /Recharge \(Approuvée\)/);
+    assert.equal(await walletEntry.locator('[data-pulse-dot]').count(), 0);
     assert.deepEqual(errors, []);
   });
 });

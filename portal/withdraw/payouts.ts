@@ -2,6 +2,7 @@
 import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
 import { asNumber, asText } from '../../shell/api';
 import type { VendorPayout } from '../../shell/records/portal';
+import { isPdfProof } from '../../shell/ui/ProofFile';
 import type { WithdrawTextKey } from './text';
 
 export const PAGE_SIZE = 8;
@@ -10,9 +11,7 @@ export type ProofKind = 'pdf' | 'image';
 
 /** "pdf" when the address's last extension before any query is pdf, in any letter case. */
 export function proofKind(address: string): ProofKind {
-  const path = address.split('?')[0];
-  const dot = path.lastIndexOf('.');
-  return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'pdf' ? 'pdf' : 'image';
+  return isPdfProof(address) ? 'pdf' : 'image';
 }
 
 /**
