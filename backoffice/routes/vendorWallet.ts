@@ -37,7 +37,7 @@ function payoutTotal(rows: PayoutRow[], status: string): number {
     .reduce((sum, row) => sum + (num(row.amount) ?? 0), 0);
 }
 
-export function vendorPayoutHistory(store: Store, vendorId: Row['id']): VendorPayoutHistory {
+function vendorPayoutHistory(store: Store, vendorId: Row['id']): VendorPayoutHistory {
   const rows = store
     .list<PayoutRow>('vendor_payouts')
     .filter((row) => sameId(row.vendor_id, vendorId))
