@@ -7,6 +7,7 @@ import { registerLicencesRoutes } from './licences';
 import { registerRequestRoutes } from './requests';
 import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
+import { registerVendorWalletRoutes } from './vendorWallet';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -17,4 +18,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerRequestRoutes(app, ctx);
   registerOverviewRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
+  registerVendorWalletRoutes(app, ctx);
 }
