@@ -124,7 +124,7 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
             <span className="size-2 animate-pulse rounded-full bg-amber-400" aria-hidden />
             Ce ticket expire après 30 jours
           </span>
-          <span data-testid="date-chip" className="rounded-md bg-slate-800 px-2.5 py-1 text-xs text-slate-300">
+          <span className="rounded-md bg-slate-800 px-2.5 py-1 text-xs text-slate-300">
             {date}
           </span>
         </div>
