@@ -19,7 +19,9 @@ function seed() {
     data.collections.support_tickets = [
       { id: 1, subject: 'Imprimante', category: 'Technical', priority: 'high', status: 'open', unread: true, messages: [{ id: 1, sender_type: 'client', message: 'Aide', attachments: [] }] },
       { id: 2, subject: 'Facture', category: 'Billing', priority: 'low', status: 'closed', unread: false, messages: [] },
+      { id: 3, client_id: 40, client: { name: 'Ancien nom' }, subject: 'Clé', category: 'General', priority: 'low', status: 'closed', messages: [] },
     ];
+    data.collections.clients = [{ id: 40, name: 'Librairie Ibn Khaldoun', phone: '0660 44 55 66', company: '', created_at: '2025-09-21T14:40:00Z', nif: '0001' }];
     data.collections.activation_support_chats = [
       { id: 1, hardware_id: 'HW-OLD', status: 'open', unread_count: 2, last_message_at: '2026-12-01T10:00:00Z', messages: [{ id: 1, sender: 'client', message: 'Clé ?' }], diagnostics: { os: 'Windows_NT' } },
       { id: 2, hardware_id: 'HW-NEW', status: 'open', unread_count: 1, last_message_at: '2026-12-20T10:00:00Z', messages: [] },
@@ -32,6 +34,14 @@ describe('support ticket routes', () => {
     seed();
     expect((await call('/api/support-tickets', {}, false)).status).toBe(401);
     expect((await call('/api/activation-support/chats', {}, false)).status).toBe(401);
+  });
+
+  it('embed the registered customer a ticket names', async () => {
+    seed();
+    const listed = (await call('/api/support-tickets')).body;
+    expect(listed.find((t) => t.id === 3)).toEqual(expect.objectContaining({ client: { id: 40, name: 'Librairie Ibn Khaldoun', phone: '0660 44 55 66', company: '', created_at: '2025-09-21T14:40:00Z' } }));
+    expect(listed.find((t) => t.id === 3)).not.toHaveProperty('client_id');
+    expect(listed.find((t) => t.id === 1)?.client).toBeNull();
   });
 
   it.each([

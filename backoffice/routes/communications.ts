@@ -8,11 +8,12 @@ import type {
   TicketPriority,
   TicketStatus,
 } from '../../shell/records/communications';
+import type { ClientSummary } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, readJson } from '../body';
 import type { Row, Store } from '../store';
 
-type TicketRow = Row & SupportTicket & { updated_at?: string };
+type TicketRow = Row & SupportTicket & { client_id?: number | string; updated_at?: string };
 type ChatRow = Row & ActivationChat;
 
 export const TICKETS = 'support_tickets';
@@ -44,6 +45,13 @@ function decodeImage(dataUrl: string): { bytes: Buffer; type: string } | undefin
   return { bytes: Buffer.from(match[2], 'base64'), type: match[1] };
 }
 
+/** The customer a ticket embeds: the registered customer when the ticket names one, else what the ticket holds. */
+function ticketClient(store: Store, ticket: TicketRow): ClientSummary | null {
+  const client = ticket.client_id === undefined ? undefined : store.find<Row & ClientSummary>('clients', ticket.client_id);
+  if (!client) return ticket.client ?? null;
+  return { id: Number(client.id), name: client.name, phone: client.phone, company: client.company ?? '', created_at: client.created_at };
+}
+
 /** The list row of a conversation: its messages travel only with the conversation itself. */
 function chatSummary(chat: ChatRow) {
   const { messages: _messages, diagnostics: _diagnostics, ...summary } = chat;
@@ -59,7 +67,14 @@ function latestFirst(store: Store): ChatRow[] {
 export function registerCommunicationsRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin } = ctx;
 
-  app.get('/api/support-tickets', requireAdmin, (c) => c.json(store.list<TicketRow>(TICKETS)));
+  app.get('/api/support-tickets', requireAdmin, (c) =>
+    c.json(
+      store.list<TicketRow>(TICKETS).map((row) => {
+        const { client_id: _clientId, ...ticket } = row;
+        return { ...ticket, client: ticketClient(store, row) };
+      }),
+    ),
+  );
 
   app.post('/api/support-tickets/:id/mark-read-admin', requireAdmin, (c) => {
     const ticket = store.update<TicketRow>(TICKETS, c.req.param('id'), { unread: false });

@@ -1,4 +1,7 @@
 // Records of the support tickets and the activation support chats, shared by the console and the stand-in server.
+import type { ClientSummary } from './licences';
+
+export type { ClientSummary };
 
 /** What the desktop program reports about its machine; every field is a display value as sent. */
 export interface DeviceDiagnostics {
@@ -13,17 +16,6 @@ export interface DeviceDiagnostics {
   freeMem?: string;
   /** The desktop program's version, shown after "v". */
   version?: string;
-}
-
-/** The customer embedded in a ticket (the fields these screens read). */
-export interface ClientSummary {
-  id?: number | string;
-  name?: string;
-  phone?: string;
-  /** When the customer was registered. */
-  created_at?: string;
-  /** Empty for a personal account. */
-  company?: string;
 }
 
 export const TICKET_CATEGORIES = ['Technical', 'Billing', 'Feature Request', 'General'] as const;

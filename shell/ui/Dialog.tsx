@@ -14,7 +14,7 @@ export interface DialogProps {
   closeLabel?: string;
   /** Escape and the backdrop do nothing while false (e.g. while a call is under way). */
   dismissible?: boolean;
-  /** A click on the backdrop closes the dialog unless this is false. */
+  /** False for dialogs that close only by their own buttons (and Escape), not by a press beside them. */
   closeOnBackdrop?: boolean;
 }
 
