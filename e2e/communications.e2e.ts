@@ -1,34 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
-
-async function signIn(page: Page) {
-  await page.getByLabel('Email').fill('admin@vantrel.dz');
-  await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-  await page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
-}
+import { describe, it } from 'node:test';
+import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 describe('support tickets and activation support', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('answers a ticket, resolves it, then answers and cleans up activation conversations', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
-    await signIn(page);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    await sidebar.waitFor();
 
     // The list, in the console's default French.
     await sidebar.getByRole('button', { name: 'Support Tickets' }).click();

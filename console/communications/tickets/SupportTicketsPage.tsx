@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { adminApi, apiPath } from '../../../shell/api';
 import { usePolling } from '../../../shell/hooks/usePolling';
+import { pageSlice } from '../../../shell/paging';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
 import type { ChatScreenProps } from '../../screens';
@@ -160,10 +161,8 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     const terms = searchTerms(search);
     return rows.filter((row) => matchesSearch(row, terms) && matchesFilters(row, filters));
   }, [rows, search, filters]);
-  const pageCount = Math.ceil(passing.length / pageSize);
   // A page beyond the last one (the filters or a reload shrank the list) shows the last page.
-  const shownPage = pageCount === 0 ? 1 : Math.min(page, pageCount);
-  const pageRows = passing.slice((shownPage - 1) * pageSize, shownPage * pageSize);
+  const { page: shownPage, totalPages, rows: pageRows } = pageSlice(passing, pageSize, page);
 
   return (
     <section data-screen="SupportTicketsPage" className="mx-auto w-full max-w-7xl">
@@ -191,7 +190,7 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
           filters={filters}
           onFiltersChange={setFilters}
           page={shownPage}
-          pageCount={pageCount}
+          pageCount={totalPages}
           pageSize={pageSize}
           onPageChange={setPage}
           onPageSizeChange={setPageSize}
