@@ -100,7 +100,7 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
     <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
       <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
         <button type="button" onClick={onClose} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
-          <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
+          <ArrowLeft className="size-5" aria-hidden />
         </button>
         <div className="min-w-0">
           <h1 className="truncate text-base font-semibold">{ticket.client}</h1>
