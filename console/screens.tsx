@@ -58,8 +58,8 @@ const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
 const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
 const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
-const SupportTicketsPage: Screen<ChatScreenProps> = notBuilt('SupportTicketsPage');
-const ActivationSupportPage: Screen<ChatScreenProps> = notBuilt('ActivationSupportPage');
+const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));
+const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./communications/activation-support/ActivationSupportPage'));
 const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
 const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');

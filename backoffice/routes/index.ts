@@ -8,6 +8,7 @@ import { registerRequestRoutes } from './requests';
 import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
+import { registerCommunicationsRoutes } from './communications';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -19,4 +20,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerOverviewRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
+  registerCommunicationsRoutes(app, ctx);
 }
