@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type DragEvent, type FormEvent } from 'react';
+import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Plus, Search, Trash2, Upload } from 'lucide-react';
+import { adminApi, apiPath, asRecords, asText, formBody, isRecord } from '../../../shell/api';
+import { formatLocalDate } from '../../../shell/format';
+import { useAction } from '../../../shell/hooks/useAction';
+import { pageSlice } from '../../../shell/paging';
+import type { ActivitySector } from '../../../shell/records/operations';
+import { Dialog } from '../../../shell/ui/Dialog';
+import { LoadingRows } from '../../../shell/ui/LoadingRows';
+import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+
+const PAGE_SIZES = [5, 10, 25, 50] as const;
+export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
+const FILE_TYPES = '.xlsx,.xls,.csv';
+
+type SectorId = number | string;
+
+const isId = (value: unknown): value is SectorId => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/** The list answer is an object whose `data` holds the sectors; anything else is a failed load. */
+function sectorsOf(answer: unknown): ActivitySector[] {
+  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new Error('The sector list is not a list.');
+  return asRecords<Record<string, unknown>>(answer.data)
+    .filter((row): row is Record<string, unknown> & { id: SectorId } => isId(row.id))
+    .map((row) => ({ id: row.id, name: asText(row.name), created_at: asText(row.created_at) }));
+}
+
+/** Sectors whose name contains the filter text, in any letter case, in the server's order. */
+export function matchingSectors(sectors: readonly ActivitySector[], filter: string): ActivitySector[] {
+  const needle = filter.toLowerCase();
+  return sectors.filter((sector) => asText(sector.name).toLowerCase().includes(needle));
+}
+
+/** One product list per business activity: list, add with its spreadsheet, download, delete. */
+export default function ActivitySectorsPage() {
+  const [sectors, setSectors] = useState<ActivitySector[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [modalOpen, setModalOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [pageSize, setPageSize] = useState(5);
+  const [page, setPage] = useState(1);
+  const [name, setName] = useState('');
+  const [file, setFile] = useState<File | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const [uploading, runUpload] = useAction();
+  const [, runDelete] = useAction();
+  const ids = useId();
+
+  // Only the latest load may replace the list or clear the flag.
+  const loadSeq = useRef(0);
+  const alive = useRef(true);
+  // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
+  const formGeneration = useRef(0);
+
+  const loadSectors = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const latest = () => alive.current && seq === loadSeq.current;
+    return adminApi
+      .get<unknown>('/api/activity-sectors')
+      .then(({ data }) => {
+        const list = sectorsOf(data);
+        if (latest()) setSectors(list);
+      })
+      .catch((error: unknown) => console.error('Error fetching sectors:', error))
+      .finally(() => {
+        if (latest()) setLoading(false);
+      });
+  }, []);
+
+  const fetchActivitySectors = useCallback(() => {
+    setLoading(true);
+    return loadSectors();
+  }, [loadSectors]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadSectors();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadSectors]);
+
+  const closeSectorModal = () => {
+    formGeneration.current += 1;
+    setModalOpen(false);
+    setName('');
+    setFile(null);
+    setDragging(false);
+  };
+
+  const saveActivitySector = (event: FormEvent) => {
+    event.preventDefault();
+    if (!file || !name) return;
+    const generation = formGeneration.current;
+    void runUpload(async () => {
+      try {
+        await adminApi.postForm('/api/activity-sectors', formBody([['name', name], ['file', file]]));
+        void fetchActivitySectors();
+        if (alive.current && generation === formGeneration.current) closeSectorModal();
+      } catch (error) {
+        console.error('Error saving sector:', error);
+        window.alert('Failed to save sector.');
+      }
+    });
+  };
+
+  const deleteActivitySector = (sector: ActivitySector) => {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    void runDelete(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`);
+        await fetchActivitySectors();
+      } catch (error) {
+        console.error('Error deleting sector:', error);
+      }
+    });
+  };
+
+  const dropFile = (event: DragEvent) => {
+    event.preventDefault();
+    setDragging(false);
+    const dropped = event.dataTransfer.files[0];
+    if (dropped) setFile(dropped);
+  };
+
+  const matches = useMemo(() => matchingSectors(sectors, filter), [sectors, filter]);
+  const { page: shownPage, totalPages, rows } = pageSlice(matches, pageSize, page);
+
+  return (
+    <section data-screen="ActivitySectorsPage" className="mx-auto w-full max-w-6xl space-y-5">
+      <header className="flex flex-wrap items-start justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Activity Sectors</h1>
+          <p className="mt-1 text-sm text-slate-500">Manage product lists for different business activities.</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => setModalOpen(true)}>
+          <Plus className="size-4" aria-hidden />
+          Add New Sector
+        </button>
+      </header>
+
+      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="border-b border-slate-100 p-4">
+          <div className="relative max-w-sm">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              value={filter}
+              onChange={(event) => setFilter(event.target.value)}
+              placeholder="Filter by sector name..."
+              aria-label="Filter by sector name..."
+              className={`${inputClass} ps-9`}
+            />
+          </div>
+        </div>
+
+        {loading ? (
+          <LoadingRows label="Loading activity sectors" rowClass="h-12" />
+        ) : (
+          <div className="max-h-[60vh] overflow-auto">
+            <table className="w-full text-sm">
+              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  <th scope="col" className="px-4 py-3 text-start">Sector Name</th>
+                  <th scope="col" className="px-4 py-3 text-start">File Type</th>
+                  <th scope="col" className="px-4 py-3 text-start">Created At</th>
+                  <th scope="col" className="px-4 py-3 text-end">Actions</th>
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {matches.length === 0 ? (
+                  <tr>
+                    <td colSpan={4} className="px-4 py-12 text-center text-slate-500">
+                      <Briefcase className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
+                      No activity sectors found
+                    </td>
+                  </tr>
+                ) : (
+                  rows.map((sector) => (
+                    <tr key={sector.id} className="hover:bg-slate-50/60">
+                      <td className="px-4 py-3">
+                        <div className="flex items-center gap-3">
+                          <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
+                            <Briefcase className="size-4" aria-hidden />
+                          </span>
+                          <div className="min-w-0">
+                            <p className="truncate font-semibold text-slate-900">{sector.name}</p>
+                            <p className="text-xs text-slate-500">Product List Available</p>
+                          </div>
+                        </div>
+                      </td>
+                      <td className="px-4 py-3">
+                        <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
+                          <FileSpreadsheet className="size-3.5" aria-hidden />
+                          Excel (XLSX)
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 text-slate-600">{formatLocalDate(sector.created_at)}</td>
+                      <td className="px-4 py-3">
+                        <div className="flex items-center justify-end gap-1">
+                          <a
+                            href={apiPath`/api/software/activity-sectors/${sector.id}/download`}
+                            target="_blank"
+                            rel="noopener noreferrer"
+                            title="Download File"
+                            aria-label="Download File"
+                            className={`${buttonClass.icon} hover:text-emerald-700`}
+                          >
+                            <Download className="size-4" aria-hidden />
+                          </a>
+                          <button type="button" aria-label="Delete" title="Delete" className={`${buttonClass.icon} hover:text-red-600`} onClick={() => deleteActivitySector(sector)}>
+                            <Trash2 className="size-4" aria-hidden />
+                          </button>
+                        </div>
+                      </td>
+                    </tr>
+                  ))
+                )}
+              </tbody>
+            </table>
+          </div>
+        )}
+
+        <div className="border-t border-slate-100 px-4">
+          <WindowedPager
+            page={shownPage}
+            pageCount={matches.length === 0 ? 0 : totalPages}
+            pageSize={pageSize}
+            pageSizes={PAGE_SIZES}
+            labels="english"
+            onPageChange={setPage}
+            onPageSizeChange={setPageSize}
+          />
+        </div>
+      </div>
+
+      <Dialog
+        open={modalOpen}
+        title="Add New Activity Sector"
+        onClose={closeSectorModal}
+        closeLabel="Close"
+        closeOnBackdrop={false}
+        footer={
+          <>
+            <button type="button" className={buttonClass.secondary} onClick={closeSectorModal}>
+              Cancel
+            </button>
+            <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={!name || !file || uploading}>
+              {uploading ? 'Uploading...' : 'Save Sector'}
+            </button>
+          </>
+        }
+      >
+        <form id={`${ids}-form`} onSubmit={saveActivitySector} className="space-y-4">
+          <div>
+            <label htmlFor={`${ids}-name`} className={labelClass}>
+              Sector Name
+            </label>
+            <input
+              id={`${ids}-name`}
+              type="text"
+              required
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              placeholder="e.g. Superette, Pharmacy..."
+              className={inputClass}
+              data-autofocus
+            />
+          </div>
+          <div>
+            <label htmlFor={`${ids}-file`} className={labelClass}>
+              Excel Product List
+            </label>
+            <label
+              htmlFor={`${ids}-file`}
+              data-testid="sector-drop-zone"
+              onDragOver={(event) => {
+                event.preventDefault();
+                setDragging(true);
+              }}
+              onDragLeave={() => setDragging(false)}
+              onDrop={dropFile}
+              className={`flex cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-6 text-center transition-colors focus-within:ring-2 focus-within:ring-emerald-500 ${
+                dragging ? 'border-emerald-500 bg-emerald-50' : file ? 'border-emerald-300 bg-emerald-50/50' : 'border-slate-300 hover:border-emerald-400 hover:bg-slate-50'
+              }`}
+            >
+              {file ? (
+                <>
+                  <CheckCircle2 className="size-7 text-emerald-600" aria-hidden />
+                  <span className="max-w-full truncate text-sm font-medium text-slate-900">{file.name}</span>
+                  <span className="text-xs text-emerald-700">File selected. Ready to upload.</span>
+                </>
+              ) : (
+                <>
+                  <Upload className="size-7 text-slate-400" aria-hidden />
+                  <span className="text-sm font-medium text-slate-700">Click or drag to upload</span>
+                  <span className="text-xs text-slate-500">Excel or CSV files only.</span>
+                </>
+              )}
+              <input
+                id={`${ids}-file`}
+                type="file"
+                accept={FILE_TYPES}
+                className="sr-only"
+                onChange={(event) => {
+                  const chosen = event.target.files?.[0];
+                  if (chosen) setFile(chosen);
+                }}
+              />
+            </label>
+          </div>
+          {uploading && (
+            <p className="flex items-center gap-2 text-sm text-emerald-700" role="status">
+              <Loader2 className="size-4 animate-spin" aria-hidden />
+              Uploading file...
+            </p>
+          )}
+        </form>
+      </Dialog>
+    </section>
+  );
+}

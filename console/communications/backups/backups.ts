@@ -1,0 +1,59 @@
+import { apiPath, asText, isRecord, withQuery } from '../../../shell/api';
+import type { ClientSummary } from '../../../shell/records/licences';
+
+/** An activation key as the backups screen reads it: only keys with a database designation are kept. */
+export interface BackupKey {
+  id: number | string;
+  activation_key: string;
+  db_designation: string;
+  client: ClientSummary | null;
+  updated_at: string;
+}
+
+const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/** The keys whose installation synchronises a database, in the server's order; an answer that is not a list is a failed load. */
+export function backupKeysOf(answer: unknown): BackupKey[] {
+  if (!Array.isArray(answer)) throw new Error('The key list is not a list.');
+  return answer
+    .filter((row): row is Record<string, unknown> & { id: number | string } => isRecord(row) && isId(row.id))
+    .filter((row) => typeof row.db_designation === 'string' && row.db_designation !== '')
+    .map((row) => ({
+      id: row.id,
+      activation_key: asText(row.activation_key),
+      db_designation: row.db_designation as string,
+      client: isRecord(row.client) ? (row.client as ClientSummary) : null,
+      updated_at: asText(row.updated_at),
+    }));
+}
+
+/** The designation and the customer's name are matched in any letter case, the key text as typed. */
+export function matchingBackupKeys(keys: readonly BackupKey[], search: string): BackupKey[] {
+  const needle = search.toLowerCase();
+  return keys.filter(
+    (key) =>
+      key.db_designation.toLowerCase().includes(needle) ||
+      asText(key.client?.name).toLowerCase().includes(needle) ||
+      key.activation_key.includes(search),
+  );
+}
+
+/** dd/mm/yyyy hh:mm in the browser's time zone; "-" when there is no usable date. */
+export function formatSyncDate(value?: string | null): string {
+  if (!value) return '-';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '-';
+  return date.toLocaleString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+}
+
+/**
+ * Address of one stored copy. A new tab sends no header, so the administration key travels
+ * as the query parameter the server reads, after the file name.
+ */
+export function backupFileUrl(activationKey: string, filename: string): string {
+  return withQuery(apiPath`/api/backup/download/${activationKey}`, { file: filename, saas_admin_key: window.saas_admin_key ?? '' });
+}
+
+export function downloadBackupFile(activationKey: string, filename: string): void {
+  window.open(backupFileUrl(activationKey, filename), '_blank', 'noopener,noreferrer');
+}

@@ -1,0 +1,405 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { CalendarDays, CreditCard, Plus, Search, Tags, Trash2 } from 'lucide-react';
+import { adminApi, apiPath, asNumber, asText, isRecord } from '../../../shell/api';
+import { useAction } from '../../../shell/hooks/useAction';
+import { pageSlice } from '../../../shell/paging';
+import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
+import { LoadingRows } from '../../../shell/ui/LoadingRows';
+import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import ExpenseDonut from './ExpenseDonut';
+import { AddExpenseDialog, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
+import {
+  ALL_CATEGORIES,
+  categoriesOf,
+  categoryOf,
+  expensesOf,
+  FIRST_CATEGORY_FORM,
+  firstExpenseForm,
+  formatExpenseDate,
+  matchingExpenses,
+  monthChange,
+  safeColor,
+  statsOf,
+} from './expenses';
+
+const PAGE_SIZES = [5, 10, 20, 50] as const;
+const COLUMNS = 7;
+
+const grouped = (value: unknown) => asNumber(value).toLocaleString();
+
+const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/** "Précédent", a button for every page, "Suivant", after the page-size choice. */
+function EveryPagePager({
+  page,
+  pageCount,
+  pageSize,
+  onPageChange,
+  onPageSizeChange,
+}: {
+  page: number;
+  pageCount: number;
+  pageSize: number;
+  onPageChange: (page: number) => void;
+  onPageSizeChange: (size: number) => void;
+}) {
+  const ids = useId();
+  const button = (current: boolean) =>
+    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
+      current ? 'border-indigo-600 bg-indigo-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+    }`;
+  return (
+    <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
+      <div className="flex items-center gap-2">
+        <span id={`${ids}-show`}>Afficher</span>
+        <select
+          aria-labelledby={`${ids}-show ${ids}-items`}
+          value={pageSize}
+          onChange={(event) => onPageSizeChange(Number(event.target.value))}
+          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700"
+        >
+          {PAGE_SIZES.map((size) => (
+            <option key={size} value={size}>
+              {size}
+            </option>
+          ))}
+        </select>
+        <span id={`${ids}-items`}>éléments</span>
+      </div>
+      <div className="flex flex-wrap items-center gap-1">
+        <button type="button" className={button(false)} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
+          Précédent
+        </button>
+        {Array.from({ length: pageCount }, (_, i) => i + 1).map((number) => (
+          <button key={number} type="button" className={button(number === page)} aria-current={number === page ? 'page' : undefined} onClick={() => onPageChange(number)}>
+            {number}
+          </button>
+        ))}
+        <button type="button" className={button(false)} disabled={pageCount === 0 || page >= pageCount} onClick={() => onPageChange(page + 1)}>
+          Suivant
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
+export default function ExpensesPage() {
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [expenses, setExpenses] = useState<Expense[]>([]);
+  const [categories, setCategories] = useState<ExpenseCategory[]>([]);
+  const [stats, setStats] = useState<ExpenseStats | null>(null);
+  const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
+  const [pageSize, setPageSize] = useState(5);
+  const [page, setPage] = useState(1);
+  const [addOpen, setAddOpen] = useState(false);
+  const [categoryOpen, setCategoryOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [toDelete, setToDelete] = useState<Expense | null>(null);
+  const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
+  const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
+  const [saving, runSave] = useAction();
+  const [creating, runCreate] = useAction();
+  const [deleting, runDelete] = useAction();
+  const ids = useId();
+
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+
+  // The three answers count only together: one failure discards the others.
+  const loadData = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const latest = () => alive.current && seq === loadSeq.current;
+    return Promise.all([
+      adminApi.get<unknown>('/api/expenses'),
+      adminApi.get<unknown>('/api/expenses/categories'),
+      adminApi.get<unknown>('/api/expenses/stats'),
+    ])
+      .then(([list, kinds, figures]) => {
+        const next = { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
+        if (!latest()) return;
+        setExpenses(next.expenses);
+        setCategories(next.categories);
+        setStats(next.stats);
+      })
+      .catch((error: unknown) => console.error('Error fetching data:', error))
+      .finally(() => {
+        if (latest()) setLoading(false);
+      });
+  }, []);
+
+  const fetchExpensesData = useCallback(() => {
+    setLoading(true);
+    return loadData();
+  }, [loadData]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadData();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadData]);
+
+  const addExpense = () => {
+    if (form.category_id === '' || form.amount === '') {
+      window.alert('Please fill in all required fields.');
+      return;
+    }
+    const sent = form;
+    void runSave(async () => {
+      try {
+        const { data } = await adminApi.post<unknown>('/api/expenses', sent);
+        if (!alive.current) return;
+        if (isRecord(data) && isId(data.id)) setExpenses((current) => [data as unknown as Expense, ...current]);
+        setAddOpen(false);
+        setForm(firstExpenseForm());
+        void fetchExpensesData();
+      } catch (error) {
+        console.error('Error adding expense:', error);
+        window.alert('Failed to add expense.');
+      }
+    });
+  };
+
+  const addExpenseCategory = () => {
+    if (categoryForm.name === '') return;
+    const sent = categoryForm;
+    void runCreate(async () => {
+      try {
+        const { data } = await adminApi.post<unknown>('/api/expenses/categories', sent);
+        if (!alive.current) return;
+        if (isRecord(data) && isId(data.id)) setCategories((current) => [...current, data as unknown as ExpenseCategory]);
+        setCategoryOpen(false);
+        setCategoryForm(FIRST_CATEGORY_FORM);
+      } catch (error) {
+        console.error('Error adding category:', error);
+      }
+    });
+  };
+
+  const askDelete = (expense: Expense) => {
+    setToDelete(expense);
+    setDeleteOpen(true);
+  };
+
+  const deleteExpense = () => {
+    const expense = toDelete;
+    if (!expense) return;
+    void runDelete(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/expenses/${expense.id}`);
+        if (!alive.current) return;
+        setExpenses((current) => current.filter((row) => String(row.id) !== String(expense.id)));
+        setDeleteOpen(false);
+        void fetchExpensesData();
+      } catch (error) {
+        console.error('Error deleting expense:', error);
+      }
+    });
+  };
+
+  const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
+  const { page: shownPage, totalPages, rows } = pageSlice(matches, pageSize, page);
+  const byCategory = Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : [];
+  const change = monthChange(stats);
+
+  return (
+    <section data-screen="ExpensesPage" className="mx-auto w-full max-w-7xl space-y-5">
+      <header className="flex flex-wrap items-start justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Gestion des Dépenses</h1>
+          <p className="mt-1 text-sm text-slate-500">Suivez et catégorisez toutes les charges de votre infrastructure SaaS.</p>
+        </div>
+        <div className="flex gap-2">
+          <button type="button" className={buttonClass.secondary} onClick={() => setCategoryOpen(true)}>
+            <Tags className="size-4" aria-hidden />
+            Catégories
+          </button>
+          <button type="button" className={buttonClass.primary} onClick={() => setAddOpen(true)}>
+            <Plus className="size-4" aria-hidden />
+            Ajouter une Charge
+          </button>
+        </div>
+      </header>
+
+      <div className="grid gap-4 lg:grid-cols-3">
+        <div className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm" aria-labelledby={`${ids}-month`} role="group">
+          <p id={`${ids}-month`} className="text-sm font-medium text-slate-500">
+            Total ce mois
+          </p>
+          <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
+            {stats ? grouped(stats.total_this_month) : ''} DZD
+          </p>
+          {change && (
+            <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
+              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-600'}>
+                {change.rising ? '↑' : '↓'} {change.percent}%
+              </span>
+              {' par rapport au mois dernier'}
+            </p>
+          )}
+        </div>
+        <div className="flex flex-wrap items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
+          <ExpenseDonut totals={byCategory} />
+          <ul className="grid flex-1 grid-cols-2 gap-x-6 gap-y-3" aria-label="Légende">
+            {byCategory.slice(0, 4).map((entry, i) => (
+              <li key={`${i}-${asText(entry.name)}`} className="flex min-w-0 items-center gap-2 text-sm">
+                <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: safeColor(entry.color) }} aria-hidden />
+                <span className="truncate text-slate-600">{asText(entry.name)}</span>
+                <span className="ms-auto font-semibold whitespace-nowrap text-slate-900">{grouped(entry.amount)} DA</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+
+      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="flex flex-wrap items-center gap-3 border-b border-slate-100 p-4">
+          <div className="relative min-w-56 flex-1">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+              placeholder="Rechercher par description, numéro ou catégorie..."
+              aria-label="Rechercher par description, numéro ou catégorie..."
+              className={`${inputClass} ps-9`}
+            />
+          </div>
+          <select
+            aria-label="Filtrer par catégorie"
+            value={categoryFilter}
+            onChange={(event) => {
+              setCategoryFilter(event.target.value);
+              setPage(1);
+            }}
+            className={`${inputClass} w-auto`}
+          >
+            <option value={ALL_CATEGORIES}>Toutes les catégories</option>
+            {categories.map((category) => (
+              <option key={category.id} value={String(category.id)}>
+                {asText(category.name)}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <div className="max-h-[calc(100vh-350px)] overflow-auto">
+          <table className="w-full text-sm">
+            <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+              <tr>
+                {['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode'].map((column) => (
+                  <th key={column} scope="col" className="px-4 py-3 text-start">
+                    {column}
+                  </th>
+                ))}
+                <th scope="col" className="px-4 py-3 text-end">
+                  Actions
+                </th>
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-slate-100">
+              {loading ? (
+                <tr>
+                  <td colSpan={COLUMNS}>
+                    <LoadingRows label="Chargement des dépenses" rows={3} />
+                  </td>
+                </tr>
+              ) : matches.length === 0 ? (
+                <tr>
+                  <td colSpan={COLUMNS} className="px-4 py-12 text-center text-slate-500">
+                    Aucune dépense trouvée
+                  </td>
+                </tr>
+              ) : (
+                rows.map((expense) => {
+                  const category = categoryOf(expense, categories);
+                  const description = asText(expense.description);
+                  const number = asText(expense.expense_number);
+                  return (
+                    <tr key={expense.id} className="hover:bg-slate-50/60">
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-700">
+                        <span className="inline-flex items-center gap-1.5">
+                          <CalendarDays className="size-3.5 text-slate-400" aria-hidden />
+                          {formatExpenseDate(expense.expense_date)}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3">
+                        <span className="rounded-md bg-slate-100 px-2 py-0.5 font-mono text-xs text-slate-700">{number}</span>
+                      </td>
+                      <td className="px-4 py-3">
+                        {category && (
+                          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
+                            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
+                            {category.name}
+                          </span>
+                        )}
+                      </td>
+                      <td className="max-w-64 px-4 py-3 text-slate-600">
+                        {description ? (
+                          <p className="truncate" title={description}>
+                            {description}
+                          </p>
+                        ) : (
+                          '-'
+                        )}
+                      </td>
+                      <td className="px-4 py-3 font-semibold whitespace-nowrap text-red-600">
+                        -{grouped(expense.amount)} {asText(expense.currency)}
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-600">
+                        <span className="inline-flex items-center gap-1.5 text-xs font-medium">
+                          <CreditCard className="size-3.5 text-slate-400" aria-hidden />
+                          {asText(expense.payment_method).toUpperCase()}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 text-end">
+                        <button type="button" aria-label={`Supprimer ${number}`} title="Supprimer" className={`${buttonClass.icon} hover:text-red-600`} onClick={() => askDelete(expense)}>
+                          <Trash2 className="size-4" aria-hidden />
+                        </button>
+                      </td>
+                    </tr>
+                  );
+                })
+              )}
+            </tbody>
+          </table>
+        </div>
+
+        <div className="border-t border-slate-100">
+          <EveryPagePager
+            page={shownPage}
+            pageCount={matches.length === 0 ? 0 : totalPages}
+            pageSize={pageSize}
+            onPageChange={setPage}
+            onPageSizeChange={(size) => {
+              setPageSize(size);
+              setPage(1);
+            }}
+          />
+        </div>
+      </div>
+
+      <AddExpenseDialog
+        open={addOpen}
+        form={form}
+        categories={categories}
+        busy={saving}
+        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+        onSubmit={addExpense}
+        onClose={() => setAddOpen(false)}
+      />
+      <NewCategoryDialog
+        open={categoryOpen}
+        form={categoryForm}
+        busy={creating}
+        onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
+        onSubmit={addExpenseCategory}
+        onClose={() => setCategoryOpen(false)}
+      />
+      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+    </section>
+  );
+}
