@@ -21,10 +21,11 @@ export const EXPENSES = 'expenses';
 export const EXPENSE_CATEGORIES = 'expense_categories';
 
 const DAY_MS = 86_400_000;
+// Spreadsheets are recognised by their name or their type.
 const SECTOR_FILE_TYPES: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   '.xls': 'application/vnd.ms-excel',
-  '.csv': 'text/csv; charset=utf-8',
+  '.csv': 'text/csv',
 };
 const MAX_SECTOR_FILE_BYTES = 10 * 1024 * 1024;
 /** The server keeps the last five copies of each key. */
@@ -273,7 +274,7 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     const errors: Record<string, string[]> = {};
     if (!name) errors.name = ['The name field is required.'];
     if (!file) errors.file = ['The file field is required.'];
-    else if (!SECTOR_FILE_TYPES[extname(file.name).toLowerCase()]) errors.file = ['The file must be a file of type: xlsx, xls, csv.'];
+    else if (!SECTOR_FILE_TYPES[extname(file.name).toLowerCase()] && !Object.values(SECTOR_FILE_TYPES).includes(file.type)) errors.file = ['The file must be a file of type: xlsx, xls, csv.'];
     else if (file.size > MAX_SECTOR_FILE_BYTES) errors.file = ['The file may not be greater than 10 MB.'];
     if (Object.keys(errors).length > 0) return firstError(c, errors);
 
@@ -294,7 +295,8 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     const path = row?.file_path ? join(ctx.storageDir, row.file_path) : undefined;
     if (!row || !path || !existsSync(path)) return fail(c, 404, 'File not found.');
     const name = row.file_name || `${row.name ?? 'sector'}${extname(path)}`;
-    return attachment(c, readFileSync(path), name, SECTOR_FILE_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    const type = SECTOR_FILE_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    return attachment(c, readFileSync(path), name, type === 'text/csv' ? `${type}; charset=utf-8` : type);
   });
 
   // ---- Cloud backups ----

@@ -8,8 +8,8 @@ import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS } from './expenses';
 
 const toggleClass = (chosen: boolean) =>
-  `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none ${
-    chosen ? 'border-indigo-600 bg-indigo-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+  `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+    chosen ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
   }`;
 
 export function AddExpenseDialog({
