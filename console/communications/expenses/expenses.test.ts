@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Expense, ExpenseCategory } from '../../../shell/records/operations';
+import { firstExpenseForm, formatExpenseDate, matchingExpenses, monthChange, safeColor } from './expenses';
+
+describe('formatExpenseDate', () => {
+  it.each([
+    ['a calendar date', '2026-12-05', '05/12/2026'],
+    ['a date-time late in the UTC day keeps its stored day', '2026-12-05T23:30:00Z', '05/12/2026'],
+    ['the first of January', '2027-01-01', '01/01/2027'],
+    ['an empty value', '', ''],
+    ['no date', 'demain', ''],
+  ])('%s', (_label, value, expected) => {
+    expect(formatExpenseDate(value)).toBe(expected);
+  });
+});
+
+const CATEGORIES: ExpenseCategory[] = [
+  { id: 1, name: 'Hébergement', color: '#0ea5e9' },
+  { id: 2, name: 'Marketing', color: '#f43f5e' },
+];
+const EXPENSES: Expense[] = [
+  { id: 1, expense_number: 'EXP-00001', category_id: 1, category: { name: 'Hébergement', color: '#0ea5e9' }, description: 'VPS principal' },
+  { id: 2, expense_number: 'EXP-00002', category_id: '2', description: null },
+  { id: 3, expense_number: 'EXP-00003', category_id: null, description: 'Sans catégorie' },
+  { id: 4, expense_number: 'EXP-00004', category_id: 2, category: { name: 'Marketing' }, description: 'Flyers Oran' },
+];
+
+describe('matchingExpenses', () => {
+  it.each([
+    ['the description in another case', 'vps', 'all', [1]],
+    ['the number', 'exp-00002', 'all', [2]],
+    ['the category name of an expense without description', 'market', 'all', [2, 4]],
+    ['an untrimmed text', ' vps', 'all', []],
+    ['an empty text', '', 'all', [1, 2, 3, 4]],
+    ['one category, whose ids arrive as numbers or texts', '', '2', [2, 4]],
+    ['one category and a text', 'flyers', '2', [4]],
+    ['another category', 'sans', '1', []],
+  ])('finds %s', (_label, search, category, expected) => {
+    expect(matchingExpenses(EXPENSES, CATEGORIES, search, category).map((expense) => expense.id)).toEqual(expected);
+  });
+});
+
+describe('month comparison', () => {
+  it.each([
+    ['no last month from the server', { total_this_month: 1000 }, null],
+    ['an empty last month', { total_this_month: 1000, total_last_month: 0 }, null],
+    ['a rise', { total_this_month: 86100, total_last_month: 53700 }, { rising: true, percent: 60 }],
+    ['a fall, amounts as text', { total_this_month: '900', total_last_month: '1200' }, { rising: false, percent: 25 }],
+    ['no statistics', null, null],
+  ])('%s', (_label, stats, expected) => {
+    expect(monthChange(stats)).toEqual(expected);
+  });
+});
+
+describe('first values of a new expense', () => {
+  it("take today's date where the administrator is, not in UTC", () => {
+    // Half past midnight on New Year's day: in Algeria (UTC+1) UTC still reads the 31st.
+    expect(firstExpenseForm(new Date(2027, 0, 1, 0, 30))).toEqual({
+      category_id: '',
+      amount: '',
+      currency: 'DZD',
+      description: '',
+      expense_date: '2027-01-01',
+      payment_method: 'Cash',
+    });
+  });
+
+  it('colours from the server are used only when they are plain hexadecimal colours', () => {
+    expect([safeColor('#10b981'), safeColor('#abc'), safeColor('red;background:url(x)'), safeColor(undefined)]).toEqual(['#10b981', '#abc', '#94a3b8', '#94a3b8']);
+  });
+});
