@@ -5,6 +5,7 @@ import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
 import { registerLicencesRoutes } from './licences';
 import { registerRequestRoutes } from './requests';
+import { registerVendorRoutes } from './vendors';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -13,4 +14,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
   registerRequestRoutes(app, ctx);
+  registerVendorRoutes(app, ctx);
 }
