@@ -25,13 +25,15 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
   const ids = useId();
   const set = (changes: Partial<VendorForm>) => onChange({ ...form, ...changes });
   const password = form.password ?? '';
+  // Blanks alone on an edit mean "keep the current password", so they are not held to the length.
+  const lengthChecked = !editing || password.trim() !== '';
   // A stored city that is not a wilaya stays choosable, so the select shows what will be sent.
   const wilayas = form.city !== '' && !ALGERIAN_WILAYAS.includes(form.city) ? [form.city, ...ALGERIAN_WILAYAS] : ALGERIAN_WILAYAS;
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const element = event.currentTarget;
-    if (!element.checkValidity() || (password !== '' && password.length < MIN_PASSWORD)) {
+    if (!element.checkValidity() || (lengthChecked && password !== '' && password.length < MIN_PASSWORD)) {
       element.reportValidity();
       return;
     }
@@ -136,7 +138,7 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
               id={`${ids}-password`}
               type={showPassword ? 'text' : 'password'}
               required={!editing}
-              minLength={MIN_PASSWORD}
+              minLength={lengthChecked ? MIN_PASSWORD : undefined}
               autoComplete="new-password"
               value={password}
               placeholder={editing ? 'Enter new password (min. 6 characters)' : 'Enter a strong password'}
