@@ -285,7 +285,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
       <Dialog
         open={remove.wallet !== null}
         onClose={remove.close}
-        closeLabel="Cancel"
+        closeLabel="Close"
         title={<span className="text-red-700">Delete Wallet</span>}
         footer={
           <>
