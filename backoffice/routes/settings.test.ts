@@ -134,8 +134,9 @@ describe('credential changes', () => {
     // The code is spent.
     expect((await change({ code, new_password: 'Encore@2026', current_password: 'Nouveau@2026' })).status).toBe(422);
 
-    const admin = backoffice.store.find('admins', 1) ?? {};
-    expect(admin.password).toBeUndefined();
+    const admin = backoffice.store.find('admins', 1);
+    expect(admin?.password).toBeUndefined();
+    expect(admin?.password_hash).toMatch(/^scrypt\$/);
     expect(JSON.stringify(admin)).not.toContain('Nouveau@2026');
     expect((await call('POST', '/api/auth/validate-credentials', { email: ADMIN, password: 'Nouveau@2026' }, signIn)).status).toBe(200);
     expect((await call('POST', '/api/auth/validate-credentials', { email: ADMIN, password: 'Vantrel@2026' }, signIn)).status).toBe(401);
