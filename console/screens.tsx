@@ -65,7 +65,7 @@ const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
 const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
 const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
-const VendorRequestsPage: Screen<NoProps> = notBuilt('VendorRequestsPage');
+const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
 const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
 
 /** The screen each tab mounts, with the props it is given. */

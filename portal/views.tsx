@@ -12,7 +12,7 @@ function emptyView<P extends object>(screen: string): ComponentType<P> {
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
   clients: emptyView('VendorClientsPage'),
-  requests: emptyView('ActivationRequestsPage'),
+  requests: lazy(() => import('./requests/ActivationRequestsPage')),
   wallet: emptyView('VendorWalletPage'),
   subscriptions: emptyView('VendorSubscriptionsPage'),
   training: emptyView('TrainingCenterPage'),

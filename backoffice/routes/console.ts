@@ -5,6 +5,7 @@ import { fail, type Env, type RouteContext } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
+import { presentRequest } from './requests';
 
 export type AdminRow = Row & {
   name?: string;
@@ -217,5 +218,5 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
 
-  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests')));
+  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests').map((row) => presentRequest(store, row))));
 }

@@ -4,6 +4,7 @@ import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
 import { registerLicencesRoutes } from './licences';
+import { registerRequestRoutes } from './requests';
 import { registerSettingsRoutes } from './settings';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -14,4 +15,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
 }
