@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot, signInConsole } from './harness';
 
 const STAFF = { name: 'Leïla Mansouri', email: 'leila.mansouri@vantrel.dz', password: 'Leila@2026' };
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-  await page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
-}
+const NEW_PASSWORD = 'Karim#Vantrel27';
 
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -20,21 +12,12 @@ async function signOut(page: Page) {
 }
 
 describe('system settings', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('reads the security log, bans an address, adds a payment method and a support account, changes the password', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
-    await signIn(page, 'admin@vantrel.dz', 'Vantrel@2026');
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page, SAMPLE_ADMIN);
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'System Settings' }).click();
     const settings = page.locator('section[data-screen="SystemSettingsPage"]');
     await settings.getByRole('heading', { name: /System Settings/ }).waitFor();
@@ -85,8 +68,8 @@ describe('system settings', () => {
 
     const security = settings.getByRole('region', { name: 'Security', exact: true });
     await security.getByLabel('Current Password', { exact: true }).fill('Vantrel@2026');
-    await security.getByLabel('New Password', { exact: true }).fill('Karim#Vantrel27');
-    await security.getByLabel('Confirm New Password', { exact: true }).fill('Karim#Vantrel27');
+    await security.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await security.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD);
     await security.getByRole('button', { name: 'Change Password' }).click();
     const code = page.getByRole('dialog', { name: 'Vérification Requise' });
     await code.getByRole('textbox', { name: 'Code' }).fill(OTP);
@@ -97,20 +80,18 @@ describe('system settings', () => {
 
     // The new support account opens only the sections it was given.
     await signOut(page);
-    await signIn(page, STAFF.email, STAFF.password);
+    await signInConsole(page, STAFF);
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    await sidebar.waitFor();
     assert.deepEqual(await sidebar.getByRole('button').allTextContents(), ['Support Tickets', 'Vendor Requests']);
 
     // And the administrator's new password is the one that signs in.
     await signOut(page);
-    await page.getByLabel('Email').fill('admin@vantrel.dz');
-    await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
+    await page.getByLabel('Email').fill(SAMPLE_ADMIN.email);
+    await page.getByLabel('Password', { exact: true }).fill(SAMPLE_ADMIN.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByText('Email ou mot de passe incorrect.').waitFor();
-    await page.getByLabel('Password', { exact: true }).fill('Karim#Vantrel27');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-    await page.getByRole('button', { name: 'Verify and Access' }).click();
+    await signInConsole(page, { email: SAMPLE_ADMIN.email, password: NEW_PASSWORD });
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'System Settings' }).waitFor();
     assert.deepEqual(errors, []);
   });

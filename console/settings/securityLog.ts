@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { adminApi, asList, asNumber, asText, isRecord, withQuery } from '../../shell/api';
+import { adminApi, asList, asNumber, asRecords, asText, isRecord, withQuery } from '../../shell/api';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { reportFailure } from './shared';
 
@@ -35,7 +35,7 @@ export function readLogAnswer(data: unknown, previous: SecurityLogState): Securi
   const answer = isRecord(data) ? data : {};
   const logs = answer.logs;
   const paged = isRecord(logs) && 'data' in logs;
-  const rows = asList<unknown>(paged ? logs.data : logs).filter(isRecord) as SecurityLogEntry[];
+  const rows = asRecords<SecurityLogEntry>(paged ? logs.data : logs);
   const pager = paged
     ? {
         current_page: asNumber(logs.current_page, 1),

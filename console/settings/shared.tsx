@@ -1,6 +1,6 @@
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2 } from 'lucide-react';
-import { adminApi, asList, isRecord, statusOf } from '../../shell/api';
+import { adminApi, asRecords, statusOf } from '../../shell/api';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
@@ -25,7 +25,7 @@ export function reportFailure(text: string, error: unknown): void {
  * A list the server answers as a bare array (a missing or odd answer counts as empty). Each load turns
  * `loading` on until its answer; only the latest load's answer is applied. A failure keeps the list.
  */
-export function useServerList<T>(path: string, failure: string) {
+export function useServerList<T extends object>(path: string, failure: string) {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const latest = useRef(0);
@@ -35,7 +35,7 @@ export function useServerList<T>(path: string, failure: string) {
     setLoading(true);
     try {
       const { data } = await adminApi.get(path);
-      if (request === latest.current) setItems(asList<unknown>(data).filter(isRecord) as T[]);
+      if (request === latest.current) setItems(asRecords<T>(data));
     } catch (error) {
       reportFailure(failure, error);
     } finally {
