@@ -179,6 +179,8 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                         onToggle={() => setOpenMenu((current) => (current === key ? null : key))}
                         onClose={() => setOpenMenu(null)}
                         ip={ip}
+                        // The table scrolls sideways, which clips below its end: the last rows open upwards.
+                        upwards={rows.length > 3 && index >= rows.length - 2}
                         banned={bannedIps.includes(ip)}
                         fixed={fixedIps.includes(ip)}
                         onLogout={() => logoutIpSessions(ip)}
@@ -233,6 +235,7 @@ interface RowMenuProps {
   onToggle: () => void;
   onClose: () => void;
   ip: string;
+  upwards: boolean;
   banned: boolean;
   fixed: boolean;
   onLogout: () => void;
@@ -245,7 +248,7 @@ interface RowMenuProps {
 const itemClass =
   'flex w-full items-center gap-2 px-3 py-2 text-start text-sm text-slate-700 hover:bg-slate-50 focus-visible:bg-slate-100 focus-visible:outline-none disabled:cursor-not-allowed disabled:text-slate-400 disabled:hover:bg-transparent';
 
-function RowMenu({ open, onToggle, onClose, ip, banned, fixed, onLogout, onBan, onFix, onUnfix, onDelete }: RowMenuProps) {
+function RowMenu({ open, onToggle, onClose, ip, upwards, banned, fixed, onLogout, onBan, onFix, onUnfix, onDelete }: RowMenuProps) {
   // Each item closes the menu before it acts.
   const choose = (action: () => void) => () => {
     onClose();
@@ -262,7 +265,7 @@ function RowMenu({ open, onToggle, onClose, ip, banned, fixed, onLogout, onBan, 
         <EllipsisVertical className="size-4" aria-hidden />
       </button>
       {open && (
-        <div role="menu" aria-label={`Actions for ${ip}`} className="absolute end-0 z-20 mt-1 w-52 overflow-hidden rounded-xl border border-slate-200 bg-white py-1 shadow-lg">
+        <div role="menu" aria-label={`Actions for ${ip}`} className={`absolute end-0 z-20 w-52 ${upwards ? 'bottom-full mb-1' : 'top-full mt-1'} overflow-hidden rounded-xl border border-slate-200 bg-white py-1 shadow-lg`}>
           <button type="button" role="menuitem" className={itemClass} onClick={choose(onLogout)}>
             <LogOut className="size-4" aria-hidden />
             Logout Session
