@@ -120,7 +120,8 @@ export function dashboardStats(store: Store, period: string, startDate: string, 
     revenue_eur: revenueIn('EUR'),
     revenue_usd: revenueIn('USD'),
     clients: store.list('clients').filter((row) => inPeriod(row, ['created_at'])).length,
-    devices: keys.filter((key) => key.is_used === true || text(key.device_id) !== '').length,
+    // A key in use sits on a machine: marked used, or bound to a device or hardware id.
+    devices: keys.filter((key) => key.is_used === true || key.status === 'Used' || text(key.device_id) !== '' || text(key.hardware_id) !== '').length,
     active: keys.filter((key) => {
       const expires = time(key.expires_at);
       return key.status !== 'revoked' && (Number.isNaN(expires) || expires > nowMs);

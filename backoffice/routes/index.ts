@@ -5,6 +5,9 @@ import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
 import { registerLicencesRoutes } from './licences';
 import { registerRequestRoutes } from './requests';
+import { registerOverviewRoutes } from './overview';
+import { registerSearchRoutes } from './search';
+import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerSettingsRoutes } from './settings';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -16,4 +19,7 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
   registerRequestRoutes(app, ctx);
+  registerOverviewRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerVendorWalletRoutes(app, ctx);
 }
