@@ -52,7 +52,7 @@ function notBuilt<P>(name: string): Screen<P> {
 
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
 const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
-const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
+const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
