@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, signInConsole, signInPortal, openPage, screenshot } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 const CUSTOMER = { id: 9001, name: 'Boulangerie Essalam', phone: '0552 10 20 30', email: 'essalam.boulangerie@gmail.com', vendor_id: 1 };
@@ -32,19 +32,13 @@ function journeySeed(): string {
 
 async function signInVendor(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/vendorportal`);
-  await page.getByLabel('Email').fill(VENDOR.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(VENDOR.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await signInPortal(page, VENDOR);
   await page.getByRole('heading', { name: `Bienvenue, ${VENDOR.name} !` }).waitFor();
 }
 
 async function signInAdmin(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('Email').fill('admin@vantrel.dz');
-  await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
+  await signInConsole(page);
   await page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
 }
 
@@ -93,22 +87,13 @@ async function portalRow(page: Page) {
 }
 
 describe('the road of a key request', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice({ BACKOFFICE_SEED: journeySeed() });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: journeySeed() }));
 
   it('a proof request lights the console, is approved with the key, and comes back badged with the key', async () => {
-    const portal = await openPage(browser);
-    const admin = await openPage(browser);
-    await signInVendor(portal.page, server.baseUrl);
-    await signInAdmin(admin.page, server.baseUrl);
+    const portal = await openPage(env.browser);
+    const admin = await openPage(env.browser);
+    await signInVendor(portal.page, env.baseUrl);
+    await signInAdmin(admin.page, env.baseUrl);
     const dot = consoleRequestsEntry(admin.page).locator('[data-dot]');
     await admin.page.waitForTimeout(500);
     assert.equal(await dot.count(), 0, 'nothing is pending before the vendor asks');
@@ -128,7 +113,7 @@ describe('the road of a key request', () => {
     const viewer = admin.page.getByRole('dialog', { name: 'Payment Proof' });
     const proofAddress = await viewer.locator('iframe').getAttribute('src');
     assert.match(proofAddress ?? '', /^\/storage\/payment_proofs\/.+recu-ccp\.pdf$/);
-    const proof = await admin.page.request.get(`${server.baseUrl}${proofAddress}`);
+    const proof = await admin.page.request.get(`${env.baseUrl}${proofAddress}`);
     assert.equal(await proof.text(), '%PDF-1.4\n%recu CCP\n');
     await viewer.getByRole('button', { name: 'Close' }).click();
 
@@ -151,10 +136,10 @@ describe('the road of a key request', () => {
   });
 
   it('a coin request takes the coins, is rejected with a reason, and the coins come back', async () => {
-    const portal = await openPage(browser);
-    const admin = await openPage(browser);
-    await signInVendor(portal.page, server.baseUrl);
-    await signInAdmin(admin.page, server.baseUrl);
+    const portal = await openPage(env.browser);
+    const admin = await openPage(env.browser);
+    await signInVendor(portal.page, env.baseUrl);
+    await signInAdmin(admin.page, env.baseUrl);
 
     const dialog = await startRequest(portal.page, '2', '9000');
     await dialog.getByRole('button', { name: /Utiliser des jetons/ }).click();

@@ -1,39 +1,22 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const NEW_VENDOR = { name: 'Médéa Caisse Services', email: 'medea.caisse@vendeur.dz', wilaya: 'Médéa', password: 'Medea2026!' };
-
-async function signInAdmin(page: Page, baseUrl: string) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByLabel('Email').fill('admin@vantrel.dz');
-  await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-  await page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
-}
 
 const openTab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: label }).click();
 const rowOf = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
 
 describe('vendor management', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('creates a vendor, opens its portal, credits its wallet, downloads a signed contract and reads commissions', async () => {
-    const { page, errors } = await openPage(browser);
-    await signInAdmin(page, server.baseUrl);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
+    await page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
 
     // A new account, with a wilaya of the form's list.
     await openTab(page, 'Vendor Accounts');

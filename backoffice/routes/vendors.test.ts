@@ -27,7 +27,7 @@ describe('vendor accounts', () => {
     const listed = (await (await asAdmin('/api/vendors')).json()) as Array<Record<string, unknown>>;
     expect(listed.length).toBeGreaterThan(0);
     for (const vendor of listed) {
-      expect(Object.keys(vendor).filter((key) => key === 'password' || (key.startsWith('policy_') && key !== 'policy_signed_at'))).toEqual([]);
+      expect(Object.keys(vendor).filter((key) => key.startsWith('password') || (key.startsWith('policy_') && key !== 'policy_signed_at'))).toEqual([]);
     }
     const policy = await json(await asAdmin('/api/vendors/2/policy'));
     expect(policy).toMatchObject({ signed: true, signed_at: '2026-07-02T11:18:00.000Z', vendor_name: 'Oran Solutions POS', policy_city: 'Oran' });
@@ -54,7 +54,10 @@ describe('vendor accounts', () => {
     const created = await asAdmin('/api/vendors', 'POST', FORM);
     expect(created.status).toBe(201);
     const id = ((await json(created)).vendor as { id: number }).id;
-    expect(backoffice.store.find('vendors', id)).toMatchObject({ name: FORM.name, is_active: true, policy_signed_at: null });
+    expect(backoffice.store.find('vendors', id)).toMatchObject({ name: FORM.name, is_active: true, policy_signed_at: null, password: undefined });
+    expect(JSON.stringify(backoffice.store.find('vendors', id))).not.toContain(FORM.password);
+    const listed = ((await (await asAdmin('/api/vendors')).json()) as Array<Record<string, unknown>>).find((row) => row.id === id);
+    expect(Object.keys(listed!).filter((key) => key.startsWith('password'))).toEqual([]);
     expect((await signIn(FORM.email, FORM.password)).status).toBe(200);
 
     expect((await asAdmin(`/api/vendors/${id}`, 'PUT', { ...FORM, id, phone: '0661 00 00 00' })).status).toBe(200);
@@ -74,7 +77,7 @@ describe('vendor accounts', () => {
     const answer = await json(await asAdmin('/api/vendors/1/impersonate', 'POST'));
     const token = String(answer.token);
     expect(await json(await portalMe(token))).toMatchObject({ id: 1, name: 'Rayane Informatique' });
-    expect(await json(await portalMe(token))).not.toHaveProperty('password');
+    expect(Object.keys(await json(await portalMe(token))).filter((key) => key.startsWith('password'))).toEqual([]);
 
     expect((await asAdmin('/api/vendors/6/impersonate', 'POST')).status).toBe(409);
     expect((await asAdmin('/api/vendors/999/impersonate', 'POST')).status).toBe(404);

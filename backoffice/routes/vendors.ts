@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext, type VendorRow } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import type { Row, Store } from '../store';
+import { passwordChanges } from '../passwords';
 import type { VendorPaymentsOverview, VendorPolicy } from '../../shell/records/vendors';
 import { moveCoins } from './requests';
 import { walletOf } from './portal';
@@ -10,8 +11,8 @@ const ACCOUNT_TYPES = ['silver', 'golden'];
 const PAYOUT_METHODS = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
-// Kept out of every list: the password, and the signed identity and signature, which only the policy route gives.
-const PRIVATE_FIELDS = ['password', 'policy_full_name', 'policy_nin', 'policy_city', 'policy_address', 'policy_signature'];
+// Kept out of every list: the password in any form, and the signed identity and signature, which only the policy route gives.
+const PRIVATE_FIELDS = ['password', 'password_hash', 'policy_full_name', 'policy_nin', 'policy_city', 'policy_address', 'policy_signature'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -62,11 +63,11 @@ function readVendorFields(store: Store, input: Record<string, unknown>, existing
     if (!PAYOUT_METHODS.includes(method)) errors.payout_method = ['The payout method is invalid.'];
     fields.payout_method = method;
   }
-  // A password is kept as typed; an update without one keeps the current password.
+  // Kept only as a digest of the password as typed; an update without one keeps the current password.
   const password = input.password;
   if (creating || (typeof password === 'string' && password.trim() !== '')) {
     if (typeof password !== 'string' || password.length < MIN_PASSWORD) errors.password = [`The password must be at least ${MIN_PASSWORD} characters.`];
-    else fields.password = password;
+    else Object.assign(fields, passwordChanges(password));
   }
   if (Object.hasOwn(input, 'is_active')) {
     if (typeof input.is_active !== 'boolean') errors.is_active = ['The activity flag must be true or false.'];

@@ -165,9 +165,9 @@ describe('the account form', () => {
       },
     ]);
     expect(await screen.findByText('Médéa Caisse')).toBeInTheDocument();
-    // The password never comes back in the list.
-    expect(JSON.stringify(backoffice.store.find('vendors', 2))).toContain('abcdef');
-    expect(document.body.textContent).not.toContain('abcdef');
+    // The server keeps a digest only, and nothing of it comes back in the list.
+    expect(backoffice.store.find('vendors', 2)).toMatchObject({ password_hash: expect.stringMatching(/^scrypt\$/) });
+    expect(JSON.stringify(backoffice.store.find('vendors', 2))).not.toContain('abcdef');
   });
 
   it('edits a vendor without a country as Algeria, drops a blank password, and a foreign country takes free text', async () => {
