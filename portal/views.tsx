@@ -15,10 +15,10 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   requests: emptyView('ActivationRequestsPage'),
   wallet: emptyView('VendorWalletPage'),
   subscriptions: emptyView('VendorSubscriptionsPage'),
-  training: emptyView('TrainingCenterPage'),
+  training: lazy(() => import('./training/TrainingCenterPage')),
   support: emptyView('VendorSupportChatPage'),
   notifications: emptyView('VendorNotificationsPage'),
-  settings: emptyView('VendorSettingsPage'),
+  settings: lazy(() => import('./settings/VendorSettingsPage')),
   commissions: emptyView('VendorCommissionsPage'),
   withdraw: emptyView('WithdrawalHistoryPage'),
 };
