@@ -180,6 +180,32 @@ describe('CompanyPolicyPage', () => {
     expect(await signCalls(requests)).toHaveLength(1);
   });
 
+  it('stays signed when the status answer arrives late and says unsigned', async () => {
+    signInVendor(1);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const requests = recordRequests();
+    useRoutes(
+      http.get('/api/vendor/policy', async () => {
+        await gate;
+        return HttpResponse.json({ signed: false, signed_at: null });
+      }),
+    );
+    const { user } = renderPolicy();
+    await user.type(field('NIN'), '42');
+    await openDialog(user);
+    stroke();
+    await user.click(within(dialog()).getByRole('button', { name: FR.confirm }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    release();
+    await waitFor(() => expect(requests.some((r) => r.path === '/api/vendor/policy')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(statusBadge()).toBe('Contrat signé');
+    expect(field('NIN')).toBeDisabled();
+  });
+
   it('closes the dialog without sending on cancel and draws afresh at the next opening', async () => {
     signInVendor(1);
     const requests = recordRequests();

@@ -119,18 +119,16 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
     vendorApi
       .get('/api/vendor/policy')
       .then(({ data }) => {
-        if (!current || !isRecord(data)) return;
-        const isSigned = data.signed === true;
-        setSigned(isSigned);
+        // Only a signed answer changes anything: a late "unsigned" never undoes a signature made meanwhile.
+        if (!current || !isRecord(data) || data.signed !== true) return;
+        setSigned(true);
         setSignedAt(asText(data.signed_at));
-        if (isSigned) {
-          setForm({
-            full_name: asText(data.policy_full_name) || readVendor().name,
-            nin: asText(data.policy_nin),
-            city: asText(data.policy_city),
-            address: asText(data.policy_address),
-          });
-        }
+        setForm({
+          full_name: asText(data.policy_full_name) || readVendor().name,
+          nin: asText(data.policy_nin),
+          city: asText(data.policy_city),
+          address: asText(data.policy_address),
+        });
       })
       .catch(() => undefined);
     return () => {
