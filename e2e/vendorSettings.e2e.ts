@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const SILVER = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 // A 1×1 PNG for the profile picture.
@@ -49,25 +49,14 @@ const openSettings = (page: Page) => page.locator('[data-sidebar]').getByRole('b
 const badge = (page: Page) => page.locator('[data-status-badge]');
 
 describe('vendor training, settings and company policy', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('watches the training, reads plans and payment methods, changes the picture and signs the policy by hand', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
+    const { page, errors } = await openPage(env.browser);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.baseUrl });
     const videoRequests = await stubVideoService(page);
-    await page.goto(`${server.baseUrl}/vendorportal`);
-    await page.getByLabel('Email').fill(SILVER.email);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(SILVER.password);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.goto(`${env.baseUrl}/vendorportal`);
+    await signInPortal(page, SILVER);
     await page.getByRole('heading', { name: `Bienvenue, ${SILVER.name} !` }).waitFor();
 
     // Training centre: five players in place, each for its own video.
@@ -174,12 +163,12 @@ describe('vendor training, settings and company policy', () => {
   });
 
   it('signs in demo mode without the server, right to left in Arabic, and keeps the signature across sign-outs', async () => {
-    const { page, errors } = await openPage(browser, { width: 1280, height: 900 });
+    const { page, errors } = await openPage(env.browser, { width: 1280, height: 900 });
     const calls: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request.url());
     });
-    await page.goto(`${server.baseUrl}/vendorportal`);
+    await page.goto(`${env.baseUrl}/vendorportal`);
     await page.getByRole('button', { name: 'Compte Démo' }).click();
     await page.getByRole('heading', { name: 'Bienvenue, Demo Account !' }).waitFor();
     await page.getByRole('button', { name: 'Langue : Français' }).click();

@@ -4,6 +4,7 @@ import type { DashboardStats } from '../../shell/records/console';
 import { fail, type Env, type RouteContext } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import type { Row, Store } from '../store';
+import { presentRequest } from './requests';
 
 type AdminRow = Row & {
   name?: string;
@@ -99,7 +100,8 @@ export function dashboardStats(store: Store, period: string, startDate: string, 
     revenue_eur: revenueIn('EUR'),
     revenue_usd: revenueIn('USD'),
     clients: store.list('clients').filter((row) => inPeriod(row, ['created_at'])).length,
-    devices: keys.filter((key) => key.is_used === true || text(key.device_id) !== '').length,
+    // A key in use sits on a machine: marked used, or bound to a device or hardware id.
+    devices: keys.filter((key) => key.is_used === true || key.status === 'Used' || text(key.device_id) !== '' || text(key.hardware_id) !== '').length,
     active: keys.filter((key) => {
       const expires = time(key.expires_at);
       return key.status !== 'revoked' && (Number.isNaN(expires) || expires > nowMs);
@@ -211,5 +213,5 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
 
-  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests')));
+  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests').map((row) => presentRequest(store, row))));
 }

@@ -3,6 +3,11 @@ import type { Env, RouteContext } from '../context';
 import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
+import { registerLicencesRoutes } from './licences';
+import { registerRequestRoutes } from './requests';
+import { registerOverviewRoutes } from './overview';
+import { registerSearchRoutes } from './search';
+import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerVendorSettingsRoutes } from './vendorSettings';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -10,5 +15,10 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerShellRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
+  registerLicencesRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
+  registerOverviewRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerVendorWalletRoutes(app, ctx);
   registerVendorSettingsRoutes(app, ctx);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2 } from 'lucide-react';
-import { asText, isRecord } from '../../shell/api';
+import { asRecords, asText } from '../../shell/api';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 
 /** What a row shows of a listed method; `key` names the row and its copied mark. */
@@ -11,9 +11,9 @@ export interface MethodRow {
   description: string;
 }
 
-/** The rows of an answer, in its order; entries that are not records are skipped. */
-export function methodRows(list: readonly unknown[]): MethodRow[] {
-  return list.filter(isRecord).map((method, i) => ({
+/** The rows of an answer, in its order; an answer that is not a list is empty, entries that are not records are skipped. */
+export function methodRows(answer: unknown): MethodRow[] {
+  return asRecords<Record<string, unknown>>(answer).map((method, i) => ({
     key: asText(method.id) || `row-${i}`,
     type: asText(method.type),
     name: asText(method.name),

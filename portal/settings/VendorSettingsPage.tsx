@@ -1,6 +1,6 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { asList, asText, vendorApi } from '../../shell/api';
+import { asText, vendorApi } from '../../shell/api';
 import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
@@ -82,7 +82,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
     vendorApi
       .get('/api/vendor/system-payment-methods')
       .then(({ data }) => {
-        if (current) setMethods(methodRows(asList(data)));
+        if (current) setMethods(methodRows(data));
       })
       .catch(() => undefined)
       .finally(() => {
