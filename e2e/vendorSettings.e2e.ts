@@ -85,7 +85,7 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('button', { name: /Gérer les retraits/ }).click();
     const firstRow = page.getByRole('row').nth(1);
     await firstRow.getByText('CCP (Algérie Poste)').waitFor();
-    assert.equal(await page.getByRole('row').count(), 5);
+    assert.equal(await page.getByRole('row').count(), 4);
     await firstRow.getByRole('button', { name: 'Copier' }).click();
     await firstRow.getByRole('button', { name: 'Copié' }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'CCP');

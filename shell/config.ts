@@ -37,3 +37,6 @@ export const FALLBACK_VENDOR_EMAIL = setting(env.VITE_FALLBACK_VENDOR_EMAIL, 've
 
 /** VITE_FALLBACK_VENDOR_PHONE: shown by the vendor settings when the portal holds no vendor record. */
 export const FALLBACK_VENDOR_PHONE = setting(env.VITE_FALLBACK_VENDOR_PHONE, '0550 00 00 00');
+
+/** VITE_CHAT_WALLPAPER_URL: the dark tile behind the console's support conversations. */
+export const CHAT_WALLPAPER_URL = setting(env.VITE_CHAT_WALLPAPER_URL, '/chat-wallpaper.svg');

@@ -8,11 +8,15 @@ import { registerRequestRoutes } from './requests';
 import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
+import { registerCommunicationsRoutes } from './communications';
+import { registerSettingsRoutes } from './settings';
 import { registerVendorSettingsRoutes } from './vendorSettings';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerShellRoutes(app, ctx);
+  // Ahead of the sign-in routes: its address checks and sign-in log see every console call.
+  registerSettingsRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
@@ -20,5 +24,6 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerOverviewRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
+  registerCommunicationsRoutes(app, ctx);
   registerVendorSettingsRoutes(app, ctx);
 }

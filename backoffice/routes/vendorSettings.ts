@@ -2,7 +2,8 @@ import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import type { Row } from '../store';
-import type { SystemPaymentMethod, VendorPolicy } from '../../shell/records/vendorSettings';
+import type { SystemPaymentMethod } from '../../shell/records/settings';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 
 type PolicyRow = Row & { vendor_id?: Row['id']; signed_at?: string } & Omit<VendorPolicy, 'signed' | 'signed_at' | 'vendor_name'>;
 type MethodRow = Row & SystemPaymentMethod;

@@ -6,7 +6,7 @@ import { withBoldParts } from './PlansView';
 import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
 import { LanguageProvider } from '../../shell/language';
 import { renderWithLanguage } from '../../test/render';
-import { recordRequests, signInVendor, useRoutes } from '../../test/backoffice';
+import { recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 
 const DEMO_VENDOR = { id: 'demo', name: 'Demo Account', is_demo: true, account_type: 'silver', total_clients: 5 };
 
@@ -138,17 +138,24 @@ describe('plans', () => {
 
 describe('payment methods', () => {
   it('lists the offered methods in the answer order, with "-" for an empty description and the active badge', async () => {
+    resetBackoffice((data) => {
+      data.collections.system_payment_methods = [
+        { id: 1, name: 'BaridiMob', type: 'Baridimob', description: 'RIP 00799999002345678942', is_active: true, sort_order: 2 },
+        { id: 2, name: 'CCP (Algérie Poste)', type: 'CCP', description: 'CCP 0023456789 clé 42', is_active: true, sort_order: 1 },
+        { id: 3, name: 'Espèces au siège', type: 'Cash', description: '', is_active: true, sort_order: 3 },
+        { id: 4, name: 'Binance Pay', type: 'Binance', description: 'USDT', is_active: false, sort_order: 0 },
+      ];
+    });
     signInVendor(1);
     renderSettings({ initialSubView: 'payment_methods' }, 'en');
     const table = screen.getByRole('table');
     expect(within(table).getAllByRole('columnheader').map((header) => header.textContent)).toEqual(['Type', 'Name', 'Description', 'Status']);
-    await waitFor(() => expect(within(table).getAllByRole('row')).toHaveLength(5));
+    await waitFor(() => expect(within(table).getAllByRole('row')).toHaveLength(4));
     const rows = within(table).getAllByRole('row').slice(1);
     expect(rows.map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent))).toEqual([
-      ['CCP', 'CCP (Algérie Poste)', 'Versement sur le compte CCP 0023456789 clé 42 au nom de Vantrel SARL, Alger.', 'Active'],
-      ['Baridimob', 'BaridiMob', "Virement instantané vers le RIP 00799999002345678942 depuis l'application BaridiMob.", 'Active'],
-      ['Cash', "Espèces au bureau d'Alger", 'Dépôt en espèces au bureau de Bab Ezzouar, du dimanche au jeudi de 9 h à 16 h.', 'Active'],
-      ['Redotpay', 'RedotPay', '-', 'Active'],
+      ['CCP', 'CCP (Algérie Poste)', 'CCP 0023456789 clé 42', 'Active'],
+      ['Baridimob', 'BaridiMob', 'RIP 00799999002345678942', 'Active'],
+      ['Cash', 'Espèces au siège', '-', 'Active'],
     ]);
   });
 
@@ -204,7 +211,7 @@ describe('payment methods', () => {
     await user.click(screen.getByRole('img', { name: 'Type de compte' }));
     await user.click(screen.getByRole('button', { name: 'Retour aux paramètres' }));
     await user.click(screen.getByRole('img', { name: 'Méthodes de paiement' }));
-    await screen.findByText('BaridiMob');
+    await waitFor(() => expect(document.querySelector('[data-loading-row]')).toBeNull());
     expect(methodCalls(requests)).toHaveLength(1);
     expect(methodCalls(requests)[0].headers.get('Authorization')).toBe('Bearer test-token-1');
   });

@@ -1,4 +1,4 @@
-// Records of the vendor settings: the company-policy signature and the payment methods offered to vendors.
+// Records of the company-policy signature, read by the portal's settings and the console's vendor screens.
 
 /** One vendor's signature of the company policy, as the server answers it. */
 export interface VendorPolicy {
@@ -32,13 +32,3 @@ export interface VendorPolicySignResult {
   signed_at?: string;
 }
 
-/** A payment method that the back office offers to vendors. */
-export interface SystemPaymentMethod {
-  id?: number | string;
-  name?: string;
-  /** Free text such as "CCP", "Baridimob" or "Cash". */
-  type?: string;
-  description?: string;
-  is_active?: boolean;
-  sort_order?: number;
-}
