@@ -50,7 +50,7 @@ describe('vendor management', () => {
     await page.getByRole('searchbox', { name: 'Search vendors' }).fill('oran');
     await rowOf(page, 'Oran Solutions POS').getByRole('button', { name: 'Preview signed contract' }).click();
     const policy = page.getByRole('dialog', { name: 'Signed Company Policy' });
-    await policy.getByText('Mohamed Amine Boudiaf').waitFor();
+    await policy.getByText('Karim Benaouda').waitFor();
     await policy.getByRole('img', { name: 'Vendor signature' }).waitFor();
     await screenshot(page, 'vendor-signed-policy');
     const [download] = await Promise.all([page.waitForEvent('download'), policy.getByRole('button', { name: 'PDF' }).click()]);

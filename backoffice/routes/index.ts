@@ -10,6 +10,7 @@ import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerCommunicationsRoutes } from './communications';
 import { registerSettingsRoutes } from './settings';
+import { registerVendorSettingsRoutes } from './vendorSettings';
 import { registerVendorRoutes } from './vendors';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -25,5 +26,6 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
   registerCommunicationsRoutes(app, ctx);
+  registerVendorSettingsRoutes(app, ctx);
   registerVendorRoutes(app, ctx);
 }

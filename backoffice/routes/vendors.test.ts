@@ -36,6 +36,21 @@ describe('vendor accounts', () => {
     expect((await call('/api/vendors/2/policy')).status).toBe(401);
   });
 
+  it('shows the console a signature made in the portal', async () => {
+    const token = String((await json(await asAdmin('/api/vendors/1/impersonate', 'POST'))).token);
+    const identity = { policy_full_name: ' Rayane Bouzid ', policy_nin: '109990123456789012', policy_city: 'Alger', policy_address: 'Bab Ezzouar' };
+    const signing = await call('/api/vendor/policy/sign', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...identity, signature: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==' }),
+    });
+    expect(signing.status).toBe(200);
+    const { signed_at } = await json(signing);
+    const listed = ((await (await asAdmin('/api/vendors')).json()) as Array<Record<string, unknown>>).find((row) => row.id === 1);
+    expect(listed).toMatchObject({ policy_signed_at: signed_at });
+    expect(await json(await asAdmin('/api/vendors/1/policy'))).toMatchObject({ signed: true, signed_at, vendor_name: 'Rayane Informatique', policy_full_name: 'Rayane Bouzid', policy_city: 'Alger' });
+  });
+
   it.each([
     ['a five-character password', { password: 'abcde' }, 'password'],
     ['a taken e-mail in another case', { email: 'RAYANE.informatique@vendeur.dz' }, 'email'],

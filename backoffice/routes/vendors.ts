@@ -2,8 +2,9 @@ import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext, type VendorRow } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import type { Row, Store } from '../store';
-import { passwordChanges } from '../passwords';
-import type { VendorPaymentsOverview, VendorPolicy } from '../../shell/records/vendors';
+import { passwordChanges, withoutSecrets } from '../passwords';
+import type { VendorPaymentsOverview } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { moveCoins } from './requests';
 import { walletOf } from './portal';
 
@@ -11,16 +12,12 @@ const ACCOUNT_TYPES = ['silver', 'golden'];
 const PAYOUT_METHODS = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
-// Kept out of every list: the password in any form, and the signed identity and signature, which only the policy route gives.
-const PRIVATE_FIELDS = ['password', 'password_hash', 'policy_full_name', 'policy_nin', 'policy_city', 'policy_address', 'policy_signature'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-/** A vendor as the console lists it. */
+/** A vendor as the console lists it: never the password, in any form. */
 export function listedVendor(row: Row): Row {
-  const copy: Row = { ...row };
-  for (const field of PRIVATE_FIELDS) delete copy[field];
-  return copy;
+  return withoutSecrets(row) as Row;
 }
 
 type Errors = Record<string, string[]>;
@@ -85,13 +82,14 @@ function revokeTokensOf(store: Store, vendorId: Row['id']): void {
   store.setSetting('vendor_tokens', Object.fromEntries(Object.entries(tokens).filter(([, owner]) => !sameId(owner, vendorId))));
 }
 
-function policyOf(vendor: Row): VendorPolicy {
-  const field = (key: string) => (typeof vendor[key] === 'string' ? (vendor[key] as string) : '');
-  const signedAt = field('policy_signed_at');
+/** The vendor's signature as the portal recorded it, one row per signing vendor. */
+function policyOf(store: Store, vendor: Row): VendorPolicy {
+  const row = store.list('vendor_policies').find((entry) => sameId(entry.vendor_id, vendor.id));
+  const field = (key: string) => (row && typeof row[key] === 'string' ? (row[key] as string) : '');
   return {
-    signed: signedAt !== '',
-    signed_at: signedAt || null,
-    vendor_name: field('name'),
+    signed: row !== undefined,
+    signed_at: field('signed_at') || null,
+    vendor_name: typeof vendor.name === 'string' ? vendor.name : '',
     policy_full_name: field('policy_full_name'),
     policy_nin: field('policy_nin'),
     policy_city: field('policy_city'),
@@ -142,7 +140,7 @@ export function registerVendorRoutes(app: Hono<Env>, ctx: RouteContext): void {
   app.get('/api/vendors/:id/policy', requireAdmin, (c) => {
     const vendor = store.find('vendors', c.req.param('id'));
     if (!vendor) return fail(c, 404, 'Vendor not found.');
-    return c.json(policyOf(vendor));
+    return c.json(policyOf(store, vendor));
   });
 
   // The console opens the portal as a vendor: it needs a real portal token for that vendor.

@@ -2,7 +2,7 @@ import { CheckCircle2, Download } from 'lucide-react';
 import { asText } from '../../shell/api';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import type { VendorPolicy } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { formatPolicyDate } from './vendorAccounts';
 
 export interface SignedPolicyDialogProps {

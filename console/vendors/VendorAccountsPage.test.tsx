@@ -25,9 +25,10 @@ const vendor = (id: number, fields: Partial<Row> = {}): Row => ({
   ...fields,
 });
 
-async function openScreen(vendors: Row[]) {
+async function openScreen(vendors: Row[], policies: Row[] = []) {
   resetBackoffice((data) => {
     data.collections.vendors = vendors;
+    data.collections.vendor_policies = policies;
   });
   const view = renderWithLanguage(<VendorAccountsPage />, 'fr');
   await waitFor(() => expect(screen.queryByText('Loading vendors...')).not.toBeInTheDocument());
@@ -261,18 +262,20 @@ describe('impersonation', () => {
 });
 
 describe('signed policy', () => {
-  const signedVendor = vendor(1, {
-    name: 'Oran POS',
-    policy_signed_at: '2026-07-02T11:18:00.000Z',
+  const signedVendor = vendor(1, { name: 'Oran POS', policy_signed_at: '2026-07-02T11:18:00.000Z' });
+  const policy: Row = {
+    id: 1,
+    vendor_id: 1,
+    signed_at: '2026-07-02T11:18:00.000Z',
     policy_full_name: 'Mohamed Amine Boudiaf',
     policy_nin: '',
     policy_city: 'Oran',
     policy_address: "Boulevard de l'ALN\nOran",
     policy_signature: 'data:image/png;base64,iVBORw0KGgo=',
-  });
+  };
 
   it('offers the contract only once signed, and shows the identity with "—" for an empty field', async () => {
-    const { user } = await openScreen([signedVendor, vendor(2)]);
+    const { user } = await openScreen([signedVendor, vendor(2)], [policy]);
     expect(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Contract not signed yet' })).toBeDisabled();
     await user.click(within(rowOf('Oran POS')).getByRole('button', { name: 'Preview signed contract' }));
     const dialog = screen.getByRole('dialog', { name: 'Signed Company Policy' });
@@ -305,7 +308,7 @@ describe('signed policy', () => {
     exportVendorContractPdf.mockImplementation(() => {
       throw new RangeError('Invalid time value');
     });
-    const { user } = await openScreen([signedVendor]);
+    const { user } = await openScreen([signedVendor], [policy]);
     await user.click(screen.getByRole('button', { name: 'Preview signed contract' }));
     if (failing === 'pdf') await user.click(await screen.findByRole('button', { name: /PDF/ }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(text));

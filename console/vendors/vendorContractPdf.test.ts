@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsPDF } from 'jspdf';
-import type { VendorPolicy } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { contractFileName, drawVendorContract, exportVendorContractPdf } from './vendorContractPdf';
 
 const saved = vi.hoisted(() => ({ names: [] as string[] }));

@@ -2,7 +2,7 @@
 import { jsPDF } from 'jspdf';
 import { slugifyVendorName } from '../../shell/format';
 import { VENDOR_POLICY_ARTICLES } from '../../shell/tables';
-import type { VendorPolicy } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 
 type Rgb = readonly [number, number, number];
 

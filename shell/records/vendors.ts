@@ -45,19 +45,6 @@ export interface VendorForm {
   password?: string;
 }
 
-/** A vendor's signature of the company policy, as GET /api/vendors/{id}/policy answers it. */
-export interface VendorPolicy {
-  signed?: boolean;
-  signed_at?: string | null;
-  vendor_name?: string | null;
-  policy_full_name?: string | null;
-  policy_nin?: string | null;
-  policy_city?: string | null;
-  policy_address?: string | null;
-  /** The drawn signature as an image data URL. */
-  policy_signature?: string | null;
-}
-
 /** Answer of the administrators' impersonation call: a portal token for the vendor. */
 export interface VendorImpersonation {
   success?: boolean;
