@@ -11,14 +11,14 @@ function emptyView<P extends object>(screen: string): ComponentType<P> {
 
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
-  clients: emptyView('VendorClientsPage'),
+  clients: lazy(() => import('./clients/VendorClientsPage')),
   requests: emptyView('ActivationRequestsPage'),
   wallet: emptyView('VendorWalletPage'),
-  subscriptions: emptyView('VendorSubscriptionsPage'),
+  subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
   training: emptyView('TrainingCenterPage'),
   support: emptyView('VendorSupportChatPage'),
   notifications: emptyView('VendorNotificationsPage'),
   settings: emptyView('VendorSettingsPage'),
-  commissions: emptyView('VendorCommissionsPage'),
+  commissions: lazy(() => import('./commissions/VendorCommissionsPage')),
   withdraw: emptyView('WithdrawalHistoryPage'),
 };

@@ -3,10 +3,12 @@ import type { Env, RouteContext } from '../context';
 import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
+import { registerVendorClientsRoutes } from './vendorClients';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerShellRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
+  registerVendorClientsRoutes(app, ctx);
 }

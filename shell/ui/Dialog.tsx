@@ -14,12 +14,14 @@ export interface DialogProps {
   closeLabel?: string;
   /** Escape and the backdrop do nothing while false (e.g. while a call is under way). */
   dismissible?: boolean;
+  /** False: a click beside the panel does not close it (Escape and the cross still do). */
+  closeOnBackdrop?: boolean;
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Modal dialog: labelled by its title, closes on Escape and the backdrop, keeps focus inside. */
-export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true }: DialogProps) {
+export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -64,7 +66,7 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
           exit={{ opacity: 0 }}
           transition={{ duration: 0.15 }}
           onMouseDown={(event) => {
-            if (event.target === event.currentTarget && dismissible) close.current();
+            if (event.target === event.currentTarget && dismissible && closeOnBackdrop) close.current();
           }}
         >
           <motion.div
