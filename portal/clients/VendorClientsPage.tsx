@@ -344,7 +344,7 @@ function ClientRow({ client, text, onEdit }: { client: Client; text: (key: Clien
         <p className="mt-0.5 ps-5 text-xs text-slate-500">{asText(client.country) || text('algeria')}</p>
       </td>
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
-        <span className="font-semibold tabular-nums">{keyCount(client)}</span> {text('keysLabel')}
+        <span className="tabular-nums">{`${keyCount(client)} ${text('keysLabel')}`}</span>
       </td>
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${paid ? 'bg-emerald-100 text-emerald-800' : 'bg-amber-100 text-amber-800'}`}>
