@@ -39,6 +39,9 @@ interface FieldProps {
   onChange: (field: keyof ClientForm, value: string) => void;
 }
 
+// The shared look with its colours swapped, so no two border colours compete.
+const INVALID_INPUT = inputClass.replace('border-slate-300', 'border-red-500').replace('focus:border-emerald-500', 'focus:border-red-500').replace('focus:ring-emerald-500/30', 'focus:ring-red-500/30');
+
 function Field({ field, label, icon: Icon, type = 'text', placeholder, required = false, messages, value, onChange }: FieldProps) {
   const id = useId();
   const invalid = messages !== undefined && messages.length > 0;
@@ -59,7 +62,7 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
           aria-invalid={invalid || undefined}
           aria-describedby={invalid ? `${id}-error` : undefined}
           onChange={(event) => onChange(field, event.target.value)}
-          className={`${inputClass} ps-9 ${invalid ? 'border-red-500 focus:border-red-500 focus:ring-red-500/30' : ''}`}
+          className={`${invalid ? INVALID_INPUT : inputClass} ps-9`}
         />
       </div>
       {invalid && (

@@ -124,6 +124,16 @@ describe('VendorClientsPage', () => {
     expect(again.getByLabelText('Ville')).toHaveValue('');
   });
 
+  it('keeps a dialog open on a click beside it and closes it on Escape', async () => {
+    seed([]);
+    const { user } = renderWithLanguage(<VendorClientsPage />);
+    await openAdd(user);
+    await user.click(screen.getByRole('dialog').parentElement as HTMLElement);
+    expect(screen.getByRole('dialog', { name: 'Ajouter un nouveau client' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it("checks the form itself: blanks and an address without a full stop are refused, and typing clears that field's message", async () => {
     seed([]);
     const requests = recordRequests();

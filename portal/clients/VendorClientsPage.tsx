@@ -331,7 +331,7 @@ function ClientRow({ client, text, onEdit }: { client: Client; text: (key: Clien
         )}
       </td>
       <td className="px-4 py-3">
-        <span className="inline-flex items-center gap-1.5 font-mono text-slate-700" dir="ltr">
+        <span className="inline-flex items-center gap-1.5 font-mono whitespace-nowrap text-slate-700" dir="ltr">
           <Phone className="size-3.5 shrink-0 text-slate-400" aria-hidden />
           {asText(client.phone)}
         </span>

@@ -160,7 +160,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
         <p className="font-semibold text-slate-900">{name || 'N/A'}</p>
         {phone && (
           <p className="mt-0.5 font-mono text-xs text-slate-500">
-            <span dir="ltr">{phone}</span>
+            <span dir="ltr" className="whitespace-nowrap">{phone}</span>
           </p>
         )}
       </td>
