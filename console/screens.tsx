@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import type { DashboardStats } from '../shell/records/console';
 import type { LegacyTabId, TabId } from './tabs';
 
@@ -53,8 +53,8 @@ function notBuilt<P>(name: string): Screen<P> {
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
 const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
 const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
-const ActivationKeysPage: Screen<ActivationKeysPageProps> = notBuilt('ActivationKeysPage');
-const CustomersPage: Screen<CustomersPageProps> = notBuilt('CustomersPage');
+const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
+const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
 const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
 const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
@@ -65,7 +65,7 @@ const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
 const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
 const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
-const VendorRequestsPage: Screen<NoProps> = notBuilt('VendorRequestsPage');
+const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
 const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
 
 /** The screen each tab mounts, with the props it is given. */

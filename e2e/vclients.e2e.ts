@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 
-/** The stand-in's seed with a known set of customers and keys for the first vendor. */
+/** The stand-in's seed with a known set of customers, keys and commissions for the first vendor. */
 function journeySeed(): string {
   const seed = JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../backoffice/seed.json'), 'utf8'));
   seed.collections.clients = [
@@ -22,6 +22,26 @@ function journeySeed(): string {
     { id: 2, client_id: 501 },
     { id: 3, client_id: 502 },
   ];
+  const commission = (id: number, name: string, type: string, amount: number, status: string, days: number, currency = 'DZD') => ({
+    id,
+    vendor_id: 1,
+    client: { name },
+    type,
+    amount,
+    currency,
+    status,
+    notes: type === 'registration' ? `Inscription ${name}` : `Renouvellement ${name}`,
+    created_days_ago: days,
+  });
+  seed.collections.vendor_commissions = [
+    commission(1, 'Supérette El Baraka', 'registration', 2200, 'paid', 60),
+    commission(2, 'Pharmacie Ibn Sina', 'registration', 3000, 'approved', 20),
+    commission(3, 'Épicerie Marseille', 'registration', 20, 'pending', 10, 'EURO'),
+    commission(4, 'Pharmacie Ibn Sina', 'renewal', 2000, 'paid', 5),
+    commission(5, 'Supérette El Baraka', 'renewal', 1500, 'pending', 3),
+    commission(6, 'Librairie El Fadjr', 'registration', 2200, 'pending', 1),
+    { ...commission(7, 'Autre vendeur', 'registration', 9999, 'paid', 2), vendor_id: 2 },
+  ];
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'vclients-seed-')), 'seed.json');
   writeFileSync(file, JSON.stringify(seed));
   return file;
@@ -30,23 +50,12 @@ function journeySeed(): string {
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 describe('vendor customers, subscriptions and commissions', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice({ BACKOFFICE_SEED: journeySeed() });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: journeySeed() }));
 
   it('registers a customer, corrects it, then follows the subscriptions and the commissions', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/vendorportal`);
-    await page.getByLabel('Email').fill(VENDOR.email);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(VENDOR.password);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/vendorportal`);
+    await signInPortal(page, VENDOR);
     await page.getByRole('heading', { name: `Bienvenue, ${VENDOR.name} !` }).waitFor();
 
     await menu(page).getByRole('button', { name: 'Clients', exact: true }).click();
@@ -84,8 +93,8 @@ describe('vendor customers, subscriptions and commissions', () => {
     await menu(page).getByRole('button', { name: 'Abonnements clients' }).click();
     await page.getByRole('row', { name: /Pharmacie Ibn Sina/ }).waitFor();
     assert.equal(await page.locator('[data-figure="active"]').innerText(), '2');
-    // The seeded commissions of this vendor: 17 000 dinars in all.
-    assert.equal((await page.locator('[data-figure="revenue"]').innerText()).replace(/\s/g, ' '), '17 000,00 DA');
+    // Every commission of this vendor, dinars and euros apart.
+    assert.equal((await page.locator('[data-figure="revenue"]').innerText()).replace(/\s/g, ' '), '10 900,00 DA / 20,00 €');
     assert.equal(await page.getByText('Boulangerie Amine').count(), 0);
     assert.match((await page.getByRole('row', { name: /Supérette El Baraka/ }).innerText()).replace(/\s/g, ' '), /22 sept\. 2026.*2 Clés.*15 000,00 DA.*Actif/s);
     await screenshot(page, 'vclients-subscriptions');
@@ -94,7 +103,8 @@ describe('vendor customers, subscriptions and commissions', () => {
     await page.getByText('Page 1 sur 2').waitFor();
     const totals = async () =>
       Promise.all(['totalEarnings', 'pendingBalance', 'paidBalance'].map(async (name) => (await page.locator(`[data-figure="${name}"]`).innerText()).replace(/\s/g, ' ')));
-    assert.deepEqual(await totals(), ['17 000,00 DZD', '9 600,00 DZD', '7 400,00 DZD']);
+    assert.deepEqual(await totals(), ['10 900,00 DZD / 20,00 €', '6 700,00 DZD / 20,00 €', '4 200,00 DZD']);
+    assert.equal(await page.getByText('Autre vendeur').count(), 0);
     await page.getByRole('searchbox').fill('renewal');
     await page.getByRole('row', { name: /Renouvellement/ }).first().waitFor();
     assert.equal(await page.getByRole('row', { name: /Inscription/ }).count(), 0);
@@ -104,7 +114,7 @@ describe('vendor customers, subscriptions and commissions', () => {
     await page.getByRole('dialog', { name: 'Choisir la langue' }).getByRole('button', { name: /العربية/ }).click();
     await page.getByRole('heading', { name: 'العمولات' }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.deepEqual(await totals(), ['17.000,00 د.ج', '9.600,00 د.ج', '7.400,00 د.ج']);
+    assert.deepEqual(await totals(), ['10.900,00 د.ج / 20,00 يورو', '6.700,00 د.ج / 20,00 يورو', '4.200,00 د.ج']);
     await screenshot(page, 'vclients-commissions-ar');
     assert.deepEqual(errors, []);
   });

@@ -88,7 +88,8 @@ describe('VendorLoginPage', () => {
   it('sends once while the call is under way and shows the pending label', async () => {
     useRoutes(
       http.post('/api/vendor-auth/login', async () => {
-        await delay(50);
+        // Long enough that the second Enter lands while the first call is still under way.
+        await delay(400);
         return HttpResponse.json({ success: true, token: 't', vendor: {} });
       }),
     );

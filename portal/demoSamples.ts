@@ -1,5 +1,6 @@
 // Built-in samples of the demo account, shared by the customers, subscriptions and commissions views.
-import type { Client, VendorCommission } from '../shell/records/vendorClients';
+import type { Client } from '../shell/records/licences';
+import type { VendorCommission } from '../shell/records/vendorClients';
 
 /** The five sample customers; each view stamps `created_at` when it loads them. */
 export const DEMO_CLIENTS: readonly Readonly<Client>[] = [

@@ -7,13 +7,6 @@ import { lookupScreenText, type ScreenTexts } from './text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
-/** The rows of one page; a page past the end shows the last one. */
-export function paginate<T>(items: readonly T[], page: number, size: number): { rows: T[]; page: number; pageCount: number } {
-  const pageCount = Math.max(1, Math.ceil(items.length / size));
-  const current = Math.min(Math.max(1, page), pageCount);
-  return { rows: items.slice((current - 1) * size, current * size), page: current, pageCount };
-}
-
 export function SearchField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (value: string) => void }) {
   return (
     <div className="relative">

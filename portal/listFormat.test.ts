@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from './demoSamples';
-import { paginate } from './listControls';
 import { clientMatches, formatListDate, keyCount } from './listFormat';
 
 const names = (term: string) => DEMO_CLIENTS.filter((client) => clientMatches(client, term)).map((client) => client.name);
@@ -28,20 +27,8 @@ describe('keyCount', () => {
     ['no count, licences given', { licenses_count: 3 }, 3],
     ['a count sent as text', { activation_keys_count: '4' as unknown as number }, 4],
     ['neither', {}, 0],
-  ])('%s', (_case, client, expected) => {
-    expect(keyCount(client)).toBe(expected);
-  });
-});
-
-describe('paginate', () => {
-  const twelve = Array.from({ length: 12 }, (_, index) => index + 1);
-
-  it('gives the last page of 12 rows at 5 a page two rows', () => {
-    expect(paginate(twelve, 3, 5)).toEqual({ rows: [11, 12], page: 3, pageCount: 3 });
-  });
-
-  it('shows the last page when the list shrank under the page', () => {
-    expect(paginate(twelve.slice(0, 4), 3, 5)).toEqual({ rows: [1, 2, 3, 4], page: 1, pageCount: 1 });
+  ])('%s', (_case, counts, expected) => {
+    expect(keyCount({ id: 1, ...counts })).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the portal's customer, subscription and commission lists read alike.
 import { asNumber, asText } from '../shell/api';
-import type { Client } from '../shell/records/vendorClients';
+import type { Client } from '../shell/records/licences';
 
 /** Numbers and dates: Arabic (Algeria) in Arabic, French (France) otherwise, English included. */
 export function portalLocale(language: string): string {

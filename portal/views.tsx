@@ -12,7 +12,7 @@ function emptyView<P extends object>(screen: string): ComponentType<P> {
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
   clients: lazy(() => import('./clients/VendorClientsPage')),
-  requests: emptyView('ActivationRequestsPage'),
+  requests: lazy(() => import('./requests/ActivationRequestsPage')),
   wallet: emptyView('VendorWalletPage'),
   subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
   training: emptyView('TrainingCenterPage'),

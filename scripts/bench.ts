@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startBackoffice } from '../e2e/harness';
 import { ensureChromium } from './ensure.mjs';
+import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 7;
@@ -81,6 +82,14 @@ async function main() {
     const portalReady = await timeToReady(browser, `${backoffice.baseUrl}/vendorportal`, signIn);
     const floorReady = await timeToReady(browser, floor.url, 'form[data-ready]');
     console.log(`Navigation to usable sign-in form (median of ${RUNS}): console ${consoleReady} ms, portal ${portalReady} ms, bare React floor ${floorReady} ms`);
+    const derivation = measureKeysDerivation();
+    console.log(
+      `Keys screen tick, derivation only (node, ${KEY_COUNT} keys, 50 rows shown): ${derivation.plain.toFixed(2)} ms; with a time-bound filter ${derivation.timedFilter.toFixed(2)} ms (frame budget 16.7 ms)`,
+    );
+    const screen = await measureKeysScreen(browser);
+    console.log(
+      `Keys screen tick in Chromium (${KEY_COUNT} keys, 50 rows counting seconds, median): ${screen.plain.toFixed(2)} ms; with the "expiring" filter ${screen.timedFilter.toFixed(2)} ms (frame budget 16.7 ms)`,
+    );
   } finally {
     await browser.close();
     floor.close();

@@ -4,6 +4,7 @@ import type { DashboardStats } from '../../shell/records/console';
 import { fail, type Env, type RouteContext } from '../context';
 import { isRecord, num, readJson, text } from '../body';
 import type { Row, Store } from '../store';
+import { presentRequest } from './requests';
 
 type AdminRow = Row & {
   name?: string;
@@ -211,5 +212,5 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
 
-  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests')));
+  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests').map((row) => presentRequest(store, row))));
 }

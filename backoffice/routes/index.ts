@@ -3,6 +3,8 @@ import type { Env, RouteContext } from '../context';
 import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
+import { registerLicencesRoutes } from './licences';
+import { registerRequestRoutes } from './requests';
 import { registerVendorClientsRoutes } from './vendorClients';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -10,5 +12,7 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerShellRoutes(app, ctx);
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
+  registerLicencesRoutes(app, ctx);
   registerVendorClientsRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
 }

@@ -2,7 +2,9 @@ import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, readJson, text } from '../body';
 import type { Row, Store } from '../store';
-import type { Client, VendorCommission } from '../../shell/records/vendorClients';
+import type { Client } from '../../shell/records/licences';
+import type { VendorCommission } from '../../shell/records/vendorClients';
+import { settleRelativeDates } from './licences';
 
 type ClientRow = Row & Client;
 type CommissionRow = Row & VendorCommission;
@@ -58,6 +60,7 @@ function readClientForm(body: unknown, others: ClientRow[]): { fields: ClientFie
 
 export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireVendor } = ctx;
+  settleRelativeDates(store, Date.now(), ['vendor_commissions']);
 
   app.get('/api/vendor/clients', requireVendor, (c) => {
     const vendor = c.get('vendor');

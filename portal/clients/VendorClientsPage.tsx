@@ -5,13 +5,15 @@ import { apiPath, asList, asText, failureText, isRecord, vendorApi } from '../..
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
+import { pageSlice } from '../../shell/paging';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
-import type { Client, ClientForm } from '../../shell/records/vendorClients';
+import type { Client } from '../../shell/records/licences';
+import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { DEMO_CLIENTS } from '../demoSamples';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
-import { ListPager, paginate, SearchField } from '../listControls';
+import { ListPager, SearchField } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
 import { ClientFormDialog } from './ClientFormDialog';
@@ -195,7 +197,7 @@ export function VendorClientsPage() {
   };
 
   const matches = useMemo(() => clients.filter((client) => clientMatches(client, search)), [clients, search]);
-  const shown = paginate(matches, page, pageSize);
+  const shown = pageSlice(matches, pageSize, page);
 
   return (
     <section data-screen="VendorClientsPage" className="space-y-5">
@@ -257,9 +259,9 @@ export function VendorClientsPage() {
             <ListPager
               show={text('display')}
               entries={text('entries')}
-              summary={text('pageSummary', { current: shown.page, total: shown.pageCount })}
+              summary={text('pageSummary', { current: shown.page, total: shown.totalPages })}
               page={shown.page}
-              pageCount={shown.pageCount}
+              pageCount={shown.totalPages}
               pageSize={pageSize}
               onPage={setPage}
               onPageSize={(size) => {

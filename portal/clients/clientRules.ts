@@ -1,6 +1,7 @@
 // The customers view's rules: the 30-minute edit window and the form's checks.
 import { asText, isRecord } from '../../shell/api';
-import type { Client, ClientForm } from '../../shell/records/vendorClients';
+import type { Client } from '../../shell/records/licences';
+import type { ClientForm } from '../../shell/records/vendorClients';
 import { CLIENT_MESSAGES } from './clientsText';
 
 /** Field name → its messages, shown one after another. */

@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { Receipt } from 'lucide-react';
 import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
+import { pageSlice } from '../../shell/paging';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { demoCommissions } from '../demoSamples';
-import { ListPager, paginate, SearchField } from '../listControls';
+import { ListPager, SearchField } from '../listControls';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
 import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
@@ -61,7 +62,7 @@ export function VendorCommissionsPage() {
 
   const totals = useMemo(() => commissionTotals(commissions), [commissions]);
   const matches = useMemo(() => commissions.filter((commission) => commissionMatches(commission, search)), [commissions, search]);
-  const shown = paginate(matches, page, pageSize);
+  const shown = pageSlice(matches, pageSize, page);
 
   return (
     <section data-screen="VendorCommissionsPage" className="space-y-5">
@@ -130,9 +131,9 @@ export function VendorCommissionsPage() {
             <ListPager
               show={text('show')}
               entries={text('elements')}
-              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.pageCount })}
+              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.totalPages })}
               page={shown.page}
-              pageCount={shown.pageCount}
+              pageCount={shown.totalPages}
               pageSize={pageSize}
               onPage={setPage}
               onPageSize={(size) => {

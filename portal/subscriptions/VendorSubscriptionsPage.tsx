@@ -2,11 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Briefcase, CircleAlert, Mail, MapPin, Phone } from 'lucide-react';
 import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
+import { pageSlice } from '../../shell/paging';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
-import type { Client, VendorCommission } from '../../shell/records/vendorClients';
+import type { Client } from '../../shell/records/licences';
+import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
-import { ListPager, paginate, SearchField } from '../listControls';
+import { ListPager, SearchField } from '../listControls';
 import { clientMatches, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -77,7 +79,7 @@ export function VendorSubscriptionsPage() {
   }, [demo]);
 
   const matches = useMemo(() => lists.subscriptions.filter((client) => clientMatches(client, search)), [lists.subscriptions, search]);
-  const shown = paginate(matches, page, pageSize);
+  const shown = pageSlice(matches, pageSize, page);
 
   return (
     <section data-screen="VendorSubscriptionsPage" className="space-y-5">
@@ -137,9 +139,9 @@ export function VendorSubscriptionsPage() {
             <ListPager
               show={text('show')}
               entries={text('elements')}
-              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.pageCount })}
+              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.totalPages })}
               page={shown.page}
-              pageCount={shown.pageCount}
+              pageCount={shown.totalPages}
               pageSize={pageSize}
               onPage={setPage}
               onPageSize={(size) => {

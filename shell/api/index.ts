@@ -4,5 +4,5 @@ export { apiPath, encodeSegment, withQuery, storageUrl } from './paths';
 export type { QueryValue } from './paths';
 export { formBody } from './body';
 export type { FormValue } from './body';
-export { isSuccess, isRecord, failureText, statusOf, asList, asNumber, asText } from './results';
+export { isSuccess, isRecord, failureText, statusOf, asList, asRecords, asNumber, asText } from './results';
 export type { ActionResult } from './results';

@@ -1,6 +1,8 @@
 // Records of the vendor portal's routes, shared with the stand-in server.
 import type { Vendor } from './vendors';
 
+export type { ActivationRequest, RequestStatus } from './requests';
+
 /** Answer of POST /api/vendor-auth/login. */
 export interface VendorLoginResponse {
   success?: boolean;
@@ -18,29 +20,6 @@ export interface VendorDashboardStats {
   golden_progress?: number;
   golden_threshold?: number;
   is_golden?: boolean;
-}
-
-export type RequestStatus = 'pending' | 'approved' | 'rejected';
-
-/** A vendor's request for activation keys for one customer. */
-export interface ActivationRequest {
-  id?: number | string;
-  vendor_id?: number | string;
-  vendor?: { id?: number | string; name?: string } | null;
-  client_id?: number | string;
-  client?: { id?: number | string; name?: string; phone?: string } | null;
-  keys_count?: number;
-  collected_amount?: number | string;
-  currency?: string;
-  /** "proof" or "coin"; the console's list also holds "topup". */
-  payment_type?: string;
-  payment_method?: string;
-  proof_file?: string;
-  vendor_note?: string;
-  status?: string;
-  admin_note?: string;
-  created_at?: string;
-  updated_at?: string;
 }
 
 /** One credit, debit or refund of coins. */

@@ -13,10 +13,11 @@ export interface ConfirmDialogProps {
   /** While true the confirm button is disabled and the dialog cannot be dismissed. */
   busy?: boolean;
   tone?: 'danger' | 'primary';
+  closeOnBackdrop?: boolean;
 }
 
 /** Asks before a destructive or risky action. */
-export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger' }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger', closeOnBackdrop = true }: ConfirmDialogProps) {
   return (
     <Dialog
       open={open}
@@ -24,6 +25,7 @@ export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel,
       onClose={onCancel}
       width="max-w-md"
       dismissible={!busy}
+      closeOnBackdrop={closeOnBackdrop}
       closeLabel={cancelLabel}
       footer={
         <>

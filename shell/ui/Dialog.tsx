@@ -14,7 +14,7 @@ export interface DialogProps {
   closeLabel?: string;
   /** Escape and the backdrop do nothing while false (e.g. while a call is under way). */
   dismissible?: boolean;
-  /** False: a click beside the panel does not close it (Escape and the cross still do). */
+  /** False for dialogs that close only by their own buttons (and Escape), not by a press beside them. */
   closeOnBackdrop?: boolean;
 }
 

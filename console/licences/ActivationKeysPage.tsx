@@ -1,0 +1,460 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Calendar, CalendarClock, CheckCircle2, Circle, Copy, Database, Filter, Infinity as InfinityIcon, KeyRound, Plus, Search, Trash2, TriangleAlert } from 'lucide-react';
+import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { useLanguage } from '../../shell/language';
+import type { ActivationKey, Client } from '../../shell/records/licences';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadingRows } from '../../shell/ui/LoadingRows';
+import { WindowedPager } from '../../shell/ui/WindowedPager';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { formatDateFr, formatTimeFr } from './formatFr';
+import { GenerateKeyDialog } from './GenerateKeyDialog';
+import {
+  computeTimeLeft,
+  copyKeyToClipboard,
+  filterKeys,
+  KEY_TYPE_FILTERS,
+  keyTypeLabel,
+  licenceState,
+  NO_KEY_FILTERS,
+  typeFilterEntry,
+  type KeyFilters,
+  type KeyTypeFilter,
+  type LicenceState,
+  type TimeLeft,
+  type TimeLeftTone,
+  type UsageFilter,
+} from './keys';
+import { emptyGenerateForm, type GenerateForm } from './plans';
+
+export interface ActivationKeysPageProps {
+  initialSearchTerm?: string;
+}
+
+const PAGE_SIZES = [5, 10, 25, 50] as const;
+const CLOCK_MS = 1000;
+
+const TONE_LOOK: Record<TimeLeftTone, string> = {
+  pending: 'text-slate-400',
+  lifetime: 'font-semibold text-purple-600',
+  none: 'text-slate-400',
+  error: 'text-red-400',
+  expired: 'font-semibold text-red-600',
+  soon: 'font-extrabold text-orange-600',
+  normal: 'text-slate-700',
+};
+
+const STATE_LOOK: Record<LicenceState, string> = {
+  Active: 'bg-emerald-100 text-emerald-700',
+  Expired: 'bg-red-100 text-red-700',
+  Pending: 'bg-slate-100 text-slate-600',
+};
+
+const STATUS_LOOK: Record<string, string> = {
+  Used: 'bg-emerald-100 text-emerald-700',
+  'Not Used': 'bg-blue-100 text-blue-700',
+};
+
+function asRecords<T>(data: unknown): T[] {
+  return asList(data).filter(isRecord) as unknown as T[];
+}
+
+/** The present moment, replaced every second while the screen is shown. */
+function useClock(ms: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(Date.now()), ms);
+    return () => window.clearInterval(timer);
+  }, [ms]);
+  return now;
+}
+
+export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
+  const { t } = useLanguage();
+  const [keys, setKeys] = useState<ActivationKey[]>([]);
+  const [customers, setCustomers] = useState<Client[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState(initialSearchTerm);
+  const [passedTerm, setPassedTerm] = useState(initialSearchTerm);
+  const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [pageSize, setPageSize] = useState(5);
+  const [page, setPage] = useState(1);
+  const [generateOpen, setGenerateOpen] = useState(false);
+  const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
+  const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deleting, runDelete] = useAction();
+  const now = useClock(CLOCK_MS);
+
+  // Each new term the frame passes replaces the search, also what was typed.
+  if (initialSearchTerm !== passedTerm) {
+    setPassedTerm(initialSearchTerm);
+    setSearch(initialSearchTerm);
+  }
+
+  const alive = useRef(true);
+  const loadKeysScreenData = useCallback(
+    () =>
+      Promise.all([adminApi.get('/api/activation-keys'), adminApi.get('/api/clients')])
+        .then(([keysAnswer, clientsAnswer]) => {
+          if (!alive.current) return;
+          setKeys(asRecords<ActivationKey>(keysAnswer.data));
+          setCustomers(asRecords<Client>(clientsAnswer.data));
+        })
+        .catch((error: unknown) => console.error('Error fetching data:', error))
+        .finally(() => {
+          if (alive.current) setLoading(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void loadKeysScreenData();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadKeysScreenData]);
+
+  const panel = useRef<HTMLDivElement>(null);
+  const panelButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!panelOpen) return;
+    const onMouseDown = (event: MouseEvent) => {
+      const target = event.target as Node;
+      if (!panel.current?.contains(target) && !panelButton.current?.contains(target)) setPanelOpen(false);
+    };
+    document.addEventListener('mousedown', onMouseDown);
+    return () => document.removeEventListener('mousedown', onMouseDown);
+  }, [panelOpen]);
+
+  // The clock only enters the filtering when the type filter reads the present moment,
+  // so an ordinary tick reuses the filtered list.
+  const timed = typeFilterEntry(filters.type).timed;
+  const filterMoment = timed ? now : 0;
+  const listed = useMemo(() => filterKeys(keys, search, filters, filterMoment), [keys, search, filters, filterMoment]);
+  const pageCount = Math.ceil(listed.length / pageSize);
+  const rows = listed.slice((page - 1) * pageSize, page * pageSize);
+  const filterSet = filters.status !== 'all' || filters.type !== 'all';
+
+  const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
+
+  const askDeleteKey = useCallback((key: ActivationKey) => {
+    setKeyToDelete(key);
+    setDeleteOpen(true);
+  }, []);
+
+  const deleteActivationKey = () => {
+    const key = keyToDelete;
+    if (!key) return;
+    void runDelete(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/activation-keys/${key.id}`);
+        setKeys((list) => list.filter((row) => row.id !== key.id));
+        setDeleteOpen(false);
+        setKeyToDelete(null);
+      } catch (error) {
+        console.error('Error deleting key:', error);
+        window.alert('Failed to delete key.');
+      }
+    });
+  };
+
+  const headers = [
+    'keys.table.date',
+    'keys.table.client',
+    'keys.table.type',
+    'keys.table.timeLeft',
+    'keys.table.key',
+    'keys.table.category',
+    'keys.table.licenseState',
+    'keys.table.status',
+    'keys.table.actions',
+  ];
+
+  return (
+    <section data-screen="ActivationKeysPage" className="space-y-5">
+      <header className="flex flex-wrap items-end justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">{t('keys.title')}</h1>
+          <p className="mt-1 text-sm text-slate-500">{t('keys.subtitle')}</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => setGenerateOpen(true)}>
+          <Plus className="size-4" aria-hidden />
+          {t('keys.generate')}
+        </button>
+      </header>
+
+      <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="relative flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
+          <div className="relative min-w-56 flex-1">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              className={`${inputClass} ps-9`}
+              placeholder={t('keys.searchPlaceholder')}
+              aria-label={t('keys.searchPlaceholder')}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </div>
+          <button
+            ref={panelButton}
+            type="button"
+            aria-expanded={panelOpen}
+            className={panelOpen || filterSet ? `${buttonClass.secondary} relative border-emerald-300 bg-emerald-50 text-emerald-800` : `${buttonClass.secondary} relative`}
+            onClick={() => setPanelOpen((open) => !open)}
+          >
+            <Filter className="size-4" aria-hidden />
+            {t('clients.filters')}
+            {filterSet && <span data-testid="filter-dot" className="absolute -end-1 -top-1 size-2.5 rounded-full bg-emerald-500" aria-hidden />}
+          </button>
+
+          {panelOpen && (
+            <div ref={panel} className="absolute end-4 top-full z-20 mt-2 w-80 rounded-xl border border-slate-200 bg-white p-4 shadow-xl">
+              <div className="mb-3 flex items-center justify-between">
+                <h2 className="text-sm font-semibold text-slate-900">Filter Keys</h2>
+                <button type="button" className="text-xs font-medium text-emerald-700 hover:underline" onClick={() => setFilters(NO_KEY_FILTERS)}>
+                  Reset
+                </button>
+              </div>
+              <div className="grid gap-3">
+                <label>
+                  <span className={labelClass}>Usage Status</span>
+                  <select className={inputClass} value={filters.status} onChange={(event) => setFilter({ status: event.target.value as UsageFilter })}>
+                    <option value="all">All Statuses</option>
+                    <option value="Used">Used</option>
+                    <option value="Not Used">Not Used</option>
+                  </select>
+                </label>
+                <label>
+                  <span className={labelClass}>License Type</span>
+                  <select className={inputClass} value={filters.type} onChange={(event) => setFilter({ type: event.target.value as KeyTypeFilter })}>
+                    {KEY_TYPE_FILTERS.map((entry) => (
+                      <option key={entry.value} value={entry.value}>
+                        {entry.label}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                {filters.type === 'custom_date' && (
+                  <fieldset>
+                    <legend className={labelClass}>Date Range</legend>
+                    <div className="grid grid-cols-2 gap-2">
+                      <label>
+                        <span className="mb-1 block text-xs text-slate-500">From</span>
+                        <input type="date" className={inputClass} value={filters.from} onChange={(event) => setFilter({ from: event.target.value })} />
+                      </label>
+                      <label>
+                        <span className="mb-1 block text-xs text-slate-500">To</span>
+                        <input type="date" className={inputClass} value={filters.to} onChange={(event) => setFilter({ to: event.target.value })} />
+                      </label>
+                    </div>
+                  </fieldset>
+                )}
+              </div>
+            </div>
+          )}
+        </div>
+
+        {loading ? (
+          <LoadingRows label={t('common.loading')} rowClass="h-12" />
+        ) : (
+          <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
+            <table className="w-full text-sm">
+              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  {headers.map((key) => (
+                    <th key={key} scope="col" className="px-4 py-3 text-start whitespace-nowrap">
+                      {t(key)}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {rows.map((key) => (
+                  <KeyRow
+                    key={key.id}
+                    activationKey={key}
+                    timeLeft={computeTimeLeft(key, now)}
+                    state={licenceState(key, now)}
+                    onDelete={askDeleteKey}
+                    deleteLabel={t('common.delete')}
+                  />
+                ))}
+              </tbody>
+            </table>
+            {rows.length === 0 && (
+              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
+                <KeyRound className="size-8 text-slate-300" aria-hidden />
+                <p>No activation keys found</p>
+              </div>
+            )}
+          </div>
+        )}
+
+        <div className="border-t border-slate-100 px-4">
+          <WindowedPager
+            page={page}
+            pageCount={pageCount}
+            pageSize={pageSize}
+            pageSizes={PAGE_SIZES}
+            labels="translated"
+            mirror
+            onPageChange={setPage}
+            onPageSizeChange={setPageSize}
+          />
+        </div>
+      </div>
+
+      <GenerateKeyDialog
+        open={generateOpen}
+        onClose={() => setGenerateOpen(false)}
+        customers={customers}
+        form={generateForm}
+        setForm={setGenerateForm}
+        onGenerated={(key) => {
+          setKeys((list) => [key, ...list]);
+          setGenerateOpen(false);
+          setGenerateForm(emptyGenerateForm());
+        }}
+        onCustomerAdded={(client) => setCustomers((list) => [client, ...list])}
+      />
+
+      <ConfirmDialog
+        open={deleteOpen}
+        closeOnBackdrop={false}
+        title="Delete Key?"
+        message={
+          <div className="flex items-start gap-3">
+            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+            <p>
+              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+            </p>
+          </div>
+        }
+        confirmLabel="Confirm Delete"
+        cancelLabel="Cancel"
+        onConfirm={deleteActivationKey}
+        onCancel={() => setDeleteOpen(false)}
+        busy={deleting}
+      />
+    </section>
+  );
+}
+
+interface KeyRowProps {
+  activationKey: ActivationKey;
+  timeLeft: TimeLeft;
+  state: LicenceState;
+  onDelete: (key: ActivationKey) => void;
+  deleteLabel: string;
+}
+
+/** A row redraws only when its own texts change, and then only its two cells that follow the clock. */
+const KeyRow = memo(
+  function KeyRow({ activationKey, timeLeft, state, onDelete, deleteLabel }: KeyRowProps) {
+    return (
+      <tr className="hover:bg-slate-50/60">
+        <KeyCells part="lead" activationKey={activationKey} />
+        <td className="px-4 py-3 whitespace-nowrap">
+          <span data-tone={timeLeft.tone} className={`font-mono ${TONE_LOOK[timeLeft.tone]}`}>
+            {timeLeft.text}
+          </span>
+        </td>
+        <KeyCells part="middle" activationKey={activationKey} />
+        <td className="px-4 py-3">
+          <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
+        </td>
+        <KeyCells part="tail" activationKey={activationKey} onDelete={onDelete} deleteLabel={deleteLabel} />
+      </tr>
+    );
+  },
+  (before, after) =>
+    before.activationKey === after.activationKey &&
+    before.timeLeft.text === after.timeLeft.text &&
+    before.timeLeft.tone === after.timeLeft.tone &&
+    before.state === after.state &&
+    before.onDelete === after.onDelete &&
+    before.deleteLabel === after.deleteLabel,
+);
+
+interface KeyCellsProps {
+  part: 'lead' | 'middle' | 'tail';
+  activationKey: ActivationKey;
+  onDelete?: (key: ActivationKey) => void;
+  deleteLabel?: string;
+}
+
+/** The cells that depend on the key alone, kept out of the per-second redraw. */
+const KeyCells = memo(function KeyCells({ part, activationKey: key, onDelete, deleteLabel }: KeyCellsProps) {
+  if (part === 'lead') {
+    const name = asText(key.client?.name);
+    const designation = asText(key.db_designation);
+    const lifetime = key.license_type === 'Lifetime';
+    const TypeIcon = lifetime ? InfinityIcon : key.license_type === 'Custom' ? CalendarClock : Calendar;
+    return (
+      <>
+        <td className="px-4 py-3 whitespace-nowrap">
+          <div className="text-slate-800">{formatDateFr(key.created_at)}</div>
+          <div className="text-xs text-slate-400">{formatTimeFr(key.created_at)}</div>
+        </td>
+        <td className="px-4 py-3">
+          <div className="flex items-center gap-3">
+            <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-emerald-100 font-bold text-emerald-700" aria-hidden>
+              {(name.charAt(0) || 'U').toUpperCase()}
+            </span>
+            <div className="min-w-0">
+              <div className="truncate font-semibold text-slate-900">{name || 'Unknown Client'}</div>
+              {designation !== '' && (
+                <div className="flex items-center gap-1 text-xs text-slate-500">
+                  <Database className="size-3" aria-hidden />
+                  {designation.toUpperCase()}
+                </div>
+              )}
+            </div>
+          </div>
+        </td>
+        <td className="px-4 py-3 whitespace-nowrap">
+          <span className={`inline-flex items-center gap-1.5 font-medium ${lifetime ? 'text-purple-600' : 'text-blue-600'}`}>
+            <TypeIcon className="size-4" aria-hidden />
+            {keyTypeLabel(key)}
+          </span>
+        </td>
+      </>
+    );
+  }
+  if (part === 'middle') {
+    return (
+      <>
+        <td className="px-4 py-3">
+          <div className="flex items-center gap-1">
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{key.activation_key}</code>
+            <button type="button" className={buttonClass.icon} title="Copy Key" aria-label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
+              <Copy className="size-4" aria-hidden />
+            </button>
+          </div>
+        </td>
+        <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
+      </>
+    );
+  }
+  const status = asText(key.status);
+  return (
+    <>
+      <td className="px-4 py-3 whitespace-nowrap">
+        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-500'}`}>
+          {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
+          {status}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} onClick={() => onDelete?.(key)}>
+          <Trash2 className="size-4" aria-hidden />
+        </button>
+      </td>
+    </>
+  );
+});

@@ -1,0 +1,279 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../backoffice/store';
+import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
+import { renderWithLanguage } from '../../test/render';
+import CustomersPage from './CustomersPage';
+
+function client(id: number, name: string, extra: Partial<Row> = {}): Row {
+  return { id, name, phone: `0550 00 00 ${String(id).padStart(2, '0')}`, country: 'Algeria', state: '16 - Alger', collected_amount: 0, currency: 'DZD', payment_status: 'Paid', vendor_id: null, created_at: new Date(2025, 0, 30 - id).toISOString(), ...extra };
+}
+
+/** Customers listed newest first, so ids 1..n appear in that order. */
+function seedCustomers(clients: Row[], vendors: Row[] = []) {
+  resetBackoffice((data) => {
+    data.collections.clients = clients;
+    data.collections.activation_keys = [];
+    data.collections.vendors = vendors;
+  });
+}
+
+async function renderPage(props: Parameters<typeof CustomersPage>[0] = {}) {
+  const view = renderWithLanguage(<CustomersPage {...props} />, 'en');
+  await screen.findByRole('table');
+  return view;
+}
+
+const names = () => screen.queryAllByRole('row').slice(1).map((row) => within(row).getAllByRole('cell')[0].firstChild?.textContent);
+
+describe('CustomersPage list', () => {
+  it('shows ids, locations, amounts and where each customer came from', async () => {
+    seedCustomers(
+      [
+        client(7, 'Supérette El Baraka', { collected_amount: '8000', currency: 'EURO', payment_status: 'Pending' }),
+        client(8, 'Boulangerie Ennour', { vendor_id: 1 }),
+        client(9, 'Café Atlas', { vendor_id: 77, country: 'Morocco', state: 'Casablanca' }),
+      ],
+      [{ id: 1, name: 'Karim Distribution' }],
+    );
+    await renderPage();
+    const [, first, second, third] = screen.getAllByRole('row');
+    expect(within(first).getByText('ID: #C007')).toBeInTheDocument();
+    expect(within(first).getByText(`${(8000).toLocaleString()} €`)).toBeInTheDocument();
+    expect(within(first).getByText('Admin')).toBeInTheDocument();
+    expect(within(second).getByText('Karim Distribution')).toHaveAttribute('title', 'Vendor ID: 1');
+    expect(within(third).getByText('Vendor')).toHaveAttribute('title', 'Vendor ID: 77');
+    expect(within(third).getByText('Casablanca')).toBeInTheDocument();
+  });
+
+  it('a failed or malformed load leaves the empty list, not a crash', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.get('/api/clients', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    const first = renderWithLanguage(<CustomersPage />, 'en');
+    expect(await screen.findByText('No customers found')).toBeInTheDocument();
+    expect(errors).toHaveBeenCalled();
+    first.unmount();
+
+    useRoutes(http.get('/api/clients', () => HttpResponse.json({ data: [{ id: 1 }] })));
+    renderWithLanguage(<CustomersPage />, 'en');
+    expect(await screen.findByText('No customers found')).toBeInTheDocument();
+  });
+
+  it('paging keeps the page on a new search; the empty page offers to clear the search only', async () => {
+    seedCustomers(Array.from({ length: 7 }, (_, i) => client(i + 1, `Shop ${i + 1}`, i === 6 ? { country: 'France', state: 'Lyon' } : {})));
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Filters' }));
+    await user.selectOptions(screen.getByLabelText('Filter by Country'), 'Algeria');
+    await user.click(screen.getByRole('button', { name: '2' }));
+    expect(names()).toEqual(['Shop 6']);
+
+    await user.type(screen.getByRole('searchbox'), 'Shop 1');
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No customers found')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(screen.getByRole('searchbox')).toHaveValue('');
+    expect(screen.getByLabelText('Filter by Country')).toHaveValue('Algeria');
+    expect(names()).toEqual(['Shop 6']);
+
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Display entries' }), '10');
+    expect(names()).toHaveLength(6);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('a new country filter empties the region filter', async () => {
+    seedCustomers([client(1, 'Alger Shop'), client(2, 'Oran Shop', { state: '31 - Oran' }), client(3, 'Lyon Shop', { country: 'France', state: 'Lyon' })]);
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Filters' }));
+    const region = screen.getByLabelText('Filter by State/City');
+    expect(region).toBeDisabled();
+    await user.selectOptions(screen.getByLabelText('Filter by Country'), 'Algeria');
+    await user.selectOptions(region, '31 - Oran');
+    expect(names()).toEqual(['Oran Shop']);
+    await user.selectOptions(screen.getByLabelText('Filter by Country'), 'France');
+    expect(region).toHaveValue('');
+    expect(names()).toEqual(['Lyon Shop']);
+  });
+
+  it('the licence count opens the keys of that customer, through the page global without a prop', async () => {
+    seedCustomers([client(1, 'Librairie El Ilm')]);
+    const onViewLicenses = vi.fn();
+    const first = await renderPage({ onViewLicenses });
+    await first.user.click(screen.getByRole('button', { name: /View Activation Keys/ }));
+    expect(onViewLicenses).toHaveBeenCalledWith('Librairie El Ilm');
+    first.unmount();
+
+    const fallback = vi.fn();
+    Object.assign(window, { setViewLicensesFilter: fallback });
+    try {
+      const { user } = await renderPage();
+      await user.click(screen.getByRole('button', { name: /View Activation Keys/ }));
+      expect(fallback).toHaveBeenCalledWith('Librairie El Ilm');
+    } finally {
+      delete (window as { setViewLicensesFilter?: unknown }).setViewLicensesFilter;
+    }
+  });
+});
+
+describe('CustomersPage add, edit and delete', () => {
+  it('refuses an add without name or phone, then sends the form and puts the customer first', async () => {
+    seedCustomers([client(1, 'Older Shop')]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Customer' });
+    await user.type(within(dialog).getByLabelText('Customer Name'), 'Pharmacie Ibn Sina');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    expect(alert).toHaveBeenCalledWith('Please fill in the required fields (Name and Phone).');
+    expect(requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+    await user.type(within(dialog).getByLabelText('Phone Number'), '0770 45 12 89');
+    const region = within(dialog).getByRole('combobox', { name: 'State/City' });
+    await user.click(region);
+    await user.type(region, 'const');
+    await user.click(within(dialog).getByRole('option', { name: '25 - Constantine' }));
+    await user.clear(within(dialog).getByLabelText('Amount'));
+    await user.type(within(dialog).getByLabelText('Amount'), '2400');
+    await user.selectOptions(within(dialog).getByLabelText('Currency'), 'EURO');
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Add Customer' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const posts = requests.filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].path).toBe('/api/clients/store');
+    expect(posts[0].headers.get('Accept')).toBe('application/json');
+    expect(posts[0].headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(JSON.parse(await posts[0].body)).toEqual({
+      name: 'Pharmacie Ibn Sina',
+      phone: '0770 45 12 89',
+      country: 'Algeria',
+      state: '25 - Constantine',
+      licenses_count: 1,
+      collected_amount: 2400,
+      currency: 'EURO',
+      payment_status: 'Paid',
+      status: 'Active',
+    });
+    expect(names()).toEqual(['Pharmacie Ibn Sina', 'Older Shop']);
+  });
+
+  it('a refused add shows the status and the message and keeps what was typed', async () => {
+    seedCustomers([]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Customer Name'), '   ');
+    await user.type(within(dialog).getByLabelText('Phone Number'), '0550');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to add customer. Server code: 422\nMessage: The name field is required.'));
+    expect(within(dialog).getByLabelText('Phone Number')).toHaveValue('0550');
+
+    useRoutes(http.post('/api/clients/store', () => HttpResponse.error()));
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Failed to add customer. Server code: N/A\nMessage: Network Error'));
+  });
+
+  it('the region list keeps only a picked option and follows the country', async () => {
+    seedCustomers([]);
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const dialog = screen.getByRole('dialog');
+    const region = within(dialog).getByRole('combobox', { name: 'State/City' });
+    await user.click(region);
+    await user.type(region, 'aïn');
+    expect(within(within(dialog).getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['44 - Aïn Defla', '46 - Aïn Témouchent', '65 - Aïn Oussera']);
+    await user.click(within(dialog).getByText('Amount'));
+    expect(region).toHaveValue('');
+    expect(within(dialog).queryByRole('listbox')).toBeNull();
+
+    const country = within(dialog).getByRole('combobox', { name: 'Country' });
+    await user.click(region);
+    await user.click(within(dialog).getByRole('option', { name: '09 - Blida' }));
+    await user.click(country);
+    await user.type(country, 'fra');
+    await user.click(within(dialog).getByRole('option', { name: 'France' }));
+    expect(country).toHaveValue('France');
+    expect(region).toHaveValue('');
+    await user.click(region);
+    expect(within(within(dialog).getByRole('listbox')).getAllByRole('option')[0]).toHaveTextContent('Paris');
+  });
+
+  it('edits name and place of a listed customer and replaces its row', async () => {
+    seedCustomers([client(1, 'Quincaillerie Tafat', { collected_amount: 4000 })]);
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Customer' });
+    expect(within(dialog).getByLabelText('Amount')).toHaveAttribute('readonly');
+    expect(within(dialog).getByLabelText('Currency')).toBeDisabled();
+    const name = within(dialog).getByLabelText('Customer Name');
+    await user.clear(name);
+    await user.type(name, 'Quincaillerie Tafat & Fils');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const put = requests.find((r) => r.method === 'PUT');
+    expect(put?.path).toBe('/api/clients/1');
+    expect(JSON.parse((await put?.body) ?? '{}')).toMatchObject({ id: 1, name: 'Quincaillerie Tafat & Fils', state: '16 - Alger', collected_amount: 4000 });
+    expect(names()).toEqual(['Quincaillerie Tafat & Fils']);
+    expect(backoffice.store.find('clients', 1)?.name).toBe('Quincaillerie Tafat & Fils');
+  });
+
+  it('reports a failed edit with the server message and keeps the dialog', async () => {
+    seedCustomers([client(1, 'Café Atlas')]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    useRoutes(http.put('/api/clients/:id', () => HttpResponse.json({ message: 'Base indisponible' }, { status: 500 })));
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to update client. Base indisponible'));
+    expect(screen.getByRole('dialog', { name: 'Edit Customer' })).toBeInTheDocument();
+  });
+
+  it('deletes after confirmation; the last page stays where it was', async () => {
+    seedCustomers(Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop ${i + 1}`)));
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: '2' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete Customer?' });
+    expect(dialog).toHaveTextContent('Are you sure you want to delete Shop 6?');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No customers found')).toBeInTheDocument();
+    expect(backoffice.store.find('clients', 6)).toBeUndefined();
+  });
+
+  it('a failed delete says so and keeps the row and the dialog', async () => {
+    seedCustomers([client(1, 'Shop 1')]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    useRoutes(http.delete('/api/clients/:id', () => new HttpResponse(null, { status: 500 })));
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(screen.getByRole('button', { name: 'Confirm Delete' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete client. Request failed with status code 500'));
+    expect(screen.getByRole('dialog', { name: 'Delete Customer?' })).toBeInTheDocument();
+    expect(names()).toEqual(['Shop 1']);
+  });
+});
+
+describe('CustomersPage report', () => {
+  it('prints every filtered customer of all pages with the search, escaped', async () => {
+    seedCustomers([...Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop <${i + 1}>`)), client(7, 'Other')]);
+    const written: string[] = [];
+    const fakeWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), setTimeout: vi.fn(), print: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(fakeWindow as unknown as Window);
+    const { user } = await renderPage();
+    await user.type(screen.getByRole('searchbox'), 'shop <');
+    await user.click(screen.getByRole('button', { name: 'Export PDF' }));
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    const doc = new DOMParser().parseFromString(written.join(''), 'text/html');
+    expect([...doc.querySelectorAll('tbody td.strong')].map((cell) => cell.textContent)).toEqual(['Shop <1>', 'Shop <2>', 'Shop <3>', 'Shop <4>', 'Shop <5>', 'Shop <6>']);
+    expect(doc.querySelector('.filters')?.textContent).toBe('Filters: Search: "shop <"');
+
+    open.mockReturnValue(null);
+    await user.click(screen.getByRole('button', { name: 'Export PDF' }));
+    expect(screen.getByRole('table')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,389 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FileText, Filter, Pencil, Plus, RefreshCw, Search, Trash2, TriangleAlert, KeyRound } from 'lucide-react';
+import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { useLanguage } from '../../shell/language';
+import type { Client, ClientDraft } from '../../shell/records/licences';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadingRows } from '../../shell/ui/LoadingRows';
+import { WindowedPager } from '../../shell/ui/WindowedPager';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { CustomerDialog } from './CustomerDialog';
+import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { printCustomersReport } from './customersReport';
+import { COUNTRY_KEYS, regionsOf } from './regions';
+
+export interface CustomersPageProps {
+  onViewLicenses?: (name: string) => void;
+}
+
+type PageWindow = Window & { setViewLicensesFilter?: (name: string) => void };
+
+const PAGE_SIZES = [5, 10, 20, 50] as const;
+const NO_FILTER: CustomerFilter = { country: '', state: '' };
+
+const PAYMENT_LOOK: Record<string, string> = {
+  Paid: 'text-blue-700',
+  Pending: 'text-amber-600',
+};
+
+/** The request's own text, for answers that carry no message. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function asClients(data: unknown): Client[] {
+  return asList(data).filter(isRecord) as unknown as Client[];
+}
+
+export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
+  const { t } = useLanguage();
+  const [clients, setClients] = useState<Client[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [pageSize, setPageSize] = useState(5);
+  const [page, setPage] = useState(1);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [filter, setFilter] = useState<CustomerFilter>(NO_FILTER);
+  const [addOpen, setAddOpen] = useState(false);
+  const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
+  const [editing, setEditing] = useState<Client | null>(null);
+  const [deleting, setDeleting] = useState<Client | null>(null);
+  const [busy, run] = useAction();
+
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const fetchCustomers = useCallback(() => {
+    const seq = ++loadSeq.current;
+    return adminApi
+      .get('/api/clients')
+      .then((response) => {
+        if (alive.current && seq === loadSeq.current) setClients(asClients(response.data));
+      })
+      .catch((error: unknown) => console.error('Error fetching clients:', error))
+      .finally(() => {
+        if (alive.current && seq === loadSeq.current) setLoading(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchCustomers();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchCustomers]);
+
+  const refresh = () => {
+    setLoading(true);
+    void fetchCustomers();
+  };
+
+  const filtered = useMemo(() => filterCustomers(clients, search, filter), [clients, search, filter]);
+  const pageCount = Math.ceil(filtered.length / pageSize);
+  const rows = filtered.slice((page - 1) * pageSize, page * pageSize);
+
+  const viewLicenses = (name: string) => {
+    if (onViewLicenses) onViewLicenses(name);
+    else (window as PageWindow).setViewLicensesFilter?.(name);
+  };
+
+  const openAdd = () => {
+    setDraft(emptyCustomerDraft());
+    setAddOpen(true);
+  };
+
+  const addCustomer = () => {
+    if (!draft.name || !draft.phone) {
+      window.alert('Please fill in the required fields (Name and Phone).');
+      return;
+    }
+    void run(async () => {
+      try {
+        const response = await adminApi.post(
+          '/api/clients/store',
+          { ...draft, collected_amount: asNumber(draft.collected_amount) },
+          { headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' } },
+        );
+        if (isRecord(response.data) && response.data.id !== undefined) setClients((list) => [response.data as unknown as Client, ...list]);
+        else void fetchCustomers();
+        setAddOpen(false);
+      } catch (error) {
+        window.alert(`Failed to add customer. Server code: ${statusOf(error) ?? 'N/A'}\nMessage: ${failureText(error, errorText(error))}`);
+      }
+    });
+  };
+
+  const updateCustomer = () => {
+    const client = editing;
+    if (!client) return;
+    void run(async () => {
+      try {
+        const response = await adminApi.put(apiPath`/api/clients/${client.id}`, client);
+        const stored = isRecord(response.data) && response.data.id !== undefined ? (response.data as unknown as Client) : client;
+        setClients((list) => list.map((row) => (row.id === client.id ? stored : row)));
+        setEditing(null);
+      } catch (error) {
+        window.alert(`Failed to update client. ${failureText(error, errorText(error))}`);
+      }
+    });
+  };
+
+  const deleteCustomer = () => {
+    const client = deleting;
+    if (!client) return;
+    void run(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/clients/${client.id}`);
+        setClients((list) => list.filter((row) => row.id !== client.id));
+        setDeleting(null);
+      } catch (error) {
+        window.alert(`Failed to delete client. ${failureText(error, errorText(error))}`);
+      }
+    });
+  };
+
+  const headers = [
+    'clients.table.customer',
+    'clients.table.contact',
+    'clients.table.location',
+    'clients.table.licenses',
+    'clients.table.payment',
+    'clients.table.source',
+    'clients.table.actions',
+  ];
+
+  return (
+    <section data-screen="CustomersPage" className="space-y-5">
+      <header className="flex flex-wrap items-end justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">{t('clients.title')}</h1>
+          <p className="mt-1 text-sm text-slate-500">{t('clients.subtitle')}</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={openAdd}>
+          <Plus className="size-4" aria-hidden />
+          {t('clients.add')}
+        </button>
+      </header>
+
+      <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
+          <div className="relative min-w-56 flex-1">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              className={`${inputClass} ps-9`}
+              placeholder={t('clients.searchPlaceholder')}
+              aria-label={t('clients.searchPlaceholder')}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </div>
+          <button type="button" className={buttonClass.icon} title={t('clients.refresh')} aria-label={t('clients.refresh')} onClick={refresh}>
+            <RefreshCw className={`size-4 ${loading ? 'animate-spin' : ''}`} aria-hidden />
+          </button>
+          <button
+            type="button"
+            className={filtersOpen ? `${buttonClass.secondary} border-emerald-300 bg-emerald-50 text-emerald-800` : buttonClass.secondary}
+            aria-pressed={filtersOpen}
+            onClick={() => setFiltersOpen((open) => !open)}
+          >
+            <Filter className="size-4" aria-hidden />
+            {t('clients.filters')}
+          </button>
+          <button type="button" className={buttonClass.secondary} onClick={() => printCustomersReport(filtered, filter, search)}>
+            <FileText className="size-4" aria-hidden />
+            Export PDF
+          </button>
+        </div>
+
+        {filtersOpen && (
+          <div className="flex flex-wrap items-end gap-4 border-b border-slate-100 bg-slate-50 p-4">
+            <label className="min-w-48">
+              <span className={labelClass}>Filter by Country</span>
+              <select
+                className={inputClass}
+                value={filter.country}
+                onChange={(event) => setFilter({ country: event.target.value, state: '' })}
+              >
+                <option value="">All Countries</option>
+                {COUNTRY_KEYS.map((country) => (
+                  <option key={country} value={country}>
+                    {country}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className="min-w-48">
+              <span className={labelClass}>Filter by State/City</span>
+              <select
+                className={inputClass}
+                value={filter.state}
+                disabled={filter.country === ''}
+                onChange={(event) => setFilter((current) => ({ ...current, state: event.target.value }))}
+              >
+                <option value="">All States</option>
+                {regionsOf(filter.country).map((region) => (
+                  <option key={region} value={region}>
+                    {region}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <button type="button" className={buttonClass.ghost} onClick={() => setFilter(NO_FILTER)}>
+              Reset
+            </button>
+          </div>
+        )}
+
+        {loading ? (
+          <LoadingRows label={t('common.loading')} />
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full text-start text-sm">
+              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  {headers.map((key) => (
+                    <th key={key} scope="col" className="px-4 py-3 text-start">
+                      {t(key)}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {rows.map((client) => (
+                  <CustomerRow
+                    key={client.id}
+                    client={client}
+                    onViewLicenses={viewLicenses}
+                    onEdit={() => setEditing({ ...client })}
+                    onDelete={() => setDeleting(client)}
+                    editLabel={t('common.edit')}
+                    deleteLabel={t('common.delete')}
+                  />
+                ))}
+              </tbody>
+            </table>
+            {rows.length === 0 && (
+              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
+                <Search className="size-8 text-slate-300" aria-hidden />
+                <p>{t('clients.noResults')}</p>
+                <button type="button" className="text-sm font-medium text-emerald-700 hover:underline" onClick={() => setSearch('')}>
+                  {t('clients.clearFilters')}
+                </button>
+              </div>
+            )}
+          </div>
+        )}
+
+        <div className="border-t border-slate-100 px-4">
+          <WindowedPager
+            page={page}
+            pageCount={pageCount}
+            pageSize={pageSize}
+            pageSizes={PAGE_SIZES}
+            labels="translated"
+            mirror
+            onPageChange={setPage}
+            onPageSizeChange={setPageSize}
+          />
+        </div>
+      </div>
+
+      <CustomerDialog
+        mode="add"
+        open={addOpen}
+        value={draft}
+        onChange={(patch) => setDraft((current) => ({ ...current, ...patch }))}
+        onSubmit={addCustomer}
+        onClose={() => setAddOpen(false)}
+        busy={busy}
+      />
+      <CustomerDialog
+        mode="edit"
+        open={editing !== null}
+        value={editing ?? {}}
+        onChange={(patch) => setEditing((current) => (current ? { ...current, ...patch } : current))}
+        onSubmit={updateCustomer}
+        onClose={() => setEditing(null)}
+        busy={busy}
+      />
+      <ConfirmDialog
+        open={deleting !== null}
+        title="Delete Customer?"
+        message={
+          <div className="flex items-start gap-3">
+            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+            <p>
+              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+            </p>
+          </div>
+        }
+        confirmLabel="Confirm Delete"
+        cancelLabel="Cancel"
+        onConfirm={deleteCustomer}
+        onCancel={() => setDeleting(null)}
+        busy={busy}
+      />
+    </section>
+  );
+}
+
+interface CustomerRowProps {
+  client: Client;
+  onViewLicenses: (name: string) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  editLabel: string;
+  deleteLabel: string;
+}
+
+function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
+  const count = asNumber(client.activation_keys_count);
+  const fromVendor = hasVendor(client);
+  return (
+    <tr className="hover:bg-slate-50/60">
+      <td className="px-4 py-3">
+        <div className="font-semibold text-slate-900">{asText(client.name)}</div>
+        <div className="text-xs text-slate-400">ID: {formatClientId(client.id)}</div>
+      </td>
+      <td className="px-4 py-3 font-mono text-slate-700">{asText(client.phone)}</td>
+      <td className="px-4 py-3">
+        <div className="text-slate-800">{asText(client.country)}</div>
+        <div className="text-xs text-slate-500">{asText(client.state)}</div>
+      </td>
+      <td className="px-4 py-3">
+        <button
+          type="button"
+          title="View Activation Keys"
+          aria-label={`View Activation Keys: ${count}`}
+          className="inline-flex min-w-10 items-center justify-center gap-1 rounded-lg bg-indigo-50 px-2.5 py-1 font-semibold text-indigo-700 hover:bg-indigo-100 focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none"
+          onClick={() => onViewLicenses(asText(client.name))}
+        >
+          <KeyRound className="size-3.5" aria-hidden />
+          {count}
+        </button>
+      </td>
+      <td className={`px-4 py-3 font-semibold ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
+      <td className="px-4 py-3">
+        {fromVendor ? (
+          <span title={`Vendor ID: ${client.vendor_id}`} className="rounded-full bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+            {asText(client.vendor?.name) || 'Vendor'}
+          </span>
+        ) : (
+          <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
+        )}
+      </td>
+      <td className="px-4 py-3">
+        <div className="flex gap-1">
+          <button type="button" className={buttonClass.icon} aria-label={editLabel} title={editLabel} onClick={onEdit}>
+            <Pencil className="size-4" aria-hidden />
+          </button>
+          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} title={deleteLabel} onClick={onDelete}>
+            <Trash2 className="size-4" aria-hidden />
+          </button>
+        </div>
+      </td>
+    </tr>
+  );
+}

@@ -1,0 +1,346 @@
+import { useEffect, useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus, Users } from 'lucide-react';
+import { adminApi, asText, isRecord } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import type { ActivationKey, Client } from '../../shell/records/licences';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
+
+const PLAN_LOOK = {
+  Basic: { icon: Layers, chosen: 'border-sky-500 bg-sky-50 text-sky-800' },
+  Grow: { icon: Rocket, chosen: 'border-emerald-500 bg-emerald-50 text-emerald-800' },
+  Yearly: { icon: Crown, chosen: 'border-amber-500 bg-amber-50 text-amber-800' },
+  Custom: { icon: CalendarRange, chosen: 'border-purple-500 bg-purple-50 text-purple-800' },
+};
+
+export interface GenerateKeyDialogProps {
+  open: boolean;
+  onClose: () => void;
+  customers: readonly Client[];
+  form: GenerateForm;
+  setForm: Dispatch<SetStateAction<GenerateForm>>;
+  /** The stored key as the server answered it. */
+  onGenerated: (key: ActivationKey) => void;
+  onCustomerAdded: (client: Client) => void;
+}
+
+/** Issues a key for a chosen customer; a customer can be added on the spot. */
+export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onGenerated, onCustomerAdded }: GenerateKeyDialogProps) {
+  const daysId = useId();
+  const [generating, run] = useAction();
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+
+  const generateActivationKey = () => {
+    if (form.client_id === '') {
+      window.alert('Please select a client.');
+      return;
+    }
+    if (form.license_type === 'Custom' && form.custom_days < 1) {
+      window.alert('Please enter a period of at least 1 day for a custom key.');
+      return;
+    }
+    const request = { client_id: form.client_id, license_type: form.license_type, custom_days: form.custom_days };
+    void run(async () => {
+      try {
+        const response = await adminApi.post('/api/activation-keys', request);
+        if (!isRecord(response.data) || typeof response.data.activation_key !== 'string') throw new Error('The answer holds no key.');
+        onGenerated(response.data as unknown as ActivationKey);
+      } catch (error) {
+        console.error('Error generating key:', error);
+        window.alert('Failed to generate key.');
+      }
+    });
+  };
+
+  return (
+    <>
+      <Dialog
+        open={open}
+        onClose={onClose}
+        closeOnBackdrop={false}
+        dismissible={!generating}
+        closeLabel="Close"
+        width="max-w-xl"
+        title={
+          <span className="flex items-center gap-2">
+            <KeyRound className="size-5 text-emerald-600" aria-hidden />
+            Generate New Key
+          </span>
+        }
+      >
+        <div className="grid gap-5">
+          <CustomerPicker
+            customers={customers}
+            chosenId={form.client_id}
+            onChoose={(id) => setForm((current) => ({ ...current, client_id: id }))}
+            onAddNew={() => setQuickAddOpen(true)}
+          />
+
+          <fieldset>
+            <legend className={`${labelClass} flex items-center gap-2`}>
+              <Calendar className="size-4 text-slate-400" aria-hidden />
+              License Type
+            </legend>
+            <div className="grid grid-cols-4 gap-2">
+              {LICENSE_PLANS.map((plan) => {
+                const chosen = form.license_type === plan.type;
+                const { icon: Icon, chosen: chosenLook } = PLAN_LOOK[plan.type];
+                return (
+                  <button
+                    key={plan.type}
+                    type="button"
+                    aria-pressed={chosen}
+                    onClick={() => setForm((current) => choosePlan(current, plan))}
+                    className={`flex flex-col items-center gap-1 rounded-xl border-2 px-2 py-3 text-center text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+                      chosen ? chosenLook : 'border-slate-200 text-slate-600 hover:border-slate-300'
+                    }`}
+                  >
+                    <Icon className="size-5" aria-hidden />
+                    <span>{plan.title}</span>
+                    <span className="font-normal opacity-80">{plan.note}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </fieldset>
+
+          {form.license_type === 'Custom' && (
+            <div>
+              <label htmlFor={daysId} className={labelClass}>
+                Period (Number of Days)
+              </label>
+              <div className="flex items-center gap-2">
+                <input
+                  id={daysId}
+                  type="number"
+                  min={1}
+                  className={inputClass}
+                  value={form.daysEntry}
+                  onChange={(event) => {
+                    const entry = event.target.value;
+                    setForm((current) => ({ ...current, daysEntry: entry, custom_days: wholeDays(entry) }));
+                  }}
+                />
+                <span className="text-sm text-slate-600">Days</span>
+              </div>
+            </div>
+          )}
+
+          <div className="flex gap-3 rounded-xl border border-sky-100 bg-sky-50 p-3 text-sm text-sky-900">
+            <Info className="mt-0.5 size-4 shrink-0" aria-hidden />
+            <div>
+              <p className="font-semibold">Information</p>
+              <p>You will need to send this key manually.</p>
+            </div>
+          </div>
+
+          <div className="grid gap-2">
+            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generateActivationKey}>
+              <KeyRound className="size-4" aria-hidden />
+              Generate Activation Key
+            </button>
+            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={onClose}>
+              Cancel
+            </button>
+          </div>
+        </div>
+      </Dialog>
+
+      <QuickAddDialog
+        open={quickAddOpen}
+        onClose={() => setQuickAddOpen(false)}
+        onAdded={(client) => {
+          onCustomerAdded(client);
+          setForm((current) => ({ ...current, client_id: client.id }));
+          setQuickAddOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+interface CustomerPickerProps {
+  customers: readonly Client[];
+  chosenId: number | '';
+  onChoose: (id: number) => void;
+  onAddNew: () => void;
+}
+
+function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
+  const fieldId = useId();
+  const listId = useId();
+  const area = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const chosen = chosenId === '' ? undefined : customers.find((client) => client.id === chosenId);
+
+  useEffect(() => {
+    if (!open) return;
+    const onMouseDown = (event: MouseEvent) => {
+      if (!area.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onMouseDown);
+    return () => document.removeEventListener('mousedown', onMouseDown);
+  }, [open]);
+
+  const openList = () => {
+    if (open) return;
+    setOpen(true);
+    setSearch('');
+  };
+
+  const lowered = search.toLowerCase();
+  const matches = customers.filter((client) => asText(client.name).toLowerCase().includes(lowered) || (client.phone ? asText(client.phone).includes(search) : false));
+
+  return (
+    <div ref={area} className="relative">
+      <div className="mb-1 flex items-center justify-between">
+        <label htmlFor={fieldId} className={`${labelClass} mb-0 flex items-center gap-2`}>
+          <Users className="size-4 text-slate-400" aria-hidden />
+          Select Client
+        </label>
+        <button
+          type="button"
+          title="Add new client"
+          aria-label="Add new client"
+          onClick={onAddNew}
+          className="rounded-lg border border-dashed border-slate-300 p-1.5 text-slate-500 hover:border-emerald-400 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        >
+          <UserPlus className="size-4" aria-hidden />
+        </button>
+      </div>
+      <input
+        id={fieldId}
+        role="combobox"
+        aria-expanded={open}
+        aria-controls={listId}
+        autoComplete="off"
+        className={inputClass}
+        placeholder="Search for a client..."
+        readOnly={chosen !== undefined}
+        value={open ? search : asText(chosen?.name)}
+        onFocus={openList}
+        onClick={openList}
+        onChange={(event) => setSearch(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape' && open) {
+            event.stopPropagation();
+            setOpen(false);
+          }
+        }}
+      />
+      {open && (
+        <ul id={listId} role="listbox" aria-label="Select Client" className="absolute inset-x-0 z-10 mt-1 max-h-60 overflow-y-auto rounded-xl border border-slate-200 bg-white py-1 shadow-lg">
+          {matches.length === 0 ? (
+            <li className="px-3 py-2 text-sm text-slate-500">Aucun client trouvé</li>
+          ) : (
+            matches.map((client) => {
+              const selected = client.id === chosenId;
+              return (
+                <li
+                  key={client.id}
+                  role="option"
+                  aria-selected={selected}
+                  tabIndex={-1}
+                  className={`flex cursor-pointer items-center gap-2 px-3 py-2 text-sm ${selected ? 'bg-emerald-50 text-emerald-900' : 'text-slate-700 hover:bg-slate-50'}`}
+                  onMouseDown={(event) => event.preventDefault()}
+                  onClick={() => {
+                    onChoose(client.id);
+                    setOpen(false);
+                    setSearch('');
+                  }}
+                >
+                  <span className={`size-2.5 shrink-0 rounded-full border border-emerald-500 ${selected ? 'bg-emerald-500' : ''}`} aria-hidden />
+                  <span className="flex-1 truncate">{asText(client.name)}</span>
+                  {client.phone && <span className="rounded bg-slate-100 px-1.5 py-0.5 font-mono text-xs text-slate-600">{asText(client.phone)}</span>}
+                </li>
+              );
+            })
+          )}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+interface QuickAddDialogProps {
+  open: boolean;
+  onClose: () => void;
+  onAdded: (client: Client) => void;
+}
+
+const EMPTY_QUICK_ADD = { name: '', phone: '', state: '' };
+
+/** Registers a customer from inside the generate dialog; failures go to the developer console only. */
+function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
+  const ids = { name: useId(), phone: useId(), state: useId() };
+  const [form, setForm] = useState(EMPTY_QUICK_ADD);
+  const [adding, run] = useAction();
+  const blank = form.name.trim() === '' || form.phone.trim() === '';
+
+  const quickAddClient = () => {
+    if (blank) return;
+    void run(async () => {
+      try {
+        const response = await adminApi.post('/api/clients/store', {
+          name: form.name,
+          phone: form.phone,
+          country: 'Algeria',
+          state: form.state,
+          licenses_count: 1,
+          collected_amount: 0,
+          currency: 'DZD',
+          payment_status: 'Paid',
+          status: 'Active',
+        });
+        if (!isRecord(response.data) || typeof response.data.id !== 'number') throw new Error('The answer holds no customer.');
+        onAdded(response.data as unknown as Client);
+        setForm(EMPTY_QUICK_ADD);
+      } catch (error) {
+        console.error('Error adding client', error);
+      }
+    });
+  };
+
+  const field = (key: keyof typeof EMPTY_QUICK_ADD, label: string, placeholder: string) => (
+    <div>
+      <label htmlFor={ids[key]} className={labelClass}>
+        {label}
+      </label>
+      <input id={ids[key]} className={inputClass} placeholder={placeholder} value={form[key]} onChange={(event) => setForm({ ...form, [key]: event.target.value })} />
+    </div>
+  );
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      dismissible={!adding}
+      closeLabel="Close"
+      width="max-w-md"
+      title={
+        <span className="flex items-center gap-2">
+          <UserPlus className="size-5 text-emerald-600" aria-hidden />
+          Add New Client
+        </span>
+      }
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={adding}>
+            Cancel
+          </button>
+          <button type="button" className={buttonClass.primary} onClick={quickAddClient} disabled={adding || blank}>
+            {adding ? 'Adding...' : 'Add & Select'}
+          </button>
+        </>
+      }
+    >
+      <div className="grid gap-3">
+        {field('name', 'Name *', 'Client name')}
+        {field('phone', 'Phone *', 'Phone number')}
+        {field('state', 'City / State', 'City or state')}
+      </div>
+    </Dialog>
+  );
+}

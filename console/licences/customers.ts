@@ -1,0 +1,93 @@
+import { asNumber, asText } from '../../shell/api';
+import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
+
+export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; symbol: string }> = [
+  { value: 'DZD', label: 'DZD', symbol: 'DA' },
+  { value: 'EURO', label: 'EURO', symbol: '€' },
+  { value: 'DOLAR', label: 'DOLAR', symbol: '$' },
+];
+
+/** Symbol shown after an amount; dinars for a missing or unknown currency. */
+export function currencySymbol(currency: string | undefined): string {
+  return CURRENCIES.find((c) => c.value === currency)?.symbol ?? 'DA';
+}
+
+/** Amount with the browser's grouping and the currency symbol ("15 000 DA"). */
+export function formatCustomerAmount(client: Pick<Client, 'collected_amount' | 'currency'>): string {
+  return `${asNumber(client.collected_amount).toLocaleString()} ${currencySymbol(client.currency)}`;
+}
+
+/** "#C007" for 7, "#C1234" for 1234. */
+export function formatClientId(id: number | string | undefined): string {
+  return `#C${String(id ?? '').padStart(3, '0')}`;
+}
+
+/** The vendor's name, "Vendor" for a vendor without one, "Admin" for a console registration. */
+export function customerSource(client: Pick<Client, 'vendor_id' | 'vendor'>): string {
+  const vendorName = asText(client.vendor?.name);
+  if (vendorName) return vendorName;
+  return client.vendor_id !== null && client.vendor_id !== undefined ? 'Vendor' : 'Admin';
+}
+
+export function hasVendor(client: Pick<Client, 'vendor_id'>): boolean {
+  return client.vendor_id !== null && client.vendor_id !== undefined;
+}
+
+/** Lower-cased, without accents ("Béjaïa" → "bejaia"). */
+export function normalizeSearchText(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** Options holding every word of the query, in any order, accents and case ignored. */
+export function filterByWords(options: readonly string[], query: string): readonly string[] {
+  const words = normalizeSearchText(query).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return options;
+  return options.filter((option) => {
+    const text = normalizeSearchText(option);
+    return words.every((word) => text.includes(word));
+  });
+}
+
+/**
+ * The list search: name and vendor name ignore case, the phone is matched as typed,
+ * and console registrations answer to "admin". Accents are not folded here.
+ */
+export function matchesCustomerSearch(client: Client, query: string): boolean {
+  if (query === '') return true;
+  const q = query.toLowerCase();
+  return (
+    asText(client.name).toLowerCase().includes(q) ||
+    asText(client.phone).includes(query) ||
+    asText(client.vendor?.name).toLowerCase().includes(q) ||
+    (!hasVendor(client) && 'admin'.includes(q))
+  );
+}
+
+export interface CustomerFilter {
+  country: string;
+  state: string;
+}
+
+export function filterCustomers(clients: readonly Client[], search: string, filter: CustomerFilter): Client[] {
+  return clients.filter(
+    (client) =>
+      matchesCustomerSearch(client, search) &&
+      (filter.country === '' || client.country === filter.country) &&
+      (filter.state === '' || client.state === filter.state),
+  );
+}
+
+export function emptyCustomerDraft(): ClientDraft {
+  return {
+    name: '',
+    phone: '',
+    country: 'Algeria',
+    state: '',
+    licenses_count: 1,
+    collected_amount: 0,
+    currency: 'DZD',
+    payment_status: 'Paid',
+    status: 'Active',
+  };
+}

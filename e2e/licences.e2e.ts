@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ADMIN_KEY, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
+
+const CUSTOMER = 'Épicerie Journée Oran';
+
+/** "23h 59m 58s" → seconds left. */
+function secondsOf(text: string): number {
+  const match = /^(\d\d)h (\d\d)m (\d\d)s$/.exec(text);
+  assert.ok(match, `a countdown under one day, got "${text}"`);
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+describe('customers and activation keys', () => {
+  const env = journeyEnvironment();
+
+  it('adds a customer, issues a custom key from its row, sees it count down once activated, copies and deletes it', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.baseUrl });
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
+
+    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Manage Customers' }).click();
+    const customers = page.locator('section[data-screen="CustomersPage"]');
+    await customers.locator('tbody tr').first().waitFor();
+    await customers.getByRole('button', { name: 'Ajouter un Client' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Customer' });
+    await add.getByLabel('Customer Name').fill(CUSTOMER);
+    await add.getByLabel('Phone Number').fill('0555 24 68 10');
+    const region = add.getByRole('combobox', { name: 'State/City' });
+    await region.click();
+    await region.fill('oran');
+    await add.getByRole('option', { name: '31 - Oran' }).click();
+    await add.getByRole('button', { name: 'Add Customer' }).click();
+    await add.waitFor({ state: 'detached' });
+    const newRow = customers.locator('tbody tr').first();
+    assert.match((await newRow.textContent()) ?? '', /Épicerie Journée Oran.*0555 24 68 10.*31 - Oran/);
+
+    await newRow.getByRole('button', { name: /View Activation Keys/ }).click();
+    const keys = page.locator('section[data-screen="ActivationKeysPage"]');
+    await keys.getByText('No activation keys found').waitFor();
+    assert.equal(await keys.getByRole('searchbox').inputValue(), CUSTOMER);
+
+    await keys.getByRole('button', { name: 'Générer une Clé' }).click();
+    const generate = page.getByRole('dialog', { name: 'Generate New Key' });
+    const picker = generate.getByRole('combobox', { name: 'Select Client' });
+    await picker.click();
+    await picker.fill('journée');
+    await generate.getByRole('option', { name: new RegExp(CUSTOMER) }).click();
+    await generate.getByRole('button', { name: /^Plan Plus/ }).click();
+    await generate.getByLabel('Period (Number of Days)').fill('1');
+    await generate.getByRole('button', { name: 'Generate Activation Key' }).click();
+    await generate.waitFor({ state: 'detached' });
+    const issued = keys.locator('tbody tr').first();
+    const keyText = (await issued.locator('code').textContent()) ?? '';
+    assert.match(keyText, /^V26-[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/);
+    assert.equal(await issued.locator('[data-tone]').textContent(), 'Pending');
+
+    // The installation activates the key; the console sees it at its next load, first in the list.
+    const activation = await fetch(`${env.baseUrl}/api/license/activate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ activation_key: keyText, hardware_id: 'HW-E2E-0001' }),
+    });
+    assert.equal(activation.status, 200);
+    await page.reload();
+    const first = keys.locator('tbody tr').first();
+    await first.waitFor();
+    assert.equal(await first.locator('code').textContent(), keyText);
+    const before = secondsOf((await first.locator('[data-tone]').textContent()) ?? '');
+    await page.waitForTimeout(2100);
+    const later = secondsOf((await first.locator('[data-tone]').textContent()) ?? '');
+    assert.ok(later < before && later > 86_400 - 120, `counting down: ${before} then ${later}`);
+    assert.match((await first.textContent()) ?? '', /1 Days.*Active.*Used/);
+
+    await first.getByRole('button', { name: 'Copy Key' }).click();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), keyText);
+    await screenshot(page, 'licences-keys');
+
+    await first.getByRole('button', { name: 'Supprimer' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Key?' });
+    await confirm.getByRole('button', { name: 'Confirm Delete' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.equal(await keys.getByText(keyText).count(), 0);
+    const stored = await (await fetch(`${env.baseUrl}/api/activation-keys`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } })).json();
+    assert.equal(stored.some((key: { activation_key: string }) => key.activation_key === keyText), false);
+    assert.deepEqual(errors, []);
+  });
+});
