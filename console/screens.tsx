@@ -51,15 +51,15 @@ function notBuilt<P>(name: string): Screen<P> {
 }
 
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
-const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
-const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
+const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
+const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
 const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
 const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
-const SupportTicketsPage: Screen<ChatScreenProps> = notBuilt('SupportTicketsPage');
-const ActivationSupportPage: Screen<ChatScreenProps> = notBuilt('ActivationSupportPage');
+const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));
+const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./communications/activation-support/ActivationSupportPage'));
 const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
 const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');

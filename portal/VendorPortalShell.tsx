@@ -6,6 +6,7 @@ import {
   GraduationCap,
   HandCoins,
   Headphones,
+  History,
   KeyRound,
   Languages,
   LayoutDashboard,
@@ -52,7 +53,7 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   notifications: Bell,
   settings: Settings,
   commissions: HandCoins,
-  withdraw: Wallet,
+  withdraw: History,
 };
 
 /** The figures of a dashboard answer; a field it lacks is 0. */

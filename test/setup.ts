@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mswServer, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
 
-// Lazy screen chunks load slowly when every test file runs at once; a wait that succeeds still ends at once.
+// Lazy screens load their chunk on first use: give waits room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));

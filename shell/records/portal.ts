@@ -70,3 +70,39 @@ export interface VendorNotificationsAnswer {
 export interface SupportUnreadCount {
   unread_count?: number;
 }
+
+/** Multipart body of POST /api/vendor/topup-request. */
+export interface TopUpRequestForm {
+  /** A whole number of coins from 1 to 100. */
+  coins_requested: number;
+  /** Coins × price per coin, in dinars. */
+  total_amount: number;
+  payment_method: string;
+  proof_file: File | null;
+  vendor_note: string;
+}
+
+/** One payment of commissions to a vendor. */
+export interface VendorPayout {
+  id?: number | string;
+  vendor_id?: number | string;
+  amount?: number | string;
+  /** "DZD" for dinars; other codes are shown as they come. */
+  currency?: string;
+  method?: string;
+  /** "Paid", "Pending" or "Rejected". */
+  status?: string;
+  reference?: string | null;
+  notes?: string | null;
+  payment_date?: string | null;
+  /** Address of the stored proof, usable by the browser directly. */
+  proof_url?: string | null;
+  existing_proof?: unknown;
+}
+
+/** Answer of GET /api/vendor/withdraw. */
+export interface VendorPayoutHistory {
+  payments?: VendorPayout[];
+  total_paid?: number;
+  total_pending?: number;
+}

@@ -68,7 +68,7 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
           onMouseDown={(event) => {
             if (event.target !== event.currentTarget) return;
             if (dismissible && closeOnBackdrop) close.current();
-            // Focus stays in the panel, so Escape still reaches it.
+            // Focus stays in the panel, so Escape still closes it.
             else event.preventDefault();
           }}
         >

@@ -6,11 +6,16 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
+export interface PrintOptions {
+  /** Close the window once the print dialog returns, printed or cancelled. */
+  closeAfterPrint?: boolean;
+}
+
 /**
  * Writes a document into a new window of its own and opens its print dialog.
  * Returns false when the browser blocked the window.
  */
-export function printDocument(html: string): boolean {
+export function printDocument(html: string, options: PrintOptions = {}): boolean {
   const win = window.open('', '_blank');
   if (!win) return false;
   win.opener = null;
@@ -18,6 +23,7 @@ export function printDocument(html: string): boolean {
   win.document.write(html);
   win.document.close();
   win.focus();
+  if (options.closeAfterPrint) win.addEventListener('afterprint', () => win.close());
   // Let images and fonts settle before the dialog opens.
   win.setTimeout(() => win.print(), 300);
   return true;
