@@ -102,9 +102,9 @@ describe('vendor customers routes', () => {
   it("lists as subscriptions the vendor's customers whose payment is recorded as paid", async () => {
     const { atlas } = seed();
     const { body } = await call('/api/vendor/subscriptions', atlas);
-    expect(body.map((client) => [client.name, client.activation_keys_count])).toEqual([
-      ['Librairie El Fadjr', 0],
-      ['Supérette El Baraka', 2],
+    expect(body.map((client) => [client.name, client.activation_keys_count, client.payment_status])).toEqual([
+      ['Librairie El Fadjr', 0, 'paid'],
+      ['Supérette El Baraka', 2, 'paid'],
     ]);
   });
 

@@ -18,10 +18,14 @@ const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => Strin
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The customer as the portal lists it, with the number of keys issued for it. */
+/**
+ * The customer as the portal lists it: the number of keys issued for it, and the payment status
+ * in the portal's lower-case words (the console records "Paid", the portal reads "paid").
+ */
 function clientView(store: Store, client: ClientRow): Client {
   const keys = store.list('activation_keys').filter((key) => sameId(key.client_id, client.id)).length;
-  return { ...client, activation_keys_count: keys };
+  const status = client.payment_status;
+  return { ...client, activation_keys_count: keys, payment_status: typeof status === 'string' ? status.toLowerCase() : status };
 }
 
 function ownClients(store: Store, vendorId: Row['id']): ClientRow[] {

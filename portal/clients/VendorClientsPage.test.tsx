@@ -10,7 +10,7 @@ import type { Row } from '../../backoffice/store';
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
 const BARAKA = { id: 11, vendor_id: 1, name: 'Supérette El Baraka', email: 'baraka@example.dz', phone: '0550 34 12 87', state: 'Alger', country: 'Algeria', activity: 'Alimentation générale', payment_status: 'paid', created_at: minutesAgo(5) };
-const FADJR = { id: 12, vendor_id: 1, name: 'Librairie El Fadjr', phone: '0662 09 57 31', payment_status: 'Paid', licenses_count: 3, created_at: minutesAgo(90) };
+const FADJR = { id: 12, vendor_id: 1, name: 'Librairie El Fadjr', phone: '0662 09 57 31', payment_status: 'Partial', licenses_count: 3, created_at: minutesAgo(90) };
 
 function seed(clients: Row[] = [BARAKA, FADJR]) {
   resetBackoffice((data) => {
@@ -54,7 +54,7 @@ describe('VendorClientsPage', () => {
     expect(fadjr.getByText('Aucun e-mail fourni').tagName).toBe('EM');
     expect(fadjr.getByText('Ville non renseignée')).toBeInTheDocument();
     expect(fadjr.getByText('Algérie')).toBeInTheDocument();
-    // The stand-in counts the keys it issued; "Paid" in capitals is not the portal's "paid".
+    // The stand-in counts the keys it issued.
     expect(fadjr.getByText('0 Clés')).toBeInTheDocument();
     expect(fadjr.getByText('Non payé')).toBeInTheDocument();
     expect(fadjr.queryByRole('button', { name: EDIT })).toBeNull();
@@ -70,6 +70,19 @@ describe('VendorClientsPage', () => {
     renderWithLanguage(<VendorClientsPage />);
     await screen.findByText('Cafétéria Le Méridien');
     expect(screen.queryByRole('button', { name: EDIT }) !== null).toBe(editable);
+  });
+
+  it.each([
+    ['paid', 'Payé'],
+    ['Paid', 'Non payé'],
+    ['pending', 'Non payé'],
+    [undefined, 'Non payé'],
+  ])('shows the payment status %s as %s', async (payment_status, badge) => {
+    useRoutes(http.get('/api/vendor/clients', () => HttpResponse.json([{ id: 5, name: 'Cafétéria Le Méridien', phone: '0558 02 96 47', payment_status }])));
+    signInVendor(1);
+    renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText('Cafétéria Le Méridien');
+    expect(row('Cafétéria Le Méridien').getByText(badge)).toBeInTheDocument();
   });
 
   it('searches and pages through the list, and goes back to page 1 on each new search or page size', async () => {
