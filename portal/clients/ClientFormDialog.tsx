@@ -59,10 +59,12 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
           value={value}
           required={required}
           placeholder={placeholder}
+          // Addresses and numbers read left to right; in Arabic they keep to the right, clear of the icon.
+          dir={type === 'text' ? undefined : 'ltr'}
           aria-invalid={invalid || undefined}
           aria-describedby={invalid ? `${id}-error` : undefined}
           onChange={(event) => onChange(field, event.target.value)}
-          className={`${invalid ? INVALID_INPUT : inputClass} ps-9`}
+          className={`${invalid ? INVALID_INPUT : inputClass} ps-9 ${type === 'text' ? '' : 'rtl:ps-3 rtl:pe-9 rtl:text-right'}`}
         />
       </div>
       {invalid && (
