@@ -15,10 +15,10 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   requests: lazy(() => import('./requests/ActivationRequestsPage')),
   wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
-  training: emptyView('TrainingCenterPage'),
+  training: lazy(() => import('./training/TrainingCenterPage')),
   support: emptyView('VendorSupportChatPage'),
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
-  settings: emptyView('VendorSettingsPage'),
+  settings: lazy(() => import('./settings/VendorSettingsPage')),
   commissions: lazy(() => import('./commissions/VendorCommissionsPage')),
   withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
 };

@@ -11,6 +11,7 @@ import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerCommunicationsRoutes } from './communications';
 import { registerSettingsRoutes } from './settings';
+import { registerVendorSettingsRoutes } from './vendorSettings';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -26,4 +27,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
   registerCommunicationsRoutes(app, ctx);
+  registerVendorSettingsRoutes(app, ctx);
 }
