@@ -5,6 +5,7 @@ import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
 import { registerLicencesRoutes } from './licences';
 import { registerRequestRoutes } from './requests';
+import { registerVendorClientsRoutes } from './vendorClients';
 import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
@@ -21,6 +22,7 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
+  registerVendorClientsRoutes(app, ctx);
   registerRequestRoutes(app, ctx);
   registerOverviewRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
