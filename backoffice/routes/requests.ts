@@ -59,11 +59,6 @@ export function presentRequest(store: Store, row: Row): Row {
 export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin, requireVendor } = ctx;
 
-  app.get('/api/vendor/clients', requireVendor, (c) => {
-    const vendor = c.get('vendor');
-    return c.json(store.list('clients').filter((row) => row.vendor_id !== null && row.vendor_id !== undefined && String(row.vendor_id) === String(vendor.id)));
-  });
-
   app.post('/api/vendor/activation-requests', requireVendor, async (c) => {
     const vendor = c.get('vendor');
     const form = await readForm(c);
