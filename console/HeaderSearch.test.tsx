@@ -169,7 +169,7 @@ describe('header search', () => {
     expect(listbox()).not.toBeInTheDocument();
     await user.click(field());
     await user.click(within(listbox()!).getByRole('option', { name: 'DB Clients' }));
-    expect(openScreen()).toBe('CloudBackupsPage');
+    await waitFor(() => expect(openScreen()).toBe('CloudBackupsPage'));
   });
 
   it.each([
