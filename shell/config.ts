@@ -16,3 +16,32 @@ export const VENDOR_PORTAL_ADDRESS = setting(env.VITE_VENDOR_PORTAL_ADDRESS, 'ht
 
 /** VITE_PARTNERSHIP_PAGE_ADDRESS: the maker's page for prospective vendors, linked from the portal. */
 export const PARTNERSHIP_PAGE_ADDRESS = setting(env.VITE_PARTNERSHIP_PAGE_ADDRESS, 'https://vantrel.dz/devenir-partenaire');
+
+/** The seller block of the key invoice. */
+export interface InvoiceSeller {
+  /** Alternative text of the logo, followed by " Logo". */
+  company_name: string;
+  /** First line of the seller block. */
+  sender_name: string;
+  /** Country and city, one line. */
+  location: string;
+  phone: string;
+  /** Tax identification, statistical identification and tax article numbers. */
+  nif: string;
+  nis: string;
+  ai: string;
+  /** Shown and linked in the invoice footer. */
+  website: string;
+}
+
+/** VITE_INVOICE_SELLER_COMPANY_NAME, …_SENDER_NAME, …_LOCATION, …_PHONE, …_NIF, …_NIS, …_AI, …_WEBSITE */
+export const INVOICE_SELLER: Readonly<InvoiceSeller> = Object.freeze({
+  company_name: setting(env.VITE_INVOICE_SELLER_COMPANY_NAME, 'Vantrel Software'),
+  sender_name: setting(env.VITE_INVOICE_SELLER_SENDER_NAME, 'SARL VANTREL SOFTWARE'),
+  location: setting(env.VITE_INVOICE_SELLER_LOCATION, 'Algérie, Alger — Bab Ezzouar'),
+  phone: setting(env.VITE_INVOICE_SELLER_PHONE, '0550 26 26 26'),
+  nif: setting(env.VITE_INVOICE_SELLER_NIF, '001916098765432'),
+  nis: setting(env.VITE_INVOICE_SELLER_NIS, '001916012345678'),
+  ai: setting(env.VITE_INVOICE_SELLER_AI, '16015123456'),
+  website: setting(env.VITE_INVOICE_SELLER_WEBSITE, 'https://vantrel.dz'),
+});

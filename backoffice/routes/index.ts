@@ -4,6 +4,8 @@ import { registerShellRoutes } from './shell';
 import { registerConsoleRoutes } from './console';
 import { registerPortalRoutes } from './portal';
 import { registerLicencesRoutes } from './licences';
+import { registerInstallationsRoutes } from './installations';
+import { registerPaymentsRoutes } from './payments';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -11,4 +13,6 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerConsoleRoutes(app, ctx);
   registerPortalRoutes(app, ctx);
   registerLicencesRoutes(app, ctx);
+  registerInstallationsRoutes(app, ctx);
+  registerPaymentsRoutes(app, ctx);
 }

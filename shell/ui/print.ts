@@ -6,12 +6,19 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 }
 
+export interface PrintOptions {
+  /** Window features, e.g. "width=900,height=700". */
+  features?: string;
+  /** Delay before the print dialog opens. */
+  printAfterMs?: number;
+}
+
 /**
  * Writes a document into a new window of its own and opens its print dialog.
  * Returns false when the browser blocked the window.
  */
-export function printDocument(html: string): boolean {
-  const win = window.open('', '_blank');
+export function printDocument(html: string, { features, printAfterMs = 300 }: PrintOptions = {}): boolean {
+  const win = features ? window.open('', '_blank', features) : window.open('', '_blank');
   if (!win) return false;
   win.opener = null;
   win.document.open();
@@ -19,6 +26,6 @@ export function printDocument(html: string): boolean {
   win.document.close();
   win.focus();
   // Let images and fonts settle before the dialog opens.
-  win.setTimeout(() => win.print(), 300);
+  win.setTimeout(() => win.print(), printAfterMs);
   return true;
 }
