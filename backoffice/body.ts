@@ -13,6 +13,14 @@ export async function readJson(c: Context): Promise<unknown> {
   }
 }
 
+/**
+ * A file part. Checked by shape, not `instanceof File`: under the component tests' jsdom the
+ * global File is not the class the request parser builds.
+ */
+function isUploadedFile(value: unknown): value is File {
+  return isRecord(value) && typeof value.arrayBuffer === 'function' && typeof value.name === 'string' && typeof value.size === 'number';
+}
+
 /** The multipart (or url-encoded) body as a record of texts and files. */
 export async function readForm(c: Context): Promise<Record<string, string | File>> {
   try {
@@ -20,7 +28,7 @@ export async function readForm(c: Context): Promise<Record<string, string | File
     const out: Record<string, string | File> = {};
     for (const [key, value] of Object.entries(body)) {
       const single = Array.isArray(value) ? value[value.length - 1] : value;
-      if (typeof single === 'string' || single instanceof File) out[key] = single;
+      if (typeof single === 'string' || isUploadedFile(single)) out[key] = single;
     }
     return out;
   } catch {

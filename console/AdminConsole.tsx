@@ -5,7 +5,9 @@ import { usePolling } from '../shell/hooks/usePolling';
 import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
+import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
+import type { SearchTarget } from './search';
 import { screenFor, type FrameScreenProps } from './screens';
 import {
   NO_COUNTS,
@@ -154,6 +156,14 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
     [period, customDate],
   );
 
+  const openFromSearch = useCallback(
+    ({ tab, keysSearchTerm: term }: SearchTarget) => {
+      if (term !== undefined) setKeysSearchTerm(term);
+      showTab(tab);
+    },
+    [showTab],
+  );
+
   const chooseFromMenu = (id: string) => {
     if (id === 'licenses') setKeysSearchTerm('');
     showTab(id);
@@ -180,8 +190,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
             <span className="text-base font-bold text-slate-900">{PRODUCT_NAME}</span>
           </div>
           <div className="hidden h-16 items-center gap-4 px-6 md:flex">
-            {/* The header search goes here. */}
-            <div data-slot="header-search" className="w-full max-w-xl" />
+            <div data-slot="header-search" className="w-full max-w-xl">
+              <HeaderSearch tabs={tabs} onOpen={openFromSearch} />
+            </div>
           </div>
         </header>
         <main className="flex-1 px-4 pt-4 pb-28 md:px-6 md:pt-6 md:pb-6">

@@ -51,21 +51,21 @@ function notBuilt<P>(name: string): Screen<P> {
 }
 
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
-const DashboardOverview: Screen<DashboardOverviewProps> = notBuilt('DashboardOverview');
-const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
+const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
+const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = lazy(() => import('./licences/CustomerPaymentsPage'));
 const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
 const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
-const SupportTicketsPage: Screen<ChatScreenProps> = notBuilt('SupportTicketsPage');
-const ActivationSupportPage: Screen<ChatScreenProps> = notBuilt('ActivationSupportPage');
+const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));
+const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./communications/activation-support/ActivationSupportPage'));
 const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
 const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
 const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
 const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
-const VendorRequestsPage: Screen<NoProps> = notBuilt('VendorRequestsPage');
+const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
 const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
 
 /** The screen each tab mounts, with the props it is given. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
 
 const ALL_TABS = [
   'Dashboard',
@@ -22,35 +22,17 @@ const ALL_TABS = [
   'System Settings',
 ];
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('heading', { name: 'Security Verification' }).waitFor();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-}
-
 const openScreen = (page: Page) => page.locator('main section[data-screen]').getAttribute('data-screen');
 
 describe('console sign-in and frame', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('super administrator: password and code, every tab, the stored tab after a reload, sign-out', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
     await page.getByRole('heading', { name: 'Log in' }).waitFor();
     await screenshot(page, 'console-sign-in');
-    await signIn(page, 'admin@vantrel.dz', 'Vantrel@2026');
+    await signInConsole(page, { email: 'admin@vantrel.dz', password: 'Vantrel@2026' });
 
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
     await sidebar.waitFor();
@@ -76,9 +58,9 @@ describe('console sign-in and frame', () => {
   });
 
   it('support account: only its tabs, no settings, and the narrow-screen menu', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
-    await signIn(page, 'support@vantrel.dz', 'Support@2026');
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page, { email: 'support@vantrel.dz', password: 'Support@2026' });
 
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
     await sidebar.waitFor();

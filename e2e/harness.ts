@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -68,4 +69,53 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'e2e', 'screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The seed's super administrator. */
+export const SAMPLE_ADMIN: Account = { email: 'admin@vantrel.dz', password: 'Vantrel@2026' };
+
+/** Signs in on the console's page already open: password, then the fixed code. */
+export async function signInConsole(page: Page, account: Account = SAMPLE_ADMIN): Promise<void> {
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('heading', { name: 'Security Verification' }).waitFor();
+  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
+  await page.getByRole('button', { name: 'Verify and Access' }).click();
+}
+
+/** Signs in on the portal's page already open, in French. */
+export async function signInPortal(page: Page, account: Account): Promise<void> {
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** One stand-in server and one browser for a describe block, started before and stopped after it. */
+export function journeyEnvironment(env: Record<string, string> | (() => Record<string, string>) = {}) {
+  const state: { server?: Backoffice; browser?: Browser } = {};
+  before(async () => {
+    state.server = await startBackoffice(typeof env === 'function' ? env() : env);
+    state.browser = await launchBrowser();
+  });
+  after(async () => {
+    await state.browser?.close();
+    await state.server?.stop();
+  });
+  return {
+    get baseUrl() {
+      return state.server!.baseUrl;
+    },
+    get browser() {
+      return state.browser!;
+    },
+    get server() {
+      return state.server!;
+    },
+  };
 }

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { ADMIN_KEY, launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import { ADMIN_KEY, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
 
 const CUSTOMER = 'Épicerie Journée Oran';
-
-async function signIn(page: Page) {
-  await page.getByLabel('Email').fill('admin@vantrel.dz');
-  await page.getByLabel('Password', { exact: true }).fill('Vantrel@2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify and Access' }).click();
-}
 
 /** "23h 59m 58s" → seconds left. */
 function secondsOf(text: string): number {
@@ -21,22 +12,13 @@ function secondsOf(text: string): number {
 }
 
 describe('customers and activation keys', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('adds a customer, issues a custom key from its row, sees it count down once activated, copies and deletes it', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
-    await page.goto(`${server.baseUrl}/`);
-    await signIn(page);
+    const { page, errors } = await openPage(env.browser);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.baseUrl });
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
 
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Manage Customers' }).click();
     const customers = page.locator('section[data-screen="CustomersPage"]');
@@ -75,7 +57,7 @@ describe('customers and activation keys', () => {
     assert.equal(await issued.locator('[data-tone]').textContent(), 'Pending');
 
     // The installation activates the key; the console sees it at its next load, first in the list.
-    const activation = await fetch(`${server.baseUrl}/api/license/activate`, {
+    const activation = await fetch(`${env.baseUrl}/api/license/activate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ activation_key: keyText, hardware_id: 'HW-E2E-0001' }),
@@ -100,7 +82,7 @@ describe('customers and activation keys', () => {
     await confirm.getByRole('button', { name: 'Confirm Delete' }).click();
     await confirm.waitFor({ state: 'detached' });
     assert.equal(await keys.getByText(keyText).count(), 0);
-    const stored = await (await fetch(`${server.baseUrl}/api/activation-keys`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } })).json();
+    const stored = await (await fetch(`${env.baseUrl}/api/activation-keys`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } })).json();
     assert.equal(stored.some((key: { activation_key: string }) => key.activation_key === keyText), false);
     assert.deepEqual(errors, []);
   });

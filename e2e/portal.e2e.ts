@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyEnvironment, openPage, screenshot } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 
@@ -19,21 +19,12 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const sidebarLeft = (page: Page) => page.locator('[data-sidebar]').evaluate((element) => element.getBoundingClientRect().left);
 
 describe('vendor portal', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('signs in, counts the figures up, turns right to left and back, survives a reload and signs out', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await openPage(env.browser);
     await page.addInitScript(recordCoinFigure);
-    await page.goto(`${server.baseUrl}/vendorportal`);
+    await page.goto(`${env.baseUrl}/vendorportal`);
     await page.getByLabel('Email').fill(GOLDEN.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(GOLDEN.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
@@ -77,12 +68,12 @@ describe('vendor portal', () => {
   });
 
   it('enters the demo with empty fields and asks the server nothing; the drawer docks on the right in Arabic', async () => {
-    const { page, errors } = await openPage(browser, { width: 390, height: 844 });
+    const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
     const calls: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request.url());
     });
-    await page.goto(`${server.baseUrl}/vendorportal`);
+    await page.goto(`${env.baseUrl}/vendorportal`);
     await page.getByRole('button', { name: 'Compte Démo' }).click();
     await page.getByRole('heading', { name: 'Bienvenue, Demo Account !' }).waitFor();
     await page.waitForFunction(() => document.querySelector('[data-figure="coin_balance"]')?.firstChild?.textContent === '12');

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { describe, it } from 'node:test';
+import { journeyEnvironment, openPage, screenshot } from './harness';
 
 describe('application roots', () => {
-  let server: Backoffice;
-  let browser: Browser;
-  before(async () => {
-    server = await startBackoffice();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = journeyEnvironment();
 
   it('mounts the console at / in French, left to right, and turns right to left in Arabic', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/`);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
     await page.locator('[data-app="console"]').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await page.evaluate(() => localStorage.getItem('saas_lang')), 'fr');
@@ -32,14 +22,14 @@ describe('application roots', () => {
   });
 
   it('mounts the portal under /vendorportal, and the console for another letter case', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.baseUrl}/vendorportal`);
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/vendorportal`);
     await page.locator('[data-app="portal"]').waitFor();
     // The portal's page never carries the administration key.
     assert.equal(await page.evaluate(() => window.saas_admin_key), undefined);
     await screenshot(page, 'roots-portal');
 
-    await page.goto(`${server.baseUrl}/VendorPortal`);
+    await page.goto(`${env.baseUrl}/VendorPortal`);
     await page.locator('[data-app="console"]').waitFor();
     assert.equal(await page.locator('[data-app="portal"]').count(), 0);
     assert.deepEqual(errors, []);

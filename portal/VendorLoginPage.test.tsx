@@ -86,9 +86,12 @@ describe('VendorLoginPage', () => {
   });
 
   it('sends once while the call is under way and shows the pending label', async () => {
+    // The answer waits until the test releases it, however slow the machine.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
     useRoutes(
       http.post('/api/vendor-auth/login', async () => {
-        await delay(50);
+        await answered;
         return HttpResponse.json({ success: true, token: 't', vendor: {} });
       }),
     );
@@ -99,6 +102,7 @@ describe('VendorLoginPage', () => {
     await user.keyboard('{Enter}');
     expect(screen.getByRole('button', { name: 'Connexion en cours...' })).toBeDisabled();
     await user.keyboard('{Enter}');
+    release();
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
     expect(requests).toHaveLength(1);
   });

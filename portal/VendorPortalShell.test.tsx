@@ -63,21 +63,21 @@ describe('VendorPortalShell', () => {
     renderFrame();
     expect(await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' })).toBeInTheDocument();
     expect(document.querySelector('[data-news-bar]')).toHaveTextContent(/AVANTAGES PARTENAIRES|avantages partenaires/);
-    await waitFor(() => expect(figures()).toEqual(['2', '1', '1', '450']), { timeout: 4000 });
+    await waitFor(() => expect(figures()).toEqual(['2', '1', '1', '450']), { timeout: 10000 });
   });
 
   it('counts up again from 0 and asks for the figures again when the vendor comes back to the dashboard', async () => {
     seed();
     const requests = recordRequests();
     const { user } = renderFrame();
-    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 4000 });
+    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 10000 });
     await user.click(sidebar().getByRole('button', { name: 'Clients' }));
     expect(screenShown('VendorClientsPage')).toBe(true);
     expect(document.querySelector('[data-news-bar]')).toBeNull();
     await user.click(sidebar().getByRole('button', { name: 'Tableau de bord' }));
     await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' });
     expect(Number(figure('coin_balance'))).toBeLessThan(450);
-    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 4000 });
+    await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 10000 });
     expect(requests.filter((r) => r.path === '/api/vendor/dashboard-stats')).toHaveLength(3);
   });
 

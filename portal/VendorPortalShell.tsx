@@ -5,6 +5,7 @@ import {
   CreditCard,
   GraduationCap,
   Headphones,
+  History,
   KeyRound,
   Languages,
   LayoutDashboard,
@@ -51,7 +52,7 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   notifications: Bell,
   settings: Settings,
   commissions: CreditCard,
-  withdraw: Wallet,
+  withdraw: History,
 };
 
 /** The figures of a dashboard answer; a field it lacks is 0. */

@@ -12,13 +12,13 @@ function emptyView<P extends object>(screen: string): ComponentType<P> {
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
   clients: emptyView('VendorClientsPage'),
-  requests: emptyView('ActivationRequestsPage'),
-  wallet: emptyView('VendorWalletPage'),
+  requests: lazy(() => import('./requests/ActivationRequestsPage')),
+  wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: emptyView('VendorSubscriptionsPage'),
   training: emptyView('TrainingCenterPage'),
   support: emptyView('VendorSupportChatPage'),
-  notifications: emptyView('VendorNotificationsPage'),
+  notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
   settings: emptyView('VendorSettingsPage'),
   commissions: emptyView('VendorCommissionsPage'),
-  withdraw: emptyView('WithdrawalHistoryPage'),
+  withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
 };

@@ -17,6 +17,9 @@ export const VENDOR_PORTAL_ADDRESS = setting(env.VITE_VENDOR_PORTAL_ADDRESS, 'ht
 /** VITE_PARTNERSHIP_PAGE_ADDRESS: the maker's page for prospective vendors, linked from the portal. */
 export const PARTNERSHIP_PAGE_ADDRESS = setting(env.VITE_PARTNERSHIP_PAGE_ADDRESS, 'https://vantrel.dz/devenir-partenaire');
 
+/** VITE_CHAT_WALLPAPER_URL: the dark tile behind the console's support conversations. */
+export const CHAT_WALLPAPER_URL = setting(env.VITE_CHAT_WALLPAPER_URL, '/chat-wallpaper.svg');
+
 /** The seller block of the key invoice. */
 export interface InvoiceSeller {
   /** Alternative text of the logo, followed by " Logo". */

@@ -299,3 +299,6 @@ export const VENDOR_POLICY_ARTICLES: readonly PolicyArticle[] = [
       'The signature is retained with its date as evidence of this acceptance and may be produced in the event of a dispute.',
   },
 ];
+
+/** Transfer methods between vendors and the platform, in the order offered (key requests, top-ups, withdrawals). */
+export const VENDOR_TRANSFER_METHODS: readonly string[] = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];

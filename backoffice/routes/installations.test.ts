@@ -11,6 +11,7 @@ function seed() {
       { id: 1, activation_key: 'V26-AAAA', client_id: 1, db_designation: 'superette_baraka', hardware_id: 'HW/1' },
       { id: 2, activation_key: 'V26-BBBB', client_id: 1, db_designation: '' },
     ];
+    data.collections.activation_support_chats = [{ id: 1, hardware_id: 'HW-CHAT', diagnostics: { windows_edition: 'Windows 10 Pro', model: 'AMD Ryzen 5 5500U', cpus: 12 } }];
     data.collections.device_diagnostics = [{ id: 1, hardware_id: 'HW/1', windows_edition: 'Windows 11 Professionnel', model: 'Intel(R) Core(TM) i5', cpus: 12, totalMem: '16 GB', freeMem: '7 GB', version: '26.4.2' }];
     data.collections.database_backups = [
       { id: 1, activation_key: 'V26-AAAA', designation: 'superette_baraka', today_count: 118, file_name: 'old.db', created_days_ago: 2 },
@@ -23,6 +24,7 @@ describe('installation routes of the stand-in', () => {
   it('answers the diagnostics of a machine, and an empty record for one that never reported', async () => {
     seed();
     expect(await (await get('/api/diagnostics/HW%2F1')).json()).toEqual({ windows_edition: 'Windows 11 Professionnel', model: 'Intel(R) Core(TM) i5', cpus: 12, totalMem: '16 GB', freeMem: '7 GB', version: '26.4.2' });
+    expect(await (await get('/api/diagnostics/HW-CHAT')).json()).toEqual({ windows_edition: 'Windows 10 Pro', model: 'AMD Ryzen 5 5500U', cpus: 12 });
     expect(await (await get('/api/diagnostics/HW-9')).json()).toEqual({});
     expect((await get('/api/diagnostics/HW%2F1', false)).status).toBe(401);
   });

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackupInfo, DeviceDiagnostics } from '../../shell/records/licences';
 import { fail, type Env, type RouteContext } from '../context';
-import { text } from '../body';
+import { isRecord, text } from '../body';
 import type { Row, Store } from '../store';
 
 type DiagnosticsRow = Row & DeviceDiagnostics & { hardware_id?: string };
@@ -50,9 +50,13 @@ export function registerInstallationsRoutes(app: Hono<Env>, ctx: RouteContext): 
   const { store, requireAdmin } = ctx;
   settleBackupDates(store);
 
-  // A machine that never reported answers an empty record.
+  // The last report of a machine, else what it sent with an activation support chat;
+  // a machine that never reported answers an empty record.
   app.get('/api/diagnostics/:hardwareId', requireAdmin, (c) => {
-    const row = store.list<DiagnosticsRow>('device_diagnostics').find((entry) => entry.hardware_id === c.req.param('hardwareId'));
+    const hardwareId = c.req.param('hardwareId');
+    const chat = store.list('activation_support_chats').find((entry) => entry.hardware_id === hardwareId && isRecord(entry.diagnostics));
+    const row: Record<string, unknown> | undefined =
+      store.list<DiagnosticsRow>('device_diagnostics').find((entry) => entry.hardware_id === hardwareId) ?? (chat?.diagnostics as Record<string, unknown> | undefined);
     const out: Record<string, unknown> = {};
     if (row) for (const field of DIAGNOSTIC_FIELDS) if (row[field] !== undefined) out[field] = row[field];
     return c.json(out);

@@ -82,12 +82,12 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const vendor = c.get('vendor');
     const topups: TopUpRequest[] = newestFirst(vendorRequests(store, vendor.id).filter((row) => row.payment_type === 'topup')).map((row) => ({
       id: row.id,
-      status: row.status,
-      amount: row.keys_count,
+      status: row.status ?? undefined,
+      amount: Number(row.keys_count) || 0,
       reason: row.vendor_note || `Recharge de ${row.keys_count ?? 0} jetons`,
-      proof_file: row.proof_file,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
+      proof_file: row.proof_file ?? undefined,
+      created_at: row.created_at ?? undefined,
+      updated_at: row.updated_at ?? undefined,
     }));
     const overview: VendorWalletOverview = {
       coin_balance: walletOf(store, vendor.id).coin_balance ?? 0,

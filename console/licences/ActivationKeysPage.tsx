@@ -5,6 +5,7 @@ import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -293,11 +294,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         </div>
 
         {loading ? (
-          <div className="space-y-3 p-4" aria-busy="true" aria-label={t('common.loading')}>
-            {[0, 1, 2, 3, 4].map((line) => (
-              <div key={line} className="h-12 animate-pulse rounded-lg bg-slate-100" />
-            ))}
-          </div>
+          <LoadingRows label={t('common.loading')} rowClass="h-12" />
         ) : (
           <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
             <table className="w-full text-sm">

@@ -5,6 +5,7 @@ import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
@@ -236,11 +237,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         )}
 
         {loading ? (
-          <div className="space-y-3 p-4" aria-busy="true" aria-label={t('common.loading')}>
-            {[0, 1, 2, 3, 4].map((line) => (
-              <div key={line} className="h-10 animate-pulse rounded-lg bg-slate-100" />
-            ))}
-          </div>
+          <LoadingRows label={t('common.loading')} />
         ) : (
           <div className="overflow-x-auto">
             <table className="w-full text-start text-sm">

@@ -5,5 +5,5 @@ export type { QueryValue } from './paths';
 export { formBody } from './body';
 export { latestBackupUrl, downloadLatestBackup } from './links';
 export type { FormValue } from './body';
-export { isSuccess, isRecord, failureText, statusOf, asList, asNumber, asText } from './results';
+export { isSuccess, isRecord, failureText, statusOf, asList, asRecords, asNumber, asText } from './results';
 export type { ActionResult } from './results';

@@ -35,6 +35,11 @@ export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The objects of a list; a value that is not an array, and entries that are not objects, are left out. */
+export function asRecords<T extends object>(value: unknown): T[] {
+  return asList(value).filter(isRecord) as unknown as T[];
+}
+
 /** A number, also when it arrives as text; anything else gives the fallback. */
 export function asNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;

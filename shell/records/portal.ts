@@ -1,6 +1,8 @@
 // Records of the vendor portal's routes, shared with the stand-in server.
 import type { Vendor } from './vendors';
 
+export type { ActivationRequest, RequestStatus } from './requests';
+
 /** Answer of POST /api/vendor-auth/login. */
 export interface VendorLoginResponse {
   success?: boolean;
@@ -18,29 +20,6 @@ export interface VendorDashboardStats {
   golden_progress?: number;
   golden_threshold?: number;
   is_golden?: boolean;
-}
-
-export type RequestStatus = 'pending' | 'approved' | 'rejected';
-
-/** A vendor's request for activation keys for one customer. */
-export interface ActivationRequest {
-  id?: number | string;
-  vendor_id?: number | string;
-  vendor?: { id?: number | string; name?: string } | null;
-  client_id?: number | string;
-  client?: { id?: number | string; name?: string; phone?: string } | null;
-  keys_count?: number;
-  collected_amount?: number | string;
-  currency?: string;
-  /** "proof" or "coin"; the console's list also holds "topup". */
-  payment_type?: string;
-  payment_method?: string;
-  proof_file?: string;
-  vendor_note?: string;
-  status?: string;
-  admin_note?: string;
-  created_at?: string;
-  updated_at?: string;
 }
 
 /** One credit, debit or refund of coins. */
@@ -90,4 +69,40 @@ export interface VendorNotificationsAnswer {
 /** Answer of GET /api/vendor/support/unread-count. */
 export interface SupportUnreadCount {
   unread_count?: number;
+}
+
+/** Multipart body of POST /api/vendor/topup-request. */
+export interface TopUpRequestForm {
+  /** A whole number of coins from 1 to 100. */
+  coins_requested: number;
+  /** Coins × price per coin, in dinars. */
+  total_amount: number;
+  payment_method: string;
+  proof_file: File | null;
+  vendor_note: string;
+}
+
+/** One payment of commissions to a vendor. */
+export interface VendorPayout {
+  id?: number | string;
+  vendor_id?: number | string;
+  amount?: number | string;
+  /** "DZD" for dinars; other codes are shown as they come. */
+  currency?: string;
+  method?: string;
+  /** "Paid", "Pending" or "Rejected". */
+  status?: string;
+  reference?: string | null;
+  notes?: string | null;
+  payment_date?: string | null;
+  /** Address of the stored proof, usable by the browser directly. */
+  proof_url?: string | null;
+  existing_proof?: unknown;
+}
+
+/** Answer of GET /api/vendor/withdraw. */
+export interface VendorPayoutHistory {
+  payments?: VendorPayout[];
+  total_paid?: number;
+  total_pending?: number;
 }

@@ -66,7 +66,10 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
           exit={{ opacity: 0 }}
           transition={{ duration: 0.15 }}
           onMouseDown={(event) => {
-            if (event.target === event.currentTarget && dismissible && closeOnBackdrop) close.current();
+            if (event.target !== event.currentTarget) return;
+            if (dismissible && closeOnBackdrop) close.current();
+            // Focus stays in the panel, so Escape still closes it.
+            else event.preventDefault();
           }}
         >
           <motion.div

@@ -9,10 +9,15 @@ const LOOK = {
 };
 const ICON = { success: CheckCircle2, error: TriangleAlert, info: Info };
 
+const CORNER = {
+  'bottom-end': 'end-4 bottom-4',
+  'top-right': 'right-4 top-4',
+};
+
 /** Corner notice; pair it with `useTimedMessage` and a duration. */
-export function Toast({ message }: { message: TimedMessage | null }) {
+export function Toast({ message, corner = 'bottom-end' }: { message: TimedMessage | null; corner?: keyof typeof CORNER }) {
   return (
-    <div className="pointer-events-none fixed end-4 bottom-4 z-[60] flex max-w-sm flex-col gap-2" aria-live="polite">
+    <div className={`pointer-events-none fixed ${CORNER[corner]} z-[80] flex max-w-sm flex-col gap-2`} aria-live="polite">
       <AnimatePresence>
         {message && (
           <motion.div

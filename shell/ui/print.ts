@@ -7,6 +7,8 @@ export function escapeHtml(value: unknown): string {
 }
 
 export interface PrintOptions {
+  /** Close the window once the print dialog returns, printed or cancelled. */
+  closeAfterPrint?: boolean;
   /** Window features, e.g. "width=900,height=700". */
   features?: string;
   /** Delay before the print dialog opens. */
@@ -17,7 +19,8 @@ export interface PrintOptions {
  * Writes a document into a new window of its own and opens its print dialog.
  * Returns false when the browser blocked the window.
  */
-export function printDocument(html: string, { features, printAfterMs = 300 }: PrintOptions = {}): boolean {
+export function printDocument(html: string, options: PrintOptions = {}): boolean {
+  const { features, printAfterMs = 300 } = options;
   const win = features ? window.open('', '_blank', features) : window.open('', '_blank');
   if (!win) return false;
   win.opener = null;
@@ -25,6 +28,7 @@ export function printDocument(html: string, { features, printAfterMs = 300 }: Pr
   win.document.write(html);
   win.document.close();
   win.focus();
+  if (options.closeAfterPrint) win.addEventListener('afterprint', () => win.close());
   // Let images and fonts settle before the dialog opens.
   win.setTimeout(() => win.print(), printAfterMs);
   return true;

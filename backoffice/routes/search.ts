@@ -1,0 +1,72 @@
+import type { Hono } from 'hono';
+import type { SearchClientSummary, SearchResults } from '../../shell/records/dashboard';
+import { isRecord, text } from '../body';
+import type { Env, RouteContext } from '../context';
+import type { Row, Store } from '../store';
+
+/** Hits per kind: the header's dropdown is a shortcut, not a list screen. */
+export const HITS_PER_KIND = 5;
+
+const EMPTY: SearchResults = { clients: [], keys: [], tickets: [], updates: [], broadcasts: [] };
+
+// Case-insensitive substring match over the given fields.
+function matcher(query: string): (...values: unknown[]) => boolean {
+  const needle = query.toLowerCase();
+  return (...values) => values.some((value) => text(value).toLowerCase().includes(needle));
+}
+
+// Phone numbers also match without their spaces: "0550123456" finds "0550 12 34 56".
+function phoneMatches(phone: unknown, query: string): boolean {
+  const bare = query.replace(/\s+/g, '');
+  return /^\+?\d{3,}$/.test(bare) && text(phone).replace(/\s+/g, '').includes(bare);
+}
+
+function summary(client: Row | Record<string, unknown>): SearchClientSummary {
+  return { id: client.id as SearchClientSummary['id'], name: text(client.name), phone: text(client.phone) };
+}
+
+/** The customer of a key or ticket: the stored one by `client_id`, else the embedded copy, else none. */
+function clientOf(store: Store, row: Row): SearchClientSummary | null {
+  const stored = row.client_id === undefined || row.client_id === null ? undefined : store.find('clients', row.client_id);
+  if (stored) return summary(stored);
+  return isRecord(row.client) ? summary(row.client) : null;
+}
+
+export function searchEverything(store: Store, query: string): SearchResults {
+  const q = query.trim();
+  if (q === '') return EMPTY;
+  const hit = matcher(q);
+  const first = <T>(rows: Row[], keep: (row: Row) => boolean, shape: (row: Row) => T): T[] => rows.filter(keep).slice(0, HITS_PER_KIND).map(shape);
+  return {
+    clients: first(
+      store.list('clients'),
+      (row) => hit(row.name, row.phone, row.email) || phoneMatches(row.phone, q),
+      (row) => ({ id: row.id, name: text(row.name), phone: text(row.phone) }),
+    ),
+    keys: first(
+      store.list('activation_keys'),
+      (row) => hit(row.activation_key, clientOf(store, row)?.name),
+      (row) => ({ id: row.id, activation_key: text(row.activation_key), client: clientOf(store, row) }),
+    ),
+    tickets: first(
+      store.list('support_tickets'),
+      (row) => hit(row.subject, clientOf(store, row)?.name),
+      (row) => ({ id: row.id, subject: text(row.subject), client: clientOf(store, row) }),
+    ),
+    updates: first(
+      store.list('software_updates'),
+      (row) => hit(row.version),
+      (row) => ({ id: row.id, version: text(row.version) }),
+    ),
+    broadcasts: first(
+      store.list('broadcasts'),
+      (row) => hit(row.title),
+      (row) => ({ id: row.id, title: text(row.title) }),
+    ),
+  };
+}
+
+/** The console header's search over customers, keys, tickets, versions and announcements. */
+export function registerSearchRoutes(app: Hono<Env>, ctx: RouteContext): void {
+  app.get('/api/search', ctx.requireAdmin, (c) => c.json(searchEverything(ctx.store, c.req.query('q') ?? '')));
+}

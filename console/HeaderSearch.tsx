@@ -1,0 +1,356 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
+import { adminApi, withQuery } from '../shell/api';
+import type { SearchResults } from '../shell/records/dashboard';
+import { NO_RESULTS, readSearchResults, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
+import type { AdminTab } from './tabs';
+
+const DEBOUNCE_MS = 300;
+
+export interface HeaderSearchProps {
+  /** The tabs the user may see, in table order. */
+  tabs: AdminTab[];
+  /** Opens a hit's tab through the frame, which corrects a tab the user may not open. */
+  onOpen: (target: SearchTarget) => void;
+}
+
+interface RowProps {
+  index: number;
+  highlighted: boolean;
+  optionId: string;
+  hint?: string;
+  onChoose: () => void;
+  children: ReactNode;
+}
+
+function HitRow({ index, highlighted, optionId, hint, onChoose, children }: RowProps) {
+  return (
+    <div
+      id={optionId}
+      role="option"
+      aria-selected={highlighted}
+      data-hit-index={index}
+      onClick={onChoose}
+      className={`group relative flex cursor-pointer items-center gap-3 rounded-lg px-3 py-2 text-sm ${highlighted ? 'bg-emerald-50' : 'hover:bg-slate-50'}`}
+    >
+      {highlighted && <span className="absolute inset-y-1 left-0 w-1 rounded-full bg-emerald-600" aria-hidden />}
+      <div className="flex min-w-0 flex-1 items-center gap-3">{children}</div>
+      {hint && (
+        <span className={`shrink-0 text-[11px] font-semibold tracking-wide text-emerald-700 ${highlighted ? 'visible' : 'invisible group-hover:visible'}`}>
+          {hint}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function Section({ title, icon, children }: { title?: string; icon?: ReactNode; children: ReactNode }) {
+  const headingId = useId();
+  if (!title) return <>{children}</>;
+  return (
+    <div role="group" aria-labelledby={headingId} className="py-1">
+      <div id={headingId} className="flex items-center gap-2 px-3 pt-2 pb-1 text-xs font-semibold tracking-wider text-slate-500 uppercase">
+        {icon}
+        {title}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+const iconBox = 'flex size-8 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-600';
+const initialBadge = 'flex size-8 shrink-0 items-center justify-center rounded-full bg-emerald-100 text-sm font-semibold text-emerald-800';
+
+function Lines({ main, sub, mono = false }: { main: string; sub?: string; mono?: boolean }) {
+  return (
+    <div className="min-w-0">
+      <p className={`truncate font-medium text-slate-900 ${mono ? 'font-mono text-[13px]' : ''}`}>{main}</p>
+      {sub !== undefined && <p className="truncate text-xs text-slate-500">{sub}</p>}
+    </div>
+  );
+}
+
+/** The header's search over tabs and the server's records; Ctrl+K or Cmd+K takes the focus. */
+export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<SearchResults>(NO_RESULTS);
+  const [searching, setSearching] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [highlight, setHighlight] = useState(0);
+
+  const container = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const listbox = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the latest request may change the results, so a slow answer to an older text is dropped.
+  const latestRequest = useRef(0);
+  const listId = useId();
+  const optionPrefix = useId();
+  const optionId = (index: number) => `${optionPrefix}-${index}`;
+
+  const hits = useMemo(() => searchHits(tabs, text, results), [tabs, text, results]);
+
+  const openDropdown = useCallback(() => {
+    setOpen(true);
+    setHighlight(0);
+  }, []);
+
+  const runGlobalSearch = useCallback((query: string) => {
+    const request = ++latestRequest.current;
+    setSearching(true);
+    adminApi
+      .get(withQuery('/api/search', { q: query }))
+      .then(({ data }) => {
+        if (request !== latestRequest.current) return;
+        setResults(readSearchResults(data));
+        setOpen(true);
+      })
+      .catch((error: unknown) => {
+        if (request === latestRequest.current) console.error('Search error:', error);
+      })
+      .finally(() => {
+        if (request === latestRequest.current) setSearching(false);
+      });
+  }, []);
+
+  const changeText = useCallback(
+    (value: string) => {
+      setText(value);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        if (value.length > 0) {
+          runGlobalSearch(value);
+          openDropdown();
+        } else {
+          latestRequest.current += 1;
+          setSearching(false);
+          setResults(NO_RESULTS);
+          setOpen(false);
+          setHighlight(0);
+        }
+      }, DEBOUNCE_MS);
+    },
+    [runGlobalSearch, openDropdown],
+  );
+
+  const openHit = useCallback(
+    (hit: SearchHit) => {
+      onOpen(searchTarget(hit));
+      changeText('');
+      setOpen(false);
+    },
+    [onOpen, changeText],
+  );
+
+  // The page-wide listeners read the latest state through this.
+  const latest = useRef({ open, hits, highlight, openHit, openDropdown });
+  useEffect(() => {
+    latest.current = { open, hits, highlight, openHit, openDropdown };
+  });
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const state = latest.current;
+      if ((event.ctrlKey || event.metaKey) && event.key === 'k') {
+        event.preventDefault();
+        const field = input.current;
+        // A field hidden on narrow screens takes no focus, so nothing opens there.
+        if (field && document.activeElement === field) state.openDropdown();
+        else field?.focus();
+        return;
+      }
+      if (event.key === 'Escape') {
+        setOpen(false);
+        return;
+      }
+      if (!state.open) return;
+      const last = Math.max(state.hits.length - 1, 0);
+      if (event.key === 'ArrowDown') {
+        event.preventDefault();
+        setHighlight(Math.min(state.highlight + 1, last));
+      } else if (event.key === 'ArrowUp') {
+        event.preventDefault();
+        setHighlight(Math.max(state.highlight - 1, 0));
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        const hit = state.hits[state.highlight];
+        if (hit) state.openHit(hit);
+      }
+    };
+    const onPress = (event: MouseEvent) => {
+      if (container.current && !container.current.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('mousedown', onPress);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('mousedown', onPress);
+      clearTimeout(timer.current);
+      latestRequest.current += 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!open) return;
+    listbox.current?.querySelector(`[data-hit-index="${highlight}"]`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [highlight, open]);
+
+  // Rows carry their index in the hit list, which the highlight and the keyboard use.
+  type Entry<K extends SearchHit['kind']> = { hit: Extract<SearchHit, { kind: K }>; index: number };
+  const ofKind = <K extends SearchHit['kind']>(kind: K): Array<Entry<K>> =>
+    hits.flatMap((hit, index) => (hit.kind === kind ? [{ hit: hit as Extract<SearchHit, { kind: K }>, index }] : []));
+  const row = ({ hit, index }: { hit: SearchHit; index: number }, hint: string | undefined, content: ReactNode) => (
+    <HitRow key={index} index={index} optionId={optionId(index)} highlighted={index === highlight} hint={hint} onChoose={() => openHit(hit)}>
+      {content}
+    </HitRow>
+  );
+  const navigation = ofKind('tab');
+  const clients = ofKind('client');
+  const keys = ofKind('key');
+  const tickets = ofKind('ticket');
+  const updates = ofKind('update');
+  const broadcasts = ofKind('broadcast');
+
+  return (
+    <div ref={container} className="relative w-full">
+      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+      <input
+        ref={input}
+        type="text"
+        role="combobox"
+        aria-label="Search"
+        aria-expanded={open}
+        aria-controls={listId}
+        aria-autocomplete="list"
+        aria-activedescendant={open && hits[highlight] ? optionId(highlight) : undefined}
+        placeholder="Search..."
+        autoComplete="off"
+        value={text}
+        onChange={(event) => changeText(event.target.value)}
+        onFocus={openDropdown}
+        onClick={openDropdown}
+        onBlur={(event) => {
+          // Tabbing away closes it; a press on a row keeps it (the row takes no focus).
+          const next = event.relatedTarget as Node | null;
+          if (next && !container.current?.contains(next)) setOpen(false);
+        }}
+        className="h-10 w-full rounded-xl border border-slate-200 bg-slate-50 ps-9 pe-20 text-sm text-slate-900 placeholder:text-slate-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none"
+      />
+      <span className="pointer-events-none absolute end-3 top-1/2 flex -translate-y-1/2 items-center gap-1 text-[11px] text-slate-400" aria-hidden>
+        <kbd className="rounded border border-slate-200 bg-white px-1.5 py-0.5 font-sans">Ctrl</kbd>
+        <kbd className="rounded border border-slate-200 bg-white px-1.5 py-0.5 font-sans">K</kbd>
+      </span>
+
+      {open && (
+        <div
+          className="absolute inset-x-0 top-full z-40 mt-2 max-h-[460px] overflow-y-auto rounded-xl border border-slate-200 bg-white p-1 shadow-xl"
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          <div ref={listbox} id={listId} role="listbox" aria-label="Search results">
+            {navigation.length > 0 && (
+              <Section title="Navigation" icon={<Compass className="size-3.5" aria-hidden />}>
+                {navigation.map((entry) => {
+                  const Icon = entry.hit.tab.icon;
+                  return row(
+                    entry,
+                    undefined,
+                    <>
+                      <span className={iconBox}>
+                        <Icon className="size-4" aria-hidden />
+                      </span>
+                      <Lines main={entry.hit.tab.label} />
+                    </>,
+                  );
+                })}
+              </Section>
+            )}
+            {clients.length > 0 && (
+              <Section title="Clients">
+                {clients.map((entry) =>
+                  row(
+                    entry,
+                    'GO TO CLIENTS →',
+                    <>
+                      <span className={initialBadge} aria-hidden>
+                        {Array.from(entry.hit.client.name)[0] ?? ''}
+                      </span>
+                      <Lines main={entry.hit.client.name} sub={entry.hit.client.phone} />
+                    </>,
+                  ),
+                )}
+              </Section>
+            )}
+            {keys.length > 0 && (
+              <Section title="Activation Keys">
+                {keys.map((entry) =>
+                  row(
+                    entry,
+                    'GO TO KEYS →',
+                    <>
+                      <span className={iconBox}>
+                        <KeyRound className="size-4" aria-hidden />
+                      </span>
+                      <Lines main={entry.hit.key.activation_key} sub={entry.hit.key.client ? (entry.hit.key.client.name ?? '') : 'Unassigned'} mono />
+                    </>,
+                  ),
+                )}
+              </Section>
+            )}
+            {tickets.length > 0 && (
+              <Section title="Support Tickets">
+                {tickets.map((entry) =>
+                  row(
+                    entry,
+                    'OPEN CHAT →',
+                    <>
+                      <span className={iconBox}>
+                        <Ticket className="size-4" aria-hidden />
+                      </span>
+                      <Lines main={entry.hit.ticket.subject} sub={entry.hit.ticket.client?.name ?? ''} />
+                    </>,
+                  ),
+                )}
+              </Section>
+            )}
+            {updates.map((entry) =>
+              row(
+                entry,
+                undefined,
+                <>
+                  <span className={iconBox}>
+                    <RefreshCw className="size-4" aria-hidden />
+                  </span>
+                  <Lines main={`Version ${entry.hit.update.version}`} />
+                </>,
+              ),
+            )}
+            {broadcasts.map((entry) =>
+              row(
+                entry,
+                undefined,
+                <>
+                  <span className={iconBox}>
+                    <Megaphone className="size-4" aria-hidden />
+                  </span>
+                  <Lines main={entry.hit.broadcast.title} />
+                </>,
+              ),
+            )}
+          </div>
+          {!searching && hits.length === 0 && (
+            <div role="status" className="flex flex-col items-center gap-2 px-4 py-8 text-center text-sm text-slate-500">
+              <Search className="size-6 text-slate-300" aria-hidden />
+              {`No results found for "${text}"`}
+            </div>
+          )}
+          {searching && (
+            <div role="status" className="flex items-center gap-2 px-3 py-3 text-sm text-slate-500">
+              <Loader2 className="size-4 animate-spin" aria-hidden />
+              Searching the database...
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ArrowLeft, ArrowRight, Search, Trash2 } from 'lucide-react';
+import { adminApi, apiPath, asNumber, asText, isRecord, isSuccess } from '../../../shell/api';
+import { formatClockTime, formatLocalDate } from '../../../shell/format';
+import { useAction } from '../../../shell/hooks/useAction';
+import { usePolling } from '../../../shell/hooks/usePolling';
+import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
+import { inputClass } from '../../../shell/ui/buttons';
+import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
+import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
+import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import type { ChatScreenProps } from '../../screens';
+
+export const ACTIVATION_POLL_MS = 2000;
+const PAGE_SIZES = [5, 10, 20, 50] as const;
+const TITLE = 'Support Activation';
+const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
+
+type ChatId = number | string;
+
+interface OpenChat extends ActivationChat {
+  messages: ActivationChatMessage[];
+}
+
+function isId(value: unknown): value is ChatId {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+function sameId(a: ChatId, b: ChatId): boolean {
+  return String(a) === String(b);
+}
+
+/** A list entry with the fields the list shows as texts and a number. */
+function listEntry(value: Record<string, unknown> & { id: ChatId }): ActivationChat {
+  return {
+    ...value,
+    hardware_id: asText(value.hardware_id),
+    status: asText(value.status),
+    unread_count: asNumber(value.unread_count),
+    last_message_at: asText(value.last_message_at),
+  };
+}
+
+function openChatOf(value: Record<string, unknown> & { id: ChatId }): OpenChat {
+  const messages = (Array.isArray(value.messages) ? value.messages : []).filter(isRecord).map((message) => ({
+    ...message,
+    id: isId(message.id) ? message.id : undefined,
+    sender: asText(message.sender),
+    message: asText(message.message),
+    created_at: asText(message.created_at),
+  }));
+  return {
+    ...listEntry(value),
+    messages,
+    diagnostics: isRecord(value.diagnostics) ? (value.diagnostics as DeviceDiagnostics) : null,
+    ip_address: asText(value.ip_address),
+    country: asText(value.country),
+    state: asText(value.state),
+  };
+}
+
+function locationText(chat: OpenChat): string {
+  return `${chat.ip_address || 'N/A'}${chat.country ? ` (${chat.country})` : ''}${chat.state ? ` - ${chat.state}` : ''}`;
+}
+
+function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
+  const model = asText(diagnostics.model);
+  return [
+    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) || 'N/A' },
+    { label: 'CPU Processor', value: model || 'N/A', title: model },
+    { label: 'RAM Memory', value: asText(diagnostics.totalMem) || 'N/A' },
+    { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
+  ];
+}
+
+/** The installations' activation conversations: list, search, answer and delete. */
+export default function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
+  const [chats, setChats] = useState<ActivationChat[]>([]);
+  // The conversation asked for; it shows once its first answer arrives.
+  const [selectedId, setSelectedId] = useState<ChatId | null>(null);
+  const [openChat, setOpenChat] = useState<OpenChat | null>(null);
+  const openRef = useRef<OpenChat | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [composer, setComposer] = useState('');
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(5);
+  const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
+  const [deleting, runDelete] = useAction();
+  const [replying, runReply] = useAction();
+  // A reload sent before a deletion must not bring the deleted conversation back.
+  const deleted = useRef(new Set<string>());
+  const area = useRef<HTMLDivElement>(null);
+
+  const showChat = (chat: OpenChat | null) => {
+    openRef.current = chat;
+    setOpenChat(chat);
+  };
+
+  useEffect(() => {
+    setBottomNavVisible(openChat === null);
+  }, [openChat, setBottomNavVisible]);
+
+  useScrollToEnd(area, openChat?.messages, 100);
+
+  const firstLoad = useRef(true);
+  usePolling(
+    async (tick) => {
+      const silent = !firstLoad.current;
+      firstLoad.current = false;
+      try {
+        const { data } = await adminApi.get<unknown>('/api/activation-support/chats', { signal: tick.signal });
+        // An answer that is not a list is treated as a failed load: the list shown stays.
+        if (!Array.isArray(data)) throw new Error('The conversation list is not a list.');
+        const list = data
+          .filter((item): item is Record<string, unknown> & { id: ChatId } => isRecord(item) && isId(item.id))
+          .filter((item) => !deleted.current.has(String(item.id)))
+          .map(listEntry);
+        tick.apply(() => setChats(list));
+      } catch (error) {
+        if (!tick.signal.aborted) console.error('Error fetching activation chats:', error);
+      } finally {
+        if (!silent && !tick.signal.aborted) setLoading(false);
+      }
+    },
+    ACTIVATION_POLL_MS,
+    [],
+  );
+
+  usePolling(
+    async (tick) => {
+      if (selectedId === null) return;
+      try {
+        const { data } = await adminApi.get<unknown>(apiPath`/api/activation-support/chats/${selectedId}`, { signal: tick.signal });
+        if (!isRecord(data) || !isId(data.id)) throw new Error('The conversation is not a record.');
+        const chat = openChatOf(data as Record<string, unknown> & { id: ChatId });
+        tick.apply(() => {
+          showChat(chat);
+          setChats((current) => current.map((entry) => (sameId(entry.id, selectedId) ? { ...entry, unread_count: 0 } : entry)));
+        });
+      } catch (error) {
+        if (tick.signal.aborted) return;
+        console.error('Error fetching chat details:', error);
+        // A conversation that could not be opened is not asked for again.
+        if (openRef.current === null) setSelectedId(null);
+      }
+    },
+    selectedId === null ? null : ACTIVATION_POLL_MS,
+    [selectedId],
+  );
+
+  const openConversation = (id: ChatId) => setSelectedId(id);
+
+  const closeConversation = () => {
+    setSelectedId(null);
+    showChat(null);
+    setComposer('');
+  };
+
+  const sendActivationReply = () => {
+    const chat = openRef.current;
+    const text = composer;
+    if (!chat || text.trim() === '') return;
+    void runReply(async () => {
+      try {
+        const { data } = await adminApi.post<unknown>(apiPath`/api/activation-support/chats/${chat.id}/reply`, { message: text });
+        if (!isSuccess(data) || !isRecord(data)) return;
+        const current = openRef.current;
+        // The answer of a conversation closed meanwhile is dropped.
+        if (!current || !sameId(current.id, chat.id)) return;
+        const created = isRecord(data.message) ? (data.message as ActivationChatMessage) : null;
+        if (created && !current.messages.some((message) => isId(message.id) && isId(created.id) && sameId(message.id, created.id))) {
+          showChat({ ...current, messages: [...current.messages, created] });
+        }
+        setComposer((value) => (value === text ? '' : value));
+      } catch (error) {
+        console.error('Error sending reply:', error);
+      }
+    });
+  };
+
+  const deleteActivationChat = () => {
+    const chat = toDelete;
+    if (!chat) return;
+    void runDelete(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`);
+        deleted.current.add(String(chat.id));
+        setChats((current) => current.filter((entry) => !sameId(entry.id, chat.id)));
+        setToDelete(null);
+      } catch (error) {
+        console.error('Error deleting chat:', error);
+        setToDelete(null);
+        window.alert(DELETE_FAILED);
+      }
+    });
+  };
+
+  const passing = useMemo(() => {
+    const needle = search.toLowerCase();
+    return chats.filter((chat) => asText(chat.hardware_id).toLowerCase().includes(needle));
+  }, [chats, search]);
+  const pageCount = Math.ceil(passing.length / pageSize);
+  const pageRows = passing.slice((page - 1) * pageSize, page * pageSize);
+
+  return (
+    <section data-screen="ActivationSupportPage" className="mx-auto w-full max-w-6xl">
+      {openChat ? (
+        <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
+          <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
+            <button type="button" onClick={closeConversation} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
+              <ArrowLeft className="size-5" aria-hidden />
+            </button>
+            <div className="min-w-0">
+              <h1 className="truncate font-mono text-base font-semibold">{openChat.hardware_id}</h1>
+              <p className="text-xs text-slate-400">{TITLE}</p>
+            </div>
+          </header>
+          <ChatMessageArea label={asText(openChat.hardware_id)} scrollRef={area}>
+            {openChat.diagnostics && <ChatInfoPanel heading="Smart Diagnostics of the user device" cells={diagnosticsCells(openChat, openChat.diagnostics)} />}
+            {openChat.messages.map((message, index) => (
+              <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={formatClockTime(message.created_at)} />
+            ))}
+          </ChatMessageArea>
+          <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={replying} />
+        </div>
+      ) : (
+        <div>
+          <header className="mb-5">
+            <h1 className="text-2xl font-bold tracking-tight text-slate-900">{TITLE}</h1>
+            <p className="mt-1 text-sm text-slate-500">Gérer les demandes de clés d'activation</p>
+          </header>
+          <div className="relative mb-4 max-w-md">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                setPage(1);
+              }}
+              placeholder="Rechercher par Hardware ID..."
+              aria-label="Rechercher par Hardware ID..."
+              className={`${inputClass} ps-9`}
+            />
+          </div>
+          <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+            <div className="max-h-[65vh] overflow-auto">
+              <table className="w-full">
+                <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                  <tr>
+                    <th scope="col" className="px-4 py-3 text-start">Hardware ID</th>
+                    <th scope="col" className="px-4 py-3 text-start">Statut</th>
+                    <th scope="col" className="px-4 py-3 text-start">Dernier Message</th>
+                    <th scope="col" className="px-4 py-3 text-end">Actions</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {pageRows.map((chat) => {
+                    // The list shows only while no conversation is open, so every count above 0 marks its row.
+                    const unread = asNumber(chat.unread_count) > 0;
+                    return (
+                      <tr
+                        key={String(chat.id)}
+                        data-unread={unread || undefined}
+                        onClick={() => openConversation(chat.id)}
+                        className={`cursor-pointer border-b border-slate-100 ${unread ? 'bg-emerald-50/70' : 'hover:bg-slate-50'}`}
+                      >
+                        <td className="px-4 py-3">
+                          <span className="flex items-center gap-2 font-mono text-sm text-slate-900">
+                            {chat.hardware_id}
+                            {unread && <span data-dot className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden />}
+                          </span>
+                        </td>
+                        <td className="px-4 py-3">
+                          <span
+                            className={`rounded-md border px-2 py-0.5 text-[11px] font-bold ${
+                              chat.status === 'open' ? 'border-emerald-200 bg-emerald-50 text-emerald-700' : 'border-slate-200 bg-slate-100 text-slate-600'
+                            }`}
+                          >
+                            {asText(chat.status).toUpperCase()}
+                          </span>
+                        </td>
+                        <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{`${formatLocalDate(chat.last_message_at)} ${formatClockTime(chat.last_message_at)}`}</td>
+                        <td className="px-4 py-3">
+                          <div className="flex items-center justify-end gap-2">
+                            <button
+                              type="button"
+                              aria-label="Voir la conversation"
+                              onClick={(event) => {
+                                event.stopPropagation();
+                                openConversation(chat.id);
+                              }}
+                              className="inline-flex items-center gap-1.5 rounded-lg bg-emerald-700 px-3 py-1.5 text-xs font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
+                            >
+                              <span className="hidden sm:inline">Voir la conversation</span>
+                              <ArrowRight className="size-3.5" aria-hidden />
+                            </button>
+                            <button
+                              type="button"
+                              title="Supprimer"
+                              aria-label="Supprimer"
+                              onClick={(event) => {
+                                event.stopPropagation();
+                                setToDelete(chat);
+                              }}
+                              className="rounded-lg p-1.5 text-slate-400 hover:bg-red-50 hover:text-red-600 focus-visible:ring-2 focus-visible:ring-red-500 focus-visible:outline-none"
+                            >
+                              <Trash2 className="size-4" aria-hidden />
+                            </button>
+                          </div>
+                        </td>
+                      </tr>
+                    );
+                  })}
+                  {passing.length === 0 && !loading && (
+                    <tr>
+                      <td colSpan={4} className="px-4 py-10 text-center text-sm text-slate-500">
+                        Aucune demande de support trouvée.
+                      </td>
+                    </tr>
+                  )}
+                </tbody>
+              </table>
+            </div>
+            <div className="border-t border-slate-100 px-4">
+              <WindowedPager
+                page={page}
+                pageCount={pageCount}
+                pageSize={pageSize}
+                pageSizes={PAGE_SIZES}
+                labels="french"
+                window={3}
+                mirror
+                onPageChange={setPage}
+                onPageSizeChange={setPageSize}
+              />
+            </div>
+          </div>
+        </div>
+      )}
+      <ConfirmDialog
+        open={toDelete !== null}
+        title="Supprimer"
+        message="Êtes-vous sûr de vouloir supprimer cette conversation ?"
+        confirmLabel="Supprimer"
+        cancelLabel="Annuler"
+        busy={deleting}
+        onConfirm={deleteActivationChat}
+        onCancel={() => setToDelete(null)}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { ArrowLeft, Paperclip, X } from 'lucide-react';
+import { asText } from '../../../shell/api';
+import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
+import type { DeviceDiagnostics } from '../../../shell/records/communications';
+import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage';
+import type { SupportTicketRow } from './ticketRows';
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+
+export interface TicketChatViewProps {
+  ticket: SupportTicketRow;
+  onClose: () => void;
+  sendTicketMessage: SendTicketMessage;
+  updateTicketField: UpdateTicketField;
+}
+
+function diagnosticsCells(diagnostics: DeviceDiagnostics) {
+  const model = asText(diagnostics.model);
+  return [
+    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) },
+    { label: 'CPU Processor', value: `${model} (${asText(diagnostics.cpus)} Cores)`, title: model },
+    { label: 'RAM Memory', value: `${asText(diagnostics.freeMem)} / ${asText(diagnostics.totalMem)} Free` },
+    { label: 'App Version', value: `v${asText(diagnostics.version)}` },
+  ];
+}
+
+/** The full-screen view of a message's image; any click on it, or Escape, closes it. */
+function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <div role="dialog" aria-modal="true" aria-label="Image" onClick={onClose} className="fixed inset-0 z-[70] flex items-center justify-center bg-black/90 p-4">
+      <button type="button" onClick={onClose} aria-label="Fermer" className="absolute end-4 top-4 rounded-full bg-white/10 p-2 text-white hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
+        <X className="size-5" aria-hidden />
+      </button>
+      <img src={src} alt="" className="max-h-full max-w-full rounded-lg object-contain shadow-2xl" />
+    </div>
+  );
+}
+
+/** The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer. */
+export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
+  const [composer, setComposer] = useState('');
+  const [resolved, setResolved] = useState(ticket.status === 'resolved');
+  const [seenStatus, setSeenStatus] = useState(ticket.status);
+  const [fullImage, setFullImage] = useState<string | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  // The box follows a change of status made by a reload, not every reload.
+  if (ticket.status !== seenStatus) {
+    setSeenStatus(ticket.status);
+    setResolved(ticket.status === 'resolved');
+  }
+
+  useScrollToEnd(area, ticket.messages);
+
+  const sendChatMessage = () => {
+    if (composer.trim() === '') return;
+    const text = composer;
+    const markResolved = resolved;
+    setComposer('');
+    if (markResolved) setResolved(false);
+    void sendTicketMessage(ticket.id, text, markResolved, null).then((sent) => {
+      // A failed message comes back into an empty composer rather than being lost.
+      if (!sent) setComposer((current) => (current === '' ? text : current));
+    });
+  };
+
+  const attachChatImage = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    if (file.size > MAX_IMAGE_BYTES) {
+      window.alert('File too large. Max 10MB allowed.');
+      return;
+    }
+    const markResolved = resolved;
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (typeof reader.result === 'string') void sendTicketMessage(ticket.id, '', markResolved, reader.result);
+    };
+    reader.readAsDataURL(file);
+  };
+
+  const toggleResolved = (checked: boolean) => {
+    setResolved(checked);
+    void updateTicketField(ticket.id, 'status', checked ? 'resolved' : 'open');
+  };
+
+  const date = ticket.submitted_at.split(' ')[0] || "Aujourd'hui";
+
+  return (
+    <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
+      <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
+        <button type="button" onClick={onClose} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
+          <ArrowLeft className="size-5" aria-hidden />
+        </button>
+        <div className="min-w-0">
+          <h1 className="truncate text-base font-semibold">{ticket.client}</h1>
+          <p className="text-xs text-slate-400">Envoyez-vous un message</p>
+        </div>
+      </header>
+
+      <ChatMessageArea
+        label={ticket.client}
+        scrollRef={area}
+        fixedWallpaper
+        overlay={
+          <label className="flex cursor-pointer items-center gap-2 rounded-lg bg-slate-900/90 px-3 py-1.5 text-xs font-semibold text-slate-100 shadow ring-1 ring-slate-700">
+            <input type="checkbox" checked={resolved} onChange={(event) => toggleResolved(event.target.checked)} className="size-4 accent-emerald-500" />
+            Resolved
+          </label>
+        }
+      >
+        <div className="flex flex-col items-center gap-2 pt-8">
+          <span className="inline-flex items-center gap-2 rounded-full bg-amber-500/10 px-3 py-1 text-xs font-medium text-amber-200 ring-1 ring-amber-500/30">
+            <span className="size-2 animate-pulse rounded-full bg-amber-400" aria-hidden />
+            Ce ticket expire après 30 jours
+          </span>
+          <span className="rounded-md bg-slate-800 px-2.5 py-1 text-xs text-slate-300">
+            {date}
+          </span>
+        </div>
+        {ticket.diagnostics && <ChatInfoPanel heading="Smart Diagnostics" cells={diagnosticsCells(ticket.diagnostics)} />}
+        {ticket.messages.map((message, index) => (
+          <ChatBubble
+            key={message.id ?? `m-${index}`}
+            own={message.sender === 'admin'}
+            glow={message.sender !== 'admin'}
+            time={message.time}
+            text={message.text}
+            media={
+              message.image ? (
+                <button type="button" onClick={() => setFullImage(message.image)} aria-label="Agrandir l'image" className="block overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
+                  <img src={message.image} alt="" className="max-h-72 w-full object-cover" />
+                </button>
+              ) : undefined
+            }
+          />
+        ))}
+      </ChatMessageArea>
+
+      <ChatComposer
+        value={composer}
+        onChange={setComposer}
+        onSend={sendChatMessage}
+        placeholder="Entrez un message"
+        sendLabel="Envoyer"
+        leading={
+          <>
+            <button type="button" onClick={() => fileInput.current?.click()} aria-label="Joindre une image" className="inline-flex size-10 shrink-0 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
+              <Paperclip className="size-5" aria-hidden />
+            </button>
+            <input ref={fileInput} type="file" accept="image/*" className="hidden" onChange={attachChatImage} data-testid="chat-image-input" />
+          </>
+        }
+      />
+
+      {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
+    </div>
+  );
+}

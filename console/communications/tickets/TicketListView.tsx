@@ -1,0 +1,313 @@
+import { useId, useState } from 'react';
+import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHorizontal, X } from 'lucide-react';
+import { useLanguage } from '../../../shell/language';
+import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
+import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import type { UpdateTicketField } from './SupportTicketsPage';
+import {
+  DEFAULT_FILTERS,
+  filtersChanged,
+  getTicketPriorityColor,
+  getTicketStatusColor,
+  priorityDotColor,
+  type SupportTicketRow,
+  type TicketFilters,
+} from './ticketRows';
+
+export const PAGE_SIZES = [5, 10, 20, 50] as const;
+
+export interface TicketListViewProps {
+  /** The rows of the current page. */
+  rows: SupportTicketRow[];
+  loading: boolean;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onClearSearch: () => void;
+  filtersOpen: boolean;
+  onToggleFilters: () => void;
+  onCloseFilters: () => void;
+  filters: TicketFilters;
+  onFiltersChange: (filters: TicketFilters) => void;
+  page: number;
+  pageCount: number;
+  pageSize: number;
+  onPageChange: (page: number) => void;
+  onPageSizeChange: (size: number) => void;
+  onOpenTicket: (row: SupportTicketRow) => void;
+  onShowClient: (row: SupportTicketRow) => void;
+  updateTicketField: UpdateTicketField;
+}
+
+const upper = (value: string) => value.toUpperCase();
+
+interface FieldSelectProps {
+  row: SupportTicketRow;
+  field: TicketField;
+  options: readonly string[];
+  label: (value: string) => string;
+  ariaLabel: string;
+  className: string;
+  updateTicketField: UpdateTicketField;
+}
+
+/** A ticket's category, priority or status, changed in place; the pick shows while its call is under way. */
+function TicketFieldSelect({ row, field, options, label, ariaLabel, className, updateTicketField }: FieldSelectProps) {
+  const [pending, setPending] = useState<string | null>(null);
+  const current = row[field];
+  const value = pending ?? current;
+  // A value the server knows but the table does not still shows as it is.
+  const choices = options.includes(value) ? options : [value, ...options];
+  const choose = async (next: string) => {
+    setPending(next);
+    await updateTicketField(row.id, field, next);
+    setPending(null);
+  };
+  return (
+    <select
+      aria-label={ariaLabel}
+      value={value}
+      disabled={pending !== null}
+      onChange={(event) => void choose(event.target.value)}
+      className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-500 disabled:opacity-70 ${className}`}
+    >
+      {choices.map((option) => (
+        <option key={option} value={option}>
+          {label(option)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function FilterPanel({ filters, onFiltersChange, onClose }: { filters: TicketFilters; onFiltersChange: (f: TicketFilters) => void; onClose: () => void }) {
+  const { t } = useLanguage();
+  const id = useId();
+  const set = (key: keyof TicketFilters, value: string) => onFiltersChange({ ...filters, [key]: value });
+  const select = (key: 'category' | 'priority' | 'status', title: string, all: string, options: readonly string[], label: (v: string) => string) => (
+    <div>
+      <label htmlFor={`${id}-${key}`} className={labelClass}>
+        {title}
+      </label>
+      <select id={`${id}-${key}`} value={filters[key]} onChange={(event) => set(key, event.target.value)} className={inputClass}>
+        <option value="all">{all}</option>
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {label(option)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+  return (
+    <div id={`${id}-panel`} className="mb-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <div className="mb-3 flex items-center justify-between gap-3">
+        <h2 className="text-sm font-semibold text-slate-900">{t('tickets.advancedFilters')}</h2>
+        <button type="button" className={`${buttonClass.ghost} px-2 py-1 text-xs`} onClick={() => onFiltersChange(DEFAULT_FILTERS)}>
+          <RotateCcw className="size-3.5" aria-hidden />
+          {t('tickets.resetAll')}
+        </button>
+      </div>
+      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
+        {select('category', 'Category', 'All Categories', TICKET_CATEGORIES, (v) => v)}
+        {select('priority', 'Priority', 'All Priorities', TICKET_PRIORITIES, upper)}
+        {select('status', 'Status', 'All Statuses', TICKET_STATUSES, upper)}
+        <fieldset>
+          <legend className={labelClass}>Submission Date Range</legend>
+          <div className="flex gap-2">
+            <label className="flex-1 text-xs text-slate-500">
+              From
+              <input type="date" value={filters.startDate} onChange={(event) => set('startDate', event.target.value)} className={inputClass} />
+            </label>
+            <label className="flex-1 text-xs text-slate-500">
+              To
+              <input type="date" value={filters.endDate} onChange={(event) => set('endDate', event.target.value)} className={inputClass} />
+            </label>
+          </div>
+        </fieldset>
+      </div>
+      <div className="mt-4 flex justify-end">
+        <button type="button" className={buttonClass.primary} onClick={onClose}>
+          {t('tickets.applyFilters')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: Pick<TicketListViewProps, 'onOpenTicket' | 'onShowClient' | 'updateTicketField'> & { row: SupportTicketRow }) {
+  const { t } = useLanguage();
+  const [date, time] = row.submitted_at.split(' ');
+  return (
+    <tr data-unread={row.unread || undefined} className={`border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50/70' : 'hover:bg-slate-50'}`}>
+      <td className="px-4 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
+      <td className="min-w-56 px-4 py-3">
+        <div className="flex items-center gap-2">
+          <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
+            {row.client}
+          </button>
+          {row.unread && <span data-dot className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden />}
+        </div>
+        <p className="mt-0.5 text-sm text-slate-600">{row.subject}</p>
+        {row.diagnostics && (
+          <p className="mt-1 inline-flex items-center gap-1 text-[11px] font-medium text-emerald-700">
+            <Activity className="size-3" aria-hidden />
+            Smart Logs Attached
+          </p>
+        )}
+      </td>
+      <td className="px-4 py-3 text-xs whitespace-nowrap text-slate-600">
+        <p className="flex items-center gap-1.5">
+          <Calendar className="size-3.5 text-slate-400" aria-hidden />
+          {date}
+        </p>
+        <p className="mt-1 flex items-center gap-1.5">
+          <Clock className="size-3.5 text-slate-400" aria-hidden />
+          {time}
+        </p>
+      </td>
+      <td className="px-4 py-3">
+        <TicketFieldSelect
+          row={row}
+          field="category"
+          options={TICKET_CATEGORIES}
+          label={(v) => v}
+          ariaLabel={`${t('tickets.table.category')} ${row.id_display}`}
+          className="border-slate-200 bg-white text-slate-700"
+          updateTicketField={updateTicketField}
+        />
+      </td>
+      <td className="px-4 py-3">
+        <div className="flex items-center gap-2">
+          <span data-priority-dot className={`size-2 shrink-0 rounded-full ${priorityDotColor(row.priority)}`} aria-hidden />
+          <TicketFieldSelect
+            row={row}
+            field="priority"
+            options={TICKET_PRIORITIES}
+            label={upper}
+            ariaLabel={`${t('tickets.table.priority')} ${row.id_display}`}
+            className={`border-slate-200 bg-white ${getTicketPriorityColor(row.priority)}`}
+            updateTicketField={updateTicketField}
+          />
+        </div>
+      </td>
+      <td className="px-4 py-3">
+        <TicketFieldSelect
+          row={row}
+          field="status"
+          options={TICKET_STATUSES}
+          label={upper}
+          ariaLabel={`${t('tickets.table.status')} ${row.id_display}`}
+          className={getTicketStatusColor(row.status)}
+          updateTicketField={updateTicketField}
+        />
+      </td>
+      <td className="px-4 py-3 text-end">
+        <button type="button" onClick={() => onOpenTicket(row)} className={`${buttonClass.primary} px-3 py-1.5 text-xs whitespace-nowrap`}>
+          <MessageSquare className="size-3.5" aria-hidden />
+          {t('tickets.viewChat')}
+        </button>
+      </td>
+    </tr>
+  );
+}
+
+export function TicketListView(props: TicketListViewProps) {
+  const { t } = useLanguage();
+  const { rows, loading, search, filters, filtersOpen } = props;
+  const changed = filtersChanged(filters);
+  const columns = ['tickets.table.id', 'tickets.table.clientSubject', 'tickets.table.submitted', 'tickets.table.category', 'tickets.table.priority', 'tickets.table.status', 'tickets.table.actions'];
+
+  return (
+    <div>
+      <header className="mb-5">
+        <h1 className="text-2xl font-bold tracking-tight text-slate-900">{t('tickets.title')}</h1>
+        <p className="mt-1 text-sm text-slate-500">{t('tickets.subtitle')}</p>
+      </header>
+
+      <div className="mb-4 flex flex-wrap items-center gap-3">
+        <div className="relative min-w-60 flex-1">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={search}
+            onChange={(event) => props.onSearchChange(event.target.value)}
+            placeholder={t('tickets.searchPlaceholder')}
+            aria-label={t('tickets.searchPlaceholder')}
+            className={`${inputClass} ps-9 pe-9`}
+          />
+          {search !== '' && (
+            <button type="button" onClick={props.onClearSearch} aria-label={t('tickets.clearSearch')} className={`${buttonClass.icon} absolute end-1.5 top-1/2 -translate-y-1/2 p-1`}>
+              <X className="size-4" aria-hidden />
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          onClick={props.onToggleFilters}
+          aria-expanded={filtersOpen}
+          className={`relative ${filtersOpen ? `${buttonClass.secondary} border-emerald-500 bg-emerald-50 text-emerald-800` : buttonClass.secondary}`}
+        >
+          <SlidersHorizontal className="size-4" aria-hidden />
+          {t('tickets.filters')}
+          {changed && <span data-dot className="absolute -end-1 -top-1 size-2.5 rounded-full bg-red-500 ring-2 ring-white" aria-hidden />}
+        </button>
+      </div>
+
+      {filtersOpen && <FilterPanel filters={filters} onFiltersChange={props.onFiltersChange} onClose={props.onCloseFilters} />}
+
+      <div className="relative overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        {loading && (
+          <div role="status" className="absolute inset-0 z-20 flex items-center justify-center bg-white/75 text-sm font-medium text-slate-600">
+            Loading...
+          </div>
+        )}
+        {rows.length > 0 ? (
+          <>
+            <div className="max-h-[65vh] overflow-auto">
+              <table className="w-full text-start">
+                <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                  <tr>
+                    {columns.map((key) => (
+                      <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'tickets.table.actions' ? 'text-end' : 'text-start'}`}>
+                        {t(key)}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody>
+                  {rows.map((row) => (
+                    <TicketRowView key={String(row.id)} row={row} onOpenTicket={props.onOpenTicket} onShowClient={props.onShowClient} updateTicketField={props.updateTicketField} />
+                  ))}
+                </tbody>
+              </table>
+            </div>
+            <div className="border-t border-slate-100 px-4">
+              <WindowedPager
+                page={props.page}
+                pageCount={props.pageCount}
+                pageSize={props.pageSize}
+                pageSizes={PAGE_SIZES}
+                labels="translated"
+                mirror
+                onPageChange={props.onPageChange}
+                onPageSizeChange={props.onPageSizeChange}
+              />
+            </div>
+          </>
+        ) : (
+          <div className="flex flex-col items-center px-6 py-16 text-center">
+            <span className="mb-4 flex size-14 items-center justify-center rounded-full bg-slate-100 text-slate-400">
+              <Search className="size-6" aria-hidden />
+            </span>
+            <p className="text-base font-semibold text-slate-900">{t('tickets.noResults')}</p>
+            <p className="mt-1 max-w-md text-sm text-slate-500">{t('tickets.noResultsSubtitle')}</p>
+            <button type="button" onClick={props.onClearSearch} className={`${buttonClass.secondary} mt-5`}>
+              {t('tickets.clearSearch')}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
+import { adminApi } from '../../shell/api';
+import { formatLocalDate } from '../../shell/format';
+import { useLanguage } from '../../shell/language';
+import type { GeographicDistribution } from '../../shell/records/dashboard';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { printDocument } from '../../shell/ui/print';
+import type { DashboardOverviewProps } from '../screens';
+import { NO_DISTRIBUTION, readDistribution } from './geographics';
+import { figure, overviewReportHtml } from './report';
+import StateDonut from './StateDonut';
+
+/** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
+export const PERIOD_OPTIONS = [
+  { id: 'today', key: 'overview.today' },
+  { id: 'week', key: 'overview.lastWeek' },
+  { id: 'month', key: 'overview.lastMonth' },
+  { id: 'year', key: 'overview.lastYear' },
+  { id: 'all', key: 'overview.all' },
+  { id: 'custom', key: 'overview.custom' },
+] as const;
+
+export interface StatWidgetProps {
+  title: string;
+  value: string;
+  trend: 'up' | 'down';
+  trendValue: string;
+}
+
+export function StatWidget({ title, value, trend, trendValue }: StatWidgetProps) {
+  const Arrow = trend === 'down' ? TrendingDown : TrendingUp;
+  return (
+    <div data-stat className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
+      <p className="text-xs font-semibold tracking-wider text-slate-500 uppercase">{title}</p>
+      <p className="mt-2 text-2xl font-bold text-slate-900 tabular-nums">{value}</p>
+      <p data-trend={trend} className={`mt-2 flex items-center gap-1 text-sm font-medium ${trend === 'up' ? 'text-emerald-600' : 'text-slate-500'}`}>
+        <Arrow className="size-4" aria-hidden />
+        {`${trendValue}%`}
+      </p>
+    </div>
+  );
+}
+
+interface PeriodMenuProps {
+  period: string;
+  onChoose: (id: string) => void;
+}
+
+/** The period button, its menu and the "Live View" pill; a press outside all three closes the menu. */
+function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
+  const { t } = useLanguage();
+  const [open, setOpen] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+
+  useEffect(() => {
+    const onPress = (event: MouseEvent) => {
+      if (area.current && !area.current.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, []);
+
+  const current = PERIOD_OPTIONS.find((option) => option.id === period);
+  const Chevron = open ? ChevronUp : ChevronDown;
+
+  return (
+    <div
+      ref={area}
+      className="relative flex items-center gap-3"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') setOpen(false);
+      }}
+    >
+      <button
+        type="button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen((value) => !value)}
+        className={`${buttonClass.secondary} min-w-40 justify-between`}
+      >
+        <span>{current ? t(current.key) : period}</span>
+        <Chevron className="size-4" aria-hidden />
+      </button>
+      <span className="inline-flex items-center gap-2 rounded-full bg-emerald-50 px-3 py-1.5 text-sm font-medium text-emerald-700">
+        <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
+        {t('overview.liveView')}
+      </span>
+      <AnimatePresence>
+        {open && (
+          <motion.ul
+            id={menuId}
+            role="menu"
+            aria-label={current ? t(current.key) : period}
+            initial={{ opacity: 0, y: -4 }}
+            animate={{ opacity: 1, y: 0 }}
+            exit={{ opacity: 0, y: -4 }}
+            transition={{ duration: 0.12 }}
+            className="absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
+          >
+            {PERIOD_OPTIONS.map((option) => {
+              const chosen = option.id === period;
+              return (
+                <li key={option.id} role="none">
+                  <button
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={chosen}
+                    onClick={() => {
+                      setOpen(false);
+                      onChoose(option.id);
+                    }}
+                    className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm ${
+                      chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
+                    }`}
+                  >
+                    {t(option.key)}
+                    {chosen && <span className="size-1.5 rounded-full bg-emerald-600" aria-hidden />}
+                  </button>
+                </li>
+              );
+            })}
+          </motion.ul>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}
+
+interface CustomDateDialogProps {
+  open: boolean;
+  customDate: string;
+  setCustomDate: (date: string) => void;
+  onApply: () => void;
+  onClose: () => void;
+}
+
+/** Each change of the field reaches the frame at once; Apply only switches the period to custom. */
+function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }: CustomDateDialogProps) {
+  const fieldId = useId();
+  return (
+    <Dialog
+      open={open}
+      title="Select Start Date"
+      onClose={onClose}
+      closeLabel="Close"
+      closeOnBackdrop={false}
+      width="max-w-sm"
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className={buttonClass.primary} onClick={onApply} disabled={customDate === ''}>
+            Apply
+          </button>
+        </>
+      }
+    >
+      <label htmlFor={fieldId} className={labelClass}>
+        Show data since:
+      </label>
+      <input id={fieldId} type="date" data-autofocus className={inputClass} value={customDate} onChange={(event) => setCustomDate(event.target.value)} />
+    </Dialog>
+  );
+}
+
+/** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
+export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
+  const { t } = useLanguage();
+  const [dateDialogOpen, setDateDialogOpen] = useState(false);
+  const [distribution, setDistribution] = useState<GeographicDistribution>(NO_DISTRIBUTION);
+  const headingId = useId();
+
+  useEffect(() => {
+    let current = true;
+    adminApi
+      .get('/api/dashboard/geographics')
+      .then(({ data }) => {
+        const answer = readDistribution(data);
+        if (current && answer) setDistribution(answer);
+      })
+      .catch((error: unknown) => {
+        if (current) console.error('Error fetching geo stats:', error);
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const choosePeriod = (id: string) => {
+    if (id === 'custom') setDateDialogOpen(true);
+    else setPeriod(id);
+  };
+
+  const applyCustomDate = () => {
+    if (customDate === '') return;
+    setPeriod('custom');
+    setDateDialogOpen(false);
+  };
+
+  const printOverviewReport = () => {
+    const html = overviewReportHtml({
+      stats,
+      period,
+      selectedCountry: distribution.selectedCountry,
+      distribution: distribution.stats,
+      date: formatLocalDate(new Date().toISOString()),
+    });
+    // A blocked window produces no report, and there is nothing to tell.
+    printDocument(html, { closeAfterPrint: true });
+  };
+
+  return (
+    <section data-screen="DashboardOverview" className="space-y-6">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <PeriodMenu period={period} onChoose={choosePeriod} />
+        <button type="button" className={buttonClass.secondary} onClick={printOverviewReport}>
+          <FileText className="size-4" aria-hidden />
+          {t('overview.report')}
+        </button>
+      </div>
+
+      <div className="grid gap-4 sm:grid-cols-2">
+        <StatWidget title={t('overview.totalSales')} value={`DZD ${figure(stats.revenue)}`} trend="down" trendValue="97" />
+        <StatWidget title={t('overview.orders')} value={figure(stats.clients)} trend="down" trendValue="98" />
+      </div>
+
+      <section aria-labelledby={headingId} className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
+        <h2 id={headingId} className="mb-2 flex items-center gap-2 text-base font-semibold text-slate-900">
+          <MapPin className="size-4 text-emerald-700" aria-hidden />
+          {t('overview.byState')}
+        </h2>
+        <div className="h-[300px] w-full">
+          <StateDonut entries={distribution.stats} />
+        </div>
+      </section>
+
+      <CustomDateDialog
+        open={dateDialogOpen}
+        customDate={customDate}
+        setCustomDate={setCustomDate}
+        onApply={applyCustomDate}
+        onClose={() => setDateDialogOpen(false)}
+      />
+    </section>
+  );
+}

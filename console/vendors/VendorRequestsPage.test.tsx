@@ -1,0 +1,205 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { renderWithLanguage } from '../../test/render';
+import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
+import { requestRow, seedRequests, walletBalance } from '../../test/requestData';
+import type { ActivationRequest } from '../../shell/records/requests';
+import { VendorRequestsPage, decisionAnnouncement, wholeKeysCount } from './VendorRequestsPage';
+
+async function openScreen(rows = [requestRow(1)], coins = 0) {
+  seedRequests(rows, coins);
+  const view = renderWithLanguage(<VendorRequestsPage />, 'fr');
+  await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument());
+  return view;
+}
+
+const bodyRows = () => screen.getAllByRole('row').slice(1);
+const rowOf = (id: number) => bodyRows().find((row) => within(row).getAllByRole('cell')[0].textContent === `#${id}`)!;
+
+describe('announcements of a decision', () => {
+  const request = (fields: Partial<ActivationRequest>): ActivationRequest => ({ id: 1, keys_count: 3, collected_amount: 4500, currency: 'DZD', ...fields });
+  it.each([
+    ['approving a proof request with an amount', request({ payment_type: 'proof' }), 'approve', `${(4500).toLocaleString()} DZD will be added to client's payment record.`],
+    ['approving a coin request with an amount', request({ payment_type: 'coin', currency: null }), 'approve', `${(4500).toLocaleString()} DZD will be added to client's payment record.`],
+    ['approving a top-up', request({ payment_type: 'topup' }), 'approve', null],
+    ['approving with an amount of 0', request({ payment_type: 'proof', collected_amount: '0' }), 'approve', null],
+    ['approving without an amount', request({ payment_type: 'proof', collected_amount: null }), 'approve', null],
+    ['rejecting a coin request', request({ payment_type: 'coin' }), 'reject', '3 coin(s) will be automatically refunded.'],
+    ['rejecting a coin request without a keys count', request({ payment_type: 'coin', keys_count: 0 }), 'reject', '1 coin(s) will be automatically refunded.'],
+    ['rejecting a proof request', request({ payment_type: 'proof' }), 'reject', null],
+  ] as const)('%s', (_label, row, action, line) => {
+    expect(decisionAnnouncement(row, action)?.text ?? null).toBe(line);
+  });
+});
+
+describe('request list', () => {
+  it('loads vendors, requests and wallets one after another, each failure alone', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const requests = recordRequests();
+    seedRequests([requestRow(1)]);
+    useRoutes(http.get('/api/vendors', () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+    renderWithLanguage(<VendorRequestsPage />, 'fr');
+    expect(await screen.findByText('Sarl Tassili Informatique')).toBeInTheDocument();
+    await waitFor(() => expect(requests.map((r) => r.path)).toEqual(['/api/vendors', '/api/activation-requests', '/api/vendor-wallets']));
+    expect(requests.every((r) => r.headers.get('X-SaaS-Admin') === window.saas_admin_key)).toBe(true);
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(['Vendors fetch error:']);
+  });
+
+  it('counts pending requests over the whole list whatever the filter and search', async () => {
+    const { user } = await openScreen([
+      requestRow(1),
+      requestRow(2, { vendor_id: 2, client_id: 13 }),
+      requestRow(3, { status: 'approved' }),
+      requestRow(4, { payment_type: 'topup', client_id: null, status: 'rejected' }),
+    ]);
+    const tab = screen.getByRole('tab', { name: /Requests/ });
+    expect(within(tab).getByText('2')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Approved' }));
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].textContent)).toEqual(['#3']);
+    await user.click(screen.getByRole('button', { name: 'All' }));
+    await user.type(screen.getByRole('searchbox'), 'topup');
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].textContent)).toEqual(['#4']);
+    expect(screen.getByText('entries · 1 request')).toBeInTheDocument();
+    expect(within(tab).getByText('2')).toBeInTheDocument();
+    await user.clear(screen.getByRole('searchbox'));
+    await user.type(screen.getByRole('searchbox'), 'top-up');
+    expect(screen.getByText('No requests found.')).toBeInTheDocument();
+    await user.clear(screen.getByRole('searchbox'));
+    await user.type(screen.getByRole('searchbox'), 'DJURDJURA');
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].textContent)).toEqual(['#2']);
+    expect(within(tab).getByText('2')).toBeInTheDocument();
+  });
+
+  it('shows an unknown status as pending without decision buttons, and a missing client as "-"', async () => {
+    await openScreen([requestRow(5, { status: 'on_hold', client_id: null, proof_file: 'payment_proofs/recu.png' })]);
+    const row = rowOf(5);
+    expect(within(row).getByText('Pending')).toBeInTheDocument();
+    expect(within(row).getAllByRole('cell')[2]).toHaveTextContent('-');
+    expect(within(row).queryByRole('button', { name: 'Approve' })).not.toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: 'Reject' })).not.toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'View Proof' })).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'Edit Request' })).toBeInTheDocument();
+  });
+});
+
+describe('decisions', () => {
+  it('approves with an empty note, announces the payment, and the server records it', async () => {
+    const requests = recordRequests();
+    const { user } = await openScreen([requestRow(1, { keys_count: 2, collected_amount: 4500 })]);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Approve' }));
+    const dialog = screen.getByRole('dialog', { name: 'Approve Request' });
+    expect(dialog).toHaveTextContent(`${(4500).toLocaleString()} DZD will be added to client's payment record.`);
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+
+    expect(await screen.findByText('Request approved successfully.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const decision = requests.find((r) => r.method === 'POST')!;
+    expect(decision.path).toBe('/api/activation-requests/1/approve');
+    expect(JSON.parse(await decision.body)).toEqual({ admin_note: '' });
+    expect(await within(await waitFor(() => rowOf(1))).findByText('Approved')).toBeInTheDocument();
+    expect(backoffice.store.list('payments')).toEqual([expect.objectContaining({ client_id: 11, amount: 4500, recorded_by_type: 'vendor' })]);
+  });
+
+  it('refuses a blank reason, sends a reason as typed, and the server refunds the coins', async () => {
+    const requests = recordRequests();
+    const { user } = await openScreen([requestRow(1, { payment_type: 'coin', payment_method: null, keys_count: 3 })], 4);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Reject' }));
+    const dialog = screen.getByRole('dialog', { name: 'Reject Request' });
+    expect(dialog).toHaveTextContent('3 coin(s) will be automatically refunded.');
+    const confirm = within(dialog).getByRole('button', { name: 'Reject' });
+    expect(confirm).toBeDisabled();
+    await user.type(within(dialog).getByLabelText(/Admin Note/), '   ');
+    expect(confirm).toBeDisabled();
+    await user.clear(within(dialog).getByLabelText(/Admin Note/));
+    await user.type(within(dialog).getByLabelText(/Admin Note/), '  Reçu illisible ');
+    await user.click(confirm);
+
+    expect(await screen.findByText('Request rejected successfully.')).toBeInTheDocument();
+    const decision = requests.find((r) => r.method === 'POST')!;
+    expect(JSON.parse(await decision.body)).toEqual({ admin_note: '  Reçu illisible ' });
+    expect(await within(await waitFor(() => rowOf(1))).findByText('Rejected')).toBeInTheDocument();
+    expect(walletBalance()).toBe(7);
+  });
+
+  it('sends once while the call runs and keeps the dialog and note on a refusal', async () => {
+    const requests = recordRequests();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { user } = await openScreen([requestRow(1)]);
+    useRoutes(
+      http.post('/api/activation-requests/:id/approve', async () => {
+        await held;
+        return HttpResponse.json({ message: 'Clé déjà attribuée.' }, { status: 422 });
+      }),
+    );
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Approve' }));
+    const dialog = screen.getByRole('dialog', { name: 'Approve Request' });
+    await user.type(within(dialog).getByLabelText(/Admin Note/), 'VT26-9KQ2-77XA');
+    const confirm = within(dialog).getByRole('button', { name: 'Approve' });
+    await user.click(confirm);
+    await user.click(confirm);
+    release();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Clé déjà attribuée.');
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(within(dialog).getByLabelText(/Admin Note/)).toHaveValue('VT26-9KQ2-77XA');
+    expect(requests.filter((r) => r.path === '/api/activation-requests')).toHaveLength(1);
+  });
+
+  it('opens the proof above the decision dialog, a PDF in a frame, and closes it alone', async () => {
+    const { user } = await openScreen([requestRow(1, { proof_file: 'payment_proofs/virement bna.pdf' })]);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Approve' }));
+    await user.click(screen.getByRole('button', { name: 'View Payment Proof' }));
+    const viewer = screen.getByRole('dialog', { name: 'Payment Proof' });
+    expect(viewer.querySelector('iframe')).toHaveAttribute('src', '/storage/payment_proofs/virement%20bna.pdf');
+    expect(within(viewer).queryByRole('img')).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Payment Proof' })).not.toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: 'Approve Request' })).toBeInTheDocument();
+  });
+});
+
+describe('edit', () => {
+  it.each([
+    ['', 1],
+    ['250', 100],
+    ['3.7', 3],
+    ['0', 1],
+    ['-4', 1],
+  ])('holds a whole keys count: %j gives %i', (typed, whole) => {
+    expect(wholeKeysCount(typed)).toBe(whole);
+  });
+
+  it('opens on the row, normalises the typed keys count and saves the whole form', async () => {
+    const requests = recordRequests();
+    const { user } = await openScreen([requestRow(1, { keys_count: 4, admin_note: null, vendor_note: '  Deux postes\ncaisse  ' })]);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Request #1' });
+    expect(within(dialog).getByText(/Deux postes/).textContent).toBe('Deux postes\ncaisse');
+    const keys = within(dialog).getByLabelText('Keys Count');
+    expect(keys).toHaveValue(4);
+    await user.clear(keys);
+    await user.type(keys, '3.7');
+    await user.tab();
+    expect(keys).toHaveValue(3);
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'approved');
+    await user.type(within(dialog).getByLabelText('Admin Note'), 'VT26-ABCD');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+
+    expect(await screen.findByText('Request updated successfully.')).toBeInTheDocument();
+    const put = requests.find((r) => r.method === 'PUT')!;
+    expect(put.path).toBe('/api/activation-requests/1');
+    expect(JSON.parse(await put.body)).toEqual({ status: 'approved', admin_note: 'VT26-ABCD', keys_count: 3 });
+    expect(await within(await waitFor(() => rowOf(1))).findByText('Approved')).toBeInTheDocument();
+  });
+
+  it('says so when saving fails and keeps the dialog open', async () => {
+    const { user } = await openScreen([requestRow(1)]);
+    useRoutes(http.put('/api/activation-requests/:id', () => new HttpResponse(null, { status: 500 })));
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error updating request');
+    expect(screen.getByRole('dialog', { name: 'Edit Request #1' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,552 @@
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Search, Wallet, XCircle } from 'lucide-react';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
+import { formatLocalDate } from '../../shell/format';
+import { pageSlice } from '../../shell/paging';
+import { Dialog } from '../../shell/ui/Dialog';
+import { ProofFile } from '../../shell/ui/ProofFile';
+import { Toast } from '../../shell/ui/Toast';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
+
+type Filter = 'all' | RequestStatus;
+type DecisionAction = 'approve' | 'reject';
+interface VendorOption {
+  id: number | string;
+  name?: string | null;
+}
+
+const FILTERS: Filter[] = ['all', 'pending', 'approved', 'rejected'];
+const PAGE_SIZES = [5, 10, 20, 50];
+const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
+  { value: 'pending', label: 'Pending' },
+  { value: 'approved', label: 'Approved' },
+  { value: 'rejected', label: 'Rejected' },
+];
+
+const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
+const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
+const amountText = (request: ActivationRequest) => `${asNumber(request.collected_amount).toLocaleString()} ${currencyOf(request)}`;
+
+/** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
+export function wholeKeysCount(typed: string): number {
+  const value = Math.trunc(Number(typed));
+  if (typed.trim() === '' || !Number.isFinite(value) || value < 1) return 1;
+  return Math.min(100, value);
+}
+
+/** What the server will do besides the decision, as the dialog announces it; null when nothing. */
+export function decisionAnnouncement(request: ActivationRequest, action: DecisionAction): { tone: 'payment' | 'refund'; text: string } | null {
+  if (action === 'approve' && request.payment_type !== 'topup' && asNumber(request.collected_amount) > 0) {
+    return { tone: 'payment', text: `${amountText(request)} will be added to client's payment record.` };
+  }
+  if (action === 'reject' && request.payment_type === 'coin') {
+    return { tone: 'refund', text: `${keysOf(request)} coin(s) will be automatically refunded.` };
+  }
+  return null;
+}
+
+const STATUS_LOOK = {
+  pending: { label: 'Pending', className: 'bg-amber-100 text-amber-800', Icon: Clock },
+  approved: { label: 'Approved', className: 'bg-emerald-100 text-emerald-800', Icon: CheckCircle2 },
+  rejected: { label: 'Rejected', className: 'bg-red-100 text-red-700', Icon: XCircle },
+};
+
+/** Status badge; any status other than the three known ones reads as pending. */
+export function AdminRequestStatusBadge({ status }: { status: unknown }) {
+  const look = STATUS_LOOK[status === 'approved' || status === 'rejected' ? status : 'pending'];
+  return (
+    <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
+      <look.Icon className="size-3.5" aria-hidden />
+      {look.label}
+    </span>
+  );
+}
+
+function TypeChip({ type }: { type: unknown }) {
+  if (type === 'coin') {
+    return (
+      <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
+        <Coins className="size-3.5" aria-hidden /> Coin
+      </span>
+    );
+  }
+  if (type === 'topup') {
+    return (
+      <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
+        <Wallet className="size-3.5" aria-hidden /> Top-up
+      </span>
+    );
+  }
+  return (
+    <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
+      <FileText className="size-3.5" aria-hidden /> Proof
+    </span>
+  );
+}
+
+interface EditState {
+  request: ActivationRequest;
+  form: ActivationRequestUpdate;
+  /** The keys count as shown while typing; the form holds its whole value. */
+  keysText: string;
+}
+
+/** Vendors' key requests: the list, approvals and rejections, and edits. */
+export function VendorRequestsPage() {
+  const ids = useId();
+  const [, setVendors] = useState<VendorOption[]>([]);
+  const [requests, setRequests] = useState<ActivationRequest[]>([]);
+  const [, setWallets] = useState<VendorWallet[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<Filter>('all');
+  const [search, setSearch] = useState('');
+  const [currentPage, setCurrentPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  // The note lives with the decision, so each opening from a row starts empty.
+  const [decision, setDecision] = useState<{ request: ActivationRequest; action: DecisionAction; note: string } | null>(null);
+  const [deciding, runDecision] = useAction();
+  const [edit, setEdit] = useState<EditState | null>(null);
+  const [saving, runSave] = useAction();
+  const [proof, setProof] = useState<string | null>(null);
+  const toast = useTimedMessage();
+  const mounted = useRef(true);
+
+  const showToast = useCallback(
+    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
+      if (mounted.current) toast.show(kind, text, 4000);
+    },
+    [toast],
+  );
+
+  // Vendors, requests and wallets strictly one after another; a failure keeps that list as it was.
+  const runLoad = useCallback(async () => {
+    const step = async (path: string, failure: string, take: (data: unknown) => void) => {
+      if (!mounted.current) return;
+      try {
+        const { data } = await adminApi.get(path);
+        if (mounted.current) take(data);
+      } catch (error) {
+        if (mounted.current) console.error(failure, error);
+      }
+    };
+    await step('/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data)));
+    await step('/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data)));
+    await step('/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data)));
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  const loadVendorRequestsData = useCallback(() => {
+    setLoading(true);
+    return runLoad();
+  }, [runLoad]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void runLoad();
+    return () => {
+      mounted.current = false;
+    };
+  }, [runLoad]);
+
+  const pendingCount = requests.filter((request) => request.status === 'pending').length;
+  const needle = search.toLowerCase();
+  const listed = requests.filter(
+    (request) =>
+      (filter === 'all' || request.status === filter) &&
+      (search === '' || [request.vendor?.name, request.client?.name, request.payment_type].some((value) => typeof value === 'string' && value.toLowerCase().includes(needle))),
+  );
+  const { page, totalPages, rows } = pageSlice(listed, pageSize, currentPage);
+
+  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '' });
+  const note = decision?.note ?? '';
+  const setNote = (value: string) => setDecision((current) => (current ? { ...current, note: value } : current));
+
+  const decideActivationRequest = () => {
+    if (!decision) return;
+    const { request, action, note } = decision;
+    if (action === 'reject' && note.trim() === '') return;
+    const body: ActivationRequestDecision = { admin_note: note };
+    const path = action === 'approve' ? apiPath`/api/activation-requests/${request.id}/approve` : apiPath`/api/activation-requests/${request.id}/reject`;
+    void runDecision(async () => {
+      try {
+        await adminApi.post(path, body);
+        showToast(action === 'approve' ? 'Request approved successfully.' : 'Request rejected successfully.');
+        // The dialog may have been closed (or another opened) while the call ran.
+        setDecision((current) => (current?.request === request ? null : current));
+        void loadVendorRequestsData();
+      } catch (error) {
+        showToast(failureText(error, 'Error'), 'error');
+      }
+    });
+  };
+
+  const openRequestEdit = (request: ActivationRequest) => {
+    const keys = keysOf(request);
+    const status = STATUS_OPTIONS.some((option) => option.value === request.status) ? (request.status as RequestStatus) : 'pending';
+    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys) });
+  };
+
+  const saveRequestEdit = () => {
+    if (!edit) return;
+    const { request, form } = edit;
+    void runSave(async () => {
+      try {
+        await adminApi.put(apiPath`/api/activation-requests/${request.id}`, form);
+        showToast('Request updated successfully.');
+        setEdit((current) => (current?.request === request ? null : current));
+        void loadVendorRequestsData();
+      } catch (error) {
+        showToast(failureText(error, 'Error updating request'), 'error');
+      }
+    });
+  };
+
+  const changeEdit = (changes: Partial<EditState>) => setEdit((current) => (current ? { ...current, ...changes } : current));
+
+  const chosen = decision?.request;
+  const announcement = decision ? decisionAnnouncement(decision.request, decision.action) : null;
+  const rejecting = decision?.action === 'reject';
+
+  return (
+    <section data-screen="VendorRequestsPage" className="space-y-5">
+      <Toast message={toast.message} corner="top-right" />
+
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">Vendor Requests</h1>
+        <p className="text-sm text-slate-500">Manage activation requests and vendor wallets.</p>
+      </header>
+
+      <div role="tablist" aria-label="Vendor Requests" className="flex gap-2 border-b border-slate-200">
+        <button type="button" role="tab" aria-selected="true" className="-mb-px flex items-center gap-2 border-b-2 border-emerald-600 px-3 py-2 text-sm font-semibold text-emerald-700">
+          Requests
+          {pendingCount > 0 && (
+            <span className="rounded-full bg-amber-500 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+              {pendingCount}
+            </span>
+          )}
+        </button>
+      </div>
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+        <div className="relative w-full md:max-w-sm">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={search}
+            aria-label="Search vendor, client..."
+            placeholder="Search vendor, client..."
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setCurrentPage(1);
+            }}
+            className={`${inputClass} ps-9`}
+          />
+        </div>
+        <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
+          {FILTERS.map((value) => (
+            <button
+              key={value}
+              type="button"
+              aria-pressed={filter === value}
+              onClick={() => {
+                setFilter(value);
+                setCurrentPage(1);
+              }}
+              className={`rounded-lg px-3 py-1.5 text-sm font-medium ${filter === value ? 'bg-slate-900 text-white' : 'border border-slate-200 bg-white text-slate-600 hover:bg-slate-50'}`}
+            >
+              {capitalised(value)}
+            </button>
+          ))}
+        </div>
+      </div>
+
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+        {loading ? (
+          <div className="flex justify-center py-16" role="status" aria-label="Loading">
+            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
+          </div>
+        ) : listed.length === 0 ? (
+          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+            <ClipboardList className="size-12" aria-hidden />
+            <p className="text-sm">No requests found.</p>
+          </div>
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full text-sm">
+              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  {['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date'].map((heading) => (
+                    <th key={heading} scope="col" className="px-4 py-3 text-start">
+                      {heading}
+                    </th>
+                  ))}
+                  <th scope="col" className="px-4 py-3" />
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {rows.map((request, index) => {
+                  const proofPath = asText(request.proof_file);
+                  return (
+                    <tr key={asText(request.id, `row-${index}`)}>
+                      <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
+                      <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
+                      <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
+                      <td className="px-4 py-3">{keysOf(request)}</td>
+                      <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
+                      <td className="px-4 py-3">
+                        <TypeChip type={request.payment_type} />
+                      </td>
+                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-4 py-3">
+                        <AdminRequestStatusBadge status={request.status} />
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-4 py-3">
+                        <div className="flex justify-end gap-1">
+                          {proofPath && (
+                            <button type="button" title="View Proof" aria-label="View Proof" className={buttonClass.icon} onClick={() => setProof(storageUrl(proofPath))}>
+                              <Eye className="size-4" aria-hidden />
+                            </button>
+                          )}
+                          {request.status === 'pending' && (
+                            <>
+                              <button type="button" title="Approve" aria-label="Approve" className={`${buttonClass.icon} text-emerald-600`} onClick={() => openDecision(request, 'approve')}>
+                                <CheckCircle2 className="size-4" aria-hidden />
+                              </button>
+                              <button type="button" title="Reject" aria-label="Reject" className={`${buttonClass.icon} text-red-600`} onClick={() => openDecision(request, 'reject')}>
+                                <XCircle className="size-4" aria-hidden />
+                              </button>
+                            </>
+                          )}
+                          <button type="button" title="Edit Request" aria-label="Edit Request" className={buttonClass.icon} onClick={() => openRequestEdit(request)}>
+                            <Pencil className="size-4" aria-hidden />
+                          </button>
+                        </div>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </section>
+
+      {!loading && listed.length > 0 && (
+        <div className="flex flex-col gap-3 text-sm text-slate-600 md:flex-row md:items-center md:justify-between">
+          <div className="flex items-center gap-2">
+            <label htmlFor={`${ids}-size`}>Show</label>
+            <select
+              id={`${ids}-size`}
+              value={pageSize}
+              onChange={(event) => {
+                setPageSize(Number(event.target.value));
+                setCurrentPage(1);
+              }}
+              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
+            >
+              {PAGE_SIZES.map((size) => (
+                <option key={size} value={size}>
+                  {size}
+                </option>
+              ))}
+            </select>
+            <span>
+              entries · {listed.length} request{listed.length === 1 ? '' : 's'}
+            </span>
+          </div>
+          <span>
+            Page {page} of {totalPages}
+          </span>
+          <div className="flex gap-2">
+            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
+              Previous
+            </button>
+            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
+              Next
+            </button>
+          </div>
+        </div>
+      )}
+
+      <Dialog
+        open={decision !== null}
+        onClose={() => setDecision(null)}
+        closeLabel="Cancel"
+        title={
+          rejecting ? (
+            <span className="flex items-center gap-2 text-red-700">
+              <XCircle className="size-5" aria-hidden /> Reject Request
+            </span>
+          ) : (
+            <span className="flex items-center gap-2 text-emerald-700">
+              <CheckCircle2 className="size-5" aria-hidden /> Approve Request
+            </span>
+          )
+        }
+        footer={
+          <>
+            <button type="button" className={buttonClass.secondary} onClick={() => setDecision(null)}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className={rejecting ? buttonClass.danger : buttonClass.primary}
+              disabled={deciding || (rejecting && note.trim() === '')}
+              onClick={decideActivationRequest}
+            >
+              {deciding && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+              {rejecting ? 'Reject' : 'Approve'}
+            </button>
+          </>
+        }
+      >
+        {chosen && (
+          <div className="space-y-4">
+            <dl className="space-y-1.5 rounded-xl bg-slate-50 px-4 py-3 text-sm">
+              {[
+                ['Vendor', asText(chosen.vendor?.name)],
+                ['Client', asText(chosen.client?.name)],
+                ['Keys', String(keysOf(chosen))],
+                ['Collected Amount', amountText(chosen)],
+                ['Type', capitalised(asText(chosen.payment_type))],
+                ...(asText(chosen.payment_method) ? [['Payment Method', asText(chosen.payment_method)]] : []),
+                ...(asText(chosen.vendor_note) ? [['Vendor Note', asText(chosen.vendor_note)]] : []),
+              ].map(([term, value]) => (
+                <div key={term} className="flex justify-between gap-4">
+                  <dt className="text-slate-500">{term}</dt>
+                  <dd className="text-end font-medium break-words text-slate-900">{value}</dd>
+                </div>
+              ))}
+            </dl>
+            {asText(chosen.proof_file) && (
+              <button type="button" className={buttonClass.secondary} onClick={() => setProof(storageUrl(asText(chosen.proof_file)))}>
+                <Eye className="size-4" aria-hidden /> View Payment Proof
+              </button>
+            )}
+            <div>
+              <label htmlFor={`${ids}-note`} className={labelClass}>
+                Admin Note{rejecting && <span className="ms-0.5 text-red-600">*</span>}
+              </label>
+              <textarea
+                id={`${ids}-note`}
+                rows={3}
+                value={note}
+                required={rejecting}
+                placeholder={rejecting ? 'Reason for rejection...' : 'e.g. VT26-4F7K-92QX-LM3B'}
+                onChange={(event) => setNote(event.target.value)}
+                className={inputClass}
+              />
+            </div>
+            {announcement && (
+              <p
+                className={`flex items-center gap-2 rounded-lg px-3 py-2 text-sm ${announcement.tone === 'payment' ? 'bg-emerald-50 text-emerald-700' : 'bg-amber-50 text-amber-800'}`}
+              >
+                {announcement.tone === 'payment' && <CheckCircle2 className="size-4 shrink-0" aria-hidden />}
+                {announcement.text}
+              </p>
+            )}
+          </div>
+        )}
+      </Dialog>
+
+      <Dialog
+        open={edit !== null}
+        onClose={() => setEdit(null)}
+        closeLabel="Cancel"
+        title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
+        footer={
+          <>
+            <button type="button" className={buttonClass.secondary} onClick={() => setEdit(null)}>
+              Cancel
+            </button>
+            <button type="button" className={buttonClass.primary} disabled={saving} onClick={saveRequestEdit}>
+              {saving && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+              Save Changes
+            </button>
+          </>
+        }
+      >
+        {edit && (
+          <div className="space-y-4 text-sm">
+            <dl className="grid grid-cols-2 gap-2">
+              {[
+                ['Vendor:', asText(edit.request.vendor?.name) || '-'],
+                ['Client:', asText(edit.request.client?.name) || '-'],
+                ['Type:', asText(edit.request.payment_type)],
+                ['Method:', asText(edit.request.payment_method) || '-'],
+              ].map(([term, value]) => (
+                <div key={term} className="flex gap-1">
+                  <dt className="text-slate-500">{term}</dt>
+                  <dd className="font-medium text-slate-900">{value}</dd>
+                </div>
+              ))}
+            </dl>
+            <div>
+              <p className={labelClass}>Vendor Note</p>
+              <div className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
+                {asText(edit.request.vendor_note).trim() || <em className="text-slate-400">No vendor note</em>}
+              </div>
+            </div>
+            <div>
+              <label htmlFor={`${ids}-status`} className={labelClass}>
+                Status
+              </label>
+              <select
+                id={`${ids}-status`}
+                value={edit.form.status}
+                onChange={(event) => changeEdit({ form: { ...edit.form, status: event.target.value as RequestStatus } })}
+                className={inputClass}
+              >
+                {STATUS_OPTIONS.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <div>
+              <label htmlFor={`${ids}-keys`} className={labelClass}>
+                Keys Count
+              </label>
+              <input
+                id={`${ids}-keys`}
+                type="number"
+                min={1}
+                max={100}
+                step={1}
+                value={edit.keysText}
+                onChange={(event) => changeEdit({ keysText: event.target.value, form: { ...edit.form, keys_count: wholeKeysCount(event.target.value) } })}
+                onBlur={() => changeEdit({ keysText: String(edit.form.keys_count) })}
+                className={inputClass}
+              />
+            </div>
+            <div>
+              <label htmlFor={`${ids}-edit-note`} className={labelClass}>
+                Admin Note
+              </label>
+              <textarea
+                id={`${ids}-edit-note`}
+                rows={3}
+                value={edit.form.admin_note}
+                placeholder="Add or update admin note..."
+                onChange={(event) => changeEdit({ form: { ...edit.form, admin_note: event.target.value } })}
+                className={inputClass}
+              />
+            </div>
+          </div>
+        )}
+      </Dialog>
+
+      <Dialog open={proof !== null} onClose={() => setProof(null)} closeLabel="Close" title="Payment Proof" width="max-w-3xl">
+        {proof && <ProofFile address={proof} label="Proof" />}
+      </Dialog>
+    </section>
+  );
+}
+
+export default VendorRequestsPage;

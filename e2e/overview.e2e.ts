@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { loadSeed } from '../backoffice/store';
+import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+
+const DAY = 24 * 3600 * 1000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+// Customers with known states and ages, so the figures of each period are known.
+const CLIENTS = [
+  { name: 'Supérette El Baraka', phone: '0550 12 34 56', state: '16 - Alger', days: 3 },
+  { name: 'Boulangerie Ennour', phone: '0661 98 76 54', state: '31 - Oran', days: 12 },
+  { name: 'Librairie Ibn Khaldoun', phone: '0555 21 47 36', state: '16 - Alger', days: 25 },
+  { name: 'Pharmacie Ibn Sina', phone: '0770 45 12 89', state: '25 - Constantine', days: 90 },
+  { name: 'Quincaillerie <Atlas> & Fils', phone: '0541 77 80 12', state: '16 - Alger', days: 200 },
+].map((client, i) => ({ id: i + 1, country: 'Algeria', created_at: daysAgo(client.days), ...client }));
+
+function writeSeed(): string {
+  const seed = loadSeed();
+  seed.collections.clients = CLIENTS;
+  seed.collections.activation_keys = [{ id: 1, activation_key: 'V26-7KQ3-M8TX-2PLA-9CDE', client_id: 1, status: 'Used', is_used: true, created_at: daysAgo(3) }];
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'overview-seed-')), 'seed.json');
+  writeFileSync(file, JSON.stringify(seed));
+  return file;
+}
+
+const clientsFigure = (page: Page) => page.locator('[data-stat]').nth(1).locator('p').nth(1);
+const openScreen = (page: Page) => page.locator('main section[data-screen]').first().getAttribute('data-screen');
+
+async function waitForText(read: () => Promise<string | null>, expected: string) {
+  for (let i = 0; i < 100; i += 1) {
+    if ((await read()) === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.equal(await read(), expected);
+}
+
+describe('dashboard overview and header search', () => {
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: writeSeed() }));
+
+  it('figures by period, the donut, the printed report, and a search that opens the keys', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
+    await page.locator('main section[data-screen="DashboardOverview"]').waitFor();
+
+    // The console follows the stored language, French by default.
+    await waitForText(() => clientsFigure(page).textContent(), '3');
+    const legend = page.locator('.recharts-legend-item-text');
+    await legend.first().waitFor();
+    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger', '25 - Constantine', '31 - Oran']);
+    await waitForText(async () => String(await page.locator('.recharts-pie-sector').count()), '3');
+    await page.waitForTimeout(800); // let the donut finish drawing
+    await screenshot(page, 'overview-month');
+
+    await page.getByRole('button', { name: 'Mois dernier' }).click();
+    await page.getByRole('menuitemradio', { name: 'Année dernière' }).click();
+    await waitForText(() => clientsFigure(page).textContent(), '5');
+
+    await page.getByRole('button', { name: 'Année dernière' }).click();
+    await page.getByRole('menuitemradio', { name: 'Personnalisé' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Start Date' });
+    assert.equal(await dialog.getByRole('button', { name: 'Apply' }).isDisabled(), true);
+    await dialog.getByLabel('Show data since:').fill(daysAgo(30).slice(0, 10));
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await waitForText(() => clientsFigure(page).textContent(), '3');
+    assert.equal(await page.locator('button[aria-haspopup="menu"]').textContent(), 'Personnalisé');
+
+    // Keep the report window open to read it: the print dialog would close it.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args) => {
+        const win = open(...args);
+        if (win) win.print = () => {};
+        return win;
+      };
+    });
+    const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
+    await report.locator('tbody tr').first().waitFor({ state: 'attached' });
+    assert.match(await report.title(), /^Vantrel 26 SaaS - Report /);
+    assert.equal(await report.locator('.period').textContent(), 'Period: CUSTOM');
+    // Revenue: the seeded dinar payments of the last 30 days (8000.00, 2400 and 2400).
+    assert.deepEqual(await report.locator('.card .value').allTextContents(), ['DZD 12800', '3', '1', '1']);
+    assert.equal(await report.locator('h2').nth(1).textContent(), 'Geographic Distribution (Algeria)');
+    assert.deepEqual(
+      await report.locator('tbody tr').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent))),
+      [
+        ['16 - Alger', '3', '100.0%'],
+        ['25 - Constantine', '1', '33.3%'],
+        ['31 - Oran', '1', '33.3%'],
+      ],
+    );
+    await screenshot(report, 'overview-report');
+    await report.close();
+
+    // Ctrl+K, a customer's name, and the keys screen filtered by that customer's key.
+    await page.keyboard.press('Control+k');
+    const search = page.getByRole('combobox', { name: 'Search' });
+    assert.equal(await search.evaluate((field) => field === document.activeElement), true);
+    await search.pressSequentially('baraka');
+    const results = page.getByRole('listbox', { name: 'Search results' });
+    await results.getByRole('option', { name: /V26-7KQ3-M8TX-2PLA-9CDE/ }).waitFor();
+    assert.deepEqual(await results.getByRole('group').evaluateAll((groups) => groups.map((g) => g.firstElementChild?.textContent)), ['Clients', 'Activation Keys']);
+    await screenshot(page, 'overview-search');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await results.waitFor({ state: 'detached' });
+    await waitForText(() => openScreen(page), 'ActivationKeysPage');
+    assert.equal(await search.inputValue(), '');
+    assert.equal(await page.getByRole('searchbox', { name: 'Rechercher par client ou clé...' }).inputValue(), 'V26-7KQ3-M8TX-2PLA-9CDE');
+
+    // A tab by name; the customer with markup in its name shows as text.
+    await search.pressSequentially('atlas');
+    await results.getByRole('option', { name: /Quincaillerie <Atlas> & Fils/ }).click();
+    await waitForText(() => openScreen(page), 'CustomersPage');
+    assert.deepEqual(errors, []);
+  });
+
+});

@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
+import { asList, isRecord, vendorApi } from '../../shell/api';
+import { useLanguage } from '../../shell/language';
+import { DEMO_VENDOR_TOKEN } from '../../shell/push';
+import type { VendorNotification } from '../../shell/records/portal';
+import { readVendorToken } from '../session';
+import { useScreenText } from '../text';
+import { NOTIFICATION_FALLBACK, NOTIFICATION_TEXTS } from './text';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Date locale of the view's language. */
+export function notificationLocale(language: string): string {
+  if (language === 'ar') return 'ar-DZ';
+  if (language === 'fr') return 'fr-FR';
+  return 'en-US';
+}
+
+/**
+ * Within the last 24 hours (or in the future) the time of day, else the date; `justNow` when the
+ * notification carries no time, and nothing when its time cannot be read.
+ */
+export function formatNotificationTime(createdAt: unknown, language: string, justNow: string, now: number = Date.now()): string {
+  if (createdAt === undefined || createdAt === null || createdAt === '') return justNow;
+  const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
+  if (Number.isNaN(time)) return '';
+  const locale = notificationLocale(language);
+  const date = new Date(time);
+  if (now - time < DAY_MS) return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+}
+
+interface ViewState {
+  notifications: VendorNotification[];
+  loading: boolean;
+}
+
+/** Demo mode shows one golden-upgrade notice, dated when the view opened, and asks nothing. */
+function initialState(): ViewState {
+  if (readVendorToken() !== DEMO_VENDOR_TOKEN) return { notifications: [], loading: true };
+  return { notifications: [{ id: 'golden_upgrade', type: 'golden_upgrade', created_at: new Date().toISOString() }], loading: false };
+}
+
+export interface VendorNotificationsPageProps {
+  /** Opens the plans of the settings; without it the golden card has no button. */
+  onOpenPlans?: () => void;
+}
+
+function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: VendorNotification; onOpenPlans?: () => void }) {
+  const { language, direction } = useLanguage();
+  const text = useScreenText(NOTIFICATION_TEXTS, NOTIFICATION_FALLBACK);
+  const read = notification.read === true;
+  const Arrow = direction === 'rtl' ? ArrowLeft : ArrowRight;
+  return (
+    <article
+      data-golden-card
+      data-read={read}
+      className={`flex gap-4 rounded-2xl border p-5 shadow-sm ${read ? 'border-slate-200 bg-white' : 'border-amber-300 bg-amber-50 ring-1 ring-amber-200'}`}
+    >
+      <span className="flex size-12 shrink-0 items-center justify-center rounded-full bg-amber-100 text-amber-600">
+        <Crown className="size-6" aria-hidden />
+      </span>
+      <div className="min-w-0 flex-1 space-y-2">
+        <div className="flex flex-wrap items-center gap-2 text-xs">
+          <span className="rounded-full bg-amber-500 px-2 py-0.5 font-semibold text-white">Golden</span>
+          <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
+            {formatNotificationTime(notification.created_at, language, text('justNow'))}
+          </time>
+        </div>
+        <h2 className="font-semibold text-slate-900">{text('goldenTitle')}</h2>
+        <p className="text-sm text-slate-600">{text('goldenMessage')}</p>
+        {onOpenPlans && (
+          <button
+            type="button"
+            onClick={onOpenPlans}
+            className="inline-flex items-center gap-2 rounded-lg bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600 focus-visible:ring-2 focus-visible:ring-amber-500 focus-visible:ring-offset-1 focus-visible:outline-none"
+          >
+            {text('viewPlans')}
+            <Arrow className="size-4" aria-hidden data-arrow={direction === 'rtl' ? 'left' : 'right'} />
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+/** The vendor's notifications; opening the view marks them all read on the server. */
+export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPageProps) {
+  const { direction } = useLanguage();
+  const text = useScreenText(NOTIFICATION_TEXTS, NOTIFICATION_FALLBACK);
+  const [state, setState] = useState<ViewState>(initialState);
+
+  useEffect(() => {
+    if (readVendorToken() === DEMO_VENDOR_TOKEN) return;
+    let current = true;
+    const load = async (): Promise<VendorNotification[]> => {
+      const { data } = await vendorApi.get('/api/vendor/notifications');
+      const list = asList(isRecord(data) ? data.notifications : undefined).filter(isRecord) as VendorNotification[];
+      if (!list.some((entry) => entry.read !== true)) return list;
+      try {
+        await vendorApi.post('/api/vendor/notifications/mark-read', {});
+      } catch {
+        // The server still holds them unread: they keep their unread look, and the next opening tries again.
+        return list;
+      }
+      return list.map((entry) => ({ ...entry, read: true }));
+    };
+    load()
+      .catch((error: unknown) => {
+        console.error('Error fetching notifications:', error);
+        return [];
+      })
+      .then((notifications) => {
+        if (current) setState({ notifications, loading: false });
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const golden = state.notifications.filter((entry) => entry.type === 'golden_upgrade');
+  return (
+    <section data-screen="VendorNotificationsPage" dir={direction} className="space-y-6 text-start">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
+      </header>
+      {state.loading ? (
+        <div role="status" className="flex items-center justify-center gap-3 py-16 text-slate-500">
+          <span className="size-6 animate-spin rounded-full border-2 border-amber-500 border-t-transparent" aria-hidden />
+          {text('loading')}
+        </div>
+      ) : state.notifications.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center">
+          <CheckCircle2 className="size-10 text-emerald-500" aria-hidden />
+          <h2 className="font-semibold text-slate-800">{text('emptyTitle')}</h2>
+          <p className="max-w-md text-sm text-slate-500">{text('emptyDesc')}</p>
+        </div>
+      ) : (
+        <div className="space-y-4">
+          {golden.map((notification, i) => (
+            <GoldenUpgradeCard key={`${String(notification.id ?? '')}-${i}`} notification={notification} onOpenPlans={onOpenPlans} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export default VendorNotificationsPage;

@@ -1,0 +1,414 @@
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { Camera, Check, ChevronDown, Coins, FileUp, X } from 'lucide-react';
+import { asText, failureText, formBody, vendorApi } from '../../shell/api';
+import { useLanguage } from '../../shell/language';
+import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
+import { Dialog } from '../../shell/ui/Dialog';
+import type { ActivationRequestForm } from '../../shell/records/requests';
+import type { Client } from '../../shell/records/licences';
+import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './camera';
+import { useScreenText } from '../text';
+import { REQUEST_FALLBACK, REQUEST_TEXTS } from './text';
+import type { RequestToastType } from './ActivationRequestsPage';
+
+const INITIAL_FORM: ActivationRequestForm = {
+  client_id: '',
+  keys_count: '1',
+  collected_amount: '',
+  payment_type: '',
+  payment_method: '',
+  proof_file: null,
+  vendor_note: '',
+};
+
+const KEY_CHOICES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+/** The multipart body in its fixed part order; a coin request never carries a transfer method. */
+export function activationRequestBody(form: ActivationRequestForm): FormData {
+  return formBody([
+    ['client_id', form.client_id],
+    ['keys_count', form.keys_count],
+    ['collected_amount', form.collected_amount === '' ? '0' : form.collected_amount],
+    ['payment_type', form.payment_type],
+    ['payment_method', form.payment_type === 'coin' ? null : form.payment_method],
+    ['proof_file', form.proof_file],
+    ['vendor_note', form.vendor_note],
+  ]);
+}
+
+export interface ActivationRequestDialogProps {
+  clients: Client[];
+  coinBalance: number;
+  pricePerCoin: number;
+  sending: boolean;
+  runSend: <T>(action: () => Promise<T>) => Promise<T | undefined>;
+  /** Closes the dialog; the form starts afresh at the next opening. */
+  onReset: () => void;
+  onSubmitted: () => void;
+  showRequestToast: (message: string, type?: RequestToastType) => void;
+}
+
+const clientLine = (client: Client) => `${asText(client.name)} — ${asText(client.phone)}`;
+
+/** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
+export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, runSend, onReset, onSubmitted, showRequestToast }: ActivationRequestDialogProps) {
+  const { language } = useLanguage();
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
+  const ids = useId();
+
+  const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerSearch, setPickerSearch] = useState('');
+  const set = (changes: Partial<ActivationRequestForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const keys = Number.parseInt(form.keys_count, 10) || 1;
+  const enoughCoins = coinBalance >= keys;
+  const cost = keys * pricePerCoin;
+  const chosen = clients.find((client) => String(client.id) === form.client_id);
+  const needle = pickerSearch.toLowerCase();
+  const matchingClients =
+    needle === '' ? clients : clients.filter((client) => [client.name, client.phone, client.email].some((value) => asText(value).toLowerCase().includes(needle)));
+
+  // Camera: the stream lives only while the overlay is open; a stream that arrives after the
+  // overlay was closed (or the screen left) is stopped at once.
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [stream, setStream] = useState<MediaStream | null>(null);
+  const [frameReady, setFrameReady] = useState(false);
+  const streamRef = useRef<MediaStream | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const cameraTurn = useRef(0);
+
+  const releaseStream = useCallback(() => {
+    cameraTurn.current += 1;
+    if (streamRef.current) stopStream(streamRef.current);
+    streamRef.current = null;
+  }, []);
+
+  const closeProofCamera = useCallback(() => {
+    releaseStream();
+    setStream(null);
+    setFrameReady(false);
+    setCameraOpen(false);
+  }, [releaseStream]);
+
+  useEffect(() => releaseStream, [releaseStream]);
+
+  useEffect(() => {
+    if (videoRef.current && stream) videoRef.current.srcObject = stream;
+  }, [stream]);
+
+  const openProofCamera = async () => {
+    const turn = ++cameraTurn.current;
+    setCameraOpen(true);
+    try {
+      const media = await requestRearCamera();
+      if (turn !== cameraTurn.current) {
+        stopStream(media);
+        return;
+      }
+      streamRef.current = media;
+      setStream(media);
+    } catch (error) {
+      if (turn !== cameraTurn.current) return;
+      console.error('Camera access denied', error);
+      closeProofCamera();
+    }
+  };
+
+  const noteFrameSize = (event: SyntheticEvent<HTMLVideoElement>) => {
+    const video = event.currentTarget;
+    setFrameReady(video.videoWidth > 0 && video.videoHeight > 0);
+  };
+
+  const captureProofPhoto = async () => {
+    const video = videoRef.current;
+    // Before the first frame the video has no size and would give an empty photo.
+    if (!video || video.videoWidth === 0 || video.videoHeight === 0) return;
+    const photo = await captureFrame(video);
+    if (photo) set({ proof_file: proofPhotoFile(photo) });
+    else console.error('Camera capture failed');
+    closeProofCamera();
+  };
+
+  const chooseKeys = (value: string) => {
+    const count = Number.parseInt(value, 10) || 1;
+    setForm((current) => ({
+      ...current,
+      keys_count: value,
+      payment_type: current.payment_type === 'coin' && coinBalance < count ? '' : current.payment_type,
+    }));
+  };
+
+  const submitActivationRequest = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (form.client_id === '' || form.payment_type === '') return;
+    const body = activationRequestBody(form);
+    void runSend(async () => {
+      try {
+        await vendorApi.postForm('/api/vendor/activation-requests', body);
+        onSubmitted();
+      } catch (error) {
+        showRequestToast(failureText(error, 'Error'), 'error');
+      }
+    });
+  };
+
+  const tile = (active: boolean) =>
+    `flex flex-col items-center gap-1 rounded-xl border-2 px-3 py-3 text-center text-sm transition-colors disabled:cursor-not-allowed disabled:opacity-40 ${
+      active ? 'border-black bg-slate-50' : 'border-slate-200 hover:border-slate-300'
+    }`;
+  const field = 'w-full rounded-xl border border-slate-200 bg-white px-3 py-2 text-sm focus:border-slate-400 focus:outline-none';
+  const label = 'mb-1 block text-sm font-medium text-slate-700';
+
+  return (
+    <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl">
+      <form onSubmit={submitActivationRequest} className="space-y-4" dir={language === 'ar' ? 'rtl' : 'ltr'}>
+        <div>
+          <label htmlFor={`${ids}-keys`} className={label}>
+            {text('keysCount')}
+          </label>
+          <select id={`${ids}-keys`} value={form.keys_count} onChange={(event) => chooseKeys(event.target.value)} className={field}>
+            {KEY_CHOICES.map((n) => (
+              <option key={n} value={String(n)}>
+                {n} {n === 1 ? 'Key' : 'Keys'}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <div className="relative">
+          <span id={`${ids}-client`} className={label}>
+            {text('client')}
+          </span>
+          <button
+            type="button"
+            aria-labelledby={`${ids}-client ${ids}-client-value`}
+            aria-expanded={pickerOpen}
+            onClick={() => setPickerOpen((open) => !open)}
+            className={`${field} flex items-center justify-between gap-2 text-start`}
+          >
+            <span id={`${ids}-client-value`} className={chosen ? 'text-slate-900' : 'text-slate-400'}>
+              {chosen ? clientLine(chosen) : text('selectClient')}
+            </span>
+            <ChevronDown className={`size-4 shrink-0 transition-transform ${pickerOpen ? 'rotate-180' : ''}`} aria-hidden />
+          </button>
+          {pickerOpen && (
+            <div className="absolute inset-x-0 z-10 mt-1 rounded-xl border border-slate-200 bg-white p-2 shadow-lg">
+              <input
+                type="search"
+                autoFocus
+                value={pickerSearch}
+                aria-label={text('search')}
+                placeholder={text('search')}
+                onChange={(event) => setPickerSearch(event.target.value)}
+                className={field}
+              />
+              <ul className="mt-2 max-h-52 overflow-y-auto">
+                {matchingClients.length === 0 ? (
+                  <li className="px-3 py-2 text-sm text-slate-400">No results</li>
+                ) : (
+                  matchingClients.map((client) => {
+                    const isChosen = String(client.id) === form.client_id;
+                    return (
+                      <li key={String(client.id)}>
+                        <button
+                          type="button"
+                          aria-pressed={isChosen}
+                          onClick={() => {
+                            set({ client_id: String(client.id) });
+                            setPickerOpen(false);
+                            setPickerSearch('');
+                          }}
+                          className={`flex w-full items-center justify-between gap-2 rounded-lg px-3 py-2 text-start text-sm hover:bg-slate-50 ${isChosen ? 'font-bold' : ''}`}
+                        >
+                          <span>{clientLine(client)}</span>
+                          {isChosen && <Check className="size-4 text-emerald-600" aria-hidden />}
+                        </button>
+                      </li>
+                    );
+                  })
+                )}
+              </ul>
+            </div>
+          )}
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-amount`} className={label}>
+            {text('collectedAmount')}
+          </label>
+          <div className="relative">
+            <input
+              id={`${ids}-amount`}
+              type="number"
+              required
+              min={0}
+              step={0.01}
+              placeholder="0.00"
+              value={form.collected_amount}
+              onChange={(event) => set({ collected_amount: event.target.value })}
+              className={`${field} pe-14`}
+            />
+            <span className="pointer-events-none absolute end-3 top-1/2 -translate-y-1/2 text-xs text-slate-400">DZD</span>
+          </div>
+        </div>
+
+        <div role="group" aria-labelledby={`${ids}-cost`} className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3">
+          <p id={`${ids}-cost`} className="text-xs font-medium text-amber-800">
+            {text('vendorPayAmount')}
+          </p>
+          <p className="text-lg font-bold text-amber-900">{cost.toLocaleString()} DZD</p>
+          <p className="text-xs text-amber-700">{text('vendorPayHint', { keys, price: pricePerCoin.toLocaleString() })}</p>
+        </div>
+
+        <fieldset>
+          <legend className={label}>{text('choosePayment')}</legend>
+          <div className="grid grid-cols-2 gap-3">
+            <button type="button" aria-pressed={form.payment_type === 'proof'} onClick={() => set({ payment_type: 'proof', payment_method: '' })} className={tile(form.payment_type === 'proof')}>
+              <FileUp className="size-5" aria-hidden />
+              <span className="font-medium">{text('uploadProof')}</span>
+            </button>
+            <button
+              type="button"
+              aria-pressed={form.payment_type === 'coin'}
+              disabled={!enoughCoins}
+              onClick={() => set({ payment_type: 'coin', payment_method: '' })}
+              className={tile(form.payment_type === 'coin')}
+            >
+              <Coins className="size-5" aria-hidden />
+              <span className="font-medium">{text('useCoins')}</span>
+              <span className="text-xs text-slate-500">
+                {coinBalance} {text('coinsLabel')}
+              </span>
+            </button>
+          </div>
+          {!enoughCoins && (
+            <p role="note" className="mt-2 rounded-lg bg-red-50 px-3 py-2 text-xs text-red-700">
+              {text('chargeWallet')} <b>{coinBalance}</b> {text('coinsLeft')}. <b>{keys}</b> {text('coinsNeeded')}.
+            </p>
+          )}
+          {form.payment_type === 'coin' && (
+            <p role="note" className="mt-2 rounded-lg bg-emerald-50 px-3 py-2 text-xs text-emerald-700">
+              <b>{keys}</b> {text('coinsLabel')} {text('willDeduct')}
+            </p>
+          )}
+        </fieldset>
+
+        {form.payment_type === 'proof' && (
+          <div className="space-y-3">
+            <div>
+              <label htmlFor={`${ids}-method`} className={label}>
+                {text('payMethod')}
+              </label>
+              <select id={`${ids}-method`} required value={form.payment_method} onChange={(event) => set({ payment_method: event.target.value })} className={field}>
+                <option value="">{text('choosePayment')}</option>
+                {VENDOR_TRANSFER_METHODS.map((method) => (
+                  <option key={method} value={method}>
+                    {method}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <div className="space-y-2 rounded-xl border-2 border-dashed border-slate-300 px-4 py-3">
+              <label htmlFor={`${ids}-file`} className="block text-sm font-medium text-slate-700">
+                {text('proofFile')}
+              </label>
+              <input
+                id={`${ids}-file`}
+                type="file"
+                accept=".pdf,.png,.jpg,.jpeg"
+                onChange={(event) => {
+                  const file = event.target.files?.[0];
+                  if (file) set({ proof_file: file });
+                }}
+                className="block w-full text-sm text-slate-600"
+              />
+              <button
+                type="button"
+                onClick={() => void openProofCamera()}
+                className="inline-flex items-center gap-2 rounded-lg border border-slate-200 bg-white px-3 py-1.5 text-sm hover:bg-slate-50"
+              >
+                <Camera className="size-4" aria-hidden /> {text('takePhoto')}
+              </button>
+              {form.proof_file && (
+                <p className="flex items-center gap-2 text-sm text-emerald-700">
+                  <Check className="size-4 shrink-0" aria-hidden />
+                  <span className="truncate">{form.proof_file.name}</span>
+                </p>
+              )}
+              <p className="text-xs text-slate-400">{text('proofHint')}</p>
+            </div>
+          </div>
+        )}
+
+        {form.payment_type !== '' && (
+          <div>
+            <label htmlFor={`${ids}-note`} className={label}>
+              {text('note')}
+            </label>
+            <textarea id={`${ids}-note`} rows={2} value={form.vendor_note} onChange={(event) => set({ vendor_note: event.target.value })} className={field} />
+          </div>
+        )}
+
+        <div className="flex justify-end gap-2 pt-2">
+          <button type="button" onClick={onReset} className="rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+            {text('cancel')}
+          </button>
+          <button
+            type="submit"
+            disabled={sending || form.client_id === '' || form.payment_type === ''}
+            className="inline-flex items-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 disabled:cursor-not-allowed disabled:opacity-40"
+          >
+            {sending && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+            {text('submit')}
+          </button>
+        </div>
+      </form>
+
+      {cameraOpen &&
+        createPortal(
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={`${ids}-camera`}
+            className="fixed inset-0 z-[70] flex flex-col bg-black text-white"
+            onKeyDown={(event) => {
+              // The overlay sits inside the request dialog's tree: keep its keys from closing that dialog.
+              event.stopPropagation();
+              if (event.key === 'Escape') closeProofCamera();
+            }}
+          >
+            <div className="flex items-center justify-between px-4 py-3">
+              <h2 id={`${ids}-camera`} className="text-base font-semibold">
+                {text('takePhoto')}
+              </h2>
+              <button type="button" autoFocus aria-label={text('close')} onClick={closeProofCamera} className="rounded-full p-2 hover:bg-white/10">
+                <X className="size-5" aria-hidden />
+              </button>
+            </div>
+            <video
+              ref={videoRef}
+              autoPlay
+              playsInline
+              muted
+              onLoadedMetadata={noteFrameSize}
+              onResize={noteFrameSize}
+              onPlaying={noteFrameSize}
+              className="min-h-0 w-full flex-1 object-cover"
+            />
+            <div className="flex justify-center py-6">
+              <button
+                type="button"
+                aria-label={text('takePhoto')}
+                disabled={!frameReady}
+                onClick={() => void captureProofPhoto()}
+                className="size-16 rounded-full border-4 border-white/60 bg-white disabled:opacity-40"
+              />
+            </div>
+          </div>,
+          document.body,
+        )}
+    </Dialog>
+  );
+}

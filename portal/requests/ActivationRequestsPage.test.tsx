@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { renderWithLanguage } from '../../test/render';
+import { signInVendor, useRoutes } from '../../test/backoffice';
+import { requestRow, seedRequests, serveStats } from '../../test/requestData';
+import { ActivationRequestsPage } from './ActivationRequestsPage';
+import { goldenBarPercent, goldenProgressOf } from './requestList';
+
+function openScreen(language = 'en') {
+  signInVendor(1);
+  return renderWithLanguage(<ActivationRequestsPage />, language);
+}
+
+const bodyRows = () => screen.getAllByRole('row').slice(1);
+
+describe('golden progress', () => {
+  it.each([
+    ['golden_progress over activated_clients', { golden_progress: 3, activated_clients: 5, golden_threshold: 7 }, 3, 7, 3 / 7],
+    ['a present 0', { golden_progress: 0, activated_clients: 5, golden_threshold: 7 }, 0, 7, 0],
+    ['no golden fields', { activated_clients: 2 }, 2, 7, 2 / 7],
+    ['nulls fall back', { golden_progress: null, activated_clients: null, golden_threshold: null }, 0, 7, 0],
+    ['beyond the target', { golden_progress: 9, golden_threshold: 7 }, 9, 7, 1],
+    ['a target of 0', { golden_progress: 0, golden_threshold: 0 }, 0, 0, 1],
+  ])('%s', (_label, stats, current, target, share) => {
+    const progress = goldenProgressOf(stats);
+    expect(progress).toEqual({ current, target, isGolden: false });
+    expect(goldenBarPercent(progress)).toBeCloseTo(share * 100);
+  });
+
+  it('shows the counts and the bar, only the golden line once golden, and no card when the call fails', async () => {
+    seedRequests([]);
+    serveStats({ golden_progress: 9, golden_threshold: 7, is_golden: false });
+    const first = openScreen();
+    expect(await screen.findByText('Golden Account: 9/7 activated clients')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar').firstElementChild).toHaveStyle({ width: '100%' });
+    first.unmount();
+
+    serveStats({ golden_progress: 9, golden_threshold: 7, is_golden: true });
+    const second = openScreen();
+    expect(await screen.findByText('Your Golden account is active.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    second.unmount();
+
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useRoutes(http.get('/api/vendor/dashboard-stats', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    openScreen();
+    expect(await screen.findByText('No requests found.')).toBeInTheDocument();
+    expect(screen.queryByText(/Golden/)).not.toBeInTheDocument();
+  });
+});
+
+describe('loading', () => {
+  it('makes the four calls one after another, each failing alone, and keeps the spinner until the last ends', async () => {
+    seedRequests([requestRow(1)]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    let releaseStats = () => {};
+    const statsHeld = new Promise<void>((resolve) => (releaseStats = resolve));
+    const track = (path: string, hold?: Promise<void>) =>
+      http.get(path, async () => {
+        log.push(`start ${path}`);
+        await (hold ?? new Promise((resolve) => setTimeout(resolve, 10)));
+        log.push(`end ${path}`);
+      });
+    useRoutes(
+      http.get('/api/vendor/clients', () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+      http.get('/api/vendor/wallet', () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+    );
+    useRoutes(track('/api/vendor/clients'), track('/api/vendor/activation-requests'), track('/api/vendor/wallet'), track('/api/vendor/dashboard-stats', statsHeld));
+    openScreen();
+
+    await waitFor(() => expect(log).toContain('start /api/vendor/dashboard-stats'));
+    expect(screen.getByRole('status', { name: '…' })).toBeInTheDocument();
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    releaseStats();
+    expect(await screen.findByText('Supérette El Baraka')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '…' })).not.toBeInTheDocument();
+
+    const paths = ['/api/vendor/clients', '/api/vendor/activation-requests', '/api/vendor/wallet', '/api/vendor/dashboard-stats'];
+    expect(log).toEqual(paths.flatMap((path) => [`start ${path}`, `end ${path}`]));
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(['Clients fetch error:', 'Wallet fetch error:']);
+    expect(screen.getByText('Golden Account: 0/7 activated clients')).toBeInTheDocument();
+  });
+});
+
+describe('request list', () => {
+  const mixed = [
+    requestRow(1, { payment_type: 'coin', payment_method: null, status: 'approved', admin_note: 'VT26-AAAA-BBBB' }),
+    requestRow(2, { client_id: 12, status: 'rejected', admin_note: 'Reçu illisible' }),
+    requestRow(3, { status: 'pending' }),
+  ];
+
+  it.each([
+    ['coin', 'en', [1]],
+    ['REJECTED', 'en', [2]],
+    ['ibn', 'en', [2]],
+    ['Jetons', 'fr', []],
+    ['Approuvée', 'fr', []],
+    ['', 'en', [1, 2, 3]],
+  ])('searching %j (%s) keeps requests %j', async (term, language, kept) => {
+    seedRequests(mixed);
+    const { user } = openScreen(language);
+    await screen.findAllByText(/Supérette El Baraka/);
+    if (term) await user.type(screen.getByRole('searchbox'), term);
+    if (kept.length === 0) {
+      expect(screen.getByText(language === 'fr' ? 'Aucune demande trouvée.' : 'No requests found.')).toBeInTheDocument();
+      expect(screen.queryByText(/Page 1/)).not.toBeInTheDocument();
+      return;
+    }
+    const notes = bodyRows().map((row) => within(row).getAllByRole('cell')[6].textContent);
+    const expected = { 1: 'VT26-AAAA-BBBB', 2: 'Reçu illisible', 3: '-' };
+    expect(notes).toEqual(kept.map((id) => expected[id as 1 | 2 | 3]));
+  });
+
+  it('pages six requests at 5 and then at 10, going back to page 1', async () => {
+    seedRequests([1, 2, 3, 4, 5, 6].map((id) => requestRow(id, { collected_amount: id * 1000 })));
+    const { user } = openScreen();
+    expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
+    expect(bodyRows()).toHaveLength(5);
+    const previous = screen.getByRole('button', { name: 'Previous' });
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(previous).toBeDisabled();
+    await user.click(next);
+    expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[2].textContent)).toEqual([`${(6000).toLocaleString()} DZD`]);
+    expect(next).toBeDisabled();
+    await user.selectOptions(screen.getByRole('combobox'), '10');
+    expect(screen.getByText('Page 1 of 1')).toBeInTheDocument();
+    expect(bodyRows()).toHaveLength(6);
+    expect(previous).toBeDisabled();
+    expect(next).toBeDisabled();
+  });
+
+  it('fills the defaults of a sparse request and reads unknown types and statuses as proof and pending', async () => {
+    seedRequests([]);
+    useRoutes(
+      http.get('/api/vendor/activation-requests', () =>
+        HttpResponse.json([{ id: 7, payment_type: 'topup', status: 'on_hold', created_at: '2026-02-01T10:00:00Z' }, null, 'junk']),
+      ),
+    );
+    openScreen();
+    const [row] = await screen.findAllByRole('row').then((rows) => rows.slice(1));
+    expect(within(row).getAllByRole('cell').map((cell) => cell.textContent?.trim())).toEqual([
+      '-',
+      '1',
+      '0 DZD',
+      'Proof',
+      '-',
+      'Pending',
+      '-',
+      new Date('2026-02-01T10:00:00Z').toLocaleDateString(),
+      '',
+    ]);
+  });
+
+  it('opens a picture proof as a picture and a PDF proof in a frame with a link', async () => {
+    seedRequests([requestRow(1, { proof_file: 'payment_proofs/recu ccp.jpg' }), requestRow(2, { proof_file: 'payment_proofs/virement.PDF' }), requestRow(3)]);
+    const { user } = openScreen();
+    await screen.findByText('Page 1 of 1');
+    const eyes = screen.getAllByRole('button', { name: 'View Proof' });
+    expect(eyes).toHaveLength(2);
+
+    await user.click(eyes[0]);
+    const picture = within(screen.getByRole('dialog', { name: 'View Proof' })).getByRole('img');
+    expect(picture).toHaveAttribute('src', '/storage/payment_proofs/recu%20ccp.jpg');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await user.click(eyes[1]);
+    const dialog = screen.getByRole('dialog', { name: 'View Proof' });
+    expect(within(dialog).queryByRole('img')).not.toBeInTheDocument();
+    expect(dialog.querySelector('iframe')).toHaveAttribute('src', '/storage/payment_proofs/virement.PDF');
+    expect(within(dialog).getByRole('link', { name: 'virement.PDF' })).toHaveAttribute('href', '/storage/payment_proofs/virement.PDF');
+  });
+
+  it('lays Arabic out right to left with the arrows swapped', async () => {
+    seedRequests([requestRow(1)]);
+    const { container } = openScreen('ar');
+    expect(await screen.findByText('الصفحة 1 من 1')).toBeInTheDocument();
+    expect(container.querySelector('[data-screen="ActivationRequestsPage"]')).toHaveAttribute('dir', 'rtl');
+    expect(screen.getByRole('button', { name: 'السابق' }).querySelector('svg')).toHaveClass('lucide-chevron-right');
+  });
+});

@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, Search, XCircle } from 'lucide-react';
+import { asNumber, asRecords, asText, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { useLanguage } from '../../shell/language';
+import { useAction } from '../../shell/hooks/useAction';
+import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { formatLocalDate } from '../../shell/format';
+import { pageSlice } from '../../shell/paging';
+import { Dialog } from '../../shell/ui/Dialog';
+import { ProofFile } from '../../shell/ui/ProofFile';
+import { Toast } from '../../shell/ui/Toast';
+import type { ActivationRequest } from '../../shell/records/requests';
+import type { Client } from '../../shell/records/licences';
+import { ActivationRequestDialog } from './ActivationRequestDialog';
+import { goldenBarPercent, goldenProgressOf, keysOf, matchesRequestSearch, type GoldenProgress } from './requestList';
+import { useScreenText } from '../text';
+import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
+
+const PAGE_SIZES = [5, 10, 20, 50];
+const DEFAULT_PRICE_PER_COIN = 5800;
+
+export type RequestToastType = 'success' | 'error';
+
+const STATUS_LOOK = {
+  pending: { className: 'bg-amber-100 text-amber-800', Icon: Clock },
+  approved: { className: 'bg-emerald-100 text-emerald-800', Icon: CheckCircle2 },
+  rejected: { className: 'bg-red-100 text-red-700', Icon: XCircle },
+};
+
+/** Status pill; a status other than the three known ones reads as pending. */
+export function RequestStatusBadge({ status }: { status: unknown }) {
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
+  const key = status === 'approved' || status === 'rejected' ? status : 'pending';
+  const { className, Icon } = STATUS_LOOK[key];
+  return (
+    <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${className}`}>
+      <Icon className="size-3.5" aria-hidden /> {text(key)}
+    </span>
+  );
+}
+
+function GoldenCard({ progress, text }: { progress: GoldenProgress; text: RequestText }) {
+  if (progress.isGolden) {
+    return <div className="rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-800">{text('goldenUnlocked')}</div>;
+  }
+  const percent = goldenBarPercent(progress);
+  return (
+    <div className="space-y-2 rounded-xl border border-indigo-100 bg-indigo-50 px-4 py-3">
+      <p className="text-sm font-semibold text-indigo-900">{text('goldenProgress', { current: progress.current, target: progress.target })}</p>
+      <p className="text-xs text-indigo-700">{text('goldenProgressHint')}</p>
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(percent)}
+        aria-label={text('goldenProgress', { current: progress.current, target: progress.target })}
+        className="h-1.5 overflow-hidden rounded-full bg-indigo-100"
+      >
+        <div className="h-full rounded-full bg-amber-500" style={{ width: `${percent}%` }} />
+      </div>
+    </div>
+  );
+}
+
+/** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
+export function ActivationRequestsPage() {
+  const { language } = useLanguage();
+  const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
+  const rtl = language === 'ar';
+
+  const [requests, setRequests] = useState<ActivationRequest[]>([]);
+  const [clients, setClients] = useState<Client[]>([]);
+  const [coinBalance, setCoinBalance] = useState(0);
+  const [pricePerCoin, setPricePerCoin] = useState(DEFAULT_PRICE_PER_COIN);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [pageSize, setPageSize] = useState(5);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [golden, setGolden] = useState<GoldenProgress | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [sending, runSend] = useAction();
+  const toast = useTimedMessage();
+  const mounted = useRef(true);
+
+  const showRequestToast = useCallback(
+    (message: string, type: RequestToastType = 'success') => {
+      if (mounted.current) toast.show(type, message, 4000);
+    },
+    [toast],
+  );
+
+  // Four calls one after another; each failure stays alone and leaves its piece as it was.
+  const runLoadSequence = useCallback(async () => {
+    const step = async (path: string, failure: string, take: (data: unknown) => void) => {
+      if (!mounted.current) return;
+      try {
+        const { data } = await vendorApi.get(path);
+        if (mounted.current) take(data);
+      } catch (error) {
+        if (mounted.current) console.error(failure, error);
+      }
+    };
+    await step('/api/vendor/clients', 'Clients fetch error:', (data) => setClients(asRecords<Client>(data)));
+    await step('/api/vendor/activation-requests', 'Requests fetch error:', (data) =>
+      setRequests(asRecords<ActivationRequest>(data)),
+    );
+    await step('/api/vendor/wallet', 'Wallet fetch error:', (data) => {
+      const wallet = isRecord(data) ? data : {};
+      setCoinBalance(asNumber(wallet.coin_balance));
+      setPricePerCoin(wallet.price_per_coin === undefined || wallet.price_per_coin === null ? DEFAULT_PRICE_PER_COIN : asNumber(wallet.price_per_coin, DEFAULT_PRICE_PER_COIN));
+    });
+    await step('/api/vendor/dashboard-stats', 'Stats fetch error:', (data) => setGolden(goldenProgressOf(data)));
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  const loadActivationRequestData = useCallback(() => {
+    setLoading(true);
+    return runLoadSequence();
+  }, [runLoadSequence]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void runLoadSequence();
+    return () => {
+      mounted.current = false;
+    };
+  }, [runLoadSequence]);
+
+  const resetRequestForm = useCallback(() => setDialogOpen(false), []);
+
+  const onSubmitted = useCallback(() => {
+    showRequestToast(text('success'));
+    resetRequestForm();
+    void loadActivationRequestData();
+  }, [text, loadActivationRequestData, resetRequestForm, showRequestToast]);
+
+  const matches = requests.filter((request) => matchesRequestSearch(request, search));
+  const { page, totalPages, rows } = pageSlice(matches, pageSize, currentPage);
+  const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
+  const NextArrow = rtl ? ChevronLeft : ChevronRight;
+  const headers: RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+
+  return (
+    <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="space-y-5">
+      <Toast message={toast.message} corner="top-right" />
+
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="text-sm text-slate-500">{text('subtitle')}</p>
+      </header>
+
+      {golden && <GoldenCard progress={golden} text={text} />}
+
+      <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
+        <div className="relative w-full sm:max-w-xs">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={search}
+            aria-label={text('search')}
+            placeholder={text('search')}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setCurrentPage(1);
+            }}
+            className="w-full rounded-xl border border-slate-200 bg-white py-2 ps-9 pe-3 text-sm focus:border-slate-400 focus:outline-none"
+          />
+        </div>
+        <button
+          type="button"
+          onClick={() => setDialogOpen(true)}
+          className="inline-flex items-center justify-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800"
+        >
+          <Plus className="size-4" aria-hidden /> {text('newRequest')}
+        </button>
+      </div>
+
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+        {loading ? (
+          <div className="flex justify-center py-16" role="status" aria-label="…">
+            <span className="size-7 animate-spin rounded-full border-2 border-slate-800 border-t-transparent" />
+          </div>
+        ) : matches.length === 0 ? (
+          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+            <Inbox className="size-12" aria-hidden />
+            <p className="text-sm">{text('noRequests')}</p>
+          </div>
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full text-sm">
+              <thead className="bg-slate-50">
+                <tr>
+                  {headers.map((key) => (
+                    <th key={key} scope="col" className="px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                      {text(key)}
+                    </th>
+                  ))}
+                  <th scope="col" className="px-4 py-3" />
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {rows.map((request, index) => {
+                  const proofPath = asText(request.proof_file);
+                  const note = asText(request.admin_note);
+                  return (
+                    <tr key={asText(request.id, `row-${index}`)}>
+                      <td className="px-4 py-3 font-medium text-slate-900">{asText(request.client?.name) || '-'}</td>
+                      <td className="px-4 py-3">
+                        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-600">{keysOf(request)}</span>
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap">
+                        {asNumber(request.collected_amount).toLocaleString(undefined, { maximumFractionDigits: 3 })}{' '}
+                        <span className="text-xs text-slate-400">{asText(request.currency) || 'DZD'}</span>
+                      </td>
+                      <td className="px-4 py-3">
+                        {request.payment_type === 'coin' ? (
+                          <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
+                            <Coins className="size-3.5" aria-hidden /> {text('coin')}
+                          </span>
+                        ) : (
+                          <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
+                            <FileText className="size-3.5" aria-hidden /> {text('proof')}
+                          </span>
+                        )}
+                      </td>
+                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-4 py-3">
+                        <RequestStatusBadge status={request.status} />
+                      </td>
+                      <td className="px-4 py-3">
+                        <span className="block max-w-[200px] truncate font-mono text-xs text-slate-700" title={note || undefined}>
+                          {note || '-'}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-4 py-3 text-end">
+                        {proofPath && (
+                          <button
+                            type="button"
+                            title={text('viewProof')}
+                            aria-label={text('viewProof')}
+                            onClick={() => setPreview(storageUrl(proofPath))}
+                            className="rounded-lg p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-800"
+                          >
+                            <Eye className="size-4" aria-hidden />
+                          </button>
+                        )}
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </section>
+
+      {!loading && matches.length > 0 && (
+        <div className="flex flex-col gap-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
+          <label className="flex items-center gap-2">
+            <span>{text('show')}</span>
+            <select
+              value={pageSize}
+              onChange={(event) => {
+                setPageSize(Number(event.target.value));
+                setCurrentPage(1);
+              }}
+              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
+            >
+              {PAGE_SIZES.map((size) => (
+                <option key={size} value={size}>
+                  {size}
+                </option>
+              ))}
+            </select>
+            <span>{text('elements')}</span>
+          </label>
+          <div className="flex items-center gap-3">
+            <button
+              type="button"
+              aria-label={text('previous')}
+              disabled={page <= 1}
+              onClick={() => setCurrentPage(page - 1)}
+              className="rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40"
+            >
+              <PreviousArrow className="size-4" aria-hidden />
+            </button>
+            <span>{text('pageOf', { currentPage: page, totalPages })}</span>
+            <button
+              type="button"
+              aria-label={text('next')}
+              disabled={page >= totalPages}
+              onClick={() => setCurrentPage(page + 1)}
+              className="rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40"
+            >
+              <NextArrow className="size-4" aria-hidden />
+            </button>
+          </div>
+        </div>
+      )}
+
+      <Dialog open={preview !== null} title={text('viewProof')} onClose={() => setPreview(null)} closeLabel={text('close')} width="max-w-3xl">
+        {preview && <ProofFile address={preview} label={text('viewProof')} />}
+      </Dialog>
+
+      {dialogOpen && (
+        <ActivationRequestDialog
+          clients={clients}
+          coinBalance={coinBalance}
+          pricePerCoin={pricePerCoin}
+          sending={sending}
+          runSend={runSend}
+          onReset={resetRequestForm}
+          onSubmitted={onSubmitted}
+          showRequestToast={showRequestToast}
+        />
+      )}
+    </section>
+  );
+}
+
+export default ActivationRequestsPage;

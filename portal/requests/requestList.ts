@@ -1,0 +1,40 @@
+import { asNumber, asText, isRecord } from '../../shell/api';
+import type { ActivationRequest } from '../../shell/records/requests';
+
+/** The vendor's way towards the golden plan. */
+export interface GoldenProgress {
+  current: number;
+  target: number;
+  isGolden: boolean;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** Built from the dashboard statistics; a fallback applies only to a missing or null field. */
+export function goldenProgressOf(stats: unknown): GoldenProgress {
+  const s = isRecord(stats) ? stats : {};
+  const current = present(s.golden_progress) ? s.golden_progress : s.activated_clients;
+  return {
+    current: Math.trunc(asNumber(current)),
+    target: Math.trunc(present(s.golden_threshold) ? asNumber(s.golden_threshold) : 7),
+    isGolden: s.is_golden === true || s.is_golden === 1,
+  };
+}
+
+/** Width of the bar in per cent: capped at 100, and a target of 0 or less counts as reached. */
+export function goldenBarPercent({ current, target }: GoldenProgress): number {
+  if (target <= 0) return 100;
+  return Math.max(0, Math.min(100, (current / target) * 100));
+}
+
+/** Search over the stored values: the client's name, `payment_type` and `status`. */
+export function matchesRequestSearch(request: ActivationRequest, search: string): boolean {
+  if (search === '') return true;
+  const needle = search.toLowerCase();
+  return [request.client?.name, request.payment_type, request.status].some((value) => asText(value).toLowerCase().includes(needle));
+}
+
+/** The number of keys of a request; 1 when missing or 0. */
+export function keysOf(request: ActivationRequest): number {
+  return asNumber(request.keys_count) || 1;
+}

@@ -1,0 +1,251 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Coins, Eye, Wallet } from 'lucide-react';
+import { asNumber, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { formatLocalDate } from '../../shell/format';
+import { useAction } from '../../shell/hooks/useAction';
+import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { useLanguage } from '../../shell/language';
+import { buttonClass } from '../../shell/ui/buttons';
+import { Toast } from '../../shell/ui/Toast';
+import { useScreenText, type TextValues } from '../text';
+import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
+import { TopUpDialog, type TopUpFields } from './TopUpDialog';
+import { WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
+
+export const DEFAULT_PRICE_PER_COIN = 5800;
+const TOAST_MS = 5000;
+
+const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
+
+interface HeldWallet {
+  coin_balance: number;
+  transactions: unknown;
+  topup_requests: unknown;
+}
+
+const EMPTY_WALLET: HeldWallet = { coin_balance: 0, transactions: [], topup_requests: [] };
+
+type Text = (key: WalletTextKey, values?: TextValues) => string;
+
+/** A count as the server sent it; "-" when it sent none. */
+const count = (value: unknown) => (value === undefined || value === null || value === '' ? '-' : String(asNumber(value)));
+
+function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) {
+  const style = WALLET_ENTRY_STYLES[entry.style];
+  const Icon = style.icon;
+  const amount = asNumber(entry.record.amount);
+  const isTopUp = entry.kind === 'topup';
+  const proof = isTopUp && typeof entry.record.proof_file === 'string' && entry.record.proof_file !== '' ? entry.record.proof_file : null;
+  const cell = 'px-4 py-3 whitespace-nowrap';
+  return (
+    <tr data-entry={entry.style} className="border-t border-slate-100">
+      <td className={`${cell} text-slate-600`}>{formatLocalDate(entry.record.created_at)}</td>
+      <td className={cell}>
+        <span className={`inline-flex items-center rounded-full px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
+          <Icon className="size-3.5" aria-hidden />
+          {` ${text(style.label)}`}
+        </span>
+      </td>
+      {isTopUp ? (
+        <td className={`${cell} font-semibold text-orange-600`} data-amount>{`+${amount} ${text('coins').toLowerCase()}`}</td>
+      ) : (
+        <td className={`${cell} font-semibold ${style.text}`} data-amount>{`${entry.style === 'debit' ? '-' : '+'}${amount}`}</td>
+      )}
+      <td className="px-4 py-3">
+        <span className="block max-w-[250px] truncate text-slate-700" title={typeof entry.record.reason === 'string' ? entry.record.reason : undefined}>
+          {typeof entry.record.reason === 'string' ? entry.record.reason : ''}
+        </span>
+      </td>
+      <td className={cell}>
+        {proof ? (
+          <a href={storageUrl(proof)} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 font-medium text-emerald-700 hover:underline">
+            <Eye className="size-4" aria-hidden />
+            {text('viewProof')}
+          </a>
+        ) : (
+          '-'
+        )}
+      </td>
+      <td className={`${cell} text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_before)}</td>
+      <td className={`${cell} text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_after)}</td>
+    </tr>
+  );
+}
+
+/** The merged history of coin movements and top-up requests. */
+export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
+  const entries = walletHistory(transactions, topUps);
+  if (entries.length === 0) {
+    return (
+      <div className="flex flex-col items-center gap-3 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-slate-500">
+        <Coins className="size-10 text-slate-400" aria-hidden />
+        <p>{text('noTransactions')}</p>
+      </div>
+    );
+  }
+  const columns: WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
+  return (
+    <div className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <table className="w-full text-start text-sm">
+        <thead className="bg-slate-50">
+          <tr>
+            {columns.map((key) => (
+              <th key={key} scope="col" className="px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                {text(key)}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {entries.map((entry) => (
+            <HistoryRow key={entry.key} entry={entry} text={text} />
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** The vendor's coin wallet: balance, plan and price, history, and top-up requests. */
+export function VendorWalletPage() {
+  const { direction } = useLanguage();
+  const text = useScreenText(WALLET_TEXTS, WALLET_FALLBACK);
+  const [wallet, setWallet] = useState<HeldWallet>(EMPTY_WALLET);
+  const [price, setPrice] = useState(DEFAULT_PRICE_PER_COIN);
+  const [plan, setPlan] = useState('silver');
+  const [loading, setLoading] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [chooserKey, setChooserKey] = useState(0);
+  const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
+  const [sending, send] = useAction();
+  const toast = useTimedMessage();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Never fails: a failed load is only written to the developer console.
+  const loadWallet = useCallback(
+    () =>
+      vendorApi
+        .get('/api/vendor/wallet')
+        .then(({ data }) => {
+          if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
+          if (!mounted.current) return;
+          setWallet({ coin_balance: asNumber(data.coin_balance), transactions: data.transactions, topup_requests: data.topup_requests });
+          const nextPrice = asNumber(data.price_per_coin);
+          if (nextPrice > 0) setPrice(nextPrice);
+          const nextPlan = data.account_type === undefined || data.account_type === null ? '' : String(data.account_type).toLowerCase();
+          if (nextPlan !== '') setPlan(nextPlan);
+        })
+        .catch((error: unknown) => console.error(error))
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void loadWallet();
+  }, [loadWallet]);
+
+  const showToast = toast.show;
+  const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
+
+  const openTopUp = () => {
+    setFields((held) => ({ ...held, coins_requested: 1 }));
+    setChooserKey((key) => key + 1);
+    setDialogOpen(true);
+  };
+
+  const submitTopUpRequest = () =>
+    send(async () => {
+      const body = formBody([
+        ['coins_requested', fields.coins_requested],
+        ['total_amount', fields.coins_requested * price],
+        ['payment_method', fields.payment_method],
+        ['proof_file', fields.proof_file],
+        ['vendor_note', fields.vendor_note],
+      ]);
+      try {
+        await vendorApi.postForm('/api/vendor/topup-request', body);
+      } catch (error) {
+        showWalletToast(failureText(error, 'Error'), 'error');
+        return;
+      }
+      showWalletToast(text('topUpSuccess'));
+      setDialogOpen(false);
+      setFields(EMPTY_FIELDS);
+      void loadWallet();
+    });
+
+  if (loading) {
+    return (
+      <section data-screen="VendorWalletPage" dir={direction} className="flex min-h-60 items-center justify-center">
+        <span role="status" aria-label={text('loading')} className="size-8 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
+      </section>
+    );
+  }
+
+  const golden = plan === 'golden';
+  return (
+    <section data-screen="VendorWalletPage" dir={direction} className="space-y-6 text-start">
+      <Toast message={toast.message} corner="top-right" />
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
+      </header>
+
+      <article className="rounded-2xl bg-slate-900 p-6 text-white shadow-lg" data-balance-card>
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <p className="flex items-center gap-2 text-sm font-medium text-slate-300">
+            <Wallet className="size-5" aria-hidden />
+            {text('balance')}
+          </p>
+          <button type="button" onClick={openTopUp} className={`${buttonClass.secondary} border-transparent`}>
+            {text('requestCoins')}
+          </button>
+        </div>
+        <p className="mt-4 flex items-baseline gap-2">
+          <span className="text-5xl font-bold tabular-nums" data-balance>
+            {wallet.coin_balance.toLocaleString()}
+          </span>
+          <span className="text-lg font-semibold text-slate-300">{text('coins')}</span>
+        </p>
+        <div className="mt-5 flex flex-wrap items-center gap-3 text-sm">
+          <span
+            data-plan-chip={golden ? 'golden' : 'silver'}
+            className={`rounded-full px-3 py-1 text-xs font-semibold ${golden ? 'bg-amber-400 text-amber-950' : 'bg-slate-600 text-slate-100'}`}
+          >
+            {text(golden ? 'golden' : 'silver')}
+          </span>
+          <span className="text-slate-300" data-price-line>{`${price.toLocaleString()} DZD ${text('perCoin')}`}</span>
+        </div>
+      </article>
+
+      <section className="space-y-3">
+        <h2 className="text-lg font-semibold text-slate-900">{text('history')}</h2>
+        <WalletHistoryTable transactions={wallet.transactions} topUps={wallet.topup_requests} text={text} />
+      </section>
+
+      <TopUpDialog
+        open={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        text={text}
+        golden={golden}
+        price={price}
+        fields={fields}
+        onChange={(patch) => setFields((held) => ({ ...held, ...patch }))}
+        sending={sending}
+        onSubmit={() => void submitTopUpRequest()}
+        chooserKey={chooserKey}
+      />
+    </section>
+  );
+}
+
+export default VendorWalletPage;

@@ -1,0 +1,72 @@
+// The wallet's single history: coin movements and top-up requests merged, newest first.
+import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, type LucideIcon } from 'lucide-react';
+import { asList, isRecord } from '../../shell/api';
+import type { TopUpRequest, WalletTransaction } from '../../shell/records/portal';
+import type { WalletTextKey } from './text';
+
+export type WalletEntryStyleKey = 'credit' | 'debit' | 'refund' | 'topup_pending' | 'topup_approved' | 'topup_rejected';
+
+export interface WalletEntryStyle {
+  /** Text colour with a light background of the same hue. */
+  chip: string;
+  /** Text colour alone, for the amount. */
+  text: string;
+  icon: LucideIcon;
+  label: WalletTextKey;
+}
+
+export const WALLET_ENTRY_STYLES: Record<WalletEntryStyleKey, WalletEntryStyle> = {
+  credit: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CircleArrowDown, label: 'credit' },
+  debit: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CircleArrowUp, label: 'debit' },
+  refund: { chip: 'bg-amber-50 text-amber-700', text: 'text-amber-700', icon: RotateCcw, label: 'refund' },
+  topup_pending: { chip: 'bg-orange-50 text-orange-700', text: 'text-orange-600', icon: CreditCard, label: 'topupPending' },
+  topup_approved: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CreditCard, label: 'topupApproved' },
+  topup_rejected: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CreditCard, label: 'topupRejected' },
+};
+
+export type WalletHistoryEntry =
+  | { kind: 'transaction'; key: string; style: WalletEntryStyleKey; time: number; record: WalletTransaction }
+  | { kind: 'topup'; key: string; style: WalletEntryStyleKey; time: number; record: TopUpRequest };
+
+/** A movement of an unknown type reads as a credit. */
+export function transactionStyle(type: unknown): WalletEntryStyleKey {
+  return type === 'debit' || type === 'refund' ? type : 'credit';
+}
+
+/** A top-up of an unknown status reads as pending. */
+export function topUpStyle(status: unknown): WalletEntryStyleKey {
+  return status === 'approved' || status === 'rejected' ? `topup_${status}` : 'topup_pending';
+}
+
+/** An unreadable time sorts after every readable one. */
+function timeOf(value: unknown): number {
+  const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/**
+ * Movements first, then top-ups, sorted by time, newest first. The sort is stable, so at equal
+ * times movements stay before top-ups, each in the answer's order. Entries that are not records
+ * are left out; a list that is not a list counts as empty.
+ */
+export function walletHistory(transactions: unknown, topUps: unknown): WalletHistoryEntry[] {
+  const moves = asList(transactions)
+    .filter(isRecord)
+    .map((record: WalletTransaction, i): WalletHistoryEntry => ({
+      kind: 'transaction',
+      key: `transaction-${i}`,
+      style: transactionStyle(record.type),
+      time: timeOf(record.created_at),
+      record,
+    }));
+  const requests = asList(topUps)
+    .filter(isRecord)
+    .map((record: TopUpRequest, i): WalletHistoryEntry => ({
+      kind: 'topup',
+      key: `topup-${i}`,
+      style: topUpStyle(record.status),
+      time: timeOf(record.created_at),
+      record,
+    }));
+  return [...moves, ...requests].sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1));
+}

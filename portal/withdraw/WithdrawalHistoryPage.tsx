@@ -1,0 +1,313 @@
+import { useEffect, useState } from 'react';
+import { ExternalLink, Eye, FileText, Image as ImageIcon, Search } from 'lucide-react';
+import { asList, asNumber, isRecord, vendorApi } from '../../shell/api';
+import { useLanguage } from '../../shell/language';
+import { DEMO_VENDOR_TOKEN } from '../../shell/push';
+import type { VendorPayout } from '../../shell/records/portal';
+import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { readVendorToken } from '../session';
+import { useScreenText } from '../text';
+import {
+  amountClass,
+  demoPayouts,
+  findPayouts,
+  formatPayoutAmount,
+  formatTotal,
+  formatWithdrawDate,
+  methodBadgeClass,
+  PAGE_SIZE,
+  proofKind,
+  safeProofAddress,
+  withdrawStatusStyle,
+  type ProofKind,
+} from './payouts';
+import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS } from './text';
+
+interface History {
+  payments: VendorPayout[];
+  totalPaid: number;
+  totalPending: number;
+  loading: boolean;
+}
+
+/** In demo mode two built-in payouts stand in and nothing is asked. */
+function initialHistory(): History {
+  if (readVendorToken() === DEMO_VENDOR_TOKEN) return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0, loading: false };
+  return { payments: [], totalPaid: 0, totalPending: 0, loading: true };
+}
+
+const badge = 'inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
+
+function TotalCard({ label, image, value, tone }: { label: string; image: string; value: string; tone: string }) {
+  return (
+    <article className="flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
+      <img src={image} alt={label} className="size-12 shrink-0" />
+      <div className="min-w-0">
+        <h2 className="text-sm font-medium text-slate-500">{label}</h2>
+        <p className={`mt-1 text-2xl font-bold tabular-nums ${tone}`} data-total={label}>
+          {value}
+        </p>
+      </div>
+    </article>
+  );
+}
+
+/** The commissions paid out to the signed-in vendor, as the back office recorded them. */
+export function WithdrawalHistoryPage() {
+  const { language, direction } = useLanguage();
+  const text = useScreenText(WITHDRAW_TEXTS, WITHDRAW_FALLBACK);
+  const [history, setHistory] = useState<History>(initialHistory);
+  const [search, setSearch] = useState('');
+  const [method, setMethod] = useState('');
+  const [page, setPage] = useState(1);
+  const [proof, setProof] = useState<{ address: string; kind: ProofKind } | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (readVendorToken() === DEMO_VENDOR_TOKEN) return;
+    let current = true;
+    vendorApi
+      .get('/api/vendor/withdraw')
+      .then(({ data }) => {
+        const answer = isRecord(data) ? data : {};
+        const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
+        return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
+      })
+      .catch((error: unknown) => {
+        console.error('Error fetching withdraw history:', error);
+        return { payments: [], totalPaid: 0, totalPending: 0 };
+      })
+      .then((loaded) => {
+        if (current) setHistory({ ...loaded, loading: false });
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const openProofPreview = (address: string) => setProof({ address, kind: proofKind(address) });
+
+  const found = findPayouts(history.payments, search, method);
+  const pageCount = Math.max(1, Math.ceil(found.length / PAGE_SIZE));
+  const shown = found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  const filtered = search !== '' || method !== '';
+  const rtl = direction === 'rtl';
+  const cell = 'px-4 py-3 text-start whitespace-nowrap';
+  const amountAlign = rtl ? 'text-left' : 'text-start';
+
+  return (
+    <section data-screen="WithdrawalHistoryPage" dir={direction} className="space-y-6 text-start">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
+      </header>
+
+      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+        <TotalCard label={text('totalReceived')} image="/TotalReçu.svg" value={formatTotal(history.totalPaid, language)} tone="text-emerald-600" />
+        <TotalCard label={text('pending')} image="/EnAttente.svg" value={formatTotal(history.totalPending, language)} tone="text-amber-600" />
+      </div>
+
+      <div className="flex flex-wrap items-center gap-3">
+        <div className="relative min-w-56 flex-1">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={search}
+            placeholder={text('searchPlaceholder')}
+            aria-label={text('searchPlaceholder')}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setPage(1);
+            }}
+            className={`${inputClass} ps-9`}
+          />
+        </div>
+        <select
+          value={method}
+          aria-label={text('colMethod')}
+          onChange={(event) => {
+            setMethod(event.target.value);
+            setPage(1);
+          }}
+          className={`${inputClass} w-auto`}
+        >
+          <option value="">{text('allMethods')}</option>
+          {VENDOR_TRANSFER_METHODS.map((value) => (
+            <option key={value} value={value}>
+              {value}
+            </option>
+          ))}
+        </select>
+        {filtered && (
+          <button
+            type="button"
+            className={buttonClass.ghost}
+            onClick={() => {
+              setSearch('');
+              setMethod('');
+              setPage(1);
+            }}
+          >
+            {text('clearFilters')}
+          </button>
+        )}
+        <p className="ms-auto text-sm text-slate-500" data-count>
+          {text('transactionCount', { count: found.length, plural: found.length === 1 ? '' : 's' })}
+        </p>
+      </div>
+
+      <div className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <table className="w-full text-sm">
+          <thead className="bg-slate-50 text-xs font-semibold text-slate-500 uppercase">
+            <tr>
+              <th scope="col" className={cell}>{text('colDate')}</th>
+              <th scope="col" className={`${cell} ${amountAlign}`}>{text('colAmount')}</th>
+              <th scope="col" className={cell}>{text('colMethod')}</th>
+              <th scope="col" className={cell}>{text('colRef')}</th>
+              <th scope="col" className={cell}>{text('colStatus')}</th>
+              <th scope="col" className={cell}>{text('colNotes')}</th>
+              <th scope="col" className={cell}>{text('colProof')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {history.loading ? (
+              <tr>
+                <td colSpan={7} className="px-4 py-12 text-center text-slate-500">
+                  <span role="status" className="inline-flex items-center gap-3">
+                    <span className="size-5 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" aria-hidden />
+                    {text('loadingText')}
+                  </span>
+                </td>
+              </tr>
+            ) : shown.length === 0 ? (
+              <tr>
+                <td colSpan={7} className="px-4 py-12 text-center">
+                  <p className="font-semibold text-slate-700">{text('noTransactions')}</p>
+                  <p className="mt-1 text-sm text-slate-500">{text(filtered ? 'noTransSearch' : 'noTransEmpty')}</p>
+                </td>
+              </tr>
+            ) : (
+              shown.map((payout, i) => {
+                const status = withdrawStatusStyle(payout.status);
+                const StatusIcon = status.icon;
+                const notes = typeof payout.notes === 'string' && payout.notes !== '' ? payout.notes : null;
+                const address = safeProofAddress(payout.proof_url);
+                return (
+                  <tr key={`${String(payout.id ?? '')}-${i}`} className="border-t border-slate-100" data-payout>
+                    <td className={`${cell} text-slate-600`}>{formatWithdrawDate(payout.payment_date, language)}</td>
+                    <td className={`${cell} ${amountAlign} font-semibold tabular-nums ${amountClass(payout.status)}`} data-amount>
+                      {formatPayoutAmount(payout, language)}
+                    </td>
+                    <td className={cell}>
+                      <span className={`${badge} ${methodBadgeClass(payout.method)}`}>{typeof payout.method === 'string' ? payout.method : ''}</span>
+                    </td>
+                    <td className={`${cell} font-mono text-xs text-slate-700`}>{typeof payout.reference === 'string' && payout.reference !== '' ? payout.reference : '—'}</td>
+                    <td className={cell}>
+                      <span className={`${badge} ${status.badge}`} data-status>
+                        <StatusIcon className="size-3.5" aria-hidden />
+                        {'key' in status.label ? text(status.label.key) : status.label.text}
+                      </span>
+                    </td>
+                    <td className="max-w-56 px-4 py-3 text-start">
+                      {notes ? (
+                        <button type="button" title={text('noteTooltip')} onClick={() => setNote(notes)} className="block w-full truncate text-start text-emerald-700 hover:underline">
+                          {notes}
+                        </button>
+                      ) : (
+                        '—'
+                      )}
+                    </td>
+                    <td className={cell}>
+                      {address ? (
+                        <button type="button" title={text('proofTitle')} onClick={() => openProofPreview(address)} className="inline-flex items-center gap-1 font-medium text-emerald-700 hover:underline">
+                          <Eye className="size-4" aria-hidden />
+                          {text('viewBtn')}
+                        </button>
+                      ) : (
+                        '—'
+                      )}
+                    </td>
+                  </tr>
+                );
+              })
+            )}
+          </tbody>
+        </table>
+      </div>
+
+      {pageCount > 1 && (
+        <nav aria-label={text('paginationSummary', { current: page, total: pageCount, count: found.length })} className="flex flex-wrap items-center justify-between gap-3">
+          <p className="text-sm text-slate-500" data-pager-summary>
+            {text('paginationSummary', { current: page, total: pageCount, count: found.length })}
+          </p>
+          <div className="flex flex-wrap gap-1">
+            <button type="button" className={buttonClass.secondary} disabled={page === 1} onClick={() => setPage(page - 1)}>
+              {text('prevBtn')}
+            </button>
+            {Array.from({ length: pageCount }, (_, i) => i + 1).map((number) => (
+              <button
+                key={number}
+                type="button"
+                aria-current={number === page ? 'page' : undefined}
+                onClick={() => setPage(number)}
+                className={number === page ? buttonClass.primary : buttonClass.secondary}
+              >
+                {number}
+              </button>
+            ))}
+            <button type="button" className={buttonClass.secondary} disabled={page === pageCount} onClick={() => setPage(page + 1)}>
+              {text('nextBtn')}
+            </button>
+          </div>
+        </nav>
+      )}
+
+      <Dialog
+        open={proof !== null}
+        onClose={() => setProof(null)}
+        closeLabel={text('closeBtn')}
+        width="max-w-3xl"
+        title={
+          <span className="flex items-center gap-2">
+            {proof?.kind === 'pdf' ? <FileText className="size-5 text-slate-600" aria-hidden /> : <ImageIcon className="size-5 text-slate-600" aria-hidden />}
+            {text('proofTitle')}
+          </span>
+        }
+      >
+        {proof && (
+          <div className="space-y-3">
+            <a href={proof.address} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1.5 text-sm font-medium text-emerald-700 hover:underline">
+              <ExternalLink className="size-4" aria-hidden />
+              {text('openTabBtn')}
+            </a>
+            {proof.kind === 'pdf' ? (
+              <iframe src={proof.address} title="Payment Proof PDF" className="h-[70vh] w-full rounded-lg border border-slate-200" />
+            ) : (
+              <img src={proof.address} alt="Payment Proof" className="mx-auto max-h-[70vh] max-w-full object-contain" />
+            )}
+          </div>
+        )}
+      </Dialog>
+
+      <Dialog
+        open={note !== null}
+        onClose={() => setNote(null)}
+        closeLabel={text('closeBtn')}
+        title={text('noteTitle')}
+        footer={
+          <button type="button" className={buttonClass.secondary} onClick={() => setNote(null)}>
+            {text('closeBtn')}
+          </button>
+        }
+      >
+        <p className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
+          {note}
+        </p>
+      </Dialog>
+    </section>
+  );
+}
+
+export default WithdrawalHistoryPage;

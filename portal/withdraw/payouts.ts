@@ -1,0 +1,111 @@
+// Reading, finding and showing the vendor's payouts.
+import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
+import { asNumber, asText } from '../../shell/api';
+import type { VendorPayout } from '../../shell/records/portal';
+import { isPdfProof } from '../../shell/ui/ProofFile';
+import type { WithdrawTextKey } from './text';
+
+export const PAGE_SIZE = 8;
+
+export type ProofKind = 'pdf' | 'image';
+
+/** "pdf" when the address's last extension before any query is pdf, in any letter case. */
+export function proofKind(address: string): ProofKind {
+  return isPdfProof(address) ? 'pdf' : 'image';
+}
+
+/**
+ * A proof address the view may open or embed: web addresses only, resolved against the page, so
+ * an address from the server cannot run script in the portal (javascript:, data:).
+ */
+export function safeProofAddress(value: unknown, base: string = window.location.href): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const url = new URL(value.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Payouts whose reference, note or method holds the search (any letter case), of the chosen method. */
+export function findPayouts(payouts: readonly VendorPayout[], search: string, method: string): VendorPayout[] {
+  const needle = search.toLowerCase();
+  return payouts.filter((payout) => {
+    if (method !== '' && payout.method !== method) return false;
+    if (needle === '') return true;
+    return [payout.reference, payout.notes, payout.method].some((field) => asText(field).toLowerCase().includes(needle));
+  });
+}
+
+export const numberLocale = (language: string) => (language === 'ar' ? 'ar-DZ' : 'fr-FR');
+export const dinarLabel = (language: string) => (language === 'ar' ? 'د.ج' : 'DZD');
+
+/** A total in dinars, grouped in the view's locale. */
+export function formatTotal(value: unknown, language: string): string {
+  return `${asNumber(value).toLocaleString(numberLocale(language))} ${dinarLabel(language)}`;
+}
+
+/** A payout's amount with its own currency; dinars read "د.ج" in Arabic. */
+export function formatPayoutAmount(payout: VendorPayout, language: string): string {
+  const currency = asText(payout.currency) || 'DZD';
+  return `${asNumber(payout.amount).toLocaleString(numberLocale(language))} ${currency === 'DZD' ? dinarLabel(language) : currency}`;
+}
+
+/** Day, short month and full year; a date without a time is read as that calendar day. */
+export function formatWithdrawDate(value: unknown, language: string): string {
+  if (typeof value !== 'string' || value === '') return '—';
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) return '—';
+  const dateOnly = /^\d{4}-\d{2}-\d{2}$/.test(value);
+  return new Date(time).toLocaleDateString(language === 'ar' ? 'ar-DZ' : 'fr-DZ', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    ...(dateOnly ? { timeZone: 'UTC' } : {}),
+  });
+}
+
+export interface StatusStyle {
+  /** A text key, or the status as it comes. */
+  label: { key: WithdrawTextKey } | { text: string };
+  badge: string;
+  icon: LucideIcon;
+}
+
+export function withdrawStatusStyle(status: unknown): StatusStyle {
+  if (status === 'Paid') return { label: { key: 'statusPaid' }, badge: 'bg-emerald-50 text-emerald-700 ring-emerald-200', icon: CheckCircle2 };
+  if (status === 'Pending') return { label: { key: 'statusPending' }, badge: 'bg-amber-50 text-amber-700 ring-amber-200', icon: Clock };
+  if (status === 'Rejected') return { label: { key: 'statusRejected' }, badge: 'bg-red-50 text-red-700 ring-red-200', icon: XCircle };
+  return { label: { text: asText(status) }, badge: 'bg-slate-100 text-slate-600 ring-slate-200', icon: CircleAlert };
+}
+
+const METHOD_BADGES: Record<string, string> = {
+  CCP: 'bg-blue-50 text-blue-700 ring-blue-200',
+  Baridimob: 'bg-purple-50 text-purple-700 ring-purple-200',
+  Redotpay: 'bg-orange-50 text-orange-700 ring-orange-200',
+  Binance: 'bg-yellow-50 text-yellow-800 ring-yellow-200',
+  Cash: 'bg-slate-100 text-slate-700 ring-slate-200',
+};
+
+export function methodBadgeClass(method: unknown): string {
+  return (typeof method === 'string' && METHOD_BADGES[method]) || 'bg-slate-50 text-slate-600 ring-slate-300';
+}
+
+/** Amount colour: green once paid, amber while pending, grey otherwise. */
+export function amountClass(status: unknown): string {
+  if (status === 'Paid') return 'text-emerald-600';
+  if (status === 'Pending') return 'text-amber-600';
+  return 'text-slate-500';
+}
+
+const sevenDigits = () => String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0');
+
+/** The demo's two payouts, dated from the moment the view opens. */
+export function demoPayouts(now: number = Date.now()): VendorPayout[] {
+  const daysAgo = (days: number) => new Date(now - days * 24 * 60 * 60 * 1000).toISOString();
+  return [
+    { id: 'demo-1', amount: 4000, currency: 'DZD', method: 'Baridimob', status: 'Paid', reference: `BM-${sevenDigits()}`, notes: 'Paiement commissions Janvier', payment_date: daysAgo(5), proof_url: null },
+    { id: 'demo-2', amount: 5000, currency: 'DZD', method: 'CCP', status: 'Paid', reference: `CCP-${sevenDigits()}`, notes: 'Paiement commissions Décembre', payment_date: daysAgo(20), proof_url: null },
+  ];
+}
