@@ -48,6 +48,7 @@ export default function CustomerPaymentsPage() {
   const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [editPickerText, setEditPickerText] = useState('');
   const [toDelete, setToDelete] = useState<CustomerPayment | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
   const [errors, setErrors] = useState<PaymentErrors>({});
   const [saving, runSave] = useAction();
   const [deleting, runDelete] = useAction();
@@ -161,13 +162,19 @@ export default function CustomerPaymentsPage() {
     });
   };
 
+  // The payment stays kept while the confirmation closes, so its question does not change as it fades.
+  const askDelete = (payment: CustomerPayment) => {
+    setToDelete(payment);
+    setDeleteOpen(true);
+  };
+
   const deleteCustomerPayment = () => {
     const payment = toDelete;
-    if (!payment) return;
+    if (!payment || !deleteOpen) return;
     void runDelete(async () => {
       try {
         await adminApi.delete(apiPath`/api/payments/${payment.id}`);
-        setToDelete(null);
+        setDeleteOpen(false);
         succeed('Payment deleted and client log updated successfully.');
       } catch (error) {
         failure.show('error', failureText(error, 'Error deleting payment.'));
@@ -196,14 +203,7 @@ export default function CustomerPaymentsPage() {
           <h1 className="text-2xl font-bold text-slate-900">Customer Payments</h1>
           <p className="mt-1 text-sm text-slate-500">Record client payments and view historical transaction logs.</p>
         </div>
-        <button
-          type="button"
-          className={buttonClass.primary}
-          onClick={() => {
-            setErrors({});
-            setAddOpen(true);
-          }}
-        >
+        <button type="button" className={buttonClass.primary} onClick={() => setAddOpen(true)}>
           <Plus className="size-4" aria-hidden />
           Add Payment
         </button>
@@ -273,7 +273,7 @@ export default function CustomerPaymentsPage() {
                 </thead>
                 <tbody className="divide-y divide-slate-100">
                   {rows.map((payment) => (
-                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={setToDelete} />
+                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
                   ))}
                 </tbody>
               </table>
@@ -340,7 +340,7 @@ export default function CustomerPaymentsPage() {
         onClose={() => setEditOpen(false)}
       />
       <ConfirmDialog
-        open={toDelete !== null}
+        open={deleteOpen}
         title="Delete Payment Record?"
         message={
           <div className="flex items-start gap-3">
@@ -358,7 +358,7 @@ export default function CustomerPaymentsPage() {
         confirmLabel={deleting ? 'Deleting...' : 'Delete Payment'}
         cancelLabel="Cancel"
         onConfirm={deleteCustomerPayment}
-        onCancel={() => setToDelete(null)}
+        onCancel={() => setDeleteOpen(false)}
         busy={deleting}
       />
     </section>
