@@ -63,8 +63,8 @@ const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./comm
 const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
 const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
-const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
-const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
+const VendorAccountsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorAccountsPage'));
+const VendorCommissionsOverviewPage: Screen<NoProps> = lazy(() => import('./vendors/VendorCommissionsOverviewPage'));
 const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
 const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
 

@@ -15,10 +15,10 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   requests: lazy(() => import('./requests/ActivationRequestsPage')),
   wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: emptyView('VendorSubscriptionsPage'),
-  training: emptyView('TrainingCenterPage'),
+  training: lazy(() => import('./training/TrainingCenterPage')),
   support: emptyView('VendorSupportChatPage'),
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
-  settings: emptyView('VendorSettingsPage'),
+  settings: lazy(() => import('./settings/VendorSettingsPage')),
   commissions: emptyView('VendorCommissionsPage'),
   withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
 };

@@ -10,6 +10,8 @@ import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerCommunicationsRoutes } from './communications';
 import { registerSettingsRoutes } from './settings';
+import { registerVendorSettingsRoutes } from './vendorSettings';
+import { registerVendorRoutes } from './vendors';
 import { registerInstallationsRoutes } from './installations';
 import { registerPaymentsRoutes } from './payments';
 
@@ -26,6 +28,8 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
   registerCommunicationsRoutes(app, ctx);
+  registerVendorSettingsRoutes(app, ctx);
+  registerVendorRoutes(app, ctx);
   registerInstallationsRoutes(app, ctx);
   registerPaymentsRoutes(app, ctx);
 }
