@@ -71,10 +71,10 @@ describe('activity sector routes', () => {
 describe('backup routes', () => {
   function seedCopies() {
     resetBackoffice((data) => {
-      data.collections.backups = [
-        ...[1, 2, 3, 4, 5, 6].map((n) => ({ id: n, activation_key: KEY, filename: `baraka_${n}.db`, created_at: hoursAgo(n * 24 + 1), size_bytes: 1048576 * n, stats: { ventes: 100 - n } })),
-        { id: 7, activation_key: KEY, filename: 'baraka_latest.db', created_at: hoursAgo(0.5), size_bytes: 18874368, stats: { ventes: 1842, factures_bl: 311, factures_proforma: 27, bons_livraison: 96 } },
-        { id: 8, activation_key: 'V26-H4NB-R7YU-3WSE-6FGT', filename: 'ennour.db', created_at: hoursAgo(3), size_bytes: 2048 },
+      data.collections.database_backups = [
+        ...[1, 2, 3, 4, 5, 6].map((n) => ({ id: n, activation_key: KEY, file_name: `baraka_${n}.db`, created_at: hoursAgo(n * 24 + 1), size_bytes: 1048576 * n, stats: { ventes: 100 - n } })),
+        { id: 7, activation_key: KEY, file_name: 'baraka_latest.db', created_at: hoursAgo(0.5), size_bytes: 18874368, stats: { ventes: 1842, factures_bl: 311, factures_proforma: 27, bons_livraison: 96 } },
+        { id: 8, activation_key: 'V26-H4NB-R7YU-3WSE-6FGT', file_name: 'ennour.db', created_at: hoursAgo(3), size_bytes: 2048 },
       ];
     });
   }

@@ -16,7 +16,8 @@ import { isRecord, num, readForm, readJson, text } from '../body';
 import type { Row, Store } from '../store';
 
 export const SECTORS = 'activity_sectors';
-export const BACKUPS = 'backups';
+/** The copies installations upload; the keys screen's backup summary reads them too. */
+export const BACKUPS = 'database_backups';
 export const EXPENSES = 'expenses';
 export const EXPENSE_CATEGORIES = 'expense_categories';
 
@@ -39,7 +40,9 @@ const SERVER_TIME_ZONE = 'Africa/Algiers';
 type SectorRow = Row & ActivitySector & { file_path?: string; file_name?: string; sample_products?: Array<[string, number, number]>; created_days_ago?: number };
 type BackupRow = Row & {
   activation_key?: string;
-  filename?: string;
+  designation?: string;
+  today_count?: number;
+  file_name?: string;
   created_at?: string;
   created_days_ago?: number;
   size_bytes?: number;
@@ -74,7 +77,7 @@ function settleBackupDates(store: Store, now: number): void {
       row.created_at = new Date(now - row.created_days_ago * DAY_MS).toISOString();
       delete row.created_days_ago;
     }
-    if (!row.filename && row.created_at) row.filename = backupFileName(designations.get(String(row.activation_key)) ?? '', new Date(row.created_at));
+    if (!row.file_name && row.created_at) row.file_name = backupFileName(row.designation ?? designations.get(String(row.activation_key)) ?? '', new Date(row.created_at));
   }
 }
 
@@ -100,7 +103,7 @@ function settleExpenseDates(store: Store, now: number): void {
 
 /** A valid, empty one-page SQLite database standing in for an installation's uploaded copy. */
 export function sampleDatabase(changeCounter: number): Buffer {
-  const pageSize = 512;
+  const pageSize = 4096;
   const bytes = Buffer.alloc(pageSize);
   bytes.write('SQLite format 3\0', 0, 'latin1');
   bytes.writeUInt16BE(pageSize, 16);
@@ -129,27 +132,25 @@ function sampleProductList(products: Array<[string, number, number]>): string {
   return `\uFEFF${lines.map((line) => line.map(csvCell).join(';')).join('\r\n')}\r\n`;
 }
 
-const backupStoragePath = (row: BackupRow) => `backups/${encodeURIComponent(String(row.activation_key))}/${row.filename}`;
+const backupStoragePath = (row: BackupRow) => `backups/${encodeURIComponent(String(row.activation_key))}/${row.file_name}`;
 
-function writeIfMissing(storageDir: string, stored: string, contents: () => Buffer | string): void {
+/** The stored file, written from its sample the first time it is asked for (tests build many stores). */
+function storedFile(storageDir: string, stored: string, sample?: () => Buffer | string): string | undefined {
   const target = join(storageDir, stored);
-  if (existsSync(target)) return;
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, contents());
+  if (!existsSync(target)) {
+    if (!sample) return undefined;
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, sample());
+  }
+  return target;
 }
 
-function placeSampleFiles(store: Store, storageDir: string): void {
+/** Seeded sectors carry their products; their file is named now and written on first download. */
+function nameSampleFiles(store: Store): void {
   for (const row of store.list<SectorRow>(SECTORS)) {
     if (row.file_path || !Array.isArray(row.sample_products)) continue;
-    const products = row.sample_products;
     row.file_name ??= `produits-${String(row.name ?? 'secteur').toLowerCase().normalize('NFD').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '')}.csv`;
     row.file_path = `activity_sectors/sample_${row.id}_${row.file_name}`;
-    delete row.sample_products;
-    writeIfMissing(storageDir, row.file_path, () => sampleProductList(products));
-  }
-  for (const row of store.list<BackupRow>(BACKUPS)) {
-    if (!row.filename || !row.activation_key) continue;
-    writeIfMissing(storageDir, backupStoragePath(row), () => sampleDatabase(Math.floor(new Date(row.created_at ?? 0).getTime() / 1000)));
   }
 }
 
@@ -185,16 +186,18 @@ export function displaySize(bytes: number): string {
 function newestCopies(store: Store, activationKey: string): BackupRow[] {
   return store
     .list<BackupRow>(BACKUPS)
-    .filter((row) => row.activation_key === activationKey && row.filename)
+    .filter((row) => row.activation_key === activationKey && row.file_name)
     .sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))
     .slice(0, KEPT_COPIES);
 }
 
 function attachment(c: Context, bytes: Buffer, fileName: string, type: string) {
   const ascii = fileName.replace(/[^A-Za-z0-9._-]+/g, '_');
+  // The name as it was, for browsers, only when the plain one had to change.
+  const exact = ascii === fileName ? '' : `; filename*=UTF-8''${encodeURIComponent(fileName)}`;
   return c.body(new Uint8Array(bytes), 200, {
     'Content-Type': type,
-    'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+    'Content-Disposition': `attachment; filename="${ascii}"${exact}`,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -256,7 +259,7 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   settleSectorDates(store, now);
   settleBackupDates(store, now);
   settleExpenseDates(store, now);
-  placeSampleFiles(store, ctx.storageDir);
+  nameSampleFiles(store);
 
   // ---- Activity sectors ----
 
@@ -292,8 +295,9 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   // The desktop program fetches product lists without the administration key.
   app.get('/api/software/activity-sectors/:id/download', (c) => {
     const row = store.find<SectorRow>(SECTORS, c.req.param('id'));
-    const path = row?.file_path ? join(ctx.storageDir, row.file_path) : undefined;
-    if (!row || !path || !existsSync(path)) return fail(c, 404, 'File not found.');
+    const products = row?.sample_products;
+    const path = row?.file_path ? storedFile(ctx.storageDir, row.file_path, products ? () => sampleProductList(products) : undefined) : undefined;
+    if (!row || !path) return fail(c, 404, 'File not found.');
     const name = row.file_name || `${row.name ?? 'sector'}${extname(path)}`;
     const type = SECTOR_FILE_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     return attachment(c, readFileSync(path), name, type === 'text/csv' ? `${type}; charset=utf-8` : type);
@@ -325,7 +329,7 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     const at = new Date();
     const history: BackupHistoryEntry[] = newestCopies(store, keyText).map((row) => {
       const created = new Date(row.created_at ?? 0);
-      return { relative_date: relativeDate(created, at), date: displayDate(created), size: displaySize(num(row.size_bytes) ?? 0), filename: row.filename };
+      return { relative_date: relativeDate(created, at), date: displayDate(created), size: displaySize(num(row.size_bytes) ?? 0), filename: row.file_name };
     });
     return c.json({ success: true, history });
   });
@@ -338,10 +342,10 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     const wanted = c.req.query('file');
     const copies = newestCopies(store, keyText);
     // The file is chosen among the key's own copies by exact name, never taken as a path.
-    const copy = wanted === undefined ? copies[0] : copies.find((row) => row.filename === wanted);
-    const path = copy ? join(ctx.storageDir, backupStoragePath(copy)) : undefined;
-    if (!copy || !path || !existsSync(path)) return fail(c, 404, wanted === undefined ? 'Aucune sauvegarde pour cette clé.' : 'Sauvegarde introuvable.');
-    return attachment(c, readFileSync(path), String(copy.filename), 'application/vnd.sqlite3');
+    const copy = wanted === undefined ? copies[0] : copies.find((row) => row.file_name === wanted);
+    const path = copy && storedFile(ctx.storageDir, backupStoragePath(copy), () => sampleDatabase(Math.floor(new Date(copy.created_at ?? 0).getTime() / 1000)));
+    if (!copy || !path) return fail(c, 404, wanted === undefined ? 'Aucune sauvegarde pour cette clé.' : 'Sauvegarde introuvable.');
+    return attachment(c, readFileSync(path), String(copy.file_name), 'application/vnd.sqlite3');
   });
 
   // ---- Expenses ----

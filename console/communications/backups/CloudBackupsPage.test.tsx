@@ -34,7 +34,7 @@ function seedKeys(count: number, overrides: Record<number, KeySeed> = {}) {
     });
     data.collections.activation_keys = rows as never;
     data.collections.clients = rows.map((row) => ({ id: row.id, name: overrides[row.id]?.client ?? `Client ${String(row.id).padStart(2, '0')}`, phone: `0550 00 00 ${String(row.id).padStart(2, '0')}` })) as never;
-    data.collections.backups = [];
+    data.collections.database_backups = [];
   });
 }
 
