@@ -69,7 +69,8 @@ describe('key dialogs, key documents and customer payments', () => {
     const downloaded = page.waitForEvent('download');
     await backup.getByRole('button', { name: 'Télécharger le fichier .DB' }).click();
     const backupFile = await downloaded;
-    assert.equal(backupFile.suggestedFilename(), 'superette_baraka_latest.db');
+    // Copies are named after the shop database and the time of their upload.
+    assert.match(backupFile.suggestedFilename(), /^superette_baraka_\d{8}_\d{6}\.db$/);
     assert.equal(backupFile.url(), `${server.baseUrl}/api/backup/download/${KEY}?saas_admin_key=${encodeURIComponent(ADMIN_KEY)}`);
     assert.equal((await readFile(await backupFile.path())).subarray(0, 15).toString(), 'SQLite format 3');
     await Promise.all(context.pages().filter((other) => other !== page).map((other) => other.close()));
