@@ -16,7 +16,7 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: emptyView('VendorSubscriptionsPage'),
   training: emptyView('TrainingCenterPage'),
-  support: emptyView('VendorSupportChatPage'),
+  support: lazy(() => import('./support/VendorSupportChatPage')),
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
   settings: emptyView('VendorSettingsPage'),
   commissions: emptyView('VendorCommissionsPage'),

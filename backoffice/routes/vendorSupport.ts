@@ -54,7 +54,8 @@ function placeSampleUploads(storageDir: string): void {
 /** Both send routes: a trimmed text, a picture or both, written by the side the route belongs to. */
 async function appendMessage(c: Context<Env>, ctx: RouteContext, vendorId: Row['id'], sender: SupportSender) {
   const form = await readForm(c);
-  const message = typeof form.message === 'string' ? text(form.message) : '';
+  // Multipart bodies carry line breaks as CR LF.
+  const message = typeof form.message === 'string' ? text(form.message.replace(/\r\n?/g, '\n')) : '';
   const image = isUpload(form.image) ? form.image : undefined;
   if (message === '' && !image) return fail(c, 422, 'Le message est vide.', { message: ['A message or an image is required.'] });
 
