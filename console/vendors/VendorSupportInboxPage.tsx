@@ -308,7 +308,9 @@ export default function VendorSupportInboxPage() {
                       </span>
                       <span className="min-w-0 flex-1">
                         <span className="flex items-baseline justify-between gap-2">
-                          <span className="truncate font-semibold text-slate-900">{conversation.vendor_name}</span>
+                          <span className="truncate font-semibold text-slate-900" data-name>
+                            {conversation.vendor_name}
+                          </span>
                           <span className="shrink-0 text-xs text-slate-400" data-age>
                             {formatAge(conversation.last_message_at)}
                           </span>

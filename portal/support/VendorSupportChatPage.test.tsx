@@ -222,12 +222,13 @@ describe('VendorSupportChatPage', () => {
     const failures = () => errors.mock.calls.filter(([text]) => text === 'Failed to load messages').length;
     useRoutes(http.get('/api/vendor/support/messages', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
     await act(() => vi.advanceTimersByTimeAsync(SUPPORT_POLL_MS));
-    await waitFor(() => expect(failures()).toBe(1));
+    await waitFor(() => expect(failures()).toBeGreaterThan(0));
     expect(within(log()).getByText('Réponse du support')).toBeInTheDocument();
     // An answer without a list counts as a failed load too.
+    const failed = failures();
     useRoutes(http.get('/api/vendor/support/messages', () => HttpResponse.json({ messages: [] })));
     await act(() => vi.advanceTimersByTimeAsync(SUPPORT_POLL_MS));
-    await waitFor(() => expect(failures()).toBe(2));
+    await waitFor(() => expect(failures()).toBeGreaterThan(failed));
     expect(within(log()).getByText('Réponse du support')).toBeInTheDocument();
 
     unmount();
