@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ArrowLeft, MessageCircle, Search, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, formBody, isRecord, storageUrl } from '../../shell/api';
 import { formatClockTime } from '../../shell/format';
@@ -19,6 +19,7 @@ import {
   ChatMessageArea,
   chatDayText,
   chatTimeline,
+  scrollToEnd,
   useChatAttachment,
   useScrollToEnd,
 } from '../../shell/ui/chat';
@@ -88,8 +89,15 @@ export function formatInboxDay(value: string | undefined, now?: Date): string {
   return chatDayText(value, 'Today', now);
 }
 
+interface ChatMessagesProps {
+  messages: readonly SupportMessage[];
+  vendorName: string;
+  onOpenImage: (src: string) => void;
+  onPictureLoad: () => void;
+}
+
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
-function renderChatMessages(messages: readonly SupportMessage[], vendorName: string, openImage: (src: string) => void): ReactNode[] {
+function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
   return chatTimeline(messages, (value) => formatInboxDay(value)).map((entry) => {
     if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
     const { message } = entry;
@@ -102,7 +110,7 @@ function renderChatMessages(messages: readonly SupportMessage[], vendorName: str
         author={own ? 'You' : vendorName}
         time={formatClockTime(message.created_at)}
         text={message.message || undefined}
-        media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={openImage} /> : undefined}
+        media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
       />
     );
   });
@@ -140,6 +148,7 @@ export default function VendorSupportInboxPage() {
   const area = useRef<HTMLDivElement>(null);
 
   useScrollToEnd(area, messages);
+  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const showMessages = (list: SupportMessage[]) => setMessages((current) => (sameMessages(current, list) ? current : list));
 
@@ -363,7 +372,7 @@ export default function VendorSupportInboxPage() {
                 ) : messages.length === 0 ? (
                   <EmptyPane text="No messages in this conversation yet." />
                 ) : (
-                  renderChatMessages(messages, vendorName, setEnlarged)
+                  <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} />
                 )}
               </ChatMessageArea>
               {attachment && <ChatAttachmentStrip preview={attachment.preview} label="Image preview" removeLabel="Remove the image" onRemove={() => clearChatImage()} />}

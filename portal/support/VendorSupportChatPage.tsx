@@ -19,6 +19,7 @@ import {
   ChatMessageArea,
   chatDayText,
   chatTimeline,
+  scrollToEnd,
   useChatAttachment,
   useScrollToEnd,
 } from '../../shell/ui/chat';
@@ -53,6 +54,7 @@ export default function VendorSupportChatPage() {
   const order = useAnswerOrder();
 
   useScrollToEnd(area, messages);
+  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const loadSupportMessages = useCallback(
     async (signal?: AbortSignal) => {
@@ -134,7 +136,7 @@ export default function VendorSupportChatPage() {
                   author={own ? text('you') : text('admin')}
                   time={formatClockTime(message.created_at)}
                   text={message.message || undefined}
-                  media={message.image ? <ChatImage src={storageUrl(message.image)} label={text('enlarge')} onOpen={setEnlarged} /> : undefined}
+                  media={message.image ? <ChatImage src={storageUrl(message.image)} label={text('enlarge')} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
                 />
               );
             })

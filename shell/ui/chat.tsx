@@ -171,13 +171,16 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
   );
 }
 
+/** Scrolls the element smoothly to its end. */
+export function scrollToEnd(ref: RefObject<HTMLElement | null>): void {
+  const element = ref.current;
+  if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+}
+
 /** Scrolls the element smoothly to its end whenever `trigger` changes (after `delayMs`). */
 export function useScrollToEnd(ref: RefObject<HTMLElement | null>, trigger: unknown, delayMs = 0): void {
   useEffect(() => {
-    const scroll = () => {
-      const element = ref.current;
-      if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-    };
+    const scroll = () => scrollToEnd(ref);
     if (delayMs <= 0) {
       scroll();
       return;
@@ -255,11 +258,14 @@ export function ChatDayChip({ label }: { label: string }) {
   );
 }
 
-/** A picture inside a bubble, at most 250 px high; a click opens it enlarged. */
-export function ChatImage({ src, label, onOpen }: { src: string; label: string; onOpen: (src: string) => void }) {
+/**
+ * A picture inside a bubble, at most 250 px high; a click opens it enlarged. `onLoad` lets the
+ * area scroll to its end again once the picture has its height.
+ */
+export function ChatImage({ src, label, onOpen, onLoad }: { src: string; label: string; onOpen: (src: string) => void; onLoad?: () => void }) {
   return (
     <button type="button" onClick={() => onOpen(src)} aria-label={label} className="block max-w-full overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-sky-400 focus-visible:outline-none">
-      <img src={src} alt="" className="max-h-[250px] max-w-full object-contain" />
+      <img src={src} alt="" onLoad={onLoad} className="max-h-[250px] max-w-full object-contain" />
     </button>
   );
 }
