@@ -15,6 +15,7 @@ import { registerVendorSettingsRoutes } from './vendorSettings';
 import { registerVendorRoutes } from './vendors';
 import { registerInstallationsRoutes } from './installations';
 import { registerPaymentsRoutes } from './payments';
+import { registerVendorSupportRoutes } from './vendorSupport';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -34,4 +35,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerVendorRoutes(app, ctx);
   registerInstallationsRoutes(app, ctx);
   registerPaymentsRoutes(app, ctx);
+  registerVendorSupportRoutes(app, ctx);
 }
