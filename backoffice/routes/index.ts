@@ -9,6 +9,7 @@ import { registerOverviewRoutes } from './overview';
 import { registerSearchRoutes } from './search';
 import { registerVendorWalletRoutes } from './vendorWallet';
 import { registerCommunicationsRoutes } from './communications';
+import { registerPublishingRoutes } from './publishing';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
 export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
@@ -21,4 +22,5 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerSearchRoutes(app, ctx);
   registerVendorWalletRoutes(app, ctx);
   registerCommunicationsRoutes(app, ctx);
+  registerPublishingRoutes(app, ctx);
 }
