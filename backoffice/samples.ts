@@ -12,7 +12,8 @@ type Account = Row & {
 /** The sample sign-ins printed at start, read from the seed. */
 export function sampleSignIns(store: Store): string[] {
   const lines: string[] = [];
-  for (const admin of store.list<Account>('admins')) {
+  // Accounts whose password is kept only as a digest have no sign-in to print.
+  for (const admin of store.list<Account>('admins').filter((a) => a.password)) {
     const tabs = Array.isArray(admin.permissions) ? admin.permissions.join(', ') : '';
     const label = !admin.role || admin.role === 'super_admin' ? 'Super administrator' : `Support (${admin.name ?? admin.role}; tabs: ${tabs || 'none'})`;
     lines.push(`${label}: ${admin.email} / ${admin.password}`);

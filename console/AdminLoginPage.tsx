@@ -1,10 +1,9 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { CircleCheck, Eye, EyeOff, KeyRound, LockKeyhole, MailCheck, ShieldAlert, ShieldCheck, X } from 'lucide-react';
-import type { AdminUser } from '../shell/adminUser';
+import { storedAdminEmail, type AdminUser } from '../shell/adminUser';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
-import { DEFAULT_ADMIN_EMAIL } from '../shell/config';
 import { useAction } from '../shell/hooks/useAction';
-import { readStored, writeStored } from '../shell/storage';
+import { writeStored } from '../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../shell/ui/CodeField';
 
@@ -73,7 +72,7 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
     event.preventDefault();
     void run(async () => {
       setError('');
-      const expected = readStored('saas_admin_email') || DEFAULT_ADMIN_EMAIL;
+      const expected = storedAdminEmail();
       if (email !== expected) {
         setError("Cet email n'est pas enregistré.");
         return;

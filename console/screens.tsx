@@ -52,7 +52,7 @@ function notBuilt<P>(name: string): Screen<P> {
 
 // One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
 const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
-const SystemSettingsPage: Screen<NoProps> = notBuilt('SystemSettingsPage');
+const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
@@ -63,8 +63,8 @@ const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./comm
 const ExpensesPage: Screen<NoProps> = notBuilt('ExpensesPage');
 const CloudBackupsPage: Screen<NoProps> = notBuilt('CloudBackupsPage');
 const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
-const VendorAccountsPage: Screen<NoProps> = notBuilt('VendorAccountsPage');
-const VendorCommissionsOverviewPage: Screen<NoProps> = notBuilt('VendorCommissionsOverviewPage');
+const VendorAccountsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorAccountsPage'));
+const VendorCommissionsOverviewPage: Screen<NoProps> = lazy(() => import('./vendors/VendorCommissionsOverviewPage'));
 const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
 const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
 

@@ -104,7 +104,9 @@ describe('dashboard overview and header search', () => {
     await search.pressSequentially('baraka');
     const results = page.getByRole('listbox', { name: 'Search results' });
     await results.getByRole('option', { name: /V26-7KQ3-M8TX-2PLA-9CDE/ }).waitFor();
-    assert.deepEqual(await results.getByRole('group').evaluateAll((groups) => groups.map((g) => g.firstElementChild?.textContent)), ['Clients', 'Activation Keys']);
+    // The customer's groups come first, in order (the seed may also hold tickets of that shop).
+    const groups = await results.getByRole('group').evaluateAll((list) => list.map((g) => g.firstElementChild?.textContent));
+    assert.deepEqual(groups.slice(0, 2), ['Clients', 'Activation Keys']);
     await screenshot(page, 'overview-search');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');

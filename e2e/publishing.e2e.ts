@@ -29,7 +29,7 @@ async function drawnPoster(page: Page, width: number, height: number, name: stri
 /** Waits until the open dialog has finished fading in, so that a screenshot shows it whole. */
 const dialogShown = (page: Page) => page.waitForFunction(() => [...document.querySelectorAll('[role="dialog"]')].every((panel) => getComputedStyle(panel).opacity === '1'));
 
-const loaded = (page: Page, selector: ReturnType<Page['locator']>) => selector.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+const loaded = (image: ReturnType<Page['locator']>) => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 describe('software versions and broadcast announcements', () => {
   const env = journeyEnvironment();
@@ -107,7 +107,7 @@ describe('software versions and broadcast announcements', () => {
     const ramadan = broadcastRow(page, 'Offre Ramadan : -20 % sur la licence annuelle');
     await ramadan.waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(page, ramadan.getByRole('img')), true);
+    assert.equal(await loaded(ramadan.getByRole('img')), true);
     await screenshot(page, 'broadcasts-list');
 
     await page.getByRole('button', { name: 'Create New Ad' }).click();
@@ -128,7 +128,7 @@ describe('software versions and broadcast announcements', () => {
     await sale.waitFor();
     await sale.getByText('120 min').waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(page, sale.getByRole('img')), true);
+    assert.equal(await loaded(sale.getByRole('img')), true);
 
     await sale.getByRole('button', { name: 'Active' }).click();
     await sale.getByRole('button', { name: 'Disabled' }).waitFor();
@@ -142,7 +142,7 @@ describe('software versions and broadcast announcements', () => {
     // The poster stayed and the switch kept its state through the edit.
     await sale.getByRole('button', { name: 'Disabled' }).waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(page, sale.getByRole('img')), true);
+    assert.equal(await loaded(sale.getByRole('img')), true);
     await screenshot(page, 'broadcasts-edited');
 
     page.once('dialog', (question) => void question.accept());

@@ -72,7 +72,7 @@ describe('VendorPortalShell', () => {
     const { user } = renderFrame();
     await waitFor(() => expect(figure('coin_balance')).toBe('450'), { timeout: 10000 });
     await user.click(sidebar().getByRole('button', { name: 'Clients' }));
-    expect(screenShown('VendorClientsPage')).toBe(true);
+    await waitFor(() => expect(screenShown('VendorClientsPage')).toBe(true));
     expect(document.querySelector('[data-news-bar]')).toBeNull();
     await user.click(sidebar().getByRole('button', { name: 'Tableau de bord' }));
     await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' });
@@ -147,7 +147,7 @@ describe('VendorPortalShell', () => {
 
     await user.click((await openDrawer()).getByRole('button', { name: 'Clients' }));
     await waitFor(() => expect(drawer()).toBeNull());
-    expect(screenShown('VendorClientsPage')).toBe(true);
+    await waitFor(() => expect(screenShown('VendorClientsPage')).toBe(true));
 
     for (const entry of ['Notifications', 'Paramètres']) {
       await user.click((await openDrawer()).getByRole('button', { name: entry }));

@@ -4,6 +4,7 @@ import {
   Bell,
   CreditCard,
   GraduationCap,
+  HandCoins,
   Headphones,
   History,
   KeyRound,
@@ -51,7 +52,7 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   support: Headphones,
   notifications: Bell,
   settings: Settings,
-  commissions: CreditCard,
+  commissions: HandCoins,
   withdraw: History,
 };
 

@@ -66,6 +66,16 @@ export function replaceStoredVendor(next: Record<string, unknown>): void {
   writeStored('vendor_data', JSON.stringify(record));
 }
 
+/**
+ * Keeps a profile picture in this browser's copy of the vendor record only (the server never gets it).
+ * False when storage refused it, e.g. a picture too large for the browser's quota.
+ */
+export function storeVendorAvatar(avatar: string, fallback: Vendor): boolean {
+  const json = JSON.stringify({ ...(readStoredVendor() ?? fallback), avatar });
+  writeStored('vendor_data', json);
+  return readStored('vendor_data') === json;
+}
+
 export function clearVendorSession(): void {
   for (const key of VENDOR_SESSION_KEYS) removeStored(key);
 }

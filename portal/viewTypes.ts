@@ -17,7 +17,7 @@ export const VIEW_IDS = [
 export type ViewId = (typeof VIEW_IDS)[number];
 
 /** The menu's entries, in order, in the sidebar and in the drawer; the payout history comes last. */
-export const MENU_VIEWS: readonly ViewId[] = ['dashboard', 'clients', 'requests', 'wallet', 'subscriptions', 'training', 'support', 'withdraw'];
+export const MENU_VIEWS: readonly ViewId[] = ['dashboard', 'clients', 'requests', 'wallet', 'subscriptions', 'commissions', 'training', 'support', 'withdraw'];
 
 /** The views a tapped push notification may open, by its `screen` field. */
 export const PUSH_VIEWS: readonly ViewId[] = ['requests', 'wallet', 'support', 'notifications'];

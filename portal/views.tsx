@@ -11,14 +11,14 @@ function emptyView<P extends object>(screen: string): ComponentType<P> {
 
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
-  clients: emptyView('VendorClientsPage'),
+  clients: lazy(() => import('./clients/VendorClientsPage')),
   requests: lazy(() => import('./requests/ActivationRequestsPage')),
   wallet: lazy(() => import('./wallet/VendorWalletPage')),
-  subscriptions: emptyView('VendorSubscriptionsPage'),
-  training: emptyView('TrainingCenterPage'),
+  subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
+  training: lazy(() => import('./training/TrainingCenterPage')),
   support: emptyView('VendorSupportChatPage'),
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
-  settings: emptyView('VendorSettingsPage'),
-  commissions: emptyView('VendorCommissionsPage'),
+  settings: lazy(() => import('./settings/VendorSettingsPage')),
+  commissions: lazy(() => import('./commissions/VendorCommissionsPage')),
   withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
 };

@@ -1,3 +1,4 @@
+import { DEFAULT_ADMIN_EMAIL } from './config';
 import { readStored, readStoredObject } from './storage';
 
 /** The signed-in console user as stored in `admin_user`. */
@@ -23,4 +24,9 @@ export function readAdminUser(): AdminUser {
 export function readConsoleUser(): AdminUser | undefined {
   if (readStored('admin_user') === null) return {};
   return readStoredObject<AdminUser>('admin_user') ?? undefined;
+}
+
+/** The administrator address that codes go to: the stored `saas_admin_email`, else the deployment's default. */
+export function storedAdminEmail(): string {
+  return readStored('saas_admin_email') || DEFAULT_ADMIN_EMAIL;
 }

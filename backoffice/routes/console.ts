@@ -3,10 +3,11 @@ import type { Context, Hono } from 'hono';
 import type { DashboardStats } from '../../shell/records/console';
 import { fail, type Env, type RouteContext } from '../context';
 import { isRecord, num, readJson, text } from '../body';
+import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
 import { presentRequest } from './requests';
 
-type AdminRow = Row & {
+export type AdminRow = Row & {
   name?: string;
   email?: string;
   password?: string;
@@ -26,8 +27,8 @@ interface IssuedCode {
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
-const MIN_PASSWORD_LENGTH = 8;
-const INVALID_CODE = 'Code invalide ou expiré.';
+export const MIN_PASSWORD_LENGTH = 8;
+export const INVALID_CODE = 'Code invalide ou expiré.';
 
 const PERIOD_DAYS: Record<string, number | null> = { today: 0, week: 7, month: 30, year: 365, all: null, custom: null };
 
@@ -35,13 +36,13 @@ function sameEmail(a: unknown, b: string): boolean {
   return typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
-function findAdmin(store: Store, email: string): AdminRow | undefined {
+export function findAdmin(store: Store, email: string): AdminRow | undefined {
   return email === '' ? undefined : store.list<AdminRow>('admins').find((admin) => sameEmail(admin.email, email));
 }
 
 /** The record handed to the console at sign-in: never the password. */
 function publicUser(admin: AdminRow) {
-  const { password: _password, ...user } = admin;
+  const user = withoutSecrets(admin);
   return { ...user, role: admin.role ?? 'super_admin', permissions: Array.isArray(admin.permissions) ? admin.permissions : [] };
 }
 
@@ -49,11 +50,30 @@ function codes(store: Store): Record<string, IssuedCode> {
   return store.setting<Record<string, IssuedCode>>('otp_codes', {});
 }
 
-function saveCode(store: Store, email: string, code: IssuedCode | undefined): void {
+export function saveCode(store: Store, email: string, code: IssuedCode | undefined): void {
   const next = { ...codes(store) };
   if (code) next[email.toLowerCase()] = code;
   else delete next[email.toLowerCase()];
   store.setSetting('otp_codes', next);
+}
+
+/** "sign-in": a fresh code; "reset": a code already verified, which finishes a reset or a change of credentials. */
+export type CodePurpose = 'sign-in' | 'reset';
+
+/** Checks a code for an address; the fixed code of tests and demos always passes. */
+export function checkIssuedCode(store: Store, fixedOtp: string | undefined, email: string, code: string, purpose: CodePurpose): boolean {
+  if (fixedOtp && code === fixedOtp) return true;
+  const issued = codes(store)[email.toLowerCase()];
+  if (!issued) return false;
+  if (Date.now() > issued.expires_at || issued.attempts >= MAX_ATTEMPTS) {
+    saveCode(store, email, undefined);
+    return false;
+  }
+  if (issued.code !== code || (purpose === 'reset' && !issued.verified) || (purpose === 'sign-in' && issued.verified)) {
+    saveCode(store, email, { ...issued, attempts: issued.attempts + 1 });
+    return false;
+  }
+  return true;
 }
 
 function time(value: unknown): number {
@@ -122,21 +142,7 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     return isRecord(json) ? json : {};
   };
 
-  /** Checks a code for an address; the fixed code of tests and demos always passes. */
-  const checkCode = (email: string, code: string, purpose: 'sign-in' | 'reset'): boolean => {
-    if (ctx.fixedOtp && code === ctx.fixedOtp) return true;
-    const issued = codes(store)[email.toLowerCase()];
-    if (!issued) return false;
-    if (Date.now() > issued.expires_at || issued.attempts >= MAX_ATTEMPTS) {
-      saveCode(store, email, undefined);
-      return false;
-    }
-    if (issued.code !== code || (purpose === 'reset' && !issued.verified) || (purpose === 'sign-in' && issued.verified)) {
-      saveCode(store, email, { ...issued, attempts: issued.attempts + 1 });
-      return false;
-    }
-    return true;
-  };
+  const checkCode = (email: string, code: string, purpose: CodePurpose) => checkIssuedCode(store, ctx.fixedOtp, email, code, purpose);
 
   app.post('/api/auth/validate-credentials', async (c) => {
     const input = await body(c);
@@ -149,7 +155,7 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
       });
     }
     const admin = findAdmin(store, email);
-    if (!admin || admin.password !== password) return fail(c, 401, 'Email ou mot de passe incorrect.');
+    if (!admin || !passwordMatches(admin, password)) return fail(c, 401, 'Email ou mot de passe incorrect.');
     if (admin.is_active === false) return fail(c, 403, 'Ce compte est désactivé.');
     return c.json({ success: true, message: 'Identifiants valides.' });
   });
@@ -190,7 +196,7 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
         password: [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`],
       });
     }
-    store.update<AdminRow>('admins', admin.id, { password });
+    store.update<AdminRow>('admins', admin.id, passwordChanges(password));
     saveCode(store, email, undefined);
     return c.json({ success: true, message: 'Mot de passe réinitialisé.' });
   });

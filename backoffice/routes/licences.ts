@@ -25,8 +25,8 @@ const RELATIVE_DATES: ReadonlyArray<[relative: string, absolute: string, sign: 1
   ['expires_in_days', 'expires_at', 1],
 ];
 
-export function settleRelativeDates(store: Store, now = Date.now()): void {
-  for (const name of ['clients', 'activation_keys']) {
+export function settleRelativeDates(store: Store, now = Date.now(), collections: readonly string[] = ['clients', 'activation_keys']): void {
+  for (const name of collections) {
     for (const row of store.list(name)) {
       for (const [relative, absolute, sign] of RELATIVE_DATES) {
         if (!(relative in row)) continue;

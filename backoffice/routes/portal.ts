@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, type Env, type RouteContext, type VendorRow } from '../context';
 import { isRecord, readJson, text } from '../body';
 import type { Row, Store } from '../store';
+import { passwordMatches, withoutSecrets } from '../passwords';
 import type { Vendor } from '../../shell/records/vendors';
 import type { ActivationRequest, TopUpRequest, VendorDashboardStats, VendorWalletOverview } from '../../shell/records/portal';
 
@@ -14,7 +15,7 @@ const newestFirst = <T extends Row>(rows: T[]) =>
 
 /** The vendor as the portal gets it: never the password; the customer count worked out. */
 export function vendorView(store: Store, vendor: VendorRow): Vendor {
-  const { password: _password, ...rest } = vendor;
+  const rest = withoutSecrets(vendor);
   const totalClients = store.list('clients').filter((client) => sameId(client.vendor_id, vendor.id)).length;
   return { ...(rest as Vendor), account_type: vendor.account_type === 'golden' ? 'golden' : 'silver', total_clients: totalClients };
 }
@@ -42,7 +43,7 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
       return fail(c, 422, "L'adresse e-mail et le mot de passe sont obligatoires.", errors);
     }
     const vendor = store.list<VendorRow>('vendors').find((row) => (row.email ?? '').toLowerCase() === email);
-    if (!vendor || !vendor.password || vendor.password !== password) return fail(c, 401, 'Adresse e-mail ou mot de passe incorrect.');
+    if (!vendor || !passwordMatches(vendor, password)) return fail(c, 401, 'Adresse e-mail ou mot de passe incorrect.');
     if (vendor.is_active === false) return fail(c, 403, 'Ce compte vendeur est désactivé.');
     ctx.log(`vendor ${vendor.id} signed in`);
     return c.json({ success: true, token: ctx.issueVendorToken(vendor.id), vendor: vendorView(store, vendor) });

@@ -56,19 +56,8 @@ export function presentRequest(store: Store, row: Row): Row {
   };
 }
 
-function withoutSecrets(row: Row): Row {
-  const copy: Row = { ...row };
-  delete copy.password;
-  return copy;
-}
-
 export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin, requireVendor } = ctx;
-
-  app.get('/api/vendor/clients', requireVendor, (c) => {
-    const vendor = c.get('vendor');
-    return c.json(store.list('clients').filter((row) => row.vendor_id !== null && row.vendor_id !== undefined && String(row.vendor_id) === String(vendor.id)));
-  });
 
   app.post('/api/vendor/activation-requests', requireVendor, async (c) => {
     const vendor = c.get('vendor');
@@ -120,8 +109,6 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (paymentType === 'coin') moveCoins(store, vendor.id, 'debit', keyCount, `Demande de clés #${row.id} (${keyCount} clé${keyCount > 1 ? 's' : ''})`);
     return c.json({ success: true, message: 'Request submitted.', request: presentRequest(store, row) }, 201);
   });
-
-  app.get('/api/vendors', requireAdmin, (c) => c.json(store.list('vendors').map(withoutSecrets)));
 
   app.get('/api/vendor-wallets', requireAdmin, (c) => c.json(store.list('vendors').map((vendor) => walletSummary(store, vendor))));
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Search, Wallet, XCircle } from 'lucide-react';
+import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Search, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
@@ -10,16 +10,14 @@ import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
+import { ListPager } from './ListPager';
+import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
 
 type Filter = 'all' | RequestStatus;
 type DecisionAction = 'approve' | 'reject';
-interface VendorOption {
-  id: number | string;
-  name?: string | null;
-}
+type SubTab = 'requests' | 'wallets';
 
 const FILTERS: Filter[] = ['all', 'pending', 'approved', 'rejected'];
-const PAGE_SIZES = [5, 10, 20, 50];
 const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
   { value: 'pending', label: 'Pending' },
   { value: 'approved', label: 'Approved' },
@@ -95,12 +93,15 @@ interface EditState {
   keysText: string;
 }
 
-/** Vendors' key requests: the list, approvals and rejections, and edits. */
+/** Vendors' key requests (list, approvals and rejections, edits) and their coin wallets. */
 export function VendorRequestsPage() {
   const ids = useId();
-  const [, setVendors] = useState<VendorOption[]>([]);
+  const [subTab, setSubTab] = useState<SubTab>('requests');
+  const [vendors, setVendors] = useState<VendorOption[]>([]);
   const [requests, setRequests] = useState<ActivationRequest[]>([]);
-  const [, setWallets] = useState<VendorWallet[]>([]);
+  const [wallets, setWallets] = useState<VendorWallet[]>([]);
+  const [walletPage, setWalletPage] = useState(1);
+  const [walletPageSize, setWalletPageSize] = useState(10);
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
@@ -151,6 +152,8 @@ export function VendorRequestsPage() {
       mounted.current = false;
     };
   }, [runLoad]);
+
+  const walletDialogs = useWalletDialogs({ reload: loadVendorRequestsData, showToast });
 
   const pendingCount = requests.filter((request) => request.status === 'pending').length;
   const needle = search.toLowerCase();
@@ -215,163 +218,174 @@ export function VendorRequestsPage() {
     <section data-screen="VendorRequestsPage" className="space-y-5">
       <Toast message={toast.message} corner="top-right" />
 
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">Vendor Requests</h1>
-        <p className="text-sm text-slate-500">Manage activation requests and vendor wallets.</p>
+      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">Vendor Requests</h1>
+          <p className="text-sm text-slate-500">Manage activation requests and vendor wallets.</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => walletDialogs.openAddCoins()}>
+          <Plus className="size-4" aria-hidden /> Add Coins to Vendor
+        </button>
       </header>
 
       <div role="tablist" aria-label="Vendor Requests" className="flex gap-2 border-b border-slate-200">
-        <button type="button" role="tab" aria-selected="true" className="-mb-px flex items-center gap-2 border-b-2 border-emerald-600 px-3 py-2 text-sm font-semibold text-emerald-700">
-          Requests
-          {pendingCount > 0 && (
-            <span className="rounded-full bg-amber-500 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
-              {pendingCount}
-            </span>
-          )}
-        </button>
+        {(['requests', 'wallets'] as const).map((tab) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={subTab === tab}
+            onClick={() => setSubTab(tab)}
+            className={`-mb-px flex items-center gap-2 border-b-2 px-3 py-2 text-sm font-semibold ${subTab === tab ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-500 hover:text-slate-800'}`}
+          >
+            {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
+            {tab === 'requests' && pendingCount > 0 && (
+              <span className="rounded-full bg-amber-500 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+                {pendingCount}
+              </span>
+            )}
+          </button>
+        ))}
       </div>
 
-      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-        <div className="relative w-full md:max-w-sm">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={search}
-            aria-label="Search vendor, client..."
-            placeholder="Search vendor, client..."
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setCurrentPage(1);
-            }}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
-        <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
-          {FILTERS.map((value) => (
-            <button
-              key={value}
-              type="button"
-              aria-pressed={filter === value}
-              onClick={() => {
-                setFilter(value);
-                setCurrentPage(1);
-              }}
-              className={`rounded-lg px-3 py-1.5 text-sm font-medium ${filter === value ? 'bg-slate-900 text-white' : 'border border-slate-200 bg-white text-slate-600 hover:bg-slate-50'}`}
-            >
-              {capitalised(value)}
-            </button>
-          ))}
-        </div>
-      </div>
-
-      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        {loading ? (
-          <div className="flex justify-center py-16" role="status" aria-label="Loading">
-            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
-          </div>
-        ) : listed.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
-            <ClipboardList className="size-12" aria-hidden />
-            <p className="text-sm">No requests found.</p>
-          </div>
-        ) : (
-          <div className="overflow-x-auto">
-            <table className="w-full text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date'].map((heading) => (
-                    <th key={heading} scope="col" className="px-4 py-3 text-start">
-                      {heading}
-                    </th>
-                  ))}
-                  <th scope="col" className="px-4 py-3" />
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-slate-100">
-                {rows.map((request, index) => {
-                  const proofPath = asText(request.proof_file);
-                  return (
-                    <tr key={asText(request.id, `row-${index}`)}>
-                      <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
-                      <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
-                      <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
-                      <td className="px-4 py-3">{keysOf(request)}</td>
-                      <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
-                      <td className="px-4 py-3">
-                        <TypeChip type={request.payment_type} />
-                      </td>
-                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                      <td className="px-4 py-3">
-                        <AdminRequestStatusBadge status={request.status} />
-                      </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
-                      <td className="px-4 py-3">
-                        <div className="flex justify-end gap-1">
-                          {proofPath && (
-                            <button type="button" title="View Proof" aria-label="View Proof" className={buttonClass.icon} onClick={() => setProof(storageUrl(proofPath))}>
-                              <Eye className="size-4" aria-hidden />
-                            </button>
-                          )}
-                          {request.status === 'pending' && (
-                            <>
-                              <button type="button" title="Approve" aria-label="Approve" className={`${buttonClass.icon} text-emerald-600`} onClick={() => openDecision(request, 'approve')}>
-                                <CheckCircle2 className="size-4" aria-hidden />
-                              </button>
-                              <button type="button" title="Reject" aria-label="Reject" className={`${buttonClass.icon} text-red-600`} onClick={() => openDecision(request, 'reject')}>
-                                <XCircle className="size-4" aria-hidden />
-                              </button>
-                            </>
-                          )}
-                          <button type="button" title="Edit Request" aria-label="Edit Request" className={buttonClass.icon} onClick={() => openRequestEdit(request)}>
-                            <Pencil className="size-4" aria-hidden />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </section>
-
-      {!loading && listed.length > 0 && (
-        <div className="flex flex-col gap-3 text-sm text-slate-600 md:flex-row md:items-center md:justify-between">
-          <div className="flex items-center gap-2">
-            <label htmlFor={`${ids}-size`}>Show</label>
-            <select
-              id={`${ids}-size`}
-              value={pageSize}
-              onChange={(event) => {
-                setPageSize(Number(event.target.value));
-                setCurrentPage(1);
-              }}
-              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
+      {subTab === 'wallets' ? (
+        <VendorWalletsPanel
+          wallets={wallets}
+          loading={loading}
+          currentPage={walletPage}
+          pageSize={walletPageSize}
+          onPage={setWalletPage}
+          onPageSize={(size) => {
+            setWalletPageSize(size);
+            setWalletPage(1);
+          }}
+          dialogs={walletDialogs}
+        />
+      ) : (
+        <>
+          <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+            <div className="relative w-full md:max-w-sm">
+              <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+              <input
+                type="search"
+                value={search}
+                aria-label="Search vendor, client..."
+                placeholder="Search vendor, client..."
+                onChange={(event) => {
+                  setSearch(event.target.value);
+                  setCurrentPage(1);
+                }}
+                className={`${inputClass} ps-9`}
+              />
+            </div>
+            <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
+              {FILTERS.map((value) => (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={filter === value}
+                  onClick={() => {
+                    setFilter(value);
+                    setCurrentPage(1);
+                  }}
+                  className={`rounded-lg px-3 py-1.5 text-sm font-medium ${filter === value ? 'bg-slate-900 text-white' : 'border border-slate-200 bg-white text-slate-600 hover:bg-slate-50'}`}
+                >
+                  {capitalised(value)}
+                </button>
               ))}
-            </select>
-            <span>
-              entries · {listed.length} request{listed.length === 1 ? '' : 's'}
-            </span>
+            </div>
           </div>
-          <span>
-            Page {page} of {totalPages}
-          </span>
-          <div className="flex gap-2">
-            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
-              Previous
-            </button>
-            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
-              Next
-            </button>
-          </div>
-        </div>
+
+          <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+            {loading ? (
+              <div className="flex justify-center py-16" role="status" aria-label="Loading">
+                <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
+              </div>
+            ) : listed.length === 0 ? (
+              <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+                <ClipboardList className="size-12" aria-hidden />
+                <p className="text-sm">No requests found.</p>
+              </div>
+            ) : (
+              <div className="overflow-x-auto">
+                <table className="w-full text-sm">
+                  <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                    <tr>
+                      {['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date'].map((heading) => (
+                        <th key={heading} scope="col" className="px-4 py-3 text-start">
+                          {heading}
+                        </th>
+                      ))}
+                      <th scope="col" className="px-4 py-3" />
+                    </tr>
+                  </thead>
+                  <tbody className="divide-y divide-slate-100">
+                    {rows.map((request, index) => {
+                      const proofPath = asText(request.proof_file);
+                      return (
+                        <tr key={asText(request.id, `row-${index}`)}>
+                          <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
+                          <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
+                          <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
+                          <td className="px-4 py-3">{keysOf(request)}</td>
+                          <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
+                          <td className="px-4 py-3">
+                            <TypeChip type={request.payment_type} />
+                          </td>
+                          <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
+                          <td className="px-4 py-3">
+                            <AdminRequestStatusBadge status={request.status} />
+                          </td>
+                          <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                          <td className="px-4 py-3">
+                            <div className="flex justify-end gap-1">
+                              {proofPath && (
+                                <button type="button" title="View Proof" aria-label="View Proof" className={buttonClass.icon} onClick={() => setProof(storageUrl(proofPath))}>
+                                  <Eye className="size-4" aria-hidden />
+                                </button>
+                              )}
+                              {request.status === 'pending' && (
+                                <>
+                                  <button type="button" title="Approve" aria-label="Approve" className={`${buttonClass.icon} text-emerald-600`} onClick={() => openDecision(request, 'approve')}>
+                                    <CheckCircle2 className="size-4" aria-hidden />
+                                  </button>
+                                  <button type="button" title="Reject" aria-label="Reject" className={`${buttonClass.icon} text-red-600`} onClick={() => openDecision(request, 'reject')}>
+                                    <XCircle className="size-4" aria-hidden />
+                                  </button>
+                                </>
+                              )}
+                              <button type="button" title="Edit Request" aria-label="Edit Request" className={buttonClass.icon} onClick={() => openRequestEdit(request)}>
+                                <Pencil className="size-4" aria-hidden />
+                              </button>
+                            </div>
+                          </td>
+                        </tr>
+                      );
+                    })}
+                  </tbody>
+                </table>
+              </div>
+            )}
+          </section>
+
+          {!loading && listed.length > 0 && (
+            <ListPager
+              count={listed.length}
+              noun="request"
+              page={page}
+              totalPages={totalPages}
+              pageSize={pageSize}
+              onPage={setCurrentPage}
+              onPageSize={(size) => {
+                setPageSize(size);
+                setCurrentPage(1);
+              }}
+            />
+          )}
+        </>
       )}
+
+      <WalletDialogs state={walletDialogs} vendors={vendors} />
 
       <Dialog
         open={decision !== null}

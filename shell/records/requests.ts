@@ -59,3 +59,16 @@ export interface VendorWallet {
   total_refunds?: number | null;
   last_activity?: string | null;
 }
+
+/** Body of an administrator's coin credit. */
+export interface AddCoinsRequest {
+  vendor_id: string;
+  amount: number;
+  reason: string;
+}
+
+/** Body of an administrator's balance correction; the balance replaces the current one. */
+export interface WalletBalanceUpdate {
+  coin_balance: number;
+  reason: string;
+}

@@ -30,6 +30,8 @@ export function CodeField({ value, onChange, label = 'Code', autoFocus = false, 
       placeholder="000000"
       required
       autoFocus={autoFocus}
+      // Inside a dialog, the dialog's own focus step picks this field.
+      data-autofocus={autoFocus || undefined}
       disabled={disabled}
       value={value}
       onChange={(event) => onChange(cleanCode(event.target.value))}

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import SystemSettingsPage from './SystemSettingsPage';
+import { recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../test/backoffice';
+import { bodiesOf, rowWith, section } from '../../test/queries';
+import { renderWithLanguage } from '../../test/render';
+
+async function renderMethods() {
+  const rendered = renderWithLanguage(<SystemSettingsPage />);
+  await within(await screen.findByRole('region', { name: 'Payment Methods' })).findByText('CCP (Algérie Poste)');
+  return { ...rendered, methods: section('Payment Methods') };
+}
+
+const methodDialog = (name: string) => screen.getByRole('dialog', { name });
+
+async function fillMethod(user: UserEvent, fields: { name?: string; type?: string; description?: string }) {
+  for (const [label, value] of [
+    ['Display Name *', fields.name],
+    ['Type Key *', fields.type],
+    ['Description', fields.description],
+  ] as const) {
+    if (value === undefined) continue;
+    await user.clear(screen.getByLabelText(label));
+    await user.type(screen.getByLabelText(label), value);
+  }
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('payment methods offered to vendors', () => {
+  it('lists the methods in the server’s order with their tags', async () => {
+    const { methods } = await renderMethods();
+    const names = within(methods)
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => within(row).getAllByRole('cell')[0].textContent);
+    expect(names).toEqual(['CCP (Algérie Poste)', 'BaridiMob', 'Virement bancaire BNA', 'Espèces au siège']);
+    const cash = rowWith(methods, 'Espèces au siège');
+    expect(within(cash).getByText('CASH')).toBeInTheDocument();
+    expect(within(cash).getByText('-')).toBeInTheDocument();
+    expect(within(cash).getByRole('button', { name: 'Inactive' })).toHaveAttribute('title', 'Activate');
+    expect(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' })).toHaveAttribute('title', 'Deactivate');
+  });
+
+  it('adds a method with the defaults and order 0, then shows it', async () => {
+    const requests = recordRequests();
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    const dialog = methodDialog('Add Payment Method');
+    expect(within(dialog).getByLabelText('Type Key *')).toHaveValue('CCP');
+    expect(within(dialog).getByRole('checkbox', { name: 'Active for vendors' })).toBeChecked();
+    await fillMethod(user, { name: 'Redotpay', type: 'Redotpay', description: 'Carte prépayée internationale' });
+    await user.click(within(dialog).getByRole('button', { name: 'Add Method' }));
+
+    expect(await screen.findByText('Payment method added.')).toBeInTheDocument();
+    expect(await within(methods).findByText('Redotpay')).toBeInTheDocument();
+    expect(await bodiesOf(requests, 'POST', '/api/system-payment-methods')).toEqual([
+      { name: 'Redotpay', type: 'Redotpay', description: 'Carte prépayée internationale', is_active: true, sort_order: 0 },
+    ]);
+  });
+
+  it.each([
+    ['its stored order', { sort_order: 3 }, 3],
+    ['order 0 when it has none', { sort_order: undefined }, 0],
+  ])('an edited method keeps %s', async (_case, change, expected) => {
+    resetBackoffice((data) => {
+      const method = data.collections.system_payment_methods.find((row) => row.id === 3);
+      if (method) Object.assign(method, change);
+    });
+    const requests = recordRequests();
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Edit Virement bancaire BNA' }));
+    const dialog = methodDialog('Edit Payment Method');
+    expect(within(dialog).getByLabelText('Display Name *')).toHaveValue('Virement bancaire BNA');
+    await fillMethod(user, { description: 'RIB 001 00607 0300012345 67' });
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+
+    expect(await screen.findByText('Payment method updated.')).toBeInTheDocument();
+    const [body] = await bodiesOf(requests, 'PUT', '/api/system-payment-methods/3');
+    expect(body).toMatchObject({ description: 'RIB 001 00607 0300012345 67', sort_order: expected });
+  });
+
+  it('a refused save keeps the dialog open with what was typed and says why inside it', async () => {
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    // Spaces pass the form's check; the server refuses the name.
+    await fillMethod(user, { name: '   ', description: 'Paiement à la livraison' });
+    await user.click(within(methodDialog('Add Payment Method')).getByRole('button', { name: 'Add Method' }));
+
+    const dialog = methodDialog('Add Payment Method');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Le nom et le type sont requis.');
+    expect(within(dialog).getByLabelText('Description')).toHaveValue('Paiement à la livraison');
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('a failed save without a message shows the screen’s own text', async () => {
+    useRoutes(http.post('/api/system-payment-methods', () => new HttpResponse(null, { status: 500 })));
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    await fillMethod(user, { name: 'Western Union' });
+    await user.click(within(methodDialog('Add Payment Method')).getByRole('button', { name: 'Add Method' }));
+    expect(await within(methodDialog('Add Payment Method')).findByRole('alert')).toHaveTextContent('Failed to save payment method.');
+  });
+
+  it('switches a method through the server and reloads the list', async () => {
+    const { user, methods } = await renderMethods();
+    await user.click(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' }));
+    expect(await within(rowWith(methods, 'BaridiMob')).findByRole('button', { name: 'Inactive' })).toBeInTheDocument();
+  });
+
+  it('a failed switch leaves the tag, shows no banner and logs without the key', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/system-payment-methods/:id/toggle', () => new HttpResponse(null, { status: 500 })));
+    const { user, methods } = await renderMethods();
+    await user.click(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Toggle failed', 500));
+    expect(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain(TEST_ADMIN_KEY);
+  });
+
+  it('deletes after the confirmation; a failed delete shows the fixed text, not the server’s', async () => {
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Delete Espèces au siège' }));
+    const ask = screen.getByRole('dialog', { name: 'Delete' });
+    expect(ask).toHaveTextContent('Delete this payment method? Vendors will no longer see it.');
+    await user.click(within(ask).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
+    expect(await screen.findByText('Payment method deleted.')).toBeInTheDocument();
+    await waitFor(() => expect(within(methods).queryByText('Espèces au siège')).not.toBeInTheDocument());
+
+    useRoutes(http.delete('/api/system-payment-methods/:id', () => HttpResponse.json({ message: 'Méthode utilisée' }, { status: 409 })));
+    await user.click(within(methods).getByRole('button', { name: 'Delete BaridiMob' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete' })).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete payment method.');
+    expect(within(methods).getByText('BaridiMob')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json([])],
+    ['a body that is not a list', () => HttpResponse.json({ data: 'x' })],
+  ])('%s shows the empty line', async (_case, answer) => {
+    useRoutes(http.get('/api/system-payment-methods', answer));
+    renderWithLanguage(<SystemSettingsPage />);
+    expect(await screen.findByText('No payment methods configured yet.')).toBeInTheDocument();
+  });
+
+  it('shows Loading... until the list arrives', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    useRoutes(
+      http.get('/api/system-payment-methods', async () => {
+        await held;
+        return HttpResponse.json([{ id: 1, name: 'CCP', type: 'CCP' }]);
+      }),
+    );
+    renderWithLanguage(<SystemSettingsPage />);
+    const methods = await screen.findByRole('region', { name: 'Payment Methods' });
+    expect(within(methods).getByText('Loading...')).toBeInTheDocument();
+    release();
+    expect(await within(methods).findByText('CCP', { selector: 'td' })).toBeInTheDocument();
+    expect(within(methods).queryByText('Loading...')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,257 @@
+import { useId, useState, type FormEvent } from 'react';
+import { CreditCard, Pencil, Plus, Trash2 } from 'lucide-react';
+import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import type { SystemPaymentMethod } from '../../shell/records/settings';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { Dialog } from '../../shell/ui/Dialog';
+import {
+  cardClass,
+  DialogError,
+  reportFailure,
+  SettingsSection,
+  StatusButton,
+  TableLine,
+  tdClass,
+  thClass,
+  useConfirmation,
+  useServerList,
+  type Notify,
+} from './shared';
+
+export interface MethodForm {
+  name: string;
+  type: string;
+  description: string;
+  is_active: boolean;
+  sort_order: number;
+}
+
+export const NEW_METHOD: MethodForm = { name: '', type: 'CCP', description: '', is_active: true, sort_order: 0 };
+
+/** The form of an edited method: its stored values, an empty description and order 0 when missing. */
+export function methodForm(method: SystemPaymentMethod): MethodForm {
+  return {
+    name: asText(method.name),
+    type: asText(method.type),
+    description: asText(method.description),
+    is_active: method.is_active === true,
+    sort_order: asNumber(method.sort_order),
+  };
+}
+
+/** The methods offered to vendors, as the server orders them. */
+export function usePaymentMethods() {
+  const { items, loading, load } = useServerList<SystemPaymentMethod>('/api/system-payment-methods', 'Failed to fetch payment methods');
+  return { methods: items, loading, fetchSystemPaymentMethods: load };
+}
+
+export type PaymentMethods = ReturnType<typeof usePaymentMethods>;
+
+/** The payment methods that the back office offers to vendors. */
+export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMethods: PaymentMethods; notify: Notify }) {
+  const { methods, loading, fetchSystemPaymentMethods } = paymentMethods;
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState<SystemPaymentMethod | null>(null);
+  const [form, setForm] = useState<MethodForm>(NEW_METHOD);
+  const [dialogError, setDialogError] = useState('');
+  const [saving, runSave] = useAction();
+  const [rowBusy, runRow] = useAction();
+  const [ask, confirmation] = useConfirmation();
+  const ids = useId();
+
+  const openDialog = (method: SystemPaymentMethod | null) => {
+    setEditing(method);
+    setForm(method ? methodForm(method) : NEW_METHOD);
+    setDialogError('');
+    setDialogOpen(true);
+  };
+
+  const saveSystemPaymentMethod = (event: FormEvent) => {
+    event.preventDefault();
+    const method = editing;
+    void runSave(async () => {
+      try {
+        if (method) await adminApi.put(apiPath`/api/system-payment-methods/${asText(method.id)}`, form);
+        else await adminApi.post('/api/system-payment-methods', form);
+        setDialogOpen(false);
+        void fetchSystemPaymentMethods();
+        notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
+      } catch (error) {
+        const text = failureText(error, 'Failed to save payment method.');
+        notify.error(text);
+        setDialogError(text);
+      }
+    });
+  };
+
+  const toggleSystemPaymentMethod = (method: SystemPaymentMethod) =>
+    void runRow(async () => {
+      try {
+        await adminApi.post(apiPath`/api/system-payment-methods/${asText(method.id)}/toggle`, {});
+        void fetchSystemPaymentMethods();
+      } catch (error) {
+        reportFailure('Toggle failed', error);
+      }
+    });
+
+  const deleteSystemPaymentMethod = (method: SystemPaymentMethod) =>
+    ask({
+      title: 'Delete',
+      message: 'Delete this payment method? Vendors will no longer see it.',
+      confirmLabel: 'Delete',
+      onConfirm: () =>
+        void runRow(async () => {
+          try {
+            await adminApi.delete(apiPath`/api/system-payment-methods/${asText(method.id)}`);
+            void fetchSystemPaymentMethods();
+            notify.success('Payment method deleted.', 3000);
+          } catch {
+            notify.error('Failed to delete payment method.');
+          }
+        }),
+    });
+
+  const field = <K extends keyof MethodForm>(key: K, value: MethodForm[K]) => setForm((current) => ({ ...current, [key]: value }));
+
+  return (
+    <SettingsSection
+      title="Payment Methods"
+      icon={<CreditCard className="size-5 text-emerald-700" aria-hidden />}
+      explanation="Manage the payment methods available to vendors. Active methods will appear in vendor settings."
+    >
+      <div className={cardClass}>
+        <div className="flex items-center justify-between gap-3 border-b border-slate-100 px-4 py-3">
+          <h3 className="font-semibold text-slate-900">Vendor Payment Methods</h3>
+          <button type="button" className={buttonClass.primary} onClick={() => openDialog(null)}>
+            <Plus className="size-4" aria-hidden />
+            Add Method
+          </button>
+        </div>
+        <div className="overflow-x-auto">
+          <table className="w-full text-sm">
+            <thead className="bg-slate-50">
+              <tr>
+                <th scope="col" className={thClass}>Name</th>
+                <th scope="col" className={thClass}>Type</th>
+                <th scope="col" className={thClass}>Description</th>
+                <th scope="col" className={thClass}>Status</th>
+                <th scope="col" className={`${thClass} text-end`}>Actions</th>
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-slate-100">
+              {loading ? (
+                <TableLine columns={5}>Loading...</TableLine>
+              ) : methods.length === 0 ? (
+                <TableLine columns={5}>No payment methods configured yet.</TableLine>
+              ) : (
+                methods.map((method, index) => (
+                  <tr key={asText(method.id) || `method-${index}`} className="hover:bg-slate-50/60">
+                    <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
+                    <td className={tdClass}>
+                      <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>
+                    </td>
+                    <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
+                    <td className={tdClass}>
+                      <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
+                    </td>
+                    <td className={`${tdClass} text-end whitespace-nowrap`}>
+                      <button type="button" className={buttonClass.icon} title="Edit" aria-label={`Edit ${asText(method.name)}`} onClick={() => openDialog(method)}>
+                        <Pencil className="size-4" aria-hidden />
+                      </button>
+                      <button
+                        type="button"
+                        className={`${buttonClass.icon} hover:text-red-600`}
+                        title="Delete"
+                        aria-label={`Delete ${asText(method.name)}`}
+                        disabled={rowBusy}
+                        onClick={() => deleteSystemPaymentMethod(method)}
+                      >
+                        <Trash2 className="size-4" aria-hidden />
+                      </button>
+                    </td>
+                  </tr>
+                ))
+              )}
+            </tbody>
+          </table>
+        </div>
+      </div>
+
+      <Dialog
+        open={dialogOpen}
+        title={
+          <span className="flex items-center gap-2">
+            <CreditCard className="size-5 text-emerald-700" aria-hidden />
+            {editing ? 'Edit Payment Method' : 'Add Payment Method'}
+          </span>
+        }
+        onClose={() => setDialogOpen(false)}
+        closeLabel="Close"
+        footer={
+          <>
+            <button type="button" className={buttonClass.secondary} onClick={() => setDialogOpen(false)}>
+              Cancel
+            </button>
+            <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={saving}>
+              {editing ? 'Save Changes' : 'Add Method'}
+            </button>
+          </>
+        }
+      >
+        <form id={`${ids}-form`} onSubmit={saveSystemPaymentMethod} className="space-y-4">
+          <DialogError text={dialogError} />
+          <div>
+            <label htmlFor={`${ids}-name`} className={labelClass}>
+              Display Name *
+            </label>
+            <input
+              id={`${ids}-name`}
+              required
+              placeholder="e.g. CCP (Algerie Poste)"
+              value={form.name}
+              onChange={(event) => field('name', event.target.value)}
+              className={inputClass}
+            />
+          </div>
+          <div>
+            <label htmlFor={`${ids}-type`} className={labelClass}>
+              Type Key *
+            </label>
+            <input
+              id={`${ids}-type`}
+              required
+              placeholder="e.g. CCP, Baridimob, Cash"
+              value={form.type}
+              onChange={(event) => field('type', event.target.value)}
+              className={inputClass}
+            />
+          </div>
+          <div>
+            <label htmlFor={`${ids}-description`} className={labelClass}>
+              Description
+            </label>
+            <textarea
+              id={`${ids}-description`}
+              rows={2}
+              placeholder="Short description for vendors..."
+              value={form.description}
+              onChange={(event) => field('description', event.target.value)}
+              className={inputClass}
+            />
+          </div>
+          <label className="flex items-center gap-2 text-sm text-slate-700">
+            <input
+              type="checkbox"
+              checked={form.is_active}
+              onChange={(event) => field('is_active', event.target.checked)}
+              className="size-4 rounded border-slate-300 accent-emerald-600"
+            />
+            Active for vendors
+          </label>
+        </form>
+      </Dialog>
+      {confirmation}
+    </SettingsSection>
+  );
+}

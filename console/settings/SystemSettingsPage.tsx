@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Lock } from 'lucide-react';
+import { readAdminUser } from '../../shell/adminUser';
+import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { Banner } from '../../shell/ui/Banner';
+import { isSuperAdmin } from '../tabs';
+import { CredentialsSections } from './CredentialsSections';
+import { PaymentMethodsSection, usePaymentMethods } from './PaymentMethodsSection';
+import { SecurityActivitySection } from './SecurityActivitySection';
+import { useSecurityLog } from './securityLog';
+import type { Notify } from './shared';
+import { SupportAccountsSection, useSupportAccounts } from './SupportAccountsSection';
+
+/** The console's own settings: credentials, security log and IP controls, payment methods, support staff. */
+export default function SystemSettingsPage() {
+  const success = useTimedMessage();
+  const [error, setError] = useState('');
+  // Read once: an absent or unreadable stored user counts as a super administrator, as in the frame.
+  const [superAdmin] = useState(() => isSuperAdmin(readAdminUser()));
+  const securityLog = useSecurityLog();
+  const paymentMethods = usePaymentMethods();
+  const supportAccounts = useSupportAccounts();
+
+  const { show } = success;
+  const notify = useMemo<Notify>(
+    () => ({
+      success: (text, ms) => show('success', text, ms),
+      error: setError,
+      clearError: () => setError(''),
+    }),
+    [show],
+  );
+
+  const { fetchSecurityLogs } = securityLog;
+  const { fetchSystemPaymentMethods } = paymentMethods;
+  const { fetchSupportAccounts, fetchSupportSections } = supportAccounts;
+  useEffect(() => {
+    void fetchSecurityLogs(1);
+    void fetchSystemPaymentMethods();
+    if (superAdmin) {
+      void fetchSupportAccounts();
+      void fetchSupportSections();
+    }
+  }, [superAdmin, fetchSecurityLogs, fetchSystemPaymentMethods, fetchSupportAccounts, fetchSupportSections]);
+
+  return (
+    <section data-screen="SystemSettingsPage" dir="ltr" className="mx-auto max-w-6xl">
+      <header className="pb-6">
+        <h1 className="flex items-center gap-3 text-2xl font-bold text-slate-900">
+          System Settings
+          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">
+            <Lock className="size-3" aria-hidden />
+            Secured
+          </span>
+        </h1>
+        <p className="mt-1 text-sm text-slate-500">Manage your account credentials and security preferences.</p>
+      </header>
+
+      <div className="space-y-3">
+        {success.message?.text && <Banner kind="success" text={success.message.text} />}
+        {error && <Banner kind="error" text={error} onClose={() => setError('')} closeLabel="Close" />}
+      </div>
+
+      <div className="divide-y divide-slate-200">
+        <CredentialsSections notify={notify} reloadLog={() => void fetchSecurityLogs(1)} />
+        <SecurityActivitySection securityLog={securityLog} notify={notify} />
+        <PaymentMethodsSection paymentMethods={paymentMethods} notify={notify} />
+        {superAdmin && <SupportAccountsSection supportAccounts={supportAccounts} notify={notify} />}
+      </div>
+    </section>
+  );
+}

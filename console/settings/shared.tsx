@@ -1,0 +1,149 @@
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { CheckCircle2 } from 'lucide-react';
+import { adminApi, asRecords, statusOf } from '../../shell/api';
+import { Banner } from '../../shell/ui/Banner';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+
+/** The page's two banners, as the sections reach them. */
+export interface Notify {
+  /** Shows the success banner for `ms`. */
+  success: (text: string, ms: number) => void;
+  /** Shows the error banner until it is closed or replaced. */
+  error: (text: string) => void;
+  clearError: () => void;
+}
+
+/**
+ * Writes a background failure to the developer console. Only the status goes with the text: the
+ * request's error object carries the administration key in its headers.
+ */
+export function reportFailure(text: string, error: unknown): void {
+  console.error(text, statusOf(error) ?? (error instanceof Error ? error.message : ''));
+}
+
+/**
+ * A list the server answers as a bare array (a missing or odd answer counts as empty). Each load turns
+ * `loading` on until its answer; only the latest load's answer is applied. A failure keeps the list.
+ */
+export function useServerList<T extends object>(path: string, failure: string) {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    setLoading(true);
+    try {
+      const { data } = await adminApi.get(path);
+      if (request === latest.current) setItems(asRecords<T>(data));
+    } catch (error) {
+      reportFailure(failure, error);
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  }, [path, failure]);
+
+  return { items, loading, load };
+}
+
+/** One settings section: title and explanation beside its card (stacked on narrow screens). */
+export function SettingsSection({
+  title,
+  icon,
+  explanation,
+  aside,
+  children,
+}: {
+  title: string;
+  icon?: ReactNode;
+  explanation: string;
+  aside?: ReactNode;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={titleId} className="grid gap-6 py-8 lg:grid-cols-3">
+      <div className="space-y-3">
+        <h2 id={titleId} className="flex items-center gap-2 text-base font-semibold text-slate-900">
+          {icon}
+          {title}
+        </h2>
+        <p className="text-sm text-slate-500">{explanation}</p>
+        {aside}
+      </div>
+      <div className="min-w-0 lg:col-span-2">{children}</div>
+    </section>
+  );
+}
+
+export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
+export const thClass = 'px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
+export const tdClass = 'px-4 py-3 align-top';
+
+/** A table row spanning every column: the loading and empty lines. */
+export function TableLine({ columns, children }: { columns: number; children: ReactNode }) {
+  return (
+    <tr>
+      <td colSpan={columns} className="px-4 py-8 text-center text-sm text-slate-500">
+        {children}
+      </td>
+    </tr>
+  );
+}
+
+/** The status tag of a row, as a button that switches it. */
+export function StatusButton({ active, onClick, disabled }: { active: boolean; onClick: () => void; disabled?: boolean }) {
+  const action = active ? 'Deactivate' : 'Activate';
+  return (
+    <button
+      type="button"
+      title={action}
+      onClick={onClick}
+      disabled={disabled}
+      className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
+        active ? 'bg-emerald-100 text-emerald-800 hover:bg-emerald-200' : 'bg-slate-100 text-slate-600 hover:bg-slate-200'
+      }`}
+    >
+      {active && <CheckCircle2 className="size-3.5" aria-hidden />}
+      {active ? 'Active' : 'Inactive'}
+    </button>
+  );
+}
+
+/** A failure shown inside an open dialog as well, since the page's banner lies under its overlay. */
+export function DialogError({ text }: { text: string }) {
+  return text ? <Banner kind="error" text={text} /> : null;
+}
+
+export interface Confirmation {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}
+
+/** One confirmation dialog for a screen: `ask` opens it; confirming closes it, then acts. */
+export function useConfirmation(): [ask: (request: Confirmation) => void, dialog: ReactNode] {
+  // The request stays while the dialog animates out, so its text does not blank first.
+  const [request, setRequest] = useState<Confirmation | null>(null);
+  const [open, setOpen] = useState(false);
+  const ask = useCallback((next: Confirmation) => {
+    setRequest(next);
+    setOpen(true);
+  }, []);
+  const dialog = (
+    <ConfirmDialog
+      open={open}
+      title={request?.title ?? ''}
+      message={<p className="whitespace-pre-line">{request?.message}</p>}
+      confirmLabel={request?.confirmLabel ?? 'Confirm'}
+      cancelLabel="Cancel"
+      onConfirm={() => {
+        setOpen(false);
+        request?.onConfirm();
+      }}
+      onCancel={() => setOpen(false)}
+    />
+  );
+  return [ask, dialog];
+}

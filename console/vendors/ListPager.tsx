@@ -1,0 +1,50 @@
+import { useId } from 'react';
+import { buttonClass } from '../../shell/ui/buttons';
+
+export const PAGE_SIZES = [5, 10, 20, 50];
+
+export interface ListPagerProps {
+  count: number;
+  /** Singular word of the count ("request", "wallet"); "s" is added unless the count is 1. */
+  noun: string;
+  page: number;
+  totalPages: number;
+  pageSize: number;
+  onPage: (page: number) => void;
+  /** A new size goes back to page 1; the caller does both. */
+  onPageSize: (size: number) => void;
+}
+
+/** The pager row of the vendor requests screen's lists: page size, count, position, previous and next. */
+export function ListPager({ count, noun, page, totalPages, pageSize, onPage, onPageSize }: ListPagerProps) {
+  const sizeId = useId();
+  return (
+    <div className="flex flex-col gap-3 text-sm text-slate-600 md:flex-row md:items-center md:justify-between">
+      <div className="flex items-center gap-2">
+        <label htmlFor={sizeId}>Show</label>
+        <select id={sizeId} value={pageSize} onChange={(event) => onPageSize(Number(event.target.value))} className="rounded-lg border border-slate-200 bg-white px-2 py-1">
+          {PAGE_SIZES.map((size) => (
+            <option key={size} value={size}>
+              {size}
+            </option>
+          ))}
+        </select>
+        <span>
+          entries · {count} {noun}
+          {count === 1 ? '' : 's'}
+        </span>
+      </div>
+      <span>
+        Page {page} of {totalPages}
+      </span>
+      <div className="flex gap-2">
+        <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => onPage(page - 1)}>
+          Previous
+        </button>
+        <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => onPage(page + 1)}>
+          Next
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,499 @@
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { FileSignature, LogIn, Pencil, Plus, Power, Search, Trash2, X } from 'lucide-react';
+import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { pageSlice } from '../../shell/paging';
+import { writeStored } from '../../shell/storage';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
+import { PAGE_SIZES } from './ListPager';
+import { SignedPolicyDialog } from './SignedPolicyDialog';
+import { VendorFormDialog } from './VendorFormDialog';
+import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
+
+const PORTAL_PATH = '/vendorportal';
+
+/** Opens the portal in a new tab. The tab is opened on the click itself, before the token call, so no pop-up blocker stops it. */
+function openPortalTab(): { go: () => void; cancel: () => void } {
+  const tab = window.open('about:blank', '_blank');
+  return {
+    go: () => {
+      if (tab && !tab.closed) {
+        // The portal must not reach back into the console's window (it holds the administration key).
+        tab.opener = null;
+        tab.location.href = PORTAL_PATH;
+      } else {
+        window.open(PORTAL_PATH, '_blank', 'noopener');
+      }
+    },
+    cancel: () => tab?.close(),
+  };
+}
+
+/** Vendor accounts: list with filters, create and edit, switch on and off, delete, open the portal as a vendor, signed contract. */
+export function VendorAccountsPage() {
+  const ids = useId();
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [country, setCountry] = useState('');
+  const [city, setCity] = useState('');
+  const [currentPage, setCurrentPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  const [formOpen, setFormOpen] = useState(false);
+  const [form, setForm] = useState<VendorForm>(EMPTY_VENDOR_FORM);
+  const [editing, setEditing] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [saving, runSave] = useAction();
+  const [deleting, setDeleting] = useState<Vendor | null>(null);
+  const [impersonating, setImpersonating] = useState<Vendor | null>(null);
+  const [opening, runOpen] = useAction();
+  const [policyOpen, setPolicyOpen] = useState(false);
+  const [policyLoading, setPolicyLoading] = useState(false);
+  const [policy, setPolicy] = useState<VendorPolicy | null>(null);
+  const [policyVendorName, setPolicyVendorName] = useState('');
+  const mounted = useRef(true);
+  const policyRequest = useRef(0);
+
+  const fetchVendors = useCallback(
+    () =>
+      adminApi
+        .get('/api/vendors')
+        .then(({ data }) => {
+          if (mounted.current) setVendors(asRecords<Vendor>(data));
+        })
+        .catch((error: unknown) => {
+          if (mounted.current) console.error('Error fetching vendors:', error);
+        })
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [],
+  );
+
+  const loadVendors = useCallback(() => {
+    setLoading(true);
+    return fetchVendors();
+  }, [fetchVendors]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchVendors();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchVendors]);
+
+  const shown = filterVendors(vendors, { search, country, city });
+  const { page, totalPages, rows } = pageSlice(shown, pageSize, currentPage);
+  const countries = countryChoices(vendors);
+  const cities = cityChoices(vendors, country);
+  const filtered = search !== '' || country !== '' || city !== '';
+
+  const openVendorForm = (vendor?: Vendor) => {
+    setEditing(vendor !== undefined);
+    setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
+    setShowPassword(false);
+    setFormOpen(true);
+  };
+
+  const saveVendor = () => {
+    const submitted = form;
+    const update = editing;
+    void runSave(async () => {
+      try {
+        if (update) await adminApi.put(apiPath`/api/vendors/${submitted.id ?? ''}`, vendorUpdateBody(submitted));
+        else await adminApi.post('/api/vendors', submitted);
+        if (!mounted.current) return;
+        setFormOpen(false);
+        void loadVendors();
+      } catch (error) {
+        console.error('Error saving vendor:', error);
+        window.alert(failureText(error, 'An error occurred while saving the vendor.'));
+      }
+    });
+  };
+
+  const toggleVendorActive = async (vendor: Vendor) => {
+    try {
+      await adminApi.put(apiPath`/api/vendors/${vendor.id ?? ''}`, { is_active: !vendor.is_active });
+      if (mounted.current) void loadVendors();
+    } catch (error) {
+      console.error('Error toggling vendor status:', error);
+    }
+  };
+
+  const deleteVendor = async (id: Vendor['id']) => {
+    setDeleting(null);
+    try {
+      await adminApi.delete(apiPath`/api/vendors/${id ?? ''}`);
+      if (mounted.current) void loadVendors();
+    } catch (error) {
+      console.error('Error deleting vendor:', error);
+    }
+  };
+
+  /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
+  const impersonateVendor = (vendor: Vendor) => {
+    void runOpen(async () => {
+      // Still within the click: the guard has already refused a second one.
+      const tab = openPortalTab();
+      try {
+        const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${vendor.id ?? ''}/impersonate`);
+        const token = isRecord(data) ? asText(data.token) : '';
+        if (!token) throw new Error('No portal token in the answer');
+        writeStored('vendor_isAuthenticated', 'true');
+        writeStored('vendor_token', token);
+        writeStored('vendor_data', JSON.stringify(vendor));
+        tab.go();
+      } catch (error) {
+        tab.cancel();
+        console.error('Error opening the vendor portal:', error);
+        window.alert(failureText(error, 'Unable to open the vendor portal.'));
+      } finally {
+        if (mounted.current) setImpersonating(null);
+      }
+    });
+  };
+
+  const viewSignedPolicy = async (vendor: Vendor) => {
+    const request = ++policyRequest.current;
+    setPolicyVendorName(asText(vendor.name));
+    setPolicy(null);
+    setPolicyOpen(true);
+    setPolicyLoading(true);
+    try {
+      const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${vendor.id ?? ''}/policy`);
+      // A policy that arrives after another vendor's dialog was opened is not shown under that name.
+      if (mounted.current && request === policyRequest.current) setPolicy(isRecord(data) ? data : {});
+    } catch (error) {
+      console.error('Error fetching vendor policy:', error);
+      if (mounted.current && request === policyRequest.current) {
+        setPolicyOpen(false);
+        window.alert(failureText(error, 'Unable to load signed contract.'));
+      }
+    } finally {
+      if (mounted.current && request === policyRequest.current) setPolicyLoading(false);
+    }
+  };
+
+  const downloadPolicyPdf = async () => {
+    if (!policy || policy.signed !== true) return;
+    try {
+      const { exportVendorContractPdf } = await import('./vendorContractPdf');
+      exportVendorContractPdf(policy, policyVendorName);
+    } catch (error) {
+      console.error('Error generating policy PDF:', error);
+      window.alert('Unable to generate the contract PDF. Please try again.');
+    }
+  };
+
+  const closePolicy = () => {
+    policyRequest.current += 1;
+    setPolicyOpen(false);
+    setPolicyLoading(false);
+  };
+
+  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none';
+
+  return (
+    <section data-screen="VendorAccountsPage" className="space-y-5">
+      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">Vendor Accounts</h1>
+          <p className="text-sm text-slate-500">Manage vendor portals and access.</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => openVendorForm()}>
+          <Plus className="size-4" aria-hidden /> Create Account
+        </button>
+      </header>
+
+      <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
+        <div className="relative flex-1">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={search}
+            aria-label="Search vendors"
+            placeholder="Search by name or email..."
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setCurrentPage(1);
+            }}
+            className={`${inputClass} ps-9`}
+          />
+        </div>
+        <select
+          aria-label="Country"
+          value={country}
+          onChange={(event) => {
+            setCountry(event.target.value);
+            setCity('');
+            setCurrentPage(1);
+          }}
+          className={selectClass}
+        >
+          <option value="">All Countries</option>
+          {countries.map((value) => (
+            <option key={value} value={value}>
+              {value}
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="City"
+          value={city}
+          onChange={(event) => {
+            setCity(event.target.value);
+            setCurrentPage(1);
+          }}
+          className={selectClass}
+        >
+          <option value="">All Cities</option>
+          {cities.map((value) => (
+            <option key={value} value={value}>
+              {value}
+            </option>
+          ))}
+        </select>
+        {filtered && (
+          <button
+            type="button"
+            className={buttonClass.ghost}
+            onClick={() => {
+              setSearch('');
+              setCountry('');
+              setCity('');
+              setCurrentPage(1);
+            }}
+          >
+            <X className="size-4" aria-hidden /> Clear filters
+          </button>
+        )}
+        <span className="text-sm whitespace-nowrap text-slate-500">
+          {shown.length} {shown.length === 1 ? 'vendor' : 'vendors'}
+        </span>
+      </div>
+
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+        <div className="overflow-x-auto">
+          <table className="w-full text-sm">
+            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+              <tr>
+                {['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions'].map((heading) => (
+                  <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
+                    {heading}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-slate-100">
+              {loading ? (
+                <tr>
+                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
+                    Loading vendors...
+                  </td>
+                </tr>
+              ) : rows.length === 0 ? (
+                <tr>
+                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
+                    No vendor accounts found.
+                  </td>
+                </tr>
+              ) : (
+                rows.map((vendor, index) => (
+                  <VendorRow
+                    key={`${asText(vendor.id)}-${index}`}
+                    vendor={vendor}
+                    onPolicy={() => void viewSignedPolicy(vendor)}
+                    onImpersonate={() => setImpersonating(vendor)}
+                    onToggle={() => void toggleVendorActive(vendor)}
+                    onEdit={() => openVendorForm(vendor)}
+                    onDelete={() => setDeleting(vendor)}
+                  />
+                ))
+              )}
+            </tbody>
+          </table>
+        </div>
+      </section>
+
+      {!loading && shown.length > 0 && (
+        <nav aria-label="Pages" className="flex flex-col gap-3 text-sm text-slate-600 lg:flex-row lg:items-center lg:justify-between">
+          <div className="flex items-center gap-2">
+            <label htmlFor={`${ids}-size`}>Show</label>
+            <select
+              id={`${ids}-size`}
+              value={pageSize}
+              onChange={(event) => {
+                setPageSize(Number(event.target.value));
+                setCurrentPage(1);
+              }}
+              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
+            >
+              {PAGE_SIZES.map((size) => (
+                <option key={size} value={size}>
+                  {size}
+                </option>
+              ))}
+            </select>
+            <span>entries · {shown.length} vendors</span>
+          </div>
+          <span>
+            Page {page} of {totalPages}
+          </span>
+          <div className="flex flex-wrap items-center gap-1">
+            <button type="button" aria-label="First page" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(1)}>
+              «
+            </button>
+            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
+              Previous
+            </button>
+            {ellipsisPages(page, totalPages).map((entry, index) =>
+              entry === '…' ? (
+                <span key={`gap-${index}`} className="px-2 text-slate-400" aria-hidden>
+                  …
+                </span>
+              ) : (
+                <button
+                  key={entry}
+                  type="button"
+                  aria-current={entry === page ? 'page' : undefined}
+                  className={entry === page ? `${buttonClass.primary} px-3` : `${buttonClass.secondary} px-3`}
+                  onClick={() => setCurrentPage(entry)}
+                >
+                  {entry}
+                </button>
+              ),
+            )}
+            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
+              Next
+            </button>
+            <button type="button" aria-label="Last page" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(totalPages)}>
+              »
+            </button>
+          </div>
+        </nav>
+      )}
+
+      <VendorFormDialog
+        open={formOpen}
+        editing={editing}
+        form={form}
+        onChange={setForm}
+        showPassword={showPassword}
+        onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
+        busy={saving}
+        onSubmit={saveVendor}
+        onClose={() => setFormOpen(false)}
+      />
+
+      <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={policyVendorName} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
+
+      <ConfirmDialog
+        open={deleting !== null}
+        title="Delete Account"
+        message="Are you sure you want to delete this vendor account?"
+        confirmLabel="Delete"
+        cancelLabel="Cancel"
+        onConfirm={() => deleting && void deleteVendor(deleting.id)}
+        onCancel={() => setDeleting(null)}
+      />
+
+      <ConfirmDialog
+        open={impersonating !== null}
+        title="Impersonate (Login as vendor)"
+        tone="primary"
+        busy={opening}
+        message={
+          <p className="whitespace-pre-line">{`You are about to impersonate ${asText(impersonating?.name)}.\n\nNote: This will temporarily simulate a login for them on your browser. Continue?`}</p>
+        }
+        confirmLabel="Continue"
+        cancelLabel="Cancel"
+        onConfirm={() => impersonating && impersonateVendor(impersonating)}
+        onCancel={() => setImpersonating(null)}
+      />
+    </section>
+  );
+}
+
+interface VendorRowProps {
+  vendor: Vendor;
+  onPolicy: () => void;
+  onImpersonate: () => void;
+  onToggle: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete }: VendorRowProps) {
+  const name = asText(vendor.name);
+  const plan = asText(vendor.account_type);
+  const signed = asText(vendor.policy_signed_at) !== '';
+  const active = vendor.is_active === true;
+  return (
+    <tr>
+      <td className="px-4 py-3">
+        <div className="flex items-center gap-3">
+          <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
+            {name.charAt(0).toUpperCase()}
+          </span>
+          <span className="font-medium text-slate-900">{name}</span>
+        </div>
+      </td>
+      <td className="px-4 py-3">
+        <p className="text-slate-900">{asText(vendor.email)}</p>
+        <p className="text-xs text-slate-500">{asText(vendor.phone) || 'N/A'}</p>
+      </td>
+      <td className="px-4 py-3">
+        <p className="text-slate-700">
+          {asText(vendor.city) || 'N/A'}, {asText(vendor.country) || 'N/A'}
+        </p>
+        <span
+          className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-semibold tracking-wide uppercase ${plan === 'golden' ? 'bg-amber-100 text-amber-800' : 'bg-slate-100 text-slate-600'}`}
+        >
+          {plan || 'Silver'}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <span className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${active ? 'bg-emerald-100 text-emerald-800' : 'bg-red-100 text-red-700'}`}>{active ? 'Active' : 'Disabled'}</span>
+      </td>
+      <td className="px-4 py-3">
+        <div className="flex justify-end gap-1">
+          <button
+            type="button"
+            title={signed ? 'Preview signed contract' : 'Contract not signed yet'}
+            aria-label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
+            disabled={!signed}
+            className={`${buttonClass.icon} ${signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}`}
+            onClick={onPolicy}
+          >
+            <FileSignature className="size-4" aria-hidden />
+          </button>
+          <button type="button" title="Impersonate (Login as vendor)" aria-label="Impersonate (Login as vendor)" className={`${buttonClass.icon} text-sky-600`} onClick={onImpersonate}>
+            <LogIn className="size-4" aria-hidden />
+          </button>
+          <button
+            type="button"
+            title={active ? 'Deactivate Account' : 'Activate Account'}
+            aria-label={active ? 'Deactivate Account' : 'Activate Account'}
+            className={`${buttonClass.icon} ${active ? 'text-amber-600' : 'text-emerald-600'}`}
+            onClick={onToggle}
+          >
+            <Power className="size-4" aria-hidden />
+          </button>
+          <button type="button" title="Edit Account" aria-label="Edit Account" className={buttonClass.icon} onClick={onEdit}>
+            <Pencil className="size-4" aria-hidden />
+          </button>
+          <button type="button" title="Delete Account" aria-label="Delete Account" className={`${buttonClass.icon} text-red-600`} onClick={onDelete}>
+            <Trash2 className="size-4" aria-hidden />
+          </button>
+        </div>
+      </td>
+    </tr>
+  );
+}
+
+export default VendorAccountsPage;

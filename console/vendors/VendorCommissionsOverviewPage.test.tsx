@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { renderWithLanguage } from '../../test/render';
+import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
+import type { Row } from '../../backoffice/store';
+import type { VendorCommission } from '../../shell/records/vendors';
+import { VendorCommissionsOverviewPage } from './VendorCommissionsOverviewPage';
+import { commissionStatus, historyRows, vendorCommissionTotal } from './commissions';
+
+const commission = (id: number, fields: Partial<VendorCommission> = {}): VendorCommission => ({
+  id,
+  vendor_id: 1,
+  client: { name: 'Supérette El Baraka', phone: '0550 12 34 56' },
+  type: 'registration',
+  amount: 2200,
+  currency: 'DZD',
+  status: 'paid',
+  notes: 'Inscription : 1 poste',
+  created_at: '2026-10-09T10:20:00.000Z',
+  ...fields,
+});
+
+const vendors = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Vendeur ${String(i + 1).padStart(2, '0')}`, email: `v${i + 1}@vendeur.dz`, phone: `0550 00 00 ${String(i + 1).padStart(2, '0')}` }));
+
+async function openScreen(vendorRows: Row[], commissions: VendorCommission[]) {
+  resetBackoffice((data) => {
+    data.collections.vendors = vendorRows;
+    data.collections.vendor_commissions = commissions as Row[];
+  });
+  const view = renderWithLanguage(<VendorCommissionsOverviewPage />, 'fr');
+  await waitFor(() => expect(screen.queryByText('Loading vendors...')).not.toBeInTheDocument());
+  return view;
+}
+
+const bodyRows = () => screen.getAllByRole('row').slice(1);
+const pager = () => screen.getByRole('navigation', { name: 'Pages' });
+
+describe('figures', () => {
+  it('adds every status and matches a text vendor id to a numeric one', () => {
+    const list = [
+      commission(1, { status: 'pending', amount: 1000 }),
+      commission(2, { status: 'approved', amount: '1500.50' }),
+      commission(3, { status: 'paid', amount: 2000, vendor_id: '1' }),
+      commission(4, { status: 'rejected', amount: 500, currency: 'EUR' }),
+      commission(5, { vendor_id: 2, amount: 9999 }),
+      commission(6, { amount: 'n/a' }),
+    ];
+    expect(vendorCommissionTotal({ id: 1 }, list)).toBe(5000.5);
+    expect(vendorCommissionTotal({ id: 3 }, list)).toBe(0);
+  });
+
+  it.each([
+    ['paid', 'Paid', 'green'],
+    ['PAID', 'Paid', 'green'],
+    ['approved', 'Approved', 'blue'],
+    ['pending', 'Pending', 'amber'],
+    ['rejected', 'rejected', 'red'],
+    ['on_hold', 'on_hold', 'grey'],
+    ['', '-', 'grey'],
+  ])('status %j shows %j in %s', (status, label, tone) => {
+    expect(commissionStatus(status)).toEqual({ label, tone });
+  });
+
+  it('searches the raw type, then filters type and status exactly', () => {
+    const list = [commission(1, { type: 'renewal', notes: '' }), commission(2), commission(3, { type: 'renewal', status: 'rejected' })];
+    expect(historyRows(list, { id: 1 }, { search: 'REN', type: '', status: '' }).map((c) => c.id)).toEqual([1, 3]);
+    expect(historyRows(list, { id: 1 }, { search: '', type: 'renewal', status: 'paid' }).map((c) => c.id)).toEqual([1]);
+    expect(historyRows(list, { id: 2 }, { search: '', type: '', status: '' })).toEqual([]);
+  });
+});
+
+describe('vendors list', () => {
+  it('loads once with the administration key and shows each total, grey at 0', async () => {
+    const requests = recordRequests();
+    await openScreen(vendors(2), [commission(1, { amount: 1200 }), commission(2, { amount: '800', status: 'rejected' })]);
+    expect(requests.map((r) => [r.path, r.headers.get('X-SaaS-Admin')])).toEqual([['/api/vendor-payments', window.saas_admin_key]]);
+    const [first, second] = bodyRows().map((row) => within(row).getAllByRole('cell')[2]);
+    expect(first).toHaveTextContent(`${(2000).toLocaleString()} DA`);
+    expect(first).toHaveClass('text-emerald-700');
+    expect(second).toHaveTextContent('0 DA');
+    expect(second).toHaveClass('text-slate-400');
+  });
+
+  it('pages the vendors, goes back to page 1 on a new size, and a search shrinking the list shows page 1 of 1', async () => {
+    const { user } = await openScreen(vendors(11), []);
+    expect(within(pager()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Previous', '1', '2', 'Next']);
+    expect(pager()).toHaveTextContent('entries · 11 vendors');
+
+    await user.selectOptions(within(pager()).getByLabelText('Show'), '5');
+    await user.click(within(pager()).getByRole('button', { name: '3' }));
+    expect(pager()).toHaveTextContent('Page 3 of 3');
+    await user.selectOptions(within(pager()).getByLabelText('Show'), '50');
+    expect(pager()).toHaveTextContent('Page 1 of 1');
+
+    await user.type(screen.getByRole('searchbox'), '0550 00 00 0');
+    expect(screen.getByText('9 vendors')).toBeInTheDocument();
+    await user.clear(screen.getByRole('searchbox'));
+    await user.type(screen.getByRole('searchbox'), 'VENDEUR 1');
+    expect(bodyRows()).toHaveLength(2);
+    expect(pager()).toHaveTextContent('Page 1 of 1');
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(bodyRows()).toHaveLength(11);
+  });
+
+  it('shows "No vendors found." and no pager when the load fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    useRoutes(http.get('/api/vendor-payments', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    await openScreen(vendors(2), []);
+    expect(screen.getByText('No vendors found.')).toBeInTheDocument();
+    expect(screen.getByText('No vendors match your search criteria.')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Pages' })).not.toBeInTheDocument();
+    expect(errors).toHaveBeenCalledWith('Error fetching payments data:', expect.anything());
+  });
+
+  it('takes missing lists in the answer as empty', async () => {
+    useRoutes(http.get('/api/vendor-payments', () => HttpResponse.json({ vendors: 'none' })));
+    await openScreen(vendors(2), []);
+    expect(screen.getByText('No vendors found.')).toBeInTheDocument();
+  });
+});
+
+describe('one vendor history', () => {
+  const list = [
+    commission(1, { vendor_id: '1', type: 'renewal', amount: '1500', currency: null, created_at: null, notes: '' }),
+    commission(2, { status: 'rejected', notes: 'Preuve illisible' }),
+    commission(3, { client: null, status: 'approved' }),
+    commission(4, { vendor_id: 2 }),
+  ];
+
+  it('shows the vendor commissions with their labels, filters them, and back returns to the list cleared', async () => {
+    const { user } = await openScreen(vendors(2), list);
+    await user.type(screen.getByRole('searchbox'), 'vendeur 01');
+    await user.click(screen.getByRole('button', { name: 'History' }));
+    expect(screen.getByRole('heading', { name: 'Commissions > Vendeur 01' })).toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).toHaveValue('');
+    expect(screen.getByText('3 commissions')).toBeInTheDocument();
+
+    const cells = bodyRows().map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
+    expect(cells[0]).toEqual(['-', 'Supérette El Baraka0550 12 34 56', 'Renewal', `${(1500).toLocaleString()} DA`, 'Paid', '-']);
+    expect(cells[1].slice(4)).toEqual(['rejected', 'Preuve illisible']);
+    expect(cells[2][1]).toBe('-');
+    expect(within(bodyRows()[1]).getByText('rejected').closest('span')).toHaveClass('text-red-700');
+
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'approved');
+    expect(screen.getByText('1 commission')).toBeInTheDocument();
+    expect(within(screen.getByRole('combobox', { name: 'Status' })).queryByRole('option', { name: /rejected/i })).not.toBeInTheDocument();
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'renewal');
+    expect(screen.getByText('No commission records found for this vendor.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Back to Vendors list' }));
+    expect(screen.getByRole('heading', { name: 'Vendor Commissions' })).toBeInTheDocument();
+    expect(screen.getByText('2 vendors')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Status' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
+  });
+});

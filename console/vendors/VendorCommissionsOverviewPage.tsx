@@ -1,0 +1,269 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, Search, X } from 'lucide-react';
+import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
+import { formatLocalDate } from '../../shell/format';
+import { pageSlice } from '../../shell/paging';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import type { Vendor, VendorCommission } from '../../shell/records/vendors';
+import { PAGE_SIZES } from './ListPager';
+import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
+
+const TONE: Record<StatusTone, string> = {
+  green: 'bg-emerald-100 text-emerald-800',
+  blue: 'bg-blue-100 text-blue-800',
+  amber: 'bg-amber-100 text-amber-800',
+  red: 'bg-red-100 text-red-700',
+  grey: 'bg-slate-100 text-slate-600',
+};
+
+const TONE_ICON: Partial<Record<StatusTone, typeof Clock>> = { green: CheckCircle2, blue: CheckCircle2, amber: Clock, red: AlertCircle };
+
+const NO_FILTERS: HistoryFilters = { search: '', type: '', status: '' };
+
+function StatusBadge({ status }: { status: unknown }) {
+  const { label, tone } = commissionStatus(status);
+  const Icon = TONE_ICON[tone];
+  return (
+    <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap uppercase ${TONE[tone]}`}>
+      {Icon && <Icon className="size-3.5" aria-hidden />}
+      {label}
+    </span>
+  );
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** Every vendor with the total of its recorded commissions, and one vendor's commission history. */
+export function VendorCommissionsOverviewPage() {
+  const ids = useId();
+  const [loading, setLoading] = useState(true);
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [commissions, setCommissions] = useState<VendorCommission[]>([]);
+  const [selected, setSelected] = useState<Vendor | null>(null);
+  const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  const mounted = useRef(true);
+
+  // Loaded once: the screen only reads.
+  useEffect(() => {
+    mounted.current = true;
+    adminApi
+      .get('/api/vendor-payments')
+      .then(({ data }) => {
+        if (!mounted.current) return;
+        const answer = isRecord(data) ? data : {};
+        setVendors(asRecords<Vendor>(answer.vendors));
+        setCommissions(asRecords<VendorCommission>(answer.commissions));
+      })
+      .catch((error: unknown) => {
+        if (mounted.current) console.error('Error fetching payments data:', error);
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const listing = selected === null;
+  const rows: ReadonlyArray<Vendor | VendorCommission> = listing ? vendorRows(vendors, filters.search) : historyRows(commissions, selected, filters);
+  const { page, totalPages, rows: pageRows } = pageSlice(rows, pageSize, currentPage);
+  const filtered = filters.search !== '' || filters.type !== '' || filters.status !== '';
+  const countText = plural(rows.length, listing ? 'vendor' : 'commission');
+
+  const change = (changes: Partial<HistoryFilters>) => {
+    setFilters((current) => ({ ...current, ...changes }));
+    setCurrentPage(1);
+  };
+
+  const openHistory = (vendor: Vendor) => {
+    setSelected(vendor);
+    setFilters((current) => ({ ...current, search: '' }));
+    setCurrentPage(1);
+  };
+
+  const backToList = () => {
+    setSelected(null);
+    setFilters(NO_FILTERS);
+    setCurrentPage(1);
+  };
+
+  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none';
+  const columns = listing ? ['Vendor', 'Phone', 'Total Earned Commissions', 'Actions'] : ['Date', 'Client', 'Type', 'Amount', 'Status', 'Notes'];
+
+  return (
+    <section data-screen="VendorCommissionsOverviewPage" className="space-y-5">
+      <header className="space-y-2">
+        {!listing && (
+          <button type="button" className="inline-flex items-center gap-1.5 text-sm font-medium text-emerald-700 hover:underline" onClick={backToList}>
+            <ArrowLeft className="size-4 rtl:rotate-180" aria-hidden /> Back to Vendors list
+          </button>
+        )}
+        <h1 className="text-2xl font-bold text-slate-900">{listing ? 'Vendor Commissions' : `Commissions > ${asText(selected.name)}`}</h1>
+        <p className="text-sm text-slate-500">{listing ? 'Overview of vendor commissions and payout history.' : 'Commission history for this vendor from approved activation requests.'}</p>
+      </header>
+
+      <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
+        <div className="relative flex-1">
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <input
+            type="search"
+            value={filters.search}
+            aria-label={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
+            placeholder={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
+            onChange={(event) => change({ search: event.target.value })}
+            className={`${inputClass} ps-9`}
+          />
+        </div>
+        {!listing && (
+          <>
+            <select aria-label="Type" value={filters.type} onChange={(event) => change({ type: event.target.value as HistoryFilters['type'] })} className={selectClass}>
+              <option value="">All Types</option>
+              <option value="registration">Registration</option>
+              <option value="renewal">Renewal</option>
+            </select>
+            <select aria-label="Status" value={filters.status} onChange={(event) => change({ status: event.target.value as HistoryFilters['status'] })} className={selectClass}>
+              <option value="">All Statuses</option>
+              <option value="approved">Approved</option>
+              <option value="paid">Paid</option>
+              <option value="pending">Pending</option>
+            </select>
+          </>
+        )}
+        {filtered && (
+          <button type="button" className={buttonClass.ghost} onClick={() => change(NO_FILTERS)}>
+            <X className="size-4" aria-hidden /> Clear
+          </button>
+        )}
+        <span className="text-sm whitespace-nowrap text-slate-500">{countText}</span>
+      </div>
+
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+        <div className="overflow-x-auto">
+          <table className="w-full text-sm">
+            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+              <tr>
+                {columns.map((heading) => (
+                  <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
+                    {heading}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-slate-100">
+              {loading ? (
+                <tr>
+                  <td colSpan={columns.length} className="px-4 py-12 text-center text-slate-500">
+                    Loading vendors...
+                  </td>
+                </tr>
+              ) : pageRows.length === 0 ? (
+                <tr>
+                  <td colSpan={columns.length} className="px-4 py-12 text-center">
+                    <p className="font-medium text-slate-700">{listing ? 'No vendors found.' : 'No commission records found for this vendor.'}</p>
+                    <p className="text-sm text-slate-500">{listing ? 'No vendors match your search criteria.' : 'Commissions appear here when vendor activation requests are approved.'}</p>
+                  </td>
+                </tr>
+              ) : listing ? (
+                (pageRows as Vendor[]).map((vendor, index) => {
+                  const total = vendorCommissionTotal(vendor, commissions);
+                  const name = asText(vendor.name);
+                  return (
+                    <tr key={`${asText(vendor.id)}-${index}`}>
+                      <td className="px-4 py-3">
+                        <div className="flex items-center gap-3">
+                          <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
+                            {name.charAt(0).toUpperCase()}
+                          </span>
+                          <div>
+                            <p className="font-medium text-slate-900">{name}</p>
+                            <p className="text-xs text-slate-500">{asText(vendor.email) || '-'}</p>
+                          </div>
+                        </div>
+                      </td>
+                      <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) || '-'}</td>
+                      <td className={`px-4 py-3 font-semibold whitespace-nowrap ${total > 0 ? 'text-emerald-700' : 'text-slate-400'}`}>{total.toLocaleString()} DA</td>
+                      <td className="px-4 py-3 text-end">
+                        <button type="button" title="View payout history" className={buttonClass.secondary} onClick={() => openHistory(vendor)}>
+                          <History className="size-4" aria-hidden /> History
+                        </button>
+                      </td>
+                    </tr>
+                  );
+                })
+              ) : (
+                (pageRows as VendorCommission[]).map((commission, index) => (
+                  <tr key={`${asText(commission.id)}-${index}`}>
+                    <td className="px-4 py-3 whitespace-nowrap text-slate-600">{formatLocalDate(asText(commission.created_at)) || '-'}</td>
+                    <td className="px-4 py-3">
+                      <p className="font-medium text-slate-900">{asText(commission.client?.name) || '-'}</p>
+                      {asText(commission.client?.phone) && <p className="text-xs text-slate-500">{asText(commission.client?.phone)}</p>}
+                    </td>
+                    <td className="px-4 py-3">
+                      <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
+                    </td>
+                    <td className="px-4 py-3 font-medium whitespace-nowrap text-slate-900">{commissionAmount(commission)}</td>
+                    <td className="px-4 py-3">
+                      <StatusBadge status={commission.status} />
+                    </td>
+                    <td className="px-4 py-3 text-slate-600">{asText(commission.notes) || '-'}</td>
+                  </tr>
+                ))
+              )}
+            </tbody>
+          </table>
+        </div>
+      </section>
+
+      {!loading && rows.length > 0 && (
+        <nav aria-label="Pages" className="flex flex-col gap-3 text-sm text-slate-600 lg:flex-row lg:items-center lg:justify-between">
+          <div className="flex items-center gap-2">
+            <label htmlFor={`${ids}-size`}>Show</label>
+            <select
+              id={`${ids}-size`}
+              value={pageSize}
+              onChange={(event) => {
+                setPageSize(Number(event.target.value));
+                setCurrentPage(1);
+              }}
+              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
+            >
+              {PAGE_SIZES.map((size) => (
+                <option key={size} value={size}>
+                  {size}
+                </option>
+              ))}
+            </select>
+            <span>entries · {countText}</span>
+          </div>
+          <span>
+            Page {page} of {totalPages}
+          </span>
+          <div className="flex flex-wrap items-center gap-1">
+            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
+              Previous
+            </button>
+            {Array.from({ length: totalPages }, (_, i) => i + 1).map((number) => (
+              <button
+                key={number}
+                type="button"
+                aria-current={number === page ? 'page' : undefined}
+                className={number === page ? `${buttonClass.primary} px-3` : `${buttonClass.secondary} px-3`}
+                onClick={() => setCurrentPage(number)}
+              >
+                {number}
+              </button>
+            ))}
+            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
+              Next
+            </button>
+          </div>
+        </nav>
+      )}
+    </section>
+  );
+}
+
+export default VendorCommissionsOverviewPage;

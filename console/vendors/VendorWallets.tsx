@@ -1,0 +1,408 @@
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
+import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { formatLocalDate } from '../../shell/format';
+import { pageSlice } from '../../shell/paging';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
+import { ListPager } from './ListPager';
+
+export interface VendorOption {
+  id: number | string;
+  name?: string | null;
+}
+
+type ToastKind = 'success' | 'error';
+
+export interface WalletActionsDeps {
+  /** Reloads vendors, requests and wallets after every successful action. */
+  reload: () => unknown;
+  showToast: (text: string, kind?: ToastKind) => void;
+}
+
+export type WalletStatus = 'active' | 'depleted' | 'none';
+
+/** First match wins: coins held, else coins once credited, else no wallet at all. */
+export function walletStatus(wallet: VendorWallet): WalletStatus {
+  if (asNumber(wallet.coin_balance) > 0) return 'active';
+  if (asNumber(wallet.total_credits) > 0) return 'depleted';
+  return 'none';
+}
+
+const STATUS_LOOK: Record<WalletStatus, { label: string; className: string; Icon: typeof Clock }> = {
+  active: { label: 'Active', className: 'bg-emerald-100 text-emerald-800', Icon: CheckCircle2 },
+  depleted: { label: 'Depleted', className: 'bg-amber-100 text-amber-800', Icon: Clock },
+  none: { label: 'No wallet', className: 'bg-slate-100 text-slate-600', Icon: XCircle },
+};
+
+/** A whole number of at least `min` written in a number field, or null. */
+export function wholeAtLeast(typed: string, min: number): number | null {
+  if (typed.trim() === '') return null;
+  const value = Number(typed);
+  return Number.isInteger(value) && value >= min ? value : null;
+}
+
+interface AddCoinsForm {
+  vendorId: string;
+  amount: string;
+  reason: string;
+}
+
+const EMPTY_ADD_FORM: AddCoinsForm = { vendorId: '', amount: '', reason: '' };
+
+/** State and calls of the three wallet dialogs; the screen holds it so both sub-tabs share it. */
+export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
+  const [addOpen, setAddOpen] = useState(false);
+  const [addForm, setAddForm] = useState<AddCoinsForm>(EMPTY_ADD_FORM);
+  const [adding, runAdd] = useAction();
+  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string } | null>(null);
+  const [saving, runSave] = useAction();
+  const [deleting, setDeleting] = useState<VendorWallet | null>(null);
+  const [removing, runRemove] = useAction();
+
+  /** From the header the form stays as last left; from a row that vendor is chosen. */
+  const openAddCoins = (vendorId?: string) => {
+    if (vendorId !== undefined) setAddForm((form) => ({ ...form, vendorId }));
+    setAddOpen(true);
+  };
+
+  const addVendorCoins = () => {
+    const amount = wholeAtLeast(addForm.amount, 1);
+    if (addForm.vendorId === '' || amount === null) return;
+    const typed = addForm.amount;
+    const body: AddCoinsRequest = { vendor_id: addForm.vendorId, amount, reason: addForm.reason || 'Admin credit' };
+    void runAdd(async () => {
+      try {
+        await adminApi.post('/api/vendor-wallet/add-coins', body);
+        showToast(`${typed} coins added successfully.`);
+        setAddOpen(false);
+        setAddForm(EMPTY_ADD_FORM);
+        void reload();
+      } catch (error) {
+        showToast(failureText(error, 'Error'), 'error');
+      }
+    });
+  };
+
+  const openBalance = (wallet: VendorWallet) => setEditing({ wallet, balance: String(asNumber(wallet.coin_balance)), reason: '' });
+
+  const setWalletBalance = () => {
+    if (!editing) return;
+    const balance = wholeAtLeast(editing.balance, 0);
+    if (balance === null) return;
+    const { wallet } = editing;
+    const body: WalletBalanceUpdate = { coin_balance: balance, reason: editing.reason || 'Admin balance adjustment' };
+    void runSave(async () => {
+      try {
+        await adminApi.put(apiPath`/api/vendor-wallet/${wallet.id}/balance`, body);
+        showToast(`Balance updated for ${asText(wallet.name)}.`);
+        setEditing((current) => (current?.wallet === wallet ? null : current));
+        void reload();
+      } catch (error) {
+        showToast(failureText(error, 'Error'), 'error');
+      }
+    });
+  };
+
+  const deleteVendorWallet = () => {
+    const wallet = deleting;
+    if (!wallet) return;
+    void runRemove(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/vendor-wallet/${wallet.id}`);
+        showToast(`Wallet deleted for ${asText(wallet.name)}.`);
+        setDeleting((current) => (current === wallet ? null : current));
+        void reload();
+      } catch (error) {
+        showToast(failureText(error, 'Error'), 'error');
+      }
+    });
+  };
+
+  return {
+    add: { open: addOpen, form: addForm, busy: adding, setForm: setAddForm, close: () => setAddOpen(false), submit: addVendorCoins },
+    balance: { editing, busy: saving, setEditing, submit: setWalletBalance },
+    remove: { wallet: deleting, busy: removing, close: () => setDeleting(null), submit: deleteVendorWallet },
+    openAddCoins,
+    openBalance,
+    openDelete: setDeleting,
+  };
+}
+
+export type WalletDialogsState = ReturnType<typeof useWalletDialogs>;
+
+/** The buttons of a dialog that is a form: inside it, so Enter in a field submits. */
+function FormActions({ children }: { children: ReactNode }) {
+  return <div className="-mx-5 -mb-4 flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{children}</div>;
+}
+
+function Spinner() {
+  return <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />;
+}
+
+/** The add-coins, balance and delete dialogs. */
+export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; vendors: VendorOption[] }) {
+  const ids = useId();
+  const { add, balance, remove } = state;
+  const editing = balance.editing;
+
+  const submitAdd = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    // The browser's own field checks already stopped an invalid form; this holds where they do not run.
+    if (!event.currentTarget.checkValidity()) return;
+    add.submit();
+  };
+
+  const submitBalance = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    balance.submit();
+  };
+
+  const balanceValid = editing !== null && wholeAtLeast(editing.balance, 0) !== null;
+
+  return (
+    <>
+      <Dialog
+        open={add.open}
+        onClose={add.close}
+        closeLabel="Close"
+        title="Add Coins to Vendor"
+      >
+        <form className="space-y-4" onSubmit={submitAdd}>
+          <div>
+            <label htmlFor={`${ids}-vendor`} className={labelClass}>
+              Vendor
+            </label>
+            <select
+              id={`${ids}-vendor`}
+              required
+              value={add.form.vendorId}
+              onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
+              className={inputClass}
+            >
+              <option value="">Select vendor...</option>
+              {vendors.map((vendor, index) => (
+                <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
+                  {asText(vendor.name)}
+                </option>
+              ))}
+            </select>
+          </div>
+          <div>
+            <label htmlFor={`${ids}-amount`} className={labelClass}>
+              Amount (coins)
+            </label>
+            <input
+              id={`${ids}-amount`}
+              type="number"
+              required
+              min={1}
+              step={1}
+              value={add.form.amount}
+              onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
+              className={inputClass}
+            />
+          </div>
+          <div>
+            <label htmlFor={`${ids}-reason`} className={labelClass}>
+              Reason (optional)
+            </label>
+            <input
+              id={`${ids}-reason`}
+              type="text"
+              value={add.form.reason}
+              placeholder="e.g. Monthly credit"
+              onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
+              className={inputClass}
+            />
+          </div>
+          <FormActions>
+            <button type="button" className={buttonClass.secondary} onClick={add.close}>
+              Cancel
+            </button>
+            <button type="submit" className={buttonClass.primary} disabled={add.busy}>
+              {add.busy && <Spinner />}
+              Add Coins
+            </button>
+          </FormActions>
+        </form>
+      </Dialog>
+
+      <Dialog
+        open={editing !== null}
+        onClose={() => balance.setEditing(null)}
+        closeLabel="Close"
+        title={`Edit Wallet — ${asText(editing?.wallet.name)}`}
+      >
+        {editing && (
+          <form className="space-y-4" onSubmit={submitBalance}>
+            <p className="flex items-center justify-between rounded-xl bg-slate-50 px-4 py-3 text-sm">
+              <span className="text-slate-500">Current Balance</span>
+              <span className="font-semibold text-slate-900">{asNumber(editing.wallet.coin_balance)} coins</span>
+            </p>
+            <div>
+              <label htmlFor={`${ids}-new-balance`} className={labelClass}>
+                New Balance
+              </label>
+              <input
+                id={`${ids}-new-balance`}
+                type="number"
+                min={0}
+                step={1}
+                value={editing.balance}
+                onChange={(event) => balance.setEditing({ ...editing, balance: event.target.value })}
+                className={inputClass}
+              />
+            </div>
+            <div>
+              <label htmlFor={`${ids}-balance-reason`} className={labelClass}>
+                Reason (optional)
+              </label>
+              <input
+                id={`${ids}-balance-reason`}
+                type="text"
+                value={editing.reason}
+                placeholder="e.g. Correction, Manual adjustment"
+                onChange={(event) => balance.setEditing({ ...editing, reason: event.target.value })}
+                className={inputClass}
+              />
+            </div>
+            <FormActions>
+              <button type="button" className={buttonClass.secondary} onClick={() => balance.setEditing(null)}>
+                Cancel
+              </button>
+              <button type="submit" className={buttonClass.primary} disabled={!balanceValid || balance.busy}>
+                {balance.busy && <Spinner />}
+                Save
+              </button>
+            </FormActions>
+          </form>
+        )}
+      </Dialog>
+
+      <Dialog
+        open={remove.wallet !== null}
+        onClose={remove.close}
+        closeLabel="Close"
+        title={<span className="text-red-700">Delete Wallet</span>}
+        footer={
+          <>
+            <button type="button" className={buttonClass.secondary} onClick={remove.close}>
+              Cancel
+            </button>
+            <button type="button" className={buttonClass.danger} disabled={remove.busy} onClick={remove.submit}>
+              {remove.busy && <Spinner />}
+              Delete
+            </button>
+          </>
+        }
+      >
+        {remove.wallet && (
+          <div className="space-y-3 text-sm text-slate-700">
+            <p>
+              Are you sure you want to delete the wallet for <strong>{asText(remove.wallet.name)}</strong>?
+            </p>
+            <div className="space-y-0.5 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-red-700">
+              <p>This will permanently delete:</p>
+              <p>- Wallet balance ({asNumber(remove.wallet.coin_balance)} coins)</p>
+              <p>- All transaction history</p>
+            </div>
+          </div>
+        )}
+      </Dialog>
+    </>
+  );
+}
+
+export interface VendorWalletsPanelProps {
+  wallets: VendorWallet[];
+  loading: boolean;
+  currentPage: number;
+  pageSize: number;
+  onPage: (page: number) => void;
+  onPageSize: (size: number) => void;
+  dialogs: WalletDialogsState;
+}
+
+/** The "Vendor Wallets" sub-tab: the wallets in the server's order, paged. */
+export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, onPage, onPageSize, dialogs }: VendorWalletsPanelProps) {
+  const { page, totalPages, rows } = pageSlice(wallets, pageSize, currentPage);
+  return (
+    <>
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+        {loading ? (
+          <div className="flex justify-center py-16" role="status" aria-label="Loading">
+            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
+          </div>
+        ) : wallets.length === 0 ? (
+          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+            <Coins className="size-12" aria-hidden />
+            <p className="text-sm">No vendor wallets found.</p>
+          </div>
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full text-sm">
+              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  {['Vendor', 'Balance', 'Total Top-ups', 'Used', 'Refunded', 'Status', 'Last Activity'].map((heading) => (
+                    <th key={heading} scope="col" className="px-4 py-3 text-start">
+                      {heading}
+                    </th>
+                  ))}
+                  <th scope="col" className="px-4 py-3" />
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {rows.map((wallet, index) => {
+                  const look = STATUS_LOOK[walletStatus(wallet)];
+                  return (
+                    <tr key={`${asText(wallet.id)}-${index}`}>
+                      <td className="px-4 py-3">
+                        <p className="font-medium text-slate-900">{asText(wallet.name)}</p>
+                        <p className="text-xs text-slate-500">{asText(wallet.email)}</p>
+                      </td>
+                      <td className="px-4 py-3">
+                        <span className="inline-flex items-center gap-1.5 font-semibold text-slate-900">
+                          <Coins className="size-4 text-amber-500" aria-hidden />
+                          {asNumber(wallet.coin_balance)}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 font-medium text-emerald-700">+{asNumber(wallet.total_credits)}</td>
+                      <td className="px-4 py-3 font-medium text-red-600">-{asNumber(wallet.total_debits)}</td>
+                      <td className="px-4 py-3 font-medium text-amber-600">{asNumber(wallet.total_refunds)}</td>
+                      <td className="px-4 py-3">
+                        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
+                          <look.Icon className="size-3.5" aria-hidden />
+                          {look.label}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
+                      <td className="px-4 py-3">
+                        <div className="flex justify-end gap-1">
+                          <button type="button" title="Add Coins" aria-label="Add Coins" className={`${buttonClass.icon} text-emerald-600`} onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
+                            <Plus className="size-4" aria-hidden />
+                          </button>
+                          <button type="button" title="Edit Balance" aria-label="Edit Balance" className={buttonClass.icon} onClick={() => dialogs.openBalance(wallet)}>
+                            <Pencil className="size-4" aria-hidden />
+                          </button>
+                          <button type="button" title="Delete Wallet" aria-label="Delete Wallet" className={`${buttonClass.icon} text-red-600`} onClick={() => dialogs.openDelete(wallet)}>
+                            <Trash2 className="size-4" aria-hidden />
+                          </button>
+                        </div>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </section>
+      {!loading && wallets.length > 0 && (
+        <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pageSize} onPage={onPage} onPageSize={onPageSize} />
+      )}
+    </>
+  );
+}

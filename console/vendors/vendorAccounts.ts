@@ -1,0 +1,100 @@
+// What the vendor accounts screen works out from the loaded list, kept apart from the drawing.
+import { asText } from '../../shell/api';
+import type { Vendor, VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
+
+export interface VendorFilters {
+  search: string;
+  country: string;
+  city: string;
+}
+
+const same = (value: unknown, filter: string) => asText(value).toLowerCase() === filter.toLowerCase();
+
+/** Vendors whose name or e-mail holds the search text, in the chosen country and city (case ignored). */
+export function filterVendors(vendors: readonly Vendor[], { search, country, city }: VendorFilters): Vendor[] {
+  const needle = search.toLowerCase();
+  return vendors.filter(
+    (vendor) =>
+      (asText(vendor.name).toLowerCase().includes(needle) || asText(vendor.email).toLowerCase().includes(needle)) &&
+      (country === '' || same(vendor.country, country)) &&
+      (city === '' || same(vendor.city, city)),
+  );
+}
+
+/** Distinct non-empty texts, sorted by character code, kept as stored. */
+function distinct(values: unknown[]): string[] {
+  const texts = new Set(values.map((value) => asText(value)).filter((value) => value !== ''));
+  return [...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function countryChoices(vendors: readonly Vendor[]): string[] {
+  return distinct(vendors.map((vendor) => vendor.country));
+}
+
+/** Cities of the vendors in the chosen country, or of every vendor when none is chosen. */
+export function cityChoices(vendors: readonly Vendor[], country: string): string[] {
+  return distinct(vendors.filter((vendor) => country === '' || same(vendor.country, country)).map((vendor) => vendor.city));
+}
+
+/** Page 1, the last page and every page within 2 of the current one, with "…" where pages are skipped. */
+export function ellipsisPages(page: number, pageCount: number): Array<number | '…'> {
+  const pages = [...new Set([1, ...Array.from({ length: 5 }, (_, i) => page - 2 + i), pageCount])].filter((p) => p >= 1 && p <= pageCount).sort((a, b) => a - b);
+  return pages.flatMap((p, i) => (i > 0 && p - pages[i - 1] > 1 ? ['…' as const, p] : [p]));
+}
+
+export const ACCOUNT_TYPES: ReadonlyArray<{ value: VendorAccountType; label: string }> = [
+  { value: 'silver', label: 'Silver Account' },
+  { value: 'golden', label: 'Golden Account' },
+];
+
+export const PAYOUT_METHODS: ReadonlyArray<{ value: VendorPayoutMethod; label: string }> = [
+  { value: 'CCP', label: 'CCP (Algérie Poste)' },
+  { value: 'Baridimob', label: 'Baridimob' },
+  { value: 'Redotpay', label: 'Redotpay' },
+  { value: 'Binance', label: 'Binance Pay' },
+  { value: 'Cash', label: 'Cash' },
+];
+
+export const EMPTY_VENDOR_FORM: VendorForm = {
+  id: null,
+  name: '',
+  email: '',
+  phone: '',
+  country: 'Algeria',
+  city: '',
+  account_type: 'silver',
+  payout_method: 'CCP',
+  address: '',
+  password: '',
+};
+
+/** The edit form of a listed vendor; a stored password is never read back. */
+export function vendorFormOf(vendor: Vendor): VendorForm {
+  const payout = PAYOUT_METHODS.find((method) => method.value === vendor.payout_method);
+  return {
+    id: vendor.id ?? null,
+    name: asText(vendor.name),
+    email: asText(vendor.email),
+    phone: asText(vendor.phone),
+    country: asText(vendor.country) || 'Algeria',
+    city: asText(vendor.city),
+    account_type: vendor.account_type === 'golden' ? 'golden' : 'silver',
+    payout_method: payout?.value ?? 'CCP',
+    address: asText(vendor.address),
+    password: '',
+  };
+}
+
+/** The body of an update: the form without a password that is missing or only blanks. */
+export function vendorUpdateBody(form: VendorForm): VendorForm {
+  const body = { ...form };
+  if (!body.password || body.password.trim() === '') delete body.password;
+  return body;
+}
+
+/** The policy dialog's date: year, full month, day, hour and minute; "—" when empty or unreadable. */
+export function formatPolicyDate(value?: string | null): string {
+  const date = value ? new Date(value) : null;
+  if (!date || Number.isNaN(date.getTime())) return '—';
+  return date.toLocaleString(undefined, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+}

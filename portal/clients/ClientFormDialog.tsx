@@ -1,0 +1,129 @@
+// The client form, the same six fields in the add and in the edit dialog.
+import { useId, type FormEvent, type ReactNode } from 'react';
+import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
+import type { ClientForm } from '../../shell/records/vendorClients';
+import { Banner } from '../../shell/ui/Banner';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import type { ClientsTextKey } from './clientsText';
+import type { FieldErrors } from './clientRules';
+
+export interface ClientFormDialogProps {
+  open: boolean;
+  title: string;
+  icon: LucideIcon;
+  form: ClientForm;
+  errors: FieldErrors;
+  /** The page's error, repeated in the dialog so it is not hidden behind the backdrop. */
+  failure: string;
+  onCloseFailure: () => void;
+  busy: boolean;
+  submitLabel: string;
+  busyLabel: string;
+  closeLabel: string;
+  text: (key: ClientsTextKey) => string;
+  onChange: (field: keyof ClientForm, value: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+interface FieldProps {
+  field: keyof ClientForm;
+  label: string;
+  icon: LucideIcon;
+  type?: string;
+  placeholder: string;
+  required?: boolean;
+  messages?: string[];
+  value: string;
+  onChange: (field: keyof ClientForm, value: string) => void;
+}
+
+// The shared look with its colours swapped, so no two border colours compete.
+const INVALID_INPUT = inputClass.replace('border-slate-300', 'border-red-500').replace('focus:border-emerald-500', 'focus:border-red-500').replace('focus:ring-emerald-500/30', 'focus:ring-red-500/30');
+
+function Field({ field, label, icon: Icon, type = 'text', placeholder, required = false, messages, value, onChange }: FieldProps) {
+  const id = useId();
+  const invalid = messages !== undefined && messages.length > 0;
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        {label}
+      </label>
+      <div className="relative">
+        <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+        <input
+          id={id}
+          name={field}
+          type={type}
+          value={value}
+          required={required}
+          placeholder={placeholder}
+          // Addresses and numbers read left to right; in Arabic they keep to the right, clear of the icon.
+          dir={type === 'text' ? undefined : 'ltr'}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? `${id}-error` : undefined}
+          onChange={(event) => onChange(field, event.target.value)}
+          className={`${invalid ? INVALID_INPUT : inputClass} ps-9 ${type === 'text' ? '' : 'rtl:ps-3 rtl:pe-9 rtl:text-right'}`}
+        />
+      </div>
+      {invalid && (
+        <div id={`${id}-error`} className="mt-1 space-y-0.5 text-xs text-red-600">
+          {messages.map((message, index) => (
+            <p key={index}>{message}</p>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ClientFormDialog(props: ClientFormDialogProps) {
+  const { open, title, icon: TitleIcon, form, errors, failure, onCloseFailure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
+  const formId = useId();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  const field = (name: keyof ClientForm, label: ClientsTextKey, icon: LucideIcon, placeholder: string, extra: Partial<FieldProps> = {}): ReactNode => (
+    <Field field={name} label={text(label)} icon={icon} placeholder={placeholder} value={form[name]} onChange={onChange} {...extra} />
+  );
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      closeLabel={closeLabel}
+      title={
+        <span className="flex items-center gap-2">
+          <TitleIcon className="size-5 text-emerald-700" aria-hidden />
+          {title}
+        </span>
+      }
+      footer={
+        <>
+          <button type="button" onClick={onClose} className={buttonClass.secondary}>
+            {text('cancelBtn')}
+          </button>
+          <button type="submit" form={formId} disabled={busy} className={buttonClass.primary}>
+            {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+            {busy ? busyLabel : submitLabel}
+          </button>
+        </>
+      }
+    >
+      <form id={formId} onSubmit={submit} className="space-y-4">
+        {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
+        {field('name', 'fieldName', User, 'Karim Benali', { required: true, messages: errors.name })}
+        {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
+        {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          {field('country', 'fieldCountry', Globe, 'Algérie')}
+          {field('city', 'fieldCity', MapPin, 'Alger')}
+        </div>
+        {field('activity', 'fieldActivity', Briefcase, text('activityPlaceholder'))}
+      </form>
+    </Dialog>
+  );
+}

@@ -1,0 +1,57 @@
+// The customers view's rules: the 30-minute edit window and the form's checks.
+import { asText, isRecord } from '../../shell/api';
+import type { Client } from '../../shell/records/licences';
+import type { ClientForm } from '../../shell/records/vendorClients';
+import { CLIENT_MESSAGES } from './clientsText';
+
+/** Field name → its messages, shown one after another. */
+export type FieldErrors = Record<string, string[]>;
+
+export const EMPTY_CLIENT_FORM: ClientForm = { name: '', email: '', phone: '', country: 'Algeria', city: '', activity: '' };
+
+/** The edit form, filled from the customer as listed. */
+export function formOf(client: Client): ClientForm {
+  return {
+    name: asText(client.name),
+    email: asText(client.email),
+    phone: asText(client.phone),
+    country: asText(client.country) || 'Algeria',
+    city: asText(client.state),
+    activity: asText(client.activity),
+  };
+}
+
+const EDIT_WINDOW_MINUTES = 30;
+
+/** Editable while at most 30 whole minutes have passed since creation; a time in the future counts as editable. */
+export function isClientEditable(client: Client, now: number = Date.now()): boolean {
+  if (!client.created_at) return false;
+  const created = new Date(client.created_at).getTime();
+  if (Number.isNaN(created)) return false;
+  return Math.floor((now - created) / 1000 / 60) <= EDIT_WINDOW_MINUTES;
+}
+
+const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+
+/** The screen's own checks, run after the browser's; an empty map when the form passes. */
+export function validateClientForm(form: ClientForm): FieldErrors {
+  const errors: FieldErrors = {};
+  if (form.name.trim() === '') errors.name = [CLIENT_MESSAGES.nameRequired];
+  if (form.phone.trim() === '') errors.phone = [CLIENT_MESSAGES.phoneRequired];
+  if (form.email !== '' && !EMAIL_PATTERN.test(form.email)) errors.email = [CLIENT_MESSAGES.emailInvalid];
+  return errors;
+}
+
+/** The server's `errors` of a refused call; values that are neither a text nor a list of texts are left out. */
+export function readFieldErrors(errors: unknown): FieldErrors | null {
+  if (!isRecord(errors)) return null;
+  const out: FieldErrors = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const messages = (Array.isArray(value) ? value : [value]).filter((message): message is string => typeof message === 'string' && message !== '');
+    if (messages.length > 0) out[field] = messages;
+  }
+  return out;
+}
+
+/** The fields of the form that have a place for a message. */
+export const SHOWN_ERROR_FIELDS = ['name', 'email', 'phone'] as const;

@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Receipt } from 'lucide-react';
+import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { useLanguage } from '../../shell/language';
+import { pageSlice } from '../../shell/paging';
+import { DEMO_VENDOR_TOKEN } from '../../shell/push';
+import type { VendorCommission } from '../../shell/records/vendorClients';
+import { Banner } from '../../shell/ui/Banner';
+import { demoCommissions } from '../demoSamples';
+import { ListPager, SearchField } from '../listControls';
+import { readVendorToken } from '../session';
+import { useScreenText } from '../text';
+import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
+import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
+
+const COLUMNS: readonly CommissionsTextKey[] = ['colClient', 'colDate', 'colType', 'colAmount', 'colStatus', 'colNotes'];
+
+const CARDS = [
+  { key: 'totalEarnings', image: '/TotalEarnings.svg' },
+  { key: 'pendingBalance', image: '/PendingBalance.svg' },
+  { key: 'paidBalance', image: '/Withdrawn.svg' },
+] as const;
+
+const STATUS_BADGES: Record<string, { label: CommissionsTextKey; look: string }> = {
+  paid: { label: 'statusPaid', look: 'bg-emerald-100 text-emerald-800' },
+  approved: { label: 'statusApproved', look: 'bg-sky-100 text-sky-800' },
+};
+const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-800' } as const;
+
+/** The vendor's commissions: what was earned, what waits to be paid out, what was paid out. */
+export function VendorCommissionsPage() {
+  const { language } = useLanguage();
+  const text = useScreenText(COMMISSIONS_TEXTS, COMMISSIONS_FALLBACK);
+
+  const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
+  const [commissions, setCommissions] = useState<VendorCommission[]>(() => (demo ? demoCommissions(Date.now()) : []));
+  const [loading, setLoading] = useState(!demo);
+  // null: no failure; empty: a failure without the server's message, shown in the current language.
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [pageSize, setPageSize] = useState(5);
+  const [page, setPage] = useState(1);
+
+  useEffect(() => {
+    if (demo) return;
+    let current = true;
+    vendorApi
+      .get('/api/vendor/commissions')
+      .then(({ data }) => {
+        if (current) setCommissions(asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
+      })
+      .catch((failure: unknown) => {
+        if (current) setError(failureText(failure, ''));
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [demo]);
+
+  const totals = useMemo(() => commissionTotals(commissions), [commissions]);
+  const matches = useMemo(() => commissions.filter((commission) => commissionMatches(commission, search)), [commissions, search]);
+  const shown = pageSlice(matches, pageSize, page);
+
+  return (
+    <section data-screen="VendorCommissionsPage" className="space-y-5">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
+      </header>
+
+      {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
+
+      <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
+        {CARDS.map((card) => (
+          <article key={card.key} className="flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
+            <img src={card.image} alt={text(card.key)} className="size-14 shrink-0" />
+            <div className="min-w-0">
+              <h2 className="text-sm font-medium text-slate-500">{text(card.key)}</h2>
+              <p className="mt-1 text-xl font-bold text-slate-900 tabular-nums" data-figure={card.key}>
+                {formatTotal(totals[card.key], language)}
+              </p>
+            </div>
+          </article>
+        ))}
+      </div>
+
+      <SearchField
+        value={search}
+        placeholder={text('searchPlaceholder')}
+        onChange={(value) => {
+          setSearch(value);
+          setPage(1);
+        }}
+      />
+
+      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        {loading ? (
+          <div role="status" className="flex flex-col items-center gap-3 px-4 py-14 text-slate-500">
+            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" aria-hidden />
+            <p>{text('loadingText')}</p>
+          </div>
+        ) : matches.length === 0 ? (
+          <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
+            <Receipt className="size-10 text-slate-300" aria-hidden />
+            <h2 className="text-base font-semibold text-slate-800">{text('noCommTitle')}</h2>
+            <p className="max-w-md text-sm text-slate-500">{text(search ? 'noCommSearch' : 'noCommDesc')}</p>
+          </div>
+        ) : (
+          <>
+            <div className="overflow-x-auto">
+              <table className="w-full min-w-[760px] text-sm">
+                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                  <tr>
+                    {COLUMNS.map((key) => (
+                      <th key={key} scope="col" className="px-4 py-3 text-start">
+                        {text(key)}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody className="divide-y divide-slate-100">
+                  {shown.rows.map((commission, index) => (
+                    <CommissionRow key={asText(commission.id) || `row-${index}`} commission={commission} language={language} text={text} />
+                  ))}
+                </tbody>
+              </table>
+            </div>
+            <ListPager
+              show={text('show')}
+              entries={text('elements')}
+              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.totalPages })}
+              page={shown.page}
+              pageCount={shown.totalPages}
+              pageSize={pageSize}
+              onPage={setPage}
+              onPageSize={(size) => {
+                setPageSize(size);
+                setPage(1);
+              }}
+            />
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function CommissionRow({ commission, language, text }: { commission: VendorCommission; language: string; text: (key: CommissionsTextKey) => string }) {
+  const client = isRecord(commission.client) ? commission.client : null;
+  const name = asText(client?.name);
+  const phone = asText(client?.phone);
+  const registration = commission.type === 'registration';
+  const status = (typeof commission.status === 'string' && Object.hasOwn(STATUS_BADGES, commission.status) ? STATUS_BADGES[commission.status] : undefined) ?? PENDING_BADGE;
+  const notes = asText(commission.notes);
+  return (
+    <tr className="align-top hover:bg-slate-50/60">
+      <td className="px-4 py-3">
+        <p className="font-semibold text-slate-900">{name || 'N/A'}</p>
+        {phone && (
+          <p className="mt-0.5 font-mono text-xs text-slate-500">
+            <span dir="ltr" className="whitespace-nowrap">{phone}</span>
+          </p>
+        )}
+      </td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatCommissionDate(commission.created_at, language)}</td>
+      <td className="px-4 py-3">
+        <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${registration ? 'bg-emerald-100 text-emerald-800' : 'bg-sky-100 text-sky-800'}`}>
+          {text(registration ? 'registration' : 'renewal')}
+        </span>
+      </td>
+      <td className="px-4 py-3 font-semibold whitespace-nowrap text-slate-900 tabular-nums">{formatRowAmount(commission, language)}</td>
+      <td className="px-4 py-3">
+        <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
+      </td>
+      <td className="px-4 py-3 text-slate-600">{notes || '-'}</td>
+    </tr>
+  );
+}
+
+export default VendorCommissionsPage;

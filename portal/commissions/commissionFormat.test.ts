@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { demoCommissions } from '../demoSamples';
+import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
+
+const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+const totalsIn = (language: string, ...list: Parameters<typeof commissionTotals>[0]) => {
+  const totals = commissionTotals(list);
+  return [formatTotal(totals.totalEarnings, language), formatTotal(totals.pendingBalance, language), formatTotal(totals.paidBalance, language)].map(plain);
+};
+
+describe('commissionTotals', () => {
+  it('gives the demo 19 400 earned, 6 000 pending and 13 400 paid', () => {
+    expect(totalsIn('fr', ...demoCommissions(Date.now()))).toEqual(['19 400,00 DZD', '6 000,00 DZD', '13 400,00 DZD']);
+  });
+
+  it.each([
+    ['an approved one counts as still to be paid out', 'approved', ['500,00 DZD', '500,00 DZD', '0,00 DZD']],
+    ['a rejected one counts in the earnings only', 'rejected', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
+    ['a paid one counts as paid out', 'paid', ['500,00 DZD', '0,00 DZD', '500,00 DZD']],
+    ['one in capitals is none of the three', 'PAID', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
+  ])('%s', (_case, status, expected) => {
+    expect(totalsIn('fr', { amount: '500', status })).toEqual(expected);
+  });
+
+  it('keeps euros apart from dinars and reads an amount that is not a number as 0', () => {
+    expect(totalsIn('fr', { amount: 2200, status: 'paid' }, { amount: 25, currency: 'EURO', status: 'pending' }, { amount: 'beaucoup', status: 'paid' })).toEqual([
+      '2 200,00 DZD / 25,00 €',
+      '25,00 €',
+      '2 200,00 DZD',
+    ]);
+  });
+
+  it.each([
+    ['fr', '0,00 DZD'],
+    ['en', '0,00 DZD'],
+    ['ar', '0,00 د.ج'],
+  ])('shows no commission in %s as %s in every card', (language, zero) => {
+    expect(totalsIn(language)).toEqual([zero, zero, zero]);
+  });
+});
+
+describe('formatRowAmount', () => {
+  it.each([
+    [{ amount: 1500 }, 'ar', '1.500,00 د.ج'],
+    [{ amount: '2000.5', currency: 'DZD' }, 'en', '2 000,50 DZD'],
+    [{ amount: 30, currency: 'EURO' }, 'fr', '30,00 €'],
+    [{ amount: 30, currency: 'DOLAR' }, 'ar', '30,00 دولار'],
+    [{ amount: 30, currency: 'CHF' }, 'fr', '30,00 CHF'],
+    [{}, 'fr', '-'],
+  ])('%j in %s reads %s', (commission, language, text) => {
+    expect(plain(formatRowAmount(commission, language))).toBe(text);
+  });
+});
+
+describe('formatCommissionDate', () => {
+  it('writes day, short month, year, hour and minute in the French form, also in English', () => {
+    const local = new Date(2026, 11, 20, 9, 5).toISOString();
+    expect(formatCommissionDate(local, 'en')).toBe('20 déc. 2026, 09:05');
+    expect(formatCommissionDate(undefined, 'ar')).toBe('N/A');
+  });
+});
+
+describe('commissionMatches', () => {
+  const list = demoCommissions(Date.now());
+  const ids = (term: string) => list.filter((commission) => commissionMatches(commission, term)).map((commission) => commission.id);
+
+  it.each([
+    ['the stored type word', 'renew', [5, 6, 7, 8, 9]],
+    ["the customer's name in another case", 'démo b', [2, 6]],
+    ['nothing', '', [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('finds by %s', (_case, term, expected) => {
+    expect(ids(term)).toEqual(expected);
+  });
+
+  it('finds a type by its stored word, never by its label', () => {
+    const renewal = { id: 1, type: 'renewal', notes: 'Rappel annuel' };
+    const noted = { id: 2, type: 'registration', notes: 'Renouvellement prévu en mars' };
+    expect([renewal, noted].filter((commission) => commissionMatches(commission, 'renouvellement')).map((commission) => commission.id)).toEqual([2]);
+  });
+
+  it('reads a commission without customer, notes or type as empty texts', () => {
+    expect(commissionMatches({ client: null, notes: null }, '')).toBe(true);
+    expect(commissionMatches({ client: null, notes: null }, 'a')).toBe(false);
+  });
+});

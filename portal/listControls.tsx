@@ -1,0 +1,74 @@
+// The search field and the pager row that the portal's lists share.
+import { ChevronLeft, ChevronRight, Search } from 'lucide-react';
+import { useId } from 'react';
+import { useLanguage } from '../shell/language';
+import { inputClass } from '../shell/ui/buttons';
+import { lookupScreenText, type ScreenTexts } from './text';
+
+export const PAGE_SIZES = [5, 10, 20, 50] as const;
+
+export function SearchField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (value: string) => void }) {
+  return (
+    <div className="relative">
+      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+      <input type="search" value={value} onChange={(event) => onChange(event.target.value)} placeholder={placeholder} aria-label={placeholder} className={`${inputClass} ps-9`} />
+    </div>
+  );
+}
+
+const ARROWS: ScreenTexts<'previous' | 'next'> = {
+  fr: { previous: 'Page précédente', next: 'Page suivante' },
+  en: { previous: 'Previous page', next: 'Next page' },
+  ar: { previous: 'الصفحة السابقة', next: 'الصفحة التالية' },
+};
+
+export interface ListPagerProps {
+  /** The words before and after the page-size choice ("Afficher" … "éléments"). */
+  show: string;
+  entries: string;
+  /** "Page 1 sur 3", already filled in. */
+  summary: string;
+  page: number;
+  pageCount: number;
+  pageSize: number;
+  onPage: (page: number) => void;
+  onPageSize: (size: number) => void;
+}
+
+export function ListPager({ show, entries, summary, page, pageCount, pageSize, onPage, onPageSize }: ListPagerProps) {
+  const { language, direction } = useLanguage();
+  const id = useId();
+  const arrow = (key: 'previous' | 'next') => lookupScreenText(ARROWS, language, ['fr'], key);
+  // The arrows point the way the text runs.
+  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
+  const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
+  return (
+    <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
+      <div className="flex items-center gap-2">
+        <span id={`${id}-show`}>{show}</span>
+        <select
+          aria-labelledby={`${id}-show ${id}-entries`}
+          value={pageSize}
+          onChange={(event) => onPageSize(Number(event.target.value))}
+          className="rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none"
+        >
+          {PAGE_SIZES.map((size) => (
+            <option key={size} value={size}>
+              {size}
+            </option>
+          ))}
+        </select>
+        <span id={`${id}-entries`}>{entries}</span>
+      </div>
+      <div className="flex items-center gap-3">
+        <button type="button" aria-label={arrow('previous')} disabled={page <= 1} onClick={() => onPage(page - 1)} className={arrowClass}>
+          <Back className="size-4" aria-hidden />
+        </button>
+        <span className="tabular-nums">{summary}</span>
+        <button type="button" aria-label={arrow('next')} disabled={page >= pageCount} onClick={() => onPage(page + 1)} className={arrowClass}>
+          <Forward className="size-4" aria-hidden />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { Check, Copy, CreditCard, Loader2 } from 'lucide-react';
+import { asRecords, asText } from '../../shell/api';
+import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
+
+/** What a row shows of a listed method; `key` names the row and its copied mark. */
+export interface MethodRow {
+  key: string;
+  type: string;
+  name: string;
+  description: string;
+}
+
+/** The rows of an answer, in its order; an answer that is not a list is empty, entries that are not records are skipped. */
+export function methodRows(answer: unknown): MethodRow[] {
+  return asRecords<Record<string, unknown>>(answer).map((method, i) => ({
+    key: asText(method.id) || `row-${i}`,
+    type: asText(method.type),
+    name: asText(method.name),
+    description: asText(method.description),
+  }));
+}
+
+/** The clipboard first; where it refuses or is missing, the document's copy command. */
+export async function copyText(value: string): Promise<void> {
+  try {
+    if (!navigator.clipboard?.writeText) throw new Error('No clipboard');
+    await navigator.clipboard.writeText(value);
+  } catch {
+    const area = document.createElement('textarea');
+    area.value = value;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    try {
+      document.execCommand('copy');
+    } finally {
+      area.remove();
+    }
+  }
+}
+
+const COPIED_MS = 2000;
+
+function typeTint(type: string): string {
+  if (type === 'CCP') return 'bg-amber-100 text-amber-800';
+  if (type === 'Baridimob') return 'bg-sky-100 text-sky-800';
+  return 'bg-slate-100 text-slate-700';
+}
+
+interface PaymentMethodsViewProps {
+  rows: MethodRow[];
+  loading: boolean;
+  language: string;
+  text: (key: SettingsTextKey) => string;
+}
+
+/** The methods the back office offers to vendors, each with a copy button for its type. */
+export function PaymentMethodsView({ rows, loading, language, text }: PaymentMethodsViewProps) {
+  const [copied, setCopied] = useState<string | null>(null);
+  const timer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+
+  const copyPaymentMethodLabel = async (row: MethodRow) => {
+    const value = row.type.trim() || row.name.trim();
+    if (value === '') return;
+    await copyText(value).catch(() => undefined);
+    // A later copy moves the mark; the mark then lasts its own time.
+    window.clearTimeout(timer.current);
+    setCopied(row.key);
+    timer.current = window.setTimeout(() => setCopied((mark) => (mark === row.key ? null : mark)), COPIED_MS);
+  };
+
+  const headers = [text('colType'), byLanguage(language, BY_LANGUAGE.nameHeader), byLanguage(language, BY_LANGUAGE.descriptionHeader), text('colStatus')];
+
+  return (
+    <div className="space-y-6">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('payoutTitle')}</h1>
+        <p className="mt-1 text-slate-600">{text('payoutSubtitle')}</p>
+      </header>
+      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <h2 className="border-b border-slate-100 px-5 py-4 text-base font-semibold text-slate-900">{text('payoutListTitle')}</h2>
+        <div className="overflow-x-auto">
+          <table className="w-full text-start text-sm">
+            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+              <tr>
+                {headers.map((header) => (
+                  <th key={header} scope="col" className="px-5 py-3 text-start">
+                    {header}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-slate-100">
+              {loading ? (
+                <tr data-loading-row>
+                  <td colSpan={4} className="px-5 py-8 text-center">
+                    <Loader2 className="mx-auto size-6 animate-spin text-emerald-600" aria-hidden />
+                  </td>
+                </tr>
+              ) : rows.length === 0 ? (
+                <tr>
+                  <td colSpan={4} className="px-5 py-8 text-center text-slate-500">
+                    <CreditCard className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
+                    {byLanguage(language, BY_LANGUAGE.noMethods)}
+                  </td>
+                </tr>
+              ) : (
+                rows.map((row) => {
+                  const isCopied = copied === row.key;
+                  const label = text(isCopied ? 'copiedLabel' : 'copyLabel');
+                  return (
+                    <tr key={row.key}>
+                      <td className="px-5 py-3">
+                        <span className="inline-flex items-center gap-1.5">
+                          <span className={`rounded-md px-2 py-0.5 text-xs font-semibold ${typeTint(row.type)}`}>{row.type}</span>
+                          <button type="button" title={label} aria-label={label} onClick={() => void copyPaymentMethodLabel(row)} className="rounded-md p-1 text-slate-400 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
+                            {isCopied ? <Check className="size-4 text-emerald-600" aria-hidden /> : <Copy className="size-4" aria-hidden />}
+                          </button>
+                        </span>
+                      </td>
+                      <td className="px-5 py-3 font-medium text-slate-900">{row.name}</td>
+                      <td className="px-5 py-3 text-slate-600">{row.description.trim() === '' ? '-' : row.description}</td>
+                      <td className="px-5 py-3">
+                        <span className="rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{byLanguage(language, BY_LANGUAGE.active)}</span>
+                      </td>
+                    </tr>
+                  );
+                })
+              )}
+            </tbody>
+          </table>
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { ArrowLeft, ArrowRight } from 'lucide-react';
+import { asText, vendorApi } from '../../shell/api';
+import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
+import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { useLanguage } from '../../shell/language';
+import type { Vendor } from '../../shell/records/vendors';
+import { readStoredVendor, readVendorToken, storeVendorAvatar } from '../session';
+import { useScreenText } from '../text';
+import type { SettingsSubView } from '../viewTypes';
+import { AccountInfoView, type Profile } from './AccountInfoView';
+import { BackButton } from './BackButton';
+import { CompanyPolicyPage } from './CompanyPolicyPage';
+import { methodRows, PaymentMethodsView, type MethodRow } from './PaymentMethodsView';
+import { PlansView } from './PlansView';
+import { SETTINGS_FALLBACK, SETTINGS_TEXTS, type SettingsTextKey } from './settingsText';
+
+export interface VendorSettingsPageProps {
+  /** The sub-view to show first; none (or an unknown id) shows the hub. */
+  initialSubView?: string | null;
+  /** Called once the screen has taken `initialSubView`, so that the frame forgets it. */
+  onSubViewConsumed?: () => void;
+}
+
+const AVATAR_NOTICE_MS = 4000;
+
+/** The vendor shown when the portal holds no vendor record. */
+export function fallbackVendor(): Vendor {
+  return { name: 'Vendor', email: FALLBACK_VENDOR_EMAIL, phone: FALLBACK_VENDOR_PHONE, account_type: 'silver' };
+}
+
+function currentVendor(): Vendor {
+  return readStoredVendor() ?? fallbackVendor();
+}
+
+interface HubCard {
+  opens: SettingsSubView;
+  image: string;
+  title: SettingsTextKey;
+  description: SettingsTextKey;
+  footer: SettingsTextKey;
+}
+
+const HUB_CARDS: readonly HubCard[] = [
+  { opens: 'account_type', image: '/AccountType.svg', title: 'cardAccountTypeTitle', description: 'cardAccountTypeDesc', footer: 'cardAccountTypeFooter' },
+  { opens: 'payment_methods', image: '/PaymentMethods.svg', title: 'cardPaymentTitle', description: 'cardPaymentDesc', footer: 'cardPaymentFooter' },
+  { opens: 'account_infos', image: '/AccountInfos.svg', title: 'cardProfileTitle', description: 'cardProfileDesc', footer: 'cardProfileFooter' },
+  { opens: 'company_policy', image: '/contract01.svg', title: 'cardPolicyTitle', description: 'cardPolicyDesc', footer: 'cardPolicyFooter' },
+];
+
+/** The vendor's settings: a hub of four cards, each opening one sub-view. */
+export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }: VendorSettingsPageProps) {
+  const { language, direction } = useLanguage();
+  const text = useScreenText(SETTINGS_TEXTS, SETTINGS_FALLBACK);
+
+  const [subView, setSubView] = useState<string | null>(initialSubView);
+  // A new id handed over while the screen is shown opens that sub-view (adjusted during render).
+  const [takenSubView, setTakenSubView] = useState(initialSubView);
+  if (initialSubView !== takenSubView) {
+    setTakenSubView(initialSubView);
+    if (initialSubView) setSubView(initialSubView);
+  }
+  useEffect(() => {
+    if (initialSubView) onSubViewConsumed?.();
+  }, [initialSubView, onSubViewConsumed]);
+
+  // Name, e-mail, telephone, picture and the demo marker are read once, at opening.
+  const [opening] = useState(() => {
+    const vendor = currentVendor();
+    const profile: Profile = { name: asText(vendor.name), email: asText(vendor.email), phone: asText(vendor.phone) };
+    return { profile, avatar: asText(vendor.avatar), callsServer: vendor.is_demo !== true && readVendorToken() !== '' };
+  });
+  const [picture, setPicture] = useState(opening.avatar);
+  const [methods, setMethods] = useState<MethodRow[]>([]);
+  const [loading, setLoading] = useState(opening.callsServer);
+  const notice = useTimedMessage();
+
+  // loadSystemPaymentMethods: a failure shows and logs nothing; the list simply stays empty.
+  useEffect(() => {
+    if (!opening.callsServer) return;
+    let current = true;
+    vendorApi
+      .get('/api/vendor/system-payment-methods')
+      .then(({ data }) => {
+        if (current) setMethods(methodRows(data));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [opening.callsServer]);
+
+  // The plan and the creation date follow the portal's periodic account refresh.
+  const vendor = currentVendor();
+  const accountType = asText(vendor.account_type) || 'silver';
+  const createdAt = asText(vendor.created_at);
+
+  const changeVendorAvatar = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = reader.result;
+      if (typeof dataUrl !== 'string' || dataUrl === '') return;
+      // A picture the browser cannot keep is not shown as if it were saved.
+      if (!storeVendorAvatar(dataUrl, fallbackVendor())) return;
+      setPicture(dataUrl);
+      notice.show('success', text('avatarSuccess'), AVATAR_NOTICE_MS);
+    };
+    reader.readAsDataURL(file);
+  };
+
+  const toHub = () => setSubView(null);
+  const ForwardArrow = direction === 'rtl' ? ArrowLeft : ArrowRight;
+
+  let content;
+  switch (subView) {
+    case 'company_policy':
+      return (
+        <div data-screen="VendorSettingsPage" data-sub-view="company_policy">
+          <CompanyPolicyPage onBack={toHub} />
+        </div>
+      );
+    case 'account_type':
+      content = <PlansView accountType={accountType} text={text} />;
+      break;
+    case 'payment_methods':
+      content = <PaymentMethodsView rows={methods} loading={loading} language={language} text={text} />;
+      break;
+    case 'account_infos':
+      content = (
+        <AccountInfoView
+          profile={opening.profile}
+          picture={picture}
+          accountType={accountType}
+          createdAt={createdAt}
+          notice={notice.message}
+          language={language}
+          text={text}
+          onPictureChosen={changeVendorAvatar}
+        />
+      );
+      break;
+    default:
+      return (
+        <section data-screen="VendorSettingsPage" data-sub-view="hub" dir={direction} className="space-y-6 text-start">
+          <header>
+            <h1 className="text-2xl font-bold text-slate-900">{text('settingsHubTitle')}</h1>
+            <p className="mt-1 text-slate-600">{text('settingsHubSubtitle')}</p>
+          </header>
+          <div className="grid grid-cols-1 gap-6 md:grid-cols-2 xl:grid-cols-4">
+            {HUB_CARDS.map((card) => (
+              <button
+                key={card.opens}
+                type="button"
+                onClick={() => setSubView(card.opens)}
+                className="group flex flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-start shadow-sm transition hover:-translate-y-0.5 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              >
+                <span className="flex h-36 items-center justify-center bg-slate-50">
+                  <img src={card.image} alt={text(card.title)} className="h-28 w-auto" />
+                </span>
+                <span className="flex flex-1 flex-col gap-2 p-5">
+                  <span className="text-base font-semibold text-slate-900">{text(card.title)}</span>
+                  <span className="flex-1 text-sm text-slate-600">{text(card.description)}</span>
+                  <span className="mt-2 inline-flex items-center gap-1.5 text-sm font-semibold text-emerald-700">
+                    {text(card.footer)}
+                    <ForwardArrow className="size-4 transition-transform group-hover:translate-x-0.5 rtl:group-hover:-translate-x-0.5" aria-hidden data-forward-arrow />
+                  </span>
+                </span>
+              </button>
+            ))}
+          </div>
+        </section>
+      );
+  }
+
+  return (
+    <section data-screen="VendorSettingsPage" data-sub-view={subView} dir={direction} className="space-y-6 text-start">
+      <BackButton label={text('backBtn')} onClick={toHub} />
+      {content}
+    </section>
+  );
+}
+
+export default VendorSettingsPage;

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate, localizedCurrencySymbol } from './subscriptionFormat';
+
+// Intl groups French thousands with a narrow no-break space.
+const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+describe('localizedCurrencySymbol', () => {
+  it.each([
+    ['DZD', 'fr', 'DA'],
+    ['DZD', 'ar', 'د.ج'],
+    ['EURO', 'en', '€'],
+    ['EURO', 'ar', 'يورو'],
+    ['DOLAR', 'ar', 'دولار'],
+    ['GBP', 'ar', 'DA'],
+    [undefined, 'ar', 'DA'],
+    ['toString', 'fr', 'DA'],
+  ])('%s in %s is %s', (currency, language, symbol) => {
+    expect(localizedCurrencySymbol(currency, language)).toBe(symbol);
+  });
+});
+
+describe('formatRevenueByCurrency', () => {
+  it('sums per currency in the order each first appears, a missing code counting as dinars', () => {
+    const commissions = [
+      { amount: 2200, currency: 'DZD' },
+      { amount: '25.5', currency: 'EURO' },
+      { amount: 1500 },
+      { amount: 'n/a', currency: 'DZD' },
+      { currency: 'EURO' },
+    ];
+    expect(plain(formatRevenueByCurrency(commissions, 'fr'))).toBe('3 700,00 DA / 25,50 €');
+    expect(formatRevenueByCurrency(commissions, 'ar')).toBe('3.700,00 د.ج / 25,50 يورو');
+  });
+
+  it.each([
+    ['fr', '0,00 DA'],
+    ['en', '0,00 DA'],
+    ['ar', '0,00 د.ج'],
+  ])('reads no commission at all in %s as %s', (language, text) => {
+    expect(formatRevenueByCurrency([], language)).toBe(text);
+  });
+});
+
+describe('formatAmountPaid', () => {
+  it.each([
+    [15000, 'DZD', 'fr', '15 000,00 DA'],
+    [1234.5678, 'EURO', 'en', '1 234,568 €'],
+    ['9000', 'DZD', 'ar', '9.000,00 د.ج'],
+    [900, undefined, 'ar', '900,00 DA'],
+    [undefined, 'DZD', 'fr', '-'],
+    ['gratuit', 'DZD', 'fr', '-'],
+  ])('%s %s in %s reads %s', (amount, currency, language, text) => {
+    expect(plain(formatAmountPaid(amount, currency, language))).toBe(text);
+  });
+});
+
+describe('formatSubscriptionDate', () => {
+  it('writes the day, the short month and the year in the French form in English too', () => {
+    expect(formatSubscriptionDate('2026-12-20T14:05:00.000Z', 'en')).toBe('20 déc. 2026');
+    expect(formatSubscriptionDate(undefined, 'fr')).toBe('N/A');
+  });
+});
