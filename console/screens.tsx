@@ -55,7 +55,7 @@ const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./o
 const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
-const CustomerPaymentsPage: Screen<NoProps> = notBuilt('CustomerPaymentsPage');
+const CustomerPaymentsPage: Screen<NoProps> = lazy(() => import('./licences/CustomerPaymentsPage'));
 const BroadcastsPage: Screen<NoProps> = lazy(() => import('./communications/broadcasts/BroadcastsPage'));
 const SoftwareUpdatesPage: Screen<NoProps> = lazy(() => import('./communications/software-updates/SoftwareUpdatesPage'));
 const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));

@@ -84,7 +84,8 @@ describe('dashboard overview and header search', () => {
     await report.locator('tbody tr').first().waitFor({ state: 'attached' });
     assert.match(await report.title(), /^Vantrel 26 SaaS - Report /);
     assert.equal(await report.locator('.period').textContent(), 'Period: CUSTOM');
-    assert.deepEqual(await report.locator('.card .value').allTextContents(), ['DZD 0', '3', '1', '1']);
+    // Revenue: the seeded dinar payments of the last 30 days (8000.00, 2400 and 2400).
+    assert.deepEqual(await report.locator('.card .value').allTextContents(), ['DZD 12800', '3', '1', '1']);
     assert.equal(await report.locator('h2').nth(1).textContent(), 'Geographic Distribution (Algeria)');
     assert.deepEqual(
       await report.locator('tbody tr').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent))),

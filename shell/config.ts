@@ -40,3 +40,32 @@ export const FALLBACK_VENDOR_PHONE = setting(env.VITE_FALLBACK_VENDOR_PHONE, '05
 
 /** VITE_CHAT_WALLPAPER_URL: the dark tile behind the console's support conversations. */
 export const CHAT_WALLPAPER_URL = setting(env.VITE_CHAT_WALLPAPER_URL, '/chat-wallpaper.svg');
+
+/** The seller block of the key invoice. */
+export interface InvoiceSeller {
+  /** Alternative text of the logo, followed by " Logo". */
+  company_name: string;
+  /** First line of the seller block. */
+  sender_name: string;
+  /** Country and city, one line. */
+  location: string;
+  phone: string;
+  /** Tax identification, statistical identification and tax article numbers. */
+  nif: string;
+  nis: string;
+  ai: string;
+  /** Shown and linked in the invoice footer. */
+  website: string;
+}
+
+/** VITE_INVOICE_SELLER_COMPANY_NAME, …_SENDER_NAME, …_LOCATION, …_PHONE, …_NIF, …_NIS, …_AI, …_WEBSITE */
+export const INVOICE_SELLER: Readonly<InvoiceSeller> = Object.freeze({
+  company_name: setting(env.VITE_INVOICE_SELLER_COMPANY_NAME, 'Vantrel Software'),
+  sender_name: setting(env.VITE_INVOICE_SELLER_SENDER_NAME, 'SARL VANTREL SOFTWARE'),
+  location: setting(env.VITE_INVOICE_SELLER_LOCATION, 'Algérie, Alger — Bab Ezzouar'),
+  phone: setting(env.VITE_INVOICE_SELLER_PHONE, '0550 26 26 26'),
+  nif: setting(env.VITE_INVOICE_SELLER_NIF, '001916098765432'),
+  nis: setting(env.VITE_INVOICE_SELLER_NIS, '001916012345678'),
+  ai: setting(env.VITE_INVOICE_SELLER_AI, '16015123456'),
+  website: setting(env.VITE_INVOICE_SELLER_WEBSITE, 'https://vantrel.dz'),
+});

@@ -13,6 +13,8 @@ import { registerCommunicationsRoutes } from './communications';
 import { registerSettingsRoutes } from './settings';
 import { registerVendorSettingsRoutes } from './vendorSettings';
 import { registerVendorRoutes } from './vendors';
+import { registerInstallationsRoutes } from './installations';
+import { registerPaymentsRoutes } from './payments';
 import { registerPublishingRoutes } from './publishing';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -31,5 +33,7 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerCommunicationsRoutes(app, ctx);
   registerVendorSettingsRoutes(app, ctx);
   registerVendorRoutes(app, ctx);
+  registerInstallationsRoutes(app, ctx);
+  registerPaymentsRoutes(app, ctx);
   registerPublishingRoutes(app, ctx);
 }

@@ -66,7 +66,7 @@ describe('ActivationKeysPage list', () => {
     expect(orphan[1]).toHaveTextContent('UUnknown Client');
     expect(orphan.slice(2, 8).map((cell) => cell.textContent)).toEqual(['Lifetime', 'Pending', 'V26-KEY-0002', 'Pharmacie', 'Pending', 'Not Used']);
     expect(cells('V26-KEY-0003').slice(3, 7).map((cell) => cell.textContent)).toEqual(['Expired', 'V26-KEY-0003', 'Commercial', 'Expired']);
-    expect(within(rowOf('V26-KEY-0001')).queryAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Copy Key', 'Delete']);
+    expect(within(rowOf('V26-KEY-0001')).queryAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Copy Key', 'Générer la Facture', 'Delete', 'Détails de la sauvegarde en ligne', 'Hardware ID']);
   });
 
   it('counts down every second and turns expired within the same tick', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Calendar, CalendarClock, CheckCircle2, Circle, Copy, Database, Filter, Infinity as InfinityIcon, KeyRound, Plus, Search, Trash2, TriangleAlert } from 'lucide-react';
+import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Plus, Search, Trash2, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
@@ -8,8 +8,12 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { BackupDialog, useBackupInfo } from './BackupDialog';
+import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { GenerateKeyDialog } from './GenerateKeyDialog';
+import { InvoicePreviewDialog } from './InvoicePreviewDialog';
+import { exportKeysCsv, printKeysReport } from './keysDocuments';
 import {
   computeTimeLeft,
   copyKeyToClipboard,
@@ -86,6 +90,12 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [deleting, runDelete] = useAction();
+  const [deviceKey, setDeviceKey] = useState<ActivationKey | null>(null);
+  const [deviceOpen, setDeviceOpen] = useState(false);
+  const [invoiceKey, setInvoiceKey] = useState<ActivationKey | null>(null);
+  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  const diagnostics = useDiagnostics();
+  const backup = useBackupInfo();
   const now = useClock(CLOCK_MS);
 
   // Each new term the frame passes replaces the search, also what was typed.
@@ -141,10 +151,26 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
 
-  const askDeleteKey = useCallback((key: ActivationKey) => {
-    setKeyToDelete(key);
-    setDeleteOpen(true);
-  }, []);
+  const { openBackupInfo } = backup;
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      openInvoicePreview: (key) => {
+        setInvoiceKey(key);
+        setInvoiceOpen(true);
+      },
+      askDeleteKey: (key) => {
+        setKeyToDelete(key);
+        setDeleteOpen(true);
+      },
+      openBackupInfo,
+      openDeviceDetails: (key) => {
+        setDeviceKey(key);
+        setDeviceOpen(true);
+      },
+      deleteLabel: t('common.delete'),
+    }),
+    [openBackupInfo, t],
+  );
 
   const deleteActivationKey = () => {
     const key = keyToDelete;
@@ -210,6 +236,14 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
             <Filter className="size-4" aria-hidden />
             {t('clients.filters')}
             {filterSet && <span data-testid="filter-dot" className="absolute -end-1 -top-1 size-2.5 rounded-full bg-emerald-500" aria-hidden />}
+          </button>
+          <button type="button" className={buttonClass.secondary} onClick={() => printKeysReport(listed, filters)}>
+            <FileDown className="size-4" aria-hidden />
+            Export PDF
+          </button>
+          <button type="button" className={buttonClass.secondary} onClick={() => exportKeysCsv(listed)}>
+            <FileSpreadsheet className="size-4" aria-hidden />
+            {t('keys.export')}
           </button>
 
           {panelOpen && (
@@ -280,8 +314,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
                     activationKey={key}
                     timeLeft={computeTimeLeft(key, now)}
                     state={licenceState(key, now)}
-                    onDelete={askDeleteKey}
-                    deleteLabel={t('common.delete')}
+                    actions={rowActions}
                   />
                 ))}
               </tbody>
@@ -341,21 +374,34 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         onCancel={() => setDeleteOpen(false)}
         busy={deleting}
       />
+
+      <InvoicePreviewDialog open={invoiceOpen} activationKey={invoiceKey} onClose={() => setInvoiceOpen(false)} />
+      <DeviceDialog open={deviceOpen} activationKey={deviceKey} now={now} onClose={() => setDeviceOpen(false)} onDiagnostics={diagnostics.fetchDiagnostics} />
+      <DiagnosticsDialog open={diagnostics.open} loading={diagnostics.loading} record={diagnostics.record} onClose={diagnostics.close} />
+      <BackupDialog open={backup.open} loading={backup.loading} info={backup.info} keyText={backup.keyText} onClose={backup.close} />
     </section>
   );
+}
+
+/** What the buttons of a row open; one object for the whole table, so rows need not redraw for it. */
+interface RowActions {
+  openInvoicePreview: (key: ActivationKey) => void;
+  askDeleteKey: (key: ActivationKey) => void;
+  openBackupInfo: (key: ActivationKey) => void;
+  openDeviceDetails: (key: ActivationKey) => void;
+  deleteLabel: string;
 }
 
 interface KeyRowProps {
   activationKey: ActivationKey;
   timeLeft: TimeLeft;
   state: LicenceState;
-  onDelete: (key: ActivationKey) => void;
-  deleteLabel: string;
+  actions: RowActions;
 }
 
 /** A row redraws only when its own texts change, and then only its two cells that follow the clock. */
 const KeyRow = memo(
-  function KeyRow({ activationKey, timeLeft, state, onDelete, deleteLabel }: KeyRowProps) {
+  function KeyRow({ activationKey, timeLeft, state, actions }: KeyRowProps) {
     return (
       <tr className="hover:bg-slate-50/60">
         <KeyCells part="lead" activationKey={activationKey} />
@@ -368,7 +414,7 @@ const KeyRow = memo(
         <td className="px-4 py-3">
           <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
         </td>
-        <KeyCells part="tail" activationKey={activationKey} onDelete={onDelete} deleteLabel={deleteLabel} />
+        <KeyCells part="tail" activationKey={activationKey} actions={actions} />
       </tr>
     );
   },
@@ -377,19 +423,17 @@ const KeyRow = memo(
     before.timeLeft.text === after.timeLeft.text &&
     before.timeLeft.tone === after.timeLeft.tone &&
     before.state === after.state &&
-    before.onDelete === after.onDelete &&
-    before.deleteLabel === after.deleteLabel,
+    before.actions === after.actions,
 );
 
 interface KeyCellsProps {
   part: 'lead' | 'middle' | 'tail';
   activationKey: ActivationKey;
-  onDelete?: (key: ActivationKey) => void;
-  deleteLabel?: string;
+  actions?: RowActions;
 }
 
 /** The cells that depend on the key alone, kept out of the per-second redraw. */
-const KeyCells = memo(function KeyCells({ part, activationKey: key, onDelete, deleteLabel }: KeyCellsProps) {
+const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: KeyCellsProps) {
   if (part === 'lead') {
     const name = asText(key.client?.name);
     const designation = asText(key.db_designation);
@@ -451,9 +495,26 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, onDelete, de
         </span>
       </td>
       <td className="px-4 py-3">
-        <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} onClick={() => onDelete?.(key)}>
-          <Trash2 className="size-4" aria-hidden />
-        </button>
+        <div className="flex items-center gap-0.5">
+          <button type="button" className={`${buttonClass.icon} hover:text-emerald-700`} title="Générer la Facture" aria-label="Générer la Facture" onClick={() => actions?.openInvoicePreview(key)}>
+            <FileText className="size-4" aria-hidden />
+          </button>
+          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(key)}>
+            <Trash2 className="size-4" aria-hidden />
+          </button>
+          <button
+            type="button"
+            className={`${buttonClass.icon} hover:text-sky-600`}
+            title="Détails de la sauvegarde en ligne"
+            aria-label="Détails de la sauvegarde en ligne"
+            onClick={() => actions?.openBackupInfo(key)}
+          >
+            <CloudDownload className="size-4" aria-hidden />
+          </button>
+          <button type="button" className={`${buttonClass.icon} hover:text-indigo-600`} title="Hardware ID" aria-label="Hardware ID" onClick={() => actions?.openDeviceDetails(key)}>
+            <HardDrive className="size-4" aria-hidden />
+          </button>
+        </div>
       </td>
     </>
   );

@@ -1,22 +1,7 @@
 // Records of the support tickets and the activation support chats, shared by the console and the stand-in server.
-import type { ClientSummary } from './licences';
+import type { ClientSummary, DeviceDiagnostics } from './licences';
 
-export type { ClientSummary };
-
-/** What the desktop program reports about its machine; every field is a display value as sent. */
-export interface DeviceDiagnostics {
-  windows_edition?: string;
-  /** Used when `windows_edition` is empty. */
-  os?: string;
-  /** The processor's name. */
-  model?: string;
-  /** Logical cores. */
-  cpus?: number | string;
-  totalMem?: string;
-  freeMem?: string;
-  /** The desktop program's version, shown after "v". */
-  version?: string;
-}
+export type { ClientSummary, DeviceDiagnostics };
 
 export const TICKET_CATEGORIES = ['Technical', 'Billing', 'Feature Request', 'General'] as const;
 export const TICKET_PRIORITIES = ['urgent', 'high', 'medium', 'low'] as const;

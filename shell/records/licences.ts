@@ -100,3 +100,55 @@ export interface ClientDraft {
   payment_status: ClientPaymentStatus;
   status: string;
 }
+
+/** What the desktop program reports about its machine; every value is shown as sent. */
+export interface DeviceDiagnostics {
+  windows_edition?: string | null;
+  /** Shown when `windows_edition` is empty. */
+  os?: string | null;
+  /** The processor; a record without it counts as no diagnostics. */
+  model?: string | null;
+  cpus?: number | string | null;
+  /** Already formatted with their unit ("16 GB"). */
+  totalMem?: string | null;
+  freeMem?: string | null;
+  /** The desktop program's version, shown after "v". */
+  version?: string | null;
+}
+
+/** The server's summary of the latest database copy an installation uploaded for a key. */
+export interface BackupInfo {
+  success?: boolean;
+  message?: string;
+  designation?: string | null;
+  /** Orders of the day in the copy. */
+  today_count?: number | string | null;
+  activation_key?: string | null;
+}
+
+/** One recorded customer payment, as GET /api/payments lists it. */
+export interface CustomerPayment {
+  id: number;
+  client_id?: number | string | null;
+  client?: ClientSummary | null;
+  license_type?: string | null;
+  /** A number or numeric text. */
+  amount?: number | string | null;
+  currency?: string | null;
+  payment_method?: string | null;
+  /** Set by the server. */
+  recorded_by?: string | null;
+  /** "vendor" for a payment recorded by or for a vendor. */
+  recorded_by_type?: string | null;
+  notes?: string | null;
+  created_at?: string | null;
+}
+
+/** Body of the payment create and update calls; the amount goes as typed. */
+export interface CustomerPaymentForm {
+  client_id: number | string;
+  license_type: string;
+  amount: string | number;
+  payment_method: string;
+  currency: string;
+}

@@ -9,6 +9,10 @@ export function escapeHtml(value: unknown): string {
 export interface PrintOptions {
   /** Close the window once the print dialog returns, printed or cancelled. */
   closeAfterPrint?: boolean;
+  /** Window features, e.g. "width=900,height=700". */
+  features?: string;
+  /** Delay before the print dialog opens. */
+  printAfterMs?: number;
 }
 
 /**
@@ -16,7 +20,8 @@ export interface PrintOptions {
  * Returns false when the browser blocked the window.
  */
 export function printDocument(html: string, options: PrintOptions = {}): boolean {
-  const win = window.open('', '_blank');
+  const { features, printAfterMs = 300 } = options;
+  const win = features ? window.open('', '_blank', features) : window.open('', '_blank');
   if (!win) return false;
   win.opener = null;
   win.document.open();
@@ -25,6 +30,6 @@ export function printDocument(html: string, options: PrintOptions = {}): boolean
   win.focus();
   if (options.closeAfterPrint) win.addEventListener('afterprint', () => win.close());
   // Let images and fonts settle before the dialog opens.
-  win.setTimeout(() => win.print(), 300);
+  win.setTimeout(() => win.print(), printAfterMs);
   return true;
 }

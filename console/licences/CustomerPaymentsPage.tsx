@@ -1,0 +1,419 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Plus, Search, Trash2, TriangleAlert, User } from 'lucide-react';
+import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
+import { useAction } from '../../shell/hooks/useAction';
+import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import { Banner } from '../../shell/ui/Banner';
+import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { PaymentDialog } from './PaymentDialog';
+import {
+  currencyCodeLabel,
+  emptyPaymentForm,
+  formatAmount,
+  formatPaymentDate,
+  matchesPaymentSearch,
+  methodLabel,
+  paymentFormOf,
+  paymentTotalsByCurrency,
+  validatePaymentForm,
+  type PaymentErrors,
+  type PaymentField,
+} from './payments';
+
+const PAGE_SIZES = [5, 10, 20, 50] as const;
+const SUCCESS_MS = 4000;
+
+function asRecords<T>(data: unknown): T[] {
+  return asList(data).filter(isRecord) as unknown as T[];
+}
+
+const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
+
+export default function CustomerPaymentsPage() {
+  const [payments, setPayments] = useState<CustomerPayment[]>([]);
+  const [clients, setClients] = useState<Client[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(10);
+  const success = useTimedMessage();
+  const failure = useTimedMessage();
+  const [addOpen, setAddOpen] = useState(false);
+  const [addForm, setAddForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
+  const [addPickerText, setAddPickerText] = useState('');
+  const [editOpen, setEditOpen] = useState(false);
+  const [editing, setEditing] = useState<CustomerPayment | null>(null);
+  const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
+  const [editPickerText, setEditPickerText] = useState('');
+  const [toDelete, setToDelete] = useState<CustomerPayment | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [errors, setErrors] = useState<PaymentErrors>({});
+  const [saving, runSave] = useAction();
+  const [deleting, runDelete] = useAction();
+
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const { clear: clearFailure, show: showFailure } = failure;
+
+  // The request alone, so the first load can start from the effect without setting state there.
+  const fetchPayments = useCallback(() => {
+    const mine = ++loadSeq.current;
+    return adminApi
+      .get('/api/payments')
+      .then((response) => {
+        if (alive.current && mine === loadSeq.current) setPayments(asRecords<CustomerPayment>(response.data));
+      })
+      .catch((error: unknown) => {
+        if (alive.current && mine === loadSeq.current) showFailure('error', failureText(error, 'Error fetching payment history.'));
+      })
+      .finally(() => {
+        if (alive.current && mine === loadSeq.current) setLoading(false);
+      });
+  }, [showFailure]);
+
+  const loadPayments = () => {
+    setLoading(true);
+    clearFailure();
+    return fetchPayments();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchPayments();
+    adminApi
+      .get('/api/clients')
+      .then((response) => {
+        if (alive.current) setClients(asRecords<Client>(response.data));
+      })
+      .catch((error: unknown) => console.error('Error fetching clients:', error));
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchPayments]);
+
+  const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
+  const matching = useMemo(() => payments.filter((payment) => matchesPaymentSearch(payment, search)), [payments, search]);
+  const pageCount = Math.ceil(matching.length / pageSize);
+  // A reload after a deletion can leave fewer pages than the one shown.
+  const shownPage = Math.min(page, Math.max(1, pageCount));
+  const rows = matching.slice((shownPage - 1) * pageSize, shownPage * pageSize);
+
+  const fieldSetter = (setForm: typeof setAddForm) => (field: PaymentField, value: string | number) => {
+    setForm((form) => ({ ...form, [field]: value }));
+    setErrors((current) => {
+      if (!(field in current)) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+  };
+
+  const succeed = (text: string) => {
+    success.show('success', text, SUCCESS_MS);
+    void loadPayments();
+  };
+
+  const addCustomerPayment = () => {
+    const found = validatePaymentForm(addForm);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    const form = addForm;
+    void runSave(async () => {
+      failure.clear();
+      try {
+        await adminApi.post('/api/payments', form);
+        setAddOpen(false);
+        setAddForm(emptyPaymentForm());
+        setAddPickerText('');
+        succeed('Payment added successfully!');
+      } catch (error) {
+        failure.show('error', failureText(error, 'Error adding payment.'));
+      }
+    });
+  };
+
+  const openPaymentEdit = (payment: CustomerPayment) => {
+    setEditing(payment);
+    setEditForm(paymentFormOf(payment));
+    setEditPickerText(asText(payment.client?.name));
+    setErrors({});
+    setEditOpen(true);
+  };
+
+  const updateCustomerPayment = () => {
+    const payment = editing;
+    if (!payment) return;
+    const found = validatePaymentForm(editForm);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    const form = editForm;
+    void runSave(async () => {
+      failure.clear();
+      try {
+        await adminApi.put(apiPath`/api/payments/${payment.id}`, form);
+        setEditOpen(false);
+        setEditing(null);
+        succeed('Payment updated successfully!');
+      } catch (error) {
+        failure.show('error', failureText(error, 'Error updating payment.'));
+      }
+    });
+  };
+
+  // The payment stays kept while the confirmation closes, so its question does not change as it fades.
+  const askDelete = (payment: CustomerPayment) => {
+    setToDelete(payment);
+    setDeleteOpen(true);
+  };
+
+  const deleteCustomerPayment = () => {
+    const payment = toDelete;
+    if (!payment || !deleteOpen) return;
+    void runDelete(async () => {
+      try {
+        await adminApi.delete(apiPath`/api/payments/${payment.id}`);
+        setDeleteOpen(false);
+        succeed('Payment deleted and client log updated successfully.');
+      } catch (error) {
+        failure.show('error', failureText(error, 'Error deleting payment.'));
+      }
+    });
+  };
+
+  const cards: ReadonlyArray<{ title: string; value: React.ReactNode }> = [
+    { title: 'Total DZD', value: `${formatAmount(totals.DZD)} DA` },
+    { title: 'Total USD', value: `$${formatAmount(totals.DOLAR)}` },
+    { title: 'Total EURO', value: `${formatAmount(totals.EURO)} €` },
+    {
+      title: 'Total USDT',
+      value: (
+        <>
+          {formatAmount(totals.USDT)} <small className="text-xs font-semibold text-slate-500">USDT</small>
+        </>
+      ),
+    },
+  ];
+
+  return (
+    <section data-screen="CustomerPaymentsPage" className="space-y-5">
+      <header className="flex flex-wrap items-end justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">Customer Payments</h1>
+          <p className="mt-1 text-sm text-slate-500">Record client payments and view historical transaction logs.</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => setAddOpen(true)}>
+          <Plus className="size-4" aria-hidden />
+          Add Payment
+        </button>
+      </header>
+
+      {(success.message || failure.message) && (
+        <div className="grid gap-2">
+          {success.message && <Banner kind="success" text={success.message.text} onClose={success.clear} closeLabel="Close" />}
+          {failure.message && <Banner kind="error" text={failure.message.text} onClose={failure.clear} closeLabel="Close" />}
+        </div>
+      )}
+
+      <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
+        {cards.map((card) => (
+          <div key={card.title} className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+            <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{card.title}</p>
+            <p className="mt-2 text-2xl font-bold text-slate-900" data-testid={card.title}>
+              {card.value}
+            </p>
+          </div>
+        ))}
+      </div>
+
+      <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="border-b border-slate-100 p-4">
+          <div className="relative">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              className={`${inputClass} ps-9`}
+              placeholder="Search payments by client name, currency, or payment method..."
+              aria-label="Search payments"
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                setPage(1);
+              }}
+            />
+          </div>
+        </div>
+
+        {loading ? (
+          <div className="flex flex-col items-center gap-3 py-14 text-slate-500" role="status">
+            <Loader2 className="size-8 animate-spin text-emerald-600" aria-hidden />
+            <p>Loading payment history...</p>
+          </div>
+        ) : matching.length === 0 ? (
+          <div className="flex flex-col items-center gap-2 py-14 text-center">
+            <CreditCard className="size-10 text-slate-300" aria-hidden />
+            <p className="font-semibold text-slate-800">No payments recorded</p>
+            <p className="text-sm text-slate-500">
+              {search !== '' ? 'No transaction records match your search criteria.' : 'Create a payment transaction by clicking the "Add Payment" button above.'}
+            </p>
+          </div>
+        ) : (
+          <>
+            <div className="overflow-x-auto">
+              <table className="w-full text-sm">
+                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                  <tr>
+                    {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
+                      <th key={column} scope="col" className="px-4 py-3 text-start whitespace-nowrap">
+                        {column}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody className="divide-y divide-slate-100">
+                  {rows.map((payment) => (
+                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
+                  ))}
+                </tbody>
+              </table>
+            </div>
+            <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600">
+              <label className="flex items-center gap-2">
+                Show
+                <select
+                  className="rounded-lg border border-slate-300 bg-white px-2 py-1"
+                  value={pageSize}
+                  onChange={(event) => {
+                    setPageSize(Number(event.target.value));
+                    setPage(1);
+                  }}
+                >
+                  {PAGE_SIZES.map((size) => (
+                    <option key={size} value={size}>
+                      {size}
+                    </option>
+                  ))}
+                </select>
+                entries
+              </label>
+              <div className="flex items-center gap-2">
+                <button type="button" className={buttonClass.secondary} disabled={shownPage <= 1} onClick={() => setPage(Math.max(1, shownPage - 1))}>
+                  Previous
+                </button>
+                <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>
+                <button type="button" className={buttonClass.secondary} disabled={shownPage >= pageCount} onClick={() => setPage(Math.min(pageCount, shownPage + 1))}>
+                  Next
+                </button>
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+
+      <PaymentDialog
+        open={addOpen}
+        mode="add"
+        form={addForm}
+        onField={fieldSetter(setAddForm)}
+        pickerText={addPickerText}
+        onPickerText={setAddPickerText}
+        clients={clients}
+        errors={errors}
+        saving={saving}
+        errorText={failure.message?.text ?? ''}
+        onSubmit={addCustomerPayment}
+        onClose={() => setAddOpen(false)}
+      />
+      <PaymentDialog
+        open={editOpen}
+        mode="edit"
+        form={editForm}
+        onField={fieldSetter(setEditForm)}
+        pickerText={editPickerText}
+        onPickerText={setEditPickerText}
+        clients={clients}
+        errors={errors}
+        saving={saving}
+        errorText={failure.message?.text ?? ''}
+        onSubmit={updateCustomerPayment}
+        onClose={() => setEditOpen(false)}
+      />
+      <ConfirmDialog
+        open={deleteOpen}
+        title="Delete Payment Record?"
+        message={
+          <div className="flex items-start gap-3">
+            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+            <div className="grid gap-2">
+              <p>
+                Are you sure you want to delete this payment record of{' '}
+                <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)} ${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
+                automatically.
+              </p>
+              {failure.message && <Banner kind="error" text={failure.message.text} />}
+            </div>
+          </div>
+        }
+        confirmLabel={deleting ? 'Deleting...' : 'Delete Payment'}
+        cancelLabel="Cancel"
+        onConfirm={deleteCustomerPayment}
+        onCancel={() => setDeleteOpen(false)}
+        busy={deleting}
+      />
+    </section>
+  );
+}
+
+interface PaymentRowProps {
+  payment: CustomerPayment;
+  onEdit: (payment: CustomerPayment) => void;
+  onDelete: (payment: CustomerPayment) => void;
+}
+
+function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
+  const vendor = payment.recorded_by_type === 'vendor';
+  const RecorderIcon = vendor ? Briefcase : User;
+  const currency = asText(payment.currency);
+  const dinars = currency === '' || currency === 'DZD';
+  return (
+    <tr className="hover:bg-slate-50/60">
+      <td className="px-4 py-3">
+        <div className="font-semibold text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
+        <div className="text-xs text-slate-500">{asText(payment.client?.phone) || 'No phone'}</div>
+      </td>
+      <td className="px-4 py-3">
+        <span
+          className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${vendor ? 'bg-indigo-100 text-indigo-700' : 'bg-slate-100 text-slate-600'}`}
+          data-recorder={vendor ? 'vendor' : 'admin'}
+        >
+          <RecorderIcon className="size-3.5" aria-hidden />
+          {asText(payment.recorded_by) || 'Admin'}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(payment.license_type)}</span>
+      </td>
+      <td className={`px-4 py-3 font-semibold whitespace-nowrap ${dinars ? 'text-slate-900' : 'text-emerald-600'}`}>
+        {formatAmount(payment.amount)} <small className="text-xs font-medium">{currencyCodeLabel(currency)}</small>
+      </td>
+      <td className="px-4 py-3 text-slate-700">{methodLabel(payment.payment_method)}</td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-600">
+        <span className="inline-flex items-center gap-1.5">
+          <Calendar className="size-4 text-slate-400" aria-hidden />
+          {formatPaymentDate(payment.created_at)}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <div className="flex items-center gap-0.5">
+          <button type="button" className={buttonClass.icon} title="Edit record" aria-label="Edit record" onClick={() => onEdit(payment)}>
+            <Pencil className="size-4" aria-hidden />
+          </button>
+          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} title="Delete record" aria-label="Delete record" onClick={() => onDelete(payment)}>
+            <Trash2 className="size-4" aria-hidden />
+          </button>
+        </div>
+      </td>
+    </tr>
+  );
+}

@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, Copy, Cpu, HardDrive, Loader2, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
+import { adminApi, apiPath, asText } from '../../shell/api';
+import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass } from '../../shell/ui/buttons';
+import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
+import { formatDateFr, formatTimeFr } from './formatFr';
+import { copyKeyToClipboard } from './keys';
+
+const BAR_LOOK: Record<BarTone, string> = {
+  lifetime: 'bg-purple-500',
+  active: 'bg-indigo-500',
+  none: 'bg-slate-300',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export interface DeviceDialogProps {
+  open: boolean;
+  activationKey: ActivationKey | null;
+  /** The keys screen's clock; the countdown and the bar follow it. */
+  now: number;
+  onClose: () => void;
+  onDiagnostics: (hardwareId: string) => void;
+}
+
+/** The machine that uses a key and the time its licence has left. */
+export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnostics }: DeviceDialogProps) {
+  if (!key) return null;
+  const hardwareId = asText(key.hardware_id);
+  const used = key.status === 'Used';
+  const lifetime = key.license_type === 'Lifetime';
+  const countdown = deviceCountdown(key, now);
+  const bar = validityBar(key, now);
+
+  const copyHardwareInfo = () => {
+    copyKeyToClipboard(hardwareInfoText(key));
+    window.alert('Toutes les infos hardware ont été copiées !');
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      closeLabel="Close"
+      width="max-w-xl"
+      title={
+        <span className="flex items-center gap-2">
+          <HardDrive className="size-5 text-indigo-600" aria-hidden />
+          Hardware ID &amp; License
+        </span>
+      }
+    >
+      <div className="grid gap-4">
+        {hardwareId !== '' && (
+          <div className="flex justify-end">
+            <button type="button" className={`${buttonClass.secondary} border-indigo-200 text-indigo-700`} onClick={() => onDiagnostics(hardwareId)}>
+              <Sparkles className="size-4" aria-hidden />
+              Smart Diagnostics
+            </button>
+          </div>
+        )}
+
+        <div>
+          <p className="mb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase">Activated ID Hardware</p>
+          <div data-testid="hardware-id" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 font-mono text-sm break-all text-slate-800 select-all">
+            {hardwareId || 'Not activated yet'}
+          </div>
+        </div>
+
+        {used && (
+          <div className="grid grid-cols-2 gap-3">
+            <IdTile label="Motherboard ID" value={asText(key.motherboard_id) || 'N/A'} />
+            <IdTile label="Disk Reference" value={asText(key.disk_id) || 'N/A'} />
+          </div>
+        )}
+
+        {used && asText(key.activated_at) !== '' && (
+          <div className="rounded-xl border border-slate-200 p-4" data-testid="remaining">
+            <p className="flex flex-wrap items-baseline justify-between gap-2">
+              <span className="text-sm font-semibold text-slate-700">Temps Restant</span>
+              <span className={`text-sm font-bold ${lifetime ? 'text-purple-700' : 'text-indigo-700'}`}>{remainingText(key, countdown)}</span>
+            </p>
+            {!lifetime && (
+              <div className="mt-3 grid grid-cols-4 gap-2" dir="ltr">
+                {(
+                  [
+                    ['Jours', countdown.days],
+                    ['Heures', countdown.hours],
+                    ['Min', countdown.minutes],
+                    ['Sec', countdown.seconds],
+                  ] as const
+                ).map(([label, value]) => (
+                  <div key={label} className="rounded-lg bg-slate-900 py-2 text-center text-white">
+                    <div className="font-mono text-xl font-bold tabular-nums" aria-label={label}>
+                      {two(value)}
+                    </div>
+                    <div className="text-[10px] tracking-wide text-slate-300 uppercase" aria-hidden>
+                      {label}
+                    </div>
+                  </div>
+                ))}
+              </div>
+            )}
+            <div className="mt-4 h-2.5 overflow-hidden rounded-full bg-slate-100">
+              <div
+                role="meter"
+                aria-label="Validité"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(bar.percent)}
+                data-tone={bar.tone}
+                className={`h-full rounded-full transition-[width] duration-1000 ease-linear ${BAR_LOOK[bar.tone]}`}
+                style={{ width: `${bar.percent}%` }}
+              />
+            </div>
+            <div className="mt-2 flex justify-between text-xs text-slate-500" dir="ltr">
+              <div data-testid="bar-start">
+                <div>{formatDateFr(key.activated_at)}</div>
+                <div>{formatTimeFr(key.activated_at)}</div>
+              </div>
+              <div className="text-end" data-testid="bar-end">
+                {lifetime ? (
+                  <div className="text-lg leading-none">∞</div>
+                ) : (
+                  <>
+                    <div>{formatDateFr(key.expires_at)}</div>
+                    <div>{formatTimeFr(key.expires_at)}</div>
+                  </>
+                )}
+              </div>
+            </div>
+          </div>
+        )}
+
+        <button type="button" className={`${buttonClass.primary} w-full`} onClick={copyHardwareInfo}>
+          <Copy className="size-4" aria-hidden />
+          Copier les Infos Hardware
+        </button>
+      </div>
+    </Dialog>
+  );
+}
+
+function IdTile({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="rounded-lg border border-slate-200 p-3">
+      <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{label}</p>
+      <p className="mt-1 font-mono text-sm break-all text-slate-800">{value}</p>
+    </div>
+  );
+}
+
+/**
+ * Loads the diagnostics of one machine into its dialog. An answer that comes after the
+ * dialog was closed, or opened again, is dropped.
+ */
+export function useDiagnostics() {
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [record, setRecord] = useState<DeviceDiagnostics | null>(null);
+  const seq = useRef(0);
+  useEffect(
+    () => () => {
+      seq.current += 1;
+    },
+    [],
+  );
+
+  const fetchDiagnostics = useCallback((hardwareId: string) => {
+    const mine = ++seq.current;
+    setLoading(true);
+    setOpen(true);
+    adminApi
+      .get(apiPath`/api/diagnostics/${hardwareId}`)
+      .then((response) => {
+        if (mine === seq.current) setRecord(asDiagnostics(response.data));
+      })
+      .catch((error: unknown) => {
+        console.error('Error fetching diagnostics:', error);
+        if (mine === seq.current) setRecord(null);
+      })
+      .finally(() => {
+        if (mine === seq.current) setLoading(false);
+      });
+  }, []);
+
+  const close = useCallback(() => {
+    seq.current += 1;
+    setOpen(false);
+    setLoading(false);
+  }, []);
+
+  return { open, loading, record, fetchDiagnostics, close };
+}
+
+export interface DiagnosticsDialogProps {
+  open: boolean;
+  loading: boolean;
+  record: DeviceDiagnostics | null;
+  onClose: () => void;
+}
+
+/** What the desktop program last reported about the machine. */
+export function DiagnosticsDialog({ open, loading, record, onClose }: DiagnosticsDialogProps) {
+  const os = asText(record?.windows_edition) || asText(record?.os);
+  const model = asText(record?.model);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      closeLabel="Close"
+      width="max-w-2xl"
+      title={
+        <span className="flex items-center gap-2">
+          <Activity className="size-5 text-indigo-600" aria-hidden />
+          Smart Diagnostics
+        </span>
+      }
+      footer={
+        <button type="button" className={buttonClass.secondary} onClick={onClose}>
+          Close Frame
+        </button>
+      }
+    >
+      {loading ? (
+        <div className="flex flex-col items-center gap-3 py-10 text-slate-500" role="status">
+          <Loader2 className="size-8 animate-spin text-indigo-500" aria-hidden />
+          <p>Loading diagnostic data...</p>
+        </div>
+      ) : record ? (
+        <dl className="grid gap-3 sm:grid-cols-2">
+          <DiagnosticCell icon={Monitor} label="Operating System" value={os} cut />
+          <DiagnosticCell icon={Cpu} label="Logical Cores" value={`${asText(record.cpus)} Processor Threads`} />
+          <DiagnosticCell icon={ScanSearch} label="Processor" value={model} cut />
+          <DiagnosticCell icon={MemoryStick} label="Total Memory" value={asText(record.totalMem)} />
+          <DiagnosticCell icon={MemoryStick} label="Available Memory" value={asText(record.freeMem)} tone="text-emerald-600" />
+          <DiagnosticCell icon={Tag} label="Software Version" value={`v${asText(record.version)}`} />
+        </dl>
+      ) : (
+        <div className="flex flex-col items-center gap-3 py-8 text-center">
+          <ServerCrash className="size-10 text-slate-300" aria-hidden />
+          <p className="font-semibold text-slate-800">No Diagnostics Found</p>
+          <p className="max-w-md text-sm text-slate-500">
+            Diagnostic information is automatically synchronized when a client submits a support ticket through the software. No network diagnostics have been recorded for this machine yet.
+          </p>
+        </div>
+      )}
+    </Dialog>
+  );
+}
+
+interface DiagnosticCellProps {
+  icon: typeof Monitor;
+  label: string;
+  value: string;
+  /** Long values are cut to the cell; the whole text stays in the tooltip. */
+  cut?: boolean;
+  tone?: string;
+}
+
+function DiagnosticCell({ icon: Icon, label, value, cut = false, tone = 'text-slate-900' }: DiagnosticCellProps) {
+  return (
+    <div className="flex min-w-0 items-start gap-3 rounded-xl border border-slate-200 bg-slate-50 p-3">
+      <Icon className="mt-0.5 size-5 shrink-0 text-indigo-500" aria-hidden />
+      <div className="min-w-0">
+        <dt className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{label}</dt>
+        <dd className={`font-semibold ${tone} ${cut ? 'truncate' : ''}`} title={cut ? value : undefined}>
+          {value}
+        </dd>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { Check, CreditCard, Loader2, User } from 'lucide-react';
+import { asText } from '../../shell/api';
+import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
+import { Banner } from '../../shell/ui/Banner';
+import { Dialog } from '../../shell/ui/Dialog';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
+
+const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
+
+export interface PaymentDialogProps {
+  open: boolean;
+  mode: 'add' | 'edit';
+  form: CustomerPaymentForm;
+  /** Stores one field's value and empties that field's message. */
+  onField: (field: PaymentField, value: string | number) => void;
+  pickerText: string;
+  onPickerText: (text: string) => void;
+  clients: readonly Client[];
+  errors: PaymentErrors;
+  saving: boolean;
+  /** The screen's error banner, repeated here so a failure is not hidden behind the dialog. */
+  errorText: string;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+/** The add and edit dialogs of a customer payment. */
+export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, errorText, onSubmit, onClose }: PaymentDialogProps) {
+  const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
+  const adding = mode === 'add';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      dismissible={!saving}
+      closeLabel="Close"
+      width="max-w-lg"
+      title={
+        <span className="flex items-center gap-2">
+          <CreditCard className="size-5 text-emerald-600" aria-hidden />
+          {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
+        </span>
+      }
+    >
+      <form className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>
+        {errorText !== '' && <Banner kind="error" text={errorText} />}
+
+        <PaymentCustomerPicker
+          clients={clients}
+          chosenId={form.client_id}
+          text={pickerText}
+          error={errors.client_id}
+          onText={(text) => {
+            onPickerText(text);
+            if (text === '') onField('client_id', '');
+          }}
+          onPick={(client) => {
+            onField('client_id', client.id);
+            onPickerText(asText(client.name));
+          }}
+        />
+
+        <div>
+          <label htmlFor={ids.type} className={labelClass}>
+            License Type *
+          </label>
+          <select id={ids.type} className={inputClass} value={asText(form.license_type)} onChange={(event) => onField('license_type', event.target.value)}>
+            {withCurrent(LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type })), form.license_type).map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+          <FieldMessage text={errors.license_type} />
+        </div>
+
+        <div className="grid gap-4 sm:grid-cols-2">
+          <div>
+            <label htmlFor={ids.amount} className={labelClass}>
+              Amount *
+            </label>
+            <input
+              id={ids.amount}
+              type="text"
+              inputMode="decimal"
+              required
+              placeholder="0.00"
+              className={`${inputClass} ${errors.amount ? invalidLook : ''}`}
+              aria-invalid={errors.amount ? true : undefined}
+              value={asText(form.amount)}
+              onChange={(event) => onField('amount', event.target.value)}
+            />
+            <FieldMessage text={errors.amount} />
+          </div>
+          <div>
+            <label htmlFor={ids.currency} className={labelClass}>
+              Currency *
+            </label>
+            <select id={ids.currency} className={inputClass} value={asText(form.currency)} onChange={(event) => onField('currency', event.target.value)}>
+              {withCurrent(PAYMENT_CURRENCY_OPTIONS, form.currency).map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+            <FieldMessage text={errors.currency} />
+          </div>
+        </div>
+
+        <div>
+          <label htmlFor={ids.method} className={labelClass}>
+            Payment Method *
+          </label>
+          <select id={ids.method} className={inputClass} value={asText(form.payment_method)} onChange={(event) => onField('payment_method', event.target.value)}>
+            {withCurrent(PAYMENT_METHOD_OPTIONS, form.payment_method).map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+          <FieldMessage text={errors.payment_method} />
+        </div>
+
+        <div className="flex flex-wrap justify-end gap-2 pt-2">
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={saving}>
+            Cancel
+          </button>
+          <button type="submit" className={buttonClass.primary} disabled={saving}>
+            {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
+            {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}
+
+/** An edited record may hold a value the list lacks (a vendor's method, no type): it is shown as it is, not replaced. */
+function withCurrent(options: readonly Option[], current: unknown): readonly Option[] {
+  const value = asText(current);
+  if (options.some((option) => option.value === value)) return options;
+  return [{ value, label: value || '—' }, ...options];
+}
+
+function FieldMessage({ text }: { text?: string }) {
+  return text ? <p className="mt-1 text-xs font-medium text-red-600">{text}</p> : null;
+}
+
+interface PickerProps {
+  clients: readonly Client[];
+  chosenId: number | string;
+  text: string;
+  error?: string;
+  onText: (text: string) => void;
+  onPick: (client: Client) => void;
+}
+
+/** Searches the loaded customers by name or phone; a pick holds until the field is emptied. */
+function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick }: PickerProps) {
+  const inputId = useId();
+  const listId = useId();
+  const messageId = useId();
+  const area = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(0);
+  const chosen = asText(chosenId) !== '';
+
+  const shown = useMemo(() => {
+    const q = text.toLowerCase();
+    return clients.filter((client) => asText(client.name).toLowerCase().includes(q) || asText(client.phone).toLowerCase().includes(q));
+  }, [clients, text]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onMouseDown = (event: MouseEvent) => {
+      if (!area.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onMouseDown);
+    return () => document.removeEventListener('mousedown', onMouseDown);
+  }, [open]);
+
+  const pick = (client: Client) => {
+    onPick(client);
+    setOpen(false);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!open) {
+        setOpen(true);
+        setActive(0);
+        return;
+      }
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      setActive((current) => (shown.length === 0 ? 0 : (current + step + shown.length) % shown.length));
+    } else if (event.key === 'Enter' && open) {
+      event.preventDefault();
+      if (shown[active]) pick(shown[active]);
+    } else if (event.key === 'Escape' && open) {
+      event.stopPropagation();
+      setOpen(false);
+    }
+  };
+
+  return (
+    <div ref={area} className="relative">
+      <label htmlFor={inputId} className={labelClass}>
+        Customer *
+      </label>
+      <div className="relative">
+        <User className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+        <input
+          id={inputId}
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? messageId : undefined}
+          autoComplete="off"
+          placeholder="Search and select client..."
+          className={`${inputClass} ps-9 pe-9 ${error ? invalidLook : ''}`}
+          value={text}
+          onFocus={() => setOpen(true)}
+          onChange={(event) => {
+            onText(event.target.value);
+            setOpen(true);
+            setActive(0);
+          }}
+          onKeyDown={onKeyDown}
+        />
+        {chosen && <Check data-testid="client-picked" className="pointer-events-none absolute end-3 top-1/2 size-4 -translate-y-1/2 text-emerald-600" aria-label="Client selected" />}
+      </div>
+      {error && (
+        <p id={messageId} className="mt-1 text-xs font-medium text-red-600">
+          {error}
+        </p>
+      )}
+      {open && (
+        <ul id={listId} role="listbox" aria-label="Clients" className="absolute inset-x-0 top-full z-30 mt-1 max-h-56 overflow-y-auto rounded-lg border border-slate-200 bg-white py-1 shadow-lg">
+          {shown.length === 0 ? (
+            <li className="px-3 py-2 text-sm text-slate-500">No clients match your search</li>
+          ) : (
+            shown.map((client, index) => {
+              const selected = String(client.id) === String(chosenId);
+              return (
+                <li
+                  key={client.id}
+                  role="option"
+                  aria-selected={selected}
+                  className={`flex cursor-pointer items-center justify-between gap-3 px-3 py-2 text-sm ${index === active ? 'bg-emerald-50' : 'hover:bg-slate-50'}`}
+                  onMouseDown={(event) => event.preventDefault()}
+                  onClick={() => pick(client)}
+                >
+                  <span className="min-w-0">
+                    <span className="block truncate font-medium text-slate-900">{asText(client.name)}</span>
+                    <span className="block text-xs text-slate-500">{asText(client.phone)}</span>
+                  </span>
+                  {selected && <Check className="size-4 shrink-0 text-emerald-600" aria-hidden />}
+                </li>
+              );
+            })
+          )}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { asText } from '../../shell/api';
+import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+
+export interface Option {
+  value: string;
+  label: string;
+}
+
+export const PAYMENT_METHOD_OPTIONS: readonly Option[] = [
+  { value: 'CCP', label: 'CCP (Algérie Poste)' },
+  { value: 'baridimob', label: 'Baridimob' },
+  { value: 'redotpay', label: 'Redotpay' },
+  { value: 'binance', label: 'Binance Pay' },
+  { value: 'visa', label: 'Visa Card' },
+  { value: 'master card', label: 'Master Card' },
+  { value: 'american express', label: 'American Express' },
+];
+
+export const PAYMENT_CURRENCY_OPTIONS: readonly Option[] = [
+  { value: 'DZD', label: 'DZD (DA)' },
+  { value: 'EURO', label: 'EURO (€)' },
+  { value: 'DOLAR', label: 'USD ($)' },
+  { value: 'USDT', label: 'USDT (Crypto)' },
+  { value: 'OTHER', label: 'Other' },
+];
+
+/** Licence types of payments; not the same list as the types of activation keys. */
+export const LICENSE_TYPE_OPTIONS: readonly string[] = ['Yearly', 'Lifetime', 'Monthly', 'Trial', 'Custom'];
+
+export function emptyPaymentForm(): CustomerPaymentForm {
+  return { client_id: '', license_type: 'Yearly', amount: '', payment_method: 'CCP', currency: 'DZD' };
+}
+
+/** The edit form holds the row's values as received; an amount that came as a number goes back as one. */
+export function paymentFormOf(payment: CustomerPayment): CustomerPaymentForm {
+  return {
+    client_id: payment.client_id ?? '',
+    license_type: asText(payment.license_type),
+    amount: typeof payment.amount === 'number' ? payment.amount : asText(payment.amount),
+    payment_method: asText(payment.payment_method),
+    currency: asText(payment.currency),
+  };
+}
+
+/** The leading number of an amount; 0 when there is none. */
+export function readAmount(amount: unknown): number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  if (typeof amount !== 'string') return 0;
+  const value = Number.parseFloat(amount);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Browser locale's digit grouping, at most three decimals. */
+export function formatAmount(amount: unknown): string {
+  return readAmount(amount).toLocaleString();
+}
+
+/** Sums per currency code, over every loaded payment; a missing currency counts as dinars. */
+export function paymentTotalsByCurrency(payments: readonly CustomerPayment[]): Record<string, number> {
+  const totals: Record<string, number> = { DZD: 0, DOLAR: 0, EURO: 0, USDT: 0 };
+  for (const payment of payments) {
+    const code = asText(payment.currency) || 'DZD';
+    totals[code] = (totals[code] ?? 0) + readAmount(payment.amount);
+  }
+  return totals;
+}
+
+/** Customer name, e-mail and phone, licence type, method, currency and recorder, ignoring case. */
+export function matchesPaymentSearch(payment: CustomerPayment, search: string): boolean {
+  const q = search.toLowerCase();
+  const fields = [
+    payment.client?.name,
+    payment.client?.email,
+    payment.client?.phone,
+    payment.license_type,
+    payment.payment_method,
+    payment.currency,
+    payment.recorded_by,
+  ];
+  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(q));
+}
+
+/** "USD" for dollars, else the code as stored. */
+export function currencyCodeLabel(currency: unknown): string {
+  const code = asText(currency);
+  return code === 'DOLAR' ? 'USD' : code;
+}
+
+/** "Baridimob" for "baridimob", else the stored value with each word capitalised. */
+export function methodLabel(method: unknown): string {
+  const value = asText(method);
+  if (value === 'baridimob') return 'Baridimob';
+  return value.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+const PAYMENT_DATE = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+
+/** "12 déc. 2026, 14:05"; empty for a value that is not a date. */
+export function formatPaymentDate(value: unknown): string {
+  const text = asText(value);
+  if (text === '') return '';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? '' : PAYMENT_DATE.format(date);
+}
+
+export type PaymentField = keyof CustomerPaymentForm;
+export type PaymentErrors = Partial<Record<PaymentField, string>>;
+
+// An optional sign, digits with at most one decimal point, an optional exponent; blanks around allowed.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The five rules, applied together; the form is valid when none fails. */
+export function validatePaymentForm(form: CustomerPaymentForm): PaymentErrors {
+  const errors: PaymentErrors = {};
+  const blank = (value: unknown) => asText(value) === '';
+  if (blank(form.client_id)) errors.client_id = 'Please select a customer';
+  if (blank(form.license_type)) errors.license_type = 'License type is required';
+  const amount = asText(form.amount);
+  const value = DECIMAL.test(amount) ? Number(amount) : Number.NaN;
+  if (!(Number.isFinite(value) && value > 0)) errors.amount = 'Please enter a valid positive amount';
+  if (blank(form.payment_method)) errors.payment_method = 'Payment method is required';
+  if (blank(form.currency)) errors.currency = 'Currency is required';
+  return errors;
+}
