@@ -164,11 +164,11 @@ describe('AdminConsole navigation', () => {
   it('reopens the stored tab after a reload, and sign-out leaves it stored', async () => {
     const first = renderConsole();
     await first.user.click(entry('Vendor Support'));
-    expect(openScreen()).toBe('VendorSupportInboxPage');
+    await waitFor(() => expect(openScreen()).toBe('VendorSupportInboxPage'));
     first.unmount();
 
     const second = renderConsole();
-    expect(openScreen()).toBe('VendorSupportInboxPage');
+    await waitFor(() => expect(openScreen()).toBe('VendorSupportInboxPage'));
     expect(entry('Vendor Support')).toHaveAttribute('aria-current', 'page');
     await second.user.click(screen.getByRole('button', { name: 'Logout' }));
     expect(second.onLogout).toHaveBeenCalledTimes(1);
@@ -325,6 +325,7 @@ describe('AdminConsole counters', () => {
         }
         return HttpResponse.json({ success: true, notifications: { tickets: 0 } });
       }),
+      http.get('/api/vendor-support/unread-count', () => HttpResponse.json({ unread_count: 0 })),
     );
     renderConsole();
     await act(async () => vi.advanceTimersByTime(5000));

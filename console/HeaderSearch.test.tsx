@@ -77,7 +77,7 @@ describe('header search', () => {
     expect(field()).toHaveAttribute('aria-activedescendant', options()[15].id);
 
     await user.keyboard('{Enter}');
-    expect(openScreen()).toBe('VendorSupportInboxPage');
+    await waitFor(() => expect(openScreen()).toBe('VendorSupportInboxPage'));
     expect(listbox()).not.toBeInTheDocument();
     expect(field()).toHaveValue('');
   });

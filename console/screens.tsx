@@ -66,7 +66,7 @@ const ActivitySectorsPage: Screen<NoProps> = notBuilt('ActivitySectorsPage');
 const VendorAccountsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorAccountsPage'));
 const VendorCommissionsOverviewPage: Screen<NoProps> = lazy(() => import('./vendors/VendorCommissionsOverviewPage'));
 const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
-const VendorSupportInboxPage: Screen<NoProps> = notBuilt('VendorSupportInboxPage');
+const VendorSupportInboxPage: Screen<NoProps> = lazy(() => import('./vendors/VendorSupportInboxPage'));
 
 /** The screen each tab mounts, with the props it is given. */
 export const SCREENS: Record<TabId | LegacyTabId, (frame: FrameScreenProps) => ReactElement> = {

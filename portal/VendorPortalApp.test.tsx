@@ -282,6 +282,6 @@ describe('VendorPortalApp', () => {
     expect(document.querySelector('[data-screen="VendorWalletPage"]')).not.toBeNull();
 
     await tap({ screen: 'support' });
-    expect(document.querySelector('[data-screen="VendorSupportChatPage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorSupportChatPage"]')).not.toBeNull());
   });
 });

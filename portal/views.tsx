@@ -2,13 +2,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { ViewId, ViewProps } from './viewTypes';
 
-/** A view whose screen is not in the portal yet: an empty content region named after the screen. */
-function emptyView<P extends object>(screen: string): ComponentType<P> {
-  const EmptyView = () => <section data-screen={screen} className="min-h-40" />;
-  EmptyView.displayName = screen;
-  return EmptyView;
-}
-
 export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   dashboard: lazy(() => import('./dashboard/VendorDashboard')),
   clients: lazy(() => import('./clients/VendorClientsPage')),
@@ -16,7 +9,7 @@ export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
   wallet: lazy(() => import('./wallet/VendorWalletPage')),
   subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
   training: lazy(() => import('./training/TrainingCenterPage')),
-  support: emptyView('VendorSupportChatPage'),
+  support: lazy(() => import('./support/VendorSupportChatPage')),
   notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
   settings: lazy(() => import('./settings/VendorSettingsPage')),
   commissions: lazy(() => import('./commissions/VendorCommissionsPage')),

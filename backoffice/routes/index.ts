@@ -15,6 +15,7 @@ import { registerVendorSettingsRoutes } from './vendorSettings';
 import { registerVendorRoutes } from './vendors';
 import { registerInstallationsRoutes } from './installations';
 import { registerPaymentsRoutes } from './payments';
+import { registerVendorSupportRoutes } from './vendorSupport';
 import { registerPublishingRoutes } from './publishing';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -35,5 +36,6 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerVendorRoutes(app, ctx);
   registerInstallationsRoutes(app, ctx);
   registerPaymentsRoutes(app, ctx);
+  registerVendorSupportRoutes(app, ctx);
   registerPublishingRoutes(app, ctx);
 }

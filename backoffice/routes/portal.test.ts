@@ -126,9 +126,14 @@ describe('seed', () => {
     const vendors = (seeded.collections.vendors ?? []).filter((row) => typeof row.password === 'string');
     expect(new Set(vendors.map((row) => row.account_type))).toEqual(new Set(['silver', 'golden']));
     const lines = sampleSignIns(backoffice.store);
+    // One printed sign-in of each kind, and every seeded one works.
+    for (const kind of ['silver', 'golden']) {
+      const first = vendors.find((vendor) => vendor.account_type === kind)!;
+      expect(lines).toContain(`Vendor ${kind} (${first.name}): ${first.email} / ${first.password}`);
+    }
+    expect(lines).toContain(`(${vendors.length - 2} more vendor sign-ins in backoffice/seed.json)`);
     for (const vendor of vendors) {
-      expect(lines).toContain(`Vendor ${vendor.account_type} (${vendor.name}): ${vendor.email} / ${vendor.password}`);
-      expect((await login(vendor.email, vendor.password)).body).toMatchObject({ success: true, token: expect.any(String) });
+      expect((await login(String(vendor.email), String(vendor.password))).body).toMatchObject({ success: true, token: expect.any(String) });
     }
   });
 });

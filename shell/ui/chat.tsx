@@ -1,9 +1,13 @@
-import { useEffect, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { CheckCheck, SendHorizontal } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { CheckCheck, Loader2, Paperclip, SendHorizontal, X } from 'lucide-react';
 import { CHAT_WALLPAPER_URL } from '../config';
+import { formatLocalDate } from '../format';
 
-// Pieces shared by the console's support conversations: the dark message area,
-// the bubbles (own side at the end of the line) and the composer (Enter sends).
+// Pieces shared by the support conversations: the message area, the bubbles (own side at
+// the end of the line), day chips, pictures and their attachment, and the composer (Enter sends).
+
+/** "dark": the console's installation chats; "light": the vendors' support chat on both sides. */
+export type ChatTone = 'dark' | 'light';
 
 export interface ChatMessageAreaProps {
   label: string;
@@ -13,9 +17,20 @@ export interface ChatMessageAreaProps {
   fixedWallpaper?: boolean;
   /** Floats over the upper end corner, outside the scrolling messages. */
   overlay?: ReactNode;
+  tone?: ChatTone;
 }
 
-export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay }: ChatMessageAreaProps) {
+export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay, tone = 'dark' }: ChatMessageAreaProps) {
+  if (tone === 'light') {
+    return (
+      <div className="relative min-h-0 flex-1 bg-slate-50">
+        {overlay && <div className="absolute end-3 top-3 z-20">{overlay}</div>}
+        <div ref={scrollRef} role="log" aria-label={label} className="h-full space-y-3 overflow-y-auto px-3 py-4 sm:px-6">
+          {children}
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       className="relative min-h-0 flex-1 bg-[#0b141a]"
@@ -43,10 +58,30 @@ export interface ChatBubbleProps {
   media?: ReactNode;
   /** The other side's bubble gets a slowly glowing border. */
   glow?: boolean;
+  tone?: ChatTone;
+  /** Light tone: who wrote it, shown under the bubble before the time. */
+  author?: string;
 }
 
-export function ChatBubble({ own, time, text, media, glow = false }: ChatBubbleProps) {
+export function ChatBubble({ own, time, text, media, glow = false, tone = 'dark', author }: ChatBubbleProps) {
   const onlyMedia = media !== undefined && !text;
+  if (tone === 'light') {
+    return (
+      <div className={`flex flex-col ${own ? 'items-end' : 'items-start'}`} data-side={own ? 'own' : 'other'}>
+        <div
+          className={`max-w-[75%] space-y-2 overflow-hidden rounded-2xl shadow-sm md:max-w-[60%] ${
+            own ? 'rounded-ee-sm bg-slate-900 text-white' : 'rounded-es-sm border border-slate-200 bg-white text-slate-800'
+          } ${onlyMedia ? 'p-1' : 'px-3.5 py-2'}`}
+        >
+          {media}
+          {text && <p className="text-sm break-words whitespace-pre-wrap">{text}</p>}
+        </div>
+        <p className="mt-1 px-1 text-[11px] text-slate-500" data-caption>
+          {author ? `${author} · ${time}` : time}
+        </p>
+      </div>
+    );
+  }
   return (
     <div className={`flex ${own ? 'justify-end' : 'justify-start'}`} data-side={own ? 'own' : 'other'}>
       <div
@@ -82,10 +117,16 @@ export interface ChatComposerProps {
   leading?: ReactNode;
   /** While true nothing can be sent (a reply is under way). */
   busy?: boolean;
+  /** A picture waits to go: it can be sent without any text. */
+  hasAttachment?: boolean;
+  /** The send button turns into a spinner while busy. */
+  spinner?: boolean;
+  tone?: ChatTone;
 }
 
-export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, leading, busy = false }: ChatComposerProps) {
-  const sendable = value.trim() !== '' && !busy;
+export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, leading, busy = false, hasAttachment = false, spinner = false, tone = 'dark' }: ChatComposerProps) {
+  const sendable = (value.trim() !== '' || hasAttachment) && !busy;
+  const light = tone === 'light';
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     // Enter sends and never breaks the line; Shift+Enter breaks it.
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -94,7 +135,7 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
     }
   };
   return (
-    <div className="flex items-end gap-2 border-t border-slate-800 bg-[#111b21] px-3 py-2.5">
+    <div className={`flex items-end gap-2 border-t px-3 py-2.5 ${light ? 'border-slate-200 bg-white' : 'border-slate-800 bg-[#111b21]'}`}>
       {leading}
       <textarea
         rows={1}
@@ -103,7 +144,11 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
         onKeyDown={onKeyDown}
         placeholder={placeholder}
         aria-label={placeholder}
-        className="max-h-32 min-h-10 flex-1 resize-none rounded-xl border border-slate-700 bg-[#202c33] px-3 py-2 text-sm text-slate-100 placeholder:text-slate-400 focus:border-emerald-500 focus:outline-none"
+        className={`max-h-32 min-h-10 flex-1 resize-none rounded-xl border px-3 py-2 text-sm focus:outline-none ${
+          light
+            ? 'border-slate-300 bg-slate-50 text-slate-900 placeholder:text-slate-400 focus:border-slate-500'
+            : 'border-slate-700 bg-[#202c33] text-slate-100 placeholder:text-slate-400 focus:border-emerald-500'
+        }`}
       />
       <button
         type="button"
@@ -111,22 +156,31 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
         disabled={!sendable}
         aria-label={sendLabel}
         className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full transition-colors focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
-          sendable ? 'bg-emerald-600 text-white hover:bg-emerald-500' : 'cursor-not-allowed bg-slate-700 text-slate-400'
+          sendable
+            ? light
+              ? 'bg-slate-900 text-white hover:bg-slate-700'
+              : 'bg-emerald-600 text-white hover:bg-emerald-500'
+            : light
+              ? 'cursor-not-allowed bg-slate-200 text-slate-400'
+              : 'cursor-not-allowed bg-slate-700 text-slate-400'
         }`}
       >
-        <SendHorizontal className="size-5" aria-hidden />
+        {spinner && busy ? <Loader2 className="size-5 animate-spin" aria-hidden data-spinner /> : <SendHorizontal className="size-5" aria-hidden />}
       </button>
     </div>
   );
 }
 
+/** Scrolls the element smoothly to its end. */
+export function scrollToEnd(ref: RefObject<HTMLElement | null>): void {
+  const element = ref.current;
+  if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+}
+
 /** Scrolls the element smoothly to its end whenever `trigger` changes (after `delayMs`). */
 export function useScrollToEnd(ref: RefObject<HTMLElement | null>, trigger: unknown, delayMs = 0): void {
   useEffect(() => {
-    const scroll = () => {
-      const element = ref.current;
-      if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-    };
+    const scroll = () => scrollToEnd(ref);
     if (delayMs <= 0) {
       scroll();
       return;
@@ -160,5 +214,168 @@ export function ChatInfoPanel({ heading, cells }: { heading: string; cells: Chat
         ))}
       </dl>
     </section>
+  );
+}
+
+/** The calendar day of a time in the browser's time zone; "" when it cannot be read. */
+function calendarDay(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+/** A day chip's text: `todayText` for the current day, else the date in the browser's locale. */
+export function chatDayText(value: string | undefined, todayText: string, now: Date = new Date()): string {
+  const day = calendarDay(value);
+  if (day === '') return '';
+  return day === calendarDay(now.toISOString()) ? todayText : formatLocalDate(value);
+}
+
+export type ChatTimelineEntry<T> = { kind: 'day'; key: string; label: string } | { kind: 'message'; key: string; message: T };
+
+/**
+ * The messages in order with a day chip before the first one and before each one whose calendar
+ * day differs from the one before it. A time that cannot be read gets no chip of its own.
+ */
+export function chatTimeline<T extends { id?: unknown; created_at?: string }>(messages: readonly T[], dayText: (value: string | undefined) => string): ChatTimelineEntry<T>[] {
+  const entries: ChatTimelineEntry<T>[] = [];
+  let previous: string | null = null;
+  messages.forEach((message, index) => {
+    const day = calendarDay(message.created_at);
+    if (day !== previous && day !== '') entries.push({ kind: 'day', key: `day-${day}-${index}`, label: dayText(message.created_at) });
+    previous = day;
+    const id = message.id;
+    entries.push({ kind: 'message', key: typeof id === 'number' || (typeof id === 'string' && id !== '') ? `m-${id}` : `i-${index}`, message });
+  });
+  return entries;
+}
+
+export function ChatDayChip({ label }: { label: string }) {
+  return (
+    <div className="flex justify-center py-1" data-day-chip>
+      <span className="rounded-full bg-slate-200/80 px-3 py-1 text-xs font-medium text-slate-600">{label}</span>
+    </div>
+  );
+}
+
+/**
+ * A picture inside a bubble, at most 250 px high; a click opens it enlarged. `onLoad` lets the
+ * area scroll to its end again once the picture has its height.
+ */
+export function ChatImage({ src, label, onOpen, onLoad }: { src: string; label: string; onOpen: (src: string) => void; onLoad?: () => void }) {
+  return (
+    <button type="button" onClick={() => onOpen(src)} aria-label={label} className="block max-w-full overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-sky-400 focus-visible:outline-none">
+      <img src={src} alt="" onLoad={onLoad} className="max-h-[250px] max-w-full object-contain" />
+    </button>
+  );
+}
+
+/** A picture over a dark layer across the window; a click anywhere on it, or Escape, closes it. */
+export function ChatImageViewer({ src, label, closeLabel, onClose }: { src: string; label: string; closeLabel: string; onClose: () => void }) {
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <div role="dialog" aria-modal="true" aria-label={label} onClick={onClose} className="fixed inset-0 z-[70] flex items-center justify-center bg-black/85 p-4">
+      <button type="button" onClick={onClose} aria-label={closeLabel} className="absolute end-4 top-4 rounded-full bg-white/10 p-2 text-white hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
+        <X className="size-5" aria-hidden />
+      </button>
+      <img src={src} alt="" className="max-h-[85vh] max-w-full rounded-lg object-contain shadow-2xl" />
+    </div>
+  );
+}
+
+export interface ChatAttachment {
+  file: File;
+  /** Local address of the file for its thumbnail; "" where the browser cannot make one. */
+  preview: string;
+}
+
+function previewOf(file: File): string {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
+}
+
+function release(preview: string | undefined): void {
+  if (preview && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(preview);
+}
+
+/**
+ * The picture chosen to go with the next message. `pick` takes the chooser's first file; `clear`
+ * drops it and resets the chooser so the same file can be chosen again, and given a file it drops
+ * the attachment only while that file is still the one attached (a send that ends after another pick).
+ */
+export function useChatAttachment() {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [attachment, setAttachment] = useState<ChatAttachment | null>(null);
+  const current = useRef<ChatAttachment | null>(null);
+
+  const set = useCallback((next: ChatAttachment | null) => {
+    release(current.current?.preview);
+    current.current = next;
+    setAttachment(next);
+  }, []);
+
+  useEffect(() => () => release(current.current?.preview), []);
+
+  const pick = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const file = event.target.files?.[0];
+      if (file) set({ file, preview: previewOf(file) });
+    },
+    [set],
+  );
+
+  const clear = useCallback(
+    (only?: File) => {
+      if (only !== undefined && current.current?.file !== only) return;
+      set(null);
+      if (inputRef.current) inputRef.current.value = '';
+    },
+    [set],
+  );
+
+  return { attachment, inputRef, pick, clear };
+}
+
+/** The paper clip before the composer and its chooser, which offers pictures only. */
+export function ChatAttachButton({ label, inputRef, onPick, tone = 'dark' }: { label: string; inputRef: RefObject<HTMLInputElement | null>; onPick: (event: ChangeEvent<HTMLInputElement>) => void; tone?: ChatTone }) {
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => inputRef.current?.click()}
+        aria-label={label}
+        className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full focus-visible:ring-2 focus-visible:outline-none ${
+          tone === 'light' ? 'text-slate-500 hover:bg-slate-100 focus-visible:ring-slate-400' : 'text-slate-300 hover:bg-white/10 focus-visible:ring-emerald-400'
+        }`}
+      >
+        <Paperclip className="size-5" aria-hidden />
+      </button>
+      <input ref={inputRef} type="file" accept="image/*" className="hidden" onChange={onPick} data-testid="chat-image-input" />
+    </>
+  );
+}
+
+/** The strip above the composer: the attached picture's 64 × 64 thumbnail with its remove button. */
+export function ChatAttachmentStrip({ preview, label, removeLabel, onRemove }: { preview: string; label: string; removeLabel: string; onRemove: () => void }) {
+  return (
+    <div className="flex items-center gap-3 border-t border-slate-200 bg-white px-4 py-2" data-attachment>
+      <div className="relative size-16 shrink-0">
+        <img src={preview || undefined} alt={label} className="size-16 rounded-lg border border-slate-200 bg-slate-100 object-cover" />
+        <button
+          type="button"
+          onClick={onRemove}
+          aria-label={removeLabel}
+          className="absolute -end-2 -top-2 inline-flex size-5 items-center justify-center rounded-full bg-red-600 text-white shadow hover:bg-red-700 focus-visible:ring-2 focus-visible:ring-red-400 focus-visible:outline-none"
+        >
+          <X className="size-3" aria-hidden />
+        </button>
+      </div>
+      <span className="text-sm text-slate-600">{label}</span>
+    </div>
   );
 }

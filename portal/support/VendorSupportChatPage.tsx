@@ -1,0 +1,164 @@
+import { useCallback, useRef, useState } from 'react';
+import { MessageCircle } from 'lucide-react';
+import { formBody, storageUrl, vendorApi } from '../../shell/api';
+import { formatClockTime } from '../../shell/format';
+import { useAction } from '../../shell/hooks/useAction';
+import { useAnswerOrder } from '../../shell/hooks/useAnswerOrder';
+import { usePolling } from '../../shell/hooks/usePolling';
+import { useLanguage } from '../../shell/language';
+import type { SupportMessage } from '../../shell/records/support';
+import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
+import {
+  ChatAttachButton,
+  ChatAttachmentStrip,
+  ChatBubble,
+  ChatComposer,
+  ChatDayChip,
+  ChatImage,
+  ChatImageViewer,
+  ChatMessageArea,
+  chatDayText,
+  chatTimeline,
+  scrollToEnd,
+  useChatAttachment,
+  useScrollToEnd,
+} from '../../shell/ui/chat';
+import { Loading } from '../../shell/ui/Loading';
+import { useScreenText } from '../text';
+import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
+
+export const SUPPORT_POLL_MS = 8000;
+
+/** A day chip's text: `todayText` for the current day, else the date in the browser's locale. */
+export function formatChatDay(value: string | undefined, todayText: string, now?: Date): string {
+  return chatDayText(value, todayText, now);
+}
+
+/** The messages with a day chip at each change of calendar day. */
+export function withDaySeparators(messages: readonly SupportMessage[], todayText: string) {
+  return chatTimeline(messages, (value) => formatChatDay(value, todayText));
+}
+
+/** The vendor's one conversation with the back office's support staff, in text and pictures. */
+export default function VendorSupportChatPage() {
+  const { direction } = useLanguage();
+  const text = useScreenText(SUPPORT_TEXTS, SUPPORT_FALLBACK);
+  const [messages, setMessages] = useState<SupportMessage[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [composed, setComposed] = useState('');
+  const { attachment, inputRef, pick: attachVendorChatImage, clear: clearVendorChatImage } = useChatAttachment();
+  const [sending, runSend] = useAction();
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+  const closeEnlarged = useCallback(() => setEnlarged(null), []);
+  const area = useRef<HTMLDivElement>(null);
+  const order = useAnswerOrder();
+
+  useScrollToEnd(area, messages);
+  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
+
+  const loadSupportMessages = useCallback(
+    async (signal?: AbortSignal) => {
+      const apply = order();
+      try {
+        const { data } = await vendorApi.get<unknown>('/api/vendor/support/messages', { signal });
+        const list = readSupportMessages(data);
+        if (list === null) throw new Error('The conversation is not a list.');
+        if (signal?.aborted) return;
+        apply(() => setMessages((current) => (sameMessages(current, list) ? current : list)));
+      } catch (error) {
+        // The messages shown stay; the next tick tries again.
+        if (!signal?.aborted) console.error('Failed to load messages', error);
+      }
+    },
+    [order],
+  );
+
+  usePolling(
+    async (tick) => {
+      await loadSupportMessages(tick.signal);
+      if (!tick.signal.aborted) setLoaded(true);
+    },
+    SUPPORT_POLL_MS,
+    [],
+  );
+
+  const sendSupportMessage = () => {
+    const typed = composed;
+    const message = typed.trim();
+    const image = attachment?.file;
+    if (message === '' && !image) return;
+    void runSend(async () => {
+      try {
+        await vendorApi.postForm('/api/vendor/support/send', formBody([['message', message], ['image', image]]));
+      } catch (error) {
+        // The text and the picture stay, ready to be sent again.
+        console.error('Failed to send message', error);
+        return;
+      }
+      // What was typed or chosen while the message went out stays in the composer.
+      setComposed((current) => (current === typed ? '' : current));
+      if (image) clearVendorChatImage(image);
+      await loadSupportMessages();
+    });
+  };
+
+  if (!loaded) {
+    return (
+      <section data-screen="VendorSupportChatPage" dir={direction}>
+        <Loading label={text('loading')} />
+      </section>
+    );
+  }
+
+  return (
+    <section data-screen="VendorSupportChatPage" dir={direction} className="space-y-4 text-start">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
+        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
+      </header>
+      <div className="flex h-[calc(100dvh-220px)] min-h-[500px] flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <ChatMessageArea tone="light" label={text('title')} scrollRef={area}>
+          {messages.length === 0 ? (
+            <div className="flex h-full flex-col items-center justify-center gap-3 text-center text-slate-500">
+              <MessageCircle className="size-12 text-slate-300" aria-hidden />
+              <p>{text('noMessages')}</p>
+            </div>
+          ) : (
+            withDaySeparators(messages, text('today')).map((entry) => {
+              if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
+              const { message } = entry;
+              const own = message.sender === 'vendor';
+              return (
+                <ChatBubble
+                  key={entry.key}
+                  tone="light"
+                  own={own}
+                  author={own ? text('you') : text('admin')}
+                  time={formatClockTime(message.created_at)}
+                  text={message.message || undefined}
+                  media={message.image ? <ChatImage src={storageUrl(message.image)} label={text('enlarge')} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
+                />
+              );
+            })
+          )}
+        </ChatMessageArea>
+        {attachment && (
+          <ChatAttachmentStrip preview={attachment.preview} label={text('imagePreview')} removeLabel={text('removeImage')} onRemove={() => clearVendorChatImage()} />
+        )}
+        <ChatComposer
+          tone="light"
+          value={composed}
+          onChange={setComposed}
+          onSend={sendSupportMessage}
+          placeholder={text('placeholder')}
+          sendLabel={text('send')}
+          busy={sending}
+          spinner
+          hasAttachment={attachment !== null}
+          leading={<ChatAttachButton tone="light" label={text('attach')} inputRef={inputRef} onPick={attachVendorChatImage} />}
+        />
+      </div>
+      {enlarged && <ChatImageViewer src={enlarged} label={text('enlarge')} closeLabel={text('close')} onClose={closeEnlarged} />}
+    </section>
+  );
+}
