@@ -143,9 +143,10 @@ describe('AdminConsole navigation', () => {
   it.each([
     ['a super administrator keeps software open with no entry highlighted', undefined, 'SoftwareUpdatesPage', null],
     ['an account with updates lands on its first tab', SUPPORT(['updates', 'tickets']), 'SoftwareUpdatesPage', 'Software Updates'],
-  ])('stored "software": %s', (_label, user, screenName, highlighted) => {
+  ])('stored "software": %s', async (_label, user, screenName, highlighted) => {
     renderConsole({ user, tab: 'software' });
-    expect(openScreen()).toBe(screenName);
+    // The versions screen is a lazy chunk.
+    await waitFor(() => expect(openScreen()).toBe(screenName));
     const current = within(sidebar())
       .getAllByRole('button')
       .filter((button) => button.getAttribute('aria-current') === 'page')

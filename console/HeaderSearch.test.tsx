@@ -245,7 +245,8 @@ describe('header search', () => {
     const { user } = renderConsole({ user: SUPPORT(['tickets', 'broadcast']) });
     await user.type(field(), text);
     await user.click(await within(listbox()!).findByRole('option', { name: row }));
-    expect(openScreen()).toBe(landing);
+    // The announcements screen is a lazy chunk.
+    await waitFor(() => expect(openScreen()).toBe(landing));
     expect(localStorage.getItem('activeTab')).toBe('broadcast');
   });
 });

@@ -43,21 +43,14 @@ export interface FrameScreenProps extends DashboardOverviewProps, ChatScreenProp
 
 export type Screen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 
-/** An empty content region for a screen whose work has not landed yet. */
-function notBuilt<P>(name: string): Screen<P> {
-  const Pending = (_props: P) => <section data-screen={name} />;
-  Pending.displayName = name;
-  return Pending;
-}
-
-// One line per screen; each becomes `lazy(() => import('./…'))` when the screen exists.
+// One lazily loaded chunk per screen.
 const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
 const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
 const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
 const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
 const CustomerPaymentsPage: Screen<NoProps> = lazy(() => import('./licences/CustomerPaymentsPage'));
-const BroadcastsPage: Screen<NoProps> = notBuilt('BroadcastsPage');
-const SoftwareUpdatesPage: Screen<NoProps> = notBuilt('SoftwareUpdatesPage');
+const BroadcastsPage: Screen<NoProps> = lazy(() => import('./communications/broadcasts/BroadcastsPage'));
+const SoftwareUpdatesPage: Screen<NoProps> = lazy(() => import('./communications/software-updates/SoftwareUpdatesPage'));
 const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));
 const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./communications/activation-support/ActivationSupportPage'));
 const ExpensesPage: Screen<NoProps> = lazy(() => import('./communications/expenses/ExpensesPage'));

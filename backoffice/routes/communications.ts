@@ -32,14 +32,14 @@ const TICKET_FIELDS: Record<string, readonly string[]> = {
   status: Object.keys(ACCEPTED.status),
 };
 
-const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+export const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 function nextMessageId(messages: Array<{ id?: unknown }>): number {
   return messages.reduce((max, message) => Math.max(max, Number(message.id) || 0), 0) + 1;
 }
 
 /** A data URL of an accepted image type, decoded; undefined for anything else. */
-function decodeImage(dataUrl: string): { bytes: Buffer; type: string } | undefined {
+export function decodeImage(dataUrl: string): { bytes: Buffer; type: string } | undefined {
   const match = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!match || !IMAGE_TYPES[match[1]]) return undefined;
   return { bytes: Buffer.from(match[2], 'base64'), type: match[1] };

@@ -16,6 +16,7 @@ import { registerVendorRoutes } from './vendors';
 import { registerInstallationsRoutes } from './installations';
 import { registerPaymentsRoutes } from './payments';
 import { registerVendorSupportRoutes } from './vendorSupport';
+import { registerPublishingRoutes } from './publishing';
 import { registerOperationsRoutes } from './operations';
 
 /** Every chapter's routes, in one place so the app and the tests mount the same set. */
@@ -37,5 +38,6 @@ export function registerRoutes(app: Hono<Env>, ctx: RouteContext): void {
   registerInstallationsRoutes(app, ctx);
   registerPaymentsRoutes(app, ctx);
   registerVendorSupportRoutes(app, ctx);
+  registerPublishingRoutes(app, ctx);
   registerOperationsRoutes(app, ctx);
 }

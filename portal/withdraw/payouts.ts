@@ -1,6 +1,6 @@
 // Reading, finding and showing the vendor's payouts.
 import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
-import { asNumber, asText } from '../../shell/api';
+import { asNumber, asText, webAddress } from '../../shell/api';
 import type { VendorPayout } from '../../shell/records/portal';
 import { isPdfProof } from '../../shell/ui/ProofFile';
 import type { WithdrawTextKey } from './text';
@@ -14,19 +14,8 @@ export function proofKind(address: string): ProofKind {
   return isPdfProof(address) ? 'pdf' : 'image';
 }
 
-/**
- * A proof address the view may open or embed: web addresses only, resolved against the page, so
- * an address from the server cannot run script in the portal (javascript:, data:).
- */
-export function safeProofAddress(value: unknown, base: string = window.location.href): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  try {
-    const url = new URL(value.trim(), base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+/** A proof address the view may open or embed (web addresses only). */
+export const safeProofAddress = webAddress;
 
 /** Payouts whose reference, note or method holds the search (any letter case), of the chosen method. */
 export function findPayouts(payouts: readonly VendorPayout[], search: string, method: string): VendorPayout[] {

@@ -44,6 +44,22 @@ describe('multipart bodies', () => {
     expect(form.get('_method')).toBe('PUT');
     expect((form.get('proof') as File).name).toBe('proof.pdf');
   });
+
+  it('sends an empty text named in keepEmpty, in its place, and still leaves out missing values', () => {
+    const form = formBody(
+      [
+        ['version', '1.2'],
+        ['changelog', ''],
+        ['note', ''],
+        ['link', null],
+      ],
+      { keepEmpty: ['changelog', 'link'] },
+    );
+    expect([...form.entries()]).toEqual([
+      ['version', '1.2'],
+      ['changelog', ''],
+    ]);
+  });
 });
 
 describe('answers', () => {

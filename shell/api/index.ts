@@ -1,6 +1,6 @@
 export { http, adminApi, vendorApi, publicApi, authHeaders } from './client';
 export type { ApiCaller, Auth, CallOptions, UploadProgress } from './client';
-export { apiPath, encodeSegment, withQuery, storageUrl } from './paths';
+export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './paths';
 export type { QueryValue } from './paths';
 export { formBody } from './body';
 export { latestBackupUrl, downloadLatestBackup } from './links';

@@ -27,3 +27,17 @@ export function storageUrl(storedPath: string): string {
   const clean = storedPath.replace(/^\/+/, '');
   return `/storage/${clean.split('/').map(encodeURIComponent).join('/')}`;
 }
+
+/**
+ * An address from the server that a link may open or an image may show: web addresses only,
+ * resolved against the page, so a server value cannot run script (javascript:, data:).
+ */
+export function webAddress(value: unknown, base: string = window.location.href): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const url = new URL(value.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

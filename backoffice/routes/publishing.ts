@@ -1,0 +1,207 @@
+import type { Context, Hono } from 'hono';
+import type { Broadcast, SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../shell/records/publishing';
+import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { isRecord, readForm, readJson, text } from '../body';
+import type { Row, Store } from '../store';
+import { decodeImage, IMAGE_TYPES } from './communications';
+
+export const UPDATES = 'software_updates';
+export const INSTALLATIONS = 'software_update_installations';
+export const CLICKS = 'software_update_clicks';
+export const BROADCASTS = 'broadcasts';
+
+export const MAX_RELEASE_BYTES = 1024 * 1024 * 1024;
+export const MAX_POSTER_BYTES = 5 * 1024 * 1024;
+const DURATION_SECONDS = { min: 5, max: 3600 };
+const INTERVAL_MINUTES = { min: 1, max: 10080 };
+
+type UpdateRow = Row & SoftwareUpdate;
+type ActivityRow = Row & { update_id?: number | string };
+type BroadcastRow = Row & Omit<Broadcast, 'image_url'> & { image_path?: string | null };
+type Errors = Record<string, string[]>;
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+const storageAddress = (stored: string) => `/storage/${stored.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/')}`;
+const latestFirst = <T extends Row>(rows: T[], at: (row: T) => unknown): T[] =>
+  [...rows].sort((a, b) => (Date.parse(text(at(b))) || 0) - (Date.parse(text(at(a))) || 0));
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isUploadedFile(value: unknown): value is File {
+  return typeof value === 'object' && value !== null && typeof (value as File).arrayBuffer === 'function' && typeof (value as File).size === 'number';
+}
+
+function activityOf<T>(store: Store, collection: string, updateId: unknown, at: (row: ActivityRow) => unknown): T[] {
+  const rows = store.list<ActivityRow>(collection).filter((row) => sameId(row.update_id, updateId));
+  return latestFirst(rows, at).map(({ id: _id, update_id: _update, ...entry }) => entry as T);
+}
+
+/** The list row: the click count is what the server has recorded for the version. */
+function updateListRow(store: Store, row: UpdateRow): SoftwareUpdate {
+  return { ...row, download_count: store.list<ActivityRow>(CLICKS).filter((click) => sameId(click.update_id, row.id)).length };
+}
+
+/** The version fields of a multipart save, checked; the file and the link are handled by the caller. */
+function updateFields(form: Record<string, string | File>, store: Store, editedId?: Row['id']) {
+  const errors: Errors = {};
+  const version = text(form.version);
+  const status = text(form.status);
+  const critical = text(form.is_critical);
+  if (version === '') errors.version = ['The version field is required.'];
+  else if (store.list<UpdateRow>(UPDATES).some((row) => row.version === version && !sameId(row.id, editedId))) {
+    errors.version = ['This version has already been published.'];
+  }
+  if (status !== 'active' && status !== 'draft') errors.status = ['The status must be active or draft.'];
+  if (critical !== '0' && critical !== '1') errors.is_critical = ['The critical flag must be 1 or 0.'];
+  const changelog = typeof form.changelog === 'string' ? form.changelog : '';
+  return { errors, fields: { version, status, is_critical: critical === '1' ? 1 : 0, changelog } };
+}
+
+async function hostedFile(ctx: RouteContext, c: Context, file: File) {
+  const stored = await ctx.saveUpload('software_updates', file);
+  return { file_path: stored, file_size: file.size, download_url: new URL(storageAddress(stored), c.req.url).href };
+}
+
+type BroadcastInput = Omit<BroadcastRow, 'id' | 'is_active' | 'created_at'>;
+
+/** A whole broadcast body, checked; a poster is required on create, and null on edit keeps the stored one. */
+async function broadcastInput(ctx: RouteContext, body: Record<string, unknown>, creating: boolean): Promise<{ errors: Errors; input?: BroadcastInput }> {
+  const errors: Errors = {};
+  const title = text(body.title);
+  const cta = text(body.cta_text);
+  const link = text(body.target_link);
+  if (title === '') errors.title = ['The title field is required.'];
+  if (cta === '') errors.cta_text = ['The call to action text is required.'];
+  if (link !== '' && !isWebAddress(link)) errors.target_link = ['The target link must be a web address.'];
+  const whole = (value: unknown, range: { min: number; max: number }, field: string) => {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < range.min || value > range.max) {
+      errors[field] = [`The ${field.replace('_', ' ')} must be a whole number from ${range.min} to ${range.max}.`];
+    }
+    return value as number;
+  };
+  const duration = whole(body.display_duration, DURATION_SECONDS, 'display_duration');
+  const interval = whole(body.display_interval, INTERVAL_MINUTES, 'display_interval');
+
+  let poster: { bytes: Buffer; type: string } | undefined;
+  if (typeof body.image === 'string' && body.image !== '') {
+    poster = decodeImage(body.image);
+    if (!poster) errors.image = ['The poster must be a PNG, JPEG, GIF or WebP image.'];
+    else if (poster.bytes.length > MAX_POSTER_BYTES) errors.image = ['The poster may not be greater than 5 MB.'];
+  } else if (creating) {
+    errors.image = ['The poster image is required.'];
+  }
+  if (Object.keys(errors).length > 0) return { errors };
+
+  const input: BroadcastInput = { title, cta_text: cta, target_link: link, display_duration: duration, display_interval: interval };
+  if (poster) {
+    const file = new File([new Uint8Array(poster.bytes)], `poster.${IMAGE_TYPES[poster.type]}`, { type: poster.type });
+    input.image_path = await ctx.saveUpload('broadcasts', file);
+  }
+  return { errors, input };
+}
+
+function broadcastOut(row: BroadcastRow): Broadcast {
+  const { image_path: imagePath, ...broadcast } = row;
+  return { ...broadcast, image_url: imagePath ? storageAddress(imagePath) : null };
+}
+
+/** Versions of the desktop program with their statistics, and the announcements it shows. */
+export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): void {
+  const { store, requireAdmin } = ctx;
+
+  app.get('/api/software-updates', requireAdmin, (c) =>
+    c.json(latestFirst(store.list<UpdateRow>(UPDATES), (row) => row.created_at).map((row) => updateListRow(store, row))),
+  );
+
+  app.post('/api/software-updates', requireAdmin, async (c) => {
+    const form = await readForm(c);
+    const { errors, fields } = updateFields(form, store);
+    const file = isUploadedFile(form.update_file) ? form.update_file : undefined;
+    const link = text(form.download_url);
+    if (file && file.size > MAX_RELEASE_BYTES) errors.update_file = ['The update file may not be greater than 1 GB.'];
+    if (!file && !isWebAddress(link)) errors.download_url = ['Upload a file or give a web address to download it from.'];
+    if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
+    const source = file ? await hostedFile(ctx, c, file) : { file_path: '', file_size: 0, download_url: link };
+    const created = store.insert<UpdateRow>(UPDATES, { ...fields, ...source, created_at: nowIso() });
+    return c.json({ success: true, update: updateListRow(store, created) }, 201);
+  });
+
+  // Multipart edits come as a POST carrying `_method` "PUT".
+  app.post('/api/software-updates/:id', requireAdmin, async (c) => {
+    const update = store.find<UpdateRow>(UPDATES, c.req.param('id'));
+    if (!update) return fail(c, 404, 'Version introuvable.');
+    const form = await readForm(c);
+    if (text(form._method).toUpperCase() !== 'PUT') return fail(c, 422, 'An update is sent with _method PUT.');
+    const { errors, fields } = updateFields(form, store, update.id);
+    const file = isUploadedFile(form.update_file) ? form.update_file : undefined;
+    const link = text(form.download_url);
+    if (file && file.size > MAX_RELEASE_BYTES) errors.update_file = ['The update file may not be greater than 1 GB.'];
+    if (!file && link !== '' && !isWebAddress(link)) errors.download_url = ['The download link must be a web address.'];
+    if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
+    let source = {};
+    if (file) source = await hostedFile(ctx, c, file);
+    // Re-sending the hosted file's own address keeps the file; another address replaces it with that link.
+    else if (link !== '' && link !== update.download_url) source = { file_path: '', file_size: 0, download_url: link };
+    const updated = store.update<UpdateRow>(UPDATES, update.id, { ...fields, ...source });
+    return c.json({ success: true, update: updated && updateListRow(store, updated) });
+  });
+
+  app.delete('/api/software-updates/:id', requireAdmin, (c) => {
+    const id = c.req.param('id');
+    if (!store.remove(UPDATES, id)) return fail(c, 404, 'Version introuvable.');
+    for (const collection of [INSTALLATIONS, CLICKS]) {
+      const rows = store.list<ActivityRow>(collection);
+      rows.splice(0, rows.length, ...rows.filter((row) => !sameId(row.update_id, id)));
+    }
+    return c.json({ success: true });
+  });
+
+  app.get('/api/software-updates/:id/stats', requireAdmin, (c) => {
+    const update = store.find<UpdateRow>(UPDATES, c.req.param('id'));
+    if (!update) return fail(c, 404, 'Version introuvable.');
+    return c.json({
+      installed: activityOf<UpdateInstallation>(store, INSTALLATIONS, update.id, (row) => row.updated_at),
+      clicks: activityOf<UpdateClick>(store, CLICKS, update.id, (row) => row.created_at),
+    });
+  });
+
+  app.get('/api/broadcasts', requireAdmin, (c) => c.json(latestFirst(store.list<BroadcastRow>(BROADCASTS), (row) => row.created_at).map(broadcastOut)));
+
+  app.post('/api/broadcasts', requireAdmin, async (c) => {
+    const body = await readJson(c);
+    const { errors, input } = await broadcastInput(ctx, isRecord(body) ? body : {}, true);
+    if (!input) return fail(c, 422, 'The given data was invalid.', errors);
+    // A new announcement goes out at once; the list's switch takes it off.
+    const created = store.insert<BroadcastRow>(BROADCASTS, { ...input, is_active: true, created_at: nowIso() });
+    return c.json({ success: true, broadcast: broadcastOut(created) }, 201);
+  });
+
+  app.put('/api/broadcasts/:id', requireAdmin, async (c) => {
+    const broadcast = store.find<BroadcastRow>(BROADCASTS, c.req.param('id'));
+    if (!broadcast) return fail(c, 404, 'Annonce introuvable.');
+    const body = await readJson(c);
+    const fields = isRecord(body) ? body : {};
+    // The list's switch sends the flag alone; the dialog sends the whole form without it.
+    if (Object.keys(fields).length === 1 && 'is_active' in fields) {
+      if (typeof fields.is_active !== 'boolean') return fail(c, 422, 'The given data was invalid.', { is_active: ['The active flag must be true or false.'] });
+      const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, { is_active: fields.is_active });
+      return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+    }
+    const { errors, input } = await broadcastInput(ctx, fields, false);
+    if (!input) return fail(c, 422, 'The given data was invalid.', errors);
+    const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, input);
+    return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+  });
+
+  app.delete('/api/broadcasts/:id', requireAdmin, (c) => {
+    if (!store.remove(BROADCASTS, c.req.param('id'))) return fail(c, 404, 'Annonce introuvable.');
+    return c.json({ success: true });
+  });
+}

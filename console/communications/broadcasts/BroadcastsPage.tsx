@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, Plus, Search, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
+import { adminApi, apiPath, webAddress } from '../../../shell/api';
+import { formatLocalDate } from '../../../shell/format';
+import { useAction } from '../../../shell/hooks/useAction';
+import type { BroadcastForm } from '../../../shell/records/publishing';
+import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { LoadingRows } from '../../../shell/ui/LoadingRows';
+import { BroadcastDialog } from './BroadcastDialog';
+import {
+  EMPTY_BROADCAST_FORM,
+  formFromBroadcast,
+  matchingBroadcasts,
+  posterWarning,
+  readBroadcasts,
+  sameBroadcast,
+  type BroadcastId,
+  type BroadcastRow,
+} from './broadcasts';
+import { measureImage, readDataUrl } from './poster';
+
+const COLUMNS = ['Poster', 'Title & Information', 'Duration', 'Interval', 'Status', 'Created At', 'Actions'];
+const SAVE_FAILED = 'Failed to save broadcast.';
+const DELETE_QUESTION = 'Are you sure you want to delete this broadcast?';
+
+function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
+  const address = webAddress(broadcast.image_url);
+  if (!address) {
+    return (
+      <span className="flex h-12 w-14 items-center justify-center rounded-lg bg-slate-100 text-slate-400">
+        <ImageIcon className="size-5" aria-hidden />
+      </span>
+    );
+  }
+  return (
+    <span className="group relative block h-12 w-14 overflow-hidden rounded-lg border border-slate-200 bg-slate-100">
+      <img src={address} alt={broadcast.title} className="size-full object-cover" />
+      <button
+        type="button"
+        aria-label={`Open poster: ${broadcast.title}`}
+        onClick={() => window.open(address, '_blank', 'noopener,noreferrer')}
+        className="absolute inset-0 flex items-center justify-center bg-slate-900/50 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100 focus-visible:outline-none"
+      >
+        <ExternalLink className="size-4" aria-hidden />
+      </button>
+    </span>
+  );
+}
+
+/** Announcements and promotions shown to the users of the desktop program. */
+export default function BroadcastsPage() {
+  const [broadcasts, setBroadcasts] = useState<BroadcastRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editingId, setEditingId] = useState<BroadcastId | null>(null);
+  const [filter, setFilter] = useState('');
+  const [preview, setPreview] = useState<string | null>(null);
+  const [warning, setWarning] = useState('');
+  const [form, setForm] = useState<BroadcastForm>(EMPTY_BROADCAST_FORM);
+  const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
+  const [saving, runSave] = useAction();
+
+  // Each opening and closing of the dialog starts a new session, so that a save or a poster
+  // reading that ends late does not reach a dialog opened since.
+  const session = useRef(0);
+  const picks = useRef(0);
+  const loads = useRef(0);
+  const alive = useRef(true);
+  // A list answer computed before a deletion must not bring the row back.
+  const deleted = useRef(new Set<string>());
+
+  const loadBroadcasts = useCallback(() => {
+    const call = ++loads.current;
+    return adminApi
+      .get<unknown>('/api/broadcasts')
+      .then(({ data }) => {
+        if (!Array.isArray(data)) throw new Error('The broadcast list is not a list.');
+        if (call === loads.current) setBroadcasts(readBroadcasts(data).filter((row) => !deleted.current.has(String(row.id))));
+      })
+      .catch((error: unknown) => console.error('Error fetching broadcasts:', error))
+      .finally(() => {
+        if (call === loads.current) setLoading(false);
+      });
+  }, []);
+
+  const fetchBroadcasts = () => {
+    setLoading(true);
+    return loadBroadcasts();
+  };
+
+  // The loading flag starts set.
+  useEffect(() => {
+    alive.current = true;
+    void loadBroadcasts();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadBroadcasts]);
+
+  const openDialog = (next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
+    session.current += 1;
+    setForm(next);
+    setEditingId(id);
+    setPreview(poster);
+    setWarning('');
+    setDialogOpen(true);
+  };
+
+  const closeBroadcastModal = () => {
+    session.current += 1;
+    setDialogOpen(false);
+    setForm(EMPTY_BROADCAST_FORM);
+    setEditingId(null);
+    setPreview(null);
+    setWarning('');
+  };
+
+  const openEditBroadcast = (broadcast: BroadcastRow) => openDialog(formFromBroadcast(broadcast), broadcast.id, webAddress(broadcast.image_url));
+
+  const handlePosterUpload = async (file: File | undefined) => {
+    if (!file) return;
+    const pick = ++picks.current;
+    const started = session.current;
+    try {
+      const size = await measureImage(file);
+      const dataUrl = await readDataUrl(file);
+      // Only the latest pick of the same dialog counts.
+      if (pick !== picks.current || started !== session.current) return;
+      setForm((current) => ({ ...current, image: dataUrl }));
+      setPreview(dataUrl);
+      setWarning(posterWarning(size));
+    } catch {
+      // A file that does not load as an image changes nothing.
+    }
+  };
+
+  const saveBroadcast = () => {
+    const started = session.current;
+    const id = editingId;
+    const body = form;
+    void runSave(async () => {
+      try {
+        if (id === null) await adminApi.post('/api/broadcasts', body);
+        else await adminApi.put(apiPath`/api/broadcasts/${id}`, body);
+        if (!alive.current) return;
+        void fetchBroadcasts();
+        if (session.current === started) closeBroadcastModal();
+      } catch (error) {
+        console.error('Error saving broadcast:', error);
+        if (alive.current) window.alert(SAVE_FAILED);
+      }
+    });
+  };
+
+  const toggleBroadcastActive = async (broadcast: BroadcastRow) => {
+    const key = String(broadcast.id);
+    if (toggling.has(key)) return;
+    const next = !broadcast.is_active;
+    setToggling((current) => new Set(current).add(key));
+    try {
+      await adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next });
+      setBroadcasts((current) => current.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row)));
+    } catch (error) {
+      console.error('Error toggling status:', error);
+    } finally {
+      setToggling((current) => {
+        const rest = new Set(current);
+        rest.delete(key);
+        return rest;
+      });
+    }
+  };
+
+  const deleteBroadcast = async (broadcast: BroadcastRow) => {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    try {
+      await adminApi.delete(apiPath`/api/broadcasts/${broadcast.id}`);
+      deleted.current.add(String(broadcast.id));
+      setBroadcasts((current) => current.filter((row) => !sameBroadcast(row.id, broadcast.id)));
+    } catch (error) {
+      console.error('Error deleting broadcast:', error);
+    }
+  };
+
+  const rows = matchingBroadcasts(broadcasts, filter);
+
+  return (
+    <section data-screen="BroadcastsPage" className="mx-auto w-full max-w-7xl">
+      <header className="mb-6 flex flex-wrap items-start justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Broadcast Ads &amp; News</h1>
+          <p className="mt-1 text-sm text-slate-500">Manage announcements and promotions sent to software users.</p>
+        </div>
+        <button type="button" className={buttonClass.primary} onClick={() => openDialog(EMPTY_BROADCAST_FORM, null, null)}>
+          <Plus className="size-4" aria-hidden />
+          Create New Ad
+        </button>
+      </header>
+
+      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="border-b border-slate-100 p-4">
+          <div className="relative max-w-sm">
+            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+            <input
+              type="search"
+              value={filter}
+              onChange={(event) => setFilter(event.target.value)}
+              placeholder="Filter by title..."
+              aria-label="Filter by title..."
+              className={`${inputClass} ps-9`}
+            />
+          </div>
+        </div>
+
+        {loading ? (
+          <LoadingRows label="Loading broadcasts" rowClass="h-16" />
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full min-w-[900px]">
+              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+                <tr>
+                  {COLUMNS.map((column) => (
+                    <th key={column} scope="col" className={`px-4 py-3 ${column === 'Actions' ? 'text-end' : 'text-start'}`}>
+                      {column}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((broadcast) => {
+                  const link = webAddress(broadcast.target_link);
+                  return (
+                    <tr key={String(broadcast.id)} className="border-b border-slate-100 hover:bg-slate-50/60">
+                      <td className="px-4 py-3">
+                        <PosterThumbnail broadcast={broadcast} />
+                      </td>
+                      <td className="max-w-md px-4 py-3">
+                        <p className="font-semibold text-slate-900">{broadcast.title}</p>
+                        {broadcast.target_link !== '' &&
+                          (link ? (
+                            <a href={link} target="_blank" rel="noopener noreferrer" className="mt-0.5 inline-flex max-w-full items-center gap-1 text-xs text-emerald-700 hover:underline">
+                              <ExternalLink className="size-3 shrink-0" aria-hidden />
+                              <span className="break-all">{broadcast.target_link}</span>
+                            </a>
+                          ) : (
+                            <p className="mt-0.5 text-xs break-all text-slate-500">{broadcast.target_link}</p>
+                          ))}
+                      </td>
+                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
+                        <span className="inline-flex items-center gap-1.5">
+                          <Clock className="size-3.5 text-slate-400" aria-hidden />
+                          {`${broadcast.display_duration}s`}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
+                        <span className="inline-flex items-center gap-1.5">
+                          <Clock className="size-3.5 text-slate-400" aria-hidden />
+                          {`${broadcast.display_interval} min`}
+                        </span>
+                      </td>
+                      <td className="px-4 py-3">
+                        <button
+                          type="button"
+                          aria-pressed={broadcast.is_active}
+                          disabled={toggling.has(String(broadcast.id))}
+                          onClick={() => void toggleBroadcastActive(broadcast)}
+                          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
+                            broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-500 hover:bg-slate-200'
+                          }`}
+                        >
+                          {broadcast.is_active ? <ToggleRight className="size-4" aria-hidden /> : <ToggleLeft className="size-4" aria-hidden />}
+                          {broadcast.is_active ? 'Active' : 'Disabled'}
+                        </button>
+                      </td>
+                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(broadcast.created_at)}</td>
+                      <td className="px-4 py-3">
+                        <div className="flex items-center justify-end gap-1">
+                          <button type="button" title="Edit" aria-label="Edit" className={buttonClass.icon} onClick={() => openEditBroadcast(broadcast)}>
+                            <Pencil className="size-4" aria-hidden />
+                          </button>
+                          <button
+                            type="button"
+                            title="Delete"
+                            aria-label="Delete"
+                            className={`${buttonClass.icon} hover:bg-red-50 hover:text-red-600`}
+                            onClick={() => void deleteBroadcast(broadcast)}
+                          >
+                            <Trash2 className="size-4" aria-hidden />
+                          </button>
+                        </div>
+                      </td>
+                    </tr>
+                  );
+                })}
+                {rows.length === 0 && (
+                  <tr>
+                    <td colSpan={COLUMNS.length} className="px-4 py-12 text-center text-sm text-slate-500">
+                      <Megaphone className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
+                      No broadcasts found
+                    </td>
+                  </tr>
+                )}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </div>
+
+      <BroadcastDialog
+        open={dialogOpen}
+        editing={editingId !== null}
+        form={form}
+        onFormChange={setForm}
+        preview={preview}
+        warning={warning}
+        onPosterChosen={(file) => void handlePosterUpload(file)}
+        saving={saving}
+        onSubmit={saveBroadcast}
+        onClose={closeBroadcastModal}
+      />
+    </section>
+  );
+}
