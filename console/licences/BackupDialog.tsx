@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database, Download, Loader2, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess } from '../../shell/api';
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 
 /**
@@ -72,10 +72,9 @@ export function BackupDialog({ open, loading, info, keyText, onClose }: BackupDi
       closeLabel="Fermer"
       width="max-w-md"
       title={
-        <span className="flex items-center gap-2">
-          <Database className="size-5 text-sky-600" aria-hidden />
+        <IconTitle icon={Database} iconClass="text-sky-600">
           Détails de la Sauvegarde
-        </span>
+        </IconTitle>
       }
       footer={<p className="w-full text-center text-xs text-slate-400">Vantrel 26 Data Insights</p>}
     >

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Activity, Copy, Cpu, HardDrive, Loader2, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
 import { adminApi, apiPath, asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
@@ -47,10 +47,9 @@ export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnos
       closeLabel="Close"
       width="max-w-xl"
       title={
-        <span className="flex items-center gap-2">
-          <HardDrive className="size-5 text-indigo-600" aria-hidden />
+        <IconTitle icon={HardDrive} iconClass="text-indigo-600">
           Hardware ID &amp; License
-        </span>
+        </IconTitle>
       }
     >
       <div className="grid gap-4">
@@ -215,10 +214,9 @@ export function DiagnosticsDialog({ open, loading, record, onClose }: Diagnostic
       closeLabel="Close"
       width="max-w-2xl"
       title={
-        <span className="flex items-center gap-2">
-          <Activity className="size-5 text-indigo-600" aria-hidden />
+        <IconTitle icon={Activity} iconClass="text-indigo-600">
           Smart Diagnostics
-        </span>
+        </IconTitle>
       }
       footer={
         <button type="button" className={buttonClass.secondary} onClick={onClose}>

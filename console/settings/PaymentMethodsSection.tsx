@@ -4,7 +4,7 @@ import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/ap
 import { useAction } from '../../shell/hooks/useAction';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import {
   CardHeading,
   cardClass,
@@ -164,10 +164,9 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
       <Dialog
         open={dialogOpen}
         title={
-          <span className="flex items-center gap-2">
-            <CreditCard className="size-5 text-emerald-700" aria-hidden />
+          <IconTitle icon={CreditCard} iconClass="text-emerald-700">
             {editing ? 'Edit Payment Method' : 'Add Payment Method'}
-          </span>
+          </IconTitle>
         }
         onClose={() => setDialogOpen(false)}
         closeLabel="Close"

@@ -4,7 +4,7 @@ import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api'
 import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { CardHeading, cardClass, DialogError, EditDeleteCell, FormDialogFooter, SettingsSection, StatusButton, TableLine, tdClass, thClass, useConfirmation, useServerList, type Notify } from './shared';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -192,10 +192,9 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
       <Dialog
         open={dialogOpen}
         title={
-          <span className="flex items-center gap-2">
-            <Users className="size-5 text-indigo-600" aria-hidden />
+          <IconTitle icon={Users} iconClass="text-indigo-600">
             {editing ? 'Edit Support Account' : 'Create Support Account'}
-          </span>
+          </IconTitle>
         }
         onClose={() => setDialogOpen(false)}
         closeLabel="Close"
