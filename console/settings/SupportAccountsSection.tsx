@@ -1,11 +1,12 @@
 import { useId, useState, type FormEvent } from 'react';
-import { Eye, EyeOff, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { CardHeading, cardClass, DialogError, EditDeleteCell, FormDialogFooter, SettingsSection, StatusButton, TableLine, tdClass, thClass, useConfirmation, useServerList, type Notify } from './shared';
+import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
 const SHOWN_SECTIONS = 4;
@@ -245,15 +246,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                 onChange={(event) => setForm((current) => ({ ...current, password: event.target.value }))}
                 className={`${inputClass} pe-11`}
               />
-              <button
-                type="button"
-                onClick={() => setShowPassword((shown) => !shown)}
-                aria-label={showPassword ? 'Hide password' : 'Show password'}
-                aria-pressed={showPassword}
-                className={`${buttonClass.icon} absolute inset-y-0 end-1 my-auto h-8`}
-              >
-                {showPassword ? <EyeOff className="size-4" aria-hidden /> : <Eye className="size-4" aria-hidden />}
-              </button>
+              <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
             </div>
           </div>
           <fieldset>
