@@ -1,11 +1,12 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { CircleCheck, Eye, EyeOff, KeyRound, LockKeyhole, MailCheck, ShieldAlert, ShieldCheck, X } from 'lucide-react';
+import { CircleCheck, KeyRound, LockKeyhole, MailCheck, ShieldAlert, ShieldCheck, X } from 'lucide-react';
 import { storedAdminEmail, type AdminUser } from '../shell/adminUser';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
 import { useAction } from '../shell/hooks/useAction';
 import { writeStored } from '../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../shell/ui/CodeField';
+import { RevealButton } from '../shell/ui/RevealButton';
 
 export interface AdminLoginPageProps {
   /** Called once the e-mailed code is accepted, with the server's user when it sent one. */
@@ -164,15 +165,7 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
               onChange={(event) => setPassword(event.target.value)}
               className={`${inputClass} pe-11`}
             />
-            <button
-              type="button"
-              onClick={() => setShowPassword((shown) => !shown)}
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              aria-pressed={showPassword}
-              className={`${buttonClass.icon} absolute inset-y-0 end-1 my-auto h-8`}
-            >
-              {showPassword ? <EyeOff className="size-4" aria-hidden /> : <Eye className="size-4" aria-hidden />}
-            </button>
+            <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
           </div>
         </div>
         <button type="submit" disabled={busy} className={`${buttonClass.primary} w-full py-2.5`}>

@@ -1,5 +1,5 @@
-// The search field and the pager row that the portal's lists share.
-import { ChevronLeft, ChevronRight, Search } from 'lucide-react';
+// The search field, the list card's states, its column heads and the pager row that the portal's lists share.
+import { ChevronLeft, ChevronRight, Search, type LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import { useLanguage } from '../shell/language';
 import { inputClass } from '../shell/ui/buttons';
@@ -13,6 +13,42 @@ export function SearchField({ value, placeholder, onChange }: { value: string; p
       <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
       <input type="search" value={value} onChange={(event) => onChange(event.target.value)} placeholder={placeholder} aria-label={placeholder} className={`${inputClass} ps-9`} />
     </div>
+  );
+}
+
+/** The list card while its rows load. */
+export function ListLoading({ text }: { text: string }) {
+  return (
+    <div role="status" className="flex flex-col items-center gap-3 px-4 py-14 text-slate-500">
+      <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" aria-hidden />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+/** The list card when no row is left to show. */
+export function ListEmpty({ icon: Icon, title, description }: { icon: LucideIcon; title: string; description: string }) {
+  return (
+    <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
+      <Icon className="size-10 text-slate-300" aria-hidden />
+      <h2 className="text-base font-semibold text-slate-800">{title}</h2>
+      <p className="max-w-md text-sm text-slate-500">{description}</p>
+    </div>
+  );
+}
+
+/** The list table's column heads. */
+export function ListHead({ labels }: { labels: readonly string[] }) {
+  return (
+    <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+      <tr>
+        {labels.map((label, index) => (
+          <th key={index} scope="col" className="px-4 py-3 text-start">
+            {label}
+          </th>
+        ))}
+      </tr>
+    </thead>
   );
 }
 

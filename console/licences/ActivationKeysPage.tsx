@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Plus, Search, Trash2, TriangleAlert } from 'lucide-react';
+import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
@@ -31,6 +31,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
+import { ScreenHeader, SearchInput } from './ScreenParts';
 
 export interface ActivationKeysPageProps {
   initialSearchTerm?: string;
@@ -202,30 +203,11 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">
-      <header className="flex flex-wrap items-end justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold text-slate-900">{t('keys.title')}</h1>
-          <p className="mt-1 text-sm text-slate-500">{t('keys.subtitle')}</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={() => setGenerateOpen(true)}>
-          <Plus className="size-4" aria-hidden />
-          {t('keys.generate')}
-        </button>
-      </header>
+      <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} addLabel={t('keys.generate')} onAdd={() => setGenerateOpen(true)} />
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="relative flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
-          <div className="relative min-w-56 flex-1">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              className={`${inputClass} ps-9`}
-              placeholder={t('keys.searchPlaceholder')}
-              aria-label={t('keys.searchPlaceholder')}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          </div>
+          <SearchInput className="relative min-w-56 flex-1" placeholder={t('keys.searchPlaceholder')} value={search} onChange={setSearch} />
           <button
             ref={panelButton}
             type="button"

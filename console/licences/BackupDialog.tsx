@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Database, Download, Loader2, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess } from '../../shell/api';
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
+import { useLatestCall } from './latestCall';
 
 /**
  * Loads the latest backup summary of a key into its dialog. An answer that comes after
@@ -14,16 +15,10 @@ export function useBackupInfo() {
   const [loading, setLoading] = useState(false);
   const [info, setInfo] = useState<BackupInfo | null>(null);
   const [keyText, setKeyText] = useState('');
-  const seq = useRef(0);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
+  const { start, drop } = useLatestCall();
 
   const openBackupInfo = useCallback((key: ActivationKey) => {
-    const mine = ++seq.current;
+    const current = start();
     const text = asText(key.activation_key);
     setKeyText(text);
     setLoading(true);
@@ -32,24 +27,24 @@ export function useBackupInfo() {
     adminApi
       .get(apiPath`/api/backup/info/${text}`)
       .then((response) => {
-        if (mine === seq.current) setInfo(isSuccess(response.data) ? (response.data as BackupInfo) : null);
+        if (current()) setInfo(isSuccess(response.data) ? (response.data as BackupInfo) : null);
       })
       .catch((error: unknown) => {
         console.error('Error fetching backup info:', error);
-        if (mine !== seq.current) return;
+        if (!current()) return;
         window.alert(failureText(error, 'Erreur lors de la récupération des infos de sauvegarde.'));
         setOpen(false);
       })
       .finally(() => {
-        if (mine === seq.current) setLoading(false);
+        if (current()) setLoading(false);
       });
-  }, []);
+  }, [start]);
 
   const close = useCallback(() => {
-    seq.current += 1;
+    drop();
     setOpen(false);
     setLoading(false);
-  }, []);
+  }, [drop]);
 
   return { open, loading, info, keyText, openBackupInfo, close };
 }
@@ -72,10 +67,9 @@ export function BackupDialog({ open, loading, info, keyText, onClose }: BackupDi
       closeLabel="Fermer"
       width="max-w-md"
       title={
-        <span className="flex items-center gap-2">
-          <Database className="size-5 text-sky-600" aria-hidden />
+        <IconTitle icon={Database} iconClass="text-sky-600">
           Détails de la Sauvegarde
-        </span>
+        </IconTitle>
       }
       footer={<p className="w-full text-center text-xs text-slate-400">Vantrel 26 Data Insights</p>}
     >

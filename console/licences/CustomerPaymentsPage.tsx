@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Plus, Search, Trash2, TriangleAlert, User } from 'lucide-react';
+import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, TriangleAlert, User } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { buttonClass } from '../../shell/ui/buttons';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -21,6 +21,7 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
+import { ScreenHeader, SearchInput } from './ScreenParts';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const SUCCESS_MS = 4000;
@@ -198,16 +199,7 @@ export default function CustomerPaymentsPage() {
 
   return (
     <section data-screen="CustomerPaymentsPage" className="space-y-5">
-      <header className="flex flex-wrap items-end justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold text-slate-900">Customer Payments</h1>
-          <p className="mt-1 text-sm text-slate-500">Record client payments and view historical transaction logs.</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={() => setAddOpen(true)}>
-          <Plus className="size-4" aria-hidden />
-          Add Payment
-        </button>
-      </header>
+      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." addLabel="Add Payment" onAdd={() => setAddOpen(true)} />
 
       {(success.message || failure.message) && (
         <div className="grid gap-2">
@@ -229,20 +221,15 @@ export default function CustomerPaymentsPage() {
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="border-b border-slate-100 p-4">
-          <div className="relative">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              className={`${inputClass} ps-9`}
-              placeholder="Search payments by client name, currency, or payment method..."
-              aria-label="Search payments"
-              value={search}
-              onChange={(event) => {
-                setSearch(event.target.value);
-                setPage(1);
-              }}
-            />
-          </div>
+          <SearchInput
+            placeholder="Search payments by client name, currency, or payment method..."
+            label="Search payments"
+            value={search}
+            onChange={(value) => {
+              setSearch(value);
+              setPage(1);
+            }}
+          />
         </div>
 
         {loading ? (

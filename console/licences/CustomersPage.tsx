@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FileText, Filter, Pencil, Plus, RefreshCw, Search, Trash2, TriangleAlert, KeyRound } from 'lucide-react';
+import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, TriangleAlert, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
@@ -12,6 +12,7 @@ import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
+import { ScreenHeader, SearchInput } from './ScreenParts';
 
 export interface CustomersPageProps {
   onViewLicenses?: (name: string) => void;
@@ -155,30 +156,11 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">
-      <header className="flex flex-wrap items-end justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold text-slate-900">{t('clients.title')}</h1>
-          <p className="mt-1 text-sm text-slate-500">{t('clients.subtitle')}</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={openAdd}>
-          <Plus className="size-4" aria-hidden />
-          {t('clients.add')}
-        </button>
-      </header>
+      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} addLabel={t('clients.add')} onAdd={openAdd} />
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
-          <div className="relative min-w-56 flex-1">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              className={`${inputClass} ps-9`}
-              placeholder={t('clients.searchPlaceholder')}
-              aria-label={t('clients.searchPlaceholder')}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          </div>
+          <SearchInput className="relative min-w-56 flex-1" placeholder={t('clients.searchPlaceholder')} value={search} onChange={setSearch} />
           <button type="button" className={buttonClass.icon} title={t('clients.refresh')} aria-label={t('clients.refresh')} onClick={refresh}>
             <RefreshCw className={`size-4 ${loading ? 'animate-spin' : ''}`} aria-hidden />
           </button>

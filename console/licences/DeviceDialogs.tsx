@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Activity, Copy, Cpu, HardDrive, Loader2, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
 import { adminApi, apiPath, asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyKeyToClipboard } from './keys';
+import { useLatestCall } from './latestCall';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',
@@ -47,10 +48,9 @@ export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnos
       closeLabel="Close"
       width="max-w-xl"
       title={
-        <span className="flex items-center gap-2">
-          <HardDrive className="size-5 text-indigo-600" aria-hidden />
+        <IconTitle icon={HardDrive} iconClass="text-indigo-600">
           Hardware ID &amp; License
-        </span>
+        </IconTitle>
       }
     >
       <div className="grid gap-4">
@@ -161,37 +161,31 @@ export function useDiagnostics() {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   const [record, setRecord] = useState<DeviceDiagnostics | null>(null);
-  const seq = useRef(0);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
+  const { start, drop } = useLatestCall();
 
   const fetchDiagnostics = useCallback((hardwareId: string) => {
-    const mine = ++seq.current;
+    const current = start();
     setLoading(true);
     setOpen(true);
     adminApi
       .get(apiPath`/api/diagnostics/${hardwareId}`)
       .then((response) => {
-        if (mine === seq.current) setRecord(asDiagnostics(response.data));
+        if (current()) setRecord(asDiagnostics(response.data));
       })
       .catch((error: unknown) => {
         console.error('Error fetching diagnostics:', error);
-        if (mine === seq.current) setRecord(null);
+        if (current()) setRecord(null);
       })
       .finally(() => {
-        if (mine === seq.current) setLoading(false);
+        if (current()) setLoading(false);
       });
-  }, []);
+  }, [start]);
 
   const close = useCallback(() => {
-    seq.current += 1;
+    drop();
     setOpen(false);
     setLoading(false);
-  }, []);
+  }, [drop]);
 
   return { open, loading, record, fetchDiagnostics, close };
 }
@@ -215,10 +209,9 @@ export function DiagnosticsDialog({ open, loading, record, onClose }: Diagnostic
       closeLabel="Close"
       width="max-w-2xl"
       title={
-        <span className="flex items-center gap-2">
-          <Activity className="size-5 text-indigo-600" aria-hidden />
+        <IconTitle icon={Activity} iconClass="text-indigo-600">
           Smart Diagnostics
-        </span>
+        </IconTitle>
       }
       footer={
         <button type="button" className={buttonClass.secondary} onClick={onClose}>

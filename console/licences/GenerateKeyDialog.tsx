@@ -3,7 +3,7 @@ import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlu
 import { adminApi, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import type { ActivationKey, Client } from '../../shell/records/licences';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
@@ -63,10 +63,9 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         closeLabel="Close"
         width="max-w-xl"
         title={
-          <span className="flex items-center gap-2">
-            <KeyRound className="size-5 text-emerald-600" aria-hidden />
+          <IconTitle icon={KeyRound} iconClass="text-emerald-600">
             Generate New Key
-          </span>
+          </IconTitle>
         }
       >
         <div className="grid gap-5">
@@ -320,10 +319,9 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       closeLabel="Close"
       width="max-w-md"
       title={
-        <span className="flex items-center gap-2">
-          <UserPlus className="size-5 text-emerald-600" aria-hidden />
+        <IconTitle icon={UserPlus} iconClass="text-emerald-600">
           Add New Client
-        </span>
+        </IconTitle>
       }
       footer={
         <>

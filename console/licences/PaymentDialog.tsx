@@ -3,7 +3,7 @@ import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 
@@ -44,10 +44,9 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
       closeLabel="Close"
       width="max-w-lg"
       title={
-        <span className="flex items-center gap-2">
-          <CreditCard className="size-5 text-emerald-600" aria-hidden />
+        <IconTitle icon={CreditCard} iconClass="text-emerald-600">
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
-        </span>
+        </IconTitle>
       }
     >
       <form className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>

@@ -1,13 +1,16 @@
 import { useId, useState, type FormEvent } from 'react';
-import { CreditCard, Pencil, Plus, Trash2 } from 'lucide-react';
+import { CreditCard } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog } from '../../shell/ui/Dialog';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import {
+  CardHeading,
   cardClass,
   DialogError,
+  EditDeleteCell,
+  FormDialogFooter,
   reportFailure,
   SettingsSection,
   StatusButton,
@@ -121,13 +124,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
       explanation="Manage the payment methods available to vendors. Active methods will appear in vendor settings."
     >
       <div className={cardClass}>
-        <div className="flex items-center justify-between gap-3 border-b border-slate-100 px-4 py-3">
-          <h3 className="font-semibold text-slate-900">Vendor Payment Methods</h3>
-          <button type="button" className={buttonClass.primary} onClick={() => openDialog(null)}>
-            <Plus className="size-4" aria-hidden />
-            Add Method
-          </button>
-        </div>
+        <CardHeading title="Vendor Payment Methods" addLabel="Add Method" onAdd={() => openDialog(null)} />
         <div className="overflow-x-auto">
           <table className="w-full text-sm">
             <thead className="bg-slate-50">
@@ -155,21 +152,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
                     <td className={tdClass}>
                       <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
                     </td>
-                    <td className={`${tdClass} text-end whitespace-nowrap`}>
-                      <button type="button" className={buttonClass.icon} title="Edit" aria-label={`Edit ${asText(method.name)}`} onClick={() => openDialog(method)}>
-                        <Pencil className="size-4" aria-hidden />
-                      </button>
-                      <button
-                        type="button"
-                        className={`${buttonClass.icon} hover:text-red-600`}
-                        title="Delete"
-                        aria-label={`Delete ${asText(method.name)}`}
-                        disabled={rowBusy}
-                        onClick={() => deleteSystemPaymentMethod(method)}
-                      >
-                        <Trash2 className="size-4" aria-hidden />
-                      </button>
-                    </td>
+                    <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
                   </tr>
                 ))
               )}
@@ -181,23 +164,13 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
       <Dialog
         open={dialogOpen}
         title={
-          <span className="flex items-center gap-2">
-            <CreditCard className="size-5 text-emerald-700" aria-hidden />
+          <IconTitle icon={CreditCard} iconClass="text-emerald-700">
             {editing ? 'Edit Payment Method' : 'Add Payment Method'}
-          </span>
+          </IconTitle>
         }
         onClose={() => setDialogOpen(false)}
         closeLabel="Close"
-        footer={
-          <>
-            <button type="button" className={buttonClass.secondary} onClick={() => setDialogOpen(false)}>
-              Cancel
-            </button>
-            <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={saving}>
-              {editing ? 'Save Changes' : 'Add Method'}
-            </button>
-          </>
-        }
+        footer={<FormDialogFooter formId={`${ids}-form`} saving={saving} submitLabel={editing ? 'Save Changes' : 'Add Method'} onCancel={() => setDialogOpen(false)} />}
       >
         <form id={`${ids}-form`} onSubmit={saveSystemPaymentMethod} className="space-y-4">
           <DialogError text={dialogError} />

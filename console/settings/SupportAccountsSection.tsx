@@ -1,11 +1,12 @@
 import { useId, useState, type FormEvent } from 'react';
-import { Eye, EyeOff, Pencil, Plus, Trash2, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog } from '../../shell/ui/Dialog';
-import { cardClass, DialogError, SettingsSection, StatusButton, TableLine, tdClass, thClass, useConfirmation, useServerList, type Notify } from './shared';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
+import { CardHeading, cardClass, DialogError, EditDeleteCell, FormDialogFooter, SettingsSection, StatusButton, TableLine, tdClass, thClass, useConfirmation, useServerList, type Notify } from './shared';
+import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
 const SHOWN_SECTIONS = 4;
@@ -140,13 +141,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
       explanation="Create support staff accounts with email, password, and limited dashboard sections. OTP verification is required on every login."
     >
       <div className={cardClass}>
-        <div className="flex items-center justify-between gap-3 border-b border-slate-100 px-4 py-3">
-          <h3 className="font-semibold text-slate-900">Support Staff Accounts</h3>
-          <button type="button" className={buttonClass.primary} onClick={() => openDialog(null)}>
-            <Plus className="size-4" aria-hidden />
-            Add Account
-          </button>
-        </div>
+        <CardHeading title="Support Staff Accounts" addLabel="Add Account" onAdd={() => openDialog(null)} />
         <div className="overflow-x-auto">
           <table className="w-full text-sm">
             <thead className="bg-slate-50">
@@ -185,21 +180,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                       <td className={tdClass}>
                         <StatusButton active={account.is_active === true} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
                       </td>
-                      <td className={`${tdClass} text-end whitespace-nowrap`}>
-                        <button type="button" className={buttonClass.icon} title="Edit" aria-label={`Edit ${asText(account.name)}`} onClick={() => openDialog(account)}>
-                          <Pencil className="size-4" aria-hidden />
-                        </button>
-                        <button
-                          type="button"
-                          className={`${buttonClass.icon} hover:text-red-600`}
-                          title="Delete"
-                          aria-label={`Delete ${asText(account.name)}`}
-                          disabled={rowBusy}
-                          onClick={() => deleteSupportAccount(account)}
-                        >
-                          <Trash2 className="size-4" aria-hidden />
-                        </button>
-                      </td>
+                      <EditDeleteCell name={asText(account.name)} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
                     </tr>
                   );
                 })
@@ -212,24 +193,14 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
       <Dialog
         open={dialogOpen}
         title={
-          <span className="flex items-center gap-2">
-            <Users className="size-5 text-indigo-600" aria-hidden />
+          <IconTitle icon={Users} iconClass="text-indigo-600">
             {editing ? 'Edit Support Account' : 'Create Support Account'}
-          </span>
+          </IconTitle>
         }
         onClose={() => setDialogOpen(false)}
         closeLabel="Close"
         width="max-w-xl"
-        footer={
-          <>
-            <button type="button" className={buttonClass.secondary} onClick={() => setDialogOpen(false)}>
-              Cancel
-            </button>
-            <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={saving}>
-              {editing ? 'Save Changes' : 'Create Account'}
-            </button>
-          </>
-        }
+        footer={<FormDialogFooter formId={`${ids}-form`} saving={saving} submitLabel={editing ? 'Save Changes' : 'Create Account'} onCancel={() => setDialogOpen(false)} />}
       >
         <form id={`${ids}-form`} onSubmit={saveSupportAccount} className="space-y-4">
           <DialogError text={dialogError} />
@@ -275,15 +246,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                 onChange={(event) => setForm((current) => ({ ...current, password: event.target.value }))}
                 className={`${inputClass} pe-11`}
               />
-              <button
-                type="button"
-                onClick={() => setShowPassword((shown) => !shown)}
-                aria-label={showPassword ? 'Hide password' : 'Show password'}
-                aria-pressed={showPassword}
-                className={`${buttonClass.icon} absolute inset-y-0 end-1 my-auto h-8`}
-              >
-                {showPassword ? <EyeOff className="size-4" aria-hidden /> : <Eye className="size-4" aria-hidden />}
-              </button>
+              <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
             </div>
           </div>
           <fieldset>

@@ -1,7 +1,8 @@
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { CheckCircle2 } from 'lucide-react';
+import { CheckCircle2, Pencil, Plus, Trash2 } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
 import { Banner } from '../../shell/ui/Banner';
+import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 
 /** The page's two banners, as the sections reach them. */
@@ -146,4 +147,45 @@ export function useConfirmation(): [ask: (request: Confirmation) => void, dialog
     />
   );
   return [ask, dialog];
+}
+
+/** The heading row of a section's list card, with its add button. */
+export function CardHeading({ title, addLabel, onAdd }: { title: string; addLabel: string; onAdd: () => void }) {
+  return (
+    <div className="flex items-center justify-between gap-3 border-b border-slate-100 px-4 py-3">
+      <h3 className="font-semibold text-slate-900">{title}</h3>
+      <button type="button" className={buttonClass.primary} onClick={onAdd}>
+        <Plus className="size-4" aria-hidden />
+        {addLabel}
+      </button>
+    </div>
+  );
+}
+
+/** A row's edit and delete buttons, named after the row. */
+export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string; busy: boolean; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <td className={`${tdClass} text-end whitespace-nowrap`}>
+      <button type="button" className={buttonClass.icon} title="Edit" aria-label={`Edit ${name}`} onClick={onEdit}>
+        <Pencil className="size-4" aria-hidden />
+      </button>
+      <button type="button" className={`${buttonClass.icon} hover:text-red-600`} title="Delete" aria-label={`Delete ${name}`} disabled={busy} onClick={onDelete}>
+        <Trash2 className="size-4" aria-hidden />
+      </button>
+    </td>
+  );
+}
+
+/** A form dialog's Cancel and submit buttons; the submit stays off while the save is under way. */
+export function FormDialogFooter({ formId, saving, submitLabel, onCancel }: { formId: string; saving: boolean; submitLabel: string; onCancel: () => void }) {
+  return (
+    <>
+      <button type="button" className={buttonClass.secondary} onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="submit" form={formId} className={buttonClass.primary} disabled={saving}>
+        {submitLabel}
+      </button>
+    </>
+  );
 }

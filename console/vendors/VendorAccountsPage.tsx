@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FileSignature, LogIn, Pencil, Plus, Power, Search, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
@@ -8,7 +8,7 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
-import { PAGE_SIZES } from './ListPager';
+import { NumberedPager } from './ListPager';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
@@ -34,7 +34,6 @@ function openPortalTab(): { go: () => void; cancel: () => void } {
 
 /** Vendor accounts: list with filters, create and edit, switch on and off, delete, open the portal as a vendor, signed contract. */
 export function VendorAccountsPage() {
-  const ids = useId();
   const [vendors, setVendors] = useState<Vendor[]>([]);
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
@@ -321,61 +320,19 @@ export function VendorAccountsPage() {
       </section>
 
       {!loading && shown.length > 0 && (
-        <nav aria-label="Pages" className="flex flex-col gap-3 text-sm text-slate-600 lg:flex-row lg:items-center lg:justify-between">
-          <div className="flex items-center gap-2">
-            <label htmlFor={`${ids}-size`}>Show</label>
-            <select
-              id={`${ids}-size`}
-              value={pageSize}
-              onChange={(event) => {
-                setPageSize(Number(event.target.value));
-                setCurrentPage(1);
-              }}
-              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
-              ))}
-            </select>
-            <span>entries · {shown.length} vendors</span>
-          </div>
-          <span>
-            Page {page} of {totalPages}
-          </span>
-          <div className="flex flex-wrap items-center gap-1">
-            <button type="button" aria-label="First page" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(1)}>
-              «
-            </button>
-            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
-              Previous
-            </button>
-            {ellipsisPages(page, totalPages).map((entry, index) =>
-              entry === '…' ? (
-                <span key={`gap-${index}`} className="px-2 text-slate-400" aria-hidden>
-                  …
-                </span>
-              ) : (
-                <button
-                  key={entry}
-                  type="button"
-                  aria-current={entry === page ? 'page' : undefined}
-                  className={entry === page ? `${buttonClass.primary} px-3` : `${buttonClass.secondary} px-3`}
-                  onClick={() => setCurrentPage(entry)}
-                >
-                  {entry}
-                </button>
-              ),
-            )}
-            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
-              Next
-            </button>
-            <button type="button" aria-label="Last page" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(totalPages)}>
-              »
-            </button>
-          </div>
-        </nav>
+        <NumberedPager
+          countText={`${shown.length} vendors`}
+          page={page}
+          totalPages={totalPages}
+          pages={ellipsisPages(page, totalPages)}
+          edges
+          pageSize={pageSize}
+          onPage={setCurrentPage}
+          onPageSize={(size) => {
+            setPageSize(size);
+            setCurrentPage(1);
+          }}
+        />
       )}
 
       <VendorFormDialog

@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, Search, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
-import { PAGE_SIZES } from './ListPager';
+import { NumberedPager } from './ListPager';
 import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
 
 const TONE: Record<StatusTone, string> = {
@@ -35,7 +35,6 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 
 /** Every vendor with the total of its recorded commissions, and one vendor's commission history. */
 export function VendorCommissionsOverviewPage() {
-  const ids = useId();
   const [loading, setLoading] = useState(true);
   const [vendors, setVendors] = useState<Vendor[]>([]);
   const [commissions, setCommissions] = useState<VendorCommission[]>([]);
@@ -218,49 +217,18 @@ export function VendorCommissionsOverviewPage() {
       </section>
 
       {!loading && rows.length > 0 && (
-        <nav aria-label="Pages" className="flex flex-col gap-3 text-sm text-slate-600 lg:flex-row lg:items-center lg:justify-between">
-          <div className="flex items-center gap-2">
-            <label htmlFor={`${ids}-size`}>Show</label>
-            <select
-              id={`${ids}-size`}
-              value={pageSize}
-              onChange={(event) => {
-                setPageSize(Number(event.target.value));
-                setCurrentPage(1);
-              }}
-              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
-              ))}
-            </select>
-            <span>entries · {countText}</span>
-          </div>
-          <span>
-            Page {page} of {totalPages}
-          </span>
-          <div className="flex flex-wrap items-center gap-1">
-            <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => setCurrentPage(page - 1)}>
-              Previous
-            </button>
-            {Array.from({ length: totalPages }, (_, i) => i + 1).map((number) => (
-              <button
-                key={number}
-                type="button"
-                aria-current={number === page ? 'page' : undefined}
-                className={number === page ? `${buttonClass.primary} px-3` : `${buttonClass.secondary} px-3`}
-                onClick={() => setCurrentPage(number)}
-              >
-                {number}
-              </button>
-            ))}
-            <button type="button" className={buttonClass.secondary} disabled={page >= totalPages} onClick={() => setCurrentPage(page + 1)}>
-              Next
-            </button>
-          </div>
-        </nav>
+        <NumberedPager
+          countText={countText}
+          page={page}
+          totalPages={totalPages}
+          pages={Array.from({ length: totalPages }, (_, i) => i + 1)}
+          pageSize={pageSize}
+          onPage={setCurrentPage}
+          onPageSize={(size) => {
+            setPageSize(size);
+            setCurrentPage(1);
+          }}
+        />
       )}
     </section>
   );

@@ -1,10 +1,10 @@
 import { useId, type FormEvent } from 'react';
-import { Eye, EyeOff } from 'lucide-react';
 import { ALGERIAN_WILAYAS, COUNTRIES } from '../../shell/tables';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 import { ACCOUNT_TYPES, PAYOUT_METHODS } from './vendorAccounts';
+import { RevealButton } from '../../shell/ui/RevealButton';
 
 const MIN_PASSWORD = 6;
 
@@ -145,15 +145,7 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
               onChange={(event) => set({ password: event.target.value })}
               className={`${inputClass} pe-10`}
             />
-            <button
-              type="button"
-              onClick={onTogglePassword}
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              aria-pressed={showPassword}
-              className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 text-slate-500 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-            >
-              {showPassword ? <EyeOff className="size-4" aria-hidden /> : <Eye className="size-4" aria-hidden />}
-            </button>
+            <RevealButton shown={showPassword} onToggle={onTogglePassword} className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 text-slate-500 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" />
           </div>
         </div>
         <div className="-mx-5 -mb-4 flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3 sm:col-span-2">

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Search, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, loadInTurn, storageUrl } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
@@ -125,18 +125,11 @@ export function VendorRequestsPage() {
 
   // Vendors, requests and wallets strictly one after another; a failure keeps that list as it was.
   const runLoad = useCallback(async () => {
-    const step = async (path: string, failure: string, take: (data: unknown) => void) => {
-      if (!mounted.current) return;
-      try {
-        const { data } = await adminApi.get(path);
-        if (mounted.current) take(data);
-      } catch (error) {
-        if (mounted.current) console.error(failure, error);
-      }
-    };
-    await step('/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data)));
-    await step('/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data)));
-    await step('/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data)));
+    await loadInTurn(adminApi, () => mounted.current, [
+      ['/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data))],
+      ['/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
+      ['/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data))],
+    ]);
     if (mounted.current) setLoading(false);
   }, []);
 

@@ -3,7 +3,7 @@ import { useId, type FormEvent, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { ClientsTextKey } from './clientsText';
 import type { FieldErrors } from './clientRules';
@@ -96,10 +96,9 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
       closeOnBackdrop={false}
       closeLabel={closeLabel}
       title={
-        <span className="flex items-center gap-2">
-          <TitleIcon className="size-5 text-emerald-700" aria-hidden />
+        <IconTitle icon={TitleIcon} iconClass="text-emerald-700">
           {title}
-        </span>
+        </IconTitle>
       }
       footer={
         <>

@@ -13,7 +13,7 @@ import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { DEMO_CLIENTS } from '../demoSamples';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
-import { ListPager, SearchField } from '../listControls';
+import { ListEmpty, ListHead, ListLoading, ListPager, SearchField } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
 import { ClientFormDialog } from './ClientFormDialog';
@@ -226,29 +226,14 @@ export function VendorClientsPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         {loading ? (
-          <div role="status" className="flex flex-col items-center gap-3 px-4 py-14 text-slate-500">
-            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" aria-hidden />
-            <p>{text('loading')}</p>
-          </div>
+          <ListLoading text={text('loading')} />
         ) : matches.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
-            <Users className="size-10 text-slate-300" aria-hidden />
-            <h2 className="text-base font-semibold text-slate-800">{text('noResults')}</h2>
-            <p className="max-w-md text-sm text-slate-500">{text(search ? 'noResultsSearch' : 'noResultsEmpty')}</p>
-          </div>
+          <ListEmpty icon={Users} title={text('noResults')} description={text(search ? 'noResultsSearch' : 'noResultsEmpty')} />
         ) : (
           <>
             <div className="overflow-x-auto">
               <table className="w-full min-w-[760px] text-start text-sm">
-                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    {(['thClient', 'thContact', 'thLocation', 'thLicenses', 'thPayment', 'thActions'] as const).map((key) => (
-                      <th key={key} scope="col" className="px-4 py-3 text-start">
-                        {text(key)}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <ListHead labels={(['thClient', 'thContact', 'thLocation', 'thLicenses', 'thPayment', 'thActions'] as const).map((key) => text(key))} />
                 <tbody className="divide-y divide-slate-100">
                   {shown.rows.map((client, index) => (
                     <ClientRow key={asText(client.id) || `row-${index}`} client={client} text={text} onEdit={openEditClient} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, Search, XCircle } from 'lucide-react';
-import { asNumber, asRecords, asText, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asNumber, asRecords, asText, isRecord, loadInTurn, storageUrl, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -92,25 +92,20 @@ export function ActivationRequestsPage() {
 
   // Four calls one after another; each failure stays alone and leaves its piece as it was.
   const runLoadSequence = useCallback(async () => {
-    const step = async (path: string, failure: string, take: (data: unknown) => void) => {
-      if (!mounted.current) return;
-      try {
-        const { data } = await vendorApi.get(path);
-        if (mounted.current) take(data);
-      } catch (error) {
-        if (mounted.current) console.error(failure, error);
-      }
-    };
-    await step('/api/vendor/clients', 'Clients fetch error:', (data) => setClients(asRecords<Client>(data)));
-    await step('/api/vendor/activation-requests', 'Requests fetch error:', (data) =>
-      setRequests(asRecords<ActivationRequest>(data)),
-    );
-    await step('/api/vendor/wallet', 'Wallet fetch error:', (data) => {
-      const wallet = isRecord(data) ? data : {};
-      setCoinBalance(asNumber(wallet.coin_balance));
-      setPricePerCoin(wallet.price_per_coin === undefined || wallet.price_per_coin === null ? DEFAULT_PRICE_PER_COIN : asNumber(wallet.price_per_coin, DEFAULT_PRICE_PER_COIN));
-    });
-    await step('/api/vendor/dashboard-stats', 'Stats fetch error:', (data) => setGolden(goldenProgressOf(data)));
+    await loadInTurn(vendorApi, () => mounted.current, [
+      ['/api/vendor/clients', 'Clients fetch error:', (data) => setClients(asRecords<Client>(data))],
+      ['/api/vendor/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
+      [
+        '/api/vendor/wallet',
+        'Wallet fetch error:',
+        (data) => {
+          const wallet = isRecord(data) ? data : {};
+          setCoinBalance(asNumber(wallet.coin_balance));
+          setPricePerCoin(wallet.price_per_coin === undefined || wallet.price_per_coin === null ? DEFAULT_PRICE_PER_COIN : asNumber(wallet.price_per_coin, DEFAULT_PRICE_PER_COIN));
+        },
+      ],
+      ['/api/vendor/dashboard-stats', 'Stats fetch error:', (data) => setGolden(goldenProgressOf(data))],
+    ]);
     if (mounted.current) setLoading(false);
   }, []);
 

@@ -8,7 +8,7 @@ import type { Client } from '../../shell/records/licences';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
-import { ListPager, SearchField } from '../listControls';
+import { ListEmpty, ListHead, ListLoading, ListPager, SearchField } from '../listControls';
 import { clientMatches, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -106,29 +106,14 @@ export function VendorSubscriptionsPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         {loading ? (
-          <div role="status" className="flex flex-col items-center gap-3 px-4 py-14 text-slate-500">
-            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" aria-hidden />
-            <p>{text('loadingText')}</p>
-          </div>
+          <ListLoading text={text('loadingText')} />
         ) : matches.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
-            <CircleAlert className="size-10 text-slate-300" aria-hidden />
-            <h2 className="text-base font-semibold text-slate-800">{text('noSubsTitle')}</h2>
-            <p className="max-w-md text-sm text-slate-500">{text(search ? 'noSubsSearch' : 'noSubsDesc')}</p>
-          </div>
+          <ListEmpty icon={CircleAlert} title={text('noSubsTitle')} description={text(search ? 'noSubsSearch' : 'noSubsDesc')} />
         ) : (
           <>
             <div className="overflow-x-auto">
               <table className="w-full min-w-[880px] text-sm">
-                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    {COLUMNS.map((key) => (
-                      <th key={key} scope="col" className="px-4 py-3 text-start">
-                        {text(key)}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <ListHead labels={COLUMNS.map((key) => text(key))} />
                 <tbody className="divide-y divide-slate-100">
                   {shown.rows.map((client, index) => (
                     <SubscriptionRow key={asText(client.id) || `row-${index}`} client={client} language={language} text={text} />

@@ -1,7 +1,7 @@
 import { useId, type FormEvent } from 'react';
 import { CreditCard } from 'lucide-react';
 import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { TopUpRequestForm } from '../../shell/records/portal';
 import type { TextValues } from '../text';
@@ -52,10 +52,9 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
       closeLabel={text('cancel')}
       width="max-w-md"
       title={
-        <span className="flex items-center gap-2">
-          <CreditCard className="size-5 text-slate-700" aria-hidden />
+        <IconTitle icon={CreditCard} iconClass="text-slate-700">
           {text('topUpTitle')}
-        </span>
+        </IconTitle>
       }
     >
       <form onSubmit={submit} className="space-y-5" data-topup-form>

@@ -5,7 +5,7 @@ import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPayout } from '../../shell/records/portal';
 import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -270,10 +270,9 @@ export function WithdrawalHistoryPage() {
         closeLabel={text('closeBtn')}
         width="max-w-3xl"
         title={
-          <span className="flex items-center gap-2">
-            {proof?.kind === 'pdf' ? <FileText className="size-5 text-slate-600" aria-hidden /> : <ImageIcon className="size-5 text-slate-600" aria-hidden />}
+          <IconTitle icon={proof?.kind === 'pdf' ? FileText : ImageIcon} iconClass="text-slate-600">
             {text('proofTitle')}
-          </span>
+          </IconTitle>
         }
       >
         {proof && (

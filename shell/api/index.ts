@@ -4,6 +4,8 @@ export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './pat
 export type { QueryValue } from './paths';
 export { formBody } from './body';
 export { latestBackupUrl, downloadLatestBackup } from './links';
+export { loadInTurn } from './inTurn';
+export type { LoadStep } from './inTurn';
 export type { FormValue } from './body';
 export { isSuccess, isRecord, failureText, statusOf, asList, asRecords, asNumber, asText } from './results';
 export type { ActionResult } from './results';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
-import { X } from 'lucide-react';
+import { X, type LucideIcon } from 'lucide-react';
 
 export interface DialogProps {
   open: boolean;
@@ -16,6 +16,16 @@ export interface DialogProps {
   dismissible?: boolean;
   /** False for dialogs that close only by their own buttons (and Escape), not by a press beside them. */
   closeOnBackdrop?: boolean;
+}
+
+/** A dialog title led by its icon; `iconClass` gives the icon its colour. */
+export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIcon; iconClass: string; children: ReactNode }) {
+  return (
+    <span className="flex items-center gap-2">
+      <Icon className={`size-5 ${iconClass}`} aria-hidden />
+      {children}
+    </span>
+  );
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
