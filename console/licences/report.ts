@@ -19,7 +19,7 @@ export interface ReportCard {
   tone?: 'green' | 'red';
 }
 
-export interface ReportSpec {
+export interface ReportContent {
   title: string;
   /** Label of the row count beside the generation time ("Total Clients:"). */
   totalLabel: string;
@@ -70,27 +70,27 @@ function cellHtml(cell: ReportCell): string {
 }
 
 /** A whole printable report document. */
-export function reportDocument(spec: ReportSpec): string {
-  const when = spec.generatedAt.toISOString();
-  const cards = spec.cards
+export function reportDocument(content: ReportContent): string {
+  const when = content.generatedAt.toISOString();
+  const cards = content.cards
     .map((card) => `<div class="card"><div class="card-label">${escapeHtml(card.label)}</div><div class="card-value ${card.tone ?? ''}">${escapeHtml(card.value)}</div></div>`)
     .join('');
-  const head = spec.columns.map((column) => `<th>${escapeHtml(column)}</th>`).join('');
-  const body = spec.rows.map((row) => `<tr>${row.map(cellHtml).join('')}</tr>`).join('\n');
+  const head = content.columns.map((column) => `<th>${escapeHtml(column)}</th>`).join('');
+  const body = content.rows.map((row) => `<tr>${row.map(cellHtml).join('')}</tr>`).join('\n');
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="UTF-8">
-<title>${escapeHtml(spec.title)}</title>
+<title>${escapeHtml(content.title)}</title>
 <style>${STYLE}</style>
 </head>
 <body>
 <div class="head">
-  <div><div class="brand">${escapeHtml(PRODUCT_TITLE)}</div><div class="subtitle">${escapeHtml(spec.title)}</div></div>
-  <div class="meta"><div><strong>Generated:</strong> ${escapeHtml(formatDateFr(when))} ${escapeHtml(formatTimeFr(when))}</div><div><strong>${escapeHtml(spec.totalLabel)}</strong> ${escapeHtml(spec.rows.length)}</div></div>
+  <div><div class="brand">${escapeHtml(PRODUCT_TITLE)}</div><div class="subtitle">${escapeHtml(content.title)}</div></div>
+  <div class="meta"><div><strong>Generated:</strong> ${escapeHtml(formatDateFr(when))} ${escapeHtml(formatTimeFr(when))}</div><div><strong>${escapeHtml(content.totalLabel)}</strong> ${escapeHtml(content.rows.length)}</div></div>
 </div>
 <div class="cards">${cards}</div>
-<div class="filters"><strong>Filters:</strong> ${escapeHtml(spec.filters)}</div>
+<div class="filters"><strong>Filters:</strong> ${escapeHtml(content.filters)}</div>
 <table>
 <thead><tr>${head}</tr></thead>
 <tbody>
