@@ -1,20 +1,12 @@
 // The search field, the list card's states, its column heads and the pager row that the portal's lists share.
-import { ChevronLeft, ChevronRight, Search, type LucideIcon } from 'lucide-react';
+import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import { useLanguage } from '../shell/language';
-import { inputClass } from '../shell/ui/buttons';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
-export function SearchField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (value: string) => void }) {
-  return (
-    <div className="relative">
-      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-      <input type="search" value={value} onChange={(event) => onChange(event.target.value)} placeholder={placeholder} aria-label={placeholder} className={`${inputClass} ps-9`} />
-    </div>
-  );
-}
+export { SearchInput as SearchField } from '../shell/ui/SearchInput';
 
 /** The list card while its rows load. */
 export function ListLoading({ text }: { text: string }) {

@@ -31,7 +31,8 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { ScreenHeader, SearchInput } from './ScreenParts';
+import { ScreenHeader } from './ScreenParts';
+import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface ActivationKeysPageProps {
   initialSearchTerm?: string;

@@ -21,7 +21,8 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { ScreenHeader, SearchInput } from './ScreenParts';
+import { ScreenHeader } from './ScreenParts';
+import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const SUCCESS_MS = 4000;

@@ -12,7 +12,8 @@ import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { ScreenHeader, SearchInput } from './ScreenParts';
+import { ScreenHeader } from './ScreenParts';
+import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
   onViewLicenses?: (name: string) => void;

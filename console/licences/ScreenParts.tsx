@@ -1,5 +1,5 @@
-import { Plus, Search } from 'lucide-react';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { Plus } from 'lucide-react';
+import { buttonClass } from '../../shell/ui/buttons';
 
 /** A licences screen's title, explanation and its add button. */
 export function ScreenHeader({ title, subtitle, addLabel, onAdd }: { title: string; subtitle: string; addLabel: string; onAdd: () => void }) {
@@ -14,25 +14,5 @@ export function ScreenHeader({ title, subtitle, addLabel, onAdd }: { title: stri
         {addLabel}
       </button>
     </header>
-  );
-}
-
-export interface SearchInputProps {
-  value: string;
-  placeholder: string;
-  /** The field's name for assistive technology; the placeholder unless given. */
-  label?: string;
-  /** Classes of the wrapper, which holds the magnifier. */
-  className?: string;
-  onChange: (value: string) => void;
-}
-
-/** The search field above a licences list. */
-export function SearchInput({ value, placeholder, label = placeholder, className = 'relative', onChange }: SearchInputProps) {
-  return (
-    <div className={className}>
-      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-      <input type="search" className={`${inputClass} ps-9`} placeholder={placeholder} aria-label={label} value={value} onChange={(event) => onChange(event.target.value)} />
-    </div>
   );
 }

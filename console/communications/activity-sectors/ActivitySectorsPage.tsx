@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type DragEvent, type FormEvent } from 'react';
-import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Plus, Search, Trash2, Upload } from 'lucide-react';
+import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Plus, Trash2, Upload } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, formBody, isRecord } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
@@ -9,6 +9,7 @@ import { Dialog } from '../../../shell/ui/Dialog';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import { SearchInput } from '../../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
@@ -142,17 +143,7 @@ export default function ActivitySectorsPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="border-b border-slate-100 p-4">
-          <div className="relative max-w-sm">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              value={filter}
-              onChange={(event) => setFilter(event.target.value)}
-              placeholder="Filter by sector name..."
-              aria-label="Filter by sector name..."
-              className={`${inputClass} ps-9`}
-            />
-          </div>
+          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by sector name..." onChange={setFilter} />
         </div>
 
         {loading ? (

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, Plus, Search, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
+import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, Plus, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
 import type { BroadcastForm } from '../../../shell/records/publishing';
-import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { buttonClass } from '../../../shell/ui/buttons';
+import { SearchInput } from '../../../shell/ui/SearchInput';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
@@ -199,17 +200,7 @@ export default function BroadcastsPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="border-b border-slate-100 p-4">
-          <div className="relative max-w-sm">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              value={filter}
-              onChange={(event) => setFilter(event.target.value)}
-              placeholder="Filter by title..."
-              aria-label="Filter by title..."
-              className={`${inputClass} ps-9`}
-            />
-          </div>
+          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by title..." onChange={setFilter} />
         </div>
 
         {loading ? (

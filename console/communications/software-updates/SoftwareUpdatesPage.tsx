@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Plus, Search, Trash2 } from 'lucide-react';
+import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Plus, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
-import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { buttonClass } from '../../../shell/ui/buttons';
+import { SearchInput } from '../../../shell/ui/SearchInput';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { UpdateDialog } from './UpdateDialog';
@@ -202,17 +203,7 @@ export default function SoftwareUpdatesPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="border-b border-slate-100 p-4">
-          <div className="relative max-w-sm">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              value={filter}
-              onChange={(event) => setFilter(event.target.value)}
-              placeholder="Filter by version..."
-              aria-label="Filter by version..."
-              className={`${inputClass} ps-9`}
-            />
-          </div>
+          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by version..." onChange={setFilter} />
         </div>
 
         {loading ? (
