@@ -69,7 +69,8 @@ describe('expense figures', () => {
       `Catégorie 3${(10000).toLocaleString()} DA`,
       `Catégorie 4${(9000).toLocaleString()} DA`,
     ]);
-    expect(document.querySelectorAll('.recharts-pie-sector')).toHaveLength(6);
+    // Recharts lays the slices out a tick after the first paint.
+    await waitFor(() => expect(document.querySelectorAll('.recharts-pie-sector')).toHaveLength(6));
     expect([...document.querySelectorAll('.recharts-pie-sector path')].map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
   });
 
