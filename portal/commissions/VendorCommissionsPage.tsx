@@ -10,6 +10,7 @@ import { useScreenText } from '../text';
 import { useViewLoad } from '../useViewLoad';
 import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
+import { ViewHeader } from '../ViewHeader';
 
 const COLUMNS: readonly CommissionsTextKey[] = ['colClient', 'colDate', 'colType', 'colAmount', 'colStatus', 'colNotes'];
 
@@ -41,10 +42,7 @@ export function VendorCommissionsPage() {
 
   return (
     <section data-screen="VendorCommissionsPage" className="space-y-5">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
 

@@ -13,6 +13,7 @@ import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { goldenBarPercent, goldenProgressOf, keysOf, matchesRequestSearch, type GoldenProgress } from './requestList';
+import { ListHead } from '../listControls';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
@@ -184,16 +185,8 @@ export function ActivationRequestsPage() {
         ) : (
           <div className="overflow-x-auto">
             <table className="w-full text-sm">
-              <thead className="bg-slate-50">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className="px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                      {text(key)}
-                    </th>
-                  ))}
-                  <th scope="col" className="px-4 py-3" />
-                </tr>
-              </thead>
+              {/* The last column holds the proof button and has no head. */}
+              <ListHead labels={[...headers.map((key) => text(key)), '']} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => {
                   const proofPath = asText(request.proof_file);

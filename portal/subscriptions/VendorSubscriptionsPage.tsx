@@ -12,6 +12,7 @@ import { useScreenText } from '../text';
 import { useViewLoad } from '../useViewLoad';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
 import { SUBSCRIPTIONS_FALLBACK, SUBSCRIPTIONS_TEXTS, type SubscriptionsTextKey } from './subscriptionsText';
+import { ViewHeader } from '../ViewHeader';
 
 const DAY = 24 * 3_600_000;
 
@@ -63,10 +64,7 @@ export function VendorSubscriptionsPage() {
 
   return (
     <section data-screen="VendorSubscriptionsPage" className="space-y-5">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
 

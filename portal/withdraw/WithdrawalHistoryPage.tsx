@@ -24,6 +24,7 @@ import {
   type ProofKind,
 } from './payouts';
 import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS } from './text';
+import { ViewHeader } from '../ViewHeader';
 
 interface History {
   payments: VendorPayout[];
@@ -99,10 +100,7 @@ export function WithdrawalHistoryPage() {
 
   return (
     <section data-screen="WithdrawalHistoryPage" dir={direction} className="space-y-6 text-start">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <TotalCard label={text('totalReceived')} image="/TotalReçu.svg" value={formatTotal(history.totalPaid, language)} tone="text-emerald-600" />
