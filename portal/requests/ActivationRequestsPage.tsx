@@ -8,6 +8,7 @@ import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
+import { RowButton } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
@@ -224,15 +225,9 @@ export function ActivationRequestsPage() {
                       <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
                       <td className="px-4 py-3 text-end">
                         {proofPath && (
-                          <button
-                            type="button"
-                            title={text('viewProof')}
-                            aria-label={text('viewProof')}
-                            onClick={() => setPreview(storageUrl(proofPath))}
-                            className="rounded-lg p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-800"
-                          >
+                          <RowButton label={text('viewProof')} onClick={() => setPreview(storageUrl(proofPath))}>
                             <Eye className="size-4" aria-hidden />
-                          </button>
+                          </RowButton>
                         )}
                       </td>
                     </tr>
