@@ -1,7 +1,8 @@
 // The search field, the list card's states, its column heads and the pager row that the portal's lists share.
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
+import { pageSlice } from '../shell/paging';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -18,8 +19,14 @@ export function ListLoading({ text }: { text: string }) {
   );
 }
 
+export interface ListEmptyProps {
+  icon: LucideIcon;
+  title: string;
+  description: string;
+}
+
 /** The list card when no row is left to show. */
-export function ListEmpty({ icon: Icon, title, description }: { icon: LucideIcon; title: string; description: string }) {
+export function ListEmpty({ icon: Icon, title, description }: ListEmptyProps) {
   return (
     <div className="flex flex-col items-center gap-2 px-6 py-14 text-center">
       <Icon className="size-10 text-slate-300" aria-hidden />
@@ -97,6 +104,77 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
           <Forward className="size-4" aria-hidden />
         </button>
       </div>
+    </div>
+  );
+}
+
+/**
+ * A searched list shown page by page: the rows of the current page out of those matching the term.
+ * A new term or page size starts again at the first page.
+ */
+export function usePagedList<T>(items: readonly T[], matches: (item: T, term: string) => boolean) {
+  const [search, setSearchTerm] = useState('');
+  const [pageSize, setPageSizeValue] = useState(5);
+  const [page, setPage] = useState(1);
+  const found = useMemo(() => items.filter((item) => matches(item, search)), [items, matches, search]);
+  return {
+    ...pageSlice(found, pageSize, page),
+    search,
+    pageSize,
+    setPage,
+    setSearch: (value: string) => {
+      setSearchTerm(value);
+      setPage(1);
+    },
+    setPageSize: (size: number) => {
+      setPageSizeValue(size);
+      setPage(1);
+    },
+  };
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>;
+
+export interface ListCardProps<T> extends Pick<ListPagerProps, 'show' | 'entries' | 'summary'> {
+  list: PagedList<T>;
+  loading: boolean;
+  loadingText: string;
+  empty: ListEmptyProps;
+  /** The table's least width, past which the card scrolls sideways. */
+  minWidth: string;
+  columns: readonly string[];
+  /** The rows of `list.rows`. */
+  children: ReactNode;
+}
+
+/** The card of a paged list: its loading state, its empty state, or the table and its pager. */
+export function ListCard<T>({ list, loading, loadingText, empty, minWidth, columns, show, entries, summary, children }: ListCardProps<T>) {
+  return (
+    <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+      {loading ? (
+        <ListLoading text={loadingText} />
+      ) : list.rows.length === 0 ? (
+        <ListEmpty {...empty} />
+      ) : (
+        <>
+          <div className="overflow-x-auto">
+            <table className={`w-full ${minWidth} text-sm`}>
+              <ListHead labels={columns} />
+              <tbody className="divide-y divide-slate-100">{children}</tbody>
+            </table>
+          </div>
+          <ListPager
+            show={show}
+            entries={entries}
+            summary={summary}
+            page={list.page}
+            pageCount={list.totalPages}
+            pageSize={list.pageSize}
+            onPage={list.setPage}
+            onPageSize={list.setPageSize}
+          />
+        </>
+      )}
     </div>
   );
 }

@@ -1,19 +1,20 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAxiosError } from 'axios';
-import { Briefcase, Mail, MapPin, Phone, SquarePen, UserPlus, Users } from 'lucide-react';
+import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
-import { pageSlice } from '../../shell/paging';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { Client } from '../../shell/records/licences';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
+import { RowButton } from '../../shell/ui/table';
+import { ClientCells } from '../clientCells';
 import { DEMO_CLIENTS } from '../demoSamples';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
-import { ListEmpty, ListHead, ListLoading, ListPager, SearchField } from '../listControls';
+import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
 import { ClientFormDialog } from './ClientFormDialog';
@@ -47,6 +48,8 @@ function demoId(clients: readonly Client[]): number {
   return id;
 }
 
+const COLUMNS: readonly ClientsTextKey[] = ['thClient', 'thContact', 'thLocation', 'thLicenses', 'thPayment', 'thActions'];
+
 const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
 /** The vendor's own customers: search, pages, additions and corrections within 30 minutes of creation. */
@@ -58,7 +61,6 @@ export function VendorClientsPage() {
   const [demo] = useState(isDemo);
   const [clients, setClients] = useState<Client[]>(() => (demo ? demoClients() : []));
   const [loading, setLoading] = useState(!demo);
-  const [search, setSearch] = useState('');
   const [error, setError] = useState('');
   const success = useTimedMessage();
   const [addOpen, setAddOpen] = useState(false);
@@ -68,8 +70,6 @@ export function VendorClientsPage() {
   const [editOpen, setEditOpen] = useState(false);
   const [editing, setEditing] = useState<Client | null>(null);
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
 
   // Answers that arrive after the view closed, or after a newer load began, are dropped.
   const alive = useRef(true);
@@ -196,8 +196,7 @@ export function VendorClientsPage() {
     });
   };
 
-  const matches = useMemo(() => clients.filter((client) => clientMatches(client, search)), [clients, search]);
-  const shown = pageSlice(matches, pageSize, page);
+  const list = usePagedList(clients, clientMatches);
 
   return (
     <section data-screen="VendorClientsPage" className="space-y-5">
@@ -215,48 +214,23 @@ export function VendorClientsPage() {
       {success.message && <Banner kind="success" text={text(success.message.text as ClientsTextKey)} onClose={success.clear} closeLabel={closeLabel} />}
       {error && <Banner kind="error" text={error} onClose={() => setError('')} closeLabel={closeLabel} />}
 
-      <SearchField
-        value={search}
-        placeholder={text('searchPlaceholder')}
-        onChange={(value) => {
-          setSearch(value);
-          setPage(1);
-        }}
-      />
+      <SearchField value={list.search} placeholder={text('searchPlaceholder')} onChange={list.setSearch} />
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        {loading ? (
-          <ListLoading text={text('loading')} />
-        ) : matches.length === 0 ? (
-          <ListEmpty icon={Users} title={text('noResults')} description={text(search ? 'noResultsSearch' : 'noResultsEmpty')} />
-        ) : (
-          <>
-            <div className="overflow-x-auto">
-              <table className="w-full min-w-[760px] text-start text-sm">
-                <ListHead labels={(['thClient', 'thContact', 'thLocation', 'thLicenses', 'thPayment', 'thActions'] as const).map((key) => text(key))} />
-                <tbody className="divide-y divide-slate-100">
-                  {shown.rows.map((client, index) => (
-                    <ClientRow key={asText(client.id) || `row-${index}`} client={client} text={text} onEdit={openEditClient} />
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <ListPager
-              show={text('display')}
-              entries={text('entries')}
-              summary={text('pageSummary', { current: shown.page, total: shown.totalPages })}
-              page={shown.page}
-              pageCount={shown.totalPages}
-              pageSize={pageSize}
-              onPage={setPage}
-              onPageSize={(size) => {
-                setPageSize(size);
-                setPage(1);
-              }}
-            />
-          </>
-        )}
-      </div>
+      <ListCard
+        list={list}
+        loading={loading}
+        loadingText={text('loading')}
+        empty={{ icon: Users, title: text('noResults'), description: text(list.search ? 'noResultsSearch' : 'noResultsEmpty') }}
+        minWidth="min-w-[760px]"
+        columns={COLUMNS.map((key) => text(key))}
+        show={text('display')}
+        entries={text('entries')}
+        summary={text('pageSummary', { current: list.page, total: list.totalPages })}
+      >
+        {list.rows.map((client, index) => (
+          <ClientRow key={asText(client.id) || `row-${index}`} client={client} text={text} onEdit={openEditClient} />
+        ))}
+      </ListCard>
 
       <ClientFormDialog
         open={addOpen}
@@ -297,39 +271,12 @@ export function VendorClientsPage() {
 }
 
 function ClientRow({ client, text, onEdit }: { client: Client; text: (key: ClientsTextKey) => string; onEdit: (client: Client) => void }) {
-  const email = asText(client.email);
-  const activity = asText(client.activity);
   const paid = client.payment_status === 'paid';
   // The 30-minute window is checked at every draw; no timer redraws the list.
   const editable = client.id !== undefined && client.id !== null && isClientEditable(client);
   return (
     <tr className="align-top hover:bg-slate-50/60">
-      <td className="px-4 py-3">
-        <p className="font-semibold text-slate-900">{asText(client.name)}</p>
-        <p className="mt-0.5 flex items-center gap-1.5 text-xs text-slate-500">
-          <Mail className="size-3.5 shrink-0" aria-hidden />
-          {email ? <span className="break-all">{email}</span> : <em>{text('noEmail')}</em>}
-        </p>
-        {activity && (
-          <span className="mt-1.5 inline-flex items-center gap-1 rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-600">
-            <Briefcase className="size-3" aria-hidden />
-            {activity}
-          </span>
-        )}
-      </td>
-      <td className="px-4 py-3">
-        <span className="inline-flex items-center gap-1.5 font-mono whitespace-nowrap text-slate-700" dir="ltr">
-          <Phone className="size-3.5 shrink-0 text-slate-400" aria-hidden />
-          {asText(client.phone)}
-        </span>
-      </td>
-      <td className="px-4 py-3">
-        <p className="flex items-center gap-1.5 text-slate-700">
-          <MapPin className="size-3.5 shrink-0 text-slate-400" aria-hidden />
-          {asText(client.state) || text('cityNA')}
-        </p>
-        <p className="mt-0.5 ps-5 text-xs text-slate-500">{asText(client.country) || text('algeria')}</p>
-      </td>
+      <ClientCells client={client} noEmail={text('noEmail')} noCity={text('cityNA')} defaultCountry={text('algeria')} />
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
         <span className="tabular-nums">{`${keyCount(client)} ${text('keysLabel')}`}</span>
       </td>
@@ -340,9 +287,9 @@ function ClientRow({ client, text, onEdit }: { client: Client; text: (key: Clien
       </td>
       <td className="px-4 py-3">
         {editable && (
-          <button type="button" title={text('editTooltip')} aria-label={text('editTooltip')} onClick={() => onEdit(client)} className={buttonClass.icon}>
+          <RowButton label={text('editTooltip')} onClick={() => onEdit(client)}>
             <SquarePen className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         )}
       </td>
     </tr>

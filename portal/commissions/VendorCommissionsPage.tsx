@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Receipt } from 'lucide-react';
-import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { asList, asText, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
-import { pageSlice } from '../../shell/paging';
-import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { demoCommissions } from '../demoSamples';
-import { ListEmpty, ListHead, ListLoading, ListPager, SearchField } from '../listControls';
-import { readVendorToken } from '../session';
+import { ListCard, SearchField, usePagedList } from '../listControls';
 import { useScreenText } from '../text';
+import { useViewLoad } from '../useViewLoad';
 import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
+import { ViewHeader } from '../ViewHeader';
 
 const COLUMNS: readonly CommissionsTextKey[] = ['colClient', 'colDate', 'colType', 'colAmount', 'colStatus', 'colNotes'];
 
@@ -27,49 +26,23 @@ const STATUS_BADGES: Record<string, { label: CommissionsTextKey; look: string }>
 };
 const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-800' } as const;
 
+const NO_COMMISSIONS: VendorCommission[] = [];
+
+const loadCommissions = () => vendorApi.get('/api/vendor/commissions').then(({ data }) => asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
+
 /** The vendor's commissions: what was earned, what waits to be paid out, what was paid out. */
 export function VendorCommissionsPage() {
   const { language } = useLanguage();
   const text = useScreenText(COMMISSIONS_TEXTS, COMMISSIONS_FALLBACK);
 
-  const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
-  const [commissions, setCommissions] = useState<VendorCommission[]>(() => (demo ? demoCommissions(Date.now()) : []));
-  const [loading, setLoading] = useState(!demo);
-  // null: no failure; empty: a failure without the server's message, shown in the current language.
-  const [error, setError] = useState<string | null>(null);
-  const [search, setSearch] = useState('');
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
-
-  useEffect(() => {
-    if (demo) return;
-    let current = true;
-    vendorApi
-      .get('/api/vendor/commissions')
-      .then(({ data }) => {
-        if (current) setCommissions(asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
-      })
-      .catch((failure: unknown) => {
-        if (current) setError(failureText(failure, ''));
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [demo]);
+  const { data: commissions, loading, error } = useViewLoad(() => demoCommissions(Date.now()), NO_COMMISSIONS, loadCommissions);
 
   const totals = useMemo(() => commissionTotals(commissions), [commissions]);
-  const matches = useMemo(() => commissions.filter((commission) => commissionMatches(commission, search)), [commissions, search]);
-  const shown = pageSlice(matches, pageSize, page);
+  const list = usePagedList(commissions, commissionMatches);
 
   return (
     <section data-screen="VendorCommissionsPage" className="space-y-5">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
 
@@ -87,48 +60,23 @@ export function VendorCommissionsPage() {
         ))}
       </div>
 
-      <SearchField
-        value={search}
-        placeholder={text('searchPlaceholder')}
-        onChange={(value) => {
-          setSearch(value);
-          setPage(1);
-        }}
-      />
+      <SearchField value={list.search} placeholder={text('searchPlaceholder')} onChange={list.setSearch} />
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        {loading ? (
-          <ListLoading text={text('loadingText')} />
-        ) : matches.length === 0 ? (
-          <ListEmpty icon={Receipt} title={text('noCommTitle')} description={text(search ? 'noCommSearch' : 'noCommDesc')} />
-        ) : (
-          <>
-            <div className="overflow-x-auto">
-              <table className="w-full min-w-[760px] text-sm">
-                <ListHead labels={COLUMNS.map((key) => text(key))} />
-                <tbody className="divide-y divide-slate-100">
-                  {shown.rows.map((commission, index) => (
-                    <CommissionRow key={asText(commission.id) || `row-${index}`} commission={commission} language={language} text={text} />
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <ListPager
-              show={text('show')}
-              entries={text('elements')}
-              summary={text('pageOf', { currentPage: shown.page, totalPages: shown.totalPages })}
-              page={shown.page}
-              pageCount={shown.totalPages}
-              pageSize={pageSize}
-              onPage={setPage}
-              onPageSize={(size) => {
-                setPageSize(size);
-                setPage(1);
-              }}
-            />
-          </>
-        )}
-      </div>
+      <ListCard
+        list={list}
+        loading={loading}
+        loadingText={text('loadingText')}
+        empty={{ icon: Receipt, title: text('noCommTitle'), description: text(list.search ? 'noCommSearch' : 'noCommDesc') }}
+        minWidth="min-w-[760px]"
+        columns={COLUMNS.map((key) => text(key))}
+        show={text('show')}
+        entries={text('elements')}
+        summary={text('pageOf', { currentPage: list.page, totalPages: list.totalPages })}
+      >
+        {list.rows.map((commission, index) => (
+          <CommissionRow key={asText(commission.id) || `row-${index}`} commission={commission} language={language} text={text} />
+        ))}
+      </ListCard>
     </section>
   );
 }

@@ -2,6 +2,7 @@ import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from '../frameText';
 import { useScreenText } from '../text';
 import type { DashboardFigures, DashboardViewProps } from '../viewTypes';
 import { useCountUp } from './useCountUp';
+import { ViewHeader } from '../ViewHeader';
 
 interface Card {
   figure: keyof DashboardFigures & FrameTextKey;
@@ -39,10 +40,7 @@ export function VendorDashboard({ figures, vendorName }: DashboardViewProps) {
   const text = useScreenText(FRAME_TEXTS, FRAME_FALLBACK);
   return (
     <section data-screen="VendorDashboard" className="space-y-6">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('welcome', { name: vendorName })}</h1>
-        <p className="mt-1 text-slate-600">{text('overview')}</p>
-      </header>
+      <ViewHeader title={text('welcome', { name: vendorName })} subtitle={text('overview')} />
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         {CARDS.map((card) => (
           <FigureCard key={card.figure} card={card} target={figures[card.figure]} unit={card.figure === 'coin_balance' ? text('coins') : undefined} />

@@ -7,6 +7,7 @@ import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
 import { NOTIFICATION_FALLBACK, NOTIFICATION_TEXTS } from './text';
+import { ViewHeader } from '../ViewHeader';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -122,10 +123,7 @@ export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPage
   const golden = state.notifications.filter((entry) => entry.type === 'golden_upgrade');
   return (
     <section data-screen="VendorNotificationsPage" dir={direction} className="space-y-6 text-start">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       {state.loading ? (
         <div role="status" className="flex items-center justify-center gap-3 py-16 text-slate-500">
           <span className="size-6 animate-spin rounded-full border-2 border-amber-500 border-t-transparent" aria-hidden />

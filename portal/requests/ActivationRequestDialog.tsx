@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { Camera, Check, ChevronDown, Coins, FileUp, X } from 'lucide-react';
 import { asText, failureText, formBody, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
-import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
 import { Dialog } from '../../shell/ui/Dialog';
 import type { ActivationRequestForm } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
@@ -11,6 +10,7 @@ import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './c
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS } from './text';
 import type { RequestToastType } from './ActivationRequestsPage';
+import { TransferMethodOptions } from '../TransferMethodOptions';
 
 const INITIAL_FORM: ActivationRequestForm = {
   client_id: '',
@@ -302,12 +302,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
                 {text('payMethod')}
               </label>
               <select id={`${ids}-method`} required value={form.payment_method} onChange={(event) => set({ payment_method: event.target.value })} className={field}>
-                <option value="">{text('choosePayment')}</option>
-                {VENDOR_TRANSFER_METHODS.map((method) => (
-                  <option key={method} value={method}>
-                    {method}
-                  </option>
-                ))}
+                <TransferMethodOptions placeholder={text('choosePayment')} />
               </select>
             </div>
             <div className="space-y-2 rounded-xl border-2 border-dashed border-slate-300 px-4 py-3">

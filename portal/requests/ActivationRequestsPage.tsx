@@ -8,11 +8,13 @@ import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
+import { RowButton } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { goldenBarPercent, goldenProgressOf, keysOf, matchesRequestSearch, type GoldenProgress } from './requestList';
+import { ListHead } from '../listControls';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
@@ -184,16 +186,8 @@ export function ActivationRequestsPage() {
         ) : (
           <div className="overflow-x-auto">
             <table className="w-full text-sm">
-              <thead className="bg-slate-50">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className="px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                      {text(key)}
-                    </th>
-                  ))}
-                  <th scope="col" className="px-4 py-3" />
-                </tr>
-              </thead>
+              {/* The last column holds the proof button and has no head. */}
+              <ListHead labels={[...headers.map((key) => text(key)), '']} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => {
                   const proofPath = asText(request.proof_file);
@@ -231,15 +225,9 @@ export function ActivationRequestsPage() {
                       <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
                       <td className="px-4 py-3 text-end">
                         {proofPath && (
-                          <button
-                            type="button"
-                            title={text('viewProof')}
-                            aria-label={text('viewProof')}
-                            onClick={() => setPreview(storageUrl(proofPath))}
-                            className="rounded-lg p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-800"
-                          >
+                          <RowButton label={text('viewProof')} onClick={() => setPreview(storageUrl(proofPath))}>
                             <Eye className="size-4" aria-hidden />
-                          </button>
+                          </RowButton>
                         )}
                       </td>
                     </tr>

@@ -4,6 +4,7 @@ import type { TimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { inputClass } from '../../shell/ui/buttons';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
+import { ViewHeader } from '../ViewHeader';
 
 /** Shown after "Member since" when the record has no creation date. */
 export const MEMBER_SINCE_FALLBACK = '2026-05-10';
@@ -48,10 +49,7 @@ export function AccountInfoView({ profile, picture, accountType, createdAt, noti
 
   return (
     <div className="space-y-6">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('profileTitle')}</h1>
-        <p className="mt-1 text-slate-600">{text('profileSubtitle')}</p>
-      </header>
+      <ViewHeader title={text('profileTitle')} subtitle={text('profileSubtitle')} />
       {notice && <Banner kind="success" text={notice.text} />}
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-3">
         <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white p-6 text-center shadow-sm">

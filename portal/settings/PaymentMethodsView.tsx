@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2 } from 'lucide-react';
 import { asRecords, asText } from '../../shell/api';
+import { EmptyRow } from '../../shell/ui/table';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
+import { ViewHeader } from '../ViewHeader';
 
 /** What a row shows of a listed method; `key` names the row and its copied mark. */
 export interface MethodRow {
@@ -77,10 +79,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
 
   return (
     <div className="space-y-6">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('payoutTitle')}</h1>
-        <p className="mt-1 text-slate-600">{text('payoutSubtitle')}</p>
-      </header>
+      <ViewHeader title={text('payoutTitle')} subtitle={text('payoutSubtitle')} />
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <h2 className="border-b border-slate-100 px-5 py-4 text-base font-semibold text-slate-900">{text('payoutListTitle')}</h2>
         <div className="overflow-x-auto">
@@ -102,12 +101,9 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                   </td>
                 </tr>
               ) : rows.length === 0 ? (
-                <tr>
-                  <td colSpan={4} className="px-5 py-8 text-center text-slate-500">
-                    <CreditCard className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
-                    {byLanguage(language, BY_LANGUAGE.noMethods)}
-                  </td>
-                </tr>
+                <EmptyRow columns={4} icon={CreditCard}>
+                  {byLanguage(language, BY_LANGUAGE.noMethods)}
+                </EmptyRow>
               ) : (
                 rows.map((row) => {
                   const isCopied = copied === row.key;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import type { SettingsTextKey } from './settingsText';
+import { ViewHeader } from '../ViewHeader';
 
 /** Splits a table text at its <strong> tags: the parts inside are drawn in bold, everything stays text. */
 export function withBoldParts(text: string): ReactNode[] {
@@ -30,10 +31,7 @@ const CURRENT_LOOK = {
 export function PlansView({ accountType, text }: { accountType: string; text: (key: SettingsTextKey) => string }) {
   return (
     <div className="space-y-6">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('plansTitle')}</h1>
-        <p className="mt-1 text-slate-600">{text('plansSubtitle')}</p>
-      </header>
+      <ViewHeader title={text('plansTitle')} subtitle={text('plansSubtitle')} />
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-2">
         {PLANS.map((plan) => {
           const current = accountType === plan.value;

@@ -14,6 +14,7 @@ import { CompanyPolicyPage } from './CompanyPolicyPage';
 import { methodRows, PaymentMethodsView, type MethodRow } from './PaymentMethodsView';
 import { PlansView } from './PlansView';
 import { SETTINGS_FALLBACK, SETTINGS_TEXTS, type SettingsTextKey } from './settingsText';
+import { ViewHeader } from '../ViewHeader';
 
 export interface VendorSettingsPageProps {
   /** The sub-view to show first; none (or an unknown id) shows the hub. */
@@ -148,10 +149,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
     default:
       return (
         <section data-screen="VendorSettingsPage" data-sub-view="hub" dir={direction} className="space-y-6 text-start">
-          <header>
-            <h1 className="text-2xl font-bold text-slate-900">{text('settingsHubTitle')}</h1>
-            <p className="mt-1 text-slate-600">{text('settingsHubSubtitle')}</p>
-          </header>
+          <ViewHeader title={text('settingsHubTitle')} subtitle={text('settingsHubSubtitle')} />
           <div className="grid grid-cols-1 gap-6 md:grid-cols-2 xl:grid-cols-4">
             {HUB_CARDS.map((card) => (
               <button

@@ -26,6 +26,7 @@ import {
 import { Loading } from '../../shell/ui/Loading';
 import { useScreenText } from '../text';
 import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
+import { ViewHeader } from '../ViewHeader';
 
 export const SUPPORT_POLL_MS = 8000;
 
@@ -112,10 +113,7 @@ export default function VendorSupportChatPage() {
 
   return (
     <section data-screen="VendorSupportChatPage" dir={direction} className="space-y-4 text-start">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       <div className="flex h-[calc(100dvh-220px)] min-h-[500px] flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <ChatMessageArea tone="light" label={text('title')} scrollRef={area}>
           {messages.length === 0 ? (

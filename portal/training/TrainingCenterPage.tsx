@@ -3,6 +3,7 @@ import { encodeSegment } from '../../shell/api';
 import { TRAINING_CHANNEL_ADDRESS, TRAINING_VIDEO_IDS } from '../../shell/config';
 import { useScreenText } from '../text';
 import { TRAINING_FALLBACK, TRAINING_TEXTS, type TrainingTextKey } from './trainingText';
+import { ViewHeader } from '../ViewHeader';
 
 export interface TrainingVideo {
   videoId: string;
@@ -43,10 +44,7 @@ export function TrainingCenterPage() {
 
   return (
     <section data-screen="TrainingCenterPage" className="max-h-[calc(100dvh-140px)] space-y-6 overflow-y-auto text-start md:max-h-[calc(100dvh-160px)]">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       <div className="grid grid-cols-1 gap-6 md:grid-cols-2">
         {videos.map((video, i) => (

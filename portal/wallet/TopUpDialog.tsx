@@ -1,11 +1,11 @@
 import { useId, type FormEvent } from 'react';
 import { CreditCard } from 'lucide-react';
-import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { TopUpRequestForm } from '../../shell/records/portal';
 import type { TextValues } from '../text';
 import type { WalletTextKey } from './text';
+import { TransferMethodOptions } from '../TransferMethodOptions';
 
 export const QUICK_COINS: readonly number[] = [1, 2, 3, 5, 10];
 export const MIN_COINS = 1;
@@ -125,12 +125,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
             {text('payMethod')}
           </label>
           <select id={ids.method} required value={fields.payment_method} onChange={(event) => onChange({ payment_method: event.target.value })} className={inputClass}>
-            <option value="">{text('payMethod')}</option>
-            {VENDOR_TRANSFER_METHODS.map((method) => (
-              <option key={method} value={method}>
-                {method}
-              </option>
-            ))}
+            <TransferMethodOptions placeholder={text('payMethod')} />
           </select>
         </div>
 

@@ -7,10 +7,12 @@ import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ListHead } from '../listControls';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
+import { ViewHeader } from '../ViewHeader';
 
 export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
@@ -87,15 +89,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
   return (
     <div className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm">
       <table className="w-full text-start text-sm">
-        <thead className="bg-slate-50">
-          <tr>
-            {columns.map((key) => (
-              <th key={key} scope="col" className="px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                {text(key)}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <ListHead labels={columns.map((key) => text(key))} />
         <tbody>
           {entries.map((entry) => (
             <HistoryRow key={entry.key} entry={entry} text={text} />
@@ -195,10 +189,7 @@ export function VendorWalletPage() {
   return (
     <section data-screen="VendorWalletPage" dir={direction} className="space-y-6 text-start">
       <Toast message={toast.message} corner="top-right" />
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       <article className="rounded-2xl bg-slate-900 p-6 text-white shadow-lg" data-balance-card>
         <div className="flex flex-wrap items-center justify-between gap-3">

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ExternalLink, Eye, FileText, Image as ImageIcon, Search } from 'lucide-react';
+import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
 import { asList, asNumber, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPayout } from '../../shell/records/portal';
-import { VENDOR_TRANSFER_METHODS } from '../../shell/tables';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -24,6 +24,8 @@ import {
   type ProofKind,
 } from './payouts';
 import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS } from './text';
+import { ViewHeader } from '../ViewHeader';
+import { TransferMethodOptions } from '../TransferMethodOptions';
 
 interface History {
   payments: VendorPayout[];
@@ -99,10 +101,7 @@ export function WithdrawalHistoryPage() {
 
   return (
     <section data-screen="WithdrawalHistoryPage" dir={direction} className="space-y-6 text-start">
-      <header>
-        <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="mt-1 text-slate-600">{text('subtitle')}</p>
-      </header>
+      <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <TotalCard label={text('totalReceived')} image="/TotalReçu.svg" value={formatTotal(history.totalPaid, language)} tone="text-emerald-600" />
@@ -110,20 +109,15 @@ export function WithdrawalHistoryPage() {
       </div>
 
       <div className="flex flex-wrap items-center gap-3">
-        <div className="relative min-w-56 flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={search}
-            placeholder={text('searchPlaceholder')}
-            aria-label={text('searchPlaceholder')}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setPage(1);
-            }}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
+        <SearchInput
+          value={search}
+          placeholder={text('searchPlaceholder')}
+          className="relative min-w-56 flex-1"
+          onChange={(value) => {
+            setSearch(value);
+            setPage(1);
+          }}
+        />
         <select
           value={method}
           aria-label={text('colMethod')}
@@ -133,12 +127,7 @@ export function WithdrawalHistoryPage() {
           }}
           className={`${inputClass} w-auto`}
         >
-          <option value="">{text('allMethods')}</option>
-          {VENDOR_TRANSFER_METHODS.map((value) => (
-            <option key={value} value={value}>
-              {value}
-            </option>
-          ))}
+          <TransferMethodOptions placeholder={text('allMethods')} />
         </select>
         {filtered && (
           <button

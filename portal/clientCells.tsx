@@ -1,0 +1,47 @@
+// The customer, contact and location cells that the customer and subscription lists draw alike.
+import { Briefcase, Mail, MapPin, Phone } from 'lucide-react';
+import { asText } from '../shell/api';
+import type { Client } from '../shell/records/licences';
+
+export interface ClientCellsProps {
+  client: Client;
+  /** Shown in place of a missing e-mail, city and country. */
+  noEmail: string;
+  noCity: string;
+  defaultCountry: string;
+}
+
+export function ClientCells({ client, noEmail, noCity, defaultCountry }: ClientCellsProps) {
+  const email = asText(client.email);
+  const activity = asText(client.activity);
+  return (
+    <>
+      <td className="px-4 py-3">
+        <p className="font-semibold text-slate-900">{asText(client.name)}</p>
+        <p className="mt-0.5 flex items-center gap-1.5 text-xs text-slate-500">
+          <Mail className="size-3.5 shrink-0" aria-hidden />
+          {email ? <span className="break-all">{email}</span> : <em>{noEmail}</em>}
+        </p>
+        {activity && (
+          <span className="mt-1.5 inline-flex items-center gap-1 rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-600">
+            <Briefcase className="size-3" aria-hidden />
+            {activity}
+          </span>
+        )}
+      </td>
+      <td className="px-4 py-3">
+        <span className="inline-flex items-center gap-1.5 font-mono whitespace-nowrap text-slate-700" dir="ltr">
+          <Phone className="size-3.5 shrink-0 text-slate-400" aria-hidden />
+          {asText(client.phone)}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <p className="flex items-center gap-1.5 text-slate-700">
+          <MapPin className="size-3.5 shrink-0 text-slate-400" aria-hidden />
+          {asText(client.state) || noCity}
+        </p>
+        <p className="mt-0.5 ps-5 text-xs text-slate-500">{asText(client.country) || defaultCountry}</p>
+      </td>
+    </>
+  );
+}
