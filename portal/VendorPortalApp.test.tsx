@@ -272,7 +272,8 @@ describe('VendorPortalApp', () => {
     expect(screen.getByRole('heading', { name: 'Connexion' })).toBeInTheDocument();
 
     await signInThroughPage(user);
-    expect(fake.listeners.pushNotificationActionPerformed).toHaveLength(1);
+    // The listener is added once the bridge answers, a moment after the frame shows.
+    await waitFor(() => expect(fake.listeners.pushNotificationActionPerformed).toHaveLength(1));
     await tap({ screen: 'wallet' });
     await waitFor(() => expect(document.querySelector('[data-screen="VendorWalletPage"]')).not.toBeNull());
     expect(screen.getByRole('button', { name: 'Portefeuille' })).toHaveAttribute('aria-current', 'page');
