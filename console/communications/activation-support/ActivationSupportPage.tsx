@@ -1,19 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ArrowLeft, ArrowRight, Search, Trash2 } from 'lucide-react';
+import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, isRecord, isSuccess } from '../../../shell/api';
 import { formatClockTime, formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
 import { usePolling } from '../../../shell/hooks/usePolling';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
-import { inputClass } from '../../../shell/ui/buttons';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
+import { SearchInput } from '../../../shell/ui/SearchInput';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import type { ChatScreenProps } from '../../screens';
+import { ChatFrame, ListHead, ScreenHeader } from '../ScreenParts';
 
 export const ACTIVATION_POLL_MS = 2000;
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const TITLE = 'Support Activation';
+const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
 
 type ChatId = number | string;
@@ -206,16 +208,7 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
   return (
     <section data-screen="ActivationSupportPage" className="mx-auto w-full max-w-6xl">
       {openChat ? (
-        <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
-          <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
-            <button type="button" onClick={closeConversation} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
-              <ArrowLeft className="size-5" aria-hidden />
-            </button>
-            <div className="min-w-0">
-              <h1 className="truncate font-mono text-base font-semibold">{openChat.hardware_id}</h1>
-              <p className="text-xs text-slate-400">{TITLE}</p>
-            </div>
-          </header>
+        <ChatFrame title={openChat.hardware_id} titleClassName="font-mono" subtitle={TITLE} onBack={closeConversation}>
           <ChatMessageArea label={asText(openChat.hardware_id)} scrollRef={area}>
             {openChat.diagnostics && <ChatInfoPanel heading="Smart Diagnostics of the user device" cells={diagnosticsCells(openChat, openChat.diagnostics)} />}
             {openChat.messages.map((message, index) => (
@@ -223,38 +216,23 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
             ))}
           </ChatMessageArea>
           <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={replying} />
-        </div>
+        </ChatFrame>
       ) : (
         <div>
-          <header className="mb-5">
-            <h1 className="text-2xl font-bold tracking-tight text-slate-900">{TITLE}</h1>
-            <p className="mt-1 text-sm text-slate-500">Gérer les demandes de clés d'activation</p>
-          </header>
-          <div className="relative mb-4 max-w-md">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              value={search}
-              onChange={(event) => {
-                setSearch(event.target.value);
-                setPage(1);
-              }}
-              placeholder="Rechercher par Hardware ID..."
-              aria-label="Rechercher par Hardware ID..."
-              className={`${inputClass} ps-9`}
-            />
-          </div>
+          <ScreenHeader className="mb-5" title={TITLE} subtitle="Gérer les demandes de clés d'activation" />
+          <SearchInput
+            className="relative mb-4 max-w-md"
+            value={search}
+            placeholder="Rechercher par Hardware ID..."
+            onChange={(value) => {
+              setSearch(value);
+              setPage(1);
+            }}
+          />
           <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
               <table className="w-full">
-                <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    <th scope="col" className="px-4 py-3 text-start">Hardware ID</th>
-                    <th scope="col" className="px-4 py-3 text-start">Statut</th>
-                    <th scope="col" className="px-4 py-3 text-start">Dernier Message</th>
-                    <th scope="col" className="px-4 py-3 text-end">Actions</th>
-                  </tr>
-                </thead>
+                <ListHead columns={COLUMNS} />
                 <tbody>
                   {pageRows.map((chat) => {
                     // The list shows only while no conversation is open, so every count above 0 marks its row.
@@ -315,7 +293,7 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
                   })}
                   {passing.length === 0 && !loading && (
                     <tr>
-                      <td colSpan={4} className="px-4 py-10 text-center text-sm text-slate-500">
+                      <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-sm text-slate-500">
                         Aucune demande de support trouvée.
                       </td>
                     </tr>

@@ -1,19 +1,21 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type DragEvent, type FormEvent } from 'react';
-import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Plus, Trash2, Upload } from 'lucide-react';
+import { useId, useMemo, useRef, useState, type DragEvent } from 'react';
+import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, formBody, isRecord } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
 import { pageSlice } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
-import { Dialog } from '../../../shell/ui/Dialog';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { SearchInput } from '../../../shell/ui/SearchInput';
+import { EmptyRow, RowButton } from '../../../shell/ui/table';
+import { AddButton, FilteredList, FormDialog, ListHead, ScreenHeader } from '../ScreenParts';
+import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
+const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
 
 type SectorId = number | string;
 
@@ -36,7 +38,6 @@ export function matchingSectors(sectors: readonly ActivitySector[], filter: stri
 /** One product list per business activity: list, add with its spreadsheet, download, delete. */
 export default function ActivitySectorsPage() {
   const [sectors, setSectors] = useState<ActivitySector[]>([]);
-  const [loading, setLoading] = useState(true);
   const [modalOpen, setModalOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [pageSize, setPageSize] = useState(5);
@@ -48,39 +49,10 @@ export default function ActivitySectorsPage() {
   const [, runDelete] = useAction();
   const ids = useId();
 
-  // Only the latest load may replace the list or clear the flag.
-  const loadSeq = useRef(0);
-  const alive = useRef(true);
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
   const formGeneration = useRef(0);
 
-  const loadSectors = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const latest = () => alive.current && seq === loadSeq.current;
-    return adminApi
-      .get<unknown>('/api/activity-sectors')
-      .then(({ data }) => {
-        const list = sectorsOf(data);
-        if (latest()) setSectors(list);
-      })
-      .catch((error: unknown) => console.error('Error fetching sectors:', error))
-      .finally(() => {
-        if (latest()) setLoading(false);
-      });
-  }, []);
-
-  const fetchActivitySectors = useCallback(() => {
-    setLoading(true);
-    return loadSectors();
-  }, [loadSectors]);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadSectors();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadSectors]);
+  const { loading, reload: fetchActivitySectors, alive } = useListLoad(() => adminApi.get<unknown>('/api/activity-sectors').then(({ data }) => sectorsOf(data)), setSectors, 'Error fetching sectors:');
 
   const closeSectorModal = () => {
     formGeneration.current += 1;
@@ -90,8 +62,7 @@ export default function ActivitySectorsPage() {
     setDragging(false);
   };
 
-  const saveActivitySector = (event: FormEvent) => {
-    event.preventDefault();
+  const saveActivitySector = () => {
     if (!file || !name) return;
     const generation = formGeneration.current;
     void runUpload(async () => {
@@ -130,43 +101,22 @@ export default function ActivitySectorsPage() {
 
   return (
     <section data-screen="ActivitySectorsPage" className="mx-auto w-full max-w-6xl space-y-5">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Activity Sectors</h1>
-          <p className="mt-1 text-sm text-slate-500">Manage product lists for different business activities.</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={() => setModalOpen(true)}>
-          <Plus className="size-4" aria-hidden />
-          Add New Sector
-        </button>
-      </header>
+      <ScreenHeader title="Activity Sectors" subtitle="Manage product lists for different business activities.">
+        <AddButton label="Add New Sector" onClick={() => setModalOpen(true)} />
+      </ScreenHeader>
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        <div className="border-b border-slate-100 p-4">
-          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by sector name..." onChange={setFilter} />
-        </div>
-
+      <FilteredList filter={filter} placeholder="Filter by sector name..." onFilterChange={setFilter}>
         {loading ? (
           <LoadingRows label="Loading activity sectors" rowClass="h-12" />
         ) : (
           <div className="max-h-[60vh] overflow-auto">
             <table className="w-full text-sm">
-              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  <th scope="col" className="px-4 py-3 text-start">Sector Name</th>
-                  <th scope="col" className="px-4 py-3 text-start">File Type</th>
-                  <th scope="col" className="px-4 py-3 text-start">Created At</th>
-                  <th scope="col" className="px-4 py-3 text-end">Actions</th>
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
-                  <tr>
-                    <td colSpan={4} className="px-4 py-12 text-center text-slate-500">
-                      <Briefcase className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
-                      No activity sectors found
-                    </td>
-                  </tr>
+                  <EmptyRow columns={COLUMNS.length} icon={Briefcase}>
+                    No activity sectors found
+                  </EmptyRow>
                 ) : (
                   rows.map((sector) => (
                     <tr key={sector.id} className="hover:bg-slate-50/60">
@@ -200,9 +150,9 @@ export default function ActivitySectorsPage() {
                           >
                             <Download className="size-4" aria-hidden />
                           </a>
-                          <button type="button" aria-label="Delete" title="Delete" className={`${buttonClass.icon} hover:text-red-600`} onClick={() => deleteActivitySector(sector)}>
+                          <RowButton label="Delete" danger onClick={() => deleteActivitySector(sector)}>
                             <Trash2 className="size-4" aria-hidden />
-                          </button>
+                          </RowButton>
                         </div>
                       </td>
                     </tr>
@@ -224,91 +174,83 @@ export default function ActivitySectorsPage() {
             onPageSizeChange={setPageSize}
           />
         </div>
-      </div>
+      </FilteredList>
 
-      <Dialog
+      <FormDialog
         open={modalOpen}
         title="Add New Activity Sector"
         onClose={closeSectorModal}
         closeLabel="Close"
-        closeOnBackdrop={false}
-        footer={
-          <>
-            <button type="button" className={buttonClass.secondary} onClick={closeSectorModal}>
-              Cancel
-            </button>
-            <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={!name || !file || uploading}>
-              {uploading ? 'Uploading...' : 'Save Sector'}
-            </button>
-          </>
-        }
+        cancelLabel="Cancel"
+        submitLabel={uploading ? 'Uploading...' : 'Save Sector'}
+        blocked={!name || !file || uploading}
+        onSubmit={saveActivitySector}
+        formClassName="space-y-4"
       >
-        <form id={`${ids}-form`} onSubmit={saveActivitySector} className="space-y-4">
-          <div>
-            <label htmlFor={`${ids}-name`} className={labelClass}>
-              Sector Name
-            </label>
+        <div>
+          <label htmlFor={`${ids}-name`} className={labelClass}>
+            Sector Name
+          </label>
+          <input
+            id={`${ids}-name`}
+            type="text"
+            required
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            placeholder="e.g. Superette, Pharmacy..."
+            className={inputClass}
+            data-autofocus
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-file`} className={labelClass}>
+            Excel Product List
+          </label>
+          <label
+            htmlFor={`${ids}-file`}
+            data-testid="sector-drop-zone"
+            onDragOver={(event) => {
+              event.preventDefault();
+              setDragging(true);
+            }}
+            onDragLeave={() => setDragging(false)}
+            onDrop={dropFile}
+            className={`flex cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-6 text-center transition-colors focus-within:ring-2 focus-within:ring-emerald-500 ${
+              dragging ? 'border-emerald-500 bg-emerald-50' : file ? 'border-emerald-300 bg-emerald-50/50' : 'border-slate-300 hover:border-emerald-400 hover:bg-slate-50'
+            }`}
+          >
+            {file ? (
+              <>
+                <CheckCircle2 className="size-7 text-emerald-600" aria-hidden />
+                <span className="max-w-full truncate text-sm font-medium text-slate-900">{file.name}</span>
+                <span className="text-xs text-emerald-700">File selected. Ready to upload.</span>
+              </>
+            ) : (
+              <>
+                <Upload className="size-7 text-slate-400" aria-hidden />
+                <span className="text-sm font-medium text-slate-700">Click or drag to upload</span>
+                <span className="text-xs text-slate-500">Excel or CSV files only.</span>
+              </>
+            )}
             <input
-              id={`${ids}-name`}
-              type="text"
-              required
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-              placeholder="e.g. Superette, Pharmacy..."
-              className={inputClass}
-              data-autofocus
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-file`} className={labelClass}>
-              Excel Product List
-            </label>
-            <label
-              htmlFor={`${ids}-file`}
-              data-testid="sector-drop-zone"
-              onDragOver={(event) => {
-                event.preventDefault();
-                setDragging(true);
+              id={`${ids}-file`}
+              type="file"
+              accept={FILE_TYPES}
+              className="sr-only"
+              onChange={(event) => {
+                const chosen = event.target.files?.[0];
+                if (chosen) setFile(chosen);
               }}
-              onDragLeave={() => setDragging(false)}
-              onDrop={dropFile}
-              className={`flex cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-6 text-center transition-colors focus-within:ring-2 focus-within:ring-emerald-500 ${
-                dragging ? 'border-emerald-500 bg-emerald-50' : file ? 'border-emerald-300 bg-emerald-50/50' : 'border-slate-300 hover:border-emerald-400 hover:bg-slate-50'
-              }`}
-            >
-              {file ? (
-                <>
-                  <CheckCircle2 className="size-7 text-emerald-600" aria-hidden />
-                  <span className="max-w-full truncate text-sm font-medium text-slate-900">{file.name}</span>
-                  <span className="text-xs text-emerald-700">File selected. Ready to upload.</span>
-                </>
-              ) : (
-                <>
-                  <Upload className="size-7 text-slate-400" aria-hidden />
-                  <span className="text-sm font-medium text-slate-700">Click or drag to upload</span>
-                  <span className="text-xs text-slate-500">Excel or CSV files only.</span>
-                </>
-              )}
-              <input
-                id={`${ids}-file`}
-                type="file"
-                accept={FILE_TYPES}
-                className="sr-only"
-                onChange={(event) => {
-                  const chosen = event.target.files?.[0];
-                  if (chosen) setFile(chosen);
-                }}
-              />
-            </label>
-          </div>
-          {uploading && (
-            <p className="flex items-center gap-2 text-sm text-emerald-700" role="status">
-              <Loader2 className="size-4 animate-spin" aria-hidden />
-              Uploading file...
-            </p>
-          )}
-        </form>
-      </Dialog>
+            />
+          </label>
+        </div>
+        {uploading && (
+          <p className="flex items-center gap-2 text-sm text-emerald-700" role="status">
+            <Loader2 className="size-4 animate-spin" aria-hidden />
+            Uploading file...
+          </p>
+        )}
+      </FormDialog>
     </section>
   );
 }

@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
 import { pageSlice } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { RowButton } from '../../../shell/ui/table';
+import { ListHead } from '../ScreenParts';
+import { useListLoad } from '../useListLoad';
 import { BackupHistoryDialog, BackupStatsDialog, type HistoryDialogState, type StatsDialogState } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
+const COLUMNS = ['Désignation Boutique', 'Propriétaire (Client)', "Clé d'activation", 'Dernière Sync Cloud', 'Actions'];
 const CLOSED_STATS: StatsDialogState = { open: false, designation: '', loading: false, stats: null };
 const CLOSED_HISTORY: HistoryDialogState = { open: false, designation: '', activationKey: '', loading: false, entries: [] };
 
@@ -24,7 +28,6 @@ const firstLetter = (text: string) => (Array.from(text)[0] ?? '').toUpperCase();
 
 /** Cloud copies of the customers' shop databases: counts of the latest copy, the last five copies, downloads. */
 export default function CloudBackupsPage() {
-  const [loading, setLoading] = useState(true);
   const [keys, setKeys] = useState<BackupKey[]>([]);
   const [search, setSearch] = useState('');
   const [view, setView] = useState<View>('list');
@@ -33,39 +36,13 @@ export default function CloudBackupsPage() {
   const [statsDialog, setStatsDialog] = useState<StatsDialogState>(CLOSED_STATS);
   const [historyDialog, setHistoryDialog] = useState<HistoryDialogState>(CLOSED_HISTORY);
 
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
   // Each dialog shows only the answer to its latest opening; closing it sets later answers aside.
   const statsSeq = useRef(0);
   const historySeq = useRef(0);
 
-  const loadKeys = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const latest = () => alive.current && seq === loadSeq.current;
-    return adminApi
-      .get<unknown>('/api/activation-keys')
-      .then(({ data }) => {
-        const kept = backupKeysOf(data);
-        if (latest()) setKeys(kept);
-      })
-      .catch((error: unknown) => console.error('Error fetching backups:', error))
-      .finally(() => {
-        if (latest()) setLoading(false);
-      });
-  }, []);
+  const { loading, reload, alive } = useListLoad(() => adminApi.get<unknown>('/api/activation-keys').then(({ data }) => backupKeysOf(data)), setKeys, 'Error fetching backups:');
 
-  useEffect(() => {
-    alive.current = true;
-    void loadKeys();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadKeys]);
-
-  const fetchBackupKeys = () => {
-    setLoading(true);
-    void loadKeys();
-  };
+  const fetchBackupKeys = () => void reload();
 
   const closeStats = () => {
     statsSeq.current += 1;
@@ -252,15 +229,7 @@ export default function CloudBackupsPage() {
         <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
             <table className="w-full text-sm">
-              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  <th scope="col" className="px-4 py-3 text-start">Désignation Boutique</th>
-                  <th scope="col" className="px-4 py-3 text-start">Propriétaire (Client)</th>
-                  <th scope="col" className="px-4 py-3 text-start">Clé d'activation</th>
-                  <th scope="col" className="px-4 py-3 text-start">Dernière Sync Cloud</th>
-                  <th scope="col" className="px-4 py-3 text-end">Actions</th>
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
                   const act = actions(key);
@@ -290,15 +259,15 @@ export default function CloudBackupsPage() {
                       </td>
                       <td className="px-4 py-3">
                         <div className={`flex justify-end gap-1 transition-opacity ${reveal}`}>
-                          <button type="button" title="Statistiques de la DB" aria-label="Statistiques de la DB" disabled={act.disabled} onClick={act.stats} className={buttonClass.icon}>
+                          <RowButton label="Statistiques de la DB" disabled={act.disabled} onClick={act.stats}>
                             <BarChart3 className="size-4" aria-hidden />
-                          </button>
-                          <button type="button" title="Historique des sauvegardes" aria-label="Historique des sauvegardes" disabled={act.disabled} onClick={act.history} className={buttonClass.icon}>
+                          </RowButton>
+                          <RowButton label="Historique des sauvegardes" disabled={act.disabled} onClick={act.history}>
                             <History className="size-4" aria-hidden />
-                          </button>
-                          <button type="button" title="Télécharger la dernière DB" aria-label="Télécharger la dernière DB" disabled={act.disabled} onClick={act.latest} className={buttonClass.icon}>
+                          </RowButton>
+                          <RowButton label="Télécharger la dernière DB" disabled={act.disabled} onClick={act.latest}>
                             <Download className="size-4" aria-hidden />
-                          </button>
+                          </RowButton>
                         </div>
                       </td>
                     </tr>

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, Plus, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
 import type { BroadcastForm } from '../../../shell/records/publishing';
-import { buttonClass } from '../../../shell/ui/buttons';
-import { SearchInput } from '../../../shell/ui/SearchInput';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
+import { EmptyRow, RowButton } from '../../../shell/ui/table';
+import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { useListLoad } from '../useListLoad';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
   EMPTY_BROADCAST_FORM,
@@ -48,10 +49,20 @@ function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   );
 }
 
+function TimingCell({ text }: { text: string }) {
+  return (
+    <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
+      <span className="inline-flex items-center gap-1.5">
+        <Clock className="size-3.5 text-slate-400" aria-hidden />
+        {text}
+      </span>
+    </td>
+  );
+}
+
 /** Announcements and promotions shown to the users of the desktop program. */
 export default function BroadcastsPage() {
   const [broadcasts, setBroadcasts] = useState<BroadcastRow[]>([]);
-  const [loading, setLoading] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<BroadcastId | null>(null);
   const [filter, setFilter] = useState('');
@@ -65,38 +76,18 @@ export default function BroadcastsPage() {
   // reading that ends late does not reach a dialog opened since.
   const session = useRef(0);
   const picks = useRef(0);
-  const loads = useRef(0);
-  const alive = useRef(true);
   // A list answer computed before a deletion must not bring the row back.
   const deleted = useRef(new Set<string>());
 
-  const loadBroadcasts = useCallback(() => {
-    const call = ++loads.current;
-    return adminApi
-      .get<unknown>('/api/broadcasts')
-      .then(({ data }) => {
+  const { loading, reload: fetchBroadcasts, alive } = useListLoad(
+    () =>
+      adminApi.get<unknown>('/api/broadcasts').then(({ data }) => {
         if (!Array.isArray(data)) throw new Error('The broadcast list is not a list.');
-        if (call === loads.current) setBroadcasts(readBroadcasts(data).filter((row) => !deleted.current.has(String(row.id))));
-      })
-      .catch((error: unknown) => console.error('Error fetching broadcasts:', error))
-      .finally(() => {
-        if (call === loads.current) setLoading(false);
-      });
-  }, []);
-
-  const fetchBroadcasts = () => {
-    setLoading(true);
-    return loadBroadcasts();
-  };
-
-  // The loading flag starts set.
-  useEffect(() => {
-    alive.current = true;
-    void loadBroadcasts();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadBroadcasts]);
+        return readBroadcasts(data);
+      }),
+    (list) => setBroadcasts(list.filter((row) => !deleted.current.has(String(row.id)))),
+    'Error fetching broadcasts:',
+  );
 
   const openDialog = (next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
     session.current += 1;
@@ -187,36 +178,17 @@ export default function BroadcastsPage() {
 
   return (
     <section data-screen="BroadcastsPage" className="mx-auto w-full max-w-7xl">
-      <header className="mb-6 flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Broadcast Ads &amp; News</h1>
-          <p className="mt-1 text-sm text-slate-500">Manage announcements and promotions sent to software users.</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={() => openDialog(EMPTY_BROADCAST_FORM, null, null)}>
-          <Plus className="size-4" aria-hidden />
-          Create New Ad
-        </button>
-      </header>
+      <ScreenHeader className="mb-6" title="Broadcast Ads & News" subtitle="Manage announcements and promotions sent to software users.">
+        <AddButton label="Create New Ad" onClick={() => openDialog(EMPTY_BROADCAST_FORM, null, null)} />
+      </ScreenHeader>
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        <div className="border-b border-slate-100 p-4">
-          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by title..." onChange={setFilter} />
-        </div>
-
+      <FilteredList filter={filter} placeholder="Filter by title..." onFilterChange={setFilter}>
         {loading ? (
           <LoadingRows label="Loading broadcasts" rowClass="h-16" />
         ) : (
           <div className="overflow-x-auto">
             <table className="w-full min-w-[900px]">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className={`px-4 py-3 ${column === 'Actions' ? 'text-end' : 'text-start'}`}>
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} />
               <tbody>
                 {rows.map((broadcast) => {
                   const link = webAddress(broadcast.target_link);
@@ -237,18 +209,8 @@ export default function BroadcastsPage() {
                             <p className="mt-0.5 text-xs break-all text-slate-500">{broadcast.target_link}</p>
                           ))}
                       </td>
-                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
-                        <span className="inline-flex items-center gap-1.5">
-                          <Clock className="size-3.5 text-slate-400" aria-hidden />
-                          {`${broadcast.display_duration}s`}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
-                        <span className="inline-flex items-center gap-1.5">
-                          <Clock className="size-3.5 text-slate-400" aria-hidden />
-                          {`${broadcast.display_interval} min`}
-                        </span>
-                      </td>
+                      <TimingCell text={`${broadcast.display_duration}s`} />
+                      <TimingCell text={`${broadcast.display_interval} min`} />
                       <td className="px-4 py-3">
                         <button
                           type="button"
@@ -266,36 +228,27 @@ export default function BroadcastsPage() {
                       <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(broadcast.created_at)}</td>
                       <td className="px-4 py-3">
                         <div className="flex items-center justify-end gap-1">
-                          <button type="button" title="Edit" aria-label="Edit" className={buttonClass.icon} onClick={() => openEditBroadcast(broadcast)}>
+                          <RowButton label="Edit" onClick={() => openEditBroadcast(broadcast)}>
                             <Pencil className="size-4" aria-hidden />
-                          </button>
-                          <button
-                            type="button"
-                            title="Delete"
-                            aria-label="Delete"
-                            className={`${buttonClass.icon} hover:bg-red-50 hover:text-red-600`}
-                            onClick={() => void deleteBroadcast(broadcast)}
-                          >
+                          </RowButton>
+                          <RowButton label="Delete" danger onClick={() => void deleteBroadcast(broadcast)}>
                             <Trash2 className="size-4" aria-hidden />
-                          </button>
+                          </RowButton>
                         </div>
                       </td>
                     </tr>
                   );
                 })}
                 {rows.length === 0 && (
-                  <tr>
-                    <td colSpan={COLUMNS.length} className="px-4 py-12 text-center text-sm text-slate-500">
-                      <Megaphone className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
-                      No broadcasts found
-                    </td>
-                  </tr>
+                  <EmptyRow columns={COLUMNS.length} icon={Megaphone}>
+                    No broadcasts found
+                  </EmptyRow>
                 )}
               </tbody>
             </table>
           </div>
         )}
-      </div>
+      </FilteredList>
 
       <BroadcastDialog
         open={dialogOpen}

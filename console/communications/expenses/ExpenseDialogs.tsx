@@ -1,16 +1,25 @@
-import { useId, type FormEvent } from 'react';
+import { useId } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
-import { Dialog } from '../../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import { inputClass, labelClass } from '../../../shell/ui/buttons';
+import { FormDialog } from '../ScreenParts';
 import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS } from './expenses';
 
 const toggleClass = (chosen: boolean) =>
   `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
     chosen ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
   }`;
+
+/** The categories as the options of a select, valued by their id. */
+export function CategoryOptions({ categories }: { categories: readonly ExpenseCategory[] }) {
+  return categories.map((category) => (
+    <option key={category.id} value={String(category.id)}>
+      {asText(category.name)}
+    </option>
+  ));
+}
 
 export function AddExpenseDialog({
   open,
@@ -30,73 +39,58 @@ export function AddExpenseDialog({
   onClose: () => void;
 }) {
   const ids = useId();
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       title="Ajouter une Dépense"
       onClose={onClose}
-      closeOnBackdrop={false}
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
-            Annuler
-          </button>
-          <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={busy}>
-            Enregistrer la Dépense
-          </button>
-        </>
-      }
+      cancelLabel="Annuler"
+      submitLabel="Enregistrer la Dépense"
+      blocked={busy}
+      onSubmit={onSubmit}
+      formClassName="space-y-4"
+      noValidate
     >
-      <form id={`${ids}-form`} onSubmit={submit} className="space-y-4" noValidate>
+      <div>
+        <label htmlFor={`${ids}-category`} className={labelClass}>
+          Catégorie
+        </label>
+        <select id={`${ids}-category`} value={form.category_id} onChange={(event) => onChange({ category_id: event.target.value })} className={inputClass} data-autofocus>
+          <option value="">Sélectionner une catégorie</option>
+          <CategoryOptions categories={categories} />
+        </select>
+      </div>
+      <div className="grid gap-4 sm:grid-cols-2">
         <div>
-          <label htmlFor={`${ids}-category`} className={labelClass}>
-            Catégorie
+          <label htmlFor={`${ids}-amount`} className={labelClass}>
+            Montant
           </label>
-          <select id={`${ids}-category`} value={form.category_id} onChange={(event) => onChange({ category_id: event.target.value })} className={inputClass} data-autofocus>
-            <option value="">Sélectionner une catégorie</option>
-            {categories.map((category) => (
-              <option key={category.id} value={String(category.id)}>
-                {asText(category.name)}
-              </option>
-            ))}
-          </select>
+          <input id={`${ids}-amount`} type="number" step="any" inputMode="decimal" placeholder="0.00" value={form.amount} onChange={(event) => onChange({ amount: event.target.value })} className={inputClass} />
         </div>
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={`${ids}-amount`} className={labelClass}>
-              Montant
-            </label>
-            <input id={`${ids}-amount`} type="number" step="any" inputMode="decimal" placeholder="0.00" value={form.amount} onChange={(event) => onChange({ amount: event.target.value })} className={inputClass} />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-date`} className={labelClass}>
-              Date
-            </label>
-            <input id={`${ids}-date`} type="date" value={form.expense_date} onChange={(event) => onChange({ expense_date: event.target.value })} className={inputClass} />
-          </div>
-        </div>
-        <fieldset>
-          <legend className={labelClass}>Mode de Paiement</legend>
-          <div className="flex gap-2">
-            {EXPENSE_PAYMENT_METHODS.map((method) => (
-              <button key={method} type="button" aria-pressed={form.payment_method === method} onClick={() => onChange({ payment_method: method })} className={toggleClass(form.payment_method === method)}>
-                {method}
-              </button>
-            ))}
-          </div>
-        </fieldset>
         <div>
-          <label htmlFor={`${ids}-description`} className={labelClass}>
-            Description
+          <label htmlFor={`${ids}-date`} className={labelClass}>
+            Date
           </label>
-          <textarea id={`${ids}-description`} rows={3} placeholder="Détails de la dépense..." value={form.description} onChange={(event) => onChange({ description: event.target.value })} className={inputClass} />
+          <input id={`${ids}-date`} type="date" value={form.expense_date} onChange={(event) => onChange({ expense_date: event.target.value })} className={inputClass} />
         </div>
-      </form>
-    </Dialog>
+      </div>
+      <fieldset>
+        <legend className={labelClass}>Mode de Paiement</legend>
+        <div className="flex gap-2">
+          {EXPENSE_PAYMENT_METHODS.map((method) => (
+            <button key={method} type="button" aria-pressed={form.payment_method === method} onClick={() => onChange({ payment_method: method })} className={toggleClass(form.payment_method === method)}>
+              {method}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+      <div>
+        <label htmlFor={`${ids}-description`} className={labelClass}>
+          Description
+        </label>
+        <textarea id={`${ids}-description`} rows={3} placeholder="Détails de la dépense..." value={form.description} onChange={(event) => onChange({ description: event.target.value })} className={inputClass} />
+      </div>
+    </FormDialog>
   );
 }
 
@@ -116,63 +110,51 @@ export function NewCategoryDialog({
   onClose: () => void;
 }) {
   const ids = useId();
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       title="Nouvelle Catégorie"
       onClose={onClose}
-      closeOnBackdrop={false}
       width="max-w-md"
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
-            Fermer
-          </button>
-          <button type="submit" form={`${ids}-form`} className={buttonClass.primary} disabled={busy || form.name === ''}>
-            Créer la Catégorie
-          </button>
-        </>
-      }
+      cancelLabel="Fermer"
+      submitLabel="Créer la Catégorie"
+      blocked={busy || form.name === ''}
+      onSubmit={onSubmit}
+      formClassName="space-y-4"
     >
-      <form id={`${ids}-form`} onSubmit={submit} className="space-y-4">
-        <div>
-          <label htmlFor={`${ids}-name`} className={labelClass}>
-            Nom
-          </label>
-          <input id={`${ids}-name`} type="text" placeholder="ex: Hébergement" value={form.name} onChange={(event) => onChange({ name: event.target.value })} className={inputClass} data-autofocus />
+      <div>
+        <label htmlFor={`${ids}-name`} className={labelClass}>
+          Nom
+        </label>
+        <input id={`${ids}-name`} type="text" placeholder="ex: Hébergement" value={form.name} onChange={(event) => onChange({ name: event.target.value })} className={inputClass} data-autofocus />
+      </div>
+      <fieldset>
+        <legend className={labelClass}>Couleur</legend>
+        <div className="flex flex-wrap items-center gap-3">
+          {EXPENSE_CATEGORY_COLORS.map((color) => {
+            const chosen = form.color.toLowerCase() === color;
+            return (
+              <button
+                key={color}
+                type="button"
+                aria-label={`Couleur ${color}`}
+                aria-pressed={chosen}
+                onClick={() => onChange({ color })}
+                style={{ backgroundColor: color }}
+                className={`size-8 rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-slate-400 ${chosen ? 'scale-110 ring-2 ring-slate-900 ring-offset-2' : ''}`}
+              />
+            );
+          })}
+          <input
+            type="color"
+            aria-label="Autre couleur"
+            value={/^#[0-9a-fA-F]{6}$/.test(form.color) ? form.color : '#6366f1'}
+            onChange={(event) => onChange({ color: event.target.value })}
+            className="h-8 w-10 cursor-pointer rounded border border-slate-200 bg-white"
+          />
         </div>
-        <fieldset>
-          <legend className={labelClass}>Couleur</legend>
-          <div className="flex flex-wrap items-center gap-3">
-            {EXPENSE_CATEGORY_COLORS.map((color) => {
-              const chosen = form.color.toLowerCase() === color;
-              return (
-                <button
-                  key={color}
-                  type="button"
-                  aria-label={`Couleur ${color}`}
-                  aria-pressed={chosen}
-                  onClick={() => onChange({ color })}
-                  style={{ backgroundColor: color }}
-                  className={`size-8 rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-slate-400 ${chosen ? 'scale-110 ring-2 ring-slate-900 ring-offset-2' : ''}`}
-                />
-              );
-            })}
-            <input
-              type="color"
-              aria-label="Autre couleur"
-              value={/^#[0-9a-fA-F]{6}$/.test(form.color) ? form.color : '#6366f1'}
-              onChange={(event) => onChange({ color: event.target.value })}
-              className="h-8 w-10 cursor-pointer rounded border border-slate-200 bg-white"
-            />
-          </div>
-        </fieldset>
-      </form>
-    </Dialog>
+      </fieldset>
+    </FormDialog>
   );
 }
 

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { CalendarDays, CreditCard, Plus, Search, Tags, Trash2 } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
+import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, isRecord } from '../../../shell/api';
 import { useAction } from '../../../shell/hooks/useAction';
 import { pageSlice } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { SearchInput } from '../../../shell/ui/SearchInput';
+import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
+import { useListLoad } from '../useListLoad';
 import ExpenseDonut from './ExpenseDonut';
-import { AddExpenseDialog, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
+import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
   ALL_CATEGORIES,
   categoriesOf,
@@ -23,7 +26,7 @@ import {
 } from './expenses';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
-const COLUMNS = 7;
+const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
 
 const grouped = (value: unknown) => asNumber(value).toLocaleString();
 
@@ -86,7 +89,6 @@ function EveryPagePager({
 /** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
 export default function ExpensesPage() {
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
   const [expenses, setExpenses] = useState<Expense[]>([]);
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
   const [stats, setStats] = useState<ExpenseStats | null>(null);
@@ -104,43 +106,21 @@ export default function ExpensesPage() {
   const [deleting, runDelete] = useAction();
   const ids = useId();
 
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
-
   // The three answers count only together: one failure discards the others.
-  const loadData = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const latest = () => alive.current && seq === loadSeq.current;
-    return Promise.all([
-      adminApi.get<unknown>('/api/expenses'),
-      adminApi.get<unknown>('/api/expenses/categories'),
-      adminApi.get<unknown>('/api/expenses/stats'),
-    ])
-      .then(([list, kinds, figures]) => {
-        const next = { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
-        if (!latest()) return;
-        setExpenses(next.expenses);
-        setCategories(next.categories);
-        setStats(next.stats);
-      })
-      .catch((error: unknown) => console.error('Error fetching data:', error))
-      .finally(() => {
-        if (latest()) setLoading(false);
-      });
-  }, []);
-
-  const fetchExpensesData = useCallback(() => {
-    setLoading(true);
-    return loadData();
-  }, [loadData]);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadData();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadData]);
+  const { loading, reload: fetchExpensesData, alive } = useListLoad(
+    () =>
+      Promise.all([
+        adminApi.get<unknown>('/api/expenses'),
+        adminApi.get<unknown>('/api/expenses/categories'),
+        adminApi.get<unknown>('/api/expenses/stats'),
+      ]).then(([list, kinds, figures]) => ({ expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) })),
+    (next) => {
+      setExpenses(next.expenses);
+      setCategories(next.categories);
+      setStats(next.stats);
+    },
+    'Error fetching data:',
+  );
 
   const addExpense = () => {
     if (form.category_id === '' || form.amount === '') {
@@ -207,22 +187,15 @@ export default function ExpensesPage() {
 
   return (
     <section data-screen="ExpensesPage" className="mx-auto w-full max-w-7xl space-y-5">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Gestion des Dépenses</h1>
-          <p className="mt-1 text-sm text-slate-500">Suivez et catégorisez toutes les charges de votre infrastructure SaaS.</p>
-        </div>
+      <ScreenHeader title="Gestion des Dépenses" subtitle="Suivez et catégorisez toutes les charges de votre infrastructure SaaS.">
         <div className="flex gap-2">
           <button type="button" className={buttonClass.secondary} onClick={() => setCategoryOpen(true)}>
             <Tags className="size-4" aria-hidden />
             Catégories
           </button>
-          <button type="button" className={buttonClass.primary} onClick={() => setAddOpen(true)}>
-            <Plus className="size-4" aria-hidden />
-            Ajouter une Charge
-          </button>
+          <AddButton label="Ajouter une Charge" onClick={() => setAddOpen(true)} />
         </div>
-      </header>
+      </ScreenHeader>
 
       <div className="grid gap-4 lg:grid-cols-3">
         <div className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm" aria-labelledby={`${ids}-month`} role="group">
@@ -257,17 +230,7 @@ export default function ExpensesPage() {
 
       <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="flex flex-wrap items-center gap-3 border-b border-slate-100 p-4">
-          <div className="relative min-w-56 flex-1">
-            <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-            <input
-              type="search"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Rechercher par description, numéro ou catégorie..."
-              aria-label="Rechercher par description, numéro ou catégorie..."
-              className={`${inputClass} ps-9`}
-            />
-          </div>
+          <SearchInput className="relative min-w-56 flex-1" value={search} placeholder="Rechercher par description, numéro ou catégorie..." onChange={setSearch} />
           <select
             aria-label="Filtrer par catégorie"
             value={categoryFilter}
@@ -278,38 +241,23 @@ export default function ExpensesPage() {
             className={`${inputClass} w-auto`}
           >
             <option value={ALL_CATEGORIES}>Toutes les catégories</option>
-            {categories.map((category) => (
-              <option key={category.id} value={String(category.id)}>
-                {asText(category.name)}
-              </option>
-            ))}
+            <CategoryOptions categories={categories} />
           </select>
         </div>
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <table className="w-full text-sm">
-            <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-              <tr>
-                {['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode'].map((column) => (
-                  <th key={column} scope="col" className="px-4 py-3 text-start">
-                    {column}
-                  </th>
-                ))}
-                <th scope="col" className="px-4 py-3 text-end">
-                  Actions
-                </th>
-              </tr>
-            </thead>
+            <ListHead columns={COLUMNS} />
             <tbody className="divide-y divide-slate-100">
               {loading ? (
                 <tr>
-                  <td colSpan={COLUMNS}>
+                  <td colSpan={COLUMNS.length}>
                     <LoadingRows label="Chargement des dépenses" rows={3} />
                   </td>
                 </tr>
               ) : matches.length === 0 ? (
                 <tr>
-                  <td colSpan={COLUMNS} className="px-4 py-12 text-center text-slate-500">
+                  <td colSpan={COLUMNS.length} className="px-4 py-12 text-center text-slate-500">
                     Aucune dépense trouvée
                   </td>
                 </tr>

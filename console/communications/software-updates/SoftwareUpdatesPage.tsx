@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Plus, Trash2 } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
-import { buttonClass } from '../../../shell/ui/buttons';
-import { SearchInput } from '../../../shell/ui/SearchInput';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
+import { EmptyRow, RowButton } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { useListLoad } from '../useListLoad';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
 import {
@@ -62,7 +63,6 @@ function DownloadCell({ update }: { update: UpdateRow }) {
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 export default function SoftwareUpdatesPage() {
   const [updates, setUpdates] = useState<UpdateRow[]>([]);
-  const [loading, setLoading] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
@@ -80,38 +80,17 @@ export default function SoftwareUpdatesPage() {
   // Each opening and closing of the dialog starts a new session: a save that ends after its
   // dialog was closed must not close or reset the one opened since.
   const session = useRef(0);
-  const loads = useRef(0);
   const statsCalls = useRef(0);
-  const alive = useRef(true);
 
-  // Asks for the list; only the latest load's answer replaces it.
-  const loadUpdates = useCallback(() => {
-    const call = ++loads.current;
-    return adminApi
-      .get<unknown>('/api/software-updates')
-      .then(({ data }) => {
+  const { loading, setLoading, reload: fetchSoftwareUpdates, alive } = useListLoad(
+    () =>
+      adminApi.get<unknown>('/api/software-updates').then(({ data }) => {
         if (!Array.isArray(data)) throw new Error('The version list is not a list.');
-        if (call === loads.current) setUpdates(readUpdates(data));
-      })
-      .catch((error: unknown) => console.error('Error fetching updates:', error))
-      .finally(() => {
-        if (call === loads.current) setLoading(false);
-      });
-  }, []);
-
-  const fetchSoftwareUpdates = () => {
-    setLoading(true);
-    return loadUpdates();
-  };
-
-  // The loading flag starts set.
-  useEffect(() => {
-    alive.current = true;
-    void loadUpdates();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadUpdates]);
+        return readUpdates(data);
+      }),
+    setUpdates,
+    'Error fetching updates:',
+  );
 
   const openDialog = (next: SoftwareUpdateForm, id: UpdateId | null) => {
     session.current += 1;
@@ -190,36 +169,17 @@ export default function SoftwareUpdatesPage() {
 
   return (
     <section data-screen="SoftwareUpdatesPage" className="mx-auto w-full max-w-7xl">
-      <header className="mb-6 flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900">Software Version Updates</h1>
-          <p className="mt-1 text-sm text-slate-500">Manage new software releases and version notifications for users.</p>
-        </div>
-        <button type="button" className={buttonClass.primary} onClick={() => openDialog(EMPTY_UPDATE_FORM, null)}>
-          <Plus className="size-4" aria-hidden />
-          Push New Version
-        </button>
-      </header>
+      <ScreenHeader className="mb-6" title="Software Version Updates" subtitle="Manage new software releases and version notifications for users.">
+        <AddButton label="Push New Version" onClick={() => openDialog(EMPTY_UPDATE_FORM, null)} />
+      </ScreenHeader>
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        <div className="border-b border-slate-100 p-4">
-          <SearchInput className="relative max-w-sm" value={filter} placeholder="Filter by version..." onChange={setFilter} />
-        </div>
-
+      <FilteredList filter={filter} placeholder="Filter by version..." onFilterChange={setFilter}>
         {loading ? (
           <LoadingRows label="Loading versions" rowClass="h-14" />
         ) : (
           <div className="max-h-[62vh] overflow-auto">
             <table className="w-full min-w-[900px]">
-              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className={`px-4 py-3 ${column === 'Actions' ? 'text-end' : 'text-start'}`}>
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} />
               <tbody>
                 {pageRows.map((update) => (
                   <tr key={String(update.id)} className="border-b border-slate-100 hover:bg-slate-50/60">
@@ -264,32 +224,23 @@ export default function SoftwareUpdatesPage() {
                     <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(update.created_at)}</td>
                     <td className="px-4 py-3">
                       <div className="flex items-center justify-end gap-1">
-                        <button type="button" title="View Statistics" aria-label="View Statistics" className={buttonClass.icon} onClick={() => void openUpdateStats(update)}>
+                        <RowButton label="View Statistics" onClick={() => void openUpdateStats(update)}>
                           <BarChart3 className="size-4" aria-hidden />
-                        </button>
-                        <button type="button" title="Edit" aria-label="Edit" className={buttonClass.icon} onClick={() => openEditUpdate(update)}>
+                        </RowButton>
+                        <RowButton label="Edit" onClick={() => openEditUpdate(update)}>
                           <Pencil className="size-4" aria-hidden />
-                        </button>
-                        <button
-                          type="button"
-                          title="Delete"
-                          aria-label="Delete"
-                          className={`${buttonClass.icon} hover:bg-red-50 hover:text-red-600`}
-                          onClick={() => void deleteSoftwareUpdate(update)}
-                        >
+                        </RowButton>
+                        <RowButton label="Delete" danger onClick={() => void deleteSoftwareUpdate(update)}>
                           <Trash2 className="size-4" aria-hidden />
-                        </button>
+                        </RowButton>
                       </div>
                     </td>
                   </tr>
                 ))}
                 {matches.length === 0 && (
-                  <tr>
-                    <td colSpan={COLUMNS.length} className="px-4 py-12 text-center text-sm text-slate-500">
-                      <PackageOpen className="mx-auto mb-2 size-8 text-slate-300" aria-hidden />
-                      No updates found
-                    </td>
-                  </tr>
+                  <EmptyRow columns={COLUMNS.length} icon={PackageOpen}>
+                    No updates found
+                  </EmptyRow>
                 )}
               </tbody>
             </table>
@@ -307,7 +258,7 @@ export default function SoftwareUpdatesPage() {
             onPageSizeChange={setPageSize}
           />
         </div>
-      </div>
+      </FilteredList>
 
       <UpdateDialog
         open={dialogOpen}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { ArrowLeft, Paperclip, X } from 'lucide-react';
+import { Paperclip, X } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
+import { ChatFrame } from '../ScreenParts';
 import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage';
 import type { SupportTicketRow } from './ticketRows';
 
@@ -97,16 +98,7 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
   const date = ticket.submitted_at.split(' ')[0] || "Aujourd'hui";
 
   return (
-    <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
-      <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
-        <button type="button" onClick={onClose} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
-          <ArrowLeft className="size-5" aria-hidden />
-        </button>
-        <div className="min-w-0">
-          <h1 className="truncate text-base font-semibold">{ticket.client}</h1>
-          <p className="text-xs text-slate-400">Envoyez-vous un message</p>
-        </div>
-      </header>
+    <ChatFrame title={ticket.client} subtitle="Envoyez-vous un message" onBack={onClose}>
 
       <ChatMessageArea
         label={ticket.client}
@@ -164,6 +156,6 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
       />
 
       {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
-    </div>
+    </ChatFrame>
   );
 }

@@ -4,6 +4,7 @@ import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { ScreenHeader } from '../ScreenParts';
 import type { UpdateTicketField } from './SupportTicketsPage';
 import {
   DEFAULT_FILTERS,
@@ -220,10 +221,7 @@ export function TicketListView(props: TicketListViewProps) {
 
   return (
     <div>
-      <header className="mb-5">
-        <h1 className="text-2xl font-bold tracking-tight text-slate-900">{t('tickets.title')}</h1>
-        <p className="mt-1 text-sm text-slate-500">{t('tickets.subtitle')}</p>
-      </header>
+      <ScreenHeader className="mb-5" title={t('tickets.title')} subtitle={t('tickets.subtitle')} />
 
       <div className="mb-4 flex flex-wrap items-center gap-3">
         <div className="relative min-w-60 flex-1">

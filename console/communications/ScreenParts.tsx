@@ -1,0 +1,126 @@
+import { useId, type ReactNode } from 'react';
+import { ArrowLeft, Plus } from 'lucide-react';
+import { buttonClass } from '../../shell/ui/buttons';
+import { Dialog } from '../../shell/ui/Dialog';
+import { SearchInput } from '../../shell/ui/SearchInput';
+
+/** A screen's title and explanation, with its actions at the end side. */
+export function ScreenHeader({ title, subtitle, className = '', children }: { title: ReactNode; subtitle: ReactNode; className?: string; children?: ReactNode }) {
+  return (
+    <header className={`flex flex-wrap items-start justify-between gap-4 ${className}`}>
+      <div>
+        <h1 className="text-2xl font-bold tracking-tight text-slate-900">{title}</h1>
+        <p className="mt-1 text-sm text-slate-500">{subtitle}</p>
+      </div>
+      {children}
+    </header>
+  );
+}
+
+/** The primary "add" action of a screen. */
+export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={buttonClass.primary} onClick={onClick}>
+      <Plus className="size-4" aria-hidden />
+      {label}
+    </button>
+  );
+}
+
+/** The sticky head of a list table; the last column holds the row actions, at the end side. */
+export function ListHead({ columns }: { columns: readonly string[] }) {
+  return (
+    <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+      <tr>
+        {columns.map((column, index) => (
+          <th key={column} scope="col" className={`px-4 py-3 ${index === columns.length - 1 ? 'text-end' : 'text-start'}`}>
+            {column}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
+export interface FormDialogProps {
+  open: boolean;
+  title: ReactNode;
+  onClose: () => void;
+  closeLabel?: string;
+  width?: string;
+  cancelLabel: string;
+  submitLabel: ReactNode;
+  /** The submit button is disabled and the form sends nothing while true. */
+  blocked: boolean;
+  onSubmit: () => void;
+  formClassName: string;
+  noValidate?: boolean;
+  children: ReactNode;
+}
+
+/** A dialog around one form, with Cancel and the form's submit button in its footer. */
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, children }: FormDialogProps) {
+  const formId = useId();
+  return (
+    <Dialog
+      open={open}
+      title={title}
+      onClose={onClose}
+      closeLabel={closeLabel}
+      closeOnBackdrop={false}
+      width={width}
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onClose}>
+            {cancelLabel}
+          </button>
+          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked}>
+            {submitLabel}
+          </button>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        className={formClassName}
+        noValidate={noValidate}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!blocked) onSubmit();
+        }}
+      >
+        {children}
+      </form>
+    </Dialog>
+  );
+}
+
+/** A list's white card, led by the field that filters it. */
+export function FilteredList({ filter, placeholder, onFilterChange, children }: { filter: string; placeholder: string; onFilterChange: (filter: string) => void; children: ReactNode }) {
+  return (
+    <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <div className="border-b border-slate-100 p-4">
+        <SearchInput className="relative max-w-sm" value={filter} placeholder={placeholder} onChange={onFilterChange} />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The dark frame of an open conversation: a back button, who it is with, then the chat itself. */
+export function ChatFrame({ title, titleClassName = '', subtitle, onBack, children }: { title: ReactNode; titleClassName?: string; subtitle: ReactNode; onBack: () => void; children: ReactNode }) {
+  return (
+    <div className="flex h-[calc(100dvh-6rem)] flex-col overflow-hidden rounded-2xl border border-slate-800 bg-[#0b141a] shadow-lg md:h-[calc(100dvh-8rem)]">
+      <header className="flex items-center gap-3 border-b border-slate-800 bg-[#202c33] px-3 py-2.5 text-white">
+        <button type="button" onClick={onBack} aria-label="Retour" className="rounded-full p-2 text-slate-200 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
+          <ArrowLeft className="size-5" aria-hidden />
+        </button>
+        <div className="min-w-0">
+          <h1 className={`truncate text-base font-semibold ${titleClassName}`}>{title}</h1>
+          <p className="text-xs text-slate-400">{subtitle}</p>
+        </div>
+      </header>
+      {children}
+    </div>
+  );
+}
