@@ -6,6 +6,7 @@ import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
+import { EmptyState } from '../../shell/ui/table';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -33,6 +34,7 @@ import {
 import { emptyGenerateForm, type GenerateForm } from './plans';
 import { ScreenHeader } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { usePressOutside } from './pressOutside';
 
 export interface ActivationKeysPageProps {
   initialSearchTerm?: string;
@@ -132,15 +134,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   const panel = useRef<HTMLDivElement>(null);
   const panelButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (!panelOpen) return;
-    const onMouseDown = (event: MouseEvent) => {
-      const target = event.target as Node;
-      if (!panel.current?.contains(target) && !panelButton.current?.contains(target)) setPanelOpen(false);
-    };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
-  }, [panelOpen]);
+  usePressOutside(panelOpen, [panel, panelButton], () => setPanelOpen(false));
 
   // The clock only enters the filtering when the type filter reads the present moment,
   // so an ordinary tick reuses the filtered list.
@@ -303,10 +297,9 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
               </tbody>
             </table>
             {rows.length === 0 && (
-              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
-                <KeyRound className="size-8 text-slate-300" aria-hidden />
+              <EmptyState icon={KeyRound}>
                 <p>No activation keys found</p>
-              </div>
+              </EmptyState>
             )}
           </div>
         )}

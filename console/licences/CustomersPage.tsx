@@ -6,6 +6,7 @@ import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
+import { EmptyState } from '../../shell/ui/table';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
@@ -248,13 +249,12 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
               </tbody>
             </table>
             {rows.length === 0 && (
-              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
-                <Search className="size-8 text-slate-300" aria-hidden />
+              <EmptyState icon={Search}>
                 <p>{t('clients.noResults')}</p>
                 <button type="button" className="text-sm font-medium text-emerald-700 hover:underline" onClick={() => setSearch('')}>
                   {t('clients.clearFilters')}
                 </button>
-              </div>
+              </EmptyState>
             )}
           </div>
         )}

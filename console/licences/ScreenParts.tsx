@@ -1,4 +1,5 @@
-import { Plus } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { Loader2, Plus } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
 
 /** A licences screen's title, explanation and its add button. */
@@ -14,5 +15,15 @@ export function ScreenHeader({ title, subtitle, addLabel, onAdd }: { title: stri
         {addLabel}
       </button>
     </header>
+  );
+}
+
+/** A dialog's spinner and what it is doing, while its content loads. */
+export function LoadingBlock({ iconClass, children }: { iconClass: string; children: ReactNode }) {
+  return (
+    <div className="flex flex-col items-center gap-3 py-10 text-slate-500" role="status">
+      <Loader2 className={`size-8 animate-spin ${iconClass}`} aria-hidden />
+      <p>{children}</p>
+    </div>
   );
 }
