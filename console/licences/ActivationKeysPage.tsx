@@ -6,7 +6,7 @@ import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { EmptyState } from '../../shell/ui/table';
+import { EmptyState, RowButton } from '../../shell/ui/table';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -452,9 +452,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
         <td className="px-4 py-3">
           <div className="flex items-center gap-1">
             <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{key.activation_key}</code>
-            <button type="button" className={buttonClass.icon} title="Copy Key" aria-label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
+            <RowButton label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
-            </button>
+            </RowButton>
           </div>
         </td>
         <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
@@ -472,9 +472,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center gap-0.5">
-          <button type="button" className={`${buttonClass.icon} hover:text-emerald-700`} title="Générer la Facture" aria-label="Générer la Facture" onClick={() => actions?.openInvoicePreview(key)}>
+          <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
-          </button>
+          </RowButton>
           <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(key)}>
             <Trash2 className="size-4" aria-hidden />
           </button>
@@ -487,9 +487,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
           >
             <CloudDownload className="size-4" aria-hidden />
           </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-indigo-600`} title="Hardware ID" aria-label="Hardware ID" onClick={() => actions?.openDeviceDetails(key)}>
+          <RowButton label="Hardware ID" className="hover:text-indigo-600" onClick={() => actions?.openDeviceDetails(key)}>
             <HardDrive className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </>

@@ -7,6 +7,7 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
+import { RowButton } from '../../shell/ui/table';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -394,12 +395,12 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center gap-0.5">
-          <button type="button" className={buttonClass.icon} title="Edit record" aria-label="Edit record" onClick={() => onEdit(payment)}>
+          <RowButton label="Edit record" onClick={() => onEdit(payment)}>
             <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} title="Delete record" aria-label="Delete record" onClick={() => onDelete(payment)}>
+          </RowButton>
+          <RowButton label="Delete record" className="hover:text-red-600" onClick={() => onDelete(payment)}>
             <Trash2 className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </tr>

@@ -6,9 +6,11 @@ import { pageSlice } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { RowButton } from '../../shell/ui/table';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { NumberedPager } from './ListPager';
+import { ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
@@ -277,46 +279,25 @@ export function VendorAccountsPage() {
       </div>
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-              <tr>
-                {['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions'].map((heading) => (
-                  <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
-                    {heading}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {loading ? (
-                <tr>
-                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
-                    Loading vendors...
-                  </td>
-                </tr>
-              ) : rows.length === 0 ? (
-                <tr>
-                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
-                    No vendor accounts found.
-                  </td>
-                </tr>
-              ) : (
-                rows.map((vendor, index) => (
-                  <VendorRow
-                    key={`${asText(vendor.id)}-${index}`}
-                    vendor={vendor}
-                    onPolicy={() => void viewSignedPolicy(vendor)}
-                    onImpersonate={() => setImpersonating(vendor)}
-                    onToggle={() => void toggleVendorActive(vendor)}
-                    onEdit={() => openVendorForm(vendor)}
-                    onDelete={() => setDeleting(vendor)}
-                  />
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
+        <ListTable headings={['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions']}>
+          {loading ? (
+            <MessageRow columns={5}>Loading vendors...</MessageRow>
+          ) : rows.length === 0 ? (
+            <MessageRow columns={5}>No vendor accounts found.</MessageRow>
+          ) : (
+            rows.map((vendor, index) => (
+              <VendorRow
+                key={`${asText(vendor.id)}-${index}`}
+                vendor={vendor}
+                onPolicy={() => void viewSignedPolicy(vendor)}
+                onImpersonate={() => setImpersonating(vendor)}
+                onToggle={() => void toggleVendorActive(vendor)}
+                onEdit={() => openVendorForm(vendor)}
+                onDelete={() => setDeleting(vendor)}
+              />
+            ))
+          )}
+        </ListTable>
       </section>
 
       {!loading && shown.length > 0 && (
@@ -429,9 +410,9 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
           >
             <FileSignature className="size-4" aria-hidden />
           </button>
-          <button type="button" title="Impersonate (Login as vendor)" aria-label="Impersonate (Login as vendor)" className={`${buttonClass.icon} text-sky-600`} onClick={onImpersonate}>
+          <RowButton label="Impersonate (Login as vendor)" className="text-sky-600" onClick={onImpersonate}>
             <LogIn className="size-4" aria-hidden />
-          </button>
+          </RowButton>
           <button
             type="button"
             title={active ? 'Deactivate Account' : 'Activate Account'}
@@ -441,12 +422,12 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
           >
             <Power className="size-4" aria-hidden />
           </button>
-          <button type="button" title="Edit Account" aria-label="Edit Account" className={buttonClass.icon} onClick={onEdit}>
+          <RowButton label="Edit Account" onClick={onEdit}>
             <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" title="Delete Account" aria-label="Delete Account" className={`${buttonClass.icon} text-red-600`} onClick={onDelete}>
+          </RowButton>
+          <RowButton label="Delete Account" className="text-red-600" onClick={onDelete}>
             <Trash2 className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </tr>
