@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FileSignature, LogIn, Pencil, Plus, Power, Search, Trash2, X } from 'lucide-react';
+import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { pageSlice } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { buttonClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
@@ -212,20 +213,16 @@ export function VendorAccountsPage() {
       </header>
 
       <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
-        <div className="relative flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={search}
-            aria-label="Search vendors"
-            placeholder="Search by name or email..."
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setCurrentPage(1);
-            }}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
+        <SearchInput
+          value={search}
+          placeholder="Search by name or email..."
+          label="Search vendors"
+          className="relative flex-1"
+          onChange={(value) => {
+            setSearch(value);
+            setCurrentPage(1);
+          }}
+        />
         <select
           aria-label="Country"
           value={country}

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, Search, X } from 'lucide-react';
+import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { buttonClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { NumberedPager } from './ListPager';
 import { ListTable, MessageRow } from './ListTable';
@@ -106,17 +107,12 @@ export function VendorCommissionsOverviewPage() {
       </header>
 
       <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
-        <div className="relative flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={filters.search}
-            aria-label={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
-            placeholder={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
-            onChange={(event) => change({ search: event.target.value })}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
+        <SearchInput
+          value={filters.search}
+          placeholder={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
+          className="relative flex-1"
+          onChange={(value) => change({ search: value })}
+        />
         {!listing && (
           <>
             <select aria-label="Type" value={filters.type} onChange={(event) => change({ type: event.target.value as HistoryFilters['type'] })} className={selectClass}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Search, Wallet, XCircle } from 'lucide-react';
+import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, loadInTurn, storageUrl } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
@@ -9,6 +9,7 @@ import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
@@ -259,20 +260,15 @@ export function VendorRequestsPage() {
       ) : (
         <>
           <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-            <div className="relative w-full md:max-w-sm">
-              <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-              <input
-                type="search"
-                value={search}
-                aria-label="Search vendor, client..."
-                placeholder="Search vendor, client..."
-                onChange={(event) => {
-                  setSearch(event.target.value);
-                  setCurrentPage(1);
-                }}
-                className={`${inputClass} ps-9`}
-              />
-            </div>
+            <SearchInput
+              value={search}
+              placeholder="Search vendor, client..."
+              className="relative w-full md:max-w-sm"
+              onChange={(value) => {
+                setSearch(value);
+                setCurrentPage(1);
+              }}
+            />
             <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
               {FILTERS.map((value) => (
                 <button
