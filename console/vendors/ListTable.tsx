@@ -62,3 +62,12 @@ export function MessageRow({ columns, children }: { columns: number; children: R
     </tr>
   );
 }
+
+/** A row's last cell: its action buttons, at the end side. */
+export function ActionsCell({ children }: { children: ReactNode }) {
+  return (
+    <td className="px-4 py-3">
+      <div className="flex justify-end gap-1">{children}</div>
+    </td>
+  );
+}

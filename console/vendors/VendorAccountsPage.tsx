@@ -11,7 +11,7 @@ import { RowButton } from '../../shell/ui/table';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { NumberedPager } from './ListPager';
-import { ListTable, MessageRow } from './ListTable';
+import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
@@ -395,38 +395,28 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
       <td className="px-4 py-3">
         <span className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${active ? 'bg-emerald-100 text-emerald-800' : 'bg-red-100 text-red-700'}`}>{active ? 'Active' : 'Disabled'}</span>
       </td>
-      <td className="px-4 py-3">
-        <div className="flex justify-end gap-1">
-          <button
-            type="button"
-            title={signed ? 'Preview signed contract' : 'Contract not signed yet'}
-            aria-label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
-            disabled={!signed}
-            className={`${buttonClass.icon} ${signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}`}
-            onClick={onPolicy}
-          >
-            <FileSignature className="size-4" aria-hidden />
-          </button>
-          <RowButton label="Impersonate (Login as vendor)" className="text-sky-600" onClick={onImpersonate}>
-            <LogIn className="size-4" aria-hidden />
-          </RowButton>
-          <button
-            type="button"
-            title={active ? 'Deactivate Account' : 'Activate Account'}
-            aria-label={active ? 'Deactivate Account' : 'Activate Account'}
-            className={`${buttonClass.icon} ${active ? 'text-amber-600' : 'text-emerald-600'}`}
-            onClick={onToggle}
-          >
-            <Power className="size-4" aria-hidden />
-          </button>
-          <RowButton label="Edit Account" onClick={onEdit}>
-            <Pencil className="size-4" aria-hidden />
-          </RowButton>
-          <RowButton label="Delete Account" className="text-red-600" onClick={onDelete}>
-            <Trash2 className="size-4" aria-hidden />
-          </RowButton>
-        </div>
-      </td>
+      <ActionsCell>
+        <RowButton
+          label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
+          disabled={!signed}
+          className={signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}
+          onClick={onPolicy}
+        >
+          <FileSignature className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Impersonate (Login as vendor)" className="text-sky-600" onClick={onImpersonate}>
+          <LogIn className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label={active ? 'Deactivate Account' : 'Activate Account'} className={active ? 'text-amber-600' : 'text-emerald-600'} onClick={onToggle}>
+          <Power className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Edit Account" onClick={onEdit}>
+          <Pencil className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Delete Account" className="text-red-600" onClick={onDelete}>
+          <Trash2 className="size-4" aria-hidden />
+        </RowButton>
+      </ActionsCell>
     </tr>
   );
 }

@@ -13,7 +13,7 @@ import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
-import { ListCard, ListTable } from './ListTable';
+import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
 
 type Filter = 'all' | RequestStatus;
@@ -306,28 +306,26 @@ export function VendorRequestsPage() {
                       <AdminRequestStatusBadge status={request.status} />
                     </td>
                     <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
-                    <td className="px-4 py-3">
-                      <div className="flex justify-end gap-1">
-                        {proofPath && (
-                          <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
-                            <Eye className="size-4" aria-hidden />
-                          </RowButton>
-                        )}
-                        {request.status === 'pending' && (
-                          <>
-                            <RowButton label="Approve" className="text-emerald-600" onClick={() => openDecision(request, 'approve')}>
-                              <CheckCircle2 className="size-4" aria-hidden />
-                            </RowButton>
-                            <RowButton label="Reject" className="text-red-600" onClick={() => openDecision(request, 'reject')}>
-                              <XCircle className="size-4" aria-hidden />
-                            </RowButton>
-                          </>
-                        )}
-                        <RowButton label="Edit Request" onClick={() => openRequestEdit(request)}>
-                          <Pencil className="size-4" aria-hidden />
+                    <ActionsCell>
+                      {proofPath && (
+                        <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
+                          <Eye className="size-4" aria-hidden />
                         </RowButton>
-                      </div>
-                    </td>
+                      )}
+                      {request.status === 'pending' && (
+                        <>
+                          <RowButton label="Approve" className="text-emerald-600" onClick={() => openDecision(request, 'approve')}>
+                            <CheckCircle2 className="size-4" aria-hidden />
+                          </RowButton>
+                          <RowButton label="Reject" className="text-red-600" onClick={() => openDecision(request, 'reject')}>
+                            <XCircle className="size-4" aria-hidden />
+                          </RowButton>
+                        </>
+                      )}
+                      <RowButton label="Edit Request" onClick={() => openRequestEdit(request)}>
+                        <Pencil className="size-4" aria-hidden />
+                      </RowButton>
+                    </ActionsCell>
                   </tr>
                 );
               })}

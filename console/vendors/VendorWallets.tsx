@@ -9,7 +9,7 @@ import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
-import { ListCard, ListTable } from './ListTable';
+import { ActionsCell, ListCard, ListTable } from './ListTable';
 
 export interface VendorOption {
   id: number | string;
@@ -359,19 +359,17 @@ export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, on
                   </span>
                 </td>
                 <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
-                <td className="px-4 py-3">
-                  <div className="flex justify-end gap-1">
-                    <RowButton label="Add Coins" className="text-emerald-600" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
-                      <Plus className="size-4" aria-hidden />
-                    </RowButton>
-                    <RowButton label="Edit Balance" onClick={() => dialogs.openBalance(wallet)}>
-                      <Pencil className="size-4" aria-hidden />
-                    </RowButton>
-                    <RowButton label="Delete Wallet" className="text-red-600" onClick={() => dialogs.openDelete(wallet)}>
-                      <Trash2 className="size-4" aria-hidden />
-                    </RowButton>
-                  </div>
-                </td>
+                <ActionsCell>
+                  <RowButton label="Add Coins" className="text-emerald-600" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
+                    <Plus className="size-4" aria-hidden />
+                  </RowButton>
+                  <RowButton label="Edit Balance" onClick={() => dialogs.openBalance(wallet)}>
+                    <Pencil className="size-4" aria-hidden />
+                  </RowButton>
+                  <RowButton label="Delete Wallet" className="text-red-600" onClick={() => dialogs.openDelete(wallet)}>
+                    <Trash2 className="size-4" aria-hidden />
+                  </RowButton>
+                </ActionsCell>
               </tr>
             );
           })}
