@@ -478,15 +478,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
           <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(key)}>
             <Trash2 className="size-4" aria-hidden />
           </button>
-          <button
-            type="button"
-            className={`${buttonClass.icon} hover:text-sky-600`}
-            title="Détails de la sauvegarde en ligne"
-            aria-label="Détails de la sauvegarde en ligne"
-            onClick={() => actions?.openBackupInfo(key)}
-          >
+          <RowButton label="Détails de la sauvegarde en ligne" className="hover:text-sky-600" onClick={() => actions?.openBackupInfo(key)}>
             <CloudDownload className="size-4" aria-hidden />
-          </button>
+          </RowButton>
           <RowButton label="Hardware ID" className="hover:text-indigo-600" onClick={() => actions?.openDeviceDetails(key)}>
             <HardDrive className="size-4" aria-hidden />
           </RowButton>

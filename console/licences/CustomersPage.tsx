@@ -6,7 +6,7 @@ import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { EmptyState } from '../../shell/ui/table';
+import { EmptyState, RowButton } from '../../shell/ui/table';
 import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
@@ -359,12 +359,12 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
       </td>
       <td className="px-4 py-3">
         <div className="flex gap-1">
-          <button type="button" className={buttonClass.icon} aria-label={editLabel} title={editLabel} onClick={onEdit}>
+          <RowButton label={editLabel} onClick={onEdit}>
             <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} title={deleteLabel} onClick={onDelete}>
+          </RowButton>
+          <RowButton label={deleteLabel} className="hover:text-red-600" onClick={onDelete}>
             <Trash2 className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </tr>
