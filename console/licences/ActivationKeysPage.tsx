@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2, TriangleAlert } from 'lucide-react';
+import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
@@ -32,7 +32,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -337,12 +337,11 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <p>
               Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
             </p>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"

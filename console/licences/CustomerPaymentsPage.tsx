@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, TriangleAlert, User } from 'lucide-react';
+import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -22,7 +22,7 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -332,8 +332,7 @@ export default function CustomerPaymentsPage() {
         open={deleteOpen}
         title="Delete Payment Record?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <div className="grid gap-2">
               <p>
                 Are you sure you want to delete this payment record of{' '}
@@ -342,7 +341,7 @@ export default function CustomerPaymentsPage() {
               </p>
               {failure.message && <Banner kind="error" text={failure.message.text} />}
             </div>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel={deleting ? 'Deleting...' : 'Delete Payment'}
         cancelLabel="Cancel"

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, TriangleAlert, KeyRound } from 'lucide-react';
+import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
@@ -13,7 +13,7 @@ import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -295,12 +295,11 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         open={deleting !== null}
         title="Delete Customer?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <p>
               Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
             </p>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Loader2, Plus } from 'lucide-react';
+import { Loader2, Plus, TriangleAlert } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
 
 /** A licences screen's title, explanation and its add button. */
@@ -24,6 +24,16 @@ export function LoadingBlock({ iconClass, children }: { iconClass: string; child
     <div className="flex flex-col items-center gap-3 py-10 text-slate-500" role="status">
       <Loader2 className={`size-8 animate-spin ${iconClass}`} aria-hidden />
       <p>{children}</p>
+    </div>
+  );
+}
+
+/** A delete confirmation's text, led by its warning sign. */
+export function DeleteWarning({ children }: { children: ReactNode }) {
+  return (
+    <div className="flex items-start gap-3">
+      <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+      {children}
     </div>
   );
 }
