@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
@@ -15,6 +15,7 @@ import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
+import { useScreenLoad } from './screenLoad';
 
 const PORTAL_PATH = '/vendorportal';
 
@@ -56,11 +57,10 @@ export function VendorAccountsPage() {
   const [policyLoading, setPolicyLoading] = useState(false);
   const [policy, setPolicy] = useState<VendorPolicy | null>(null);
   const [policyVendorName, setPolicyVendorName] = useState('');
-  const mounted = useRef(true);
   const policyRequest = useRef(0);
 
-  const fetchVendors = useCallback(
-    () =>
+  const { mounted, reload: loadVendors } = useScreenLoad(
+    (mounted) =>
       adminApi
         .get('/api/vendors')
         .then(({ data }) => {
@@ -72,21 +72,8 @@ export function VendorAccountsPage() {
         .finally(() => {
           if (mounted.current) setLoading(false);
         }),
-    [],
+    setLoading,
   );
-
-  const loadVendors = useCallback(() => {
-    setLoading(true);
-    return fetchVendors();
-  }, [fetchVendors]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchVendors();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchVendors]);
 
   const shown = filterVendors(vendors, { search, country, city });
   const { page, totalPages, rows } = pageSlice(shown, pageSize, currentPage);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
@@ -9,6 +9,7 @@ import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { NumberedPager } from './ListPager';
 import { ListTable, MessageRow } from './ListTable';
 import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
+import { useScreenLoad } from './screenLoad';
 
 const TONE: Record<StatusTone, string> = {
   green: 'bg-emerald-100 text-emerald-800',
@@ -44,29 +45,25 @@ export function VendorCommissionsOverviewPage() {
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const [currentPage, setCurrentPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
-  const mounted = useRef(true);
-
   // Loaded once: the screen only reads.
-  useEffect(() => {
-    mounted.current = true;
-    adminApi
-      .get('/api/vendor-payments')
-      .then(({ data }) => {
-        if (!mounted.current) return;
-        const answer = isRecord(data) ? data : {};
-        setVendors(asRecords<Vendor>(answer.vendors));
-        setCommissions(asRecords<VendorCommission>(answer.commissions));
-      })
-      .catch((error: unknown) => {
-        if (mounted.current) console.error('Error fetching payments data:', error);
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useScreenLoad(
+    (mounted) =>
+      adminApi
+        .get('/api/vendor-payments')
+        .then(({ data }) => {
+          if (!mounted.current) return;
+          const answer = isRecord(data) ? data : {};
+          setVendors(asRecords<Vendor>(answer.vendors));
+          setCommissions(asRecords<VendorCommission>(answer.commissions));
+        })
+        .catch((error: unknown) => {
+          if (mounted.current) console.error('Error fetching payments data:', error);
+        })
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    setLoading,
+  );
 
   const listing = selected === null;
   const rows: ReadonlyArray<Vendor | VendorCommission> = listing ? vendorRows(vendors, filters.search) : historyRows(commissions, selected, filters);

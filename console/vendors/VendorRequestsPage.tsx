@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, loadInTurn, storageUrl } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
@@ -15,6 +15,7 @@ import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpd
 import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
+import { useScreenLoad } from './screenLoad';
 
 type Filter = 'all' | RequestStatus;
 type DecisionAction = 'approve' | 'reject';
@@ -117,37 +118,22 @@ export function VendorRequestsPage() {
   const [saving, runSave] = useAction();
   const [proof, setProof] = useState<string | null>(null);
   const toast = useTimedMessage();
-  const mounted = useRef(true);
-
-  const showToast = useCallback(
-    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
-      if (mounted.current) toast.show(kind, text, 4000);
-    },
-    [toast],
-  );
-
   // Vendors, requests and wallets strictly one after another; a failure keeps that list as it was.
-  const runLoad = useCallback(async () => {
+  const { mounted, reload: loadVendorRequestsData } = useScreenLoad(async (mounted) => {
     await loadInTurn(adminApi, () => mounted.current, [
       ['/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data))],
       ['/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
       ['/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data))],
     ]);
     if (mounted.current) setLoading(false);
-  }, []);
+  }, setLoading);
 
-  const loadVendorRequestsData = useCallback(() => {
-    setLoading(true);
-    return runLoad();
-  }, [runLoad]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void runLoad();
-    return () => {
-      mounted.current = false;
-    };
-  }, [runLoad]);
+  const showToast = useCallback(
+    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
+      if (mounted.current) toast.show(kind, text, 4000);
+    },
+    [mounted, toast],
+  );
 
   const walletDialogs = useWalletDialogs({ reload: loadVendorRequestsData, showToast });
 
