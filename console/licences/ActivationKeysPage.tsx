@@ -7,7 +7,6 @@ import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { EmptyState, RowButton } from '../../shell/ui/table';
-import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
@@ -32,7 +31,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { DeleteWarning, ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -304,18 +303,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           </div>
         )}
 
-        <div className="border-t border-slate-100 px-4">
-          <WindowedPager
-            page={page}
-            pageCount={pageCount}
-            pageSize={pageSize}
-            pageSizes={PAGE_SIZES}
-            labels="translated"
-            mirror
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
-          />
-        </div>
+        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
       </div>
 
       <GenerateKeyDialog

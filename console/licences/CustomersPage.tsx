@@ -7,13 +7,12 @@ import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { EmptyState, RowButton } from '../../shell/ui/table';
-import { WindowedPager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -259,18 +258,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
           </div>
         )}
 
-        <div className="border-t border-slate-100 px-4">
-          <WindowedPager
-            page={page}
-            pageCount={pageCount}
-            pageSize={pageSize}
-            pageSizes={PAGE_SIZES}
-            labels="translated"
-            mirror
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
-          />
-        </div>
+        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
       </div>
 
       <CustomerDialog

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Loader2, Plus, TriangleAlert } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
+import { WindowedPager, type WindowedPagerProps } from '../../shell/ui/WindowedPager';
 
 /** A licences screen's title, explanation and its add button. */
 export function ScreenHeader({ title, subtitle, addLabel, onAdd }: { title: string; subtitle: string; addLabel: string; onAdd: () => void }) {
@@ -34,6 +35,15 @@ export function DeleteWarning({ children }: { children: ReactNode }) {
     <div className="flex items-start gap-3">
       <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
       {children}
+    </div>
+  );
+}
+
+/** The pager under a licences list, in the console's language and mirrored in Arabic. */
+export function ScreenPager(props: Omit<WindowedPagerProps, 'labels' | 'mirror' | 'window'>) {
+  return (
+    <div className="border-t border-slate-100 px-4">
+      <WindowedPager {...props} labels="translated" mirror />
     </div>
   );
 }
