@@ -232,34 +232,8 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
         </Badge>
         <h1 className="text-center text-2xl font-bold text-slate-900">New Password</h1>
         <p className="text-center text-sm text-slate-600">Choose a secure new password.</p>
-        <div>
-          <label htmlFor={`${ids}-new`} className={labelClass}>
-            Nouveau Password
-          </label>
-          <input
-            id={`${ids}-new`}
-            type="password"
-            required
-            autoComplete="new-password"
-            value={newPassword}
-            onChange={(event) => setNewPassword(event.target.value)}
-            className={inputClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={`${ids}-confirm`} className={labelClass}>
-            Confirmer Password
-          </label>
-          <input
-            id={`${ids}-confirm`}
-            type="password"
-            required
-            autoComplete="new-password"
-            value={confirmation}
-            onChange={(event) => setConfirmation(event.target.value)}
-            className={inputClass}
-          />
-        </div>
+        <NewPasswordField id={`${ids}-new`} label="Nouveau Password" value={newPassword} onChange={setNewPassword} />
+        <NewPasswordField id={`${ids}-confirm`} label="Confirmer Password" value={confirmation} onChange={setConfirmation} />
         <button type="submit" disabled={busy} className={`${buttonClass.primary} w-full py-2.5`}>
           {busy ? 'Saving...' : 'Reset Password'}
         </button>
@@ -307,4 +281,16 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
 
 function Badge({ children }: { children: ReactNode }) {
   return <div className="mx-auto flex size-14 items-center justify-center rounded-full bg-emerald-100 text-emerald-700">{children}</div>;
+}
+
+/** One of the reset step's two password fields. */
+function NewPasswordField({ id, label, value, onChange }: { id: string; label: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        {label}
+      </label>
+      <input id={id} type="password" required autoComplete="new-password" value={value} onChange={(event) => onChange(event.target.value)} className={inputClass} />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
 import { adminApi, withQuery } from '../shell/api';
 import type { SearchResults } from '../shell/records/dashboard';
@@ -58,7 +58,14 @@ function Section({ title, icon, children }: { title?: string; icon?: ReactNode; 
   );
 }
 
-const iconBox = 'flex size-8 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-600';
+function IconBox({ icon: Icon }: { icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }> }) {
+  return (
+    <span className="flex size-8 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-600">
+      <Icon className="size-4" aria-hidden />
+    </span>
+  );
+}
+
 const initialBadge = 'flex size-8 shrink-0 items-center justify-center rounded-full bg-emerald-100 text-sm font-semibold text-emerald-800';
 
 function Lines({ main, sub, mono = false }: { main: string; sub?: string; mono?: boolean }) {
@@ -249,19 +256,16 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
           <div ref={listbox} id={listId} role="listbox" aria-label="Search results">
             {navigation.length > 0 && (
               <Section title="Navigation" icon={<Compass className="size-3.5" aria-hidden />}>
-                {navigation.map((entry) => {
-                  const Icon = entry.hit.tab.icon;
-                  return row(
+                {navigation.map((entry) =>
+                  row(
                     entry,
                     undefined,
                     <>
-                      <span className={iconBox}>
-                        <Icon className="size-4" aria-hidden />
-                      </span>
+                      <IconBox icon={entry.hit.tab.icon} />
                       <Lines main={entry.hit.tab.label} />
                     </>,
-                  );
-                })}
+                  ),
+                )}
               </Section>
             )}
             {clients.length > 0 && (
@@ -287,9 +291,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     entry,
                     'GO TO KEYS →',
                     <>
-                      <span className={iconBox}>
-                        <KeyRound className="size-4" aria-hidden />
-                      </span>
+                      <IconBox icon={KeyRound} />
                       <Lines main={entry.hit.key.activation_key} sub={entry.hit.key.client ? (entry.hit.key.client.name ?? '') : 'Unassigned'} mono />
                     </>,
                   ),
@@ -303,9 +305,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     entry,
                     'OPEN CHAT →',
                     <>
-                      <span className={iconBox}>
-                        <Ticket className="size-4" aria-hidden />
-                      </span>
+                      <IconBox icon={Ticket} />
                       <Lines main={entry.hit.ticket.subject} sub={entry.hit.ticket.client?.name ?? ''} />
                     </>,
                   ),
@@ -317,9 +317,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                 entry,
                 undefined,
                 <>
-                  <span className={iconBox}>
-                    <RefreshCw className="size-4" aria-hidden />
-                  </span>
+                  <IconBox icon={RefreshCw} />
                   <Lines main={`Version ${entry.hit.update.version}`} />
                 </>,
               ),
@@ -329,9 +327,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                 entry,
                 undefined,
                 <>
-                  <span className={iconBox}>
-                    <Megaphone className="size-4" aria-hidden />
-                  </span>
+                  <IconBox icon={Megaphone} />
                   <Lines main={entry.hit.broadcast.title} />
                 </>,
               ),

@@ -96,6 +96,18 @@ export async function signInPortal(page: Page, account: Account): Promise<void> 
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** Opens the portal and enters its demo account; the list returned gathers every call to the server from then on. */
+export async function enterPortalDemo(page: Page, baseUrl: string): Promise<string[]> {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request.url());
+  });
+  await page.goto(`${baseUrl}/vendorportal`);
+  await page.getByRole('button', { name: 'Compte Démo' }).click();
+  await page.getByRole('heading', { name: 'Bienvenue, Demo Account !' }).waitFor();
+  return calls;
+}
+
 /** One stand-in server and one browser for a describe block, started before and stopped after it. */
 export function journeyEnvironment(env: Record<string, string> | (() => Record<string, string>) = {}) {
   const state: { server?: Backoffice; browser?: Browser } = {};

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot } from './harness';
+import { enterPortalDemo, journeyEnvironment, openPage, screenshot } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 
@@ -69,13 +69,7 @@ describe('vendor portal', () => {
 
   it('enters the demo with empty fields and asks the server nothing; the drawer docks on the right in Arabic', async () => {
     const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
-    const calls: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request.url());
-    });
-    await page.goto(`${env.baseUrl}/vendorportal`);
-    await page.getByRole('button', { name: 'Compte Démo' }).click();
-    await page.getByRole('heading', { name: 'Bienvenue, Demo Account !' }).waitFor();
+    const calls = await enterPortalDemo(page, env.baseUrl);
     await page.waitForFunction(() => document.querySelector('[data-figure="coin_balance"]')?.firstChild?.textContent === '12');
     assert.equal(await page.evaluate(() => localStorage.getItem('vendor_token')), 'gzel_mivdm');
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { enterPortalDemo, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const SILVER = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 // A 1×1 PNG for the profile picture.
@@ -164,13 +164,7 @@ describe('vendor training, settings and company policy', () => {
 
   it('signs in demo mode without the server, right to left in Arabic, and keeps the signature across sign-outs', async () => {
     const { page, errors } = await openPage(env.browser, { width: 1280, height: 900 });
-    const calls: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request.url());
-    });
-    await page.goto(`${env.baseUrl}/vendorportal`);
-    await page.getByRole('button', { name: 'Compte Démo' }).click();
-    await page.getByRole('heading', { name: 'Bienvenue, Demo Account !' }).waitFor();
+    const calls = await enterPortalDemo(page, env.baseUrl);
     await page.getByRole('button', { name: 'Langue : Français' }).click();
     await page.getByRole('dialog', { name: 'Choisir la langue' }).getByRole('button', { name: /العربية/ }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, readJson, text } from '../body';
 import type { Row, Store } from '../store';
 import type { Client } from '../../shell/records/licences';
-import type { VendorCommission } from '../../shell/records/vendorClients';
+import type { ClientForm, VendorCommission } from '../../shell/records/vendorClients';
 import { settleRelativeDates } from './licences';
 
 type ClientRow = Row & Client;
@@ -32,19 +32,22 @@ function ownClients(store: Store, vendorId: Row['id']): ClientRow[] {
   return store.list<ClientRow>('clients').filter((client) => sameId(client.vendor_id, vendorId));
 }
 
-interface ClientFields {
-  name: string;
-  email: string;
-  phone: string;
-  country: string;
-  city: string;
-  activity: string;
+/** A customer row's own fields, as the form gives them (the city is stored as the state). */
+function storedFields(fields: ClientForm) {
+  return {
+    name: fields.name,
+    email: fields.email || null,
+    phone: fields.phone,
+    country: fields.country || 'Algeria',
+    state: fields.city,
+    activity: fields.activity || null,
+  };
 }
 
 /** The form's fields, or the field errors that refuse it. */
-function readClientForm(body: unknown, others: ClientRow[]): { fields: ClientFields } | { errors: Record<string, string[]> } {
+function readClientForm(body: unknown, others: ClientRow[]): { fields: ClientForm } | { errors: Record<string, string[]> } {
   const record = isRecord(body) ? body : {};
-  const fields: ClientFields = {
+  const fields: ClientForm = {
     name: text(record.name),
     email: text(record.email),
     phone: text(record.phone),
@@ -78,12 +81,7 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
     const { fields } = form;
     const now = nowIso();
     const client = store.insert<ClientRow>('clients', {
-      name: fields.name,
-      email: fields.email || null,
-      phone: fields.phone,
-      country: fields.country || 'Algeria',
-      state: fields.city,
-      activity: fields.activity || null,
+      ...storedFields(fields),
       licenses_count: 0,
       collected_amount: 0,
       currency: 'DZD',
@@ -110,12 +108,7 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
     if ('errors' in form) return fail(c, 422, 'Les informations du client sont incomplètes ou invalides.', form.errors);
     const { fields } = form;
     const updated = store.update<ClientRow>('clients', client.id, {
-      name: fields.name,
-      email: fields.email || null,
-      phone: fields.phone,
-      country: fields.country || 'Algeria',
-      state: fields.city,
-      activity: fields.activity || null,
+      ...storedFields(fields),
       updated_at: nowIso(),
     });
     return c.json({ success: true, message: 'Client mis à jour avec succès.', client: updated && clientView(store, updated) });

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2, TriangleAlert } from 'lucide-react';
+import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { WindowedPager } from '../../shell/ui/WindowedPager';
+import { EmptyState, RowButton } from '../../shell/ui/table';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
@@ -31,8 +31,9 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { usePressOutside } from './pressOutside';
 
 export interface ActivationKeysPageProps {
   initialSearchTerm?: string;
@@ -132,15 +133,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   const panel = useRef<HTMLDivElement>(null);
   const panelButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (!panelOpen) return;
-    const onMouseDown = (event: MouseEvent) => {
-      const target = event.target as Node;
-      if (!panel.current?.contains(target) && !panelButton.current?.contains(target)) setPanelOpen(false);
-    };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
-  }, [panelOpen]);
+  usePressOutside(panelOpen, [panel, panelButton], () => setPanelOpen(false));
 
   // The clock only enters the filtering when the type filter reads the present moment,
   // so an ordinary tick reuses the filtered list.
@@ -303,26 +296,14 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
               </tbody>
             </table>
             {rows.length === 0 && (
-              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
-                <KeyRound className="size-8 text-slate-300" aria-hidden />
+              <EmptyState icon={KeyRound}>
                 <p>No activation keys found</p>
-              </div>
+              </EmptyState>
             )}
           </div>
         )}
 
-        <div className="border-t border-slate-100 px-4">
-          <WindowedPager
-            page={page}
-            pageCount={pageCount}
-            pageSize={pageSize}
-            pageSizes={PAGE_SIZES}
-            labels="translated"
-            mirror
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
-          />
-        </div>
+        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
       </div>
 
       <GenerateKeyDialog
@@ -344,12 +325,11 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <p>
               Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
             </p>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
@@ -459,9 +439,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
         <td className="px-4 py-3">
           <div className="flex items-center gap-1">
             <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{key.activation_key}</code>
-            <button type="button" className={buttonClass.icon} title="Copy Key" aria-label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
+            <RowButton label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
-            </button>
+            </RowButton>
           </div>
         </td>
         <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
@@ -479,24 +459,18 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center gap-0.5">
-          <button type="button" className={`${buttonClass.icon} hover:text-emerald-700`} title="Générer la Facture" aria-label="Générer la Facture" onClick={() => actions?.openInvoicePreview(key)}>
+          <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
-          </button>
+          </RowButton>
           <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(key)}>
             <Trash2 className="size-4" aria-hidden />
           </button>
-          <button
-            type="button"
-            className={`${buttonClass.icon} hover:text-sky-600`}
-            title="Détails de la sauvegarde en ligne"
-            aria-label="Détails de la sauvegarde en ligne"
-            onClick={() => actions?.openBackupInfo(key)}
-          >
+          <RowButton label="Détails de la sauvegarde en ligne" className="hover:text-sky-600" onClick={() => actions?.openBackupInfo(key)}>
             <CloudDownload className="size-4" aria-hidden />
-          </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-indigo-600`} title="Hardware ID" aria-label="Hardware ID" onClick={() => actions?.openDeviceDetails(key)}>
+          </RowButton>
+          <RowButton label="Hardware ID" className="hover:text-indigo-600" onClick={() => actions?.openDeviceDetails(key)}>
             <HardDrive className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </>

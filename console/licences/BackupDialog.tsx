@@ -1,50 +1,42 @@
 import { useCallback, useState } from 'react';
-import { Database, Download, Loader2, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
+import { Database, Download, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess } from '../../shell/api';
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { useLatestCall } from './latestCall';
+import { useLoadingDialog } from './latestCall';
+import { LoadingBlock } from './ScreenParts';
 
 /**
  * Loads the latest backup summary of a key into its dialog. An answer that comes after
  * the dialog was closed, or opened for another key, is dropped.
  */
 export function useBackupInfo() {
-  const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { open, setOpen, loading, load, close } = useLoadingDialog();
   const [info, setInfo] = useState<BackupInfo | null>(null);
   const [keyText, setKeyText] = useState('');
-  const { start, drop } = useLatestCall();
 
-  const openBackupInfo = useCallback((key: ActivationKey) => {
-    const current = start();
-    const text = asText(key.activation_key);
-    setKeyText(text);
-    setLoading(true);
-    setOpen(true);
-    setInfo(null);
-    adminApi
-      .get(apiPath`/api/backup/info/${text}`)
-      .then((response) => {
-        if (current()) setInfo(isSuccess(response.data) ? (response.data as BackupInfo) : null);
-      })
-      .catch((error: unknown) => {
-        console.error('Error fetching backup info:', error);
-        if (!current()) return;
-        window.alert(failureText(error, 'Erreur lors de la récupération des infos de sauvegarde.'));
-        setOpen(false);
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [start]);
-
-  const close = useCallback(() => {
-    drop();
-    setOpen(false);
-    setLoading(false);
-  }, [drop]);
+  const openBackupInfo = useCallback(
+    (key: ActivationKey) => {
+      const text = asText(key.activation_key);
+      setKeyText(text);
+      setInfo(null);
+      load((current) =>
+        adminApi
+          .get(apiPath`/api/backup/info/${text}`)
+          .then((response) => {
+            if (current()) setInfo(isSuccess(response.data) ? (response.data as BackupInfo) : null);
+          })
+          .catch((error: unknown) => {
+            console.error('Error fetching backup info:', error);
+            if (!current()) return;
+            window.alert(failureText(error, 'Erreur lors de la récupération des infos de sauvegarde.'));
+            setOpen(false);
+          }),
+      );
+    },
+    [load, setOpen],
+  );
 
   return { open, loading, info, keyText, openBackupInfo, close };
 }
@@ -74,10 +66,7 @@ export function BackupDialog({ open, loading, info, keyText, onClose }: BackupDi
       footer={<p className="w-full text-center text-xs text-slate-400">Vantrel 26 Data Insights</p>}
     >
       {loading ? (
-        <div className="flex flex-col items-center gap-3 py-10 text-slate-500" role="status">
-          <Loader2 className="size-8 animate-spin text-sky-500" aria-hidden />
-          <p>Extraction des données...</p>
-        </div>
+        <LoadingBlock iconClass="text-sky-500">Extraction des données...</LoadingBlock>
       ) : info ? (
         <div className="grid gap-3">
           <div className="flex items-start gap-3 rounded-xl border border-slate-200 bg-slate-50 p-4">

@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { filterByWords } from './customers';
+import { usePressOutside } from './pressOutside';
 
 export interface ComboboxProps {
   label: string;
@@ -40,17 +41,10 @@ export function Combobox({ label, value, options, onPick, placeholder }: Combobo
     close();
   };
 
-  useEffect(() => {
-    if (!open) return;
-    const onMouseDown = (event: MouseEvent) => {
-      if (!area.current?.contains(event.target as Node)) {
-        setOpen(false);
-        setQuery('');
-      }
-    };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
-  }, [open]);
+  usePressOutside(open, [area], () => {
+    setOpen(false);
+    setQuery('');
+  });
 
   const onKeyDown = (event: React.KeyboardEvent<HTMLInputElement>) => {
     if (!open) {

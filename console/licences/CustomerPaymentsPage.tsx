@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, TriangleAlert, User } from 'lucide-react';
+import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -7,6 +7,7 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
+import { RowButton } from '../../shell/ui/table';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -21,7 +22,7 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -331,8 +332,7 @@ export default function CustomerPaymentsPage() {
         open={deleteOpen}
         title="Delete Payment Record?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <div className="grid gap-2">
               <p>
                 Are you sure you want to delete this payment record of{' '}
@@ -341,7 +341,7 @@ export default function CustomerPaymentsPage() {
               </p>
               {failure.message && <Banner kind="error" text={failure.message.text} />}
             </div>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel={deleting ? 'Deleting...' : 'Delete Payment'}
         cancelLabel="Cancel"
@@ -394,12 +394,12 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center gap-0.5">
-          <button type="button" className={buttonClass.icon} title="Edit record" aria-label="Edit record" onClick={() => onEdit(payment)}>
+          <RowButton label="Edit record" onClick={() => onEdit(payment)}>
             <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} title="Delete record" aria-label="Delete record" onClick={() => onDelete(payment)}>
+          </RowButton>
+          <RowButton label="Delete record" className="hover:text-red-600" onClick={() => onDelete(payment)}>
             <Trash2 className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </tr>

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, TriangleAlert, KeyRound } from 'lucide-react';
+import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { WindowedPager } from '../../shell/ui/WindowedPager';
+import { EmptyState, RowButton } from '../../shell/ui/table';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -248,29 +248,17 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
               </tbody>
             </table>
             {rows.length === 0 && (
-              <div className="flex flex-col items-center gap-2 py-12 text-slate-500">
-                <Search className="size-8 text-slate-300" aria-hidden />
+              <EmptyState icon={Search}>
                 <p>{t('clients.noResults')}</p>
                 <button type="button" className="text-sm font-medium text-emerald-700 hover:underline" onClick={() => setSearch('')}>
                   {t('clients.clearFilters')}
                 </button>
-              </div>
+              </EmptyState>
             )}
           </div>
         )}
 
-        <div className="border-t border-slate-100 px-4">
-          <WindowedPager
-            page={page}
-            pageCount={pageCount}
-            pageSize={pageSize}
-            pageSizes={PAGE_SIZES}
-            labels="translated"
-            mirror
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
-          />
-        </div>
+        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
       </div>
 
       <CustomerDialog
@@ -295,12 +283,11 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         open={deleting !== null}
         title="Delete Customer?"
         message={
-          <div className="flex items-start gap-3">
-            <TriangleAlert className="size-6 shrink-0 text-red-500" aria-hidden />
+          <DeleteWarning>
             <p>
               Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
             </p>
-          </div>
+          </DeleteWarning>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
@@ -359,12 +346,12 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
       </td>
       <td className="px-4 py-3">
         <div className="flex gap-1">
-          <button type="button" className={buttonClass.icon} aria-label={editLabel} title={editLabel} onClick={onEdit}>
+          <RowButton label={editLabel} onClick={onEdit}>
             <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={deleteLabel} title={deleteLabel} onClick={onDelete}>
+          </RowButton>
+          <RowButton label={deleteLabel} className="hover:text-red-600" onClick={onDelete}>
             <Trash2 className="size-4" aria-hidden />
-          </button>
+          </RowButton>
         </div>
       </td>
     </tr>

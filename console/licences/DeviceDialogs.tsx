@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Activity, Copy, Cpu, HardDrive, Loader2, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
+import { Activity, Copy, Cpu, HardDrive, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
 import { adminApi, apiPath, asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
@@ -7,7 +7,8 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyKeyToClipboard } from './keys';
-import { useLatestCall } from './latestCall';
+import { useLoadingDialog } from './latestCall';
+import { LoadingBlock } from './ScreenParts';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',
@@ -158,34 +159,24 @@ function IdTile({ label, value }: { label: string; value: string }) {
  * dialog was closed, or opened again, is dropped.
  */
 export function useDiagnostics() {
-  const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { open, loading, load, close } = useLoadingDialog();
   const [record, setRecord] = useState<DeviceDiagnostics | null>(null);
-  const { start, drop } = useLatestCall();
 
-  const fetchDiagnostics = useCallback((hardwareId: string) => {
-    const current = start();
-    setLoading(true);
-    setOpen(true);
-    adminApi
-      .get(apiPath`/api/diagnostics/${hardwareId}`)
-      .then((response) => {
-        if (current()) setRecord(asDiagnostics(response.data));
-      })
-      .catch((error: unknown) => {
-        console.error('Error fetching diagnostics:', error);
-        if (current()) setRecord(null);
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [start]);
-
-  const close = useCallback(() => {
-    drop();
-    setOpen(false);
-    setLoading(false);
-  }, [drop]);
+  const fetchDiagnostics = useCallback(
+    (hardwareId: string) =>
+      load((current) =>
+        adminApi
+          .get(apiPath`/api/diagnostics/${hardwareId}`)
+          .then((response) => {
+            if (current()) setRecord(asDiagnostics(response.data));
+          })
+          .catch((error: unknown) => {
+            console.error('Error fetching diagnostics:', error);
+            if (current()) setRecord(null);
+          }),
+      ),
+    [load],
+  );
 
   return { open, loading, record, fetchDiagnostics, close };
 }
@@ -220,10 +211,7 @@ export function DiagnosticsDialog({ open, loading, record, onClose }: Diagnostic
       }
     >
       {loading ? (
-        <div className="flex flex-col items-center gap-3 py-10 text-slate-500" role="status">
-          <Loader2 className="size-8 animate-spin text-indigo-500" aria-hidden />
-          <p>Loading diagnostic data...</p>
-        </div>
+        <LoadingBlock iconClass="text-indigo-500">Loading diagnostic data...</LoadingBlock>
       ) : record ? (
         <dl className="grid gap-3 sm:grid-cols-2">
           <DiagnosticCell icon={Monitor} label="Operating System" value={os} cut />

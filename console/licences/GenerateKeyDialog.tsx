@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus, Users } from 'lucide-react';
 import { adminApi, asText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
@@ -6,6 +6,7 @@ import type { ActivationKey, Client } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
+import { usePressOutside } from './pressOutside';
 
 const PLAN_LOOK = {
   Basic: { icon: Layers, chosen: 'border-sky-500 bg-sky-50 text-sky-800' },
@@ -174,14 +175,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
   const [search, setSearch] = useState('');
   const chosen = chosenId === '' ? undefined : customers.find((client) => client.id === chosenId);
 
-  useEffect(() => {
-    if (!open) return;
-    const onMouseDown = (event: MouseEvent) => {
-      if (!area.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
-  }, [open]);
+  usePressOutside(open, [area], () => setOpen(false));
 
   const openList = () => {
     if (open) return;

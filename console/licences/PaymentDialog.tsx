@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
@@ -6,6 +6,7 @@ import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
+import { usePressOutside } from './pressOutside';
 
 const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
 
@@ -177,14 +178,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
     return clients.filter((client) => asText(client.name).toLowerCase().includes(q) || asText(client.phone).toLowerCase().includes(q));
   }, [clients, text]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onMouseDown = (event: MouseEvent) => {
-      if (!area.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
-  }, [open]);
+  usePressOutside(open, [area], () => setOpen(false));
 
   const pick = (client: Client) => {
     onPick(client);

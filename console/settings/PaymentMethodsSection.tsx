@@ -4,19 +4,16 @@ import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/ap
 import { useAction } from '../../shell/hooks/useAction';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import {
   CardHeading,
   cardClass,
-  DialogError,
   EditDeleteCell,
-  FormDialogFooter,
+  FormDialog,
   reportFailure,
   SettingsSection,
+  SettingsTable,
   StatusButton,
-  TableLine,
   tdClass,
-  thClass,
   useConfirmation,
   useServerList,
   type Notify,
@@ -125,105 +122,86 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
     >
       <div className={cardClass}>
         <CardHeading title="Vendor Payment Methods" addLabel="Add Method" onAdd={() => openDialog(null)} />
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50">
-              <tr>
-                <th scope="col" className={thClass}>Name</th>
-                <th scope="col" className={thClass}>Type</th>
-                <th scope="col" className={thClass}>Description</th>
-                <th scope="col" className={thClass}>Status</th>
-                <th scope="col" className={`${thClass} text-end`}>Actions</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {loading ? (
-                <TableLine columns={5}>Loading...</TableLine>
-              ) : methods.length === 0 ? (
-                <TableLine columns={5}>No payment methods configured yet.</TableLine>
-              ) : (
-                methods.map((method, index) => (
-                  <tr key={asText(method.id) || `method-${index}`} className="hover:bg-slate-50/60">
-                    <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
-                    <td className={tdClass}>
-                      <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>
-                    </td>
-                    <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
-                    <td className={tdClass}>
-                      <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
-                    </td>
-                    <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
+        <SettingsTable
+          headings={['Name', 'Type', 'Description', 'Status', 'Actions']}
+          loading={loading}
+          emptyText="No payment methods configured yet."
+          rows={methods.map((method, index) => (
+            <tr key={asText(method.id) || `method-${index}`} className="hover:bg-slate-50/60">
+              <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
+              <td className={tdClass}>
+                <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>
+              </td>
+              <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
+              <td className={tdClass}>
+                <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
+              </td>
+              <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
+            </tr>
+          ))}
+        />
       </div>
 
-      <Dialog
+      <FormDialog
         open={dialogOpen}
-        title={
-          <IconTitle icon={CreditCard} iconClass="text-emerald-700">
-            {editing ? 'Edit Payment Method' : 'Add Payment Method'}
-          </IconTitle>
-        }
+        icon={CreditCard}
+        iconClass="text-emerald-700"
+        title={editing ? 'Edit Payment Method' : 'Add Payment Method'}
+        error={dialogError}
+        saving={saving}
+        submitLabel={editing ? 'Save Changes' : 'Add Method'}
         onClose={() => setDialogOpen(false)}
-        closeLabel="Close"
-        footer={<FormDialogFooter formId={`${ids}-form`} saving={saving} submitLabel={editing ? 'Save Changes' : 'Add Method'} onCancel={() => setDialogOpen(false)} />}
+        onSubmit={saveSystemPaymentMethod}
       >
-        <form id={`${ids}-form`} onSubmit={saveSystemPaymentMethod} className="space-y-4">
-          <DialogError text={dialogError} />
-          <div>
-            <label htmlFor={`${ids}-name`} className={labelClass}>
-              Display Name *
-            </label>
-            <input
-              id={`${ids}-name`}
-              required
-              placeholder="e.g. CCP (Algerie Poste)"
-              value={form.name}
-              onChange={(event) => field('name', event.target.value)}
-              className={inputClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-type`} className={labelClass}>
-              Type Key *
-            </label>
-            <input
-              id={`${ids}-type`}
-              required
-              placeholder="e.g. CCP, Baridimob, Cash"
-              value={form.type}
-              onChange={(event) => field('type', event.target.value)}
-              className={inputClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-description`} className={labelClass}>
-              Description
-            </label>
-            <textarea
-              id={`${ids}-description`}
-              rows={2}
-              placeholder="Short description for vendors..."
-              value={form.description}
-              onChange={(event) => field('description', event.target.value)}
-              className={inputClass}
-            />
-          </div>
-          <label className="flex items-center gap-2 text-sm text-slate-700">
-            <input
-              type="checkbox"
-              checked={form.is_active}
-              onChange={(event) => field('is_active', event.target.checked)}
-              className="size-4 rounded border-slate-300 accent-emerald-600"
-            />
-            Active for vendors
+        <div>
+          <label htmlFor={`${ids}-name`} className={labelClass}>
+            Display Name *
           </label>
-        </form>
-      </Dialog>
+          <input
+            id={`${ids}-name`}
+            required
+            placeholder="e.g. CCP (Algerie Poste)"
+            value={form.name}
+            onChange={(event) => field('name', event.target.value)}
+            className={inputClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-type`} className={labelClass}>
+            Type Key *
+          </label>
+          <input
+            id={`${ids}-type`}
+            required
+            placeholder="e.g. CCP, Baridimob, Cash"
+            value={form.type}
+            onChange={(event) => field('type', event.target.value)}
+            className={inputClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-description`} className={labelClass}>
+            Description
+          </label>
+          <textarea
+            id={`${ids}-description`}
+            rows={2}
+            placeholder="Short description for vendors..."
+            value={form.description}
+            onChange={(event) => field('description', event.target.value)}
+            className={inputClass}
+          />
+        </div>
+        <label className="flex items-center gap-2 text-sm text-slate-700">
+          <input
+            type="checkbox"
+            checked={form.is_active}
+            onChange={(event) => field('is_active', event.target.checked)}
+            className="size-4 rounded border-slate-300 accent-emerald-600"
+          />
+          Active for vendors
+        </label>
+      </FormDialog>
       {confirmation}
     </SettingsSection>
   );

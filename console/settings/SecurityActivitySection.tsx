@@ -6,7 +6,7 @@ import { formatDateTime } from '../../shell/format';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { buttonClass } from '../../shell/ui/buttons';
 import type { SecurityLog } from './securityLog';
-import { cardClass, SettingsSection, TableLine, tdClass, thClass, useConfirmation, type Notify } from './shared';
+import { cardClass, SettingsSection, SettingsTable, tdClass, useConfirmation, type Notify } from './shared';
 
 const BADGES: Record<string, { text: string; look: string }> = {
   login_success: { text: 'SUCCESS', look: 'bg-emerald-100 text-emerald-800' },
@@ -143,59 +143,47 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
       aside={aside}
     >
       <div className={cardClass}>
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50">
-              <tr>
-                <th scope="col" className={thClass}>Event</th>
-                <th scope="col" className={thClass}>IP Address</th>
-                <th scope="col" className={thClass}>Details</th>
-                <th scope="col" className={thClass}>Date</th>
-                <th scope="col" className={`${thClass} text-end`}>Actions</th>
+        <SettingsTable
+          headings={['Event', 'IP Address', 'Details', 'Date', 'Actions']}
+          emptyText="No activity logs found."
+          rows={rows.map((entry, index) => {
+            const ip = asText(entry.ip_address);
+            const key = entry.id ?? `row-${index}`;
+            return (
+              <tr key={key} className="hover:bg-slate-50/60">
+                <td className={tdClass}>{renderSecurityEventBadge(asText(entry.event_type))}</td>
+                <td className={tdClass}>
+                  <div className="flex flex-wrap items-center gap-1.5">
+                    <span className="font-mono text-slate-800">{ip}</span>
+                    {fixedIps.includes(ip) && <span className="rounded bg-indigo-100 px-1.5 py-0.5 text-[10px] font-semibold text-indigo-700">Fixed</span>}
+                    {currentIp !== '' && ip === currentIp && (
+                      <span className="rounded bg-emerald-100 px-1.5 py-0.5 text-[10px] font-semibold text-emerald-700">Current IP</span>
+                    )}
+                  </div>
+                </td>
+                <td className={`${tdClass} text-slate-600`}>{asText(entry.description)}</td>
+                <td className={`${tdClass} whitespace-nowrap text-slate-500`}>{formatDateTime(asText(entry.created_at))}</td>
+                <td className={`${tdClass} text-end`}>
+                  <RowMenu
+                    open={openMenu === key}
+                    onToggle={() => setOpenMenu((current) => (current === key ? null : key))}
+                    onClose={() => setOpenMenu(null)}
+                    ip={ip}
+                    // The table scrolls sideways, which clips below its end: the last rows open upwards.
+                    upwards={rows.length > 3 && index >= rows.length - 2}
+                    banned={bannedIps.includes(ip)}
+                    fixed={fixedIps.includes(ip)}
+                    onLogout={() => logoutIpSessions(ip)}
+                    onBan={() => banIpAddress(ip)}
+                    onFix={() => fixIpAddress(ip)}
+                    onUnfix={() => unfixIpAddress(ip)}
+                    onDelete={() => deleteSecurityLog(entry.id)}
+                  />
+                </td>
               </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {rows.length === 0 && <TableLine columns={5}>No activity logs found.</TableLine>}
-              {rows.map((entry, index) => {
-                const ip = asText(entry.ip_address);
-                const key = entry.id ?? `row-${index}`;
-                return (
-                  <tr key={key} className="hover:bg-slate-50/60">
-                    <td className={tdClass}>{renderSecurityEventBadge(asText(entry.event_type))}</td>
-                    <td className={tdClass}>
-                      <div className="flex flex-wrap items-center gap-1.5">
-                        <span className="font-mono text-slate-800">{ip}</span>
-                        {fixedIps.includes(ip) && <span className="rounded bg-indigo-100 px-1.5 py-0.5 text-[10px] font-semibold text-indigo-700">Fixed</span>}
-                        {currentIp !== '' && ip === currentIp && (
-                          <span className="rounded bg-emerald-100 px-1.5 py-0.5 text-[10px] font-semibold text-emerald-700">Current IP</span>
-                        )}
-                      </div>
-                    </td>
-                    <td className={`${tdClass} text-slate-600`}>{asText(entry.description)}</td>
-                    <td className={`${tdClass} whitespace-nowrap text-slate-500`}>{formatDateTime(asText(entry.created_at))}</td>
-                    <td className={`${tdClass} text-end`}>
-                      <RowMenu
-                        open={openMenu === key}
-                        onToggle={() => setOpenMenu((current) => (current === key ? null : key))}
-                        onClose={() => setOpenMenu(null)}
-                        ip={ip}
-                        // The table scrolls sideways, which clips below its end: the last rows open upwards.
-                        upwards={rows.length > 3 && index >= rows.length - 2}
-                        banned={bannedIps.includes(ip)}
-                        fixed={fixedIps.includes(ip)}
-                        onLogout={() => logoutIpSessions(ip)}
-                        onBan={() => banIpAddress(ip)}
-                        onFix={() => fixIpAddress(ip)}
-                        onUnfix={() => unfixIpAddress(ip)}
-                        onDelete={() => deleteSecurityLog(entry.id)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+            );
+          })}
+        />
         <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 bg-slate-50 px-4 py-3 text-sm text-slate-600">
           <span>
             Showing {rows.length} of {pager.total} security events

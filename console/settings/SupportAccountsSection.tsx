@@ -4,8 +4,7 @@ import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api'
 import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
-import { CardHeading, cardClass, DialogError, EditDeleteCell, FormDialogFooter, SettingsSection, StatusButton, TableLine, tdClass, thClass, useConfirmation, useServerList, type Notify } from './shared';
+import { CardHeading, cardClass, EditDeleteCell, FormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -142,149 +141,130 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     >
       <div className={cardClass}>
         <CardHeading title="Support Staff Accounts" addLabel="Add Account" onAdd={() => openDialog(null)} />
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50">
-              <tr>
-                <th scope="col" className={thClass}>Name</th>
-                <th scope="col" className={thClass}>Email</th>
-                <th scope="col" className={thClass}>Sections</th>
-                <th scope="col" className={thClass}>Status</th>
-                <th scope="col" className={`${thClass} text-end`}>Actions</th>
+        <SettingsTable
+          headings={['Name', 'Email', 'Sections', 'Status', 'Actions']}
+          loading={loading}
+          emptyText="No support accounts yet."
+          rows={accounts.map((account, index) => {
+            const granted = permissionsOf(account);
+            return (
+              <tr key={asText(account.id) || `account-${index}`} className="hover:bg-slate-50/60">
+                <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
+                <td className={`${tdClass} text-slate-600`}>{asText(account.email)}</td>
+                <td className={tdClass}>
+                  <ul className="flex max-w-xs flex-wrap gap-1" aria-label="Sections">
+                    {granted.slice(0, SHOWN_SECTIONS).map((id) => (
+                      <li key={id} className="rounded bg-indigo-50 px-1.5 py-0.5 text-[11px] font-medium text-indigo-700">
+                        {getSectionLabel(sections, id)}
+                      </li>
+                    ))}
+                    {granted.length > SHOWN_SECTIONS && (
+                      <li className="rounded bg-slate-100 px-1.5 py-0.5 text-[11px] font-medium text-slate-600">+{granted.length - SHOWN_SECTIONS} more</li>
+                    )}
+                  </ul>
+                </td>
+                <td className={tdClass}>
+                  <StatusButton active={account.is_active === true} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
+                </td>
+                <EditDeleteCell name={asText(account.name)} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
               </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {loading ? (
-                <TableLine columns={5}>Loading...</TableLine>
-              ) : accounts.length === 0 ? (
-                <TableLine columns={5}>No support accounts yet.</TableLine>
-              ) : (
-                accounts.map((account, index) => {
-                  const granted = permissionsOf(account);
-                  return (
-                    <tr key={asText(account.id) || `account-${index}`} className="hover:bg-slate-50/60">
-                      <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
-                      <td className={`${tdClass} text-slate-600`}>{asText(account.email)}</td>
-                      <td className={tdClass}>
-                        <ul className="flex max-w-xs flex-wrap gap-1" aria-label="Sections">
-                          {granted.slice(0, SHOWN_SECTIONS).map((id) => (
-                            <li key={id} className="rounded bg-indigo-50 px-1.5 py-0.5 text-[11px] font-medium text-indigo-700">
-                              {getSectionLabel(sections, id)}
-                            </li>
-                          ))}
-                          {granted.length > SHOWN_SECTIONS && (
-                            <li className="rounded bg-slate-100 px-1.5 py-0.5 text-[11px] font-medium text-slate-600">+{granted.length - SHOWN_SECTIONS} more</li>
-                          )}
-                        </ul>
-                      </td>
-                      <td className={tdClass}>
-                        <StatusButton active={account.is_active === true} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
-                      </td>
-                      <EditDeleteCell name={asText(account.name)} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
-                    </tr>
-                  );
-                })
-              )}
-            </tbody>
-          </table>
-        </div>
+            );
+          })}
+        />
       </div>
 
-      <Dialog
+      <FormDialog
         open={dialogOpen}
-        title={
-          <IconTitle icon={Users} iconClass="text-indigo-600">
-            {editing ? 'Edit Support Account' : 'Create Support Account'}
-          </IconTitle>
-        }
-        onClose={() => setDialogOpen(false)}
-        closeLabel="Close"
+        icon={Users}
+        iconClass="text-indigo-600"
+        title={editing ? 'Edit Support Account' : 'Create Support Account'}
         width="max-w-xl"
-        footer={<FormDialogFooter formId={`${ids}-form`} saving={saving} submitLabel={editing ? 'Save Changes' : 'Create Account'} onCancel={() => setDialogOpen(false)} />}
+        error={dialogError}
+        saving={saving}
+        submitLabel={editing ? 'Save Changes' : 'Create Account'}
+        onClose={() => setDialogOpen(false)}
+        onSubmit={saveSupportAccount}
       >
-        <form id={`${ids}-form`} onSubmit={saveSupportAccount} className="space-y-4">
-          <DialogError text={dialogError} />
-          <div>
-            <label htmlFor={`${ids}-name`} className={labelClass}>
-              Full Name *
-            </label>
+        <div>
+          <label htmlFor={`${ids}-name`} className={labelClass}>
+            Full Name *
+          </label>
+          <input
+            id={`${ids}-name`}
+            required
+            autoComplete="off"
+            value={form.name}
+            onChange={(event) => setForm((current) => ({ ...current, name: event.target.value }))}
+            className={inputClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-email`} className={labelClass}>
+            Email *
+          </label>
+          <input
+            id={`${ids}-email`}
+            type="email"
+            required
+            autoComplete="off"
+            value={form.email}
+            onChange={(event) => setForm((current) => ({ ...current, email: event.target.value }))}
+            className={inputClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-password`} className={labelClass}>
+            Password {editing ? '(leave blank to keep current)' : '*'}
+          </label>
+          <div className="relative">
             <input
-              id={`${ids}-name`}
-              required
-              autoComplete="off"
-              value={form.name}
-              onChange={(event) => setForm((current) => ({ ...current, name: event.target.value }))}
-              className={inputClass}
+              id={`${ids}-password`}
+              type={showPassword ? 'text' : 'password'}
+              required={!editing}
+              minLength={MIN_SUPPORT_PASSWORD}
+              autoComplete="new-password"
+              value={form.password}
+              onChange={(event) => setForm((current) => ({ ...current, password: event.target.value }))}
+              className={`${inputClass} pe-11`}
             />
+            <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
           </div>
-          <div>
-            <label htmlFor={`${ids}-email`} className={labelClass}>
-              Email *
-            </label>
+        </div>
+        <fieldset>
+          <legend className={labelClass}>Allowed Sections *</legend>
+          <div className="max-h-56 space-y-1 overflow-y-auto rounded-lg border border-slate-200 p-2">
+            {sections.map((section, index) => {
+              const id = asText(section.id);
+              return (
+                <label key={id || `section-${index}`} className="flex items-center gap-2 rounded px-2 py-1.5 text-sm text-slate-700 hover:bg-slate-50">
+                  <input
+                    type="checkbox"
+                    checked={form.permissions.includes(id)}
+                    onChange={() => setForm((current) => ({ ...current, permissions: toggleSectionPermission(current.permissions, id) }))}
+                    className="size-4 rounded border-slate-300 accent-emerald-600"
+                  />
+                  <span>{asText(section.label)}</span>
+                  <span className="text-[10px] font-semibold tracking-wide text-slate-400 uppercase">({asText(section.category)})</span>
+                </label>
+              );
+            })}
+          </div>
+          <p className="mt-1 text-xs text-slate-500">
+            Selected: {selected} section{selected === 1 ? '' : 's'}
+          </p>
+        </fieldset>
+        {editing && (
+          <label className="flex items-center gap-2 text-sm text-slate-700">
             <input
-              id={`${ids}-email`}
-              type="email"
-              required
-              autoComplete="off"
-              value={form.email}
-              onChange={(event) => setForm((current) => ({ ...current, email: event.target.value }))}
-              className={inputClass}
+              type="checkbox"
+              checked={form.is_active}
+              onChange={(event) => setForm((current) => ({ ...current, is_active: event.target.checked }))}
+              className="size-4 rounded border-slate-300 accent-emerald-600"
             />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-password`} className={labelClass}>
-              Password {editing ? '(leave blank to keep current)' : '*'}
-            </label>
-            <div className="relative">
-              <input
-                id={`${ids}-password`}
-                type={showPassword ? 'text' : 'password'}
-                required={!editing}
-                minLength={MIN_SUPPORT_PASSWORD}
-                autoComplete="new-password"
-                value={form.password}
-                onChange={(event) => setForm((current) => ({ ...current, password: event.target.value }))}
-                className={`${inputClass} pe-11`}
-              />
-              <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-            </div>
-          </div>
-          <fieldset>
-            <legend className={labelClass}>Allowed Sections *</legend>
-            <div className="max-h-56 space-y-1 overflow-y-auto rounded-lg border border-slate-200 p-2">
-              {sections.map((section, index) => {
-                const id = asText(section.id);
-                return (
-                  <label key={id || `section-${index}`} className="flex items-center gap-2 rounded px-2 py-1.5 text-sm text-slate-700 hover:bg-slate-50">
-                    <input
-                      type="checkbox"
-                      checked={form.permissions.includes(id)}
-                      onChange={() => setForm((current) => ({ ...current, permissions: toggleSectionPermission(current.permissions, id) }))}
-                      className="size-4 rounded border-slate-300 accent-emerald-600"
-                    />
-                    <span>{asText(section.label)}</span>
-                    <span className="text-[10px] font-semibold tracking-wide text-slate-400 uppercase">({asText(section.category)})</span>
-                  </label>
-                );
-              })}
-            </div>
-            <p className="mt-1 text-xs text-slate-500">
-              Selected: {selected} section{selected === 1 ? '' : 's'}
-            </p>
-          </fieldset>
-          {editing && (
-            <label className="flex items-center gap-2 text-sm text-slate-700">
-              <input
-                type="checkbox"
-                checked={form.is_active}
-                onChange={(event) => setForm((current) => ({ ...current, is_active: event.target.checked }))}
-                className="size-4 rounded border-slate-300 accent-emerald-600"
-              />
-              Account active
-            </label>
-          )}
-        </form>
-      </Dialog>
+            Account active
+          </label>
+        )}
+      </FormDialog>
       {confirmation}
     </SettingsSection>
   );

@@ -1,9 +1,10 @@
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { CheckCircle2, Pencil, Plus, Trash2 } from 'lucide-react';
+import { useCallback, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -92,6 +93,35 @@ export function TableLine({ columns, children }: { columns: number; children: Re
   );
 }
 
+/** A section's table: its column heads (the last, the actions, at the end side), then the rows, else a loading or empty line. */
+export function SettingsTable({ headings, loading = false, emptyText, rows }: { headings: string[]; loading?: boolean; emptyText: string; rows: ReactNode[] }) {
+  const last = headings.length - 1;
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full text-sm">
+        <thead className="bg-slate-50">
+          <tr>
+            {headings.map((heading, index) => (
+              <th key={heading} scope="col" className={index === last ? `${thClass} text-end` : thClass}>
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-slate-100">
+          {loading ? (
+            <TableLine columns={headings.length}>Loading...</TableLine>
+          ) : rows.length === 0 ? (
+            <TableLine columns={headings.length}>{emptyText}</TableLine>
+          ) : (
+            rows
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 /** The status tag of a row, as a button that switches it. */
 export function StatusButton({ active, onClick, disabled }: { active: boolean; onClick: () => void; disabled?: boolean }) {
   const action = active ? 'Deactivate' : 'Activate';
@@ -177,7 +207,7 @@ export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string;
 }
 
 /** A form dialog's Cancel and submit buttons; the submit stays off while the save is under way. */
-export function FormDialogFooter({ formId, saving, submitLabel, onCancel }: { formId: string; saving: boolean; submitLabel: string; onCancel: () => void }) {
+function FormDialogFooter({ formId, saving, submitLabel, onCancel }: { formId: string; saving: boolean; submitLabel: string; onCancel: () => void }) {
   return (
     <>
       <button type="button" className={buttonClass.secondary} onClick={onCancel}>
@@ -187,5 +217,53 @@ export function FormDialogFooter({ formId, saving, submitLabel, onCancel }: { fo
         {submitLabel}
       </button>
     </>
+  );
+}
+
+/** A section's add/edit dialog: its form, the failure inside it, Cancel and submit below. */
+export function FormDialog({
+  open,
+  icon,
+  iconClass,
+  title,
+  width,
+  error,
+  saving,
+  submitLabel,
+  onClose,
+  onSubmit,
+  children,
+}: {
+  open: boolean;
+  icon: LucideIcon;
+  iconClass: string;
+  title: string;
+  width?: string;
+  error: string;
+  saving: boolean;
+  submitLabel: string;
+  onClose: () => void;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+}) {
+  const formId = `${useId()}-form`;
+  return (
+    <Dialog
+      open={open}
+      title={
+        <IconTitle icon={icon} iconClass={iconClass}>
+          {title}
+        </IconTitle>
+      }
+      onClose={onClose}
+      closeLabel="Close"
+      width={width}
+      footer={<FormDialogFooter formId={formId} saving={saving} submitLabel={submitLabel} onCancel={onClose} />}
+    >
+      <form id={formId} onSubmit={onSubmit} className="space-y-4">
+        <DialogError text={error} />
+        {children}
+      </form>
+    </Dialog>
   );
 }

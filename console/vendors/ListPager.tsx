@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { buttonClass } from '../../shell/ui/buttons';
 
 export const PAGE_SIZES = [5, 10, 20, 50];
@@ -15,25 +15,32 @@ export interface ListPagerProps {
   onPageSize: (size: number) => void;
 }
 
-/** The pager row of the vendor requests screen's lists: page size, count, position, previous and next. */
-export function ListPager({ count, noun, page, totalPages, pageSize, onPage, onPageSize }: ListPagerProps) {
+/** The page size choice, followed by what the list counts. */
+function PageSize({ pageSize, onPageSize, children }: { pageSize: number; onPageSize: (size: number) => void; children: ReactNode }) {
   const sizeId = useId();
   return (
+    <div className="flex items-center gap-2">
+      <label htmlFor={sizeId}>Show</label>
+      <select id={sizeId} value={pageSize} onChange={(event) => onPageSize(Number(event.target.value))} className="rounded-lg border border-slate-200 bg-white px-2 py-1">
+        {PAGE_SIZES.map((size) => (
+          <option key={size} value={size}>
+            {size}
+          </option>
+        ))}
+      </select>
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/** The pager row of the vendor requests screen's lists: page size, count, position, previous and next. */
+export function ListPager({ count, noun, page, totalPages, pageSize, onPage, onPageSize }: ListPagerProps) {
+  return (
     <div className="flex flex-col gap-3 text-sm text-slate-600 md:flex-row md:items-center md:justify-between">
-      <div className="flex items-center gap-2">
-        <label htmlFor={sizeId}>Show</label>
-        <select id={sizeId} value={pageSize} onChange={(event) => onPageSize(Number(event.target.value))} className="rounded-lg border border-slate-200 bg-white px-2 py-1">
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span>
-          entries · {count} {noun}
-          {count === 1 ? '' : 's'}
-        </span>
-      </div>
+      <PageSize pageSize={pageSize} onPageSize={onPageSize}>
+        entries · {count} {noun}
+        {count === 1 ? '' : 's'}
+      </PageSize>
       <span>
         Page {page} of {totalPages}
       </span>
@@ -66,20 +73,9 @@ export interface NumberedPagerProps {
 
 /** The pager below the vendor accounts and commissions lists, with a button for each page. */
 export function NumberedPager({ countText, page, totalPages, pages, edges = false, pageSize, onPage, onPageSize }: NumberedPagerProps) {
-  const sizeId = useId();
   return (
     <nav aria-label="Pages" className="flex flex-col gap-3 text-sm text-slate-600 lg:flex-row lg:items-center lg:justify-between">
-      <div className="flex items-center gap-2">
-        <label htmlFor={sizeId}>Show</label>
-        <select id={sizeId} value={pageSize} onChange={(event) => onPageSize(Number(event.target.value))} className="rounded-lg border border-slate-200 bg-white px-2 py-1">
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span>entries · {countText}</span>
-      </div>
+      <PageSize pageSize={pageSize} onPageSize={onPageSize}>entries · {countText}</PageSize>
       <span>
         Page {page} of {totalPages}
       </span>

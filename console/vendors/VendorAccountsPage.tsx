@@ -1,17 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FileSignature, LogIn, Pencil, Plus, Power, Search, Trash2, X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { pageSlice } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { buttonClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
+import { RowButton } from '../../shell/ui/table';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { NumberedPager } from './ListPager';
+import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
+import { useScreenLoad } from './screenLoad';
 
 const PORTAL_PATH = '/vendorportal';
 
@@ -53,11 +57,10 @@ export function VendorAccountsPage() {
   const [policyLoading, setPolicyLoading] = useState(false);
   const [policy, setPolicy] = useState<VendorPolicy | null>(null);
   const [policyVendorName, setPolicyVendorName] = useState('');
-  const mounted = useRef(true);
   const policyRequest = useRef(0);
 
-  const fetchVendors = useCallback(
-    () =>
+  const { mounted, reload: loadVendors } = useScreenLoad(
+    (mounted) =>
       adminApi
         .get('/api/vendors')
         .then(({ data }) => {
@@ -69,21 +72,8 @@ export function VendorAccountsPage() {
         .finally(() => {
           if (mounted.current) setLoading(false);
         }),
-    [],
+    setLoading,
   );
-
-  const loadVendors = useCallback(() => {
-    setLoading(true);
-    return fetchVendors();
-  }, [fetchVendors]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchVendors();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchVendors]);
 
   const shown = filterVendors(vendors, { search, country, city });
   const { page, totalPages, rows } = pageSlice(shown, pageSize, currentPage);
@@ -210,20 +200,16 @@ export function VendorAccountsPage() {
       </header>
 
       <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
-        <div className="relative flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={search}
-            aria-label="Search vendors"
-            placeholder="Search by name or email..."
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setCurrentPage(1);
-            }}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
+        <SearchInput
+          value={search}
+          placeholder="Search by name or email..."
+          label="Search vendors"
+          className="relative flex-1"
+          onChange={(value) => {
+            setSearch(value);
+            setCurrentPage(1);
+          }}
+        />
         <select
           aria-label="Country"
           value={country}
@@ -277,46 +263,25 @@ export function VendorAccountsPage() {
       </div>
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-              <tr>
-                {['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions'].map((heading) => (
-                  <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
-                    {heading}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {loading ? (
-                <tr>
-                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
-                    Loading vendors...
-                  </td>
-                </tr>
-              ) : rows.length === 0 ? (
-                <tr>
-                  <td colSpan={5} className="px-4 py-12 text-center text-slate-500">
-                    No vendor accounts found.
-                  </td>
-                </tr>
-              ) : (
-                rows.map((vendor, index) => (
-                  <VendorRow
-                    key={`${asText(vendor.id)}-${index}`}
-                    vendor={vendor}
-                    onPolicy={() => void viewSignedPolicy(vendor)}
-                    onImpersonate={() => setImpersonating(vendor)}
-                    onToggle={() => void toggleVendorActive(vendor)}
-                    onEdit={() => openVendorForm(vendor)}
-                    onDelete={() => setDeleting(vendor)}
-                  />
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
+        <ListTable headings={['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions']}>
+          {loading ? (
+            <MessageRow columns={5}>Loading vendors...</MessageRow>
+          ) : rows.length === 0 ? (
+            <MessageRow columns={5}>No vendor accounts found.</MessageRow>
+          ) : (
+            rows.map((vendor, index) => (
+              <VendorRow
+                key={`${asText(vendor.id)}-${index}`}
+                vendor={vendor}
+                onPolicy={() => void viewSignedPolicy(vendor)}
+                onImpersonate={() => setImpersonating(vendor)}
+                onToggle={() => void toggleVendorActive(vendor)}
+                onEdit={() => openVendorForm(vendor)}
+                onDelete={() => setDeleting(vendor)}
+              />
+            ))
+          )}
+        </ListTable>
       </section>
 
       {!loading && shown.length > 0 && (
@@ -417,38 +382,28 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
       <td className="px-4 py-3">
         <span className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${active ? 'bg-emerald-100 text-emerald-800' : 'bg-red-100 text-red-700'}`}>{active ? 'Active' : 'Disabled'}</span>
       </td>
-      <td className="px-4 py-3">
-        <div className="flex justify-end gap-1">
-          <button
-            type="button"
-            title={signed ? 'Preview signed contract' : 'Contract not signed yet'}
-            aria-label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
-            disabled={!signed}
-            className={`${buttonClass.icon} ${signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}`}
-            onClick={onPolicy}
-          >
-            <FileSignature className="size-4" aria-hidden />
-          </button>
-          <button type="button" title="Impersonate (Login as vendor)" aria-label="Impersonate (Login as vendor)" className={`${buttonClass.icon} text-sky-600`} onClick={onImpersonate}>
-            <LogIn className="size-4" aria-hidden />
-          </button>
-          <button
-            type="button"
-            title={active ? 'Deactivate Account' : 'Activate Account'}
-            aria-label={active ? 'Deactivate Account' : 'Activate Account'}
-            className={`${buttonClass.icon} ${active ? 'text-amber-600' : 'text-emerald-600'}`}
-            onClick={onToggle}
-          >
-            <Power className="size-4" aria-hidden />
-          </button>
-          <button type="button" title="Edit Account" aria-label="Edit Account" className={buttonClass.icon} onClick={onEdit}>
-            <Pencil className="size-4" aria-hidden />
-          </button>
-          <button type="button" title="Delete Account" aria-label="Delete Account" className={`${buttonClass.icon} text-red-600`} onClick={onDelete}>
-            <Trash2 className="size-4" aria-hidden />
-          </button>
-        </div>
-      </td>
+      <ActionsCell>
+        <RowButton
+          label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
+          disabled={!signed}
+          className={signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}
+          onClick={onPolicy}
+        >
+          <FileSignature className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Impersonate (Login as vendor)" className="text-sky-600" onClick={onImpersonate}>
+          <LogIn className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label={active ? 'Deactivate Account' : 'Activate Account'} className={active ? 'text-amber-600' : 'text-emerald-600'} onClick={onToggle}>
+          <Power className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Edit Account" onClick={onEdit}>
+          <Pencil className="size-4" aria-hidden />
+        </RowButton>
+        <RowButton label="Delete Account" className="text-red-600" onClick={onDelete}>
+          <Trash2 className="size-4" aria-hidden />
+        </RowButton>
+      </ActionsCell>
     </tr>
   );
 }

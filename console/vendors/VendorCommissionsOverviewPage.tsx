@@ -1,12 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, Search, X } from 'lucide-react';
+import { useState } from 'react';
+import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
-import { buttonClass, inputClass } from '../../shell/ui/buttons';
+import { buttonClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { NumberedPager } from './ListPager';
+import { ListTable, MessageRow } from './ListTable';
 import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
+import { useScreenLoad } from './screenLoad';
 
 const TONE: Record<StatusTone, string> = {
   green: 'bg-emerald-100 text-emerald-800',
@@ -42,29 +45,25 @@ export function VendorCommissionsOverviewPage() {
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const [currentPage, setCurrentPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
-  const mounted = useRef(true);
-
   // Loaded once: the screen only reads.
-  useEffect(() => {
-    mounted.current = true;
-    adminApi
-      .get('/api/vendor-payments')
-      .then(({ data }) => {
-        if (!mounted.current) return;
-        const answer = isRecord(data) ? data : {};
-        setVendors(asRecords<Vendor>(answer.vendors));
-        setCommissions(asRecords<VendorCommission>(answer.commissions));
-      })
-      .catch((error: unknown) => {
-        if (mounted.current) console.error('Error fetching payments data:', error);
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useScreenLoad(
+    (mounted) =>
+      adminApi
+        .get('/api/vendor-payments')
+        .then(({ data }) => {
+          if (!mounted.current) return;
+          const answer = isRecord(data) ? data : {};
+          setVendors(asRecords<Vendor>(answer.vendors));
+          setCommissions(asRecords<VendorCommission>(answer.commissions));
+        })
+        .catch((error: unknown) => {
+          if (mounted.current) console.error('Error fetching payments data:', error);
+        })
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    setLoading,
+  );
 
   const listing = selected === null;
   const rows: ReadonlyArray<Vendor | VendorCommission> = listing ? vendorRows(vendors, filters.search) : historyRows(commissions, selected, filters);
@@ -105,17 +104,12 @@ export function VendorCommissionsOverviewPage() {
       </header>
 
       <div className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 lg:flex-row lg:items-center">
-        <div className="relative flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={filters.search}
-            aria-label={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
-            placeholder={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
-            onChange={(event) => change({ search: event.target.value })}
-            className={`${inputClass} ps-9`}
-          />
-        </div>
+        <SearchInput
+          value={filters.search}
+          placeholder={listing ? 'Search by vendor name, phone or email...' : 'Search by client, type or notes...'}
+          className="relative flex-1"
+          onChange={(value) => change({ search: value })}
+        />
         {!listing && (
           <>
             <select aria-label="Type" value={filters.type} onChange={(event) => change({ type: event.target.value as HistoryFilters['type'] })} className={selectClass}>
@@ -140,80 +134,61 @@ export function VendorCommissionsOverviewPage() {
       </div>
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        <div className="overflow-x-auto">
-          <table className="w-full text-sm">
-            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-              <tr>
-                {columns.map((heading) => (
-                  <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
-                    {heading}
-                  </th>
-                ))}
+        <ListTable headings={columns}>
+          {loading ? (
+            <MessageRow columns={columns.length}>Loading vendors...</MessageRow>
+          ) : pageRows.length === 0 ? (
+            <MessageRow columns={columns.length}>
+              <p className="font-medium text-slate-700">{listing ? 'No vendors found.' : 'No commission records found for this vendor.'}</p>
+              <p className="text-sm text-slate-500">{listing ? 'No vendors match your search criteria.' : 'Commissions appear here when vendor activation requests are approved.'}</p>
+            </MessageRow>
+          ) : listing ? (
+            (pageRows as Vendor[]).map((vendor, index) => {
+              const total = vendorCommissionTotal(vendor, commissions);
+              const name = asText(vendor.name);
+              return (
+                <tr key={`${asText(vendor.id)}-${index}`}>
+                  <td className="px-4 py-3">
+                    <div className="flex items-center gap-3">
+                      <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
+                        {name.charAt(0).toUpperCase()}
+                      </span>
+                      <div>
+                        <p className="font-medium text-slate-900">{name}</p>
+                        <p className="text-xs text-slate-500">{asText(vendor.email) || '-'}</p>
+                      </div>
+                    </div>
+                  </td>
+                  <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) || '-'}</td>
+                  <td className={`px-4 py-3 font-semibold whitespace-nowrap ${total > 0 ? 'text-emerald-700' : 'text-slate-400'}`}>{total.toLocaleString()} DA</td>
+                  <td className="px-4 py-3 text-end">
+                    <button type="button" title="View payout history" className={buttonClass.secondary} onClick={() => openHistory(vendor)}>
+                      <History className="size-4" aria-hidden /> History
+                    </button>
+                  </td>
+                </tr>
+              );
+            })
+          ) : (
+            (pageRows as VendorCommission[]).map((commission, index) => (
+              <tr key={`${asText(commission.id)}-${index}`}>
+                <td className="px-4 py-3 whitespace-nowrap text-slate-600">{formatLocalDate(asText(commission.created_at)) || '-'}</td>
+                <td className="px-4 py-3">
+                  <p className="font-medium text-slate-900">{asText(commission.client?.name) || '-'}</p>
+                  {asText(commission.client?.phone) && <p className="text-xs text-slate-500">{asText(commission.client?.phone)}</p>}
+                </td>
+                <td className="px-4 py-3">
+                  <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
+                </td>
+                <td className="px-4 py-3 font-medium whitespace-nowrap text-slate-900">{commissionAmount(commission)}</td>
+                <td className="px-4 py-3">
+                  <StatusBadge status={commission.status} />
+                </td>
+                <td className="px-4 py-3 text-slate-600">{asText(commission.notes) || '-'}</td>
               </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {loading ? (
-                <tr>
-                  <td colSpan={columns.length} className="px-4 py-12 text-center text-slate-500">
-                    Loading vendors...
-                  </td>
-                </tr>
-              ) : pageRows.length === 0 ? (
-                <tr>
-                  <td colSpan={columns.length} className="px-4 py-12 text-center">
-                    <p className="font-medium text-slate-700">{listing ? 'No vendors found.' : 'No commission records found for this vendor.'}</p>
-                    <p className="text-sm text-slate-500">{listing ? 'No vendors match your search criteria.' : 'Commissions appear here when vendor activation requests are approved.'}</p>
-                  </td>
-                </tr>
-              ) : listing ? (
-                (pageRows as Vendor[]).map((vendor, index) => {
-                  const total = vendorCommissionTotal(vendor, commissions);
-                  const name = asText(vendor.name);
-                  return (
-                    <tr key={`${asText(vendor.id)}-${index}`}>
-                      <td className="px-4 py-3">
-                        <div className="flex items-center gap-3">
-                          <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
-                            {name.charAt(0).toUpperCase()}
-                          </span>
-                          <div>
-                            <p className="font-medium text-slate-900">{name}</p>
-                            <p className="text-xs text-slate-500">{asText(vendor.email) || '-'}</p>
-                          </div>
-                        </div>
-                      </td>
-                      <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) || '-'}</td>
-                      <td className={`px-4 py-3 font-semibold whitespace-nowrap ${total > 0 ? 'text-emerald-700' : 'text-slate-400'}`}>{total.toLocaleString()} DA</td>
-                      <td className="px-4 py-3 text-end">
-                        <button type="button" title="View payout history" className={buttonClass.secondary} onClick={() => openHistory(vendor)}>
-                          <History className="size-4" aria-hidden /> History
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })
-              ) : (
-                (pageRows as VendorCommission[]).map((commission, index) => (
-                  <tr key={`${asText(commission.id)}-${index}`}>
-                    <td className="px-4 py-3 whitespace-nowrap text-slate-600">{formatLocalDate(asText(commission.created_at)) || '-'}</td>
-                    <td className="px-4 py-3">
-                      <p className="font-medium text-slate-900">{asText(commission.client?.name) || '-'}</p>
-                      {asText(commission.client?.phone) && <p className="text-xs text-slate-500">{asText(commission.client?.phone)}</p>}
-                    </td>
-                    <td className="px-4 py-3">
-                      <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
-                    </td>
-                    <td className="px-4 py-3 font-medium whitespace-nowrap text-slate-900">{commissionAmount(commission)}</td>
-                    <td className="px-4 py-3">
-                      <StatusBadge status={commission.status} />
-                    </td>
-                    <td className="px-4 py-3 text-slate-600">{asText(commission.notes) || '-'}</td>
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
+            ))
+          )}
+        </ListTable>
       </section>
 
       {!loading && rows.length > 0 && (

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Search, Wallet, XCircle } from 'lucide-react';
+import { useCallback, useId, useState } from 'react';
+import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, loadInTurn, storageUrl } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
@@ -9,9 +9,13 @@ import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
+import { RowButton } from '../../shell/ui/table';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
+import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
+import { useScreenLoad } from './screenLoad';
 
 type Filter = 'all' | RequestStatus;
 type DecisionAction = 'approve' | 'reject';
@@ -114,37 +118,22 @@ export function VendorRequestsPage() {
   const [saving, runSave] = useAction();
   const [proof, setProof] = useState<string | null>(null);
   const toast = useTimedMessage();
-  const mounted = useRef(true);
-
-  const showToast = useCallback(
-    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
-      if (mounted.current) toast.show(kind, text, 4000);
-    },
-    [toast],
-  );
-
   // Vendors, requests and wallets strictly one after another; a failure keeps that list as it was.
-  const runLoad = useCallback(async () => {
+  const { mounted, reload: loadVendorRequestsData } = useScreenLoad(async (mounted) => {
     await loadInTurn(adminApi, () => mounted.current, [
       ['/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data))],
       ['/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
       ['/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data))],
     ]);
     if (mounted.current) setLoading(false);
-  }, []);
+  }, setLoading);
 
-  const loadVendorRequestsData = useCallback(() => {
-    setLoading(true);
-    return runLoad();
-  }, [runLoad]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void runLoad();
-    return () => {
-      mounted.current = false;
-    };
-  }, [runLoad]);
+  const showToast = useCallback(
+    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
+      if (mounted.current) toast.show(kind, text, 4000);
+    },
+    [mounted, toast],
+  );
 
   const walletDialogs = useWalletDialogs({ reload: loadVendorRequestsData, showToast });
 
@@ -257,20 +246,15 @@ export function VendorRequestsPage() {
       ) : (
         <>
           <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-            <div className="relative w-full md:max-w-sm">
-              <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-              <input
-                type="search"
-                value={search}
-                aria-label="Search vendor, client..."
-                placeholder="Search vendor, client..."
-                onChange={(event) => {
-                  setSearch(event.target.value);
-                  setCurrentPage(1);
-                }}
-                className={`${inputClass} ps-9`}
-              />
-            </div>
+            <SearchInput
+              value={search}
+              placeholder="Search vendor, client..."
+              className="relative w-full md:max-w-sm"
+              onChange={(value) => {
+                setSearch(value);
+                setCurrentPage(1);
+              }}
+            />
             <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
               {FILTERS.map((value) => (
                 <button
@@ -289,77 +273,50 @@ export function VendorRequestsPage() {
             </div>
           </div>
 
-          <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-            {loading ? (
-              <div className="flex justify-center py-16" role="status" aria-label="Loading">
-                <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
-              </div>
-            ) : listed.length === 0 ? (
-              <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
-                <ClipboardList className="size-12" aria-hidden />
-                <p className="text-sm">No requests found.</p>
-              </div>
-            ) : (
-              <div className="overflow-x-auto">
-                <table className="w-full text-sm">
-                  <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                    <tr>
-                      {['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date'].map((heading) => (
-                        <th key={heading} scope="col" className="px-4 py-3 text-start">
-                          {heading}
-                        </th>
-                      ))}
-                      <th scope="col" className="px-4 py-3" />
-                    </tr>
-                  </thead>
-                  <tbody className="divide-y divide-slate-100">
-                    {rows.map((request, index) => {
-                      const proofPath = asText(request.proof_file);
-                      return (
-                        <tr key={asText(request.id, `row-${index}`)}>
-                          <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
-                          <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
-                          <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
-                          <td className="px-4 py-3">{keysOf(request)}</td>
-                          <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
-                          <td className="px-4 py-3">
-                            <TypeChip type={request.payment_type} />
-                          </td>
-                          <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                          <td className="px-4 py-3">
-                            <AdminRequestStatusBadge status={request.status} />
-                          </td>
-                          <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
-                          <td className="px-4 py-3">
-                            <div className="flex justify-end gap-1">
-                              {proofPath && (
-                                <button type="button" title="View Proof" aria-label="View Proof" className={buttonClass.icon} onClick={() => setProof(storageUrl(proofPath))}>
-                                  <Eye className="size-4" aria-hidden />
-                                </button>
-                              )}
-                              {request.status === 'pending' && (
-                                <>
-                                  <button type="button" title="Approve" aria-label="Approve" className={`${buttonClass.icon} text-emerald-600`} onClick={() => openDecision(request, 'approve')}>
-                                    <CheckCircle2 className="size-4" aria-hidden />
-                                  </button>
-                                  <button type="button" title="Reject" aria-label="Reject" className={`${buttonClass.icon} text-red-600`} onClick={() => openDecision(request, 'reject')}>
-                                    <XCircle className="size-4" aria-hidden />
-                                  </button>
-                                </>
-                              )}
-                              <button type="button" title="Edit Request" aria-label="Edit Request" className={buttonClass.icon} onClick={() => openRequestEdit(request)}>
-                                <Pencil className="size-4" aria-hidden />
-                              </button>
-                            </div>
-                          </td>
-                        </tr>
-                      );
-                    })}
-                  </tbody>
-                </table>
-              </div>
-            )}
-          </section>
+          <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
+            <ListTable headings={['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date', '']}>
+              {rows.map((request, index) => {
+                const proofPath = asText(request.proof_file);
+                return (
+                  <tr key={asText(request.id, `row-${index}`)}>
+                    <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
+                    <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
+                    <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
+                    <td className="px-4 py-3">{keysOf(request)}</td>
+                    <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
+                    <td className="px-4 py-3">
+                      <TypeChip type={request.payment_type} />
+                    </td>
+                    <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
+                    <td className="px-4 py-3">
+                      <AdminRequestStatusBadge status={request.status} />
+                    </td>
+                    <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                    <ActionsCell>
+                      {proofPath && (
+                        <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
+                          <Eye className="size-4" aria-hidden />
+                        </RowButton>
+                      )}
+                      {request.status === 'pending' && (
+                        <>
+                          <RowButton label="Approve" className="text-emerald-600" onClick={() => openDecision(request, 'approve')}>
+                            <CheckCircle2 className="size-4" aria-hidden />
+                          </RowButton>
+                          <RowButton label="Reject" className="text-red-600" onClick={() => openDecision(request, 'reject')}>
+                            <XCircle className="size-4" aria-hidden />
+                          </RowButton>
+                        </>
+                      )}
+                      <RowButton label="Edit Request" onClick={() => openRequestEdit(request)}>
+                        <Pencil className="size-4" aria-hidden />
+                      </RowButton>
+                    </ActionsCell>
+                  </tr>
+                );
+              })}
+            </ListTable>
+          </ListCard>
 
           {!loading && listed.length > 0 && (
             <ListPager

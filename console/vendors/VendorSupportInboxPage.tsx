@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ArrowLeft, MessageCircle, Search, User } from 'lucide-react';
+import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, formBody, isRecord, storageUrl } from '../../shell/api';
 import { formatClockTime } from '../../shell/format';
 import { useAction } from '../../shell/hooks/useAction';
@@ -7,7 +7,7 @@ import { useAnswerOrder } from '../../shell/hooks/useAnswerOrder';
 import { usePolling } from '../../shell/hooks/usePolling';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
 import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
-import { inputClass } from '../../shell/ui/buttons';
+import { SearchInput } from '../../shell/ui/SearchInput';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
@@ -282,17 +282,7 @@ export default function VendorSupportInboxPage() {
       <div className="flex h-[calc(100dvh-220px)] min-h-[500px] overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <aside aria-label="Conversations" data-pane="list" className={`${open ? 'hidden md:flex' : 'flex'} w-full shrink-0 flex-col border-e border-slate-200 md:w-[340px]`}>
           <div className="border-b border-slate-200 p-3">
-            <div className="relative">
-              <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-              <input
-                type="search"
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder="Search vendors..."
-                aria-label="Search vendors..."
-                className={`${inputClass} ps-9`}
-              />
-            </div>
+            <SearchInput value={search} placeholder="Search vendors..." onChange={setSearch} />
           </div>
           {passing.length === 0 ? (
             <EmptyPane text="No conversations yet." />

@@ -6,8 +6,10 @@ import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
+import { ActionsCell, ListCard, ListTable } from './ListTable';
 
 export interface VendorOption {
   id: number | string;
@@ -331,75 +333,48 @@ export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, on
   const { page, totalPages, rows } = pageSlice(wallets, pageSize, currentPage);
   return (
     <>
-      <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        {loading ? (
-          <div className="flex justify-center py-16" role="status" aria-label="Loading">
-            <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
-          </div>
-        ) : wallets.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
-            <Coins className="size-12" aria-hidden />
-            <p className="text-sm">No vendor wallets found.</p>
-          </div>
-        ) : (
-          <div className="overflow-x-auto">
-            <table className="w-full text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {['Vendor', 'Balance', 'Total Top-ups', 'Used', 'Refunded', 'Status', 'Last Activity'].map((heading) => (
-                    <th key={heading} scope="col" className="px-4 py-3 text-start">
-                      {heading}
-                    </th>
-                  ))}
-                  <th scope="col" className="px-4 py-3" />
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-slate-100">
-                {rows.map((wallet, index) => {
-                  const look = STATUS_LOOK[walletStatus(wallet)];
-                  return (
-                    <tr key={`${asText(wallet.id)}-${index}`}>
-                      <td className="px-4 py-3">
-                        <p className="font-medium text-slate-900">{asText(wallet.name)}</p>
-                        <p className="text-xs text-slate-500">{asText(wallet.email)}</p>
-                      </td>
-                      <td className="px-4 py-3">
-                        <span className="inline-flex items-center gap-1.5 font-semibold text-slate-900">
-                          <Coins className="size-4 text-amber-500" aria-hidden />
-                          {asNumber(wallet.coin_balance)}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 font-medium text-emerald-700">+{asNumber(wallet.total_credits)}</td>
-                      <td className="px-4 py-3 font-medium text-red-600">-{asNumber(wallet.total_debits)}</td>
-                      <td className="px-4 py-3 font-medium text-amber-600">{asNumber(wallet.total_refunds)}</td>
-                      <td className="px-4 py-3">
-                        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
-                          <look.Icon className="size-3.5" aria-hidden />
-                          {look.label}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
-                      <td className="px-4 py-3">
-                        <div className="flex justify-end gap-1">
-                          <button type="button" title="Add Coins" aria-label="Add Coins" className={`${buttonClass.icon} text-emerald-600`} onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
-                            <Plus className="size-4" aria-hidden />
-                          </button>
-                          <button type="button" title="Edit Balance" aria-label="Edit Balance" className={buttonClass.icon} onClick={() => dialogs.openBalance(wallet)}>
-                            <Pencil className="size-4" aria-hidden />
-                          </button>
-                          <button type="button" title="Delete Wallet" aria-label="Delete Wallet" className={`${buttonClass.icon} text-red-600`} onClick={() => dialogs.openDelete(wallet)}>
-                            <Trash2 className="size-4" aria-hidden />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </section>
+      <ListCard loading={loading} empty={wallets.length === 0} icon={Coins} emptyText="No vendor wallets found.">
+        <ListTable headings={['Vendor', 'Balance', 'Total Top-ups', 'Used', 'Refunded', 'Status', 'Last Activity', '']}>
+          {rows.map((wallet, index) => {
+            const look = STATUS_LOOK[walletStatus(wallet)];
+            return (
+              <tr key={`${asText(wallet.id)}-${index}`}>
+                <td className="px-4 py-3">
+                  <p className="font-medium text-slate-900">{asText(wallet.name)}</p>
+                  <p className="text-xs text-slate-500">{asText(wallet.email)}</p>
+                </td>
+                <td className="px-4 py-3">
+                  <span className="inline-flex items-center gap-1.5 font-semibold text-slate-900">
+                    <Coins className="size-4 text-amber-500" aria-hidden />
+                    {asNumber(wallet.coin_balance)}
+                  </span>
+                </td>
+                <td className="px-4 py-3 font-medium text-emerald-700">+{asNumber(wallet.total_credits)}</td>
+                <td className="px-4 py-3 font-medium text-red-600">-{asNumber(wallet.total_debits)}</td>
+                <td className="px-4 py-3 font-medium text-amber-600">{asNumber(wallet.total_refunds)}</td>
+                <td className="px-4 py-3">
+                  <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
+                    <look.Icon className="size-3.5" aria-hidden />
+                    {look.label}
+                  </span>
+                </td>
+                <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
+                <ActionsCell>
+                  <RowButton label="Add Coins" className="text-emerald-600" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
+                    <Plus className="size-4" aria-hidden />
+                  </RowButton>
+                  <RowButton label="Edit Balance" onClick={() => dialogs.openBalance(wallet)}>
+                    <Pencil className="size-4" aria-hidden />
+                  </RowButton>
+                  <RowButton label="Delete Wallet" className="text-red-600" onClick={() => dialogs.openDelete(wallet)}>
+                    <Trash2 className="size-4" aria-hidden />
+                  </RowButton>
+                </ActionsCell>
+              </tr>
+            );
+          })}
+        </ListTable>
+      </ListCard>
       {!loading && wallets.length > 0 && (
         <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pageSize} onPage={onPage} onPageSize={onPageSize} />
       )}

@@ -24,27 +24,30 @@ export function EmptyRow({ columns, icon, children }: { columns: number; icon: I
   );
 }
 
-/** A row's icon action; the label is both its accessible name and its tooltip. */
+/** A row's icon action; the label is both its accessible name and its tooltip. `className` adds to the look (e.g. a colour). */
 export function RowButton({
   label,
   onClick,
   danger = false,
   disabled,
+  className,
   children,
 }: {
   label: string;
   onClick: () => void;
   danger?: boolean;
   disabled?: boolean;
+  className?: string;
   children: ReactNode;
 }) {
+  const look = danger ? `${buttonClass.icon} hover:bg-red-50 hover:text-red-600` : buttonClass.icon;
   return (
     <button
       type="button"
       title={label}
       aria-label={label}
       disabled={disabled}
-      className={danger ? `${buttonClass.icon} hover:bg-red-50 hover:text-red-600` : buttonClass.icon}
+      className={className ? `${look} ${className}` : look}
       onClick={onClick}
     >
       {children}

@@ -1,0 +1,73 @@
+import type { ComponentType, ReactNode } from 'react';
+
+/** A list's card: a spinner while it loads, the icon and `emptyText` when it has nothing, else the list. */
+export function ListCard({
+  loading,
+  empty,
+  icon: Icon,
+  emptyText,
+  children,
+}: {
+  loading: boolean;
+  empty: boolean;
+  icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
+      {loading ? (
+        <div className="flex justify-center py-16" role="status" aria-label="Loading">
+          <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
+        </div>
+      ) : empty ? (
+        <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+          <Icon className="size-12" aria-hidden />
+          <p className="text-sm">{emptyText}</p>
+        </div>
+      ) : (
+        children
+      )}
+    </section>
+  );
+}
+
+/** A list's table: the column heads ("Actions" at the end side, '' for an unnamed column) over `children`, the body's rows. */
+export function ListTable({ headings, children }: { headings: string[]; children: ReactNode }) {
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full text-sm">
+        <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+          <tr>
+            {headings.map((heading) => (
+              <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-slate-100">{children}</tbody>
+      </table>
+    </div>
+  );
+}
+
+/** The one row of a table body that has no rows to show yet (loading, nothing found). */
+export function MessageRow({ columns, children }: { columns: number; children: ReactNode }) {
+  return (
+    <tr>
+      <td colSpan={columns} className="px-4 py-12 text-center text-slate-500">
+        {children}
+      </td>
+    </tr>
+  );
+}
+
+/** A row's last cell: its action buttons, at the end side. */
+export function ActionsCell({ children }: { children: ReactNode }) {
+  return (
+    <td className="px-4 py-3">
+      <div className="flex justify-end gap-1">{children}</div>
+    </td>
+  );
+}
