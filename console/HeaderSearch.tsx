@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
 import { adminApi, withQuery } from '../shell/api';
+import { useLatestCall } from '../shell/hooks/useLatestCall';
 import type { SearchResults } from '../shell/records/dashboard';
 import { NO_RESULTS, readSearchResults, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
 import type { AdminTab } from './tabs';
@@ -90,7 +91,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const listbox = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the latest request may change the results, so a slow answer to an older text is dropped.
-  const latestRequest = useRef(0);
+  const { start: startSearch, drop: dropSearch } = useLatestCall();
   const listId = useId();
   const optionPrefix = useId();
   const optionId = (index: number) => `${optionPrefix}-${index}`;
@@ -103,22 +104,22 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   }, []);
 
   const runGlobalSearch = useCallback((query: string) => {
-    const request = ++latestRequest.current;
+    const current = startSearch();
     setSearching(true);
     adminApi
       .get(withQuery('/api/search', { q: query }))
       .then(({ data }) => {
-        if (request !== latestRequest.current) return;
+        if (!current()) return;
         setResults(readSearchResults(data));
         setOpen(true);
       })
       .catch((error: unknown) => {
-        if (request === latestRequest.current) console.error('Search error:', error);
+        if (current()) console.error('Search error:', error);
       })
       .finally(() => {
-        if (request === latestRequest.current) setSearching(false);
+        if (current()) setSearching(false);
       });
-  }, []);
+  }, [startSearch]);
 
   const changeText = useCallback(
     (value: string) => {
@@ -129,7 +130,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
           runGlobalSearch(value);
           openDropdown();
         } else {
-          latestRequest.current += 1;
+          dropSearch();
           setSearching(false);
           setResults(NO_RESULTS);
           setOpen(false);
@@ -137,7 +138,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
         }
       }, DEBOUNCE_MS);
     },
-    [runGlobalSearch, openDropdown],
+    [runGlobalSearch, openDropdown, dropSearch],
   );
 
   const openHit = useCallback(
@@ -193,7 +194,6 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('mousedown', onPress);
       clearTimeout(timer.current);
-      latestRequest.current += 1;
     };
   }, []);
 

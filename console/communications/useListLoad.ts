@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 
 /**
  * Loads a screen's data on mount and on `reload`. Loads overlap on a slow server, so only the
@@ -9,15 +10,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useListLoad<T>(request: () => Promise<T>, apply: (answer: T) => void, failure: string) {
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
-  const calls = useRef(0);
+  const { start } = useLatestCall();
   const latest = useRef({ request, apply });
   useEffect(() => {
     latest.current = { request, apply };
   });
 
   const load = useCallback(() => {
-    const call = ++calls.current;
-    const current = () => alive.current && call === calls.current;
+    const current = start();
     return latest.current
       .request()
       .then((answer) => {
@@ -27,7 +27,7 @@ export function useListLoad<T>(request: () => Promise<T>, apply: (answer: T) => 
       .finally(() => {
         if (current()) setLoading(false);
       });
-  }, [failure]);
+  }, [start, failure]);
 
   const reload = useCallback(() => {
     setLoading(true);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -57,24 +58,24 @@ export default function CustomerPaymentsPage() {
   const [deleting, runDelete] = useAction();
 
   const alive = useRef(true);
-  const loadSeq = useRef(0);
+  const { start } = useLatestCall();
   const { clear: clearFailure, show: showFailure } = failure;
 
   // The request alone, so the first load can start from the effect without setting state there.
   const fetchPayments = useCallback(() => {
-    const mine = ++loadSeq.current;
+    const current = start();
     return adminApi
       .get('/api/payments')
       .then((response) => {
-        if (alive.current && mine === loadSeq.current) setPayments(asRecords<CustomerPayment>(response.data));
+        if (current()) setPayments(asRecords<CustomerPayment>(response.data));
       })
       .catch((error: unknown) => {
-        if (alive.current && mine === loadSeq.current) showFailure('error', failureText(error, 'Error fetching payment history.'));
+        if (current()) showFailure('error', failureText(error, 'Error fetching payment history.'));
       })
       .finally(() => {
-        if (alive.current && mine === loadSeq.current) setLoading(false);
+        if (current()) setLoading(false);
       });
-  }, [showFailure]);
+  }, [start, showFailure]);
 
   const loadPayments = () => {
     setLoading(true);

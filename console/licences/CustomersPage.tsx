@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -53,27 +54,22 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [deleting, setDeleting] = useState<Client | null>(null);
   const [busy, run] = useAction();
 
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
+  const { start } = useLatestCall();
   const fetchCustomers = useCallback(() => {
-    const seq = ++loadSeq.current;
+    const current = start();
     return adminApi
       .get('/api/clients')
       .then((response) => {
-        if (alive.current && seq === loadSeq.current) setClients(asClients(response.data));
+        if (current()) setClients(asClients(response.data));
       })
       .catch((error: unknown) => console.error('Error fetching clients:', error))
       .finally(() => {
-        if (alive.current && seq === loadSeq.current) setLoading(false);
+        if (current()) setLoading(false);
       });
-  }, []);
+  }, [start]);
 
   useEffect(() => {
-    alive.current = true;
     void fetchCustomers();
-    return () => {
-      alive.current = false;
-    };
   }, [fetchCustomers]);
 
   const refresh = () => {

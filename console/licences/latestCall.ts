@@ -1,26 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-/**
- * Numbers a dialog's loads: `start()` gives a check that stays true until a later load starts,
- * `drop()` is called (the dialog closed) or the component unmounts, so late answers are dropped.
- */
-export function useLatestCall() {
-  const seq = useRef(0);
-  useEffect(
-    () => () => {
-      seq.current += 1;
-    },
-    [],
-  );
-  const start = useCallback(() => {
-    const mine = ++seq.current;
-    return () => mine === seq.current;
-  }, []);
-  const drop = useCallback(() => {
-    seq.current += 1;
-  }, []);
-  return { start, drop };
-}
+import { useCallback, useState } from 'react';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 
 /**
  * A dialog that loads what it shows: `load` opens it busy and runs `fetch`, which applies its answer

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { adminApi, asList, asNumber, asRecords, asText, isRecord, withQuery } from '../../shell/api';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { reportFailure } from './shared';
 
@@ -50,17 +51,17 @@ export function readLogAnswer(data: unknown, previous: SecurityLogState): Securi
 export function useSecurityLog() {
   const [log, setLog] = useState<SecurityLogState>(EMPTY_LOG);
   // Only the answer of the latest request is applied, so quick page changes cannot land out of order.
-  const latest = useRef(0);
+  const { start } = useLatestCall();
 
   const fetchSecurityLogs = useCallback(async (page = 1) => {
-    const request = ++latest.current;
+    const current = start();
     try {
       const { data } = await adminApi.get(withQuery('/api/auth/security-logs', { page }));
-      if (request === latest.current) setLog((previous) => readLogAnswer(data, previous));
+      if (current()) setLog((previous) => readLogAnswer(data, previous));
     } catch (error) {
       reportFailure('Failed to fetch logs', error);
     }
-  }, []);
+  }, [start]);
 
   const addBanned = useCallback((ip: string) => setLog((current) => ({ ...current, bannedIps: [...current.bannedIps, ip] })), []);
   const addFixed = useCallback((ip: string) => setLog((current) => ({ ...current, fixedIps: [...current.fixedIps, ip] })), []);

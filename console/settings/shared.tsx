@@ -1,6 +1,7 @@
-import { useCallback, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -30,20 +31,20 @@ export function reportFailure(text: string, error: unknown): void {
 export function useServerList<T extends object>(path: string, failure: string) {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
-  const latest = useRef(0);
+  const { start } = useLatestCall();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
+    const current = start();
     setLoading(true);
     try {
       const { data } = await adminApi.get(path);
-      if (request === latest.current) setItems(asRecords<T>(data));
+      if (current()) setItems(asRecords<T>(data));
     } catch (error) {
       reportFailure(failure, error);
     } finally {
-      if (request === latest.current) setLoading(false);
+      if (current()) setLoading(false);
     }
-  }, [path, failure]);
+  }, [start, path, failure]);
 
   return { items, loading, load };
 }

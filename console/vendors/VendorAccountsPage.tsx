@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { pageSlice } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -57,7 +58,7 @@ export function VendorAccountsPage() {
   const [policyLoading, setPolicyLoading] = useState(false);
   const [policy, setPolicy] = useState<VendorPolicy | null>(null);
   const [policyVendorName, setPolicyVendorName] = useState('');
-  const policyRequest = useRef(0);
+  const policyCall = useLatestCall();
 
   const { mounted, reload: loadVendors } = useScreenLoad(
     (mounted) =>
@@ -148,7 +149,7 @@ export function VendorAccountsPage() {
   };
 
   const viewSignedPolicy = async (vendor: Vendor) => {
-    const request = ++policyRequest.current;
+    const current = policyCall.start();
     setPolicyVendorName(asText(vendor.name));
     setPolicy(null);
     setPolicyOpen(true);
@@ -156,15 +157,15 @@ export function VendorAccountsPage() {
     try {
       const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${vendor.id ?? ''}/policy`);
       // A policy that arrives after another vendor's dialog was opened is not shown under that name.
-      if (mounted.current && request === policyRequest.current) setPolicy(isRecord(data) ? data : {});
+      if (current()) setPolicy(isRecord(data) ? data : {});
     } catch (error) {
       console.error('Error fetching vendor policy:', error);
-      if (mounted.current && request === policyRequest.current) {
+      if (current()) {
         setPolicyOpen(false);
         window.alert(failureText(error, 'Unable to load signed contract.'));
       }
     } finally {
-      if (mounted.current && request === policyRequest.current) setPolicyLoading(false);
+      if (current()) setPolicyLoading(false);
     }
   };
 
@@ -180,7 +181,7 @@ export function VendorAccountsPage() {
   };
 
   const closePolicy = () => {
-    policyRequest.current += 1;
+    policyCall.drop();
     setPolicyOpen(false);
     setPolicyLoading(false);
   };

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -73,25 +74,26 @@ export function VendorClientsPage() {
 
   // Answers that arrive after the view closed, or after a newer load began, are dropped.
   const alive = useRef(true);
-  const lastLoad = useRef(0);
+  const { start } = useLatestCall();
 
-  const request = useCallback((load: number) => {
+  const request = useCallback(() => {
+    const current = start();
     vendorApi
       .get('/api/vendor/clients')
       .then(({ data }) => {
-        if (alive.current && load === lastLoad.current) setClients(asList<Client>(data).filter(isRecord));
+        if (current()) setClients(asList<Client>(data).filter(isRecord));
       })
       .catch((failure: unknown) => {
-        if (alive.current && load === lastLoad.current) setError(failureText(failure, CLIENT_MESSAGES.loadFailed));
+        if (current()) setError(failureText(failure, CLIENT_MESSAGES.loadFailed));
       })
       .finally(() => {
-        if (alive.current && load === lastLoad.current) setLoading(false);
+        if (current()) setLoading(false);
       });
-  }, []);
+  }, [start]);
 
   useEffect(() => {
     alive.current = true;
-    if (!demo) request(++lastLoad.current);
+    if (!demo) request();
     return () => {
       alive.current = false;
     };
@@ -100,7 +102,7 @@ export function VendorClientsPage() {
   const reload = () => {
     setLoading(true);
     setError('');
-    request(++lastLoad.current);
+    request();
   };
 
   const showSuccess = (key: ClientsTextKey) => success.show('success', key, SUCCESS_MS);

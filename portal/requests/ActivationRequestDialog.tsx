@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type S
 import { createPortal } from 'react-dom';
 import { Camera, Check, ChevronDown, Coins, FileUp, X } from 'lucide-react';
 import { asText, failureText, formBody, vendorApi } from '../../shell/api';
+import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useLanguage } from '../../shell/language';
 import { Dialog } from '../../shell/ui/Dialog';
 import type { ActivationRequestForm } from '../../shell/records/requests';
@@ -77,13 +78,13 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const [frameReady, setFrameReady] = useState(false);
   const streamRef = useRef<MediaStream | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const cameraTurn = useRef(0);
+  const { start: startCamera, drop: dropCamera } = useLatestCall();
 
   const releaseStream = useCallback(() => {
-    cameraTurn.current += 1;
+    dropCamera();
     if (streamRef.current) stopStream(streamRef.current);
     streamRef.current = null;
-  }, []);
+  }, [dropCamera]);
 
   const closeProofCamera = useCallback(() => {
     releaseStream();
@@ -99,18 +100,18 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   }, [stream]);
 
   const openProofCamera = async () => {
-    const turn = ++cameraTurn.current;
+    const current = startCamera();
     setCameraOpen(true);
     try {
       const media = await requestRearCamera();
-      if (turn !== cameraTurn.current) {
+      if (!current()) {
         stopStream(media);
         return;
       }
       streamRef.current = media;
       setStream(media);
     } catch (error) {
-      if (turn !== cameraTurn.current) return;
+      if (!current()) return;
       console.error('Camera access denied', error);
       closeProofCamera();
     }

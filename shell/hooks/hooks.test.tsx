@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { usePolling, type PollTick } from './usePolling';
 import { useAction } from './useAction';
+import { useLatestCall } from './useLatestCall';
 import { escapeHtml } from '../ui/print';
 
 describe('usePolling', () => {
@@ -76,6 +77,22 @@ describe('useAction', () => {
       await again;
     });
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useLatestCall', () => {
+  it('keeps a call current until a later start, a drop or unmount', () => {
+    const { result, unmount } = renderHook(() => useLatestCall());
+    const first = result.current.start();
+    expect(first()).toBe(true);
+    const second = result.current.start();
+    expect([first(), second()]).toEqual([false, true]);
+    result.current.drop();
+    expect(second()).toBe(false);
+    const third = result.current.start();
+    expect(third()).toBe(true);
+    unmount();
+    expect(third()).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
+import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import { pageSlice } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
@@ -37,26 +38,25 @@ export default function CloudBackupsPage() {
   const [historyDialog, setHistoryDialog] = useState<HistoryDialogState>(CLOSED_HISTORY);
 
   // Each dialog shows only the answer to its latest opening; closing it sets later answers aside.
-  const statsSeq = useRef(0);
-  const historySeq = useRef(0);
+  const statsCall = useLatestCall();
+  const historyCall = useLatestCall();
 
-  const { loading, reload, alive } = useListLoad(() => adminApi.get<unknown>('/api/activation-keys').then(({ data }) => backupKeysOf(data)), setKeys, 'Error fetching backups:');
+  const { loading, reload } = useListLoad(() => adminApi.get<unknown>('/api/activation-keys').then(({ data }) => backupKeysOf(data)), setKeys, 'Error fetching backups:');
 
   const fetchBackupKeys = () => void reload();
 
   const closeStats = () => {
-    statsSeq.current += 1;
+    statsCall.drop();
     setStatsDialog(CLOSED_STATS);
   };
 
   const closeHistory = () => {
-    historySeq.current += 1;
+    historyCall.drop();
     setHistoryDialog(CLOSED_HISTORY);
   };
 
   const openBackupStats = async (activationKey: string, designation: string) => {
-    const seq = ++statsSeq.current;
-    const current = () => alive.current && seq === statsSeq.current;
+    const current = statsCall.start();
     setStatsDialog({ open: true, designation, loading: true, stats: null });
     const body: BackupStatsRequest = { get_stats: 1, keyString: activationKey, saas_admin_key: window.saas_admin_key ?? '' };
     try {
@@ -78,8 +78,7 @@ export default function CloudBackupsPage() {
   };
 
   const openBackupHistory = async (activationKey: string, designation: string) => {
-    const seq = ++historySeq.current;
-    const current = () => alive.current && seq === historySeq.current;
+    const current = historyCall.start();
     setHistoryDialog({ open: true, designation, activationKey, loading: true, entries: [] });
     let entries: BackupHistoryEntry[] = [];
     try {

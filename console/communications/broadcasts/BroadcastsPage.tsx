@@ -3,6 +3,7 @@ import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRi
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
+import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
@@ -75,7 +76,7 @@ export default function BroadcastsPage() {
   // Each opening and closing of the dialog starts a new session, so that a save or a poster
   // reading that ends late does not reach a dialog opened since.
   const session = useRef(0);
-  const picks = useRef(0);
+  const picks = useLatestCall();
   // A list answer computed before a deletion must not bring the row back.
   const deleted = useRef(new Set<string>());
 
@@ -111,13 +112,13 @@ export default function BroadcastsPage() {
 
   const handlePosterUpload = async (file: File | undefined) => {
     if (!file) return;
-    const pick = ++picks.current;
+    const pick = picks.start();
     const started = session.current;
     try {
       const size = await measureImage(file);
       const dataUrl = await readDataUrl(file);
       // Only the latest pick of the same dialog counts.
-      if (pick !== picks.current || started !== session.current) return;
+      if (!pick() || started !== session.current) return;
       setForm((current) => ({ ...current, image: dataUrl }));
       setPreview(dataUrl);
       setWarning(posterWarning(size));

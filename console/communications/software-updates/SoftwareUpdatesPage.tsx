@@ -3,6 +3,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { adminApi, apiPath, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
 import { useAction } from '../../../shell/hooks/useAction';
+import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
@@ -80,7 +81,7 @@ export default function SoftwareUpdatesPage() {
   // Each opening and closing of the dialog starts a new session: a save that ends after its
   // dialog was closed must not close or reset the one opened since.
   const session = useRef(0);
-  const statsCalls = useRef(0);
+  const statsCall = useLatestCall();
 
   const { loading, setLoading, reload: fetchSoftwareUpdates, alive } = useListLoad(
     () =>
@@ -148,17 +149,17 @@ export default function SoftwareUpdatesPage() {
   };
 
   const openUpdateStats = async (update: UpdateRow) => {
-    const call = ++statsCalls.current;
+    const current = statsCall.start();
     setStatsLoading(true);
     setStatsOpen(true);
     setStats({ version: update.version, installed: [], clicks: [] });
     try {
       const { data } = await adminApi.get<unknown>(apiPath`/api/software-updates/${update.id}/stats`);
-      if (call === statsCalls.current) setStats(readStats(data, update.version));
+      if (current()) setStats(readStats(data, update.version));
     } catch (error) {
       console.error('Error fetching stats:', error);
     } finally {
-      if (call === statsCalls.current) setStatsLoading(false);
+      if (current()) setStatsLoading(false);
     }
   };
 
