@@ -1,7 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ArrowLeft, Plus } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
-import { Dialog } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 /** A screen's title and explanation, with its actions at the end side. */
@@ -39,59 +38,6 @@ export function ListHead({ columns }: { columns: readonly string[] }) {
         ))}
       </tr>
     </thead>
-  );
-}
-
-export interface FormDialogProps {
-  open: boolean;
-  title: ReactNode;
-  onClose: () => void;
-  closeLabel?: string;
-  width?: string;
-  cancelLabel: string;
-  submitLabel: ReactNode;
-  /** The submit button is disabled and the form sends nothing while true. */
-  blocked: boolean;
-  onSubmit: () => void;
-  formClassName: string;
-  noValidate?: boolean;
-  children: ReactNode;
-}
-
-/** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, children }: FormDialogProps) {
-  const formId = useId();
-  return (
-    <Dialog
-      open={open}
-      title={title}
-      onClose={onClose}
-      closeLabel={closeLabel}
-      closeOnBackdrop={false}
-      width={width}
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
-            {cancelLabel}
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked}>
-            {submitLabel}
-          </button>
-        </>
-      }
-    >
-      <form
-        id={formId}
-        className={formClassName}
-        noValidate={noValidate}
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!blocked) onSubmit();
-        }}
-      >
-        {children}
-      </form>
-    </Dialog>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import { CreditCard } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
@@ -8,7 +8,7 @@ import {
   CardHeading,
   cardClass,
   EditDeleteCell,
-  FormDialog,
+  SectionFormDialog,
   reportFailure,
   SettingsSection,
   SettingsTable,
@@ -67,8 +67,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
     setDialogOpen(true);
   };
 
-  const saveSystemPaymentMethod = (event: FormEvent) => {
-    event.preventDefault();
+  const saveSystemPaymentMethod = () => {
     const method = editing;
     void runSave(async () => {
       try {
@@ -142,7 +141,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         />
       </div>
 
-      <FormDialog
+      <SectionFormDialog
         open={dialogOpen}
         icon={CreditCard}
         iconClass="text-emerald-700"
@@ -201,7 +200,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
           />
           Active for vendors
         </label>
-      </FormDialog>
+      </SectionFormDialog>
       {confirmation}
     </SettingsSection>
   );

@@ -1,10 +1,10 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import { Users } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { CardHeading, cardClass, EditDeleteCell, FormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
+import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -85,8 +85,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     setDialogError(text);
   };
 
-  const saveSupportAccount = (event: FormEvent) => {
-    event.preventDefault();
+  const saveSupportAccount = () => {
     const account = editing;
     if (form.permissions.length === 0) return refuse('Select at least one section for this support account.');
     if (!account && form.password === '') return refuse('Password is required for new support accounts.');
@@ -173,7 +172,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         />
       </div>
 
-      <FormDialog
+      <SectionFormDialog
         open={dialogOpen}
         icon={Users}
         iconClass="text-indigo-600"
@@ -264,7 +263,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
             Account active
           </label>
         )}
-      </FormDialog>
+      </SectionFormDialog>
       {confirmation}
     </SettingsSection>
   );

@@ -1,11 +1,12 @@
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
 import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
+import { IconTitle } from '../../shell/ui/Dialog';
+import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -208,63 +209,37 @@ export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string;
 }
 
 /** A form dialog's Cancel and submit buttons; the submit stays off while the save is under way. */
-function FormDialogFooter({ formId, saving, submitLabel, onCancel }: { formId: string; saving: boolean; submitLabel: string; onCancel: () => void }) {
-  return (
-    <>
-      <button type="button" className={buttonClass.secondary} onClick={onCancel}>
-        Cancel
-      </button>
-      <button type="submit" form={formId} className={buttonClass.primary} disabled={saving}>
-        {submitLabel}
-      </button>
-    </>
-  );
-}
-
 /** A section's add/edit dialog: its form, the failure inside it, Cancel and submit below. */
-export function FormDialog({
-  open,
+export function SectionFormDialog({
   icon,
   iconClass,
   title,
-  width,
   error,
   saving,
-  submitLabel,
-  onClose,
-  onSubmit,
   children,
-}: {
-  open: boolean;
+  ...dialog
+}: Omit<FormDialogProps, 'title' | 'cancelLabel' | 'blocked'> & {
   icon: LucideIcon;
   iconClass: string;
   title: string;
-  width?: string;
   error: string;
   saving: boolean;
-  submitLabel: string;
-  onClose: () => void;
-  onSubmit: (event: FormEvent) => void;
-  children: ReactNode;
 }) {
-  const formId = `${useId()}-form`;
   return (
-    <Dialog
-      open={open}
+    <FormDialog
+      {...dialog}
       title={
         <IconTitle icon={icon} iconClass={iconClass}>
           {title}
         </IconTitle>
       }
-      onClose={onClose}
       closeLabel="Close"
-      width={width}
-      footer={<FormDialogFooter formId={formId} saving={saving} submitLabel={submitLabel} onCancel={onClose} />}
+      cancelLabel="Cancel"
+      blocked={saving}
+      formClassName="space-y-4"
     >
-      <form id={formId} onSubmit={onSubmit} className="space-y-4">
-        <DialogError text={error} />
-        {children}
-      </form>
-    </Dialog>
+      <DialogError text={error} />
+      {children}
+    </FormDialog>
   );
 }

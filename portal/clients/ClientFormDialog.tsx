@@ -1,10 +1,11 @@
 // The client form, the same six fields in the add and in the edit dialog.
-import { useId, type FormEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { IconTitle } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
 import type { ClientsTextKey } from './clientsText';
 import type { FieldErrors } from './clientRules';
 
@@ -80,17 +81,12 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
 
 export function ClientFormDialog(props: ClientFormDialogProps) {
   const { open, title, icon: TitleIcon, form, errors, failure, onCloseFailure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
-  const formId = useId();
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
   const field = (name: keyof ClientForm, label: ClientsTextKey, icon: LucideIcon, placeholder: string, extra: Partial<FieldProps> = {}): ReactNode => (
     <Field field={name} label={text(label)} icon={icon} placeholder={placeholder} value={form[name]} onChange={onChange} {...extra} />
   );
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={onClose}
       closeOnBackdrop={false}
@@ -100,29 +96,26 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
           {title}
         </IconTitle>
       }
-      footer={
+      cancelLabel={text('cancelBtn')}
+      submitLabel={
         <>
-          <button type="button" onClick={onClose} className={buttonClass.secondary}>
-            {text('cancelBtn')}
-          </button>
-          <button type="submit" form={formId} disabled={busy} className={buttonClass.primary}>
-            {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
-            {busy ? busyLabel : submitLabel}
-          </button>
+          {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+          {busy ? busyLabel : submitLabel}
         </>
       }
+      blocked={busy}
+      onSubmit={onSubmit}
+      formClassName="space-y-4"
     >
-      <form id={formId} onSubmit={submit} className="space-y-4">
-        {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
-        {field('name', 'fieldName', User, 'Karim Benali', { required: true, messages: errors.name })}
-        {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
-        {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-          {field('country', 'fieldCountry', Globe, 'Algérie')}
-          {field('city', 'fieldCity', MapPin, 'Alger')}
-        </div>
-        {field('activity', 'fieldActivity', Briefcase, text('activityPlaceholder'))}
-      </form>
-    </Dialog>
+      {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
+      {field('name', 'fieldName', User, 'Karim Benali', { required: true, messages: errors.name })}
+      {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
+      {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}
+      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+        {field('country', 'fieldCountry', Globe, 'Algérie')}
+        {field('city', 'fieldCity', MapPin, 'Alger')}
+      </div>
+      {field('activity', 'fieldActivity', Briefcase, text('activityPlaceholder'))}
+    </FormDialog>
   );
 }

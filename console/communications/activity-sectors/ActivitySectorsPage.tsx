@@ -9,7 +9,8 @@ import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
-import { AddButton, FilteredList, FormDialog, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { FormDialog } from '../../../shell/ui/FormDialog';
 import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
@@ -178,6 +179,7 @@ export default function ActivitySectorsPage() {
 
       <FormDialog
         open={modalOpen}
+        closeOnBackdrop={false}
         title="Add New Activity Sector"
         onClose={closeSectorModal}
         closeLabel="Close"

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { AlertCircle, UploadCloud } from 'lucide-react';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { inputClass, labelClass } from '../../../shell/ui/buttons';
-import { FormDialog } from '../ScreenParts';
+import { FormDialog } from '../../../shell/ui/FormDialog';
 import { DEFAULT_CTA_TEXT, DURATION_SECONDS, INTERVAL_MINUTES, leadingWholeNumber } from './broadcasts';
 
 export interface BroadcastDialogProps {
@@ -50,6 +50,7 @@ export function BroadcastDialog({ open, editing, form, onFormChange, preview, wa
   return (
     <FormDialog
       open={open}
+      closeOnBackdrop={false}
       title={editing ? 'Edit Broadcast Announcement' : 'Create Broadcast Advertisement'}
       onClose={onClose}
       closeLabel="Close"

@@ -4,7 +4,7 @@ import { asText } from '../../../shell/api';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { inputClass, labelClass } from '../../../shell/ui/buttons';
-import { FormDialog } from '../ScreenParts';
+import { FormDialog } from '../../../shell/ui/FormDialog';
 import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS } from './expenses';
 
 const toggleClass = (chosen: boolean) =>
@@ -42,6 +42,7 @@ export function AddExpenseDialog({
   return (
     <FormDialog
       open={open}
+      closeOnBackdrop={false}
       title="Ajouter une Dépense"
       onClose={onClose}
       cancelLabel="Annuler"
@@ -113,6 +114,7 @@ export function NewCategoryDialog({
   return (
     <FormDialog
       open={open}
+      closeOnBackdrop={false}
       title="Nouvelle Catégorie"
       onClose={onClose}
       width="max-w-md"

@@ -1,7 +1,7 @@
 import { useId, useState, type DragEvent } from 'react';
 import { FileCheck2, Server, UploadCloud, X } from 'lucide-react';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { FormDialog } from '../ScreenParts';
+import { FormDialog } from '../../../shell/ui/FormDialog';
 import { fileNameOf, megabytes, type SoftwareUpdateForm } from './updates';
 
 export interface UpdateDialogProps {
@@ -40,6 +40,7 @@ export function UpdateDialog({ open, editing, form, onFormChange, file, onFileCh
   return (
     <FormDialog
       open={open}
+      closeOnBackdrop={false}
       title={editing ? 'Edit Version Update' : 'Push New Software Update'}
       onClose={onClose}
       closeLabel="Close"
