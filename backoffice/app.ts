@@ -57,6 +57,14 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
   const app = new Hono<Env>();
   const ctx = createRouteContext(options);
 
+  const delayMs = options.delayMs ?? 0;
+  if (delayMs > 0) {
+    app.use('/api/*', async (_c, next) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await next();
+    });
+  }
+
   if (options.proxyUrl) {
     const target = options.proxyUrl.replace(/\/+$/, '');
     const forward = (c: { req: { url: string; raw: Request } }) => {

@@ -17,6 +17,8 @@ export interface BackofficeOptions {
   /** A fixed sign-in code accepted besides the issued ones (tests and demos). */
   fixedOtp?: string;
   log?: (line: string) => void;
+  /** Every answer is held back this long (ms), to try the client on a slow network. */
+  delayMs?: number;
 }
 
 export type VendorRow = Row & { name?: string; email?: string; password?: string; is_active?: boolean };

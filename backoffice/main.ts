@@ -24,6 +24,7 @@ const app = createBackofficeApp({
   distDir,
   proxyUrl,
   fixedOtp: process.env.BACKOFFICE_OTP || undefined,
+  delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
   log: (line) => console.log(`[backoffice] ${line}`),
 });
 
@@ -37,6 +38,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   } else {
     console.log(`  Administration key (SAAS_ADMIN_KEY): ${adminKey === DEFAULT_ADMIN_KEY ? `${adminKey} (default)` : 'set from the environment'}`);
     for (const line of sampleSignIns(store)) console.log(`  ${line}`);
+    if (Number(process.env.BACKOFFICE_DELAY_MS) > 0) console.log(`  Every API answer is delayed by ${process.env.BACKOFFICE_DELAY_MS} ms (BACKOFFICE_DELAY_MS).`);
     console.log(`  Console sign-in codes are written to this log${process.env.BACKOFFICE_OTP ? '; BACKOFFICE_OTP is accepted as well' : ''}.`);
   }
 });
