@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { http, HttpResponse } from 'msw';
 import { LanguageProvider } from '../shell/language';
+import { QueryRoot } from '../shell/QueryRoot';
 import { VendorPortalApp } from './VendorPortalApp';
 import { renderWithLanguage } from '../test/render';
 import { recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
@@ -60,9 +61,11 @@ describe('VendorPortalApp', () => {
     if (flag) localStorage.setItem('vendor_isAuthenticated', flag);
     expect(
       renderToString(
-        <LanguageProvider>
-          <VendorPortalApp />
-        </LanguageProvider>,
+        <QueryRoot>
+          <LanguageProvider>
+            <VendorPortalApp />
+          </LanguageProvider>
+        </QueryRoot>,
       ),
     ).toBe('');
   });
@@ -250,10 +253,17 @@ describe('VendorPortalApp', () => {
     const issued = 'issued-token';
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.post('/api/vendor-auth/login', () => HttpResponse.json({ success: true, token: issued })));
-    useRoutes(http.get('/api/vendor/me', () => HttpResponse.json({ id: 1, name: 'Atlas Informatique' })));
+    // The account answers only once the frame has been drawn from the sign-in answer alone.
+    let answer!: () => void;
+    const frameDrawn = new Promise<void>((resolve) => (answer = resolve));
+    useRoutes(http.get('/api/vendor/me', async () => {
+      await frameDrawn;
+      return HttpResponse.json({ id: 1, name: 'Atlas Informatique' });
+    }));
     const { user } = renderApp();
     await signInThroughPage(user);
     expect(screen.getAllByText('Bonjour Vendor').length).toBeGreaterThan(0);
+    answer();
     await waitFor(() => expect(JSON.parse(localStorage.getItem('vendor_data') ?? '{}').name).toBe('Atlas Informatique'));
   });
 

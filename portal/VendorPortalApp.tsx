@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, statusOf, vendorApi } from '../shell/api';
-import { usePolling, type PollTick } from '../shell/hooks/usePolling';
+import { useQuery } from '@tanstack/react-query';
+import { pollEvery } from '../shell/query';
 import { unregisterPushToken } from '../shell/push';
 import { Loading } from '../shell/ui/Loading';
 import type { Vendor } from '../shell/records/vendors';
@@ -47,25 +48,31 @@ export function VendorPortalApp() {
   }, []);
 
   const refreshVendorSession = useCallback(
-    async (tick: PollTick) => {
+    async (signal: AbortSignal): Promise<null> => {
       const current = session.current;
-      if (readStoredVendor()?.is_demo === true) return;
+      if (readStoredVendor()?.is_demo === true) return null;
       if (readVendorToken() === '') {
         await logoutVendor();
-        return;
+        return null;
       }
       try {
-        const { data } = await vendorApi.get<unknown>('/api/vendor/me', { signal: tick.signal });
-        if (isRecord(data)) tick.apply(() => current === session.current && replaceStoredVendor(data));
+        const { data } = await vendorApi.get<unknown>('/api/vendor/me', { signal });
+        if (isRecord(data) && current === session.current) replaceStoredVendor(data);
       } catch (error) {
         const status = statusOf(error);
         if ((status === 401 || status === 403) && current === session.current) await logoutVendor();
       }
+      return null;
     },
     [logoutVendor],
   );
 
-  usePolling(refreshVendorSession, signedIn ? SESSION_REFRESH_MS : null, [signedIn]);
+  useQuery({
+    queryKey: ['vendor-session'],
+    queryFn: ({ signal }) => refreshVendorSession(signal),
+    enabled: signedIn === true,
+    ...pollEvery(SESSION_REFRESH_MS),
+  });
 
   useEffect(() => {
     if (!signedIn) return;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { registerPushToken, unregisterPushToken } from './push';
+import { PUSH_REMOVAL_TIMEOUT_MS, registerPushToken, unregisterPushToken } from './push';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
 
 function seedVendor() {
@@ -47,5 +47,25 @@ describe('push-token calls', () => {
     await expect(registerPushToken('device-1')).rejects.toMatchObject({ response: { status: 401 } });
     useRoutes(http.post('/api/vendor/push/unregister', () => HttpResponse.error()));
     await expect(unregisterPushToken('device-1')).resolves.toBeUndefined();
+  });
+});
+
+describe('sign-out on a server that never answers', () => {
+  it('gives up the push removal after a few seconds', async () => {
+    seedVendor();
+    signInVendor(7);
+    useRoutes(http.post('/api/vendor/push/unregister', () => new Promise<never>(() => undefined)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const removal = unregisterPushToken().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(PUSH_REMOVAL_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await removal;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,12 +26,15 @@ export async function registerPushToken(token: string): Promise<void> {
   await vendorApi.post('/api/vendor/push/register', body);
 }
 
-/** Never rejects: sign-out goes on whatever the server says. */
+/** Sign-out waits no longer than this for the server to forget the device. */
+export const PUSH_REMOVAL_TIMEOUT_MS = 3000;
+
+/** Never rejects and never takes longer than `PUSH_REMOVAL_TIMEOUT_MS`: sign-out goes on whatever the server does. */
 export async function unregisterPushToken(token: string | null = null): Promise<void> {
   if (!hasVendorToken()) return;
   const body: PushTokenRemoval = { token };
   try {
-    await vendorApi.post('/api/vendor/push/unregister', body);
+    await vendorApi.post('/api/vendor/push/unregister', body, { timeoutMs: PUSH_REMOVAL_TIMEOUT_MS });
   } catch {
     /* ignored on purpose */
   }

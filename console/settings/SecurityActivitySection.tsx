@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AxiosResponse } from 'axios';
 import { Check, EllipsisVertical, Globe, LogOut, ShieldBan, ShieldCheck, ShieldOff, ShieldAlert, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asText, failureText, isRecord, isSuccess } from '../../shell/api';
+import { adminApi, apiPath, asText, failureText, isRecord, isSuccess, type ApiResponse } from '../../shell/api';
 import { formatDateTime } from '../../shell/format';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -45,7 +44,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
   }, []);
 
   /** Sends one action; acts only on `success`, and shows the answer's text (else `fallback`) on a failure. */
-  const send = async (call: () => Promise<AxiosResponse>, fallback: string, onSuccess: (data: Record<string, unknown>) => void) => {
+  const send = async (call: () => Promise<ApiResponse>, fallback: string, onSuccess: (data: Record<string, unknown>) => void) => {
     try {
       const { data } = await call();
       if (isSuccess(data) && isRecord(data)) onSuccess(data);

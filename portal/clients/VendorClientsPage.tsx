@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isAxiosError } from 'axios';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { apiPath, asList, asText, failureBody, failureText, isRecord, vendorApi } from '../../shell/api';
 import { useAction } from '../../shell/hooks/useAction';
 import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -109,7 +108,7 @@ export function VendorClientsPage() {
 
   /** A refused addition or correction: the server's field messages, else its message or the fixed text. */
   const refused = (failure: unknown, fallback: string) => {
-    const body: unknown = isAxiosError(failure) ? failure.response?.data : undefined;
+    const body = failureBody(failure);
     const errors = readFieldErrors(isRecord(body) ? body.errors : undefined);
     if (errors && hasErrors(errors)) {
       setFieldErrors(errors);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, AxiosHeaders } from 'axios';
-import { apiPath, asList, asNumber, failureText, formBody, isSuccess, storageUrl, withQuery } from '.';
+import { http as mswHttp, HttpResponse } from 'msw';
+import { ApiError, apiPath, asList, asNumber, failureText, formBody, isSuccess, statusOf, storageUrl, withQuery } from '.';
 import { adminApi, publicApi, vendorApi } from './client';
-import { recordRequests } from '../../test/backoffice';
+import { recordRequests, useRoutes } from '../../test/backoffice';
 
-function axiosFailure(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', 'ERR', config, null, { status, statusText: '', headers: {}, config, data });
+function refusal(status: number, data: unknown): ApiError {
+  return new ApiError('failed', { response: { status, data } });
 }
 
 describe('paths', () => {
@@ -64,10 +63,10 @@ describe('multipart bodies', () => {
 
 describe('answers', () => {
   it.each([
-    ['the server message', axiosFailure(422, { message: 'Client introuvable' }), 'Client introuvable'],
-    ['an empty message', axiosFailure(422, { message: '  ' }), 'fallback'],
-    ['a non-text message', axiosFailure(500, { message: 42 }), 'fallback'],
-    ['no body', axiosFailure(500, undefined), 'fallback'],
+    ['the server message', refusal(422, { message: 'Client introuvable' }), 'Client introuvable'],
+    ['an empty message', refusal(422, { message: '  ' }), 'fallback'],
+    ['a non-text message', refusal(500, { message: 42 }), 'fallback'],
+    ['no body', refusal(500, undefined), 'fallback'],
     ['a network failure', new Error('Network Error'), 'fallback'],
     ['a success:false body', { success: false, message: 'Refusé' }, 'Refusé'],
   ])('failureText with %s', (_label, error, expected) => {
@@ -95,5 +94,48 @@ describe('authorisation headers', () => {
       [null, null],
       ['key-two', null],
     ]);
+  });
+});
+
+describe('the HTTP client', () => {
+  it('sends JSON, reads JSON and text answers, and rejects outside 2xx with the status and body', async () => {
+    useRoutes(
+      mswHttp.put('/api/echo', async ({ request }) => HttpResponse.json({ got: await request.json(), type: request.headers.get('Content-Type') })),
+      mswHttp.get('/api/text', () => new HttpResponse('plain words', { status: 200 })),
+      mswHttp.get('/api/refused', () => HttpResponse.json({ message: 'Refusé' }, { status: 422 })),
+      mswHttp.get('/api/empty', () => new HttpResponse(null, { status: 500 })),
+    );
+    await expect(adminApi.put('/api/echo', { a: 1 })).resolves.toMatchObject({ status: 200, data: { got: { a: 1 }, type: 'application/json' } });
+    await expect(adminApi.get('/api/text')).resolves.toMatchObject({ data: 'plain words' });
+    const refused = await adminApi.get('/api/refused').catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect([statusOf(refused), failureText(refused, 'x')]).toEqual([422, 'Refusé']);
+    const empty = await adminApi.get('/api/empty').catch((error: unknown) => error);
+    expect([statusOf(empty), failureText(empty, 'fixed')]).toEqual([500, 'fixed']);
+  });
+
+  it('gives up a call that does not answer in time, as a failure with the fixed text', async () => {
+    useRoutes(mswHttp.get('/api/never', () => new Promise<never>(() => undefined)));
+    const failure = await adminApi.get('/api/never', { timeoutMs: 50 }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ timedOut: true });
+    expect(failureText(failure, 'Échec du chargement')).toBe('Échec du chargement');
+  });
+
+  it('aborts with the caller’s signal', async () => {
+    useRoutes(mswHttp.get('/api/never', () => new Promise<never>(() => undefined)));
+    const controller = new AbortController();
+    const call = adminApi.get('/api/never', { signal: controller.signal });
+    controller.abort();
+    await expect(call).rejects.toMatchObject({ aborted: true, timedOut: false });
+  });
+
+  it('sends multipart bodies with the authorisation header', async () => {
+    const requests = recordRequests();
+    const form = new FormData();
+    form.append('name', 'x');
+    useRoutes(mswHttp.post('/api/upload', async ({ request }) => HttpResponse.json({ name: (await request.formData()).get('name') })));
+    const answer = await adminApi.postForm('/api/upload', form);
+    expect(answer.data).toEqual({ name: 'x' });
+    expect(requests[0].headers.get('X-SaaS-Admin')).toBe(window.saas_admin_key);
   });
 });

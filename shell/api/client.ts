@@ -1,4 +1,3 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { readStored } from '../storage';
 
 declare global {
@@ -8,8 +7,10 @@ declare global {
   }
 }
 
-/** The one HTTP client: same origin, no base address; every call builds its own headers. */
-export const http = axios.create();
+/** A JSON call that has not answered by then is given up (vendors work on mobile data). */
+export const CALL_TIMEOUT_MS = 20000;
+/** An upload fails only when no progress has come for this long, however long the whole file takes. */
+export const UPLOAD_STALL_MS = 30000;
 
 export type Auth = 'admin' | 'vendor' | 'none';
 
@@ -22,6 +23,37 @@ export interface CallOptions {
   signal?: AbortSignal;
   onUploadProgress?: (progress: UploadProgress) => void;
   headers?: Record<string, string>;
+  /** Overrides the call's timeout in ms (the stall time for uploads). */
+  timeoutMs?: number;
+}
+
+export interface ApiResponse<T = unknown> {
+  data: T;
+  status: number;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * A call that failed: an answer outside 2xx (`response` holds its status and body), a timeout, or
+ * no answer at all. Aborted calls carry `aborted`.
+ */
+export class ApiError extends Error {
+  readonly response?: ApiResponse;
+  readonly timedOut: boolean;
+  readonly aborted: boolean;
+
+  constructor(message: string, init: { response?: ApiResponse; timedOut?: boolean; aborted?: boolean } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.response = init.response;
+    this.timedOut = init.timedOut ?? false;
+    this.aborted = init.aborted ?? false;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
 }
 
 export function authHeaders(auth: Auth): Record<string, string> {
@@ -30,36 +62,141 @@ export function authHeaders(auth: Auth): Record<string, string> {
   return {};
 }
 
-function config(auth: Auth, options: CallOptions = {}, extra: Record<string, string> = {}): AxiosRequestConfig {
-  const { onUploadProgress } = options;
-  return {
-    signal: options.signal,
-    headers: { ...authHeaders(auth), ...extra, ...options.headers },
-    onUploadProgress: onUploadProgress
-      ? (event) => onUploadProgress({ loaded: event.loaded, total: event.total ?? event.loaded })
-      : undefined,
-  };
+/** Same-origin paths; resolved against the page so that tests outside a browser work too. */
+function absolute(path: string): string {
+  return new URL(path, window.location.href).toString();
 }
 
+function parseBody(text: string, contentType: string | null): unknown {
+  if (text === '') return undefined;
+  if (contentType?.includes('json') || /^[[{"]/.test(text.trimStart())) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function settle<T>(status: number, data: unknown): ApiResponse<T> {
+  const response: ApiResponse<T> = { status, data: data as T };
+  if (status >= 200 && status < 300) return response;
+  throw new ApiError(`Request failed with status ${status}`, { response });
+}
+
+async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
+  const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const outer = options.signal;
+  const onAbort = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  outer?.addEventListener('abort', onAbort);
+  const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
+  try {
+    const answer = await fetch(absolute(path), {
+      method,
+      headers: hasBody ? { Accept: 'application/json', 'Content-Type': 'application/json', ...headers } : { Accept: 'application/json', ...headers },
+      body: hasBody ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+      credentials: 'same-origin',
+    });
+    const text = await answer.text();
+    return settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (timedOut) throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
+    if (controller.signal.aborted) throw new ApiError('Request aborted', { aborted: true });
+    throw new ApiError('Network Error');
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onAbort);
+  }
+}
+
+/** Multipart bodies go through XMLHttpRequest, the only way a browser reports upload progress. */
+function sendForm<T>(path: string, form: FormData, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
+  const stallMs = options.timeoutMs ?? UPLOAD_STALL_MS;
+  return new Promise<ApiResponse<T>>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let finished = false;
+    const done = (outcome: () => void) => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
+      outcome();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        done(() => reject(new ApiError(`No progress within ${stallMs} ms`, { timedOut: true })));
+        xhr.abort();
+      }, stallMs);
+    };
+    const onAbort = () => {
+      done(() => reject(new ApiError('Request aborted', { aborted: true })));
+      xhr.abort();
+    };
+    xhr.open('POST', absolute(path));
+    xhr.setRequestHeader('Accept', 'application/json');
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.addEventListener('progress', (event) => {
+      arm();
+      options.onUploadProgress?.({ loaded: event.loaded, total: event.lengthComputable ? event.total : event.loaded });
+    });
+    xhr.addEventListener('progress', arm);
+    xhr.addEventListener('load', () =>
+      done(() => {
+        try {
+          resolve(settle<T>(xhr.status, parseBody(xhr.responseText, xhr.getResponseHeader('Content-Type'))));
+        } catch (error) {
+          reject(error instanceof Error ? error : new ApiError('Network Error'));
+        }
+      }),
+    );
+    xhr.addEventListener('error', () => done(() => reject(new ApiError('Network Error'))));
+    xhr.addEventListener('abort', () => done(() => reject(new ApiError('Request aborted', { aborted: true }))));
+    if (options.signal?.aborted) return onAbort();
+    options.signal?.addEventListener('abort', onAbort);
+    arm();
+    xhr.send(form);
+  });
+}
+
+/** The one HTTP client: same origin, no base address; every call builds its own headers. */
+export const http = {
+  request<T = unknown>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
+    const headers = { ...authHeaders(auth), ...options.headers };
+    if (body instanceof FormData) return sendForm<T>(path, body, headers, options);
+    return sendJson<T>(method, path, body, headers, options);
+  },
+};
+
 export interface ApiCaller {
-  get<T = unknown>(path: string, options?: CallOptions): Promise<AxiosResponse<T>>;
-  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<AxiosResponse<T>>;
-  put<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<AxiosResponse<T>>;
-  patch<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<AxiosResponse<T>>;
-  delete<T = unknown>(path: string, options?: CallOptions): Promise<AxiosResponse<T>>;
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>;
+  put<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>;
+  patch<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>;
+  delete<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>;
   /** Multipart POST; an update puts `_method` "PUT" last in the form (see `formBody`). */
-  postForm<T = unknown>(path: string, form: FormData, options?: CallOptions): Promise<AxiosResponse<T>>;
+  postForm<T = unknown>(path: string, form: FormData, options?: CallOptions): Promise<ApiResponse<T>>;
 }
 
 function caller(auth: Auth): ApiCaller {
   return {
-    get: (path, options) => http.get(path, config(auth, options)),
-    post: (path, body, options) => http.post(path, body, config(auth, options)),
-    put: (path, body, options) => http.put(path, body, config(auth, options)),
-    patch: (path, body, options) => http.patch(path, body, config(auth, options)),
-    delete: (path, options) => http.delete(path, config(auth, options)),
-    postForm: (path, form, options) =>
-      http.post(path, form, config(auth, options, { 'Content-Type': 'multipart/form-data' })),
+    get: (path, options) => http.request(auth, 'GET', path, undefined, options),
+    post: (path, body, options) => http.request(auth, 'POST', path, body, options),
+    put: (path, body, options) => http.request(auth, 'PUT', path, body, options),
+    patch: (path, body, options) => http.request(auth, 'PATCH', path, body, options),
+    delete: (path, options) => http.request(auth, 'DELETE', path, undefined, options),
+    postForm: (path, form, options) => http.request(auth, 'POST', path, form, options),
   };
 }
 

@@ -1,5 +1,5 @@
-export { http, adminApi, vendorApi, publicApi, authHeaders } from './client';
-export type { ApiCaller, Auth, CallOptions, UploadProgress } from './client';
+export { http, adminApi, vendorApi, publicApi, authHeaders, ApiError, isApiError, CALL_TIMEOUT_MS, UPLOAD_STALL_MS } from './client';
+export type { ApiCaller, ApiResponse, Auth, CallOptions, Method, UploadProgress } from './client';
 export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './paths';
 export type { QueryValue } from './paths';
 export { formBody } from './body';
@@ -7,5 +7,5 @@ export { latestBackupUrl, downloadLatestBackup } from './links';
 export { loadInTurn } from './inTurn';
 export type { LoadStep } from './inTurn';
 export type { FormValue } from './body';
-export { isSuccess, isRecord, failureText, statusOf, asList, asRecords, asNumber, asText } from './results';
+export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText } from './results';
 export type { ActionResult } from './results';

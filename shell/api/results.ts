@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isApiError } from './client';
 
 /** Answer of the server's action routes. */
 export interface ActionResult {
@@ -20,14 +20,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * Takes a failed call's error, or the body of a 2xx answer that said `success: false`.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && !axios.isAxiosError(error)) return fallback;
-  const data: unknown = axios.isAxiosError(error) ? error.response?.data : error;
+  if (error instanceof Error && !isApiError(error)) return fallback;
+  const data: unknown = isApiError(error) ? error.response?.data : error;
   const message = isRecord(data) ? data.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
 export function statusOf(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+  return isApiError(error) ? error.response?.status : undefined;
+}
+
+/** The body of a refused call (a 4xx/5xx answer), for screens that read its `errors`. */
+export function failureBody(error: unknown): unknown {
+  return isApiError(error) ? error.response?.data : undefined;
 }
 
 /** A list that is not an array counts as empty. */
