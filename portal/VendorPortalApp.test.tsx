@@ -6,6 +6,7 @@ import { LanguageProvider } from '../shell/language';
 import { QueryRoot } from '../shell/QueryRoot';
 import { VendorPortalApp } from './VendorPortalApp';
 import { renderWithLanguage } from '../test/render';
+import { setPageVisibility } from '../test/visibility';
 import { recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
 
 type Listener = (event: unknown) => void;
@@ -169,6 +170,37 @@ describe('VendorPortalApp', () => {
         await waitFor(() => expect(refreshes()).toBe(1));
         await act(async () => vi.advanceTimersByTimeAsync(15000));
         expect(refreshes()).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('never sends a second refresh while one is unanswered, and pauses while the page is hidden', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        seedVendor();
+        signInVendor(1);
+        let release: () => void = () => undefined;
+        useRoutes(
+          http.get('/api/vendor/me', async () => {
+            await new Promise<void>((resolve) => (release = resolve));
+            return HttpResponse.json({ id: 1, name: 'Atlas Informatique' });
+          }),
+        );
+        const requests = recordRequests();
+        renderApp();
+        await frameShown();
+        const refreshes = () => requests.filter((r) => r.path === '/api/vendor/me').length;
+        await waitFor(() => expect(refreshes()).toBe(1));
+        // A tick passes while the first call is still within its timeout.
+        await act(async () => vi.advanceTimersByTimeAsync(19000));
+        expect(refreshes()).toBe(1);
+        await act(async () => release());
+        await setPageVisibility('hidden');
+        await act(async () => vi.advanceTimersByTimeAsync(45000));
+        expect(refreshes()).toBe(1);
+        await setPageVisibility('visible');
+        await waitFor(() => expect(refreshes()).toBe(2));
       } finally {
         vi.useRealTimers();
       }

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mswServer, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
+import { setPageVisibility } from './visibility';
 
 // Lazy screens load their chunk on first use: give waits room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -13,8 +14,9 @@ beforeEach(() => {
   window.saas_admin_key = TEST_ADMIN_KEY;
   document.documentElement.removeAttribute('dir');
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await setPageVisibility('visible');
   mswServer.resetHandlers();
   mswServer.events.removeAllListeners();
 });
