@@ -5,6 +5,7 @@ import AdminConsole from './AdminConsole';
 import { AdminApp } from '../shell/AdminApp';
 import type { AdminUser } from '../shell/adminUser';
 import { recordRequests, useRoutes } from '../test/backoffice';
+import { setPageVisibility } from '../test/visibility';
 import { renderWithLanguage } from '../test/render';
 import type { FrameScreenProps } from './screens';
 
@@ -311,7 +312,7 @@ describe('AdminConsole counters', () => {
     expect(logged).toBe(label === 'fails');
   });
 
-  it('drops a poll answer that arrives after a newer one', async () => {
+  it('sends no second poll while one is unanswered, and drops an answer for a period no longer chosen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -327,13 +328,30 @@ describe('AdminConsole counters', () => {
       }),
       http.get('/api/vendor-support/unread-count', () => HttpResponse.json({ unread_count: 0 })),
     );
-    renderConsole();
-    await act(async () => vi.advanceTimersByTime(5000));
+    const { user } = renderConsole();
+    await until(() => expect(calls).toBe(1));
+    await act(async () => vi.advanceTimersByTime(15000));
+    expect(calls).toBe(1);
+    // A new period restarts the poll; the held answer belongs to the old one.
+    await user.click(screen.getByRole('button', { name: 'pick year' }));
     await until(() => expect(calls).toBe(2));
     await until(() => expect(litEntries()).toEqual(['Vendor Requests']));
     await act(async () => release());
     await act(async () => {});
     expect(litEntries()).toEqual(['Vendor Requests']);
+  });
+
+  it('polls nothing while the page is hidden, and at once when it is shown again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const requests = recordRequests();
+    renderConsole();
+    const polls = () => requests.filter((request) => request.path.startsWith('/api/dashboard/notifications')).length;
+    await until(() => expect(polls()).toBe(1));
+    await setPageVisibility('hidden');
+    await act(async () => vi.advanceTimersByTime(15000));
+    expect(polls()).toBe(1);
+    await setPageVisibility('visible');
+    await until(() => expect(polls()).toBe(2));
   });
 
   it('opening the customers writes clients_last_seen, which the next poll sends', async () => {

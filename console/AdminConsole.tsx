@@ -1,7 +1,8 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
-import { usePolling } from '../shell/hooks/usePolling';
+import { useQuery } from '@tanstack/react-query';
+import { pollEvery } from '../shell/query';
 import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
@@ -24,7 +25,43 @@ export interface AdminConsoleProps {
   onLogout: () => void;
 }
 
-const POLL_MS = 5000;
+export const POLL_MS = 5000;
+
+/** The overview's figures for one period. */
+async function loadDashboardStats(period: string, customDate: string, signal: AbortSignal): Promise<DashboardStats | null> {
+  const path = withQuery('/api/dashboard/stats', { period, start_date: period === 'custom' && customDate ? customDate : undefined });
+  try {
+    const { data } = await adminApi.get(path, { signal });
+    return isSuccess(data) && isRecord(data) && isRecord(data.stats) ? { ...NO_STATS, ...(data.stats as Partial<DashboardStats>) } : null;
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching stats:', error);
+    throw error;
+  }
+}
+
+/** The three counters of the navigation, asked in parallel; null when the notification answer is not usable. */
+async function pollNotifications(signal: AbortSignal): Promise<NotificationCounts | null> {
+  const lastSeen = readStored('clients_last_seen') ?? '';
+  const options = { signal };
+  const [notifications, unread, requests] = await Promise.all([
+    // Always sent, also empty, so the server counts new customers against it.
+    adminApi.get(`/api/dashboard/notifications?clients_last_seen=${encodeSegment(lastSeen)}`, options).then(
+      ({ data }) => ({ data }),
+      (error: unknown) => ({ error }),
+    ),
+    adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
+    adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
+  ]);
+  if ('error' in notifications) {
+    if (!signal.aborted) console.error('Error fetching notifications:', notifications.error);
+    throw notifications.error;
+  }
+  return countsFromAnswers(notifications.data, unread, requests);
+}
+
+function sameCounts(a: NotificationCounts, b: NotificationCounts): boolean {
+  return (Object.keys(a) as Array<keyof NotificationCounts>).every((key) => a[key] === b[key]);
+}
 
 export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 
@@ -38,10 +75,10 @@ export default function AdminConsole({ onLogout }: AdminConsoleProps) {
   return <ConsoleFrame user={user} onLogout={onLogout} />;
 }
 
-/** The open tab's screen, mounted afresh each time its tab opens. */
-function ScreenSlot({ tab, frame }: { tab: string; frame: FrameScreenProps }) {
+/** The open tab's screen, mounted afresh each time its tab opens; a poll of the frame does not redraw it. */
+const ScreenSlot = memo(function ScreenSlot({ tab, frame }: { tab: string; frame: FrameScreenProps }) {
   return screenFor(tab)?.(frame) ?? null;
-}
+});
 
 function storedTab(): string {
   return readStored('activeTab') || 'overview';
@@ -57,7 +94,6 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
   const [bottomNavVisible, setBottomNavVisible] = useState(true);
   const [period, setPeriod] = useState('month');
   const [customDate, setCustomDate] = useState('');
-  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
   const [counts, setCounts] = useState<NotificationCounts>(NO_COUNTS);
 
   // What happens each time the open tab takes a value, also one the correction is about to replace.
@@ -115,46 +151,31 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
     };
   }, []);
 
-  // Figures of the overview's period; an answer for a period no longer chosen is dropped.
-  useEffect(() => {
-    let current = true;
-    const path = withQuery('/api/dashboard/stats', { period, start_date: period === 'custom' && customDate ? customDate : undefined });
-    adminApi
-      .get(path)
-      .then(({ data }) => {
-        if (current && isSuccess(data) && isRecord(data) && isRecord(data.stats)) setStats({ ...NO_STATS, ...(data.stats as Partial<DashboardStats>) });
-      })
-      .catch((error: unknown) => {
-        if (current) console.error('Error fetching stats:', error);
-      });
-    return () => {
-      current = false;
-    };
-  }, [period, customDate]);
+  // Figures of the overview's period: the period is the key, so an answer for one no longer chosen is never shown.
+  const statsQuery = useQuery({
+    queryKey: ['dashboard-stats', period, period === 'custom' ? customDate : ''],
+    queryFn: ({ signal }) => loadDashboardStats(period, customDate, signal),
+  });
+  // A failure or a refusal keeps the figures shown until a period answers with its own.
+  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+  const answeredStats = statsQuery.data;
+  if (answeredStats && answeredStats !== stats) setStats(answeredStats);
 
-  usePolling(
-    async (tick) => {
-      const lastSeen = readStored('clients_last_seen') ?? '';
-      const options = { signal: tick.signal };
-      const [notifications, unread, requests] = await Promise.all([
-        // Always sent, also empty, so the server counts new customers against it.
-        adminApi.get(`/api/dashboard/notifications?clients_last_seen=${encodeSegment(lastSeen)}`, options).then(
-          ({ data }) => ({ data }),
-          (error: unknown) => ({ error }),
-        ),
-        adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
-        adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
-      ]);
-      if ('error' in notifications) {
-        if (!tick.signal.aborted) console.error('Error fetching notifications:', notifications.error);
-        return;
-      }
-      const next = countsFromAnswers(notifications.data, unread, requests);
-      if (next) tick.apply(() => setCounts(zeroCountsFor(next, openTabRef.current)));
-    },
-    POLL_MS,
-    [period, customDate],
-  );
+  // The poll starts again whenever the period or its start date changes.
+  const notificationsQuery = useQuery({
+    queryKey: ['frame-notifications', period, customDate],
+    queryFn: ({ signal }) => pollNotifications(signal),
+    ...pollEvery(POLL_MS),
+  });
+  const answered = notificationsQuery.data;
+  // Counters change only when an answer brings new figures (the library keeps an equal answer's object).
+  useEffect(() => {
+    if (!answered) return;
+    setCounts((current) => {
+      const next = zeroCountsFor(answered, openTabRef.current);
+      return sameCounts(current, next) ? current : next;
+    });
+  }, [answered, notificationsQuery.dataUpdatedAt]);
 
   const openFromSearch = useCallback(
     ({ tab, keysSearchTerm: term }: SearchTarget) => {
@@ -170,16 +191,11 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
     setDrawerOpen(false);
   };
 
-  const frameProps: FrameScreenProps = {
-    stats,
-    period,
-    setPeriod,
-    customDate,
-    setCustomDate,
-    keysSearchTerm,
-    onViewLicenses,
-    setBottomNavVisible,
-  };
+  // Stable while nothing in it changes, so a poll answer does not redraw the open screen.
+  const frameProps = useMemo<FrameScreenProps>(
+    () => ({ stats, period, setPeriod, customDate, setCustomDate, keysSearchTerm, onViewLicenses, setBottomNavVisible }),
+    [stats, period, customDate, keysSearchTerm, onViewLicenses],
+  );
 
   return (
     <div dir="ltr" data-screen="admin-console" className="flex min-h-dvh bg-slate-50">
