@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { VendorPortalShell } from './VendorPortalShell';
 import { renderWithLanguage } from '../test/render';
+import { setPageVisibility } from '../test/visibility';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
 
 const stub = vi.hoisted(() => ({ consumed: [] as string[] }));
@@ -224,6 +225,34 @@ describe('VendorPortalShell', () => {
         await user.click(sidebar().getByRole('button', { name: 'Clients' }));
         await act(() => vi.advanceTimersByTimeAsync(10000));
         await waitFor(() => expect(hasDot(requestsEntry())).toBe(true));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('sends no second poll while one is unanswered, and none while the page is hidden', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        seed();
+        let release: () => void = () => undefined;
+        useRoutes(
+          http.get('/api/vendor/support/unread-count', async () => {
+            await new Promise<void>((resolve) => (release = resolve));
+            return HttpResponse.json({ unread_count: 4 });
+          }),
+        );
+        const requests = recordRequests();
+        renderFrame();
+        const polls = () => requests.filter((r) => r.path === '/api/vendor/support/unread-count').length;
+        await waitFor(() => expect(polls()).toBe(1));
+        await act(() => vi.advanceTimersByTimeAsync(15000));
+        expect(polls()).toBe(1);
+        await act(async () => release());
+        await setPageVisibility('hidden');
+        await act(() => vi.advanceTimersByTimeAsync(30000));
+        expect(polls()).toBe(1);
+        await setPageVisibility('visible');
+        await waitFor(() => expect(polls()).toBe(2));
       } finally {
         vi.useRealTimers();
       }

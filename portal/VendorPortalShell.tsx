@@ -20,7 +20,8 @@ import {
 } from 'lucide-react';
 import { asNumber, isRecord, vendorApi } from '../shell/api';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
-import { usePolling } from '../shell/hooks/usePolling';
+import { useQuery } from '@tanstack/react-query';
+import { pollEvery } from '../shell/query';
 import { useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, writeStored } from '../shell/storage';
@@ -119,6 +120,8 @@ function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
   return <Screen {...own} />;
 }
 
+export const BADGES_POLL_MS = 10000;
+
 export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPortalShellProps) {
   const { language, setLanguage, direction } = useLanguage();
   const text = useScreenText(FRAME_TEXTS, FRAME_FALLBACK);
@@ -177,32 +180,40 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     });
   }, [onRegisterPushNavigate, openView]);
 
-  // The figures are asked for again at every change of view; a late answer for an earlier view is dropped.
-  useEffect(() => {
-    if (opened.isDemo) return;
-    let current = true;
-    vendorApi
-      .get('/api/vendor/dashboard-stats')
-      .then(({ data }) => {
+  // The figures are asked for again at every change of view; the view is in the key, so a late answer for an earlier one is never shown.
+  const figuresQuery = useQuery({
+    queryKey: ['vendor-dashboard-stats', view],
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await vendorApi.get('/api/vendor/dashboard-stats', { signal });
         if (!isRecord(data)) throw new Error('The dashboard answer carries no figures.');
-        if (current) setFigures(readFigures(data));
-      })
-      .catch((error: unknown) => {
-        if (current) console.error('Error fetching live dashboard stats:', error);
-      });
-    return () => {
-      current = false;
-    };
-  }, [view, opened.isDemo]);
-
-  usePolling(
-    async (tick) => {
-      const counts = await pollVendorBadges(opened.token);
-      if (counts) tick.apply(() => setBadges(withOpenViewCleared(counts, openViewRef.current)));
+        return readFigures(data);
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching live dashboard stats:', error);
+        throw error;
+      }
     },
-    opened.token !== '' && !opened.demoMarked ? 10000 : null,
-    [],
-  );
+    enabled: !opened.isDemo,
+  });
+  // A failed load keeps the figures shown.
+  const answeredFigures = figuresQuery.data;
+  if (answeredFigures && answeredFigures !== figures) setFigures(answeredFigures);
+
+  const badgesQuery = useQuery({
+    queryKey: ['vendor-badges', opened.token],
+    queryFn: ({ signal }) => pollVendorBadges(opened.token, signal),
+    enabled: opened.token !== '' && !opened.demoMarked,
+    ...pollEvery(BADGES_POLL_MS),
+  });
+  const answeredBadges = badgesQuery.data;
+  useEffect(() => {
+    if (!answeredBadges) return;
+    // An answer that changes no counter redraws nothing.
+    setBadges((current) => {
+      const next = withOpenViewCleared(answeredBadges, openViewRef.current);
+      return (Object.keys(next) as Array<keyof VendorBadgeCounts>).every((key) => next[key] === current[key]) ? current : next;
+    });
+  }, [answeredBadges, badgesQuery.dataUpdatedAt]);
 
   const openPlansFromNotification = useCallback(() => {
     setPendingSubView('account_type');

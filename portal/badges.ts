@@ -50,8 +50,8 @@ const topUpTime = (entry: Record<string, unknown>) => entry.created_at;
  * One poll: the four calls at once, each failure replaced by its own fallback. Null when an answer
  * came without the body it should have, so the counters stay as they were.
  */
-export async function pollVendorBadges(token: string): Promise<VendorBadgeCounts | null> {
-  const options = { headers: { Authorization: `Bearer ${token}` } };
+export async function pollVendorBadges(token: string, signal?: AbortSignal): Promise<VendorBadgeCounts | null> {
+  const options = { headers: { Authorization: `Bearer ${token}` }, signal };
   const get = (path: string, fallback: unknown) =>
     vendorApi.get(path, options).then(
       (answer) => answer.data,
