@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { AlertCircle, Eye, EyeOff, Globe, X } from 'lucide-react';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
-import { useAction } from '../shell/hooks/useAction';
+import { useMutation } from '@tanstack/react-query';
 import { directionOf, useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
@@ -95,30 +95,36 @@ export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState('');
-  const [signingIn, run] = useAction();
+  const login = useMutation({
+    mutationFn: (credentials: { email: string; password: string }) =>
+      publicApi.post<VendorLoginResponse>('/api/vendor-auth/login', credentials).then(({ data }) => data),
+  });
+  const signingIn = login.isPending;
 
   const submitVendorLogin = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (login.isPending) return;
     const invalid = text('invalidCredentials');
-    void run(async () => {
-      setError('');
-      try {
-        const { data } = await publicApi.post<VendorLoginResponse>('/api/vendor-auth/login', { email, password });
-        if (!isSuccess(data)) {
-          setError(failureText(data, invalid));
-          return;
-        }
-        // Without a token every later call would be refused: not a sign-in.
-        const token = isRecord(data) ? data.token : undefined;
-        if (typeof token !== 'string' || token === '') {
-          setError(invalid);
-          return;
-        }
-        onLogin(token, data.vendor);
-      } catch (failure) {
-        setError(failureText(failure, invalid));
-      }
-    });
+    setError('');
+    login.mutate(
+      { email, password },
+      {
+        onSuccess: (data) => {
+          if (!isSuccess(data)) {
+            setError(failureText(data, invalid));
+            return;
+          }
+          // Without a token every later call would be refused: not a sign-in.
+          const token = isRecord(data) ? data.token : undefined;
+          if (typeof token !== 'string' || token === '') {
+            setError(invalid);
+            return;
+          }
+          onLogin(token, data.vendor);
+        },
+        onError: (failure) => setError(failureText(failure, invalid)),
+      },
+    );
   };
 
   const enterDemoAccount = () => onLogin(DEMO_VENDOR_TOKEN, DEMO_VENDOR);
