@@ -9,6 +9,12 @@ import { setPageVisibility } from '../test/visibility';
 import { renderWithLanguage } from '../test/render';
 import type { FrameScreenProps } from './screens';
 
+const exploding = vi.hoisted(() => ({ fail: true }));
+function Exploding(): React.ReactElement {
+  if (exploding.fail) throw new Error('bad record');
+  return <section data-screen="ExpensesPage">expenses drawn</section>;
+}
+
 // Stand-ins for the screens of other work, showing what the frame hands them.
 vi.mock('./screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./screens')>();
@@ -27,6 +33,7 @@ vi.mock('./screens', async (importOriginal) => {
         <button onClick={() => frame.onViewLicenses('Supérette El Baraka')}>keys of El Baraka</button>
       </section>
     ),
+    expenses: () => <Exploding />,
     tickets: (frame) => (
       <section data-screen="SupportTicketsPage">
         <button onClick={() => frame.setBottomNavVisible(false)}>open a ticket</button>
@@ -435,5 +442,23 @@ describe('AdminConsole figures and poll rhythm', () => {
     await user.click(screen.getByRole('button', { name: 'pick date' }));
     await waitFor(() => expect(errors.mock.calls.some((args) => args[0] === 'Error fetching stats:')).toBe(true));
     expect(screen.getByText('revenue 125000 for custom')).toBeInTheDocument();
+  });
+
+  it('a screen that fails to draw fails alone: the menu still works, and "Try again" draws it afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    exploding.fail = true;
+    const { user } = renderConsole({ tab: 'expenses' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('This screen could not be shown.');
+    expect(sidebar()).toBeInTheDocument();
+    exploding.fail = false;
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('expenses drawn')).toBeInTheDocument();
+    exploding.fail = true;
+    await user.click(entry('Customers payments'));
+    await user.click(entry('Expenses'));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await user.click(entry('Support Tickets'));
+    await waitFor(() => expect(openScreen()).toBe('SupportTicketsPage'));
   });
 });

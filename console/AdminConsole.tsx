@@ -6,6 +6,8 @@ import { pollEvery } from '../shell/query';
 import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
+import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
+import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
@@ -85,6 +87,7 @@ function storedTab(): string {
 }
 
 function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => void }) {
+  const { language } = useLanguage();
   const tabs = useMemo(() => visibleTabs(user), [user]);
   const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
   // The tab the poll reads when its answers arrive.
@@ -212,7 +215,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
           </div>
         </header>
         <main className="flex-1 px-4 pt-4 pb-28 md:px-6 md:pt-6 md:pb-6">
-          <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot key={openTab} tab={openTab} frame={frameProps} />}</Suspense>
+          <ScreenErrorBoundary key={openTab} language={language}>
+            <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot tab={openTab} frame={frameProps} />}</Suspense>
+          </ScreenErrorBoundary>
         </main>
       </div>
       {bottomNavVisible && <BottomBar openTab={openTab} onChoose={showTab} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}

@@ -32,6 +32,7 @@ import { currentLanguageName, LanguagePickerModal } from './LanguagePickerModal'
 import { readVendor, readVendorToken } from './session';
 import { useScreenText } from './text';
 import { VIEWS } from './views';
+import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
 
 export interface VendorPortalShellProps {
@@ -289,7 +290,9 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>
           </header>
           <main className="p-4 sm:p-6 lg:p-8">
-            <Suspense fallback={<Loading />}><ViewScreen key={view} view={view} inputs={inputs} /></Suspense>
+            <ScreenErrorBoundary key={view} language={language}>
+              <Suspense fallback={<Loading />}><ViewScreen view={view} inputs={inputs} /></Suspense>
+            </ScreenErrorBoundary>
           </main>
         </div>
       </div>

@@ -28,7 +28,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     writeStored('saas_lang', language);
+    // Screen readers pick their voice from `lang`.
     document.documentElement.setAttribute('dir', directionOf(language));
+    document.documentElement.setAttribute('lang', language);
   }, [language]);
 
   const setLanguage = useCallback((code: string) => setLanguageState(code), []);

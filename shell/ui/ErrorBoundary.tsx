@@ -7,6 +7,12 @@ const TEXTS: Record<string, { title: string; body: string; reload: string }> = {
   ar: { title: 'حدث خطأ', body: 'واجهت الصفحة مشكلة غير متوقعة.', reload: 'إعادة تحميل الصفحة' },
 };
 
+const SCREEN_TEXTS: Record<string, { body: string; retry: string }> = {
+  fr: { body: "Cet écran n'a pas pu s'afficher.", retry: 'Réessayer' },
+  en: { body: 'This screen could not be shown.', retry: 'Try again' },
+  ar: { body: 'تعذّر عرض هذه الشاشة.', retry: 'إعادة المحاولة' },
+};
+
 interface State {
   failed: boolean;
 }
@@ -44,4 +50,41 @@ export function LoadFailed() {
       </button>
     </div>
   );
+}
+
+/**
+ * Around one console screen or portal view: a bad record fails that screen alone, while the frame, its menu
+ * and sign-out stay usable. "Try again" draws the screen afresh (it loads its data again).
+ */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode; language: string }, State & { attempt: number }> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('Unexpected error while drawing the screen:', error, info.componentStack);
+  }
+
+  render() {
+    if (!this.state.failed) return <ScreenAttempt key={this.state.attempt}>{this.props.children}</ScreenAttempt>;
+    const texts = SCREEN_TEXTS[this.props.language] ?? SCREEN_TEXTS.fr;
+    return (
+      <div role="alert" className="mx-auto mt-12 max-w-md rounded-xl border border-red-200 bg-white p-6 text-center shadow-sm">
+        <p className="text-sm text-slate-700">{texts.body}</p>
+        <button
+          type="button"
+          onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}
+          className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+        >
+          {texts.retry}
+        </button>
+      </div>
+    );
+  }
+}
+
+function ScreenAttempt({ children }: { children: ReactNode }) {
+  return children;
 }
