@@ -18,6 +18,7 @@ vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: async (name: string, listener: Listener) => {
       (fake.listeners[name] ??= []).push(listener);
+
       return { remove: async () => undefined };
     },
     checkPermissions: async () => ({ receive: 'granted' }),

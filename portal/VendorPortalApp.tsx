@@ -21,6 +21,8 @@ export function VendorPortalApp() {
   const session = useRef(0);
   const signingOut = useRef<Promise<void> | null>(null);
   const navigate = useRef<((screen: string) => void) | null>(null);
+  // A tap that opened the app arrives as soon as the listener is added, before the frame has loaded: it waits for the frame.
+  const heldTap = useRef<string | null>(null);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one read of the stored flag after an empty first draw
@@ -39,6 +41,8 @@ export function VendorPortalApp() {
         // The removal still finds the token in storage; it never fails.
         await unregisterPushToken(null);
         session.current += 1;
+        navigate.current = null;
+        heldTap.current = null;
         clearVendorSession();
         signingOut.current = null;
         setSignedIn(false);
@@ -76,11 +80,17 @@ export function VendorPortalApp() {
 
   useEffect(() => {
     if (!signedIn) return;
-    initPushNotifications((screen) => navigate.current?.(screen)).catch((error: unknown) => console.error('Push init failed:', error));
+    initPushNotifications((screen) => {
+      if (navigate.current) navigate.current(screen);
+      else heldTap.current = screen;
+    }).catch((error: unknown) => console.error('Push init failed:', error));
   }, [signedIn]);
 
   const onRegisterPushNavigate = useCallback((open: (screen: string) => void) => {
     navigate.current = open;
+    const held = heldTap.current;
+    heldTap.current = null;
+    if (held !== null) open(held);
   }, []);
 
   const onLogout = useCallback(() => void logoutVendor(), [logoutVendor]);
