@@ -7,6 +7,8 @@ import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
+import { MAIN_ID, useFocusRescue } from '../shell/ui/focus';
+import { SkipLink } from '../shell/ui/SkipLink';
 import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
@@ -88,6 +90,8 @@ function storedTab(): string {
 
 function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => void }) {
   const { language } = useLanguage();
+  const mainRegion = useRef<HTMLElement>(null);
+  useFocusRescue(mainRegion);
   const tabs = useMemo(() => visibleTabs(user), [user]);
   const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
   // The tab the poll reads when its answers arrive.
@@ -202,6 +206,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
 
   return (
     <div dir="ltr" data-screen="admin-console" className="flex min-h-dvh bg-slate-50">
+      <SkipLink language={language} />
       <Sidebar tabs={tabs} openTab={openTab} counts={counts} onChoose={chooseFromMenu} onLogout={onLogout} />
       <div className="flex min-w-0 flex-1 flex-col">
         <header className="sticky top-0 z-20 border-b border-slate-200 bg-white/90 backdrop-blur">
@@ -214,7 +219,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
             </div>
           </div>
         </header>
-        <main className="flex-1 px-4 pt-4 pb-28 md:px-6 md:pt-6 md:pb-6">
+        <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6">
           <ScreenErrorBoundary key={openTab} language={language}>
             <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot tab={openTab} frame={frameProps} />}</Suspense>
           </ScreenErrorBoundary>

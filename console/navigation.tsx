@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { useId, useRef } from 'react';
 import { LogOut, Menu, X } from 'lucide-react';
+import { keepTabInside, useModalFocus } from '../shell/ui/focus';
 import {
   BOTTOM_BAR_TABS,
   DRAWER_ORDER,
@@ -91,60 +91,51 @@ export function Sidebar({ tabs, openTab, counts, onChoose, onLogout }: NavListPr
 /** Narrow screens: the menu over a dimmed page; a tap on the dimmed part closes it. */
 export function Drawer({ open, tabs, openTab, counts, onChoose, onLogout, onClose }: NavListProps & { open: boolean; onLogout: () => void; onClose: () => void }) {
   const titleId = useId();
-  const closeButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (open) closeButton.current?.focus();
-  }, [open]);
+  const panel = useRef<HTMLDivElement>(null);
+  // Focus starts on the close button, stays inside while open and goes back to the menu button after.
+  useModalFocus(open, panel);
 
   const overview = tabs.find((tab) => tab.id === 'overview');
   const listed = DRAWER_ORDER.map((id) => tabs.find((tab) => tab.id === id)).filter((tab): tab is AdminTab => tab !== undefined);
+  if (!open) return null;
   return (
-    <AnimatePresence>
-      {open && (
-        <motion.div
-          className="fixed inset-0 z-40 bg-slate-950/60 md:hidden"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          onMouseDown={(event) => {
-            if (event.target === event.currentTarget) onClose();
-          }}
-          data-testid="drawer-backdrop"
-        >
-          <motion.div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={titleId}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') onClose();
-            }}
-            className="flex h-full w-72 max-w-[85vw] flex-col bg-slate-900 text-white shadow-xl"
-            initial={{ x: '-100%' }}
-            animate={{ x: 0 }}
-            exit={{ x: '-100%' }}
-            transition={{ duration: 0.2 }}
-          >
-            <div className="flex items-center justify-between px-5 py-4">
-              <h2 id={titleId} className="text-lg font-bold">
-                {PRODUCT_NAME}
-              </h2>
-              <button ref={closeButton} type="button" onClick={onClose} aria-label="Close menu" className="rounded-lg p-1.5 text-slate-300 hover:bg-slate-800">
-                <X className="size-5" aria-hidden />
-              </button>
-            </div>
-            <nav aria-label="Menu" className="flex-1 space-y-0.5 overflow-y-auto px-3 pb-3">
-              {overview && <NavEntry tab={overview} active={openTab === 'overview'} lit={false} onChoose={onChoose} />}
-              {listed.map((tab) => (
-                <NavEntry key={tab.id} tab={tab} active={openTab === tab.id} lit={isLit(tab, counts)} onChoose={onChoose} />
-              ))}
-              <div className="mt-3 border-t border-slate-800 pt-3">
-                <LogoutButton onLogout={onLogout} />
-              </div>
-            </nav>
-          </motion.div>
-        </motion.div>
-      )}
-    </AnimatePresence>
+    <div
+      className="layer-fade fixed inset-0 z-40 bg-slate-950/60 md:hidden"
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      data-testid="drawer-backdrop"
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+          keepTabInside(event, panel.current);
+        }}
+        className="layer-from-start flex h-full w-72 max-w-[85vw] flex-col bg-slate-900 text-white shadow-xl"
+      >
+        <div className="flex items-center justify-between px-5 py-4">
+          <h2 id={titleId} className="text-lg font-bold">
+            {PRODUCT_NAME}
+          </h2>
+          <button type="button" data-autofocus onClick={onClose} aria-label="Close menu" className="rounded-lg p-1.5 text-slate-300 hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
+            <X className="size-5" aria-hidden />
+          </button>
+        </div>
+        <nav aria-label="Menu" className="flex-1 space-y-0.5 overflow-y-auto px-3 pb-3">
+          {overview && <NavEntry tab={overview} active={openTab === 'overview'} lit={false} onChoose={onChoose} />}
+          {listed.map((tab) => (
+            <NavEntry key={tab.id} tab={tab} active={openTab === tab.id} lit={isLit(tab, counts)} onChoose={onChoose} />
+          ))}
+          <div className="mt-3 border-t border-slate-800 pt-3">
+            <LogoutButton onLogout={onLogout} />
+          </div>
+        </nav>
+      </div>
+    </div>
   );
 }
 

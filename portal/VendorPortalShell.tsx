@@ -1,5 +1,4 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
 import {
   Bell,
   CreditCard,
@@ -33,6 +32,8 @@ import { readVendor, readVendorToken } from './session';
 import { useScreenText } from './text';
 import { VIEWS } from './views';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
+import { keepTabInside, MAIN_ID, useFocusRescue, useModalFocus } from '../shell/ui/focus';
+import { SkipLink } from '../shell/ui/SkipLink';
 import { isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
 
 export interface VendorPortalShellProps {
@@ -146,10 +147,11 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     opened.demoMarked ? { ...NO_BADGES, alerts: readStored('vendor_golden_notif_seen') === null ? 1 : 0 } : NO_BADGES,
   );
 
+  const mainRegion = useRef<HTMLElement>(null);
+  useFocusRescue(mainRegion);
   const drawerPanel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (drawerOpen) drawerPanel.current?.querySelector<HTMLElement>('nav button')?.focus();
-  }, [drawerOpen]);
+  // Focus goes into the menu, stays there while it is open and back to the menu button after.
+  useModalFocus(drawerOpen, drawerPanel);
 
   useEffect(() => {
     alive.current = true;
@@ -277,6 +279,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
 
   return (
     <div data-screen="VendorPortalShell" dir={direction} className="min-h-dvh bg-slate-50 text-start">
+      <SkipLink language={language} />
       {view === 'dashboard' && <NewsBar text={text('newsBarText')} />}
       <div className="flex">
         <aside data-sidebar className="sticky top-0 hidden h-dvh w-64 shrink-0 border-e border-slate-200 bg-white lg:block">
@@ -289,7 +292,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             </button>
             <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>
           </header>
-          <main className="p-4 sm:p-6 lg:p-8">
+          <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
             <ScreenErrorBoundary key={view} language={language}>
               <Suspense fallback={<Loading />}><ViewScreen view={view} inputs={inputs} /></Suspense>
             </ScreenErrorBoundary>
@@ -297,37 +300,27 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
         </div>
       </div>
 
-      <AnimatePresence>
-        {drawerOpen && (
-          <motion.div
-            key="drawer"
-            className="fixed inset-0 z-40 lg:hidden"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.15 }}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape' && !languageOpen) setDrawerOpen(false);
-            }}
+      {drawerOpen && (
+        <div
+          className="layer-fade fixed inset-0 z-40 lg:hidden"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape' && !languageOpen) setDrawerOpen(false);
+          }}
+        >
+          <div data-drawer-backdrop className="absolute inset-0 bg-slate-900/50" onClick={() => setDrawerOpen(false)} aria-hidden />
+          <div
+            ref={drawerPanel}
+            role="dialog"
+            aria-modal="true"
+            aria-label={text('menu')}
+            data-drawer
+            onKeyDown={(event) => keepTabInside(event, drawerPanel.current)}
+            className="layer-from-start absolute inset-y-0 start-0 w-[280px] bg-white shadow-xl"
           >
-            <div data-drawer-backdrop className="absolute inset-0 bg-slate-900/50" onClick={() => setDrawerOpen(false)} aria-hidden />
-            <motion.div
-              ref={drawerPanel}
-              role="dialog"
-              aria-modal="true"
-              aria-label={text('menu')}
-              data-drawer
-              className="absolute inset-y-0 start-0 w-[280px] bg-white shadow-xl"
-              initial={{ x: direction === 'rtl' ? '100%' : '-100%' }}
-              animate={{ x: 0 }}
-              exit={{ x: direction === 'rtl' ? '100%' : '-100%' }}
-              transition={{ duration: 0.2, ease: 'easeOut' }}
-            >
-              {menu(true)}
-            </motion.div>
-          </motion.div>
-        )}
-      </AnimatePresence>
+            {menu(true)}
+          </div>
+        </div>
+      )}
 
       <LanguagePickerModal open={languageOpen} language={language} onClose={() => setLanguageOpen(false)} selectLanguage={selectLanguage} />
     </div>

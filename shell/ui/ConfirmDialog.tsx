@@ -16,7 +16,7 @@ export interface ConfirmDialogProps {
   closeOnBackdrop?: boolean;
 }
 
-/** Asks before a destructive or risky action. */
+/** Asks before a destructive or risky action; a destructive one opens on its cancel button, so Enter never confirms it by accident. */
 export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger', closeOnBackdrop = true }: ConfirmDialogProps) {
   return (
     <Dialog
@@ -26,13 +26,13 @@ export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel,
       width="max-w-md"
       dismissible={!busy}
       closeOnBackdrop={closeOnBackdrop}
-      closeLabel={cancelLabel}
+      closeButton={false}
       footer={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onCancel} disabled={busy}>
+          <button type="button" className={buttonClass.secondary} onClick={onCancel} disabled={busy} data-autofocus={tone === 'danger' ? true : undefined}>
             {cancelLabel}
           </button>
-          <button type="button" className={tone === 'danger' ? buttonClass.danger : buttonClass.primary} onClick={onConfirm} disabled={busy} data-autofocus>
+          <button type="button" className={tone === 'danger' ? buttonClass.danger : buttonClass.primary} onClick={onConfirm} disabled={busy} data-autofocus={tone === 'danger' ? undefined : true}>
             {confirmLabel}
           </button>
         </>
