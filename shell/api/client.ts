@@ -82,7 +82,7 @@ function parseBody(text: string, contentType: string | null): unknown {
 function settle<T>(status: number, data: unknown): ApiResponse<T> {
   const response: ApiResponse<T> = { status, data: data as T };
   if (status >= 200 && status < 300) return response;
-  throw new ApiError(`Request failed with status ${status}`, { response });
+  throw new ApiError(`Request failed with status code ${status}`, { response });
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
