@@ -78,11 +78,11 @@ export function VendorClientsPage() {
   const [actionError, setActionError] = useState('');
   // A failed load shows until its cross is pressed or the next load, addition or correction starts.
   const [hiddenLoadFailure, setHiddenLoadFailure] = useState(0);
-  const loadError = load.isError && !load.isFetching && load.errorUpdatedAt !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
+  const loadError = load.isError && !load.isFetching && load.errorUpdateCount !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
   const error = actionError || loadError;
   const clearError = () => {
     setActionError('');
-    setHiddenLoadFailure(load.errorUpdatedAt);
+    setHiddenLoadFailure(load.errorUpdateCount);
   };
 
   const success = useTimedMessage();
