@@ -225,6 +225,55 @@ describe('VendorClientsPage', () => {
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
+  it('gives up an addition the server never answers after 20 s, with the fixed text in the dialog and what was typed kept', async () => {
+    seed([]);
+    useRoutes(http.post('/api/vendor/clients', () => delay('infinite')));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText(/Commencez par ajouter votre premier client/);
+    const dialog = await openAdd(user);
+    await user.type(dialog.getByLabelText('Nom complet *'), 'Quincaillerie Atlas');
+    await user.type(dialog.getByLabelText('Numéro de téléphone *'), '0661 40 22 18');
+    await user.click(dialog.getByRole('button', { name: 'Ajouter un client' }));
+    await act(async () => vi.advanceTimersByTimeAsync(19_000));
+    expect(dialog.getByRole('button', { name: 'Ajout en cours...' })).toBeDisabled();
+    await act(async () => vi.advanceTimersByTimeAsync(1_500));
+    expect(await dialog.findByRole('alert')).toHaveTextContent("Erreur lors de l'ajout du client.");
+    expect(dialog.getByLabelText('Nom complet *')).toHaveValue('Quincaillerie Atlas');
+    expect(dialog.getByRole('button', { name: 'Ajouter un client' })).toBeEnabled();
+  });
+
+  it('lets a late answer land without closing or emptying a dialog opened again meanwhile', async () => {
+    seed([]);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    useRoutes(
+      http.post('/api/vendor/clients', async ({ request }) => {
+        await gate;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText(/Commencez par ajouter votre premier client/);
+    let dialog = await openAdd(user);
+    await user.type(dialog.getByLabelText('Nom complet *'), 'Droguerie Tassili');
+    await user.type(dialog.getByLabelText('Numéro de téléphone *'), '0770 12 90 44');
+    await user.click(dialog.getByRole('button', { name: 'Ajouter un client' }));
+    await user.click(dialog.getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    dialog = await openAdd(user);
+    await user.type(dialog.getByLabelText('Ville'), 'Djanet');
+    release();
+
+    expect(await screen.findByText('Client ajouté avec succès !')).toBeInTheDocument();
+    await screen.findByText('Droguerie Tassili');
+    expect(addDialog().getByLabelText('Ville')).toHaveValue('Djanet');
+    expect(addDialog().getByRole('button', { name: 'Ajouter un client' })).toBeEnabled();
+  });
+
   it('corrects a customer: the form starts from the record, the path carries the encoded id, and the list reloads', async () => {
     seed();
     const requests = recordRequests();

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, vendorApi } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -52,57 +51,62 @@ const COLUMNS: readonly ClientsTextKey[] = ['thClient', 'thContact', 'thLocation
 
 const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
+const CLIENTS_KEY = ['vendor-clients'] as const;
+const NO_CLIENTS: Client[] = [];
+
+/** fetchVendorClients: the vendor's own customers, in the order received; an answer that is not a list is none. */
+async function fetchVendorClients(signal: AbortSignal): Promise<Client[]> {
+  const { data } = await vendorApi.get('/api/vendor/clients', { signal });
+  return asList<Client>(data).filter(isRecord);
+}
+
 /** The vendor's own customers: search, pages, additions and corrections within 30 minutes of creation. */
 export function VendorClientsPage() {
   const { language } = useLanguage();
   const text = useScreenText(CLIENTS_TEXTS, CLIENTS_FALLBACK);
   const closeLabel = lookupScreenText(FRAME_TEXTS, language, FRAME_FALLBACK, 'close');
+  const queryClient = useQueryClient();
 
   const [demo] = useState(isDemo);
-  const [clients, setClients] = useState<Client[]>(() => (demo ? demoClients() : []));
-  const [loading, setLoading] = useState(!demo);
-  const [error, setError] = useState('');
+  // The demo keeps its additions and corrections in this list; outside it the list is the server's.
+  const [demoList, setDemoList] = useState<Client[]>(() => (demo ? demoClients() : []));
+  const load = useQuery({ queryKey: CLIENTS_KEY, queryFn: ({ signal }) => fetchVendorClients(signal), enabled: !demo });
+  const clients = demo ? demoList : (load.data ?? NO_CLIENTS);
+  // A reload shows the spinner until its answer; a failed one keeps the list it held.
+  const loading = !demo && load.isFetching;
+
+  const [actionError, setActionError] = useState('');
+  // A failed load shows until its cross is pressed or the next load, addition or correction starts.
+  const [hiddenLoadFailure, setHiddenLoadFailure] = useState(0);
+  const loadError = load.isError && !load.isFetching && load.errorUpdateCount !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
+  const error = actionError || loadError;
+  const clearError = () => {
+    setActionError('');
+    setHiddenLoadFailure(load.errorUpdateCount);
+  };
+
   const success = useTimedMessage();
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
-  const [submitting, run] = useAction();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [editOpen, setEditOpen] = useState(false);
   const [editing, setEditing] = useState<Client | null>(null);
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
+  // Counted openings, so that a call answered late never closes or resets a dialog opened since.
+  const addOpenings = useRef(0);
+  const editOpenings = useRef(0);
 
-  // Answers that arrive after the view closed, or after a newer load began, are dropped.
-  const alive = useRef(true);
-  const { start } = useLatestCall();
-
-  const request = useCallback(() => {
-    const current = start();
-    vendorApi
-      .get('/api/vendor/clients')
-      .then(({ data }) => {
-        if (current()) setClients(asList<Client>(data).filter(isRecord));
-      })
-      .catch((failure: unknown) => {
-        if (current()) setError(failureText(failure, CLIENT_MESSAGES.loadFailed));
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [start]);
-
-  useEffect(() => {
-    alive.current = true;
-    if (!demo) request();
-    return () => {
-      alive.current = false;
-    };
-  }, [demo, request]);
-
-  const reload = () => {
-    setLoading(true);
-    setError('');
-    request();
-  };
+  const reloadClients = () => void queryClient.invalidateQueries({ queryKey: CLIENTS_KEY });
+  const addVendorClient = useMutation({
+    mutationFn: (form: ClientForm) => vendorApi.post('/api/vendor/clients', form),
+    onSuccess: reloadClients,
+  });
+  const updateVendorClient = useMutation({
+    mutationFn: ({ id, form }: { id: string; form: ClientForm }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form),
+    onSuccess: reloadClients,
+  });
+  // One flag for both dialogs: a second submission waits for the first answer.
+  const submitting = addVendorClient.isPending || updateVendorClient.isPending;
 
   const showSuccess = (key: ClientsTextKey) => success.show('success', key, SUCCESS_MS);
 
@@ -115,14 +119,20 @@ export function VendorClientsPage() {
       // Messages on fields without a place would leave the refusal unseen.
       if (SHOWN_ERROR_FIELDS.some((field) => errors[field])) return;
     }
-    setError(failureText(failure, fallback));
+    setActionError(failureText(failure, fallback));
+  };
+
+  const openAdd = () => {
+    addOpenings.current += 1;
+    setAddOpen(true);
   };
 
   const submitAdd = () => {
+    if (submitting) return;
     const found = validateClientForm(addForm);
     setFieldErrors(found);
     if (hasErrors(found)) return;
-    if (isDemo()) {
+    if (demo) {
       const added: Client = {
         id: demoId(clients),
         name: addForm.name,
@@ -135,28 +145,27 @@ export function VendorClientsPage() {
         payment_status: 'unpaid',
         created_at: new Date().toISOString(),
       };
-      setClients((list) => [added, ...list]);
+      setDemoList((list) => [added, ...list]);
       setAddOpen(false);
       setAddForm(EMPTY_CLIENT_FORM);
       showSuccess('successAdd');
       return;
     }
-    void run(async () => {
-      setError('');
-      try {
-        await vendorApi.post('/api/vendor/clients', addForm);
-        if (!alive.current) return;
+    clearError();
+    const opening = addOpenings.current;
+    addVendorClient.mutate(addForm, {
+      onSuccess: () => {
+        showSuccess('successAdd');
+        if (opening !== addOpenings.current) return;
         setAddOpen(false);
         setAddForm(EMPTY_CLIENT_FORM);
-        showSuccess('successAdd');
-        reload();
-      } catch (failure) {
-        if (alive.current) refused(failure, CLIENT_MESSAGES.addFailed);
-      }
+      },
+      onError: (failure) => refused(failure, CLIENT_MESSAGES.addFailed),
     });
   };
 
   const openEditClient = (client: Client) => {
+    editOpenings.current += 1;
     setEditing(client);
     setEditForm(formOf(client));
     setFieldErrors({});
@@ -164,28 +173,29 @@ export function VendorClientsPage() {
   };
 
   const submitEdit = () => {
+    if (submitting) return;
     const found = validateClientForm(editForm);
     setFieldErrors(found);
     if (hasErrors(found) || !editing) return;
     const target = editing;
-    if (isDemo()) {
-      setClients((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
+    if (demo) {
+      setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
       setEditOpen(false);
       showSuccess('successEdit');
       return;
     }
-    void run(async () => {
-      setError('');
-      try {
-        await vendorApi.put(apiPath`/api/vendor/clients/${asText(target.id)}`, editForm);
-        if (!alive.current) return;
-        setEditOpen(false);
-        showSuccess('successEdit');
-        reload();
-      } catch (failure) {
-        if (alive.current) refused(failure, CLIENT_MESSAGES.updateFailed);
-      }
-    });
+    clearError();
+    const opening = editOpenings.current;
+    updateVendorClient.mutate(
+      { id: asText(target.id), form: editForm },
+      {
+        onSuccess: () => {
+          showSuccess('successEdit');
+          if (opening === editOpenings.current) setEditOpen(false);
+        },
+        onError: (failure) => refused(failure, CLIENT_MESSAGES.updateFailed),
+      },
+    );
   };
 
   const onAddChange = (field: keyof ClientForm, value: string) => {
@@ -206,14 +216,14 @@ export function VendorClientsPage() {
           <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
           <p className="mt-1 text-slate-600">{text('subtitle')}</p>
         </div>
-        <button type="button" onClick={() => setAddOpen(true)} className={buttonClass.primary}>
+        <button type="button" onClick={openAdd} className={buttonClass.primary}>
           <UserPlus className="size-4" aria-hidden />
           {text('addBtn')}
         </button>
       </header>
 
       {success.message && <Banner kind="success" text={text(success.message.text as ClientsTextKey)} onClose={success.clear} closeLabel={closeLabel} />}
-      {error && <Banner kind="error" text={error} onClose={() => setError('')} closeLabel={closeLabel} />}
+      {error && <Banner kind="error" text={error} onClose={clearError} closeLabel={closeLabel} />}
 
       <SearchField value={list.search} placeholder={text('searchPlaceholder')} onChange={list.setSearch} />
 
@@ -240,7 +250,7 @@ export function VendorClientsPage() {
         form={addForm}
         errors={fieldErrors}
         failure={error}
-        onCloseFailure={() => setError('')}
+        onCloseFailure={clearError}
         busy={submitting}
         submitLabel={text('addBtn')}
         busyLabel={text('addingBtn')}
@@ -257,7 +267,7 @@ export function VendorClientsPage() {
         form={editForm}
         errors={fieldErrors}
         failure={error}
-        onCloseFailure={() => setError('')}
+        onCloseFailure={clearError}
         busy={submitting}
         submitLabel={text('saveBtn')}
         busyLabel={text('savingBtn')}

@@ -1,13 +1,15 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Receipt } from 'lucide-react';
-import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { demoCommissions } from '../demoSamples';
 import { ListCard, SearchField, usePagedList } from '../listControls';
+import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
-import { useViewLoad } from '../useViewLoad';
 import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
 import { ViewHeader } from '../ViewHeader';
@@ -28,14 +30,19 @@ const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-8
 
 const NO_COMMISSIONS: VendorCommission[] = [];
 
-const loadCommissions = () => vendorApi.get('/api/vendor/commissions').then(({ data }) => asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
+const loadCommissions = (signal: AbortSignal) =>
+  vendorApi.get('/api/vendor/commissions', { signal }).then(({ data }) => asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
 
 /** The vendor's commissions: what was earned, what waits to be paid out, what was paid out. */
 export function VendorCommissionsPage() {
   const { language } = useLanguage();
   const text = useScreenText(COMMISSIONS_TEXTS, COMMISSIONS_FALLBACK);
 
-  const { data: commissions, loading, error } = useViewLoad(() => demoCommissions(Date.now()), NO_COMMISSIONS, loadCommissions);
+  // The demo's samples are dated at the opening; only the token decides, and nothing is asked.
+  const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoCommissions(Date.now()) : null));
+  const load = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadCommissions(signal), enabled: samples === null });
+  const commissions = samples ?? load.data ?? NO_COMMISSIONS;
+  const loading = samples === null && load.isPending;
 
   const totals = useMemo(() => commissionTotals(commissions), [commissions]);
   const list = usePagedList(commissions, commissionMatches);
@@ -44,7 +51,7 @@ export function VendorCommissionsPage() {
     <section data-screen="VendorCommissionsPage" className="space-y-5">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
-      {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
+      {load.isError && <Banner kind="error" text={failureText(load.error, text('errorLoad'))} />}
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
         {CARDS.map((card) => (

@@ -3,6 +3,8 @@ import { Mail, Phone, User } from 'lucide-react';
 import type { TimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { inputClass } from '../../shell/ui/buttons';
+import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
+import { lookupScreenText } from '../text';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
 
@@ -32,13 +34,14 @@ interface AccountInfoViewProps {
   accountType: string;
   createdAt: string;
   notice: TimedMessage | null;
+  onCloseNotice: () => void;
   language: string;
   text: (key: SettingsTextKey) => string;
   onPictureChosen: (event: ChangeEvent<HTMLInputElement>) => void;
 }
 
 /** The account's details as the server keeps them, and a profile picture kept in this browser only. */
-export function AccountInfoView({ profile, picture, accountType, createdAt, notice, language, text, onPictureChosen }: AccountInfoViewProps) {
+export function AccountInfoView({ profile, picture, accountType, createdAt, notice, onCloseNotice, language, text, onPictureChosen }: AccountInfoViewProps) {
   const chooser = useRef<HTMLInputElement>(null);
   const id = useId();
   const details: ReadonlyArray<{ key: keyof Profile; label: SettingsTextKey; icon: typeof User; mono?: boolean }> = [
@@ -50,7 +53,8 @@ export function AccountInfoView({ profile, picture, accountType, createdAt, noti
   return (
     <div className="space-y-6">
       <ViewHeader title={text('profileTitle')} subtitle={text('profileSubtitle')} />
-      {notice && <Banner kind="success" text={notice.text} />}
+      {/* The success fades by itself; a refused picture stays until closed or another is chosen. */}
+      {notice && <Banner kind={notice.kind} text={notice.text} onClose={notice.kind === 'error' ? onCloseNotice : undefined} closeLabel={lookupScreenText(FRAME_TEXTS, language, FRAME_FALLBACK, 'close')} />}
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-3">
         <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white p-6 text-center shadow-sm">
           <button

@@ -206,6 +206,30 @@ describe('CompanyPolicyPage', () => {
     expect(field('NIN')).toBeDisabled();
   });
 
+  it('drops the status asked before a signature and asks again, showing the signature the server now holds', async () => {
+    signInVendor(1);
+    const asked: Request[] = [];
+    useRoutes(
+      http.get('/api/vendor/policy', async ({ request }) => {
+        asked.push(request);
+        // Only the first status is held: it was asked before the signature.
+        if (asked.length === 1) await new Promise((resolve) => request.signal.addEventListener('abort', resolve));
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = renderPolicy();
+    await user.type(field('NIN'), '42');
+    await openDialog(user);
+    stroke();
+    await user.click(within(dialog()).getByRole('button', { name: FR.confirm }));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[0].signal.aborted).toBe(true);
+    await waitFor(() => expect(field('NIN')).toHaveValue('42'));
+    const signedAt = backoffice.store.find('vendors', 1)?.policy_signed_at as string;
+    expect(screen.getByRole('status')).toHaveTextContent(`Signé le ${formatSignedDate(signedAt, 'fr')}`);
+    expect(statusBadge()).toBe('Contrat signé');
+  });
+
   it('closes the dialog without sending on cancel and draws afresh at the next opening', async () => {
     signInVendor(1);
     const requests = recordRequests();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
 import { asText, failureText, isRecord, vendorApi } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPolicySignRequest } from '../../shell/records/vendorSettings';
@@ -61,22 +61,40 @@ function prefilledForm(): PolicyForm {
   return { full_name: readVendor().name, nin: '', city: asText(vendor?.city), address: asText(vendor?.address) };
 }
 
-interface PolicyStatus {
-  signed: boolean;
+interface PolicySignature {
   signedAt: string;
+}
+
+/** What the server says of the vendor's signature, with the fields it recorded. */
+interface PolicyStatus extends PolicySignature {
   form: PolicyForm;
 }
 
-/** Demo mode reads its own copies; elsewhere the screen starts unsigned until the server says otherwise. */
-function openingStatus(isDemo: boolean): PolicyStatus {
-  const form = prefilledForm();
-  if (!isDemo) return { signed: false, signedAt: '', form };
+const POLICY_KEY = ['vendor-policy'] as const;
+
+/** loadPolicyStatus: the signature the server holds, or null while unsigned (any answer other than `signed` true). */
+async function loadPolicyStatus(signal: AbortSignal): Promise<PolicyStatus | null> {
+  const { data } = await vendorApi.get('/api/vendor/policy', { signal });
+  if (!isRecord(data) || data.signed !== true) return null;
+  return {
+    signedAt: asText(data.signed_at),
+    form: {
+      full_name: asText(data.policy_full_name) || readVendor().name,
+      nin: asText(data.policy_nin),
+      city: asText(data.policy_city),
+      address: asText(data.policy_address),
+    },
+  };
+}
+
+/** The demo's copies of a signature made in this browser, and the form as typed or prefilled. */
+function demoOpening(): { signature: PolicySignature | null; form: PolicyForm } {
   const signedAt = readStored(DEMO_SIGNED_KEY);
   const stored = readStoredObject<Record<string, unknown>>(DEMO_FORM_KEY);
-  const typed = stored
+  const form = stored
     ? { full_name: asText(stored.full_name), nin: asText(stored.nin), city: asText(stored.city), address: asText(stored.address) }
-    : form;
-  return { signed: signedAt !== null, signedAt: signedAt ?? '', form: typed };
+    : prefilledForm();
+  return { signature: signedAt === null ? null : { signedAt }, form };
 }
 
 function Section({ title, warning = false, children }: { title: string; warning?: boolean; children: ReactNode }) {
@@ -97,44 +115,39 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const { language, direction } = useLanguage();
   const text = useScreenText(POLICY_TEXTS, POLICY_FALLBACK);
   const formId = useId();
+  const queryClient = useQueryClient();
   const [isDemo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
   const [vendorName] = useState(() => readVendor().name);
-  const [opening] = useState(() => openingStatus(isDemo));
+  const [opening] = useState(() => (isDemo ? demoOpening() : { signature: null, form: prefilledForm() }));
   const [form, setForm] = useState<PolicyForm>(opening.form);
-  const [signed, setSigned] = useState(opening.signed);
-  const [signedAt, setSignedAt] = useState(opening.signedAt);
+  // A signature made on this screen (or kept by the demo): nothing here leads back to unsigned.
+  const [madeSignature, setMadeSignature] = useState<PolicySignature | null>(opening.signature);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogError, setDialogError] = useState('');
   const [fieldsError, setFieldsError] = useState('');
-  const [sending, run] = useAction();
   const surface = useRef<HTMLCanvasElement | null>(null);
   // Not displayed, so kept out of state: a stroke since the last set-up, and a pressed pointer.
   const drawn = useRef(false);
   const drawing = useRef(false);
 
-  // loadPolicyStatus: a failed call leaves the screen unsigned with the prefilled fields, silently.
-  useEffect(() => {
-    if (isDemo) return;
-    let current = true;
-    vendorApi
-      .get('/api/vendor/policy')
-      .then(({ data }) => {
-        // Only a signed answer changes anything: a late "unsigned" never undoes a signature made meanwhile.
-        if (!current || !isRecord(data) || data.signed !== true) return;
-        setSigned(true);
-        setSignedAt(asText(data.signed_at));
-        setForm({
-          full_name: asText(data.policy_full_name) || readVendor().name,
-          nin: asText(data.policy_nin),
-          city: asText(data.policy_city),
-          address: asText(data.policy_address),
-        });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [isDemo]);
+  // A failed status load leaves the screen unsigned with the prefilled fields, silently.
+  const status = useQuery({ queryKey: POLICY_KEY, queryFn: ({ signal }) => loadPolicyStatus(signal), enabled: !isDemo });
+  const serverSignature = status.data ?? null;
+  const signed = madeSignature !== null || serverSignature !== null;
+  const signedAt = madeSignature?.signedAt ?? serverSignature?.signedAt ?? '';
+  // Signed on the server before: its recorded fields; otherwise the fields as typed here.
+  const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
+
+  const signPolicy = useMutation({
+    mutationFn: (body: VendorPolicySignRequest) => vendorApi.post('/api/vendor/policy/sign', body),
+    // The status asked before the signature is dropped (a first load would otherwise be joined, not
+    // replaced), then asked again.
+    onSuccess: async () => {
+      await queryClient.cancelQueries({ queryKey: POLICY_KEY });
+      void queryClient.invalidateQueries({ queryKey: POLICY_KEY });
+    },
+  });
+  const sending = signPolicy.isPending;
 
   const initSignatureCanvas = useCallback(() => {
     const canvas = surface.current;
@@ -204,43 +217,41 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
     if (!sending) setDialogOpen(false);
   };
 
-  const confirmPolicySignature = () =>
-    run(async () => {
-      setDialogError('');
-      if (!isPolicyFormComplete(form)) {
-        setFieldsError(text('fieldsRequired'));
-        return;
-      }
-      const canvas = surface.current;
-      if (!drawn.current || !canvas || isSurfaceBlank(canvas)) {
-        setDialogError(text('signEmpty'));
-        return;
-      }
-      const body: VendorPolicySignRequest = {
-        signature: exportPng(canvas),
-        policy_full_name: form.full_name.trim(),
-        policy_nin: form.nin.trim(),
-        policy_city: form.city.trim(),
-        policy_address: form.address.trim(),
-      };
-      if (isDemo) {
-        const now = new Date().toISOString();
-        writeStored(DEMO_SIGNED_KEY, now);
-        writeStored(DEMO_FORM_KEY, JSON.stringify(form));
-        setSigned(true);
-        setSignedAt(now);
+  const confirmPolicySignature = () => {
+    if (sending) return;
+    setDialogError('');
+    if (!isPolicyFormComplete(form)) {
+      setFieldsError(text('fieldsRequired'));
+      return;
+    }
+    const canvas = surface.current;
+    if (!drawn.current || !canvas || isSurfaceBlank(canvas)) {
+      setDialogError(text('signEmpty'));
+      return;
+    }
+    const body: VendorPolicySignRequest = {
+      signature: exportPng(canvas),
+      policy_full_name: form.full_name.trim(),
+      policy_nin: form.nin.trim(),
+      policy_city: form.city.trim(),
+      policy_address: form.address.trim(),
+    };
+    if (isDemo) {
+      const now = new Date().toISOString();
+      writeStored(DEMO_SIGNED_KEY, now);
+      writeStored(DEMO_FORM_KEY, JSON.stringify(form));
+      setMadeSignature({ signedAt: now });
+      setDialogOpen(false);
+      return;
+    }
+    signPolicy.mutate(body, {
+      onSuccess: ({ data }) => {
+        setMadeSignature({ signedAt: isRecord(data) ? asText(data.signed_at) : '' });
         setDialogOpen(false);
-        return;
-      }
-      try {
-        const { data } = await vendorApi.post('/api/vendor/policy/sign', body);
-        setSigned(true);
-        setSignedAt(isRecord(data) ? asText(data.signed_at) : '');
-        setDialogOpen(false);
-      } catch (error) {
-        setDialogError(failureText(error, text('signError')));
-      }
+      },
+      onError: (error) => setDialogError(failureText(error, text('signError'))),
     });
+  };
 
   const signedDate = signed ? formatSignedDate(signedAt, language) : '';
 
@@ -297,7 +308,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
               const id = `${formId}-${name}`;
               const common = {
                 id,
-                value: form[name],
+                value: shownForm[name],
                 disabled: signed,
                 required: true,
                 onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => setPolicyField(name, event.target.value),
@@ -355,7 +366,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
             <button type="button" onClick={closeSignatureModal} disabled={sending} className={buttonClass.secondary}>
               {text('cancel')}
             </button>
-            <button type="button" onClick={() => void confirmPolicySignature()} disabled={sending} className={buttonClass.primary}>
+            <button type="button" onClick={confirmPolicySignature} disabled={sending} className={buttonClass.primary}>
               {sending ? <Loader2 className="size-4 animate-spin" aria-hidden /> : <PenLine className="size-4" aria-hidden />}
               {text('confirmSign')}
             </button>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { VendorSettingsPage, type VendorSettingsPageProps } from './VendorSettingsPage';
 import { withBoldParts } from './PlansView';
 import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
@@ -12,6 +13,17 @@ const DEMO_VENDOR = { id: 'demo', name: 'Demo Account', is_demo: true, account_t
 
 function renderSettings(props: VendorSettingsPageProps = {}, language = 'fr') {
   return renderWithLanguage(<VendorSettingsPage {...props} />, language);
+}
+
+/** New props for the screen already shown, inside the same server-state client. */
+function rerenderSettings(view: ReturnType<typeof renderSettings>, props: VendorSettingsPageProps) {
+  view.rerender(
+    <QueryClientProvider client={view.queryClient}>
+      <LanguageProvider>
+        <VendorSettingsPage {...props} />
+      </LanguageProvider>
+    </QueryClientProvider>,
+  );
 }
 
 const subView = () => document.querySelector('[data-screen="VendorSettingsPage"]')?.getAttribute('data-sub-view');
@@ -66,16 +78,8 @@ describe('VendorSettingsPage hub', () => {
     const onSubViewConsumed = vi.fn();
     const view = renderSettings({ initialSubView: 'billing', onSubViewConsumed });
     expect(subView()).toBe('hub');
-    view.rerender(
-      <LanguageProvider>
-        <VendorSettingsPage initialSubView={null} onSubViewConsumed={onSubViewConsumed} />
-      </LanguageProvider>,
-    );
-    view.rerender(
-      <LanguageProvider>
-        <VendorSettingsPage initialSubView="payment_methods" onSubViewConsumed={onSubViewConsumed} />
-      </LanguageProvider>,
-    );
+    rerenderSettings(view, { initialSubView: null, onSubViewConsumed });
+    rerenderSettings(view, { initialSubView: 'payment_methods', onSubViewConsumed });
     expect(subView()).toBe('payment_methods');
     expect(onSubViewConsumed).toHaveBeenCalledTimes(2);
   });
@@ -109,11 +113,7 @@ describe('plans', () => {
     setVendor({ id: 1, name: 'Atlas', account_type: 'silver' });
     const view = renderSettings({ initialSubView: 'account_type' });
     localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 'Atlas', account_type: 'golden' }));
-    view.rerender(
-      <LanguageProvider>
-        <VendorSettingsPage initialSubView="account_type" />
-      </LanguageProvider>,
-    );
+    rerenderSettings(view, { initialSubView: 'account_type' });
     expect(planButton('golden')).toHaveTextContent('Plan Actuel');
   });
 
@@ -332,6 +332,12 @@ describe('account information', () => {
     expect(storedVendor()).toMatchObject({ ...DEMO_VENDOR, avatar: expect.stringMatching(/^data:image\/png/) });
   });
 
+  const TOO_LARGE = 'Cette photo est trop volumineuse pour être conservée dans ce navigateur. Choisissez une image plus légère.';
+  const refuseStorage = () =>
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    });
+
   it.each([
     [
       'a file that cannot be read',
@@ -339,15 +345,10 @@ describe('account information', () => {
         vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
           this.dispatchEvent(new ProgressEvent('error'));
         }),
+      null,
     ],
-    [
-      'a picture the browser storage refuses',
-      () =>
-        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-          throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        }),
-    ],
-  ])('changes nothing for %s', async (_label, breakIt) => {
+    ['a picture the browser storage refuses', refuseStorage, TOO_LARGE],
+  ])('changes nothing for %s, and says so only when the picture could not be kept', async (_label, breakIt, told) => {
     setVendor(DEMO_VENDOR, 'gzel_mivdm');
     const before = localStorage.getItem('vendor_data');
     const { user } = renderSettings({ initialSubView: 'account_infos' });
@@ -357,6 +358,27 @@ describe('account information', () => {
     expect(screen.queryByRole('img', { name: 'Profile' })).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
     expect(localStorage.getItem('vendor_data')).toBe(before);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(told);
+  });
+
+  it('keeps telling of a refused picture until closed, and a picture kept afterwards replaces the message', async () => {
+    setVendor(DEMO_VENDOR, 'gzel_mivdm');
+    const { user } = renderSettings({ initialSubView: 'account_infos' }, 'en');
+    const refusal = refuseStorage();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await user.upload(picture(), photo());
+    expect(await screen.findByRole('alert')).toHaveTextContent('This photo is too large to be kept in this browser. Choose a smaller image.');
+    act(() => vi.advanceTimersByTime(5000));
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await user.upload(picture(), photo());
+    await screen.findByRole('alert');
+    refusal.mockRestore();
+    await user.upload(picture(), photo());
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile photo updated successfully!');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', expect.stringMatching(/^data:image\/png/));
   });
 
   it('shows the picture stored earlier and opens the chooser from the picture', async () => {

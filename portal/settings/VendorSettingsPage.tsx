@@ -1,4 +1,5 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { asText, vendorApi } from '../../shell/api';
 import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
@@ -24,6 +25,11 @@ export interface VendorSettingsPageProps {
 }
 
 const AVATAR_NOTICE_MS = 4000;
+
+const NO_METHODS: MethodRow[] = [];
+
+/** loadSystemPaymentMethods: the methods the back office offers, in the answer's order. */
+const loadSystemPaymentMethods = (signal: AbortSignal) => vendorApi.get('/api/vendor/system-payment-methods', { signal }).then(({ data }) => methodRows(data));
 
 /** The vendor shown when the portal holds no vendor record. */
 export function fallbackVendor(): Vendor {
@@ -72,27 +78,12 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
     return { profile, avatar: asText(vendor.avatar), callsServer: vendor.is_demo !== true && readVendorToken() !== '' };
   });
   const [picture, setPicture] = useState(opening.avatar);
-  const [methods, setMethods] = useState<MethodRow[]>([]);
-  const [loading, setLoading] = useState(opening.callsServer);
   const notice = useTimedMessage();
 
-  // loadSystemPaymentMethods: a failure shows and logs nothing; the list simply stays empty.
-  useEffect(() => {
-    if (!opening.callsServer) return;
-    let current = true;
-    vendorApi
-      .get('/api/vendor/system-payment-methods')
-      .then(({ data }) => {
-        if (current) setMethods(methodRows(data));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [opening.callsServer]);
+  // Asked once per opening, whatever the sub-view; a failure shows and logs nothing, the list simply stays empty.
+  const methodsLoad = useQuery({ queryKey: ['vendor-payment-methods'], queryFn: ({ signal }) => loadSystemPaymentMethods(signal), enabled: opening.callsServer });
+  const methods = methodsLoad.data ?? NO_METHODS;
+  const loading = opening.callsServer && methodsLoad.isPending;
 
   // The plan and the creation date follow the portal's periodic account refresh.
   const vendor = currentVendor();
@@ -107,8 +98,11 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
     reader.onload = () => {
       const dataUrl = reader.result;
       if (typeof dataUrl !== 'string' || dataUrl === '') return;
-      // A picture the browser cannot keep is not shown as if it were saved.
-      if (!storeVendorAvatar(dataUrl, fallbackVendor())) return;
+      // A picture the browser cannot keep is not shown as if it were saved, and the vendor is told why.
+      if (!storeVendorAvatar(dataUrl, fallbackVendor())) {
+        notice.show('error', text('avatarTooLarge'));
+        return;
+      }
       setPicture(dataUrl);
       notice.show('success', text('avatarSuccess'), AVATAR_NOTICE_MS);
     };
@@ -140,6 +134,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
           accountType={accountType}
           createdAt={createdAt}
           notice={notice.message}
+          onCloseNotice={notice.clear}
           language={language}
           text={text}
           onPictureChosen={changeVendorAvatar}

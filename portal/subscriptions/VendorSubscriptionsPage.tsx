@@ -1,5 +1,8 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { CircleAlert } from 'lucide-react';
-import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
 import type { Client } from '../../shell/records/licences';
 import type { VendorCommission } from '../../shell/records/vendorClients';
@@ -8,8 +11,8 @@ import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { clientMatches, keyCount } from '../listFormat';
+import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
-import { useViewLoad } from '../useViewLoad';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
 import { SUBSCRIPTIONS_FALLBACK, SUBSCRIPTIONS_TEXTS, type SubscriptionsTextKey } from './subscriptionsText';
 import { ViewHeader } from '../ViewHeader';
@@ -45,8 +48,9 @@ const records = <T,>(data: unknown) => asList<T>(data).filter(isRecord) as T[];
 
 const NO_LISTS: Lists = { subscriptions: [], commissions: [] };
 
-const loadLists = (): Promise<Lists> =>
-  Promise.all([vendorApi.get('/api/vendor/subscriptions'), vendorApi.get('/api/vendor/commissions')]).then(([subscriptions, commissions]) => ({
+/** fetchVendorSubscriptions: both lists asked at once, and taken together only when both have come. */
+const fetchVendorSubscriptions = (signal: AbortSignal): Promise<Lists> =>
+  Promise.all([vendorApi.get('/api/vendor/subscriptions', { signal }), vendorApi.get('/api/vendor/commissions', { signal })]).then(([subscriptions, commissions]) => ({
     subscriptions: records<Client>(subscriptions.data),
     commissions: records<VendorCommission>(commissions.data),
   }));
@@ -58,7 +62,11 @@ export function VendorSubscriptionsPage() {
   const { language } = useLanguage();
   const text = useScreenText(SUBSCRIPTIONS_TEXTS, SUBSCRIPTIONS_FALLBACK);
 
-  const { data: lists, loading, error } = useViewLoad(() => demoLists(Date.now()), NO_LISTS, loadLists);
+  // The demo's samples are dated at the opening; only the token decides, and nothing is asked.
+  const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoLists(Date.now()) : null));
+  const load = useQuery({ queryKey: ['vendor-subscriptions'], queryFn: ({ signal }) => fetchVendorSubscriptions(signal), enabled: samples === null });
+  const lists = samples ?? load.data ?? NO_LISTS;
+  const loading = samples === null && load.isPending;
 
   const list = usePagedList(lists.subscriptions, clientMatches);
 
@@ -66,7 +74,7 @@ export function VendorSubscriptionsPage() {
     <section data-screen="VendorSubscriptionsPage" className="space-y-5">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
-      {error !== null && <Banner kind="error" text={error || text('errorLoad')} />}
+      {load.isError && <Banner kind="error" text={failureText(load.error, text('errorLoad'))} />}
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <FigureCard label={text('activeSubs')} image="/icons/ActiveSubscriptions.svg" figure={String(lists.subscriptions.length)} data="active" />
