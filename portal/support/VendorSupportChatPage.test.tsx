@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { UPLOAD_STALL_MS } from '../../shell/api';
 import { formatClockTime, formatLocalDate } from '../../shell/format';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
@@ -186,6 +187,23 @@ describe('VendorSupportChatPage', () => {
     await user.type(field, '{Enter}');
     await within(log()).findByText('Voici la capture');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a picture whose upload stalls is given up like a refusal: the vendor is told and keeps it', async () => {
+    seed([]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    useRoutes(http.post('/api/vendor/support/send', () => new Promise<never>(() => {})));
+    renderWithLanguage(<VendorSupportChatPage />, 'en');
+    await screen.findByRole('log');
+    await user.upload(imageInput(), picture());
+    await user.type(composer(), 'Capture{Enter}');
+    await waitFor(() => expect(sendButton().querySelector('[data-spinner]')).not.toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS + 1000));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The message could not be sent. Please try again.');
+    expect(composer()).toHaveValue('Capture');
+    expect(document.querySelector('[data-attachment]')).not.toBeNull();
   });
 
   it('sends once while a send is under way, with a spinner, and keeps what is typed meanwhile', async () => {
