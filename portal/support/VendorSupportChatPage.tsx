@@ -48,7 +48,6 @@ export async function loadSupportMessages(signal: AbortSignal): Promise<SupportM
 }
 
 interface Outgoing {
-  typed: string;
   message: string;
   image: File | undefined;
 }
@@ -106,7 +105,7 @@ export default function VendorSupportChatPage() {
     const image = attachment?.file;
     if ((message === '' && !image) || send.isPending) return;
     send.mutate(
-      { typed, message, image },
+      { message, image },
       {
         onSuccess: () => {
           // What was typed or chosen while the message went out stays in the composer.
