@@ -156,7 +156,7 @@ export function ActivationRequestsPage() {
 
   const resetRequestForm = useCallback(() => setDialogOpen(false), []);
 
-  const submitActivationRequest = (body: FormData) => {
+  const sendActivationRequest = (body: FormData) => {
     if (send.isPending) return;
     const sentFrom = opening.current;
     send.mutate(body, {
@@ -330,7 +330,7 @@ export function ActivationRequestsPage() {
           coinBalance={coinBalance}
           pricePerCoin={pricePerCoin}
           sending={send.isPending}
-          onSend={submitActivationRequest}
+          onSend={sendActivationRequest}
           onReset={resetRequestForm}
         />
       )}
