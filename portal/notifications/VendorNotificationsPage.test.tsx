@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { formatNotificationTime, VendorNotificationsPage } from './VendorNotificationsPage';
 import { renderWithLanguage } from '../../test/render';
+import { setPageVisibility } from '../../test/visibility';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 
 type Row = Record<string, unknown> & { id: number };
@@ -33,6 +34,30 @@ describe('VendorNotificationsPage', () => {
     // What the menu badge's poll reads next.
     const answer = await backoffice.app.request('/api/vendor/notifications', { headers: { Authorization: `Bearer ${token}` } });
     expect(await answer.json()).toMatchObject({ unread_count: 0 });
+  });
+
+  it('sends the mark-read only once the page is shown, and never for a view closed while hidden', async () => {
+    seed([{ id: 1, type: 'golden_upgrade', read: false, created_at: '2026-11-30T10:00:00Z' }]);
+    const requests = recordRequests();
+    await setPageVisibility('hidden');
+    const first = renderWithLanguage(<VendorNotificationsPage />, 'en');
+    await waitFor(() => expect(requests.map((r) => r.path)).toEqual(['/api/vendor/notifications']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(markReadCalls(requests)).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading notifications...');
+    first.unmount();
+    await setPageVisibility('visible');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(markReadCalls(requests)).toEqual([]);
+    expect(backoffice.store.list('vendor_notifications')[0]).toMatchObject({ read: false });
+
+    await setPageVisibility('hidden');
+    renderWithLanguage(<VendorNotificationsPage />, 'en');
+    await waitFor(() => expect(requests.filter((r) => r.path === '/api/vendor/notifications')).toHaveLength(2));
+    await setPageVisibility('visible');
+    await screen.findByRole('heading', { name: 'Congratulations! Golden Account unlocked' });
+    expect(cards().map((card) => card.dataset.read)).toEqual(['true']);
+    expect(markReadCalls(requests)).toHaveLength(1);
   });
 
   it('asks nothing more when every entry is read already', async () => {

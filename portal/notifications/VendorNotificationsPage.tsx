@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
 import { asList, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
+import { pageIsVisible } from '../../shell/query';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -32,15 +34,60 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   return date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
-interface ViewState {
-  notifications: VendorNotification[];
-  loading: boolean;
-}
+const NOTIFICATIONS_KEY = ['portal-notifications'] as const;
 
 /** Demo mode shows one golden-upgrade notice, dated when the view opened, and asks nothing. */
-function initialState(): ViewState {
-  if (readVendorToken() !== DEMO_VENDOR_TOKEN) return { notifications: [], loading: true };
-  return { notifications: [{ id: 'golden_upgrade', type: 'golden_upgrade', created_at: new Date().toISOString() }], loading: false };
+function demoNotifications(): VendorNotification[] {
+  return [{ id: 'golden_upgrade', type: 'golden_upgrade', created_at: new Date().toISOString() }];
+}
+
+/** Resolves once the page is shown (at once when it is); rejects when the load is given up meanwhile. */
+function whenVisible(signal: AbortSignal): Promise<void> {
+  if (pageIsVisible()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      document.removeEventListener('visibilitychange', onChange);
+      signal.removeEventListener('abort', onAbort);
+    };
+    const onChange = () => {
+      if (!pageIsVisible()) return;
+      stop();
+      resolve();
+    };
+    const onAbort = () => {
+      stop();
+      reject(signal.reason instanceof Error ? signal.reason : new Error('Aborted'));
+    };
+    document.addEventListener('visibilitychange', onChange);
+    signal.addEventListener('abort', onAbort);
+  });
+}
+
+/**
+ * The list, then one mark-read when an entry is unread, sent only once somebody can see the page; the
+ * entries show as read once it succeeded. Never fails: a failed list is written to the developer
+ * console and shows as empty.
+ */
+export async function loadVendorNotifications(signal: AbortSignal): Promise<VendorNotification[]> {
+  try {
+    const { data } = await vendorApi.get('/api/vendor/notifications', { signal });
+    const list = asList(isRecord(data) ? data.notifications : undefined).filter(isRecord) as VendorNotification[];
+    if (!list.some((entry) => entry.read !== true)) return list;
+    await whenVisible(signal);
+    try {
+      await vendorApi.post('/api/vendor/notifications/mark-read', {}, { signal });
+    } catch (error) {
+      if (signal.aborted) throw error;
+      // The server still holds them unread: they keep their unread look, and the next opening tries again.
+      return list;
+    }
+    return list.map((entry) => ({ ...entry, read: true }));
+  } catch (error) {
+    // A view that closed meanwhile has nobody to tell.
+    if (signal.aborted) throw error;
+    console.error('Error fetching notifications:', error);
+    return [];
+  }
 }
 
 export interface VendorNotificationsPageProps {
@@ -90,46 +137,26 @@ function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: Vendor
 export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPageProps) {
   const { direction } = useLanguage();
   const text = useScreenText(NOTIFICATION_TEXTS, NOTIFICATION_FALLBACK);
-  const [state, setState] = useState<ViewState>(initialState);
+  const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
+  const [samples] = useState(() => (demo ? demoNotifications() : []));
+  const load = useQuery({
+    queryKey: NOTIFICATIONS_KEY,
+    queryFn: ({ signal }) => loadVendorNotifications(signal),
+    enabled: !demo,
+  });
+  const notifications = demo ? samples : (load.data ?? []);
+  const loading = !demo && load.isPending;
 
-  useEffect(() => {
-    if (readVendorToken() === DEMO_VENDOR_TOKEN) return;
-    let current = true;
-    const load = async (): Promise<VendorNotification[]> => {
-      const { data } = await vendorApi.get('/api/vendor/notifications');
-      const list = asList(isRecord(data) ? data.notifications : undefined).filter(isRecord) as VendorNotification[];
-      if (!list.some((entry) => entry.read !== true)) return list;
-      try {
-        await vendorApi.post('/api/vendor/notifications/mark-read', {});
-      } catch {
-        // The server still holds them unread: they keep their unread look, and the next opening tries again.
-        return list;
-      }
-      return list.map((entry) => ({ ...entry, read: true }));
-    };
-    load()
-      .catch((error: unknown) => {
-        console.error('Error fetching notifications:', error);
-        return [];
-      })
-      .then((notifications) => {
-        if (current) setState({ notifications, loading: false });
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const golden = state.notifications.filter((entry) => entry.type === 'golden_upgrade');
+  const golden = notifications.filter((entry) => entry.type === 'golden_upgrade');
   return (
     <section data-screen="VendorNotificationsPage" dir={direction} className="space-y-6 text-start">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
-      {state.loading ? (
+      {loading ? (
         <div role="status" className="flex items-center justify-center gap-3 py-16 text-slate-500">
           <span className="size-6 animate-spin rounded-full border-2 border-amber-500 border-t-transparent" aria-hidden />
           {text('loading')}
         </div>
-      ) : state.notifications.length === 0 ? (
+      ) : notifications.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center">
           <CheckCircle2 className="size-10 text-emerald-500" aria-hidden />
           <h2 className="font-semibold text-slate-800">{text('emptyTitle')}</h2>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
-import { signInVendor, useRoutes } from '../../test/backoffice';
+import { backoffice, signInVendor, useRoutes } from '../../test/backoffice';
 import { recordForms, requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { captureFrame, requestRearCamera } from './camera';
@@ -177,17 +177,53 @@ describe('new request form', () => {
     expect(screen.getByRole('button', { name: /^Client/ })).toHaveTextContent('Select a client');
   });
 
-  it("shows the server's refusal and keeps the dialog as it was", async () => {
+  it.each([
+    ["the server's message", () => HttpResponse.json({ message: 'Le client est bloqué.' }, { status: 422 }), 'Le client est bloqué.'],
+    ['"Error" without one', () => HttpResponse.error(), 'Error'],
+  ])('shows %s on a refusal and keeps the dialog as it was', async (_label, answer, shown) => {
     const { user } = await openDialog();
-    useRoutes(http.post('/api/vendor/activation-requests', () => HttpResponse.json({ message: 'Le client est bloqué.' }, { status: 422 })));
+    useRoutes(http.post('/api/vendor/activation-requests', answer));
     await chooseClient(user, /El Baraka/);
     await user.type(screen.getByLabelText('Collected Amount'), '2000');
     await user.click(screen.getByRole('button', { name: /Upload Payment Proof/ }));
     await user.selectOptions(screen.getByLabelText('Payment Method'), 'Cash');
     await user.click(submit());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Le client est bloqué.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Collected Amount')).toHaveValue(2000);
     expect(screen.getByLabelText('Payment Method')).toHaveValue('Cash');
+    expect(submit()).toBeEnabled();
+  });
+
+  it('a success that comes after the dialog was closed and opened again leaves the new form alone', async () => {
+    const { user } = await openDialog(3);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/vendor/activation-requests', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    await chooseClient(user, /Ibn Khaldoun/);
+    await user.type(screen.getByLabelText('Collected Amount'), '9000');
+    await user.click(screen.getByRole('button', { name: /Use Coins/ }));
+    await user.click(submit());
+    await waitFor(() => expect(submit()).toBeDisabled());
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'New Request' }));
+    await user.type(screen.getByLabelText('Collected Amount'), '1500');
+    // The first request is still under way: the new form cannot send a second one.
+    await chooseClient(user, /El Baraka/);
+    await user.click(screen.getByRole('button', { name: /Use Coins/ }));
+    expect(submit()).toBeDisabled();
+    await act(async () => release());
+
+    expect(await screen.findByText('Request submitted successfully!')).toBeInTheDocument();
+    expect(await screen.findByText('Librairie Ibn Khaldoun')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'New Request' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Collected Amount')).toHaveValue(1500);
+    expect(screen.getByRole('button', { name: /^Client/ })).toHaveTextContent('Supérette El Baraka');
     expect(submit()).toBeEnabled();
   });
 });

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Camera, Check, ChevronDown, Coins, FileUp, X } from 'lucide-react';
-import { asText, failureText, formBody, vendorApi } from '../../shell/api';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
+import { asText, formBody } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { Dialog } from '../../shell/ui/Dialog';
 import type { ActivationRequestForm } from '../../shell/records/requests';
@@ -10,7 +9,6 @@ import type { Client } from '../../shell/records/licences';
 import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './camera';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS } from './text';
-import type { RequestToastType } from './ActivationRequestsPage';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 
 const INITIAL_FORM: ActivationRequestForm = {
@@ -42,18 +40,18 @@ export interface ActivationRequestDialogProps {
   clients: Client[];
   coinBalance: number;
   pricePerCoin: number;
+  /** True while a request is under way; the submit waits for it. */
   sending: boolean;
-  runSend: <T>(action: () => Promise<T>) => Promise<T | undefined>;
+  /** Sends the body; the screen reports the answer and closes the dialog on success. */
+  onSend: (body: FormData) => void;
   /** Closes the dialog; the form starts afresh at the next opening. */
   onReset: () => void;
-  onSubmitted: () => void;
-  showRequestToast: (message: string, type?: RequestToastType) => void;
 }
 
 const clientLine = (client: Client) => `${asText(client.name)} — ${asText(client.phone)}`;
 
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
-export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, runSend, onReset, onSubmitted, showRequestToast }: ActivationRequestDialogProps) {
+export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, onSend, onReset }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const ids = useId();
@@ -78,13 +76,14 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const [frameReady, setFrameReady] = useState(false);
   const streamRef = useRef<MediaStream | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const { start: startCamera, drop: dropCamera } = useLatestCall();
+  // Numbers the camera requests: closing the overlay or leaving the screen outdates the one under way.
+  const cameraTurn = useRef(0);
 
   const releaseStream = useCallback(() => {
-    dropCamera();
+    cameraTurn.current += 1;
     if (streamRef.current) stopStream(streamRef.current);
     streamRef.current = null;
-  }, [dropCamera]);
+  }, []);
 
   const closeProofCamera = useCallback(() => {
     releaseStream();
@@ -100,7 +99,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   }, [stream]);
 
   const openProofCamera = async () => {
-    const current = startCamera();
+    const turn = ++cameraTurn.current;
+    const current = () => turn === cameraTurn.current;
     setCameraOpen(true);
     try {
       const media = await requestRearCamera();
@@ -143,16 +143,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
   const submitActivationRequest = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (form.client_id === '' || form.payment_type === '') return;
-    const body = activationRequestBody(form);
-    void runSend(async () => {
-      try {
-        await vendorApi.postForm('/api/vendor/activation-requests', body);
-        onSubmitted();
-      } catch (error) {
-        showRequestToast(failureText(error, 'Error'), 'error');
-      }
-    });
+    if (sending || form.client_id === '' || form.payment_type === '') return;
+    onSend(activationRequestBody(form));
   };
 
   const tile = (active: boolean) =>

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
-import { signInVendor, useRoutes } from '../../test/backoffice';
+import { backoffice, recordRequests, signInVendor, useRoutes } from '../../test/backoffice';
 import { requestRow, seedRequests, serveStats } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { goldenBarPercent, goldenProgressOf } from './requestList';
@@ -81,6 +81,46 @@ describe('loading', () => {
     expect(log).toEqual(paths.flatMap((path) => [`start ${path}`, `end ${path}`]));
     expect(errors.mock.calls.map(([line]) => line)).toEqual(['Clients fetch error:', 'Wallet fetch error:']);
     expect(screen.getByText('Golden Account: 0/7 activated clients')).toBeInTheDocument();
+  });
+
+  it('a reload keeps what a failed call held before and replaces what the others answer', async () => {
+    seedRequests([requestRow(1)], 3);
+    serveStats({ golden_progress: 3, golden_threshold: 7 });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user, queryClient } = openScreen();
+    expect(await screen.findByText('Golden Account: 3/7 activated clients')).toBeInTheDocument();
+
+    backoffice.store.insert('activation_requests', requestRow(2, { client_id: 12 }));
+    useRoutes(
+      http.get('/api/vendor/wallet', () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+      http.get('/api/vendor/dashboard-stats', () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+    );
+    await act(() => queryClient.refetchQueries());
+    expect(await screen.findByText('Librairie Ibn Khaldoun')).toBeInTheDocument();
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(['Wallet fetch error:', 'Stats fetch error:']);
+    expect(screen.getByText('Golden Account: 3/7 activated clients')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'New Request' }));
+    expect(screen.getByRole('button', { name: /Use Coins/ })).toHaveTextContent('3 coins');
+  });
+
+  it('asks nothing more and writes nothing once the screen has closed during the load', async () => {
+    seedRequests([requestRow(1)]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const requests = recordRequests();
+    let heard = () => {};
+    const asked = new Promise<void>((resolve) => (heard = resolve));
+    useRoutes(
+      http.get('/api/vendor/clients', async () => {
+        heard();
+        await new Promise(() => {});
+      }),
+    );
+    const { unmount } = openScreen();
+    await asked;
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests.map((r) => r.path)).toEqual(['/api/vendor/clients']);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

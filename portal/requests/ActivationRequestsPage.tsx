@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, Search, XCircle } from 'lucide-react';
-import { asNumber, asRecords, asText, isRecord, loadInTurn, storageUrl, vendorApi } from '../../shell/api';
+import { asNumber, asRecords, asText, failureText, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
-import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
@@ -64,73 +64,110 @@ function GoldenCard({ progress, text }: { progress: GoldenProgress; text: Reques
   );
 }
 
+/** What the screen holds from its four loads. */
+export interface ActivationRequestData {
+  clients: Client[];
+  requests: ActivationRequest[];
+  coinBalance: number;
+  pricePerCoin: number;
+  /** Present once the statistics call has succeeded. */
+  golden: GoldenProgress | null;
+}
+
+export const INITIAL_REQUEST_DATA: ActivationRequestData = { clients: [], requests: [], coinBalance: 0, pricePerCoin: DEFAULT_PRICE_PER_COIN, golden: null };
+
+const REQUESTS_KEY = ['portal-requests'] as const;
+
+type LoadStep = readonly [path: string, failure: string, take: (data: unknown, held: ActivationRequestData) => ActivationRequestData];
+
+const LOAD_STEPS: readonly LoadStep[] = [
+  ['/api/vendor/clients', 'Clients fetch error:', (data, held) => ({ ...held, clients: asRecords<Client>(data) })],
+  ['/api/vendor/activation-requests', 'Requests fetch error:', (data, held) => ({ ...held, requests: asRecords<ActivationRequest>(data) })],
+  [
+    '/api/vendor/wallet',
+    'Wallet fetch error:',
+    (data, held) => {
+      const wallet = isRecord(data) ? data : {};
+      const price = wallet.price_per_coin;
+      return {
+        ...held,
+        coinBalance: asNumber(wallet.coin_balance),
+        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : asNumber(price, DEFAULT_PRICE_PER_COIN),
+      };
+    },
+  ],
+  ['/api/vendor/dashboard-stats', 'Stats fetch error:', (data, held) => ({ ...held, golden: goldenProgressOf(data) })],
+];
+
+/**
+ * The four calls one after another, each waiting for the one before. A failed call is written to the
+ * developer console and leaves its piece as `held` had it; the next call still runs. Never fails.
+ */
+export async function loadActivationRequestData(signal: AbortSignal, held: ActivationRequestData = INITIAL_REQUEST_DATA): Promise<ActivationRequestData> {
+  let data = held;
+  for (const [path, failure, take] of LOAD_STEPS) {
+    // A superseded or closed screen asks nothing more.
+    if (signal.aborted) break;
+    try {
+      const answer = await vendorApi.get<unknown>(path, { signal });
+      data = take(answer.data, data);
+    } catch (error) {
+      if (!signal.aborted) console.error(failure, error);
+    }
+  }
+  return data;
+}
+
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
   const { language } = useLanguage();
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const rtl = language === 'ar';
+  const queryClient = useQueryClient();
 
-  const [requests, setRequests] = useState<ActivationRequest[]>([]);
-  const [clients, setClients] = useState<Client[]>([]);
-  const [coinBalance, setCoinBalance] = useState(0);
-  const [pricePerCoin, setPricePerCoin] = useState(DEFAULT_PRICE_PER_COIN);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [pageSize, setPageSize] = useState(5);
   const [currentPage, setCurrentPage] = useState(1);
   const [preview, setPreview] = useState<string | null>(null);
-  const [golden, setGolden] = useState<GoldenProgress | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [sending, runSend] = useAction();
+  // Counts the openings of the dialog, so that a late answer never closes one opened since.
+  const opening = useRef(0);
   const toast = useTimedMessage();
-  const mounted = useRef(true);
 
-  const showRequestToast = useCallback(
-    (message: string, type: RequestToastType = 'success') => {
-      if (mounted.current) toast.show(type, message, 4000);
-    },
-    [toast],
-  );
+  const load = useQuery({
+    queryKey: REQUESTS_KEY,
+    queryFn: ({ signal }) => loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY)),
+  });
+  const { clients, requests, coinBalance, pricePerCoin, golden } = load.data ?? INITIAL_REQUEST_DATA;
+  // The spinner stands through every load sequence, the first and each reload after a submission.
+  const loading = load.isFetching || load.isPending;
 
-  // Four calls one after another; each failure stays alone and leaves its piece as it was.
-  const runLoadSequence = useCallback(async () => {
-    await loadInTurn(vendorApi, () => mounted.current, [
-      ['/api/vendor/clients', 'Clients fetch error:', (data) => setClients(asRecords<Client>(data))],
-      ['/api/vendor/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
-      [
-        '/api/vendor/wallet',
-        'Wallet fetch error:',
-        (data) => {
-          const wallet = isRecord(data) ? data : {};
-          setCoinBalance(asNumber(wallet.coin_balance));
-          setPricePerCoin(wallet.price_per_coin === undefined || wallet.price_per_coin === null ? DEFAULT_PRICE_PER_COIN : asNumber(wallet.price_per_coin, DEFAULT_PRICE_PER_COIN));
-        },
-      ],
-      ['/api/vendor/dashboard-stats', 'Stats fetch error:', (data) => setGolden(goldenProgressOf(data))],
-    ]);
-    if (mounted.current) setLoading(false);
-  }, []);
+  const showToast = toast.show;
+  const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
-  const loadActivationRequestData = useCallback(() => {
-    setLoading(true);
-    return runLoadSequence();
-  }, [runLoadSequence]);
+  const send = useMutation({
+    mutationFn: (body: FormData) => vendorApi.postForm('/api/vendor/activation-requests', body),
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    void runLoadSequence();
-    return () => {
-      mounted.current = false;
-    };
-  }, [runLoadSequence]);
+  const openRequestForm = () => {
+    opening.current += 1;
+    setDialogOpen(true);
+  };
 
   const resetRequestForm = useCallback(() => setDialogOpen(false), []);
 
-  const onSubmitted = useCallback(() => {
-    showRequestToast(text('success'));
-    resetRequestForm();
-    void loadActivationRequestData();
-  }, [text, loadActivationRequestData, resetRequestForm, showRequestToast]);
+  const sendActivationRequest = (body: FormData) => {
+    if (send.isPending) return;
+    const sentFrom = opening.current;
+    send.mutate(body, {
+      onSuccess: () => {
+        showRequestToast(text('success'));
+        if (sentFrom === opening.current) resetRequestForm();
+        void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
+      },
+      onError: (error) => showRequestToast(failureText(error, 'Error'), 'error'),
+    });
+  };
 
   const matches = requests.filter((request) => matchesRequestSearch(request, search));
   const { page, totalPages, rows } = pageSlice(matches, pageSize, currentPage);
@@ -166,7 +203,7 @@ export function ActivationRequestsPage() {
         </div>
         <button
           type="button"
-          onClick={() => setDialogOpen(true)}
+          onClick={openRequestForm}
           className="inline-flex items-center justify-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800"
         >
           <Plus className="size-4" aria-hidden /> {text('newRequest')}
@@ -292,11 +329,9 @@ export function ActivationRequestsPage() {
           clients={clients}
           coinBalance={coinBalance}
           pricePerCoin={pricePerCoin}
-          sending={sending}
-          runSend={runSend}
+          sending={send.isPending}
+          onSend={sendActivationRequest}
           onReset={resetRequestForm}
-          onSubmitted={onSubmitted}
-          showRequestToast={showRequestToast}
         />
       )}
     </section>

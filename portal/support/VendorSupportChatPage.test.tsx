@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { UPLOAD_STALL_MS } from '../../shell/api';
 import { formatClockTime, formatLocalDate } from '../../shell/format';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
+import { setPageVisibility } from '../../test/visibility';
 import VendorSupportChatPage, { formatChatDay, SUPPORT_POLL_MS } from './VendorSupportChatPage';
 
 type Row = Record<string, unknown> & { id: number };
@@ -161,20 +163,47 @@ describe('VendorSupportChatPage', () => {
   });
 
   it.each([
-    ['an error status', () => HttpResponse.json({ message: 'Trop volumineux' }, { status: 422 })],
-    ['a lost connection', () => HttpResponse.error()],
-  ])('after a send that meets %s the text and the thumbnail stay for another try', async (_label, answer) => {
+    ['an error status', 'en', () => HttpResponse.json({ message: 'Trop volumineux' }, { status: 422 }), 'Trop volumineux'],
+    ['a lost connection', 'en', () => HttpResponse.error(), 'The message could not be sent. Please try again.'],
+    ['a lost connection', 'fr', () => HttpResponse.error(), "Le message n'a pas pu être envoyé. Veuillez réessayer."],
+    ['a refusal without a message', 'ar', () => HttpResponse.json({}, { status: 413 }), 'تعذر إرسال الرسالة. يرجى المحاولة مرة أخرى.'],
+  ])('after a send that meets %s (%s) the vendor is told, and the text and the thumbnail stay for another try', async (_label, language, answer, shown) => {
     seed([]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.post('/api/vendor/support/send', answer));
-    const { user } = await renderChat();
+    const { user } = await renderChat(language);
     await user.upload(imageInput(), picture());
-    await user.type(composer(), 'Voici la capture{Enter}');
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('Failed to send message', expect.anything()));
-    expect(composer()).toHaveValue('Voici la capture');
+    const field = screen.getByRole('textbox');
+    await user.type(field, 'Voici la capture{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(errors).toHaveBeenCalledWith('Failed to send message', expect.anything());
+    expect(field).toHaveValue('Voici la capture');
     expect(document.querySelector('[data-attachment]')).not.toBeNull();
-    expect(sendButton()).toBeEnabled();
+    expect(screen.getByRole('button', { name: language === 'en' ? 'Send' : language === 'fr' ? 'Envoyer' : 'إرسال' })).toBeEnabled();
     expect(backoffice.store.list('vendor_support_messages')).toEqual([]);
+
+    // The notice goes with the next try.
+    useRoutes(http.post('/api/vendor/support/send', ({ request }) => backoffice.app.fetch(request)));
+    await user.type(field, '{Enter}');
+    await within(log()).findByText('Voici la capture');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a picture whose upload stalls is given up like a refusal: the vendor is told and keeps it', async () => {
+    seed([]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    useRoutes(http.post('/api/vendor/support/send', () => new Promise<never>(() => {})));
+    renderWithLanguage(<VendorSupportChatPage />, 'en');
+    await screen.findByRole('log');
+    await user.upload(imageInput(), picture());
+    await user.type(composer(), 'Capture{Enter}');
+    await waitFor(() => expect(sendButton().querySelector('[data-spinner]')).not.toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS + 1000));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The message could not be sent. Please try again.');
+    expect(composer()).toHaveValue('Capture');
+    expect(document.querySelector('[data-attachment]')).not.toBeNull();
   });
 
   it('sends once while a send is under way, with a spinner, and keeps what is typed meanwhile', async () => {
@@ -235,6 +264,36 @@ describe('VendorSupportChatPage', () => {
     const closed = loads();
     await act(() => vi.advanceTimersByTimeAsync(3 * SUPPORT_POLL_MS));
     expect(loads()).toBe(closed);
+  });
+
+  it('never asks again while a load is unanswered, asks nothing while the page is hidden, and asks at once when it is shown', async () => {
+    seed(CONVERSATION.slice(0, 1));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const requests = recordRequests();
+    renderWithLanguage(<VendorSupportChatPage />, 'en');
+    await screen.findByText('Bonjour, ma clé ne passe pas.');
+    const loads = () => requests.filter((r) => r.path === '/api/vendor/support/messages').length;
+    expect(loads()).toBe(1);
+
+    let release = () => {};
+    useRoutes(
+      http.get('/api/vendor/support/messages', async ({ request }) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return backoffice.app.fetch(request);
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(SUPPORT_POLL_MS));
+    expect(loads()).toBe(2);
+    // Two more periods pass while that load is still within its timeout.
+    await act(() => vi.advanceTimersByTimeAsync(2 * SUPPORT_POLL_MS));
+    expect(loads()).toBe(2);
+    await act(async () => release());
+
+    await setPageVisibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(5 * SUPPORT_POLL_MS));
+    expect(loads()).toBe(2);
+    await setPageVisibility('visible');
+    await waitFor(() => expect(loads()).toBe(3));
   });
 
   it('a load that fails first still opens the chat', async () => {

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { formBody, storageUrl, vendorApi } from '../../shell/api';
+import { failureText, formBody, storageUrl, vendorApi } from '../../shell/api';
 import { formatClockTime } from '../../shell/format';
-import { useAction } from '../../shell/hooks/useAction';
-import { useAnswerOrder } from '../../shell/hooks/useAnswerOrder';
-import { usePolling } from '../../shell/hooks/usePolling';
 import { useLanguage } from '../../shell/language';
+import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
 import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
 import {
@@ -30,6 +29,29 @@ import { ViewHeader } from '../ViewHeader';
 
 export const SUPPORT_POLL_MS = 8000;
 
+const SUPPORT_KEY = ['portal-support-chat'] as const;
+
+/**
+ * The vendor's conversation. Fails on a failed call or an answer without a list (written to the
+ * developer console), so that the messages shown stay and the next tick tries again.
+ */
+export async function loadSupportMessages(signal: AbortSignal): Promise<SupportMessage[]> {
+  try {
+    const { data } = await vendorApi.get<unknown>('/api/vendor/support/messages', { signal });
+    const list = readSupportMessages(data);
+    if (list === null) throw new Error('The conversation is not a list.');
+    return list;
+  } catch (error) {
+    if (!signal.aborted) console.error('Failed to load messages', error);
+    throw error;
+  }
+}
+
+interface Outgoing {
+  message: string;
+  image: File | undefined;
+}
+
 /** A day chip's text: `todayText` for the current day, else the date in the browser's locale. */
 export function formatChatDay(value: string | undefined, todayText: string, now?: Date): string {
   return chatDayText(value, todayText, now);
@@ -40,67 +62,58 @@ export function withDaySeparators(messages: readonly SupportMessage[], todayText
   return chatTimeline(messages, (value) => formatChatDay(value, todayText));
 }
 
+const NO_MESSAGES: SupportMessage[] = [];
+
 /** The vendor's one conversation with the back office's support staff, in text and pictures. */
 export default function VendorSupportChatPage() {
   const { direction } = useLanguage();
   const text = useScreenText(SUPPORT_TEXTS, SUPPORT_FALLBACK);
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  const queryClient = useQueryClient();
   const [composed, setComposed] = useState('');
   const { attachment, inputRef, pick: attachVendorChatImage, clear: clearVendorChatImage } = useChatAttachment();
-  const [sending, runSend] = useAction();
   const [enlarged, setEnlarged] = useState<string | null>(null);
   const closeEnlarged = useCallback(() => setEnlarged(null), []);
   const area = useRef<HTMLDivElement>(null);
-  const order = useAnswerOrder();
+
+  // Reading the conversation counts support's answers as seen, so the poll runs only while the page is shown.
+  const conversation = useQuery({
+    queryKey: SUPPORT_KEY,
+    queryFn: ({ signal }) => loadSupportMessages(signal),
+    // A reload that brings the same conversation back keeps the shown list, so nothing scrolls.
+    structuralSharing: (held: unknown, next: unknown) =>
+      Array.isArray(held) && Array.isArray(next) && sameMessages(held as SupportMessage[], next as SupportMessage[]) ? held : next,
+    ...pollEvery(SUPPORT_POLL_MS),
+  });
+  const messages = conversation.data ?? NO_MESSAGES;
+  // Until the first answer or failure the view is a spinner.
+  const loaded = !conversation.isPending;
 
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
-  const loadSupportMessages = useCallback(
-    async (signal?: AbortSignal) => {
-      const apply = order();
-      try {
-        const { data } = await vendorApi.get<unknown>('/api/vendor/support/messages', { signal });
-        const list = readSupportMessages(data);
-        if (list === null) throw new Error('The conversation is not a list.');
-        if (signal?.aborted) return;
-        apply(() => setMessages((current) => (sameMessages(current, list) ? current : list)));
-      } catch (error) {
-        // The messages shown stay; the next tick tries again.
-        if (!signal?.aborted) console.error('Failed to load messages', error);
-      }
-    },
-    [order],
-  );
-
-  usePolling(
-    async (tick) => {
-      await loadSupportMessages(tick.signal);
-      if (!tick.signal.aborted) setLoaded(true);
-    },
-    SUPPORT_POLL_MS,
-    [],
-  );
+  const send = useMutation({
+    mutationFn: ({ message, image }: Outgoing) => vendorApi.postForm('/api/vendor/support/send', formBody([['message', message], ['image', image]])),
+    // The send ends once the conversation has been read again.
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: SUPPORT_KEY }),
+    // The text and the picture stay, ready to be sent again.
+    onError: (error) => console.error('Failed to send message', error),
+  });
 
   const sendSupportMessage = () => {
     const typed = composed;
     const message = typed.trim();
     const image = attachment?.file;
-    if (message === '' && !image) return;
-    void runSend(async () => {
-      try {
-        await vendorApi.postForm('/api/vendor/support/send', formBody([['message', message], ['image', image]]));
-      } catch (error) {
-        // The text and the picture stay, ready to be sent again.
-        console.error('Failed to send message', error);
-        return;
-      }
-      // What was typed or chosen while the message went out stays in the composer.
-      setComposed((current) => (current === typed ? '' : current));
-      if (image) clearVendorChatImage(image);
-      await loadSupportMessages();
-    });
+    if ((message === '' && !image) || send.isPending) return;
+    send.mutate(
+      { message, image },
+      {
+        onSuccess: () => {
+          // What was typed or chosen while the message went out stays in the composer.
+          setComposed((current) => (current === typed ? '' : current));
+          if (image) clearVendorChatImage(image);
+        },
+      },
+    );
   };
 
   if (!loaded) {
@@ -140,6 +153,11 @@ export default function VendorSupportChatPage() {
             })
           )}
         </ChatMessageArea>
+        {send.isError && (
+          <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">
+            {failureText(send.error, text('sendFailed'))}
+          </p>
+        )}
         {attachment && (
           <ChatAttachmentStrip preview={attachment.preview} label={text('imagePreview')} removeLabel={text('removeImage')} onRemove={() => clearVendorChatImage()} />
         )}
@@ -150,7 +168,7 @@ export default function VendorSupportChatPage() {
           onSend={sendSupportMessage}
           placeholder={text('placeholder')}
           sendLabel={text('send')}
-          busy={sending}
+          busy={send.isPending}
           spinner
           hasAttachment={attachment !== null}
           leading={<ChatAttachButton tone="light" label={text('attach')} inputRef={inputRef} onPick={attachVendorChatImage} />}

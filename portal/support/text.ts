@@ -16,6 +16,7 @@ const en = {
   enlarge: 'Enlarge the image',
   close: 'Close',
   loading: 'Loading...',
+  sendFailed: 'The message could not be sent. Please try again.',
 };
 
 export type SupportTextKey = keyof typeof en;
@@ -37,6 +38,7 @@ export const SUPPORT_TEXTS: ScreenTexts<SupportTextKey> = {
     enlarge: "Agrandir l'image",
     close: 'Fermer',
     loading: 'Chargement...',
+    sendFailed: "Le message n'a pas pu être envoyé. Veuillez réessayer.",
   },
   ar: {
     title: 'الدعم الفني',
@@ -53,6 +55,7 @@ export const SUPPORT_TEXTS: ScreenTexts<SupportTextKey> = {
     enlarge: 'تكبير الصورة',
     close: 'إغلاق',
     loading: 'جاري التحميل...',
+    sendFailed: 'تعذر إرسال الرسالة. يرجى المحاولة مرة أخرى.',
   },
 };
 

@@ -94,6 +94,34 @@ describe('VendorWalletPage', () => {
     expect(screen.getByText('No transactions yet.')).toBeInTheDocument();
   });
 
+  it('a reload keeps the price and the plan held when its answer lacks them, and the old wallet shows until it answers', async () => {
+    seed();
+    let answer: Record<string, unknown> = { coin_balance: 4, account_type: 'golden', price_per_coin: 6200, transactions: [], topup_requests: [] };
+    let release = () => {};
+    let gate: Promise<void> = Promise.resolve();
+    useRoutes(
+      http.get('/api/vendor/wallet', async () => {
+        await gate;
+        return HttpResponse.json(answer);
+      }),
+    );
+    const { queryClient } = renderWallet();
+    await screen.findByRole('heading', { name: 'Wallet' });
+    expect(document.querySelector('[data-balance]')).toHaveTextContent('4');
+
+    answer = { coin_balance: 9, price_per_coin: 0, transactions: [], topup_requests: [] };
+    gate = new Promise<void>((resolve) => (release = resolve));
+    const reload = queryClient.refetchQueries();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('[data-balance]')).toHaveTextContent('4');
+    release();
+    await reload;
+    await waitFor(() => expect(document.querySelector('[data-balance]')).toHaveTextContent('9'));
+    expect(document.querySelector('[data-price-line]')).toHaveTextContent(`${grouped(6200)} DZD per coin`);
+    expect(document.querySelector('[data-balance-card] [data-plan-chip]')).toHaveAttribute('data-plan-chip', 'golden');
+  });
+
   it.each([
     ['a server error', HttpResponse.json({ message: 'Boom' }, { status: 500 })],
     ['an answer that is not a wallet', HttpResponse.text('<html>')],
@@ -200,6 +228,36 @@ describe('VendorWalletPage', () => {
     await user.click(submit);
     await screen.findByText('Top-up request sent successfully!');
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('a success that comes after the dialog was closed and opened again leaves the new dialog and its fields alone', async () => {
+    seed();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/vendor/topup-request', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = renderWallet();
+    let dialog = await openDialog(user);
+    await user.selectOptions(dialog.getByLabelText('Payment Method'), 'Cash');
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), new File(['x'], 'proof.png', { type: 'image/png' }));
+    await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
+    await user.click(dialog.getByText('Cancel', { selector: 'button' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    dialog = await openDialog(user);
+    await user.type(dialog.getByLabelText('Note (optional)'), 'deuxième');
+    expect(dialog.getByRole('button', { name: 'Top up your balance' })).toBeDisabled();
+    release();
+
+    expect(await screen.findByText('Top-up request sent successfully!')).toBeInTheDocument();
+    await waitFor(() => expect(rows().map((row) => row.getAttribute('data-entry'))).toEqual(['topup_pending']));
+    const open = within(screen.getByRole('dialog', { name: 'Request Top-up' }));
+    expect(open.getByLabelText('Note (optional)')).toHaveValue('deuxième');
+    expect(open.getByLabelText('Payment Method')).toHaveValue('Cash');
+    expect(open.getByRole('button', { name: 'Top up your balance' })).toBeEnabled();
   });
 
   it('keeps the method and the note when the dialog is closed, and opens again on one coin', async () => {

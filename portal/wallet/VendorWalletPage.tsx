@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asNumber, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
-import { useAction } from '../../shell/hooks/useAction';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -26,6 +26,39 @@ interface HeldWallet {
 }
 
 const EMPTY_WALLET: HeldWallet = { coin_balance: 0, transactions: [], topup_requests: [] };
+
+/** What the screen holds of the wallet answers: the last wallet, and the price and plan last given. */
+export interface WalletView {
+  wallet: HeldWallet;
+  price: number;
+  plan: string;
+}
+
+export const INITIAL_WALLET_VIEW: WalletView = { wallet: EMPTY_WALLET, price: DEFAULT_PRICE_PER_COIN, plan: 'silver' };
+
+const WALLET_KEY = ['portal-wallet'] as const;
+
+/**
+ * GET the wallet. The answer replaces the wallet; its price (when present and not 0) and plan (when
+ * present and not empty) replace those held. Never fails: a failure is written to the developer
+ * console and leaves what was held.
+ */
+export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL_WALLET_VIEW): Promise<WalletView> {
+  try {
+    const { data } = await vendorApi.get('/api/vendor/wallet', { signal });
+    if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
+    const price = asNumber(data.price_per_coin);
+    const plan = data.account_type === undefined || data.account_type === null ? '' : String(data.account_type).toLowerCase();
+    return {
+      wallet: { coin_balance: asNumber(data.coin_balance), transactions: data.transactions, topup_requests: data.topup_requests },
+      price: price > 0 ? price : held.price,
+      plan: plan !== '' ? plan : held.plan,
+    };
+  } catch (error) {
+    if (!signal.aborted) console.error(error);
+    return held;
+  }
+}
 
 type Text = (key: WalletTextKey, values?: TextValues) => string;
 
@@ -104,78 +137,58 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
 export function VendorWalletPage() {
   const { direction } = useLanguage();
   const text = useScreenText(WALLET_TEXTS, WALLET_FALLBACK);
-  const [wallet, setWallet] = useState<HeldWallet>(EMPTY_WALLET);
-  const [price, setPrice] = useState(DEFAULT_PRICE_PER_COIN);
-  const [plan, setPlan] = useState('silver');
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
-  const [sending, send] = useAction();
+  // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
+  const opening = useRef(0);
   const toast = useTimedMessage();
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Never fails: a failed load is only written to the developer console.
-  const loadWallet = useCallback(
-    () =>
-      vendorApi
-        .get('/api/vendor/wallet')
-        .then(({ data }) => {
-          if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
-          if (!mounted.current) return;
-          setWallet({ coin_balance: asNumber(data.coin_balance), transactions: data.transactions, topup_requests: data.topup_requests });
-          const nextPrice = asNumber(data.price_per_coin);
-          if (nextPrice > 0) setPrice(nextPrice);
-          const nextPlan = data.account_type === undefined || data.account_type === null ? '' : String(data.account_type).toLowerCase();
-          if (nextPlan !== '') setPlan(nextPlan);
-        })
-        .catch((error: unknown) => console.error(error))
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void loadWallet();
-  }, [loadWallet]);
+  const load = useQuery({
+    queryKey: WALLET_KEY,
+    queryFn: ({ signal }) => loadWallet(signal, queryClient.getQueryData<WalletView>(WALLET_KEY)),
+  });
+  const { wallet, price, plan } = load.data ?? INITIAL_WALLET_VIEW;
+  // Only the first load shows the spinner; a reload after a top-up keeps the old wallet on screen.
+  const loading = load.isPending;
 
   const showToast = toast.show;
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
+  const send = useMutation({
+    mutationFn: (body: FormData) => vendorApi.postForm('/api/vendor/topup-request', body),
+  });
+
   const openTopUp = () => {
+    opening.current += 1;
     setFields((held) => ({ ...held, coins_requested: 1 }));
     setChooserKey((key) => key + 1);
     setDialogOpen(true);
   };
 
-  const submitTopUpRequest = () =>
-    send(async () => {
-      const body = formBody([
-        ['coins_requested', fields.coins_requested],
-        ['total_amount', fields.coins_requested * price],
-        ['payment_method', fields.payment_method],
-        ['proof_file', fields.proof_file],
-        ['vendor_note', fields.vendor_note],
-      ]);
-      try {
-        await vendorApi.postForm('/api/vendor/topup-request', body);
-      } catch (error) {
-        showWalletToast(failureText(error, 'Error'), 'error');
-        return;
-      }
-      showWalletToast(text('topUpSuccess'));
-      setDialogOpen(false);
-      setFields(EMPTY_FIELDS);
-      void loadWallet();
+  const submitTopUpRequest = () => {
+    if (send.isPending) return;
+    const sentFrom = opening.current;
+    const body = formBody([
+      ['coins_requested', fields.coins_requested],
+      ['total_amount', fields.coins_requested * price],
+      ['payment_method', fields.payment_method],
+      ['proof_file', fields.proof_file],
+      ['vendor_note', fields.vendor_note],
+    ]);
+    send.mutate(body, {
+      onSuccess: () => {
+        showWalletToast(text('topUpSuccess'));
+        if (sentFrom === opening.current) {
+          setDialogOpen(false);
+          setFields(EMPTY_FIELDS);
+        }
+        void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
+      },
+      onError: (error) => showWalletToast(failureText(error, 'Error'), 'error'),
     });
+  };
 
   if (loading) {
     return (
@@ -231,8 +244,8 @@ export function VendorWalletPage() {
         price={price}
         fields={fields}
         onChange={(patch) => setFields((held) => ({ ...held, ...patch }))}
-        sending={sending}
-        onSubmit={() => void submitTopUpRequest()}
+        sending={send.isPending}
+        onSubmit={submitTopUpRequest}
         chooserKey={chooserKey}
       />
     </section>

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
 import { asList, asNumber, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
@@ -31,13 +32,28 @@ interface History {
   payments: VendorPayout[];
   totalPaid: number;
   totalPending: number;
-  loading: boolean;
 }
 
+const NO_HISTORY: History = { payments: [], totalPaid: 0, totalPending: 0 };
+
+const WITHDRAW_KEY = ['portal-withdraw'] as const;
+
 /** In demo mode two built-in payouts stand in and nothing is asked. */
-function initialHistory(): History {
-  if (readVendorToken() === DEMO_VENDOR_TOKEN) return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0, loading: false };
-  return { payments: [], totalPaid: 0, totalPending: 0, loading: true };
+function demoHistory(): History {
+  return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0 };
+}
+
+/** The vendor's payouts and the server's totals. Never fails: a failure is written to the developer console and shows nothing. */
+export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History> {
+  try {
+    const { data } = await vendorApi.get('/api/vendor/withdraw', { signal });
+    const answer = isRecord(data) ? data : {};
+    const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
+    return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching withdraw history:', error);
+    return NO_HISTORY;
+  }
 }
 
 const badge = 'inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
@@ -60,34 +76,20 @@ function TotalCard({ label, image, value, tone }: { label: string; image: string
 export function WithdrawalHistoryPage() {
   const { language, direction } = useLanguage();
   const text = useScreenText(WITHDRAW_TEXTS, WITHDRAW_FALLBACK);
-  const [history, setHistory] = useState<History>(initialHistory);
+  const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
+  const [samples] = useState(() => (demo ? demoHistory() : NO_HISTORY));
+  const load = useQuery({
+    queryKey: WITHDRAW_KEY,
+    queryFn: ({ signal }) => fetchWithdrawHistory(signal),
+    enabled: !demo,
+  });
+  const history = demo ? samples : (load.data ?? NO_HISTORY);
+  const loading = !demo && load.isPending;
   const [search, setSearch] = useState('');
   const [method, setMethod] = useState('');
   const [page, setPage] = useState(1);
   const [proof, setProof] = useState<{ address: string; kind: ProofKind } | null>(null);
   const [note, setNote] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (readVendorToken() === DEMO_VENDOR_TOKEN) return;
-    let current = true;
-    vendorApi
-      .get('/api/vendor/withdraw')
-      .then(({ data }) => {
-        const answer = isRecord(data) ? data : {};
-        const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
-        return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
-      })
-      .catch((error: unknown) => {
-        console.error('Error fetching withdraw history:', error);
-        return { payments: [], totalPaid: 0, totalPending: 0 };
-      })
-      .then((loaded) => {
-        if (current) setHistory({ ...loaded, loading: false });
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const openProofPreview = (address: string) => setProof({ address, kind: proofKind(address) });
 
@@ -161,7 +163,7 @@ export function WithdrawalHistoryPage() {
             </tr>
           </thead>
           <tbody>
-            {history.loading ? (
+            {loading ? (
               <tr>
                 <td colSpan={7} className="px-4 py-12 text-center text-slate-500">
                   <span role="status" className="inline-flex items-center gap-3">
