@@ -121,7 +121,17 @@ describe('payment methods offered to vendors', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain(TEST_ADMIN_KEY);
   });
 
-  it('deletes after the confirmation; a failed delete shows the fixed text, not the server’s', async () => {
+  it('a switch the server refuses with a message shows that message', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/system-payment-methods/:id/toggle', () => HttpResponse.json({ message: 'Méthode verrouillée' }, { status: 423 })));
+    const { user, methods } = await renderMethods();
+    await user.click(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Méthode verrouillée');
+    expect(logged).toHaveBeenCalledWith('Toggle failed', 423);
+    expect(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' })).toBeInTheDocument();
+  });
+
+  it('deletes after the confirmation', async () => {
     const { user, methods } = await renderMethods();
     await user.click(within(methods).getByRole('button', { name: 'Delete Espèces au siège' }));
     const ask = screen.getByRole('dialog', { name: 'Delete' });
@@ -129,11 +139,17 @@ describe('payment methods offered to vendors', () => {
     await user.click(within(ask).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
     expect(await screen.findByText('Payment method deleted.')).toBeInTheDocument();
     await waitFor(() => expect(within(methods).queryByText('Espèces au siège')).not.toBeInTheDocument());
+  });
 
-    useRoutes(http.delete('/api/system-payment-methods/:id', () => HttpResponse.json({ message: 'Méthode utilisée' }, { status: 409 })));
+  it.each([
+    ['the server’s message', () => HttpResponse.json({ message: 'Méthode utilisée' }, { status: 409 }), 'Méthode utilisée'],
+    ['the fixed text without one', () => new HttpResponse(null, { status: 500 }), 'Failed to delete payment method.'],
+  ])('a failed delete shows %s and keeps the row', async (_case, answer, text) => {
+    useRoutes(http.delete('/api/system-payment-methods/:id', answer));
+    const { user, methods } = await renderMethods();
     await user.click(within(methods).getByRole('button', { name: 'Delete BaridiMob' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete' })).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete payment method.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(within(methods).getByText('BaridiMob')).toBeInTheDocument();
   });
 
