@@ -360,6 +360,29 @@ describe('security activity', () => {
     expect(pathsOf(requests, 'GET').at(-1)).toBe('/api/auth/security-logs?page=3');
   });
 
+  it('a page that fails to load leaves the page shown, and asking for it again sends again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let refuse = true;
+    useRoutes(
+      http.get('/api/auth/security-logs', ({ request }) =>
+        refuse && new URL(request.url).searchParams.get('page') === '2' ? new HttpResponse(null, { status: 503 }) : backoffice.app.fetch(request),
+      ),
+    );
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    const activity = section('Security Activity');
+    const pageOne = activity.querySelector('tbody')?.textContent;
+    await user.click(within(activity).getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Failed to fetch logs', 503));
+    expect(within(activity).getByText('Page 1 of 3')).toBeInTheDocument();
+    expect(activity.querySelector('tbody')?.textContent).toBe(pageOne);
+
+    refuse = false;
+    await user.click(within(activity).getByRole('button', { name: 'Next' }));
+    await within(activity).findByText('Page 2 of 3');
+    expect(pathsOf(requests, 'GET').filter((path) => path === '/api/auth/security-logs?page=2')).toHaveLength(2);
+  });
+
   it('a page that answers after another page was asked is never shown', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
