@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import AdminLoginPage from './AdminLoginPage';
@@ -82,12 +82,43 @@ describe('AdminLoginPage sign-in', () => {
     await user.click(screen.getByRole('button', { name: 'Verify and Access' }));
     expect(screen.getByRole('button', { name: 'Verification...' })).toBeDisabled();
     await user.type(codeField(), '{Enter}');
+    fireEvent.submit(codeField().closest('form') as HTMLFormElement);
 
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByRole('button', { name: 'Verification...' })).toBeDisabled();
     release();
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
     expect(checks).toEqual([{ email: SUPER.email, code: '111111' }]);
+  });
+
+  it.each([
+    ['the password step', '/api/auth/validate-credentials', false],
+    ['the recovery step', '/api/auth/send-otp', true],
+  ])('%s sends once while its call is under way', async (_label, path, recovery) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post(path, async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user } = renderPage();
+    if (recovery) {
+      await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+      await user.type(screen.getByLabelText('Email'), DEFAULT_ADMIN_EMAIL);
+      await user.click(screen.getByRole('button', { name: 'Send code' }));
+      expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    } else {
+      await submitCredentials(user, SUPER.email, SUPER.password);
+      expect(screen.getByRole('button', { name: 'Verification...' })).toBeDisabled();
+    }
+    fireEvent.submit(screen.getByLabelText('Email').closest('form') as HTMLFormElement);
+    expect(requests.filter((request) => request.path === path)).toHaveLength(1);
+    release();
+    await screen.findByRole('heading', { name: recovery ? 'Code de récupération' : 'Security Verification' });
+    expect(requests.filter((request) => request.path === path)).toHaveLength(1);
   });
 
   it.each([

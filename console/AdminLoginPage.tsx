@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { CircleCheck, KeyRound, LockKeyhole, MailCheck, ShieldAlert, ShieldCheck, X } from 'lucide-react';
 import { storedAdminEmail, type AdminUser } from '../shell/adminUser';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
-import { useAction } from '../shell/hooks/useAction';
 import { writeStored } from '../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../shell/ui/CodeField';
@@ -18,6 +18,13 @@ export type LoginStep = 'login' | 'otp' | 'forgot_email' | 'forgot_otp' | 'reset
 const EMAIL_PLACEHOLDER = 'vous@exemple.dz';
 
 /** Console sign-in: password, then a six-digit code sent by e-mail; also replaces a forgotten password. */
+/** One sign-in call; its answer's `success` decides whether the page acts. */
+async function post(path: string, body: Record<string, string>): Promise<unknown> {
+  const { data } = await publicApi.post(path, body);
+  return data;
+}
+
+/** Console sign-in: password, then a six-digit code sent by e-mail; also replaces a forgotten password. */
 export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   const [step, setStep] = useState<LoginStep>('login');
   const [email, setEmail] = useState('');
@@ -29,75 +36,92 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
-  const [busy, run] = useAction();
   const ids = useId();
+
+  // A code is asked for only once the pair is accepted.
+  const credentials = useMutation({
+    mutationFn: async (pair: { email: string; password: string }) =>
+      isSuccess(await post('/api/auth/validate-credentials', pair)) && isSuccess(await post('/api/auth/send-otp', { email: pair.email })),
+  });
+  const loginCode = useMutation({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
+  const resetCode = useMutation({ mutationFn: (body: { email: string }) => post('/api/auth/send-otp', body) });
+  const resetCheck = useMutation({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
+  const reset = useMutation({ mutationFn: (body: { email: string; password: string; code: string }) => post('/api/auth/reset-password', body) });
+  // One flag for the whole page: a call under way disables every step's submit, also after a step change.
+  const busy = credentials.isPending || loginCode.isPending || resetCode.isPending || resetCheck.isPending || reset.isPending;
 
   const codeComplete = code.length === CODE_LENGTH;
 
   const submitCredentials = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      setError('');
-      try {
-        const checked = await publicApi.post('/api/auth/validate-credentials', { email, password });
-        if (!isSuccess(checked.data)) return;
-        const sent = await publicApi.post('/api/auth/send-otp', { email });
-        if (isSuccess(sent.data)) setStep('otp');
-      } catch (failure) {
-        setError(failureText(failure, 'Une erreur est survenue.'));
-      }
-    });
+    if (busy) return;
+    setError('');
+    credentials.mutate(
+      { email, password },
+      {
+        onSuccess: (sent) => {
+          if (sent) setStep('otp');
+        },
+        onError: (failure) => setError(failureText(failure, 'Une erreur est survenue.')),
+      },
+    );
   };
 
   const verifyLoginCode = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      setError('');
-      try {
-        const { data } = await publicApi.post('/api/auth/verify-otp', { email, code });
-        if (!isSuccess(data)) return;
-        writeStored('isAuthenticated', 'true');
-        const user = isRecord(data) && isRecord(data.user) ? (data.user as AdminUser) : undefined;
-        if (user) {
-          writeStored('admin_user', JSON.stringify(user));
-          if (typeof user.email === 'string') writeStored('saas_admin_email', user.email);
-        }
-        onLogin(user);
-      } catch (failure) {
-        setError(failureText(failure, 'Code invalide ou expiré.'));
-      }
-    });
+    if (busy) return;
+    setError('');
+    loginCode.mutate(
+      { email, code },
+      {
+        // Applies also when "Retour" was pressed meanwhile.
+        onSuccess: (data) => {
+          if (!isSuccess(data)) return;
+          writeStored('isAuthenticated', 'true');
+          const user = isRecord(data) && isRecord(data.user) ? (data.user as AdminUser) : undefined;
+          if (user) {
+            writeStored('admin_user', JSON.stringify(user));
+            if (typeof user.email === 'string') writeStored('saas_admin_email', user.email);
+          }
+          onLogin(user);
+        },
+        onError: (failure) => setError(failureText(failure, 'Code invalide ou expiré.')),
+      },
+    );
   };
 
   const requestResetCode = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      setError('');
-      const expected = storedAdminEmail();
-      if (email !== expected) {
-        setError("Cet email n'est pas enregistré.");
-        return;
-      }
-      try {
-        const { data } = await publicApi.post('/api/auth/send-otp', { email });
-        if (isSuccess(data)) setStep('forgot_otp');
-      } catch (failure) {
-        setError(failureText(failure, "Erreur d'envoi du code."));
-      }
-    });
+    if (busy) return;
+    setError('');
+    if (email !== storedAdminEmail()) {
+      setError("Cet email n'est pas enregistré.");
+      return;
+    }
+    resetCode.mutate(
+      { email },
+      {
+        onSuccess: (data) => {
+          if (isSuccess(data)) setStep('forgot_otp');
+        },
+        onError: (failure) => setError(failureText(failure, "Erreur d'envoi du code.")),
+      },
+    );
   };
 
   const verifyResetCode = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      setError('');
-      try {
-        const { data } = await publicApi.post('/api/auth/verify-otp', { email, code });
-        if (isSuccess(data)) setStep('reset_password');
-      } catch (failure) {
-        setError(failureText(failure, 'Code invalide ou expiré.'));
-      }
-    });
+    if (busy) return;
+    setError('');
+    resetCheck.mutate(
+      { email, code },
+      {
+        onSuccess: (data) => {
+          if (isSuccess(data)) setStep('reset_password');
+        },
+        onError: (failure) => setError(failureText(failure, 'Code invalide ou expiré.')),
+      },
+    );
   };
 
   const resetAdminPassword = (event: FormEvent) => {
@@ -106,20 +130,22 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
       setError('Les mots de passe ne correspondent pas !');
       return;
     }
-    void run(async () => {
-      try {
-        // The verified code goes with the new password, so the server can tie the reset to it.
-        const { data } = await publicApi.post('/api/auth/reset-password', { email, password: newPassword, code });
-        if (!isSuccess(data)) return;
-        setNotice('Mot de passe réinitialisé avec succès ! Connectez-vous.');
-        setStep('login');
-        setNewPassword('');
-        setConfirmation('');
-        setError('');
-      } catch (failure) {
-        setError(failureText(failure, 'Erreur lors de la réinitialisation.'));
-      }
-    });
+    if (busy) return;
+    // The verified code goes with the new password, so the server can tie the reset to it.
+    reset.mutate(
+      { email, password: newPassword, code },
+      {
+        onSuccess: (data) => {
+          if (!isSuccess(data)) return;
+          setNotice('Mot de passe réinitialisé avec succès ! Connectez-vous.');
+          setStep('login');
+          setNewPassword('');
+          setConfirmation('');
+          setError('');
+        },
+        onError: (failure) => setError(failureText(failure, 'Erreur lors de la réinitialisation.')),
+      },
+    );
   };
 
   const emailField = (

@@ -148,6 +148,32 @@ describe('header search', () => {
     expect(searches(requests)).toEqual(['/api/search?q=news']);
   });
 
+  it('an answer to an older text is never shown, whenever it arrives', async () => {
+    const error = vi.spyOn(console, 'error');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.get('/api/search', async ({ request }) => {
+        const q = new URL(request.url).searchParams.get('q');
+        if (q === 'off') await held;
+        return HttpResponse.json({ broadcasts: [{ id: 1, title: `Annonce ${q}` }] });
+      }),
+    );
+    const requests = recordRequests();
+    const { user } = renderConsole();
+    await user.type(field(), 'off');
+    await waitFor(() => expect(searches(requests)).toEqual(['/api/search?q=off']));
+    await user.type(field(), 're');
+    await waitFor(() => expect(within(listbox()!).getByText('Annonce offre')).toBeInTheDocument());
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Annonce off')).not.toBeInTheDocument();
+    expect(options().map((option) => option.textContent)).toEqual(['Annonce offre']);
+    expect(searches(requests)).toEqual(['/api/search?q=off', '/api/search?q=offre']);
+    // Giving up the older request is no failure of the search.
+    expect(error).not.toHaveBeenCalledWith('Search error:', expect.anything());
+  });
+
   it('Escape closes the dropdown and keeps the text; the next change reopens it', async () => {
     const { user } = renderConsole();
     await user.type(field(), '26.');

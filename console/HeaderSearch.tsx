@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
 import { adminApi, withQuery } from '../shell/api';
-import { useLatestCall } from '../shell/hooks/useLatestCall';
 import type { SearchResults } from '../shell/records/dashboard';
 import { NO_RESULTS, readSearchResults, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
 import type { AdminTab } from './tabs';
@@ -78,23 +78,49 @@ function Lines({ main, sub, mono = false }: { main: string; sub?: string; mono?:
   );
 }
 
+/** The server's hits for one text; a failure is only written to the developer console. */
+async function runGlobalSearch(query: string, signal: AbortSignal): Promise<SearchResults> {
+  try {
+    const { data } = await adminApi.get(withQuery('/api/search', { q: query }), { signal });
+    return readSearchResults(data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Search error:', error);
+    throw error;
+  }
+}
+
 /** The header's search over tabs and the server's records; Ctrl+K or Cmd+K takes the focus. */
 export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<SearchResults>(NO_RESULTS);
-  const [searching, setSearching] = useState(false);
+  // The text the timer last handed to the server; empty when the field was emptied.
+  const [term, setTerm] = useState('');
   const [open, setOpen] = useState(false);
   const [highlight, setHighlight] = useState(0);
+  const queryClient = useQueryClient();
 
   const container = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const listbox = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the latest request may change the results, so a slow answer to an older text is dropped.
-  const { start: startSearch, drop: dropSearch } = useLatestCall();
   const listId = useId();
   const optionPrefix = useId();
   const optionId = (index: number) => `${optionPrefix}-${index}`;
+
+  // Keyed by the text: only the answer to the latest text is ever shown.
+  const search = useQuery({
+    queryKey: ['search', term],
+    queryFn: ({ signal }) => runGlobalSearch(term, signal),
+    enabled: term !== '',
+  });
+  const searching = search.isFetching;
+  // While the latest text has no answer (under way or failed), the rows shown before stay.
+  const answer = term === '' ? NO_RESULTS : search.data;
+  const [results, setResults] = useState<SearchResults>(NO_RESULTS);
+  if (answer !== undefined && answer !== results) {
+    setResults(answer);
+    // An answer opens the dropdown, also after Escape closed it meanwhile.
+    if (term !== '') setOpen(true);
+  }
 
   const hits = useMemo(() => searchHits(tabs, text, results), [tabs, text, results]);
 
@@ -103,42 +129,23 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
     setHighlight(0);
   }, []);
 
-  const runGlobalSearch = useCallback((query: string) => {
-    const current = startSearch();
-    setSearching(true);
-    adminApi
-      .get(withQuery('/api/search', { q: query }))
-      .then(({ data }) => {
-        if (!current()) return;
-        setResults(readSearchResults(data));
-        setOpen(true);
-      })
-      .catch((error: unknown) => {
-        if (current()) console.error('Search error:', error);
-      })
-      .finally(() => {
-        if (current()) setSearching(false);
-      });
-  }, [startSearch]);
-
   const changeText = useCallback(
     (value: string) => {
       setText(value);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => {
+        setTerm(value);
         if (value.length > 0) {
-          runGlobalSearch(value);
+          // The same text again asks the server again (a search already under way for it is reused).
+          void queryClient.invalidateQueries({ queryKey: ['search', value], exact: true }, { cancelRefetch: false });
           openDropdown();
         } else {
-          dropSearch();
-          setSearching(false);
-          setResults(NO_RESULTS);
           setOpen(false);
           setHighlight(0);
         }
       }, DEBOUNCE_MS);
     },
-    [runGlobalSearch, openDropdown, dropSearch],
+    [openDropdown, queryClient],
   );
 
   const openHit = useCallback(

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { AnimatePresence, motion } from 'motion/react';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { adminApi } from '../../shell/api';
@@ -169,28 +170,25 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
   );
 }
 
+/** The customers per state; null when the answer does not say `success`. */
+async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribution | null> {
+  try {
+    const { data } = await adminApi.get('/api/dashboard/geographics', { signal });
+    return readDistribution(data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching geo stats:', error);
+    throw error;
+  }
+}
+
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
 export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
   const { t } = useLanguage();
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
-  const [distribution, setDistribution] = useState<GeographicDistribution>(NO_DISTRIBUTION);
   const headingId = useId();
-
-  useEffect(() => {
-    let current = true;
-    adminApi
-      .get('/api/dashboard/geographics')
-      .then(({ data }) => {
-        const answer = readDistribution(data);
-        if (current && answer) setDistribution(answer);
-      })
-      .catch((error: unknown) => {
-        if (current) console.error('Error fetching geo stats:', error);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
+  // Loaded once per opening; a failed or refused answer leaves the empty distribution.
+  const geographics = useQuery({ queryKey: ['overview-geographics'], queryFn: ({ signal }) => fetchGeographics(signal) });
+  const distribution = geographics.data ?? NO_DISTRIBUTION;
 
   const choosePeriod = (id: string) => {
     if (id === 'custom') setDateDialogOpen(true);

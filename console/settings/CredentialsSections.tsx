@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ArrowRight, Eye, EyeOff, KeyRound, Mail, ShieldCheck } from 'lucide-react';
 import { storedAdminEmail } from '../../shell/adminUser';
 import { adminApi, failureText, isSuccess } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
 import { writeStored } from '../../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../../shell/ui/CodeField';
@@ -36,22 +36,51 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
   const [code, setCode] = useState('');
   const [pending, setPending] = useState<PendingChange | null>(null);
   const [dialogError, setDialogError] = useState('');
-  // One guard for both forms and the code dialog.
-  const [busy, run] = useAction();
 
-  const requestSecurityOtp = (change: PendingChange) =>
-    void run(async () => {
-      notify.clearError();
-      try {
-        const { data } = await adminApi.post('/api/auth/send-otp', { email: storedAdminEmail() });
-        if (!isSuccess(data)) return;
+  const requestCode = useMutation({
+    // The code goes to the stored address, not the one typed in the field.
+    mutationFn: async () => isSuccess((await adminApi.post('/api/auth/send-otp', { email: storedAdminEmail() })).data),
+  });
+  const confirmCode = useMutation({
+    mutationFn: async (change: { pending: PendingChange | null; code: string; email: string; passwords: typeof EMPTY_PASSWORDS }) => {
+      const address = storedAdminEmail();
+      const verified = await adminApi.post('/api/auth/verify-otp', { email: address, code: change.code });
+      if (!isSuccess(verified.data)) return { verified: false, changed: false };
+      // The verified code goes with the change, so the server can tie the change to it.
+      if (change.pending === 'email') {
+        const changed = await adminApi.post('/api/auth/change-email', { email: address, new_email: change.email, code: change.code });
+        // Stored at once: later codes go to the address the server now holds, whichever screen is open then.
+        if (isSuccess(changed.data)) writeStored('saas_admin_email', change.email);
+        return { verified: true, changed: isSuccess(changed.data) };
+      }
+      if (change.pending === 'password') {
+        const changed = await adminApi.post('/api/auth/change-password', {
+          email: address,
+          current_password: change.passwords.current,
+          new_password: change.passwords.new,
+          code: change.code,
+        });
+        return { verified: true, changed: isSuccess(changed.data) };
+      }
+      return { verified: true, changed: false };
+    },
+  });
+  // One guard for both forms and the code dialog.
+  const busy = requestCode.isPending || confirmCode.isPending;
+
+  const requestSecurityOtp = (change: PendingChange) => {
+    if (busy) return;
+    notify.clearError();
+    requestCode.mutate(undefined, {
+      onSuccess: (sent) => {
+        if (!sent) return;
         setPending(change);
         setDialogError('');
         setDialogOpen(true);
-      } catch (error) {
-        notify.error(failureText(error, 'Failed to send verification code.'));
-      }
+      },
+      onError: (error) => notify.error(failureText(error, 'Failed to send verification code.')),
     });
+  };
 
   const submitEmailChange = (event: FormEvent) => {
     event.preventDefault();
@@ -69,41 +98,30 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
 
   const confirmSecurityOtp = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      notify.clearError();
-      setDialogError('');
-      const address = storedAdminEmail();
-      try {
-        const verified = await adminApi.post('/api/auth/verify-otp', { email: address, code });
-        if (!isSuccess(verified.data)) return;
-        // The verified code goes with the change, so the server can tie the change to it.
-        if (pending === 'email') {
-          const changed = await adminApi.post('/api/auth/change-email', { email: address, new_email: email, code });
-          if (isSuccess(changed.data)) {
-            writeStored('saas_admin_email', email);
-            notify.success('Email updated successfully', 3000);
-          }
-        } else if (pending === 'password') {
-          const changed = await adminApi.post('/api/auth/change-password', {
-            email: address,
-            current_password: passwords.current,
-            new_password: passwords.new,
-            code,
-          });
-          if (isSuccess(changed.data)) {
+    if (busy) return;
+    notify.clearError();
+    setDialogError('');
+    confirmCode.mutate(
+      { pending, code, email, passwords },
+      {
+        onSuccess: ({ verified, changed }, change) => {
+          if (!verified) return;
+          if (changed && change.pending === 'email') notify.success('Email updated successfully', 3000);
+          if (changed && change.pending === 'password') {
             setPasswords(EMPTY_PASSWORDS);
             notify.success('Password changed successfully in the database', 3000);
           }
-        }
-        setDialogOpen(false);
-        setCode('');
-        reloadLog();
-      } catch (error) {
-        const text = failureText(error, 'Invalid or expired verification code.');
-        notify.error(text);
-        setDialogError(text);
-      }
-    });
+          setDialogOpen(false);
+          setCode('');
+          reloadLog();
+        },
+        onError: (error) => {
+          const text = failureText(error, 'Invalid or expired verification code.');
+          notify.error(text);
+          setDialogError(text);
+        },
+      },
+    );
   };
 
   const buttonText = (label: string) => (busy ? 'Processing...' : label);

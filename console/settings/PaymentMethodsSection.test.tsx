@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import SystemSettingsPage from './SystemSettingsPage';
-import { recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../test/backoffice';
+import { CALL_TIMEOUT_MS } from '../../shell/api';
+import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../test/backoffice';
 import { bodiesOf, rowWith, section } from '../../test/queries';
 import { renderWithLanguage } from '../../test/render';
 
@@ -27,7 +28,10 @@ async function fillMethod(user: UserEvent, fields: { name?: string; type?: strin
   }
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('payment methods offered to vendors', () => {
   it('lists the methods in the server’s order with their tags', async () => {
@@ -104,6 +108,53 @@ describe('payment methods offered to vendors', () => {
     expect(await within(methodDialog('Add Payment Method')).findByRole('alert')).toHaveTextContent('Failed to save payment method.');
   });
 
+  it('a save is sent once while under way, and its late success leaves a dialog opened since as it is', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/system-payment-methods', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    await fillMethod(user, { name: 'Redotpay', type: 'Redotpay' });
+    const submit = within(methodDialog('Add Payment Method')).getByRole('button', { name: 'Add Method' });
+    await user.click(submit);
+    expect(submit).toBeDisabled();
+    fireEvent.submit(screen.getByLabelText('Type Key *').closest('form') as HTMLFormElement);
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+
+    // Closed and opened again while the first save is still under way.
+    await user.click(within(methodDialog('Add Payment Method')).getAllByRole('button', { name: 'Cancel' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    await fillMethod(user, { name: 'Western Union' });
+    release();
+    expect(await screen.findByText('Payment method added.')).toBeInTheDocument();
+    await waitFor(() => expect(within(methods).getByText('Redotpay')).toBeInTheDocument());
+    expect(methodDialog('Add Payment Method')).toBeInTheDocument();
+    expect(screen.getByLabelText('Display Name *')).toHaveValue('Western Union');
+    expect(within(methodDialog('Add Payment Method')).getByRole('button', { name: 'Add Method' })).toBeEnabled();
+  });
+
+  it('a save the server never answers fails after the call timeout with its text, keeping what was typed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    useRoutes(http.post('/api/system-payment-methods', () => new Promise<never>(() => {})));
+    const { user, methods } = await renderMethods();
+    await user.click(within(methods).getByRole('button', { name: 'Add Method' }));
+    await fillMethod(user, { name: 'Western Union', description: 'Agences partenaires' });
+    await user.click(within(methodDialog('Add Payment Method')).getByRole('button', { name: 'Add Method' }));
+    await act(async () => vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS));
+    const dialog = methodDialog('Add Payment Method');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Failed to save payment method.');
+    expect(within(dialog).getByLabelText('Display Name *')).toHaveValue('Western Union');
+    expect(within(dialog).getByLabelText('Description')).toHaveValue('Agences partenaires');
+    expect(within(dialog).getByRole('button', { name: 'Add Method' })).toBeEnabled();
+  });
+
   it('switches a method through the server and reloads the list', async () => {
     const { user, methods } = await renderMethods();
     await user.click(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' }));
@@ -121,7 +172,17 @@ describe('payment methods offered to vendors', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain(TEST_ADMIN_KEY);
   });
 
-  it('deletes after the confirmation; a failed delete shows the fixed text, not the server’s', async () => {
+  it('a switch the server refuses with a message shows that message', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/system-payment-methods/:id/toggle', () => HttpResponse.json({ message: 'Méthode verrouillée' }, { status: 423 })));
+    const { user, methods } = await renderMethods();
+    await user.click(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Méthode verrouillée');
+    expect(logged).toHaveBeenCalledWith('Toggle failed', 423);
+    expect(within(rowWith(methods, 'BaridiMob')).getByRole('button', { name: 'Active' })).toBeInTheDocument();
+  });
+
+  it('deletes after the confirmation', async () => {
     const { user, methods } = await renderMethods();
     await user.click(within(methods).getByRole('button', { name: 'Delete Espèces au siège' }));
     const ask = screen.getByRole('dialog', { name: 'Delete' });
@@ -129,11 +190,17 @@ describe('payment methods offered to vendors', () => {
     await user.click(within(ask).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
     expect(await screen.findByText('Payment method deleted.')).toBeInTheDocument();
     await waitFor(() => expect(within(methods).queryByText('Espèces au siège')).not.toBeInTheDocument());
+  });
 
-    useRoutes(http.delete('/api/system-payment-methods/:id', () => HttpResponse.json({ message: 'Méthode utilisée' }, { status: 409 })));
+  it.each([
+    ['the server’s message', () => HttpResponse.json({ message: 'Méthode utilisée' }, { status: 409 }), 'Méthode utilisée'],
+    ['the fixed text without one', () => new HttpResponse(null, { status: 500 }), 'Failed to delete payment method.'],
+  ])('a failed delete shows %s and keeps the row', async (_case, answer, text) => {
+    useRoutes(http.delete('/api/system-payment-methods/:id', answer));
+    const { user, methods } = await renderMethods();
     await user.click(within(methods).getByRole('button', { name: 'Delete BaridiMob' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete' })).getAllByRole('button', { name: 'Delete' }).at(-1) as HTMLElement);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete payment method.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(within(methods).getByText('BaridiMob')).toBeInTheDocument();
   });
 

@@ -1,7 +1,7 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -42,11 +42,13 @@ export function methodForm(method: SystemPaymentMethod): MethodForm {
 
 /** The methods offered to vendors, as the server orders them. */
 export function usePaymentMethods() {
-  const { items, loading, load } = useServerList<SystemPaymentMethod>('/api/system-payment-methods', 'Failed to fetch payment methods');
-  return { methods: items, loading, fetchSystemPaymentMethods: load };
+  const { items, loading, reload } = useServerList<SystemPaymentMethod>('settings-payment-methods', '/api/system-payment-methods', 'Failed to fetch payment methods');
+  return { methods: items, loading, fetchSystemPaymentMethods: reload };
 }
 
 export type PaymentMethods = ReturnType<typeof usePaymentMethods>;
+
+const methodPath = (method: SystemPaymentMethod) => apiPath`/api/system-payment-methods/${asText(method.id)}`;
 
 /** The payment methods that the back office offers to vendors. */
 export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMethods: PaymentMethods; notify: Notify }) {
@@ -55,12 +57,22 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   const [editing, setEditing] = useState<SystemPaymentMethod | null>(null);
   const [form, setForm] = useState<MethodForm>(NEW_METHOD);
   const [dialogError, setDialogError] = useState('');
-  const [saving, runSave] = useAction();
-  const [rowBusy, runRow] = useAction();
+  // Each opening of the dialog is a new turn: a save that ends after the dialog was opened again leaves it open.
+  const dialogTurn = useRef(0);
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
+  const save = useMutation({
+    mutationFn: ({ method, body }: { method: SystemPaymentMethod | null; body: MethodForm }) =>
+      method ? adminApi.put(methodPath(method), body) : adminApi.post('/api/system-payment-methods', body),
+  });
+  const toggle = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}) });
+  const remove = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.delete(methodPath(method)) });
+  // The row buttons share one guard, as the status and delete buttons of a row act on the same method.
+  const rowBusy = toggle.isPending || remove.isPending;
+
   const openDialog = (method: SystemPaymentMethod | null) => {
+    dialogTurn.current += 1;
     setEditing(method);
     setForm(method ? methodForm(method) : NEW_METHOD);
     setDialogError('');
@@ -68,47 +80,53 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   };
 
   const saveSystemPaymentMethod = () => {
-    const method = editing;
-    void runSave(async () => {
-      try {
-        if (method) await adminApi.put(apiPath`/api/system-payment-methods/${asText(method.id)}`, form);
-        else await adminApi.post('/api/system-payment-methods', form);
-        setDialogOpen(false);
-        void fetchSystemPaymentMethods();
-        notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
-      } catch (error) {
-        const text = failureText(error, 'Failed to save payment method.');
-        notify.error(text);
-        setDialogError(text);
-      }
-    });
+    if (save.isPending) return;
+    const turn = dialogTurn.current;
+    save.mutate(
+      { method: editing, body: form },
+      {
+        onSuccess: (_answer, { method }) => {
+          if (turn === dialogTurn.current) setDialogOpen(false);
+          fetchSystemPaymentMethods();
+          notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
+        },
+        onError: (error) => {
+          const text = failureText(error, 'Failed to save payment method.');
+          notify.error(text);
+          if (turn === dialogTurn.current) setDialogError(text);
+        },
+      },
+    );
   };
 
-  const toggleSystemPaymentMethod = (method: SystemPaymentMethod) =>
-    void runRow(async () => {
-      try {
-        await adminApi.post(apiPath`/api/system-payment-methods/${asText(method.id)}/toggle`, {});
-        void fetchSystemPaymentMethods();
-      } catch (error) {
+  const toggleSystemPaymentMethod = (method: SystemPaymentMethod) => {
+    if (rowBusy) return;
+    toggle.mutate(method, {
+      onSuccess: fetchSystemPaymentMethods,
+      onError: (error) => {
         reportFailure('Toggle failed', error);
-      }
+        // The switch has no text of its own: only a refusal the server explains reaches the banner.
+        const text = failureText(error, '');
+        if (text !== '') notify.error(text);
+      },
     });
+  };
 
   const deleteSystemPaymentMethod = (method: SystemPaymentMethod) =>
     ask({
       title: 'Delete',
       message: 'Delete this payment method? Vendors will no longer see it.',
       confirmLabel: 'Delete',
-      onConfirm: () =>
-        void runRow(async () => {
-          try {
-            await adminApi.delete(apiPath`/api/system-payment-methods/${asText(method.id)}`);
-            void fetchSystemPaymentMethods();
+      onConfirm: () => {
+        if (rowBusy) return;
+        remove.mutate(method, {
+          onSuccess: () => {
+            fetchSystemPaymentMethods();
             notify.success('Payment method deleted.', 3000);
-          } catch {
-            notify.error('Failed to delete payment method.');
-          }
-        }),
+          },
+          onError: (error) => notify.error(failureText(error, 'Failed to delete payment method.')),
+        });
+      },
     });
 
   const field = <K extends keyof MethodForm>(key: K, value: MethodForm[K]) => setForm((current) => ({ ...current, [key]: value }));
@@ -147,7 +165,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         iconClass="text-emerald-700"
         title={editing ? 'Edit Payment Method' : 'Add Payment Method'}
         error={dialogError}
-        saving={saving}
+        saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Add Method'}
         onClose={() => setDialogOpen(false)}
         onSubmit={saveSystemPaymentMethod}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Check, EllipsisVertical, Globe, LogOut, ShieldBan, ShieldCheck, ShieldOff, ShieldAlert, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, isSuccess, type ApiResponse } from '../../shell/api';
 import { formatDateTime } from '../../shell/format';
@@ -26,9 +27,29 @@ interface SecurityActivitySectionProps {
   notify: Notify;
 }
 
+/**
+ * One of the log's actions: acts only on `success`, and shows the answer's `message` (else `fallback`) on a
+ * failure. While its call is under way the same action cannot be sent again.
+ */
+function useLogAction<V>(call: (value: V) => Promise<ApiResponse>, fallback: string, notify: Notify, onSuccess: (data: Record<string, unknown>, value: V) => void) {
+  const mutation = useMutation({ mutationFn: async (value: V) => (await call(value)).data });
+  const run = (value: V) => {
+    if (mutation.isPending) return;
+    mutation.mutate(value, {
+      onSuccess: (data) => {
+        if (isSuccess(data) && isRecord(data)) onSuccess(data, value);
+      },
+      onError: (error) => notify.error(failureText(error, fallback)),
+    });
+  };
+  return { run, pending: mutation.isPending };
+}
+
+const byAddress = (ip: string) => ({ ip_address: ip });
+
 /** The security log with its per-address actions and the end of every session. */
 export function SecurityActivitySection({ securityLog, notify }: SecurityActivitySectionProps) {
-  const { log, fetchSecurityLogs, addBanned, addFixed, removeFixed } = securityLog;
+  const { log, showPage, addBanned, addFixed, removeFixed } = securityLog;
   const { rows, pager, currentIp, fixedIps, bannedIps } = log;
   const [openMenu, setOpenMenu] = useState<SecurityLogEntry['id'] | null>(null);
   const [ask, confirmation] = useConfirmation();
@@ -43,25 +64,40 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
     return () => document.removeEventListener('mousedown', onPress);
   }, []);
 
-  /** Sends one action; acts only on `success`, and shows the answer's text (else `fallback`) on a failure. */
-  const send = async (call: () => Promise<ApiResponse>, fallback: string, onSuccess: (data: Record<string, unknown>) => void) => {
-    try {
-      const { data } = await call();
-      if (isSuccess(data) && isRecord(data)) onSuccess(data);
-    } catch (error) {
-      notify.error(failureText(error, fallback));
-    }
-  };
+  const logoutSession = useLogAction((ip: string) => adminApi.post('/api/auth/logout-session', byAddress(ip)), 'Failed to terminate sessions.', notify, (_data, ip) =>
+    notify.success(`Active sessions for IP ${ip} have been terminated.`, 4000),
+  );
+  const ban = useLogAction((ip: string) => adminApi.post('/api/auth/ban-ip', byAddress(ip)), 'Failed to ban IP.', notify, (_data, ip) => {
+    notify.success(`IP ${ip} has been successfully banned.`, 4000);
+    addBanned(ip);
+  });
+  const fix = useLogAction((ip: string) => adminApi.post('/api/auth/fix-ip', byAddress(ip)), 'Failed to fix IP.', notify, (data, ip) => {
+    notify.success(asText(data.message), 6000);
+    addFixed(ip);
+  });
+  const unfix = useLogAction((ip: string) => adminApi.post('/api/auth/unfix-ip', byAddress(ip)), 'Failed to unfix IP.', notify, (_data, ip) => {
+    notify.success(`IP ${ip} has been removed from fixed IPs.`, 4000);
+    removeFixed(ip);
+  });
+  const deleteLog = useLogAction(
+    (id: SecurityLogEntry['id']) => adminApi.delete(apiPath`/api/auth/security-logs/${asText(id)}`),
+    'Failed to delete log entry.',
+    notify,
+    (data) => {
+      notify.success(asText(data.message), 4000);
+      showPage(pager.current_page);
+    },
+  );
+  const logoutAll = useLogAction(() => adminApi.post('/api/auth/logout-all-sessions', {}), 'Failed to terminate all sessions.', notify, () =>
+    notify.success('All sessions across the system have been logged out.', 4000),
+  );
 
   const logoutIpSessions = (ip: string) =>
     ask({
       title: 'Logout Session',
       message: `Are you sure you want to forcefully logout all active sessions for the IP address ${ip}?`,
       confirmLabel: 'Logout Session',
-      onConfirm: () =>
-        void send(() => adminApi.post('/api/auth/logout-session', { ip_address: ip }), 'Failed to terminate sessions.', () =>
-          notify.success(`Active sessions for IP ${ip} have been terminated.`, 4000),
-        ),
+      onConfirm: () => logoutSession.run(ip),
     });
 
   const banIpAddress = (ip: string) =>
@@ -69,11 +105,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
       title: 'Ban IP Address',
       message: `Are you sure you want to ban the IP address ${ip}? This will prevent them from accessing the login page.`,
       confirmLabel: 'Ban IP Address',
-      onConfirm: () =>
-        void send(() => adminApi.post('/api/auth/ban-ip', { ip_address: ip }), 'Failed to ban IP.', () => {
-          notify.success(`IP ${ip} has been successfully banned.`, 4000);
-          addBanned(ip);
-        }),
+      onConfirm: () => ban.run(ip),
     });
 
   const fixIpAddress = (ip: string) =>
@@ -81,30 +113,18 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
       title: 'Fix IP Address',
       message: `WARNING: Fixing this IP will RESTRICT the entire SaaS Dashboard and Login page to ONLY fixed IPs! If your IP changes, you will be locked out. Are you sure you want to whitelist ${ip}?`,
       confirmLabel: 'Fix IP Address',
-      onConfirm: () =>
-        void send(() => adminApi.post('/api/auth/fix-ip', { ip_address: ip }), 'Failed to fix IP.', (data) => {
-          notify.success(asText(data.message), 6000);
-          addFixed(ip);
-        }),
+      onConfirm: () => fix.run(ip),
     });
 
   // Taking an address off the fixed list only loosens the restriction, so it is not asked first.
-  const unfixIpAddress = (ip: string) =>
-    void send(() => adminApi.post('/api/auth/unfix-ip', { ip_address: ip }), 'Failed to unfix IP.', () => {
-      notify.success(`IP ${ip} has been removed from fixed IPs.`, 4000);
-      removeFixed(ip);
-    });
+  const unfixIpAddress = (ip: string) => unfix.run(ip);
 
   const deleteSecurityLog = (id: SecurityLogEntry['id']) =>
     ask({
       title: 'Delete Log',
       message: 'Are you sure you want to delete this log entry? This action cannot be undone.',
       confirmLabel: 'Delete Log',
-      onConfirm: () =>
-        void send(() => adminApi.delete(apiPath`/api/auth/security-logs/${asText(id)}`), 'Failed to delete log entry.', (data) => {
-          notify.success(asText(data.message), 4000);
-          void fetchSecurityLogs(pager.current_page);
-        }),
+      onConfirm: () => deleteLog.run(id),
     });
 
   const logoutAllSessions = () =>
@@ -112,11 +132,11 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
       title: 'Logout All Sessions',
       message: 'WARNING: This will forcefully log out ALL active users across the entire system. Are you absolutely sure?',
       confirmLabel: 'Logout All Sessions',
-      onConfirm: () =>
-        void send(() => adminApi.post('/api/auth/logout-all-sessions', {}), 'Failed to terminate all sessions.', () =>
-          notify.success('All sessions across the system have been logged out.', 4000),
-        ),
+      onConfirm: () => logoutAll.run(undefined),
     });
+
+  // An action whose call is under way is offered again only once it has answered.
+  const pending: PendingActions = { logout: logoutSession.pending, ban: ban.pending, fix: fix.pending, unfix: unfix.pending, delete: deleteLog.pending };
 
   const aside = currentIp ? (
     <div className="space-y-3">
@@ -127,7 +147,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
           {currentIp}
         </p>
       </div>
-      <button type="button" onClick={logoutAllSessions} className={`${buttonClass.danger} w-full`}>
+      <button type="button" onClick={logoutAllSessions} disabled={logoutAll.pending} className={`${buttonClass.danger} w-full`}>
         <LogOut className="size-4" aria-hidden />
         Logout All Sessions
       </button>
@@ -177,6 +197,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                     onFix={() => fixIpAddress(ip)}
                     onUnfix={() => unfixIpAddress(ip)}
                     onDelete={() => deleteSecurityLog(entry.id)}
+                    pending={pending}
                   />
                 </td>
               </tr>
@@ -193,7 +214,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                 type="button"
                 className={buttonClass.secondary}
                 disabled={pager.current_page <= 1}
-                onClick={() => void fetchSecurityLogs(pager.current_page - 1)}
+                onClick={() => showPage(pager.current_page - 1)}
               >
                 Previous
               </button>
@@ -204,7 +225,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                 type="button"
                 className={buttonClass.secondary}
                 disabled={pager.current_page === pager.last_page}
-                onClick={() => void fetchSecurityLogs(pager.current_page + 1)}
+                onClick={() => showPage(pager.current_page + 1)}
               >
                 Next
               </button>
@@ -230,12 +251,21 @@ interface RowMenuProps {
   onFix: () => void;
   onUnfix: () => void;
   onDelete: () => void;
+  pending: PendingActions;
+}
+
+interface PendingActions {
+  logout: boolean;
+  ban: boolean;
+  fix: boolean;
+  unfix: boolean;
+  delete: boolean;
 }
 
 const itemClass =
   'flex w-full items-center gap-2 px-3 py-2 text-start text-sm text-slate-700 hover:bg-slate-50 focus-visible:bg-slate-100 focus-visible:outline-none disabled:cursor-not-allowed disabled:text-slate-400 disabled:hover:bg-transparent';
 
-function RowMenu({ open, onToggle, onClose, ip, upwards, banned, fixed, onLogout, onBan, onFix, onUnfix, onDelete }: RowMenuProps) {
+function RowMenu({ open, onToggle, onClose, ip, upwards, banned, fixed, onLogout, onBan, onFix, onUnfix, onDelete, pending }: RowMenuProps) {
   // Each item closes the menu before it acts.
   const choose = (action: () => void) => () => {
     onClose();
@@ -253,26 +283,26 @@ function RowMenu({ open, onToggle, onClose, ip, upwards, banned, fixed, onLogout
       </button>
       {open && (
         <div role="menu" aria-label={`Actions for ${ip}`} className={`absolute end-0 z-20 w-52 ${upwards ? 'bottom-full mb-1' : 'top-full mt-1'} overflow-hidden rounded-xl border border-slate-200 bg-white py-1 shadow-lg`}>
-          <button type="button" role="menuitem" className={itemClass} onClick={choose(onLogout)}>
+          <button type="button" role="menuitem" className={itemClass} disabled={pending.logout} onClick={choose(onLogout)}>
             <LogOut className="size-4" aria-hidden />
             Logout Session
           </button>
-          <button type="button" role="menuitem" className={`${itemClass} text-red-700`} disabled={banned} onClick={choose(onBan)}>
+          <button type="button" role="menuitem" className={`${itemClass} text-red-700`} disabled={banned || pending.ban} onClick={choose(onBan)}>
             {banned ? <Check className="size-4" aria-hidden /> : <ShieldBan className="size-4" aria-hidden />}
             {banned ? 'IP Banned' : 'Ban IP Address'}
           </button>
           {fixed ? (
-            <button type="button" role="menuitem" className={itemClass} onClick={choose(onUnfix)}>
+            <button type="button" role="menuitem" className={itemClass} disabled={pending.unfix} onClick={choose(onUnfix)}>
               <ShieldOff className="size-4" aria-hidden />
               Unfix IP Address
             </button>
           ) : (
-            <button type="button" role="menuitem" className={itemClass} onClick={choose(onFix)}>
+            <button type="button" role="menuitem" className={itemClass} disabled={pending.fix} onClick={choose(onFix)}>
               <ShieldCheck className="size-4" aria-hidden />
               Fix IP Address
             </button>
           )}
-          <button type="button" role="menuitem" className={`${itemClass} text-red-700`} onClick={choose(onDelete)}>
+          <button type="button" role="menuitem" className={`${itemClass} text-red-700`} disabled={pending.delete} onClick={choose(onDelete)}>
             <Trash2 className="size-4" aria-hidden />
             Delete Log
           </button>

@@ -133,20 +133,29 @@ describe('support accounts', () => {
     expect(sectionBox(/^Expenses/)).toBeChecked();
   });
 
-  it('switches an account on through the server; a failed switch shows its text', async () => {
+  it('switches an account on through the server', async () => {
     const requests = recordRequests();
     const { user, accounts } = await renderAccounts();
     await user.click(within(rowWith(accounts, 'Yacine Boudiaf')).getByRole('button', { name: 'Inactive' }));
     expect(await within(rowWith(accounts, 'Yacine Boudiaf')).findByRole('button', { name: 'Active' })).toBeInTheDocument();
     expect(await bodiesOf(requests, 'PUT', '/api/support-accounts/3')).toEqual([{ is_active: true }]);
+  });
 
-    useRoutes(http.put('/api/support-accounts/:id', () => HttpResponse.json({ message: 'Refusé' }, { status: 500 })));
-    await user.click(within(rowWith(accounts, 'Amina Haddad')).getByRole('button', { name: 'Active' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update account status.');
+  it.each([
+    ['switch', 'put', 'Active', 'Refusé', 'Refusé'],
+    ['switch', 'put', 'Active', null, 'Failed to update account status.'],
+    ['delete', 'delete', 'Delete Amina Haddad', 'Compte utilisé', 'Compte utilisé'],
+    ['delete', 'delete', 'Delete Amina Haddad', null, 'Failed to delete support account.'],
+  ] as const)('a failed %s shows the server’s message, else its own text, and keeps the row', async (_action, method, button, message, text) => {
+    useRoutes(http[method]('/api/support-accounts/:id', () => (message ? HttpResponse.json({ message }, { status: 500 }) : new HttpResponse(null, { status: 500 }))));
+    const { user, accounts } = await renderAccounts();
+    await user.click(within(rowWith(accounts, 'Amina Haddad')).getByRole('button', { name: button }));
+    if (method === 'delete') await user.click(lastButton(screen.getByRole('dialog', { name: 'Delete' }), 'Delete'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(within(rowWith(accounts, 'Amina Haddad')).getByRole('button', { name: 'Active' })).toBeInTheDocument();
   });
 
-  it('deletes after the confirmation; cancelling sends nothing; a failure shows its text', async () => {
+  it('deletes after the confirmation; cancelling sends nothing', async () => {
     const requests = recordRequests();
     const { user, accounts } = await renderAccounts();
     await user.click(within(accounts).getByRole('button', { name: 'Delete Yacine Boudiaf' }));
@@ -160,10 +169,5 @@ describe('support accounts', () => {
     expect(await screen.findByText('Support account deleted.')).toBeInTheDocument();
     await waitFor(() => expect(within(accounts).queryByText('Yacine Boudiaf')).not.toBeInTheDocument());
     expect(backoffice.store.find('admins', 3)).toBeUndefined();
-
-    useRoutes(http.delete('/api/support-accounts/:id', () => new HttpResponse(null, { status: 500 })));
-    await user.click(within(accounts).getByRole('button', { name: 'Delete Amina Haddad' }));
-    await user.click(lastButton(screen.getByRole('dialog', { name: 'Delete' }), 'Delete'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete support account.');
   });
 });

@@ -1,7 +1,7 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
 import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
@@ -41,19 +41,21 @@ export function accountBody(form: AccountForm) {
   return password === '' ? { name, email, permissions, is_active } : { name, email, permissions, is_active, password };
 }
 
-export function useSupportAccounts() {
-  const accounts = useServerList<SupportAccount>('/api/support-accounts', 'Failed to fetch support accounts');
-  const sections = useServerList<SupportSection>('/api/support-accounts/sections', 'Failed to fetch section options');
+/** The accounts and the grantable sections; both are loaded only for a super administrator. */
+export function useSupportAccounts(enabled: boolean) {
+  const accounts = useServerList<SupportAccount>('settings-support-accounts', '/api/support-accounts', 'Failed to fetch support accounts', enabled);
+  const sections = useServerList<SupportSection>('settings-support-sections', '/api/support-accounts/sections', 'Failed to fetch section options', enabled);
   return {
     accounts: accounts.items,
     loading: accounts.loading,
     sections: sections.items,
-    fetchSupportAccounts: accounts.load,
-    fetchSupportSections: sections.load,
+    fetchSupportAccounts: accounts.reload,
   };
 }
 
 export type SupportAccounts = ReturnType<typeof useSupportAccounts>;
+
+const accountPath = (account: SupportAccount) => apiPath`/api/support-accounts/${asText(account.id)}`;
 
 /** Support staff accounts: their address, password and the console sections they may open. */
 export function SupportAccountsSection({ supportAccounts, notify }: { supportAccounts: SupportAccounts; notify: Notify }) {
@@ -63,12 +65,21 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT);
   const [showPassword, setShowPassword] = useState(false);
   const [dialogError, setDialogError] = useState('');
-  const [saving, runSave] = useAction();
-  const [rowBusy, runRow] = useAction();
+  // Each opening of the dialog is a new turn: a save that ends after the dialog was opened again leaves it open.
+  const dialogTurn = useRef(0);
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
+  const save = useMutation({
+    mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
+      account ? adminApi.put(accountPath(account), body) : adminApi.post('/api/support-accounts', body),
+  });
+  const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: account.is_active !== true }) });
+  const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });
+  const rowBusy = toggle.isPending || remove.isPending;
+
   const openDialog = (account: SupportAccount | null) => {
+    dialogTurn.current += 1;
     setEditing(account);
     setForm(
       account
@@ -86,48 +97,51 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   };
 
   const saveSupportAccount = () => {
+    if (save.isPending) return;
     const account = editing;
     if (form.permissions.length === 0) return refuse('Select at least one section for this support account.');
     if (!account && form.password === '') return refuse('Password is required for new support accounts.');
-    void runSave(async () => {
-      try {
-        const body = accountBody(form);
-        if (account) await adminApi.put(apiPath`/api/support-accounts/${asText(account.id)}`, body);
-        else await adminApi.post('/api/support-accounts', body);
-        setDialogOpen(false);
-        void fetchSupportAccounts();
-        notify.success(account ? 'Support account updated.' : 'Support account created.', 3000);
-      } catch (error) {
-        refuse(failureText(error, 'Failed to save support account.'));
-      }
-    });
+    const turn = dialogTurn.current;
+    save.mutate(
+      { account, body: accountBody(form) },
+      {
+        onSuccess: () => {
+          if (turn === dialogTurn.current) setDialogOpen(false);
+          fetchSupportAccounts();
+          notify.success(account ? 'Support account updated.' : 'Support account created.', 3000);
+        },
+        onError: (error) => {
+          const text = failureText(error, 'Failed to save support account.');
+          notify.error(text);
+          if (turn === dialogTurn.current) setDialogError(text);
+        },
+      },
+    );
   };
 
-  const toggleSupportAccountActive = (account: SupportAccount) =>
-    void runRow(async () => {
-      try {
-        await adminApi.put(apiPath`/api/support-accounts/${asText(account.id)}`, { is_active: account.is_active !== true });
-        void fetchSupportAccounts();
-      } catch {
-        notify.error('Failed to update account status.');
-      }
+  const toggleSupportAccountActive = (account: SupportAccount) => {
+    if (rowBusy) return;
+    toggle.mutate(account, {
+      onSuccess: fetchSupportAccounts,
+      onError: (error) => notify.error(failureText(error, 'Failed to update account status.')),
     });
+  };
 
   const deleteSupportAccount = (account: SupportAccount) =>
     ask({
       title: 'Delete',
       message: 'Delete this support account?',
       confirmLabel: 'Delete',
-      onConfirm: () =>
-        void runRow(async () => {
-          try {
-            await adminApi.delete(apiPath`/api/support-accounts/${asText(account.id)}`);
-            void fetchSupportAccounts();
+      onConfirm: () => {
+        if (rowBusy) return;
+        remove.mutate(account, {
+          onSuccess: () => {
+            fetchSupportAccounts();
             notify.success('Support account deleted.', 3000);
-          } catch {
-            notify.error('Failed to delete support account.');
-          }
-        }),
+          },
+          onError: (error) => notify.error(failureText(error, 'Failed to delete support account.')),
+        });
+      },
     });
 
   const selected = form.permissions.length;
@@ -179,7 +193,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         title={editing ? 'Edit Support Account' : 'Create Support Account'}
         width="max-w-xl"
         error={dialogError}
-        saving={saving}
+        saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Create Account'}
         onClose={() => setDialogOpen(false)}
         onSubmit={saveSupportAccount}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import SystemSettingsPage from './SystemSettingsPage';
@@ -205,6 +205,30 @@ describe('credentials', () => {
     expect(screen.getByLabelText('Current Password')).toHaveValue('Vantrel@2026');
   });
 
+  it('a code confirmation is sent once while under way, and both forms wait for it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/auth/verify-otp', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Update Email' }));
+    await screen.findByRole('dialog', { name: 'Vérification Requise' });
+    await confirmCode(user, TEST_OTP);
+    expect(screen.getByRole('button', { name: 'Vérification...' })).toBeDisabled();
+    // Also a submit that reaches the form past its disabled button.
+    fireEvent.submit(codeField().closest('form') as HTMLFormElement);
+    expect(pathsOf(requests, 'POST').filter((path) => path === '/api/auth/verify-otp')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Processing...', hidden: true }).map((button) => (button as HTMLButtonElement).disabled)).toEqual([true, true]);
+    release();
+    expect(await screen.findByText('Email updated successfully')).toBeInTheDocument();
+    expect(pathsOf(requests, 'POST').filter((path) => path === '/api/auth/verify-otp')).toHaveLength(1);
+  });
+
   it('shows a password only while its eye is pressed', async () => {
     const { user } = await renderPage();
     const field = screen.getByLabelText('New Password');
@@ -334,6 +358,57 @@ describe('security activity', () => {
     expect(await screen.findByText('Entrée du journal supprimée.')).toBeInTheDocument();
     await screen.findByText('Showing 10 of 20 security events');
     expect(pathsOf(requests, 'GET').at(-1)).toBe('/api/auth/security-logs?page=3');
+  });
+
+  it('a page that fails to load leaves the page shown, and asking for it again sends again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let refuse = true;
+    useRoutes(
+      http.get('/api/auth/security-logs', ({ request }) =>
+        refuse && new URL(request.url).searchParams.get('page') === '2' ? new HttpResponse(null, { status: 503 }) : backoffice.app.fetch(request),
+      ),
+    );
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    const activity = section('Security Activity');
+    const pageOne = activity.querySelector('tbody')?.textContent;
+    await user.click(within(activity).getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Failed to fetch logs', 503));
+    expect(within(activity).getByText('Page 1 of 3')).toBeInTheDocument();
+    expect(activity.querySelector('tbody')?.textContent).toBe(pageOne);
+
+    refuse = false;
+    await user.click(within(activity).getByRole('button', { name: 'Next' }));
+    await within(activity).findByText('Page 2 of 3');
+    expect(pathsOf(requests, 'GET').filter((path) => path === '/api/auth/security-logs?page=2')).toHaveLength(2);
+  });
+
+  it('a page that answers after another page was asked is never shown', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let secondAsked = false;
+    useRoutes(
+      http.get('/api/auth/security-logs', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') {
+          secondAsked = true;
+          await held;
+        }
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = await renderPage();
+    const activity = section('Security Activity');
+    await user.click(within(activity).getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(secondAsked).toBe(true));
+    // Still on page 1, whose reload after a delete is asked while page 2 has not answered.
+    await pickFromMenu(user, '41.100.63.18', 'Delete Log');
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete Log' })).getByRole('button', { name: 'Delete Log' }));
+    await within(activity).findByText(`Showing 10 of ${SEEDED_TOTAL - 1} security events`);
+    const pageOne = activity.querySelector('tbody')?.textContent;
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(within(activity).getByText('Page 1 of 3')).toBeInTheDocument();
+    expect(activity.querySelector('tbody')?.textContent).toBe(pageOne);
   });
 
   it.each([

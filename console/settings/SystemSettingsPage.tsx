@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Lock } from 'lucide-react';
 import { readAdminUser } from '../../shell/adminUser';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -17,9 +17,10 @@ export default function SystemSettingsPage() {
   const [error, setError] = useState('');
   // Read once: an absent or unreadable stored user counts as a super administrator, as in the frame.
   const [superAdmin] = useState(() => isSuperAdmin(readAdminUser()));
+  // Loaded side by side when the screen opens, in this order; the accounts only for a super administrator.
   const securityLog = useSecurityLog();
   const paymentMethods = usePaymentMethods();
-  const supportAccounts = useSupportAccounts();
+  const supportAccounts = useSupportAccounts(superAdmin);
 
   const { show } = success;
   const notify = useMemo<Notify>(
@@ -31,17 +32,7 @@ export default function SystemSettingsPage() {
     [show],
   );
 
-  const { fetchSecurityLogs } = securityLog;
-  const { fetchSystemPaymentMethods } = paymentMethods;
-  const { fetchSupportAccounts, fetchSupportSections } = supportAccounts;
-  useEffect(() => {
-    void fetchSecurityLogs(1);
-    void fetchSystemPaymentMethods();
-    if (superAdmin) {
-      void fetchSupportAccounts();
-      void fetchSupportSections();
-    }
-  }, [superAdmin, fetchSecurityLogs, fetchSystemPaymentMethods, fetchSupportAccounts, fetchSupportSections]);
+  const { showPage } = securityLog;
 
   return (
     <section data-screen="SystemSettingsPage" dir="ltr" className="mx-auto max-w-6xl">
@@ -62,7 +53,7 @@ export default function SystemSettingsPage() {
       </div>
 
       <div className="divide-y divide-slate-200">
-        <CredentialsSections notify={notify} reloadLog={() => void fetchSecurityLogs(1)} />
+        <CredentialsSections notify={notify} reloadLog={() => showPage(1)} />
         <SecurityActivitySection securityLog={securityLog} notify={notify} />
         <PaymentMethodsSection paymentMethods={paymentMethods} notify={notify} />
         {superAdmin && <SupportAccountsSection supportAccounts={supportAccounts} notify={notify} />}

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, asList, asNumber, asRecords, asText, isRecord, withQuery } from '../../shell/api';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { reportFailure } from './shared';
 
@@ -47,30 +47,55 @@ export function readLogAnswer(data: unknown, previous: SecurityLogState): Securi
   return { rows, pager, currentIp: asText(answer.current_ip), fixedIps: texts(answer.fixed_ips), bannedIps: texts(answer.banned_ips) };
 }
 
+/** One answer of the log route, as it came; a new object for every answer, so each is taken once. */
+interface LogAnswer {
+  data: unknown;
+}
+
+/** GET one page of the log. A failure only goes to the developer console (the screen keeps what it showed). */
+export async function fetchSecurityLogs(page: number, signal: AbortSignal): Promise<LogAnswer> {
+  try {
+    const { data } = await adminApi.get(withQuery('/api/auth/security-logs', { page }), { signal });
+    return { data };
+  } catch (error) {
+    if (!signal.aborted) reportFailure('Failed to fetch logs', error);
+    throw error;
+  }
+}
+
+const LOG_KEY = 'settings-security-log';
+
 /** The security log of the settings screen: one page of entries and the address lists. */
 export function useSecurityLog() {
-  const [log, setLog] = useState<SecurityLogState>(EMPTY_LOG);
-  // Only the answer of the latest request is applied, so quick page changes cannot land out of order.
-  const { start } = useLatestCall();
+  const queryClient = useQueryClient();
+  const [page, setPage] = useState(1);
+  const query = useQuery({
+    queryKey: [LOG_KEY, page],
+    queryFn: ({ signal }) => fetchSecurityLogs(page, signal),
+    structuralSharing: false,
+  });
 
-  const fetchSecurityLogs = useCallback(async (page = 1) => {
-    const current = start();
-    try {
-      const { data } = await adminApi.get(withQuery('/api/auth/security-logs', { page }));
-      if (current()) setLog((previous) => readLogAnswer(data, previous));
-    } catch (error) {
-      reportFailure('Failed to fetch logs', error);
-    }
-  }, [start]);
+  // What the screen shows: the latest answer for the page asked for, read against what was shown before
+  // (a plain list keeps the pager). A page whose load fails leaves the earlier page on the screen.
+  const [view, setView] = useState<{ answer?: LogAnswer; log: SecurityLogState }>({ log: EMPTY_LOG });
+  if (query.data && query.data !== view.answer) setView({ answer: query.data, log: readLogAnswer(query.data.data, view.log) });
 
-  const addBanned = useCallback((ip: string) => setLog((current) => ({ ...current, bannedIps: [...current.bannedIps, ip] })), []);
-  const addFixed = useCallback((ip: string) => setLog((current) => ({ ...current, fixedIps: [...current.fixedIps, ip] })), []);
-  const removeFixed = useCallback(
-    (ip: string) => setLog((current) => ({ ...current, fixedIps: current.fixedIps.filter((fixed) => fixed !== ip) })),
-    [],
+  /** Loads a page; the page already asked for is loaded again. */
+  const showPage = useCallback(
+    (next: number) => {
+      if (next === page) void queryClient.invalidateQueries({ queryKey: [LOG_KEY, next], exact: true });
+      else setPage(next);
+    },
+    [page, queryClient],
   );
 
-  return { log, fetchSecurityLogs, addBanned, addFixed, removeFixed };
+  // The address lists change only here until the next answer replaces them.
+  const change = useCallback((edit: (log: SecurityLogState) => Partial<SecurityLogState>) => setView((current) => ({ ...current, log: { ...current.log, ...edit(current.log) } })), []);
+  const addBanned = useCallback((ip: string) => change((log) => ({ bannedIps: [...log.bannedIps, ip] })), [change]);
+  const addFixed = useCallback((ip: string) => change((log) => ({ fixedIps: [...log.fixedIps, ip] })), [change]);
+  const removeFixed = useCallback((ip: string) => change((log) => ({ fixedIps: log.fixedIps.filter((fixed) => fixed !== ip) })), [change]);
+
+  return { log: view.log, showPage, addBanned, addFixed, removeFixed };
 }
 
 export type SecurityLog = ReturnType<typeof useSecurityLog>;

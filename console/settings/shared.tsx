@@ -1,7 +1,7 @@
 import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -25,29 +25,31 @@ export function reportFailure(text: string, error: unknown): void {
   console.error(text, statusOf(error) ?? (error instanceof Error ? error.message : ''));
 }
 
+const NO_ITEMS: never[] = [];
+
 /**
- * A list the server answers as a bare array (a missing or odd answer counts as empty). Each load turns
- * `loading` on until its answer; only the latest load's answer is applied. A failure keeps the list.
+ * A list the server answers as a bare array (a missing or odd answer counts as empty). `loading` holds
+ * from the start and during every reload until its answer; a failure keeps the list and goes only to the
+ * developer console. `reload` asks again.
  */
-export function useServerList<T extends object>(path: string, failure: string) {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const { start } = useLatestCall();
-
-  const load = useCallback(async () => {
-    const current = start();
-    setLoading(true);
-    try {
-      const { data } = await adminApi.get(path);
-      if (current()) setItems(asRecords<T>(data));
-    } catch (error) {
-      reportFailure(failure, error);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [start, path, failure]);
-
-  return { items, loading, load };
+export function useServerList<T extends object>(key: string, path: string, failure: string, enabled = true) {
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: [key],
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await adminApi.get(path, { signal });
+        return asRecords<T>(data);
+      } catch (error) {
+        if (!signal.aborted) reportFailure(failure, error);
+        throw error;
+      }
+    },
+    enabled,
+  });
+  const reload = useCallback(() => void queryClient.invalidateQueries({ queryKey: [key], exact: true }), [queryClient, key]);
+  const items: T[] = query.data ?? NO_ITEMS;
+  return { items, loading: query.isPending || query.isFetching, reload };
 }
 
 /** One settings section: title and explanation beside its card (stacked on narrow screens). */
@@ -208,7 +210,6 @@ export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string;
   );
 }
 
-/** A form dialog's Cancel and submit buttons; the submit stays off while the save is under way. */
 /** A section's add/edit dialog: its form, the failure inside it, Cancel and submit below. */
 export function SectionFormDialog({
   icon,
