@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../backoffice/store';
 import { LanguageProvider } from '../../shell/language';
@@ -141,17 +142,40 @@ describe('ActivationKeysPage list', () => {
 
   it('a new initial search term replaces what was typed', async () => {
     seed([keyRow(1), keyRow(2, { client_id: 2 })]);
-    const { user, rerender } = await renderPage('Supérette');
+    const { user, rerender, queryClient } = await renderPage('Supérette');
     expect(keyTexts()).toEqual(['V26-KEY-0001']);
     await user.clear(screen.getByRole('searchbox'));
     await user.type(screen.getByRole('searchbox'), 'zzz');
     rerender(
-      <LanguageProvider>
-        <ActivationKeysPage initialSearchTerm="Boulangerie Ennour" />
-      </LanguageProvider>,
+      <QueryClientProvider client={queryClient}>
+        <LanguageProvider>
+          <ActivationKeysPage initialSearchTerm="Boulangerie Ennour" />
+        </LanguageProvider>
+      </QueryClientProvider>,
     );
     expect(screen.getByRole('searchbox')).toHaveValue('Boulangerie Ennour');
     expect(keyTexts()).toEqual(['V26-KEY-0002']);
+  });
+
+  it('a tick changes only the cells whose time left or state changes', async () => {
+    freezeClock();
+    seed([keyRow(1, { expires_at: at(2 * SECOND) }), keyRow(2, { expires_at: at(100 * DAY + 30 * SECOND) }), keyRow(3, { status: 'Not Used' })]);
+    await renderPage();
+    const changed: Node[] = [];
+    const watcher = new MutationObserver((records) => changed.push(...records.map((record) => record.target)));
+    watcher.observe(screen.getByRole('table'), { subtree: true, childList: true, characterData: true, attributes: true });
+    const cellsChangedBy = async (ms: number) => {
+      changed.length = 0;
+      await tick(ms);
+      // Mutation records arrive in a microtask after the commit.
+      await act(async () => undefined);
+      return new Set(changed.map((node) => (node instanceof Element ? node : node.parentElement)?.closest('td')));
+    };
+    const first = cells('V26-KEY-0001');
+    expect(await cellsChangedBy(SECOND)).toEqual(new Set([first[3]]));
+    expect(await cellsChangedBy(SECOND)).toEqual(new Set([first[3], first[6]]));
+    expect(first[6]).toHaveTextContent('Expired');
+    watcher.disconnect();
   });
 
   it('copies a key text', async () => {
@@ -200,16 +224,47 @@ describe('removing a key', () => {
     expect(backoffice.store.find('activation_keys', 6)).toBeUndefined();
   });
 
-  it('a failed removal says so and keeps the confirmation open', async () => {
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Clé déjà synchronisée' }, { status: 409 }), 'Clé déjà synchronisée'],
+    ['the fixed text without one', () => new HttpResponse(null, { status: 500 }), 'Failed to delete key.'],
+    ['the fixed text when no answer comes', () => HttpResponse.error(), 'Failed to delete key.'],
+  ])('a failed removal tells %s, in the confirmation, which stays open', async (_case, answer, text) => {
     seed([keyRow(1)]);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    useRoutes(http.delete('/api/activation-keys/:id', () => HttpResponse.json({ message: 'nope' }, { status: 500 })));
+    useRoutes(http.delete('/api/activation-keys/:id', answer));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Delete' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete key.'));
-    expect(screen.getByRole('dialog', { name: 'Delete Key?' })).toBeInTheDocument();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
+    expect(errors).toHaveBeenCalledWith('Error deleting key:', expect.anything());
+    const dialog = screen.getByRole('dialog', { name: 'Delete Key?' });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(text);
+    expect(within(dialog).getByRole('button', { name: 'Confirm Delete' })).toBeEnabled();
     expect(keyTexts()).toEqual(['V26-KEY-0001']);
+
+    // Asked again, the confirmation starts without the old failure.
+    await user.click(within(dialog).getAllByRole('button', { name: 'Cancel' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(within(screen.getByRole('dialog', { name: 'Delete Key?' })).queryByRole('alert')).toBeNull();
+  });
+
+  it('a removal that fails after the screen closed tells nothing', async () => {
+    seed([keyRow(1)]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    useRoutes(
+      http.delete('/api/activation-keys/:id', async () => {
+        await delay(100);
+        return HttpResponse.json({ message: 'refusée' }, { status: 500 });
+      }),
+    );
+    const { user, unmount } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(screen.getByRole('button', { name: 'Confirm Delete' }));
+    expect(screen.getByRole('button', { name: 'Confirm Delete' })).toBeDisabled();
+    unmount();
+    await act(() => delay(200));
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asList, asText, isRecord } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
+import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
+import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { EmptyState, RowButton } from '../../shell/ui/table';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
+import { useClockValue, useScreenClock, type Clock } from './clock';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { GenerateKeyDialog } from './GenerateKeyDialog';
@@ -26,7 +28,6 @@ import {
   type KeyFilters,
   type KeyTypeFilter,
   type LicenceState,
-  type TimeLeft,
   type TimeLeftTone,
   type UsageFilter,
 } from './keys';
@@ -63,25 +64,35 @@ const STATUS_LOOK: Record<string, string> = {
   'Not Used': 'bg-blue-100 text-blue-700',
 };
 
-function asRecords<T>(data: unknown): T[] {
-  return asList(data).filter(isRecord) as unknown as T[];
+const KEYS_QUERY = ['keys'] as const;
+const DELETE_FAILED = 'Failed to delete key.';
+
+interface KeysScreenData {
+  keys: ActivationKey[];
+  customers: Client[];
 }
 
-/** The present moment, replaced every second while the screen is shown. */
-function useClock(ms: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = window.setInterval(() => setNow(Date.now()), ms);
-    return () => window.clearInterval(timer);
-  }, [ms]);
-  return now;
+const NO_KEYS: ActivationKey[] = [];
+const NO_CUSTOMERS: Client[] = [];
+
+/** Both lists at the same time; they are replaced together, and only once both have come. */
+async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
+  try {
+    const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
+    return { keys: asRecords<ActivationKey>(keysAnswer.data), customers: asRecords<Client>(clientsAnswer.data) };
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching data:', error);
+    throw error;
+  }
 }
 
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
   const { t } = useLanguage();
-  const [keys, setKeys] = useState<ActivationKey[]>([]);
-  const [customers, setCustomers] = useState<Client[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const screenData = useQuery({ queryKey: KEYS_QUERY, queryFn: ({ signal }) => loadKeysScreenData(signal) });
+  const keys = screenData.data?.keys ?? NO_KEYS;
+  const customers = screenData.data?.customers ?? NO_CUSTOMERS;
+  const loading = screenData.isPending;
   const [search, setSearch] = useState(initialSearchTerm);
   const [passedTerm, setPassedTerm] = useState(initialSearchTerm);
   const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
@@ -92,14 +103,15 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
   const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  const [deleting, runDelete] = useAction();
+  const removal = useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
+  const { reset: resetRemoval } = removal;
   const [deviceKey, setDeviceKey] = useState<ActivationKey | null>(null);
   const [deviceOpen, setDeviceOpen] = useState(false);
   const [invoiceKey, setInvoiceKey] = useState<ActivationKey | null>(null);
   const [invoiceOpen, setInvoiceOpen] = useState(false);
   const diagnostics = useDiagnostics();
   const backup = useBackupInfo();
-  const now = useClock(CLOCK_MS);
+  const clock = useScreenClock(CLOCK_MS);
 
   // Each new term the frame passes replaces the search, also what was typed.
   if (initialSearchTerm !== passedTerm) {
@@ -107,38 +119,21 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
     setSearch(initialSearchTerm);
   }
 
-  const alive = useRef(true);
-  const loadKeysScreenData = useCallback(
-    () =>
-      Promise.all([adminApi.get('/api/activation-keys'), adminApi.get('/api/clients')])
-        .then(([keysAnswer, clientsAnswer]) => {
-          if (!alive.current) return;
-          setKeys(asRecords<ActivationKey>(keysAnswer.data));
-          setCustomers(asRecords<Client>(clientsAnswer.data));
-        })
-        .catch((error: unknown) => console.error('Error fetching data:', error))
-        .finally(() => {
-          if (alive.current) setLoading(false);
-        }),
-    [],
+  // The dialogs' results patch the loaded lists in place; nothing is reloaded.
+  const patchLists = useCallback(
+    (change: (data: KeysScreenData) => KeysScreenData) =>
+      queryClient.setQueryData<KeysScreenData>(KEYS_QUERY, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CUSTOMERS })),
+    [queryClient],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    void loadKeysScreenData();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadKeysScreenData]);
 
   const panel = useRef<HTMLDivElement>(null);
   const panelButton = useRef<HTMLButtonElement>(null);
   usePressOutside(panelOpen, [panel, panelButton], () => setPanelOpen(false));
 
-  // The clock only enters the filtering when the type filter reads the present moment,
-  // so an ordinary tick reuses the filtered list.
+  // The clock only enters the filtering when the type filter reads the present moment:
+  // otherwise a tick leaves the screen alone and only the cells that show the time redraw.
   const timed = typeFilterEntry(filters.type).timed;
-  const filterMoment = timed ? now : 0;
+  const filterMoment = useClockValue(clock, (now) => (timed ? now : 0));
   const listed = useMemo(() => filterKeys(keys, search, filters, filterMoment), [keys, search, filters, filterMoment]);
   const pageCount = Math.ceil(listed.length / pageSize);
   const rows = listed.slice((page - 1) * pageSize, page * pageSize);
@@ -154,6 +149,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         setInvoiceOpen(true);
       },
       askDeleteKey: (key) => {
+        resetRemoval();
         setKeyToDelete(key);
         setDeleteOpen(true);
       },
@@ -164,22 +160,22 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
       },
       deleteLabel: t('common.delete'),
     }),
-    [openBackupInfo, t],
+    [openBackupInfo, resetRemoval, t],
   );
 
   const deleteActivationKey = () => {
     const key = keyToDelete;
-    if (!key) return;
-    void runDelete(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/activation-keys/${key.id}`);
-        setKeys((list) => list.filter((row) => row.id !== key.id));
+    if (!key || removal.isPending) return;
+    removal.mutate(key, {
+      onSuccess: () => {
+        patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
         setDeleteOpen(false);
         setKeyToDelete(null);
-      } catch (error) {
+      },
+      onError: (error) => {
         console.error('Error deleting key:', error);
-        window.alert('Failed to delete key.');
-      }
+        window.alert(failureText(error, DELETE_FAILED));
+      },
     });
   };
 
@@ -285,13 +281,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
               </thead>
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => (
-                  <KeyRow
-                    key={key.id}
-                    activationKey={key}
-                    timeLeft={computeTimeLeft(key, now)}
-                    state={licenceState(key, now)}
-                    actions={rowActions}
-                  />
+                  <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
                 ))}
               </tbody>
             </table>
@@ -313,11 +303,11 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         form={generateForm}
         setForm={setGenerateForm}
         onGenerated={(key) => {
-          setKeys((list) => [key, ...list]);
+          patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
           setGenerateOpen(false);
           setGenerateForm(emptyGenerateForm());
         }}
-        onCustomerAdded={(client) => setCustomers((list) => [client, ...list])}
+        onCustomerAdded={(client) => patchLists((data) => ({ ...data, customers: [client, ...data.customers] }))}
       />
 
       <ConfirmDialog
@@ -325,21 +315,24 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
-          <DeleteWarning>
-            <p>
-              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
-            </p>
-          </DeleteWarning>
+          <div className="grid gap-3">
+            <DeleteWarning>
+              <p>
+                Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+              </p>
+            </DeleteWarning>
+            {removal.isError && <Banner kind="error" text={failureText(removal.error, DELETE_FAILED)} />}
+          </div>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
         onConfirm={deleteActivationKey}
         onCancel={() => setDeleteOpen(false)}
-        busy={deleting}
+        busy={removal.isPending}
       />
 
       <InvoicePreviewDialog open={invoiceOpen} activationKey={invoiceKey} onClose={() => setInvoiceOpen(false)} />
-      <DeviceDialog open={deviceOpen} activationKey={deviceKey} now={now} onClose={() => setDeviceOpen(false)} onDiagnostics={diagnostics.fetchDiagnostics} />
+      <DeviceDialog open={deviceOpen} activationKey={deviceKey} clock={clock} onClose={() => setDeviceOpen(false)} onDiagnostics={diagnostics.fetchDiagnostics} />
       <DiagnosticsDialog open={diagnostics.open} loading={diagnostics.loading} record={diagnostics.record} onClose={diagnostics.close} />
       <BackupDialog open={backup.open} loading={backup.loading} info={backup.info} keyText={backup.keyText} onClose={backup.close} />
     </section>
@@ -357,37 +350,54 @@ interface RowActions {
 
 interface KeyRowProps {
   activationKey: ActivationKey;
-  timeLeft: TimeLeft;
-  state: LicenceState;
+  clock: Clock;
   actions: RowActions;
 }
 
-/** A row redraws only when its own texts change, and then only its two cells that follow the clock. */
-const KeyRow = memo(
-  function KeyRow({ activationKey, timeLeft, state, actions }: KeyRowProps) {
-    return (
-      <tr className="hover:bg-slate-50/60">
-        <KeyCells part="lead" activationKey={activationKey} />
-        <td className="px-4 py-3 whitespace-nowrap">
-          <span data-tone={timeLeft.tone} className={`font-mono ${TONE_LOOK[timeLeft.tone]}`}>
-            {timeLeft.text}
-          </span>
-        </td>
-        <KeyCells part="middle" activationKey={activationKey} />
-        <td className="px-4 py-3">
-          <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
-        </td>
-        <KeyCells part="tail" activationKey={activationKey} actions={actions} />
-      </tr>
-    );
-  },
-  (before, after) =>
-    before.activationKey === after.activationKey &&
-    before.timeLeft.text === after.timeLeft.text &&
-    before.timeLeft.tone === after.timeLeft.tone &&
-    before.state === after.state &&
-    before.actions === after.actions,
-);
+/** A row never redraws for the clock: only its time-left and state cells follow it. */
+const KeyRow = memo(function KeyRow({ activationKey, clock, actions }: KeyRowProps) {
+  return (
+    <tr className="hover:bg-slate-50/60">
+      <KeyCells part="lead" activationKey={activationKey} />
+      <TimeLeftCell activationKey={activationKey} clock={clock} />
+      <KeyCells part="middle" activationKey={activationKey} />
+      <StateCell activationKey={activationKey} clock={clock} />
+      <KeyCells part="tail" activationKey={activationKey} actions={actions} />
+    </tr>
+  );
+});
+
+interface ClockCellProps {
+  activationKey: ActivationKey;
+  clock: Clock;
+}
+
+/** Redraws when its text or colour changes, not at every tick. */
+function TimeLeftCell({ activationKey, clock }: ClockCellProps) {
+  // One text for both, so an unchanged text and colour compare equal from tick to tick.
+  const shown = useClockValue(clock, (now) => {
+    const { tone, text } = computeTimeLeft(activationKey, now);
+    return `${tone} ${text}`;
+  });
+  const split = shown.indexOf(' ');
+  const tone = shown.slice(0, split) as TimeLeftTone;
+  return (
+    <td className="px-4 py-3 whitespace-nowrap">
+      <span data-tone={tone} className={`font-mono ${TONE_LOOK[tone]}`}>
+        {shown.slice(split + 1)}
+      </span>
+    </td>
+  );
+}
+
+function StateCell({ activationKey, clock }: ClockCellProps) {
+  const state = useClockValue(clock, (now) => licenceState(activationKey, now));
+  return (
+    <td className="px-4 py-3">
+      <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
+    </td>
+  );
+}
 
 interface KeyCellsProps {
   part: 'lead' | 'middle' | 'tail';

@@ -1,44 +1,56 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Database, Download, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
 import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess } from '../../shell/api';
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { useLoadingDialog } from './latestCall';
 import { LoadingBlock } from './ScreenParts';
 
+const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
+
+/** The summary of a key's latest copy; an answer without `success` gives none. */
+async function loadBackupInfo(keyText: string, signal: AbortSignal): Promise<BackupInfo | null> {
+  try {
+    const response = await adminApi.get(apiPath`/api/backup/info/${keyText}`, { signal });
+    return isSuccess(response.data) ? (response.data as BackupInfo) : null;
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching backup info:', error);
+    throw error;
+  }
+}
+
 /**
- * Loads the latest backup summary of a key into its dialog. An answer that comes after
- * the dialog was closed, or opened for another key, is dropped.
+ * The backup dialog of one key: each opening loads again and shows only the answer for the key it was
+ * opened for. A failed call closes the dialog and says why.
  */
 export function useBackupInfo() {
-  const { open, setOpen, loading, load, close } = useLoadingDialog();
-  const [info, setInfo] = useState<BackupInfo | null>(null);
+  const [open, setOpen] = useState(false);
   const [keyText, setKeyText] = useState('');
+  // A new object per failure, so each failure is told once.
+  const [failure, setFailure] = useState<{ text: string } | null>(null);
+  const backup = useQuery({
+    queryKey: ['backup-info', keyText],
+    queryFn: ({ signal }) => loadBackupInfo(keyText, signal),
+    enabled: open,
+  });
 
-  const openBackupInfo = useCallback(
-    (key: ActivationKey) => {
-      const text = asText(key.activation_key);
-      setKeyText(text);
-      setInfo(null);
-      load((current) =>
-        adminApi
-          .get(apiPath`/api/backup/info/${text}`)
-          .then((response) => {
-            if (current()) setInfo(isSuccess(response.data) ? (response.data as BackupInfo) : null);
-          })
-          .catch((error: unknown) => {
-            console.error('Error fetching backup info:', error);
-            if (!current()) return;
-            window.alert(failureText(error, 'Erreur lors de la récupération des infos de sauvegarde.'));
-            setOpen(false);
-          }),
-      );
-    },
-    [load, setOpen],
-  );
+  if (open && backup.isError && !backup.isFetching) {
+    setOpen(false);
+    setFailure({ text: failureText(backup.error, BACKUP_FAILED) });
+  }
 
-  return { open, loading, info, keyText, openBackupInfo, close };
+  useEffect(() => {
+    if (failure) window.alert(failure.text);
+  }, [failure]);
+
+  const openBackupInfo = useCallback((key: ActivationKey) => {
+    setKeyText(asText(key.activation_key));
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+
+  return { open, loading: backup.isFetching, info: backup.data ?? null, keyText, openBackupInfo, close };
 }
 
 export interface BackupDialogProps {

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { asNumber, asText } from '../../shell/api';
+import { Banner } from '../../shell/ui/Banner';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox } from './Combobox';
@@ -25,10 +26,12 @@ export interface CustomerDialogProps {
   onSubmit: () => void;
   onClose: () => void;
   busy: boolean;
+  /** Why the last save failed, shown at the top of the form; empty for none. */
+  errorText?: string;
 }
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
-export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy }: CustomerDialogProps) {
+export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, errorText = '' }: CustomerDialogProps) {
   const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
@@ -42,6 +45,7 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
           onSubmit();
         }}
       >
+        {errorText !== '' && <Banner kind="error" text={errorText} />}
         <div className="grid gap-4 sm:grid-cols-2">
           <div>
             <label htmlFor={ids.name} className={labelClass}>

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../backoffice/store';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
@@ -203,7 +203,13 @@ describe('recording a payment', () => {
 
   it('a refused add shows the server message and keeps the dialog with what was typed; it cannot be sent twice', async () => {
     seed([]);
-    useRoutes(http.post('/api/payments', () => HttpResponse.json({ success: false, message: 'Client bloqué' }, { status: 422 })));
+    // Held long enough for the second click to land while the first is still under way.
+    useRoutes(
+      http.post('/api/payments', async () => {
+        await delay(150);
+        return HttpResponse.json({ success: false, message: 'Client bloqué' }, { status: 422 });
+      }),
+    );
     const requests = recordRequests();
     const { user } = await renderPage();
     const dialog = await openAdd(user);
@@ -254,6 +260,35 @@ describe('correcting and deleting payments', () => {
     expect(put?.path).toBe('/api/payments/1');
     expect(JSON.parse(await put!.body)).toEqual({ client_id: 2, license_type: 'Monthly', amount: 2400, payment_method: 'CCP', currency: 'DZD' });
     await waitFor(() => expect(rowTexts()[0][4]).toBe('CCP'));
+  });
+
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Paiement verrouillé' }, { status: 409 }), 'Paiement verrouillé'],
+    ['the fixed text without one', () => HttpResponse.error(), 'Error updating payment.'],
+  ])('a failed update shows %s in the dialog and on the page, and keeps the edit', async (_case, answer, text) => {
+    seed([payment(1, { amount: 2400 })]);
+    useRoutes(http.put('/api/payments/:id', answer));
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit record' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Customer Payment' });
+    await user.clear(within(dialog).getByLabelText('Amount *'));
+    await user.type(within(dialog).getByLabelText('Amount *'), '3000');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+    expect(within(dialog).getByLabelText('Amount *')).toHaveValue('3000');
+    expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    expect(rowTexts()[0][3]).toBe('2,400 DZD');
+  });
+
+  it('a failed reload after a change keeps the list and says why', async () => {
+    seed([payment(1), payment(2)]);
+    const { user } = await renderPage();
+    useRoutes(http.get('/api/payments', () => HttpResponse.json({ message: 'Lecture impossible' }, { status: 500 })));
+    await user.click(screen.getAllByRole('button', { name: 'Delete record' })[0]);
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete Payment Record?' })).getByRole('button', { name: 'Delete Payment' }));
+    expect(await screen.findByText('Payment deleted and client log updated successfully.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Lecture impossible'));
+    expect(rowTexts()).toHaveLength(2);
   });
 
   it('a vendor payment without a licence type is shown as it is and asks for one before saving', async () => {

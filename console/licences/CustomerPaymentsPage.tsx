@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asList, asText, failureText, isRecord } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
+import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -28,17 +27,36 @@ import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const SUCCESS_MS = 4000;
+const PAYMENTS_QUERY = ['payments', 'list'] as const;
+const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;
+const NO_PAYMENTS: CustomerPayment[] = [];
+const NO_CLIENTS: Client[] = [];
 
-function asRecords<T>(data: unknown): T[] {
-  return asList(data).filter(isRecord) as unknown as T[];
+async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
+  const response = await adminApi.get('/api/payments', { signal });
+  return asRecords<CustomerPayment>(response.data);
+}
+
+/** The pickers' customers; a failure is only logged and the pickers stay empty. */
+async function loadPaymentClients(signal: AbortSignal): Promise<Client[]> {
+  try {
+    const response = await adminApi.get('/api/clients', { signal });
+    return asRecords<Client>(response.data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching clients:', error);
+    throw error;
+  }
+}
+
+interface PaymentUpdate {
+  id: CustomerPayment['id'];
+  form: CustomerPaymentForm;
 }
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 
 export default function CustomerPaymentsPage() {
-  const [payments, setPayments] = useState<CustomerPayment[]>([]);
-  const [clients, setClients] = useState<Client[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
@@ -54,48 +72,38 @@ export default function CustomerPaymentsPage() {
   const [toDelete, setToDelete] = useState<CustomerPayment | null>(null);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [errors, setErrors] = useState<PaymentErrors>({});
-  const [saving, runSave] = useAction();
-  const [deleting, runDelete] = useAction();
-
-  const alive = useRef(true);
-  const { start } = useLatestCall();
   const { clear: clearFailure, show: showFailure } = failure;
 
-  // The request alone, so the first load can start from the effect without setting state there.
-  const fetchPayments = useCallback(() => {
-    const current = start();
-    return adminApi
-      .get('/api/payments')
-      .then((response) => {
-        if (current()) setPayments(asRecords<CustomerPayment>(response.data));
-      })
-      .catch((error: unknown) => {
-        if (current()) showFailure('error', failureText(error, 'Error fetching payment history.'));
-      })
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [start, showFailure]);
+  // Both loads start together; neither waits for the other. The list's key never changes, so a
+  // failure always belongs to the list shown and goes to the error banner.
+  const paymentList = useQuery({
+    queryKey: PAYMENTS_QUERY,
+    queryFn: async ({ signal }) => {
+      try {
+        return await loadPayments(signal);
+      } catch (error) {
+        if (!signal.aborted) showFailure('error', failureText(error, 'Error fetching payment history.'));
+        throw error;
+      }
+    },
+  });
+  const paymentClients = useQuery({ queryKey: PAYMENT_CLIENTS_QUERY, queryFn: ({ signal }) => loadPaymentClients(signal) });
+  const payments = paymentList.data ?? NO_PAYMENTS;
+  const clients = paymentClients.data ?? NO_CLIENTS;
+  // Also during each reload; a failed reload keeps the list it had.
+  const loading = paymentList.isFetching;
 
-  const loadPayments = () => {
-    setLoading(true);
+  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => adminApi.post('/api/payments', form) });
+  const update = useMutation({ mutationFn: ({ id, form }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form) });
+  const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
+  const saving = addition.isPending || update.isPending;
+  const deleting = removal.isPending;
+
+  // The list again; the customers are not reloaded.
+  const reloadPayments = () => {
     clearFailure();
-    return fetchPayments();
+    void queryClient.invalidateQueries({ queryKey: PAYMENTS_QUERY, exact: true });
   };
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchPayments();
-    adminApi
-      .get('/api/clients')
-      .then((response) => {
-        if (alive.current) setClients(asRecords<Client>(response.data));
-      })
-      .catch((error: unknown) => console.error('Error fetching clients:', error));
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchPayments]);
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
   const matching = useMemo(() => payments.filter((payment) => matchesPaymentSearch(payment, search)), [payments, search]);
@@ -116,25 +124,23 @@ export default function CustomerPaymentsPage() {
 
   const succeed = (text: string) => {
     success.show('success', text, SUCCESS_MS);
-    void loadPayments();
+    reloadPayments();
   };
 
   const addCustomerPayment = () => {
+    if (saving) return;
     const found = validatePaymentForm(addForm);
     setErrors(found);
     if (hasErrors(found)) return;
-    const form = addForm;
-    void runSave(async () => {
-      failure.clear();
-      try {
-        await adminApi.post('/api/payments', form);
+    clearFailure();
+    addition.mutate(addForm, {
+      onSuccess: () => {
         setAddOpen(false);
         setAddForm(emptyPaymentForm());
         setAddPickerText('');
         succeed('Payment added successfully!');
-      } catch (error) {
-        failure.show('error', failureText(error, 'Error adding payment.'));
-      }
+      },
+      onError: (error) => showFailure('error', failureText(error, 'Error adding payment.')),
     });
   };
 
@@ -148,22 +154,22 @@ export default function CustomerPaymentsPage() {
 
   const updateCustomerPayment = () => {
     const payment = editing;
-    if (!payment) return;
+    if (!payment || saving) return;
     const found = validatePaymentForm(editForm);
     setErrors(found);
     if (hasErrors(found)) return;
-    const form = editForm;
-    void runSave(async () => {
-      failure.clear();
-      try {
-        await adminApi.put(apiPath`/api/payments/${payment.id}`, form);
-        setEditOpen(false);
-        setEditing(null);
-        succeed('Payment updated successfully!');
-      } catch (error) {
-        failure.show('error', failureText(error, 'Error updating payment.'));
-      }
-    });
+    clearFailure();
+    update.mutate(
+      { id: payment.id, form: editForm },
+      {
+        onSuccess: () => {
+          setEditOpen(false);
+          setEditing(null);
+          succeed('Payment updated successfully!');
+        },
+        onError: (error) => showFailure('error', failureText(error, 'Error updating payment.')),
+      },
+    );
   };
 
   // The payment stays kept while the confirmation closes, so its question does not change as it fades.
@@ -174,15 +180,13 @@ export default function CustomerPaymentsPage() {
 
   const deleteCustomerPayment = () => {
     const payment = toDelete;
-    if (!payment || !deleteOpen) return;
-    void runDelete(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/payments/${payment.id}`);
+    if (!payment || !deleteOpen || deleting) return;
+    removal.mutate(payment, {
+      onSuccess: () => {
         setDeleteOpen(false);
         succeed('Payment deleted and client log updated successfully.');
-      } catch (error) {
-        failure.show('error', failureText(error, 'Error deleting payment.'));
-      }
+      },
+      onError: (error) => showFailure('error', failureText(error, 'Error deleting payment.')),
     });
   };
 

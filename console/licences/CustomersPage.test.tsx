@@ -60,6 +60,32 @@ describe('CustomersPage list', () => {
     expect(await screen.findByText('No customers found')).toBeInTheDocument();
   });
 
+  it('the refresh button loads again behind the placeholder; a failed reload keeps the list', async () => {
+    seedCustomers([client(1, 'Shop 1')]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user } = await renderPage();
+    backoffice.store.insert('clients', client(2, 'Shop 2'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.get('/api/clients', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Refresh List' }));
+    expect(screen.getByLabelText('Loading...')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('table')).toBeNull();
+    release();
+    await waitFor(() => expect(names()).toEqual(['Shop 1', 'Shop 2']));
+
+    useRoutes(http.get('/api/clients', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    await user.click(screen.getByRole('button', { name: 'Refresh List' }));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Error fetching clients:', expect.anything()));
+    expect(await screen.findByRole('table')).toBeInTheDocument();
+    expect(names()).toEqual(['Shop 1', 'Shop 2']);
+  });
+
   it('paging keeps the page on a new search; the empty page offers to clear the search only', async () => {
     seedCustomers(Array.from({ length: 7 }, (_, i) => client(i + 1, `Shop ${i + 1}`, i === 6 ? { country: 'France', state: 'Lyon' } : {})));
     const { user } = await renderPage();
@@ -168,11 +194,19 @@ describe('CustomersPage add, edit and delete', () => {
     await user.type(within(dialog).getByLabelText('Phone Number'), '0550');
     await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to add customer. Server code: 422\nMessage: The name field is required.'));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Failed to add customer. Server code: 422 Message: The name field is required.');
     expect(within(dialog).getByLabelText('Phone Number')).toHaveValue('0550');
 
     useRoutes(http.post('/api/clients/store', () => HttpResponse.error()));
     await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Failed to add customer. Server code: N/A\nMessage: Network Error'));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Server code: N/A Message: Network Error');
+
+    // Opened again, the dialog starts without the old failure.
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    expect(within(screen.getByRole('dialog', { name: 'Add Customer' })).queryByRole('alert')).toBeNull();
   });
 
   it('the region list keeps only a picked option and follows the country', async () => {
@@ -228,7 +262,7 @@ describe('CustomersPage add, edit and delete', () => {
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to update client. Base indisponible'));
-    expect(screen.getByRole('dialog', { name: 'Edit Customer' })).toBeInTheDocument();
+    expect(within(screen.getByRole('dialog', { name: 'Edit Customer' })).getByRole('alert')).toHaveTextContent('Failed to update client. Base indisponible');
   });
 
   it('deletes after confirmation; the last page stays where it was', async () => {
@@ -252,8 +286,8 @@ describe('CustomersPage add, edit and delete', () => {
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Delete' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete client. Request failed with status code 500'));
-    expect(screen.getByRole('dialog', { name: 'Delete Customer?' })).toBeInTheDocument();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete client. Request failed with status 500'));
+    expect(within(screen.getByRole('dialog', { name: 'Delete Customer?' })).getByRole('alert')).toHaveTextContent('Failed to delete client. Request failed with status 500');
     expect(names()).toEqual(['Shop 1']);
   });
 });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asList, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
+import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { EmptyState, RowButton } from '../../shell/ui/table';
@@ -30,19 +30,39 @@ const PAYMENT_LOOK: Record<string, string> = {
   Pending: 'text-amber-600',
 };
 
+const CUSTOMERS_QUERY = ['customers'] as const;
+const NO_CLIENTS: Client[] = [];
+const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
+
 /** The request's own text, for answers that carry no message. */
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function asClients(data: unknown): Client[] {
-  return asList(data).filter(isRecord) as unknown as Client[];
+const addFailure = (error: unknown) => `Failed to add customer. Server code: ${statusOf(error) ?? 'N/A'}\nMessage: ${failureText(error, errorText(error))}`;
+const updateFailure = (error: unknown) => `Failed to update client. ${failureText(error, errorText(error))}`;
+const deleteFailure = (error: unknown) => `Failed to delete client. ${failureText(error, errorText(error))}`;
+
+/** A failed load goes to the developer console only; the list keeps what it held. */
+async function fetchCustomers(signal: AbortSignal): Promise<Client[]> {
+  try {
+    const response = await adminApi.get('/api/clients', { signal });
+    return asRecords<Client>(response.data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching clients:', error);
+    throw error;
+  }
 }
+
+const storedClient = (data: unknown): Client | null => (isRecord(data) && data.id !== undefined ? (data as unknown as Client) : null);
 
 export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const { t } = useLanguage();
-  const [clients, setClients] = useState<Client[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const customers = useQuery({ queryKey: CUSTOMERS_QUERY, queryFn: ({ signal }) => fetchCustomers(signal) });
+  const clients = customers.data ?? NO_CLIENTS;
+  // The placeholder also stands in while the refresh button's reload runs.
+  const loading = customers.isFetching;
   const [search, setSearch] = useState('');
   const [pageSize, setPageSize] = useState(5);
   const [page, setPage] = useState(1);
@@ -52,30 +72,16 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
   const [editing, setEditing] = useState<Client | null>(null);
   const [deleting, setDeleting] = useState<Client | null>(null);
-  const [busy, run] = useAction();
 
-  const { start } = useLatestCall();
-  const fetchCustomers = useCallback(() => {
-    const current = start();
-    return adminApi
-      .get('/api/clients')
-      .then((response) => {
-        if (current()) setClients(asClients(response.data));
-      })
-      .catch((error: unknown) => console.error('Error fetching clients:', error))
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [start]);
+  const addition = useMutation({ mutationFn: (form: ClientDraft) => adminApi.post('/api/clients/store', { ...form, collected_amount: asNumber(form.collected_amount) }, { headers: STORE_HEADERS }) });
+  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client) });
+  const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
+  const busy = addition.isPending || update.isPending || removal.isPending;
 
-  useEffect(() => {
-    void fetchCustomers();
-  }, [fetchCustomers]);
+  const refresh = () => void customers.refetch();
 
-  const refresh = () => {
-    setLoading(true);
-    void fetchCustomers();
-  };
+  // A change is applied to the loaded list in place; nothing is reloaded.
+  const patchClients = (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(CUSTOMERS_QUERY, (list) => change(list ?? NO_CLIENTS));
 
   const filtered = useMemo(() => filterCustomers(clients, search, filter), [clients, search, filter]);
   const pageCount = Math.ceil(filtered.length / pageSize);
@@ -87,57 +93,60 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   };
 
   const openAdd = () => {
+    addition.reset();
     setDraft(emptyCustomerDraft());
     setAddOpen(true);
   };
 
+  const openEdit = (client: Client) => {
+    update.reset();
+    setEditing({ ...client });
+  };
+
+  const askDelete = (client: Client) => {
+    removal.reset();
+    setDeleting(client);
+  };
+
   const addCustomer = () => {
+    if (busy) return;
     if (!draft.name || !draft.phone) {
       window.alert('Please fill in the required fields (Name and Phone).');
       return;
     }
-    void run(async () => {
-      try {
-        const response = await adminApi.post(
-          '/api/clients/store',
-          { ...draft, collected_amount: asNumber(draft.collected_amount) },
-          { headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' } },
-        );
-        if (isRecord(response.data) && response.data.id !== undefined) setClients((list) => [response.data as unknown as Client, ...list]);
-        else void fetchCustomers();
+    addition.mutate(draft, {
+      onSuccess: (response) => {
+        const stored = storedClient(response.data);
+        if (stored) patchClients((list) => [stored, ...list]);
+        else void queryClient.invalidateQueries({ queryKey: CUSTOMERS_QUERY });
         setAddOpen(false);
-      } catch (error) {
-        window.alert(`Failed to add customer. Server code: ${statusOf(error) ?? 'N/A'}\nMessage: ${failureText(error, errorText(error))}`);
-      }
+      },
+      onError: (error) => window.alert(addFailure(error)),
     });
   };
 
   const updateCustomer = () => {
     const client = editing;
-    if (!client) return;
-    void run(async () => {
-      try {
-        const response = await adminApi.put(apiPath`/api/clients/${client.id}`, client);
-        const stored = isRecord(response.data) && response.data.id !== undefined ? (response.data as unknown as Client) : client;
-        setClients((list) => list.map((row) => (row.id === client.id ? stored : row)));
+    if (!client || busy) return;
+    update.mutate(client, {
+      onSuccess: (response) => {
+        const stored = storedClient(response.data) ?? client;
+        patchClients((list) => list.map((row) => (row.id === client.id ? stored : row)));
         setEditing(null);
-      } catch (error) {
-        window.alert(`Failed to update client. ${failureText(error, errorText(error))}`);
-      }
+      },
+      onError: (error) => window.alert(updateFailure(error)),
     });
   };
 
   const deleteCustomer = () => {
     const client = deleting;
-    if (!client) return;
-    void run(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/clients/${client.id}`);
-        setClients((list) => list.filter((row) => row.id !== client.id));
+    if (!client || busy) return;
+    removal.mutate(client, {
+      onSuccess: () => {
+        patchClients((list) => list.filter((row) => row.id !== client.id));
         setDeleting(null);
-      } catch (error) {
-        window.alert(`Failed to delete client. ${failureText(error, errorText(error))}`);
-      }
+      },
+      onError: (error) => window.alert(deleteFailure(error)),
     });
   };
 
@@ -235,8 +244,8 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                     key={client.id}
                     client={client}
                     onViewLicenses={viewLicenses}
-                    onEdit={() => setEditing({ ...client })}
-                    onDelete={() => setDeleting(client)}
+                    onEdit={() => openEdit(client)}
+                    onDelete={() => askDelete(client)}
                     editLabel={t('common.edit')}
                     deleteLabel={t('common.delete')}
                   />
@@ -265,6 +274,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onSubmit={addCustomer}
         onClose={() => setAddOpen(false)}
         busy={busy}
+        errorText={addition.isError ? addFailure(addition.error) : ''}
       />
       <CustomerDialog
         mode="edit"
@@ -274,16 +284,20 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onSubmit={updateCustomer}
         onClose={() => setEditing(null)}
         busy={busy}
+        errorText={update.isError ? updateFailure(update.error) : ''}
       />
       <ConfirmDialog
         open={deleting !== null}
         title="Delete Customer?"
         message={
-          <DeleteWarning>
-            <p>
-              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
-            </p>
-          </DeleteWarning>
+          <div className="grid gap-3">
+            <DeleteWarning>
+              <p>
+                Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+              </p>
+            </DeleteWarning>
+            {removal.isError && <Banner kind="error" text={deleteFailure(removal.error)} />}
+          </div>
         }
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"

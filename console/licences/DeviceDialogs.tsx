@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Activity, Copy, Cpu, HardDrive, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
 import { adminApi, apiPath, asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
+import { useClockValue, type Clock } from './clock';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyKeyToClipboard } from './keys';
-import { useLoadingDialog } from './latestCall';
 import { LoadingBlock } from './ScreenParts';
 
 const BAR_LOOK: Record<BarTone, string> = {
@@ -21,20 +22,17 @@ const two = (n: number) => String(n).padStart(2, '0');
 export interface DeviceDialogProps {
   open: boolean;
   activationKey: ActivationKey | null;
-  /** The keys screen's clock; the countdown and the bar follow it. */
-  now: number;
+  /** The keys screen's clock; the countdown and the bar follow it while the dialog is open. */
+  clock: Clock;
   onClose: () => void;
   onDiagnostics: (hardwareId: string) => void;
 }
 
 /** The machine that uses a key and the time its licence has left. */
-export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnostics }: DeviceDialogProps) {
+export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagnostics }: DeviceDialogProps) {
   if (!key) return null;
   const hardwareId = asText(key.hardware_id);
   const used = key.status === 'Used';
-  const lifetime = key.license_type === 'Lifetime';
-  const countdown = deviceCountdown(key, now);
-  const bar = validityBar(key, now);
 
   const copyHardwareInfo = () => {
     copyKeyToClipboard(hardwareInfoText(key));
@@ -78,63 +76,7 @@ export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnos
           </div>
         )}
 
-        {used && asText(key.activated_at) !== '' && (
-          <div className="rounded-xl border border-slate-200 p-4" data-testid="remaining">
-            <p className="flex flex-wrap items-baseline justify-between gap-2">
-              <span className="text-sm font-semibold text-slate-700">Temps Restant</span>
-              <span className={`text-sm font-bold ${lifetime ? 'text-purple-700' : 'text-indigo-700'}`}>{remainingText(key, countdown)}</span>
-            </p>
-            {!lifetime && (
-              <div className="mt-3 grid grid-cols-4 gap-2" dir="ltr">
-                {(
-                  [
-                    ['Jours', countdown.days],
-                    ['Heures', countdown.hours],
-                    ['Min', countdown.minutes],
-                    ['Sec', countdown.seconds],
-                  ] as const
-                ).map(([label, value]) => (
-                  <div key={label} className="rounded-lg bg-slate-900 py-2 text-center text-white">
-                    <div className="font-mono text-xl font-bold tabular-nums" aria-label={label}>
-                      {two(value)}
-                    </div>
-                    <div className="text-[10px] tracking-wide text-slate-300 uppercase" aria-hidden>
-                      {label}
-                    </div>
-                  </div>
-                ))}
-              </div>
-            )}
-            <div className="mt-4 h-2.5 overflow-hidden rounded-full bg-slate-100">
-              <div
-                role="meter"
-                aria-label="Validité"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={Math.round(bar.percent)}
-                data-tone={bar.tone}
-                className={`h-full rounded-full transition-[width] duration-1000 ease-linear ${BAR_LOOK[bar.tone]}`}
-                style={{ width: `${bar.percent}%` }}
-              />
-            </div>
-            <div className="mt-2 flex justify-between text-xs text-slate-500" dir="ltr">
-              <div data-testid="bar-start">
-                <div>{formatDateFr(key.activated_at)}</div>
-                <div>{formatTimeFr(key.activated_at)}</div>
-              </div>
-              <div className="text-end" data-testid="bar-end">
-                {lifetime ? (
-                  <div className="text-lg leading-none">∞</div>
-                ) : (
-                  <>
-                    <div>{formatDateFr(key.expires_at)}</div>
-                    <div>{formatTimeFr(key.expires_at)}</div>
-                  </>
-                )}
-              </div>
-            </div>
-          </div>
-        )}
+        {used && asText(key.activated_at) !== '' && <RemainingTime activationKey={key} clock={clock} />}
 
         <button type="button" className={`${buttonClass.primary} w-full`} onClick={copyHardwareInfo}>
           <Copy className="size-4" aria-hidden />
@@ -142,6 +84,71 @@ export function DeviceDialog({ open, activationKey: key, now, onClose, onDiagnos
         </button>
       </div>
     </Dialog>
+  );
+}
+
+/** The countdown and the validity bar; mounted only while the dialog shows them, redrawn at each tick. */
+function RemainingTime({ activationKey: key, clock }: { activationKey: ActivationKey; clock: Clock }) {
+  const now = useClockValue(clock, (at) => at);
+  const lifetime = key.license_type === 'Lifetime';
+  const countdown = deviceCountdown(key, now);
+  const bar = validityBar(key, now);
+  return (
+    <div className="rounded-xl border border-slate-200 p-4" data-testid="remaining">
+      <p className="flex flex-wrap items-baseline justify-between gap-2">
+        <span className="text-sm font-semibold text-slate-700">Temps Restant</span>
+        <span className={`text-sm font-bold ${lifetime ? 'text-purple-700' : 'text-indigo-700'}`}>{remainingText(key, countdown)}</span>
+      </p>
+      {!lifetime && (
+        <div className="mt-3 grid grid-cols-4 gap-2" dir="ltr">
+          {(
+            [
+              ['Jours', countdown.days],
+              ['Heures', countdown.hours],
+              ['Min', countdown.minutes],
+              ['Sec', countdown.seconds],
+            ] as const
+          ).map(([label, value]) => (
+            <div key={label} className="rounded-lg bg-slate-900 py-2 text-center text-white">
+              <div className="font-mono text-xl font-bold tabular-nums" aria-label={label}>
+                {two(value)}
+              </div>
+              <div className="text-[10px] tracking-wide text-slate-300 uppercase" aria-hidden>
+                {label}
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="mt-4 h-2.5 overflow-hidden rounded-full bg-slate-100">
+        <div
+          role="meter"
+          aria-label="Validité"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(bar.percent)}
+          data-tone={bar.tone}
+          className={`h-full rounded-full transition-[width] duration-1000 ease-linear ${BAR_LOOK[bar.tone]}`}
+          style={{ width: `${bar.percent}%` }}
+        />
+      </div>
+      <div className="mt-2 flex justify-between text-xs text-slate-500" dir="ltr">
+        <div data-testid="bar-start">
+          <div>{formatDateFr(key.activated_at)}</div>
+          <div>{formatTimeFr(key.activated_at)}</div>
+        </div>
+        <div className="text-end" data-testid="bar-end">
+          {lifetime ? (
+            <div className="text-lg leading-none">∞</div>
+          ) : (
+            <>
+              <div>{formatDateFr(key.expires_at)}</div>
+              <div>{formatTimeFr(key.expires_at)}</div>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -154,31 +161,38 @@ function IdTile({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** The machine's last report; a failed call counts as none and goes to the developer console only. */
+async function fetchDiagnostics(hardwareId: string, signal: AbortSignal): Promise<DeviceDiagnostics | null> {
+  try {
+    const response = await adminApi.get(apiPath`/api/diagnostics/${hardwareId}`, { signal });
+    return asDiagnostics(response.data);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    console.error('Error fetching diagnostics:', error);
+    return null;
+  }
+}
+
 /**
- * Loads the diagnostics of one machine into its dialog. An answer that comes after the
- * dialog was closed, or opened again, is dropped.
+ * The diagnostics dialog of one machine: each opening loads again, with the loading view over the
+ * record of an earlier opening; only the answer for the machine it was opened for is shown.
  */
 export function useDiagnostics() {
-  const { open, loading, load, close } = useLoadingDialog();
-  const [record, setRecord] = useState<DeviceDiagnostics | null>(null);
+  const [open, setOpen] = useState(false);
+  const [hardwareId, setHardwareId] = useState('');
+  const diagnostics = useQuery({
+    queryKey: ['diagnostics', hardwareId],
+    queryFn: ({ signal }) => fetchDiagnostics(hardwareId, signal),
+    enabled: open,
+  });
 
-  const fetchDiagnostics = useCallback(
-    (hardwareId: string) =>
-      load((current) =>
-        adminApi
-          .get(apiPath`/api/diagnostics/${hardwareId}`)
-          .then((response) => {
-            if (current()) setRecord(asDiagnostics(response.data));
-          })
-          .catch((error: unknown) => {
-            console.error('Error fetching diagnostics:', error);
-            if (current()) setRecord(null);
-          }),
-      ),
-    [load],
-  );
+  const openDiagnostics = useCallback((id: string) => {
+    setHardwareId(id);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
 
-  return { open, loading, record, fetchDiagnostics, close };
+  return { open, loading: diagnostics.isFetching, record: diagnostics.data ?? null, fetchDiagnostics: openDiagnostics, close };
 }
 
 export interface DiagnosticsDialogProps {

@@ -133,7 +133,7 @@ describe('generate dialog', () => {
     await choose(user, 'Café');
     await user.click(tile('Plan Débutant'));
     await user.click(screen.getByRole('button', { name: 'Generate Activation Key' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to generate key.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Quota dépassé'));
     expect(picker()).toHaveValue('Café Atlas');
     expect(tile('Plan Débutant')).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Generate Activation Key' }));
@@ -142,6 +142,26 @@ describe('generate dialog', () => {
       { client_id: 3, license_type: 'Grow', custom_days: 30 },
       { client_id: 3, license_type: 'Grow', custom_days: 30 },
     ]);
+  });
+
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Client suspendu' }, { status: 422 }), 'Client suspendu'],
+    ['the fixed text without one', () => new HttpResponse(null, { status: 500 }), 'Failed to generate key.'],
+    ['the fixed text for an answer without a key', () => HttpResponse.json({ id: 9 }), 'Failed to generate key.'],
+  ])('a failed generate tells %s inside the dialog, until it is closed', async (_case, answer, text) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/activation-keys', answer));
+    const { user, dialog } = await openDialog();
+    await choose(user, 'Café');
+    await user.click(screen.getByRole('button', { name: 'Generate Activation Key' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+    expect(alert).toHaveBeenCalledWith(text);
+    expect(errors).toHaveBeenCalledWith('Error generating key:', expect.anything());
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Generate New Key' }));
+    expect(within(screen.getByRole('dialog', { name: 'Generate New Key' })).queryByRole('alert')).toBeNull();
   });
 
   it('the generate button is disabled while its call runs', async () => {
@@ -194,10 +214,13 @@ describe('quick add inside the generate dialog', () => {
     expect(screen.getByLabelText('Name *')).toHaveValue('');
   });
 
-  it('a failed add shows nothing and leaves both dialogs open with what was typed; Cancel keeps it too', async () => {
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Téléphone déjà utilisé' }, { status: 422 }), 'Téléphone déjà utilisé'],
+    ['a fixed text without one', () => HttpResponse.error(), 'Failed to add client.'],
+  ])('a failed add tells %s inside the quick-add dialog and leaves both dialogs open with what was typed; Cancel keeps it too', async (_case, answer, text) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    useRoutes(http.post('/api/clients/store', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    useRoutes(http.post('/api/clients/store', answer));
     const { user } = await openDialog();
     await user.click(screen.getByRole('button', { name: 'Add new client' }));
     await user.type(screen.getByLabelText('Name *'), 'Fast Food');
@@ -207,6 +230,7 @@ describe('quick add inside the generate dialog', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Generate New Key' })).toBeInTheDocument();
     const quick = screen.getByRole('dialog', { name: 'Add New Client' });
+    expect(within(quick).getByRole('alert')).toHaveTextContent(text);
     await user.click(within(quick).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add New Client' })).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Add new client' }));

@@ -1,12 +1,23 @@
 import { useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus, Users } from 'lucide-react';
-import { adminApi, asText, isRecord } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
-import type { ActivationKey, Client } from '../../shell/records/licences';
+import { adminApi, asText, failureText, isRecord } from '../../shell/api';
+import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
+import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 import { usePressOutside } from './pressOutside';
+
+const GENERATE_FAILED = 'Failed to generate key.';
+const QUICK_ADD_FAILED = 'Failed to add client.';
+
+/** The stored key as the server answered it. */
+async function generateActivationKey(request: ActivationKeyRequest): Promise<ActivationKey> {
+  const response = await adminApi.post('/api/activation-keys', request);
+  if (!isRecord(response.data) || typeof response.data.activation_key !== 'string') throw new Error('The answer holds no key.');
+  return response.data as unknown as ActivationKey;
+}
 
 const PLAN_LOOK = {
   Basic: { icon: Layers, chosen: 'border-sky-500 bg-sky-50 text-sky-800' },
@@ -29,10 +40,18 @@ export interface GenerateKeyDialogProps {
 /** Issues a key for a chosen customer; a customer can be added on the spot. */
 export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onGenerated, onCustomerAdded }: GenerateKeyDialogProps) {
   const daysId = useId();
-  const [generating, run] = useAction();
+  const generation = useMutation({ mutationFn: generateActivationKey });
+  const generating = generation.isPending;
   const [quickAddOpen, setQuickAddOpen] = useState(false);
 
-  const generateActivationKey = () => {
+  // A failure stays shown until the next attempt or until the dialog is closed.
+  const close = () => {
+    generation.reset();
+    onClose();
+  };
+
+  const generate = () => {
+    if (generating) return;
     if (form.client_id === '') {
       window.alert('Please select a client.');
       return;
@@ -41,16 +60,13 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
       window.alert('Please enter a period of at least 1 day for a custom key.');
       return;
     }
-    const request = { client_id: form.client_id, license_type: form.license_type, custom_days: form.custom_days };
-    void run(async () => {
-      try {
-        const response = await adminApi.post('/api/activation-keys', request);
-        if (!isRecord(response.data) || typeof response.data.activation_key !== 'string') throw new Error('The answer holds no key.');
-        onGenerated(response.data as unknown as ActivationKey);
-      } catch (error) {
+    const request: ActivationKeyRequest = { client_id: form.client_id, license_type: form.license_type, custom_days: form.custom_days };
+    generation.mutate(request, {
+      onSuccess: onGenerated,
+      onError: (error) => {
         console.error('Error generating key:', error);
-        window.alert('Failed to generate key.');
-      }
+        window.alert(failureText(error, GENERATE_FAILED));
+      },
     });
   };
 
@@ -58,7 +74,7 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
     <>
       <Dialog
         open={open}
-        onClose={onClose}
+        onClose={close}
         closeOnBackdrop={false}
         dismissible={!generating}
         closeLabel="Close"
@@ -70,6 +86,8 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         }
       >
         <div className="grid gap-5">
+          {generation.isError && <Banner kind="error" text={failureText(generation.error, GENERATE_FAILED)} />}
+
           <CustomerPicker
             customers={customers}
             chosenId={form.client_id}
@@ -136,11 +154,11 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
           </div>
 
           <div className="grid gap-2">
-            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generateActivationKey}>
+            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generate}>
               <KeyRound className="size-4" aria-hidden />
               Generate Activation Key
             </button>
-            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={onClose}>
+            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={close}>
               Cancel
             </button>
           </div>
@@ -265,34 +283,44 @@ interface QuickAddDialogProps {
 
 const EMPTY_QUICK_ADD = { name: '', phone: '', state: '' };
 
-/** Registers a customer from inside the generate dialog; failures go to the developer console only. */
+/** The stored customer as the server answered it; name and phone go as typed. */
+async function quickAddClient(form: typeof EMPTY_QUICK_ADD): Promise<Client> {
+  const response = await adminApi.post('/api/clients/store', {
+    name: form.name,
+    phone: form.phone,
+    country: 'Algeria',
+    state: form.state,
+    licenses_count: 1,
+    collected_amount: 0,
+    currency: 'DZD',
+    payment_status: 'Paid',
+    status: 'Active',
+  });
+  if (!isRecord(response.data) || typeof response.data.id !== 'number') throw new Error('The answer holds no customer.');
+  return response.data as unknown as Client;
+}
+
+/** Registers a customer from inside the generate dialog; a failure is told inside this dialog. */
 function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
   const ids = { name: useId(), phone: useId(), state: useId() };
   const [form, setForm] = useState(EMPTY_QUICK_ADD);
-  const [adding, run] = useAction();
+  const addition = useMutation({ mutationFn: quickAddClient });
+  const adding = addition.isPending;
   const blank = form.name.trim() === '' || form.phone.trim() === '';
 
-  const quickAddClient = () => {
-    if (blank) return;
-    void run(async () => {
-      try {
-        const response = await adminApi.post('/api/clients/store', {
-          name: form.name,
-          phone: form.phone,
-          country: 'Algeria',
-          state: form.state,
-          licenses_count: 1,
-          collected_amount: 0,
-          currency: 'DZD',
-          payment_status: 'Paid',
-          status: 'Active',
-        });
-        if (!isRecord(response.data) || typeof response.data.id !== 'number') throw new Error('The answer holds no customer.');
-        onAdded(response.data as unknown as Client);
+  const close = () => {
+    addition.reset();
+    onClose();
+  };
+
+  const add = () => {
+    if (blank || adding) return;
+    addition.mutate(form, {
+      onSuccess: (client) => {
+        onAdded(client);
         setForm(EMPTY_QUICK_ADD);
-      } catch (error) {
-        console.error('Error adding client', error);
-      }
+      },
+      onError: (error) => console.error('Error adding client', error),
     });
   };
 
@@ -308,7 +336,7 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={close}
       dismissible={!adding}
       closeLabel="Close"
       width="max-w-md"
@@ -319,16 +347,17 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       }
       footer={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={adding}>
+          <button type="button" className={buttonClass.secondary} onClick={close} disabled={adding}>
             Cancel
           </button>
-          <button type="button" className={buttonClass.primary} onClick={quickAddClient} disabled={adding || blank}>
+          <button type="button" className={buttonClass.primary} onClick={add} disabled={adding || blank}>
             {adding ? 'Adding...' : 'Add & Select'}
           </button>
         </>
       }
     >
       <div className="grid gap-3">
+        {addition.isError && <Banner kind="error" text={failureText(addition.error, QUICK_ADD_FAILED)} />}
         {field('name', 'Name *', 'Client name')}
         {field('phone', 'Phone *', 'Phone number')}
         {field('state', 'City / State', 'City or state')}

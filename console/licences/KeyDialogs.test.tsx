@@ -175,6 +175,63 @@ describe('diagnostics dialog', () => {
   });
 });
 
+describe('diagnostics loading', () => {
+  const report = (hardwareId: string, model: string) => ({ hardware_id: hardwareId, windows_edition: 'Windows 11', model, cpus: 8, totalMem: '16 GB', freeMem: '9 GB', version: '26.1.0' });
+
+  it('each opening loads again behind the loading view', async () => {
+    seed([keyRow(1)]);
+    const requests = recordRequests();
+    let model = 'Ryzen 5 5600';
+    useRoutes(
+      http.get('/api/diagnostics/:id', async () => {
+        await delay(30);
+        return HttpResponse.json(report('HWID-1', model));
+      }),
+    );
+    const { user } = await renderPage();
+    await user.click(within(rowOf('V26-KEY-1')).getByRole('button', { name: 'Hardware ID' }));
+    await user.click(screen.getByRole('button', { name: 'Smart Diagnostics' }));
+    expect(await screen.findByText('Ryzen 5 5600')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close Frame' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Smart Diagnostics' })).toBeNull());
+
+    model = 'Core i7-12700';
+    await user.click(screen.getByRole('button', { name: 'Smart Diagnostics' }));
+    const dialog = screen.getByRole('dialog', { name: 'Smart Diagnostics' });
+    expect(within(dialog).getByText('Loading diagnostic data...')).toBeInTheDocument();
+    expect(within(dialog).queryByText('Ryzen 5 5600')).toBeNull();
+    expect(await within(dialog).findByText('Core i7-12700')).toBeInTheDocument();
+    expect(requests.filter((request) => request.path === '/api/diagnostics/HWID-1')).toHaveLength(2);
+  });
+
+  it('never shows the late answer for a machine in the dialog opened for another', async () => {
+    seed([keyRow(1), keyRow(2)]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.get('/api/diagnostics/HWID-1', async () => {
+        await held;
+        return HttpResponse.json(report('HWID-1', 'Machine Une'));
+      }),
+      http.get('/api/diagnostics/HWID-2', () => HttpResponse.json(report('HWID-2', 'Machine Deux'))),
+    );
+    const { user } = await renderPage();
+    await user.click(within(rowOf('V26-KEY-1')).getByRole('button', { name: 'Hardware ID' }));
+    await user.click(screen.getByRole('button', { name: 'Smart Diagnostics' }));
+    await user.click(screen.getByRole('button', { name: 'Close Frame' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Smart Diagnostics' })).toBeNull());
+    await user.click(within(screen.getByRole('dialog', { name: 'Hardware ID & License' })).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(within(rowOf('V26-KEY-2')).getByRole('button', { name: 'Hardware ID' }));
+    await user.click(screen.getByRole('button', { name: 'Smart Diagnostics' }));
+    expect(await screen.findByText('Machine Deux')).toBeInTheDocument();
+    release();
+    await act(() => delay(20));
+    expect(screen.getByText('Machine Deux')).toBeInTheDocument();
+    expect(screen.queryByText('Machine Une')).toBeNull();
+  });
+});
+
 describe('backup dialog', () => {
   const backups = { database_backups: [{ id: 1, activation_key: 'V26-KEY-1', designation: 'superette_baraka', today_count: 142, created_at: at(-HOUR) }] };
 
@@ -214,6 +271,24 @@ describe('backup dialog', () => {
     await user.click(within(rowOf('V26-KEY-1')).getByRole('button', { name: 'Détails de la sauvegarde en ligne' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a second failure for the same key is told again', async () => {
+    seed([keyRow(1)]);
+    const requests = recordRequests();
+    useRoutes(http.get('/api/backup/info/:key', () => HttpResponse.json({ message: 'Stockage hors ligne' }, { status: 503 })));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const { user } = await renderPage();
+    const backupButton = () => within(rowOf('V26-KEY-1')).getByRole('button', { name: 'Détails de la sauvegarde en ligne' });
+    await user.click(backupButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(backupButton());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenLastCalledWith('Stockage hors ligne');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests.filter((request) => request.path === '/api/backup/info/V26-KEY-1')).toHaveLength(2);
   });
 
   it("does not show a late answer for one key in the dialog opened for another", async () => {
