@@ -286,8 +286,8 @@ describe('CustomersPage add, edit and delete', () => {
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Delete' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete client. Request failed with status 500'));
-    expect(within(screen.getByRole('dialog', { name: 'Delete Customer?' })).getByRole('alert')).toHaveTextContent('Failed to delete client. Request failed with status 500');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete client. Request failed with status code 500'));
+    expect(within(screen.getByRole('dialog', { name: 'Delete Customer?' })).getByRole('alert')).toHaveTextContent('Failed to delete client. Request failed with status code 500');
     expect(names()).toEqual(['Shop 1']);
   });
 });
