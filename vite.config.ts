@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { preloadApplication } from './scripts/preloadApplication.ts';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), preloadApplication([{ prefix: '/vendorportal', module: '/portal/VendorPortalApp.tsx' }], '/shell/AdminApp.tsx')],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

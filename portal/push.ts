@@ -1,5 +1,5 @@
 // Push notifications inside the phone shell. On the web the bridge reports no native platform and nothing starts.
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { isNativePlatform } from '../shell/bridge';
 import { registerPushToken } from '../shell/push';
 
@@ -9,7 +9,7 @@ export type PushTapHandler = (screen: string) => void;
 let listening = false;
 let onTap: PushTapHandler = () => undefined;
 
-async function addListeners(): Promise<void> {
+async function addListeners(PushNotifications: PushNotificationsPlugin): Promise<void> {
   await PushNotifications.addListener('registration', (token) => {
     registerPushToken(token.value).catch((error: unknown) => console.error('Failed to register push token:', error));
   });
@@ -26,9 +26,10 @@ async function addListeners(): Promise<void> {
 export async function initPushNotifications(handler: PushTapHandler): Promise<void> {
   if (!isNativePlatform()) return;
   onTap = handler;
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   if (!listening) {
     listening = true;
-    await addListeners();
+    await addListeners(PushNotifications);
   }
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt') permission = await PushNotifications.requestPermissions();

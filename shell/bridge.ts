@@ -1,11 +1,20 @@
-import { Capacitor } from '@capacitor/core';
+// The phone shell's bridge. The shell injects `window.Capacitor` before the page runs; on the web there is
+// none, so the bridge library is fetched only inside the shell.
 
-// The phone shell's bridge. On the web it reports "web" and not native.
+interface InjectedBridge {
+  isNativePlatform?: () => boolean;
+}
 
-export function platformName(): string {
-  return Capacitor.getPlatform();
+function injected(): InjectedBridge | undefined {
+  return (window as { Capacitor?: InjectedBridge }).Capacitor;
 }
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return injected()?.isNativePlatform?.() === true;
+}
+
+export async function platformName(): Promise<string> {
+  if (!isNativePlatform()) return 'web';
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.getPlatform();
 }

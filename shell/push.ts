@@ -22,7 +22,7 @@ export interface PushTokenRemoval {
 /** Rejects with the call's failure; the caller decides what to do with it. */
 export async function registerPushToken(token: string): Promise<void> {
   if (!hasVendorToken()) return;
-  const body: PushTokenRegistration = { token, platform: platformName() };
+  const body: PushTokenRegistration = { token, platform: await platformName() };
   await vendorApi.post('/api/vendor/push/register', body);
 }
 
