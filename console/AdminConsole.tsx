@@ -1,3 +1,6 @@
+import '../shell/styles.css';
+// The text table of the screens inside the frame.
+import '../shell/translations';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';

@@ -1,3 +1,6 @@
+import '../shell/styles.css';
+// The text table of the screens inside the frame.
+import '../shell/translations';
 import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,

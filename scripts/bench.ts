@@ -19,13 +19,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Gzip size of every script the page loads until it is idle, and the time until `ready` shows. */
+/** Gzip size of every script and stylesheet the page loads until it is idle, and the time until `ready` shows. */
 async function measurePage(browser: Browser, url: string, ready: string): Promise<{ gzipKb: number; readyMs: number }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const scripts = new Map<string, number>();
   page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
+    if (!['script', 'stylesheet'].includes(response.request().resourceType())) return;
     const body = await response.body().catch(() => Buffer.alloc(0));
     scripts.set(response.url(), gzipSync(body).length);
   });

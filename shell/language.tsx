@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { TRANSLATIONS } from './translations';
 import { readStored, writeStored } from './storage';
 
 export type Direction = 'ltr' | 'rtl';
@@ -13,10 +12,15 @@ export interface LanguageState {
 
 export const LanguageContext = createContext<LanguageState | undefined>(undefined);
 
-const TABLES: Record<string, Record<string, string> | undefined> = TRANSLATIONS;
+// The console's text table arrives with the frames that use it (see translations.ts), not with the sign-in pages.
+let TABLES: Record<string, Record<string, string> | undefined> = {};
+
+export function registerTranslations(tables: Record<string, Record<string, string>>): void {
+  TABLES = tables;
+}
 
 export function translate(language: string, key: string): string {
-  return TABLES[language]?.[key] ?? TRANSLATIONS.en[key] ?? key;
+  return TABLES[language]?.[key] ?? TABLES.en?.[key] ?? key;
 }
 
 export function directionOf(language: string): Direction {

@@ -1,4 +1,4 @@
-import './styles.css';
+import './signin.css';
 import { mountApplication } from './mount';
 
 mountApplication();

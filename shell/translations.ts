@@ -1,4 +1,6 @@
-// Console texts by language; every sub-table carries the same keys.
+// Console texts by language; every sub-table carries the same keys. Importing this module makes `t` use them.
+import { registerTranslations } from './language';
+
 export const TRANSLATIONS: { en: Record<string, string>; fr: Record<string, string>; ar: Record<string, string> } = {
   en: {
     'dashboard.title': 'Dashboard',
@@ -316,3 +318,5 @@ export const TRANSLATIONS: { en: Record<string, string>; fr: Record<string, stri
     'tickets.viewChat': 'عرض المحادثة',
   },
 };
+
+registerTranslations(TRANSLATIONS);
