@@ -212,8 +212,9 @@ export default function VendorSupportInboxPage() {
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const send = useMutation({
-    mutationFn: ({ id, message, image }: { id: VendorKey; typed: string; message: string; image: File | undefined }) =>
+    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
       adminApi.postForm(apiPath`/api/vendor-support/send/${id}`, formBody([['message', message], ['image', image]])),
+    onError: (error) => console.error('Failed to send', error),
   });
 
   const openConversation = (id: VendorKey) => {
@@ -237,7 +238,7 @@ export default function VendorSupportInboxPage() {
     if (!current || send.isPending || (message === '' && !image)) return;
     setSendError(null);
     send.mutate(
-      { id: current.id, typed, message, image },
+      { id: current.id, message, image },
       {
         onSuccess: () => {
           setComposed((value) => (value === typed ? '' : value));
@@ -246,8 +247,7 @@ export default function VendorSupportInboxPage() {
           void queryClient.invalidateQueries({ queryKey: [THREAD, String(current.id)] });
         },
         onError: (error) => {
-          // The text and the picture stay for another try.
-          console.error('Failed to send', error);
+          // The text and the picture stay for another try; the failure is told under the conversation it was for.
           if (sameKey(openRef.current?.id, current.id)) setSendError(failureText(error, SEND_FAILED));
         },
       },
