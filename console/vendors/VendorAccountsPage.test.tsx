@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
@@ -213,6 +213,39 @@ describe('the account form', () => {
   });
 });
 
+describe('one save at a time', () => {
+  it('sends once while the save runs, and its late success leaves a form opened since as it is', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { user } = await openScreen([vendor(1), vendor(2)]);
+    useRoutes(
+      http.put('/api/vendors/:id', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    await user.click(within(rowOf('Vendeur 1')).getByRole('button', { name: 'Edit Account' }));
+    const name = screen.getByLabelText('Full Name');
+    await user.clear(name);
+    await user.type(name, 'Tlemcen Caisse');
+    const submit = screen.getByRole('button', { name: 'Save Changes' });
+    await user.click(submit);
+    await user.click(submit);
+    expect(submit).toBeDisabled();
+    await user.keyboard('{Escape}');
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Edit Account' }));
+    await user.type(screen.getByLabelText('Phone Number'), ' 12');
+    await act(async () => release());
+    expect(await screen.findByText('Tlemcen Caisse')).toBeInTheDocument();
+    // Longer than a closing dialog's fade, so a form closed by mistake would be gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByRole('dialog', { name: 'Edit Vendor Account' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Phone Number')).toHaveValue('0550 00 00 00 12');
+    expect(requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+});
+
 describe('impersonation', () => {
   const fakeTab = () => ({ closed: false, opener: {} as unknown, location: { href: 'about:blank' }, close: vi.fn() });
 
@@ -288,6 +321,30 @@ describe('signed policy', () => {
     await user.click(within(dialog).getByRole('button', { name: /PDF/ }));
     await waitFor(() => expect(exportVendorContractPdf).toHaveBeenCalledTimes(1));
     expect(exportVendorContractPdf.mock.calls[0]).toEqual([expect.objectContaining({ signed: true, policy_full_name: 'Mohamed Amine Boudiaf' }), 'Oran POS']);
+  });
+
+  it("never shows a policy under another vendor's name when its answer comes late", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const second = vendor(2, { name: 'Blida POS', policy_signed_at: '2026-08-01T08:00:00.000Z' });
+    const secondPolicy: Row = { ...policy, id: 2, vendor_id: 2, policy_full_name: 'Nadia Hamidi' };
+    const { user } = await openScreen([signedVendor, second], [policy, secondPolicy]);
+    useRoutes(
+      http.get('/api/vendors/1/policy', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    await user.click(within(rowOf('Oran POS')).getByRole('button', { name: 'Preview signed contract' }));
+    expect(await screen.findByText('Loading contract...')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await user.click(within(rowOf('Blida POS')).getByRole('button', { name: 'Preview signed contract' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Signed Company Policy' });
+    expect(await within(dialog).findByText('Nadia Hamidi')).toBeInTheDocument();
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(within(dialog).queryByText('Mohamed Amine Boudiaf')).not.toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Blida POS');
   });
 
   it('shows "not signed yet" without a PDF button when the server says so', async () => {

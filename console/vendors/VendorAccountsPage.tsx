@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
-import { useLatestCall } from '../../shell/hooks/useLatestCall';
 import { pageSlice } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -16,12 +15,17 @@ import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
-import { useScreenLoad } from './screenLoad';
 
 const PORTAL_PATH = '/vendorportal';
+const VENDORS_KEY = ['vendor-accounts'] as const;
+
+interface PortalTab {
+  go: () => void;
+  cancel: () => void;
+}
 
 /** Opens the portal in a new tab. The tab is opened on the click itself, before the token call, so no pop-up blocker stops it. */
-function openPortalTab(): { go: () => void; cancel: () => void } {
+function openPortalTab(): PortalTab {
   const tab = window.open('about:blank', '_blank');
   return {
     go: () => {
@@ -37,10 +41,26 @@ function openPortalTab(): { go: () => void; cancel: () => void } {
   };
 }
 
+/** The accounts list; a failure keeps the list shown before (the query keeps its last answer). */
+async function loadVendors(signal: AbortSignal): Promise<Vendor[]> {
+  try {
+    const { data } = await adminApi.get('/api/vendors', { signal });
+    return asRecords<Vendor>(data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching vendors:', error);
+    throw error;
+  }
+}
+
+/** One opening of the policy dialog; each gets its own serial, so a late answer never shows under another opening. */
+interface PolicyOpening {
+  vendor: Vendor;
+  serial: number;
+}
+
 /** Vendor accounts: list with filters, create and edit, switch on and off, delete, open the portal as a vendor, signed contract. */
 export function VendorAccountsPage() {
-  const [vendors, setVendors] = useState<Vendor[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [country, setCountry] = useState('');
   const [city, setCity] = useState('');
@@ -50,31 +70,75 @@ export function VendorAccountsPage() {
   const [form, setForm] = useState<VendorForm>(EMPTY_VENDOR_FORM);
   const [editing, setEditing] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
-  const [saving, runSave] = useAction();
   const [deleting, setDeleting] = useState<Vendor | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
-  const [opening, runOpen] = useAction();
-  const [policyOpen, setPolicyOpen] = useState(false);
-  const [policyLoading, setPolicyLoading] = useState(false);
-  const [policy, setPolicy] = useState<VendorPolicy | null>(null);
-  const [policyVendorName, setPolicyVendorName] = useState('');
-  const policyCall = useLatestCall();
+  const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
+  // Numbers the openings of the form and of the policy dialog, read by late answers.
+  const formSerial = useRef(0);
+  const policySerial = useRef(0);
 
-  const { mounted, reload: loadVendors } = useScreenLoad(
-    (mounted) =>
-      adminApi
-        .get('/api/vendors')
-        .then(({ data }) => {
-          if (mounted.current) setVendors(asRecords<Vendor>(data));
-        })
-        .catch((error: unknown) => {
-          if (mounted.current) console.error('Error fetching vendors:', error);
-        })
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    setLoading,
-  );
+  const vendorsQuery = useQuery({ queryKey: VENDORS_KEY, queryFn: ({ signal }) => loadVendors(signal) });
+  const vendors = vendorsQuery.data ?? [];
+  const loading = vendorsQuery.isFetching;
+  const reloadVendors = () => queryClient.invalidateQueries({ queryKey: VENDORS_KEY });
+
+  const policyQuery = useQuery({
+    queryKey: ['vendor-policy', policyOpening?.vendor.id ?? '', policyOpening?.serial ?? 0] as const,
+    enabled: policyOpening !== null,
+    queryFn: async ({ queryKey: [, id, serial], signal }): Promise<VendorPolicy> => {
+      try {
+        const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${id}/policy`, { signal });
+        return isRecord(data) ? data : {};
+      } catch (error) {
+        if (!signal.aborted) {
+          console.error('Error fetching vendor policy:', error);
+          // The failure closes the dialog; a dialog opened since is not told.
+          if (policySerial.current === serial) window.alert(failureText(error, 'Unable to load signed contract.'));
+        }
+        throw error;
+      }
+    },
+  });
+  const policyOpen = policyOpening !== null && !policyQuery.isError;
+  const policy = policyOpening !== null ? (policyQuery.data ?? null) : null;
+  const policyLoading = policyOpening !== null && policyQuery.isPending;
+
+  const save = useMutation({
+    mutationFn: ({ submitted, update }: { submitted: VendorForm; update: boolean; serial: number }) =>
+      update ? adminApi.put(apiPath`/api/vendors/${submitted.id ?? ''}`, vendorUpdateBody(submitted)) : adminApi.post('/api/vendors', submitted),
+  });
+
+  const toggle = useMutation({
+    mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${vendor.id ?? ''}`, { is_active: !vendor.is_active }),
+    onSuccess: () => reloadVendors(),
+    onError: (error) => console.error('Error toggling vendor status:', error),
+  });
+
+  const remove = useMutation({
+    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${id ?? ''}`),
+    onSuccess: () => reloadVendors(),
+    onError: (error) => console.error('Error deleting vendor:', error),
+  });
+
+  // The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile.
+  const impersonate = useMutation({
+    mutationFn: async ({ vendor }: { vendor: Vendor; tab: PortalTab }) => {
+      const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${vendor.id ?? ''}/impersonate`);
+      const token = isRecord(data) ? asText(data.token) : '';
+      if (!token) throw new Error('No portal token in the answer');
+      return token;
+    },
+    onSuccess: (token, { vendor, tab }) => {
+      writeStored('vendor_isAuthenticated', 'true');
+      writeStored('vendor_token', token);
+      writeStored('vendor_data', JSON.stringify(vendor));
+      tab.go();
+    },
+    onError: (error, { tab }) => {
+      tab.cancel();
+      console.error('Error opening the vendor portal:', error);
+    },
+  });
 
   const shown = filterVendors(vendors, { search, country, city });
   const { page, totalPages, rows } = pageSlice(shown, pageSize, currentPage);
@@ -83,97 +147,71 @@ export function VendorAccountsPage() {
   const filtered = search !== '' || country !== '' || city !== '';
 
   const openVendorForm = (vendor?: Vendor) => {
+    formSerial.current += 1;
     setEditing(vendor !== undefined);
     setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
     setShowPassword(false);
     setFormOpen(true);
   };
 
+  const closeVendorForm = () => {
+    formSerial.current += 1;
+    setFormOpen(false);
+  };
+
   const saveVendor = () => {
-    const submitted = form;
-    const update = editing;
-    void runSave(async () => {
-      try {
-        if (update) await adminApi.put(apiPath`/api/vendors/${submitted.id ?? ''}`, vendorUpdateBody(submitted));
-        else await adminApi.post('/api/vendors', submitted);
-        if (!mounted.current) return;
-        setFormOpen(false);
-        void loadVendors();
-      } catch (error) {
-        console.error('Error saving vendor:', error);
-        window.alert(failureText(error, 'An error occurred while saving the vendor.'));
-      }
-    });
+    if (save.isPending) return;
+    save.mutate(
+      { submitted: form, update: editing, serial: formSerial.current },
+      {
+        onSuccess: (_answer, { serial }) => {
+          // A form opened since the call started stays open.
+          if (formSerial.current === serial) setFormOpen(false);
+          void reloadVendors();
+        },
+        onError: (error) => {
+          console.error('Error saving vendor:', error);
+          window.alert(failureText(error, 'An error occurred while saving the vendor.'));
+        },
+      },
+    );
   };
 
-  const toggleVendorActive = async (vendor: Vendor) => {
-    try {
-      await adminApi.put(apiPath`/api/vendors/${vendor.id ?? ''}`, { is_active: !vendor.is_active });
-      if (mounted.current) void loadVendors();
-    } catch (error) {
-      console.error('Error toggling vendor status:', error);
-    }
+  const toggleVendorActive = (vendor: Vendor) => {
+    // The same row's switch is not sent again while its call runs.
+    if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
+    toggle.mutate(vendor);
   };
 
-  const deleteVendor = async (id: Vendor['id']) => {
+  const deleteVendor = (id: Vendor['id']) => {
     setDeleting(null);
-    try {
-      await adminApi.delete(apiPath`/api/vendors/${id ?? ''}`);
-      if (mounted.current) void loadVendors();
-    } catch (error) {
-      console.error('Error deleting vendor:', error);
-    }
+    remove.mutate(id);
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
   const impersonateVendor = (vendor: Vendor) => {
-    void runOpen(async () => {
-      // Still within the click: the guard has already refused a second one.
-      const tab = openPortalTab();
-      try {
-        const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${vendor.id ?? ''}/impersonate`);
-        const token = isRecord(data) ? asText(data.token) : '';
-        if (!token) throw new Error('No portal token in the answer');
-        writeStored('vendor_isAuthenticated', 'true');
-        writeStored('vendor_token', token);
-        writeStored('vendor_data', JSON.stringify(vendor));
-        tab.go();
-      } catch (error) {
-        tab.cancel();
-        console.error('Error opening the vendor portal:', error);
-        window.alert(failureText(error, 'Unable to open the vendor portal.'));
-      } finally {
-        if (mounted.current) setImpersonating(null);
-      }
-    });
+    if (impersonate.isPending) return;
+    // Still within the click, so no pop-up blocker stops the tab.
+    const tab = openPortalTab();
+    impersonate.mutate(
+      { vendor, tab },
+      {
+        onError: (error) => window.alert(failureText(error, 'Unable to open the vendor portal.')),
+        onSettled: () => setImpersonating(null),
+      },
+    );
   };
 
-  const viewSignedPolicy = async (vendor: Vendor) => {
-    const current = policyCall.start();
-    setPolicyVendorName(asText(vendor.name));
-    setPolicy(null);
-    setPolicyOpen(true);
-    setPolicyLoading(true);
-    try {
-      const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${vendor.id ?? ''}/policy`);
-      // A policy that arrives after another vendor's dialog was opened is not shown under that name.
-      if (current()) setPolicy(isRecord(data) ? data : {});
-    } catch (error) {
-      console.error('Error fetching vendor policy:', error);
-      if (current()) {
-        setPolicyOpen(false);
-        window.alert(failureText(error, 'Unable to load signed contract.'));
-      }
-    } finally {
-      if (current()) setPolicyLoading(false);
-    }
+  const viewSignedPolicy = (vendor: Vendor) => {
+    policySerial.current += 1;
+    setPolicyOpening({ vendor, serial: policySerial.current });
   };
 
   const downloadPolicyPdf = async () => {
     if (!policy || policy.signed !== true) return;
     try {
       const { exportVendorContractPdf } = await import('./vendorContractPdf');
-      exportVendorContractPdf(policy, policyVendorName);
+      exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
     } catch (error) {
       console.error('Error generating policy PDF:', error);
       window.alert('Unable to generate the contract PDF. Please try again.');
@@ -181,9 +219,8 @@ export function VendorAccountsPage() {
   };
 
   const closePolicy = () => {
-    policyCall.drop();
-    setPolicyOpen(false);
-    setPolicyLoading(false);
+    policySerial.current += 1;
+    setPolicyOpening(null);
   };
 
   const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none';
@@ -274,9 +311,9 @@ export function VendorAccountsPage() {
               <VendorRow
                 key={`${asText(vendor.id)}-${index}`}
                 vendor={vendor}
-                onPolicy={() => void viewSignedPolicy(vendor)}
+                onPolicy={() => viewSignedPolicy(vendor)}
                 onImpersonate={() => setImpersonating(vendor)}
-                onToggle={() => void toggleVendorActive(vendor)}
+                onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
                 onDelete={() => setDeleting(vendor)}
               />
@@ -308,12 +345,12 @@ export function VendorAccountsPage() {
         onChange={setForm}
         showPassword={showPassword}
         onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
-        busy={saving}
+        busy={save.isPending}
         onSubmit={saveVendor}
-        onClose={() => setFormOpen(false)}
+        onClose={closeVendorForm}
       />
 
-      <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={policyVendorName} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
+      <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
         open={deleting !== null}
@@ -321,7 +358,7 @@ export function VendorAccountsPage() {
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
-        onConfirm={() => deleting && void deleteVendor(deleting.id)}
+        onConfirm={() => deleting && deleteVendor(deleting.id)}
         onCancel={() => setDeleting(null)}
       />
 
@@ -329,7 +366,7 @@ export function VendorAccountsPage() {
         open={impersonating !== null}
         title="Impersonate (Login as vendor)"
         tone="primary"
-        busy={opening}
+        busy={impersonate.isPending}
         message={
           <p className="whitespace-pre-line">{`You are about to impersonate ${asText(impersonating?.name)}.\n\nNote: This will temporarily simulate a login for them on your browser. Continue?`}</p>
         }

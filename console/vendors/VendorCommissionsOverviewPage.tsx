@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
@@ -9,7 +10,6 @@ import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { NumberedPager } from './ListPager';
 import { ListTable, MessageRow } from './ListTable';
 import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
-import { useScreenLoad } from './screenLoad';
 
 const TONE: Record<StatusTone, string> = {
   green: 'bg-emerald-100 text-emerald-800',
@@ -22,6 +22,8 @@ const TONE: Record<StatusTone, string> = {
 const TONE_ICON: Partial<Record<StatusTone, typeof Clock>> = { green: CheckCircle2, blue: CheckCircle2, amber: Clock, red: AlertCircle };
 
 const NO_FILTERS: HistoryFilters = { search: '', type: '', status: '' };
+const NO_VENDORS: Vendor[] = [];
+const NO_COMMISSIONS: VendorCommission[] = [];
 
 function StatusBadge({ status }: { status: unknown }) {
   const { label, tone } = commissionStatus(status);
@@ -36,34 +38,29 @@ function StatusBadge({ status }: { status: unknown }) {
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
+/** Every vendor and every recorded commission; a failure leaves both lists empty. */
+async function loadVendorPayouts(signal: AbortSignal): Promise<{ vendors: Vendor[]; commissions: VendorCommission[] }> {
+  try {
+    const { data } = await adminApi.get('/api/vendor-payments', { signal });
+    const answer = isRecord(data) ? data : {};
+    return { vendors: asRecords<Vendor>(answer.vendors), commissions: asRecords<VendorCommission>(answer.commissions) };
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching payments data:', error);
+    throw error;
+  }
+}
+
 /** Every vendor with the total of its recorded commissions, and one vendor's commission history. */
 export function VendorCommissionsOverviewPage() {
-  const [loading, setLoading] = useState(true);
-  const [vendors, setVendors] = useState<Vendor[]>([]);
-  const [commissions, setCommissions] = useState<VendorCommission[]>([]);
   const [selected, setSelected] = useState<Vendor | null>(null);
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const [currentPage, setCurrentPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
   // Loaded once: the screen only reads.
-  useScreenLoad(
-    (mounted) =>
-      adminApi
-        .get('/api/vendor-payments')
-        .then(({ data }) => {
-          if (!mounted.current) return;
-          const answer = isRecord(data) ? data : {};
-          setVendors(asRecords<Vendor>(answer.vendors));
-          setCommissions(asRecords<VendorCommission>(answer.commissions));
-        })
-        .catch((error: unknown) => {
-          if (mounted.current) console.error('Error fetching payments data:', error);
-        })
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    setLoading,
-  );
+  const payouts = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadVendorPayouts(signal) });
+  const loading = payouts.isPending;
+  const vendors = payouts.data?.vendors ?? NO_VENDORS;
+  const commissions = payouts.data?.commissions ?? NO_COMMISSIONS;
 
   const listing = selected === null;
   const rows: ReadonlyArray<Vendor | VendorCommission> = listing ? vendorRows(vendors, filters.search) : historyRows(commissions, selected, filters);

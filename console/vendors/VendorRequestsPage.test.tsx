@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
@@ -44,6 +44,27 @@ describe('request list', () => {
     await waitFor(() => expect(requests.map((r) => r.path)).toEqual(['/api/vendors', '/api/activation-requests', '/api/vendor-wallets']));
     expect(requests.every((r) => r.headers.get('X-SaaS-Admin') === window.saas_admin_key)).toBe(true);
     expect(errors.mock.calls.map(([line]) => line)).toEqual(['Vendors fetch error:']);
+  });
+
+  it('starts each call only when the previous one has ended, and shows the spinner until the third', async () => {
+    seedRequests([requestRow(1)]);
+    const gates: Record<string, () => void> = {};
+    useRoutes(
+      http.get(/\/api\/(vendors|activation-requests|vendor-wallets)$/, async ({ request }) => {
+        await new Promise<void>((resolve) => (gates[new URL(request.url).pathname] = resolve));
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    renderWithLanguage(<VendorRequestsPage />, 'fr');
+    for (const [index, path] of ['/api/vendors', '/api/activation-requests', '/api/vendor-wallets'].entries()) {
+      await waitFor(() => expect(gates[path]).toBeDefined());
+      expect(requests.map((r) => r.path)).toHaveLength(index + 1);
+      expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+      await act(async () => gates[path]());
+    }
+    expect(await screen.findByText('Sarl Tassili Informatique')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
   it('counts pending requests over the whole list whatever the filter and search', async () => {
@@ -192,6 +213,31 @@ describe('edit', () => {
     expect(put.path).toBe('/api/activation-requests/1');
     expect(JSON.parse(await put.body)).toEqual({ status: 'approved', admin_note: 'VT26-ABCD', keys_count: 3 });
     expect(await within(await waitFor(() => rowOf(1))).findByText('Approved')).toBeInTheDocument();
+  });
+
+  it('a late success closes nothing opened since, and still reloads and says so', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { user } = await openScreen([requestRow(1), requestRow(2)]);
+    useRoutes(
+      http.put('/api/activation-requests/:id', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
+    const first = screen.getByRole('dialog', { name: 'Edit Request #1' });
+    await user.selectOptions(within(first).getByLabelText('Status'), 'rejected');
+    await user.click(within(first).getByRole('button', { name: 'Save Changes' }));
+    await user.keyboard('{Escape}');
+    await user.click(within(rowOf(2)).getByRole('button', { name: 'Edit Request' }));
+    await user.type(within(screen.getByRole('dialog', { name: 'Edit Request #2' })).getByLabelText('Admin Note'), 'En cours');
+    await act(async () => release());
+    expect(await screen.findByText('Request updated successfully.')).toBeInTheDocument();
+    expect(await within(await waitFor(() => rowOf(1))).findByText('Rejected')).toBeInTheDocument();
+    // Longer than a closing dialog's fade, so a dialog closed by mistake would be gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(within(screen.getByRole('dialog', { name: 'Edit Request #2' })).getByLabelText('Admin Note')).toHaveValue('En cours');
   });
 
   it('says so when saving fails and keeps the dialog open', async () => {

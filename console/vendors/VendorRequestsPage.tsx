@@ -1,7 +1,7 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, loadInTurn, storageUrl } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
@@ -15,7 +15,6 @@ import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpd
 import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
-import { useScreenLoad } from './screenLoad';
 
 type Filter = 'all' | RequestStatus;
 type DecisionAction = 'approve' | 'reject';
@@ -90,52 +89,86 @@ function TypeChip({ type }: { type: unknown }) {
   );
 }
 
+/** The three lists of the screen. */
+export interface VendorRequestsData {
+  vendors: VendorOption[];
+  requests: ActivationRequest[];
+  wallets: VendorWallet[];
+}
+
+export const VENDOR_REQUESTS_KEY = ['vendor-requests'] as const;
+
+const NO_DATA: VendorRequestsData = { vendors: [], requests: [], wallets: [] };
+
+/**
+ * Vendors, requests and wallets, strictly one after another. A failed call keeps that list as it was
+ * shown and the following calls still run.
+ */
+export async function loadVendorRequestsData(client: QueryClient, signal: AbortSignal): Promise<VendorRequestsData> {
+  const shown = client.getQueryData<VendorRequestsData>(VENDOR_REQUESTS_KEY) ?? NO_DATA;
+  const step = async <T extends object>(path: string, failure: string, kept: T[]): Promise<T[]> => {
+    try {
+      const { data } = await adminApi.get(path, { signal });
+      return asRecords<T>(data);
+    } catch (error) {
+      // A superseded load stops here; its answer is never shown.
+      if (signal.aborted) throw error;
+      console.error(failure, error);
+      return kept;
+    }
+  };
+  const vendors = await step<VendorOption>('/api/vendors', 'Vendors fetch error:', shown.vendors);
+  const requests = await step<ActivationRequest>('/api/activation-requests', 'Requests fetch error:', shown.requests);
+  const wallets = await step<VendorWallet>('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets);
+  return { vendors, requests, wallets };
+}
+
 interface EditState {
   request: ActivationRequest;
   form: ActivationRequestUpdate;
   /** The keys count as shown while typing; the form holds its whole value. */
   keysText: string;
+  opening: number;
 }
 
 /** Vendors' key requests (list, approvals and rejections, edits) and their coin wallets. */
 export function VendorRequestsPage() {
   const ids = useId();
+  const queryClient = useQueryClient();
   const [subTab, setSubTab] = useState<SubTab>('requests');
-  const [vendors, setVendors] = useState<VendorOption[]>([]);
-  const [requests, setRequests] = useState<ActivationRequest[]>([]);
-  const [wallets, setWallets] = useState<VendorWallet[]>([]);
   const [walletPage, setWalletPage] = useState(1);
   const [walletPageSize, setWalletPageSize] = useState(10);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
   const [currentPage, setCurrentPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
-  // The note lives with the decision, so each opening from a row starts empty.
-  const [decision, setDecision] = useState<{ request: ActivationRequest; action: DecisionAction; note: string } | null>(null);
-  const [deciding, runDecision] = useAction();
+  // The note lives with the decision, so each opening from a row starts empty; `opening` tells a late answer apart from a dialog opened since.
+  const [decision, setDecision] = useState<{ request: ActivationRequest; action: DecisionAction; note: string; opening: number } | null>(null);
   const [edit, setEdit] = useState<EditState | null>(null);
-  const [saving, runSave] = useAction();
   const [proof, setProof] = useState<string | null>(null);
+  const openings = useRef(0);
   const toast = useTimedMessage();
-  // Vendors, requests and wallets strictly one after another; a failure keeps that list as it was.
-  const { mounted, reload: loadVendorRequestsData } = useScreenLoad(async (mounted) => {
-    await loadInTurn(adminApi, () => mounted.current, [
-      ['/api/vendors', 'Vendors fetch error:', (data) => setVendors(asRecords<VendorOption>(data))],
-      ['/api/activation-requests', 'Requests fetch error:', (data) => setRequests(asRecords<ActivationRequest>(data))],
-      ['/api/vendor-wallets', 'Wallets fetch error:', (data) => setWallets(asRecords<VendorWallet>(data))],
-    ]);
-    if (mounted.current) setLoading(false);
-  }, setLoading);
+
+  const lists = useQuery({ queryKey: VENDOR_REQUESTS_KEY, queryFn: ({ client, signal }) => loadVendorRequestsData(client, signal) });
+  const { vendors, requests, wallets } = lists.data ?? NO_DATA;
+  const loading = lists.isFetching;
+  const reload = useCallback(() => queryClient.invalidateQueries({ queryKey: VENDOR_REQUESTS_KEY }), [queryClient]);
 
   const showToast = useCallback(
-    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => {
-      if (mounted.current) toast.show(kind, text, 4000);
-    },
-    [mounted, toast],
+    (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => toast.show(kind, text, 4000),
+    [toast],
   );
 
-  const walletDialogs = useWalletDialogs({ reload: loadVendorRequestsData, showToast });
+  const walletDialogs = useWalletDialogs({ reload, showToast });
+
+  const decide = useMutation({
+    mutationFn: ({ path, body }: { path: string; body: ActivationRequestDecision; opening: number; action: DecisionAction }) => adminApi.post(path, body),
+  });
+  const saveEdit = useMutation({
+    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${request.id}`, form),
+  });
+  const deciding = decide.isPending;
+  const saving = saveEdit.isPending;
 
   const pendingCount = requests.filter((request) => request.status === 'pending').length;
   const needle = search.toLowerCase();
@@ -146,48 +179,50 @@ export function VendorRequestsPage() {
   );
   const { page, totalPages, rows } = pageSlice(listed, pageSize, currentPage);
 
-  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '' });
+  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current });
   const note = decision?.note ?? '';
   const setNote = (value: string) => setDecision((current) => (current ? { ...current, note: value } : current));
 
   const decideActivationRequest = () => {
-    if (!decision) return;
-    const { request, action, note } = decision;
+    if (!decision || decide.isPending) return;
+    const { request, action, note, opening } = decision;
     if (action === 'reject' && note.trim() === '') return;
     const body: ActivationRequestDecision = { admin_note: note };
     const path = action === 'approve' ? apiPath`/api/activation-requests/${request.id}/approve` : apiPath`/api/activation-requests/${request.id}/reject`;
-    void runDecision(async () => {
-      try {
-        await adminApi.post(path, body);
-        showToast(action === 'approve' ? 'Request approved successfully.' : 'Request rejected successfully.');
-        // The dialog may have been closed (or another opened) while the call ran.
-        setDecision((current) => (current?.request === request ? null : current));
-        void loadVendorRequestsData();
-      } catch (error) {
-        showToast(failureText(error, 'Error'), 'error');
-      }
-    });
+    decide.mutate(
+      { path, body, opening, action },
+      {
+        onSuccess: () => {
+          showToast(action === 'approve' ? 'Request approved successfully.' : 'Request rejected successfully.');
+          // The dialog may have been closed (or another opened) while the call ran.
+          setDecision((current) => (current?.opening === opening ? null : current));
+          void reload();
+        },
+        onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+      },
+    );
   };
 
   const openRequestEdit = (request: ActivationRequest) => {
     const keys = keysOf(request);
     const status = STATUS_OPTIONS.some((option) => option.value === request.status) ? (request.status as RequestStatus) : 'pending';
-    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys) });
+    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys), opening: ++openings.current });
   };
 
   const saveRequestEdit = () => {
-    if (!edit) return;
-    const { request, form } = edit;
-    void runSave(async () => {
-      try {
-        await adminApi.put(apiPath`/api/activation-requests/${request.id}`, form);
-        showToast('Request updated successfully.');
-        setEdit((current) => (current?.request === request ? null : current));
-        void loadVendorRequestsData();
-      } catch (error) {
-        showToast(failureText(error, 'Error updating request'), 'error');
-      }
-    });
+    if (!edit || saveEdit.isPending) return;
+    const { request, form, opening } = edit;
+    saveEdit.mutate(
+      { request, form, opening },
+      {
+        onSuccess: () => {
+          showToast('Request updated successfully.');
+          setEdit((current) => (current?.opening === opening ? null : current));
+          void reload();
+        },
+        onError: (error) => showToast(failureText(error, 'Error updating request'), 'error'),
+      },
+    );
   };
 
   const changeEdit = (changes: Partial<EditState>) => setEdit((current) => (current ? { ...current, ...changes } : current));

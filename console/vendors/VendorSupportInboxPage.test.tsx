@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { http as client } from '../../shell/api';
+import { adminApi } from '../../shell/api';
+import { renderWithLanguage } from '../../test/render';
+import { setPageVisibility } from '../../test/visibility';
 import { formatClockTime } from '../../shell/format';
 import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../test/backoffice';
-import VendorSupportInboxPage, { CONVERSATION_POLL_MS, formatAge } from './VendorSupportInboxPage';
+import VendorSupportInboxPage, { CONVERSATION_POLL_MS, CONVERSATIONS_POLL_MS, formatAge } from './VendorSupportInboxPage';
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -30,14 +32,12 @@ function seed(messages: Row[] = MESSAGES) {
 }
 
 function renderInbox() {
-  const user = userEvent.setup();
-  return { user, ...render(<VendorSupportInboxPage />) };
+  return renderWithLanguage(<VendorSupportInboxPage />);
 }
 
 function renderWithTimers() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  return { user, ...render(<VendorSupportInboxPage />) };
+  return { ...renderInbox(), user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
 }
 
 const list = () => screen.getByRole('complementary', { name: 'Conversations' });
@@ -268,18 +268,51 @@ describe('VendorSupportInboxPage conversation', () => {
     await waitFor(() => expect(log().querySelectorAll('img')).toHaveLength(1));
   });
 
-  it('a failed reply keeps the text and the picture for another try', async () => {
+  it.each([
+    ["the server's message", () => HttpResponse.json({ message: 'Image invalide.' }, { status: 422 }), 'Image invalide.'],
+    ['the fixed text when the refusal carries no message', () => new HttpResponse(null, { status: 500 }), 'Failed to send'],
+    ['the fixed text when no answer comes', () => HttpResponse.error(), 'Failed to send'],
+  ])('a failed reply tells %s and keeps the text and the picture for another try', async (_label, answer, text) => {
     seed();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    useRoutes(http.post('/api/vendor-support/send/:id', () => HttpResponse.json({ message: 'Image invalide.' }, { status: 422 })));
+    useRoutes(http.post('/api/vendor-support/send/:id', answer));
     const { user } = renderInbox();
     await openRow(user, 'Oran Solutions POS');
     await user.upload(imageInput(), picture());
     await user.type(composer(), 'Voici{Enter}');
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('Failed to send', expect.anything()));
+    expect(await within(pane()).findByRole('alert')).toHaveTextContent(text);
+    expect(errors).toHaveBeenCalledWith('Failed to send', expect.anything());
     expect(composer()).toHaveValue('Voici');
     expect(document.querySelector('[data-attachment]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+
+    // The next try that goes through clears the failure.
+    useRoutes(http.post('/api/vendor-support/send/:id', ({ request }) => backoffice.app.fetch(request)));
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(composer()).toHaveValue(''));
+    expect(within(pane()).queryByRole('alert')).toBeNull();
+  });
+
+  it('sends one reply while its call is under way', async () => {
+    seed();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/vendor-support/send/:id', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user } = renderInbox();
+    await openRow(user, 'Oran Solutions POS');
+    await user.type(composer(), 'Bonjour{Enter}');
+    await user.type(composer(), '{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(composer()).toHaveValue(''));
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('follows the open conversation every 8000 ms without a trace of failures, and stops when it is closed', async () => {
@@ -345,9 +378,9 @@ describe('VendorSupportInboxPage conversation', () => {
     );
     // The client's own promises of the calls, to know when an answer has been handled.
     const calls: Record<string, Promise<unknown>> = {};
-    const get = client.get.bind(client);
-    vi.spyOn(client, 'get').mockImplementation((path, config) => {
-      const call = get(path, config);
+    const get = adminApi.get.bind(adminApi);
+    vi.spyOn(adminApi, 'get').mockImplementation((path, options) => {
+      const call = get(path, options);
       const id = /^\/api\/vendor-support\/messages\/(\d)$/.exec(path)?.[1];
       if (id) calls[id] = call.catch(() => undefined);
       return call;
@@ -383,5 +416,79 @@ describe('VendorSupportInboxPage conversation', () => {
     expect(document.querySelector('[data-pane="list"]')).not.toHaveClass('hidden');
     expect(pane()).toHaveClass('hidden', 'md:flex');
     expect(within(pane()).queryByRole('log')).toBeNull();
+  });
+});
+
+describe('VendorSupportInboxPage polls', () => {
+  it.each([
+    ['the list', '/api/vendor-support/conversations', CONVERSATIONS_POLL_MS, false],
+    ['the open conversation', '/api/vendor-support/messages/2', CONVERSATION_POLL_MS, true],
+  ])('%s: no second request while one is unanswered, none while the page is hidden, one at once when it is shown', async (_label, path, period, opens) => {
+    seed();
+    let holding = false;
+    let release = () => {};
+    useRoutes(
+      http.get(path, async ({ request }) => {
+        if (holding) await new Promise<void>((resolve) => (release = resolve));
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user, queryClient } = renderWithTimers();
+    if (opens) await openRow(user, 'Oran Solutions POS');
+    else await screen.findByText('Oran Solutions POS');
+    const count = () => requests.filter((r) => r.path === path).length;
+    await waitFor(() => expect(count()).toBe(1));
+
+    holding = true;
+    await act(() => vi.advanceTimersByTimeAsync(period));
+    expect(count()).toBe(2);
+    // More than a period passes while that call is still within its timeout.
+    await act(() => vi.advanceTimersByTimeAsync(period + period / 2));
+    expect(count()).toBe(2);
+    holding = false;
+    await act(async () => release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+
+    await setPageVisibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(3 * period));
+    expect(count()).toBe(2);
+    await setPageVisibility('visible');
+    await waitFor(() => expect(count()).toBe(3));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(count()).toBe(3);
+  });
+
+  it("reads the vendor's messages only while the page is visible, also the reload after a reply", async () => {
+    seed();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/vendor-support/send/:id', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const requests = recordRequests();
+    const { user } = renderWithTimers();
+    await openRow(user, 'Oran Solutions POS');
+    const unread = () => backoffice.store.list<Row>('vendor_support_messages').filter((row) => row.vendor_id === 2 && row.sender === 'vendor' && row.is_read !== true);
+    await waitFor(() => expect(unread()).toEqual([]));
+
+    await user.type(composer(), 'Je regarde.{Enter}');
+    await setPageVisibility('hidden');
+    backoffice.store.insert('vendor_support_messages', { vendor_id: 2, sender: 'vendor', message: 'Vous êtes là ?', image: '', created_at: new Date().toISOString(), is_read: false });
+    await act(async () => release());
+    await waitFor(() => expect(composer()).toHaveValue(''));
+    const post = requests.findIndex((r) => r.method === 'POST');
+    await act(() => vi.advanceTimersByTimeAsync(3 * CONVERSATION_POLL_MS));
+    expect(requests.slice(post + 1).filter((r) => r.path === '/api/vendor-support/messages/2')).toEqual([]);
+    expect(unread()).toHaveLength(1);
+
+    await setPageVisibility('visible');
+    expect(await within(log()).findByText('Vous êtes là ?')).toBeInTheDocument();
+    expect(within(log()).getByText('Je regarde.')).toBeInTheDocument();
+    expect(unread()).toEqual([]);
+    expect(requests.slice(post + 1).filter((r) => r.path === '/api/vendor-support/messages/2')).toHaveLength(1);
   });
 });

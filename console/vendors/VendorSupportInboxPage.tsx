@@ -1,12 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, formBody, isRecord, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
 import { formatClockTime } from '../../shell/format';
-import { useAction } from '../../shell/hooks/useAction';
-import { useAnswerOrder } from '../../shell/hooks/useAnswerOrder';
-import { usePolling } from '../../shell/hooks/usePolling';
+import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
-import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
+import { readSupportMessages } from '../../shell/supportMessages';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import {
   ChatAttachButton,
@@ -39,11 +38,23 @@ interface ThreadVendor {
   email: string;
 }
 
-/** Each opening gets its own number, so opening the same vendor again restarts its timer. */
+/** Each opening gets its own number, so opening the same vendor again is a new opening with its own timer. */
 interface OpenConversation {
   id: VendorKey;
   serial: number;
 }
+
+interface Thread {
+  messages: SupportMessage[];
+  vendor: ThreadVendor | null;
+}
+
+const LIST_KEY = ['vendor-support-conversations'] as const;
+const THREAD = 'vendor-support-thread';
+const threadKey = (open: OpenConversation | null) => [THREAD, open === null ? '' : String(open.id), open?.serial ?? 0] as const;
+const NO_CONVERSATIONS: Conversation[] = [];
+const NO_MESSAGES: SupportMessage[] = [];
+const SEND_FAILED = 'Failed to send';
 
 function isKey(value: unknown): value is VendorKey {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -66,11 +77,53 @@ function readConversations(data: unknown): Conversation[] | null {
     }));
 }
 
-function readThread(data: unknown): { messages: SupportMessage[]; vendor: ThreadVendor | null } | null {
+function readThread(data: unknown): Thread | null {
   const messages = isRecord(data) ? readSupportMessages(data.messages) : null;
   if (!isRecord(data) || messages === null) return null;
   const vendor = isRecord(data.vendor) ? { name: asText(data.vendor.name), email: asText(data.vendor.email) } : null;
   return { messages, vendor };
+}
+
+/** The conversation list; a failed or malformed answer keeps the list shown before. */
+async function loadConversations(signal: AbortSignal): Promise<Conversation[]> {
+  try {
+    const { data } = await adminApi.get<unknown>('/api/vendor-support/conversations', { signal });
+    const list = readConversations(data);
+    if (list === null) throw new Error('The conversation list is not a list.');
+    return list;
+  } catch (error) {
+    if (!signal.aborted) console.error('Failed to load conversations', error);
+    throw error;
+  }
+}
+
+/**
+ * One conversation's messages. The first load of an opening is the opening itself: its failure is
+ * written to the developer console, and its success reloads the list at once, so that the list shows
+ * the server's counts after the opening. Later (timed) loads keep the vendor and fail without a trace.
+ */
+async function loadThread(client: QueryClient, key: ReturnType<typeof threadKey>, signal: AbortSignal): Promise<Thread> {
+  const state = client.getQueryState<Thread>(key);
+  const opening = !state || (state.dataUpdatedAt === 0 && state.errorUpdatedAt === 0);
+  try {
+    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${key[1]}`, { signal });
+    const thread = readThread(data);
+    if (thread === null) throw new Error('The conversation is not a record with messages.');
+    if (opening) {
+      void client.refetchQueries({ queryKey: LIST_KEY });
+      return thread;
+    }
+    // A timed load keeps the vendor, and names it only when the opening could not.
+    return { messages: thread.messages, vendor: state?.data?.vendor ?? thread.vendor };
+  } catch (error) {
+    if (opening && !signal.aborted) console.error('Failed to load messages', error);
+    throw error;
+  }
+}
+
+function watchVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }
 
 /** How long ago a time was: "now" under a minute (and for a time ahead), then minutes, hours or days. */
@@ -127,105 +180,54 @@ function EmptyPane({ text }: { text: string }) {
 
 /** The back office's side of the vendors' support chat: one conversation per vendor, answered in text and pictures. */
 export default function VendorSupportInboxPage() {
-  const [conversations, setConversations] = useState<Conversation[]>([]);
-  const [listLoaded, setListLoaded] = useState(false);
+  const queryClient = useQueryClient();
   const [open, setOpen] = useState<OpenConversation | null>(null);
   const openRef = useRef<OpenConversation | null>(null);
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
-  const [vendor, setVendor] = useState<ThreadVendor | null>(null);
-  const [loadingOpen, setLoadingOpen] = useState(false);
   const [composed, setComposed] = useState('');
   const { attachment, inputRef, pick: pickChatImage, clear: clearChatImage } = useChatAttachment();
-  const [sending, runSend] = useAction();
+  const [sendError, setSendError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [enlarged, setEnlarged] = useState<string | null>(null);
   const closeEnlarged = useCallback(() => setEnlarged(null), [setEnlarged]);
-  const listOrder = useAnswerOrder();
-  const messageOrder = useAnswerOrder();
   const serial = useRef(0);
-  // The serial of the opening whose first load has not run yet.
-  const pendingOpening = useRef<number | null>(null);
   const area = useRef<HTMLDivElement>(null);
+  // Loading a conversation marks the vendor's messages read, so it happens only while somebody can see the page.
+  const visible = useSyncExternalStore(watchVisibility, pageIsVisible, () => true);
+
+  const list = useQuery({ queryKey: LIST_KEY, queryFn: ({ signal }) => loadConversations(signal), ...pollEvery(CONVERSATIONS_POLL_MS) });
+  const conversations = list.data ?? NO_CONVERSATIONS;
+
+  // A key per opening: an answer for a conversation no longer open is never shown under another.
+  const thread = useQuery({
+    queryKey: threadKey(open),
+    queryFn: ({ client, queryKey, signal }) => loadThread(client, queryKey, signal),
+    enabled: open !== null && visible,
+    ...pollEvery(CONVERSATION_POLL_MS),
+  });
+  const messages = open === null ? NO_MESSAGES : (thread.data?.messages ?? NO_MESSAGES);
+  const vendor = open === null ? null : (thread.data?.vendor ?? null);
+  const loadingOpen = open !== null && thread.isPending;
 
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
-  const showMessages = (list: SupportMessage[]) => setMessages((current) => (sameMessages(current, list) ? current : list));
-
-  const loadConversations = useCallback(
-    async (signal?: AbortSignal) => {
-      const apply = listOrder();
-      try {
-        const { data } = await adminApi.get<unknown>('/api/vendor-support/conversations', { signal });
-        const list = readConversations(data);
-        if (list === null) throw new Error('The conversation list is not a list.');
-        if (signal?.aborted) return;
-        apply(() => setConversations(list));
-      } catch (error) {
-        // The list shown before stays.
-        if (!signal?.aborted) console.error('Failed to load conversations', error);
-      }
-    },
-    [listOrder],
-  );
-
-  usePolling(
-    async (tick) => {
-      await loadConversations(tick.signal);
-      if (!tick.signal.aborted) setListLoaded(true);
-    },
-    CONVERSATIONS_POLL_MS,
-    [],
-  );
-
-  // The first run of each opening is the opening itself; the later ones follow the conversation.
-  usePolling(
-    async (tick) => {
-      const current = open;
-      if (!current || tick.signal.aborted) return;
-      const opening = pendingOpening.current === current.serial;
-      if (opening) pendingOpening.current = null;
-      const apply = messageOrder();
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${current.id}`, { signal: tick.signal });
-        const thread = readThread(data);
-        if (thread === null) throw new Error('The conversation is not a record with messages.');
-        if (tick.signal.aborted) return;
-        apply(() => {
-          showMessages(thread.messages);
-          // A timed load keeps the vendor, and names it only when the opening could not.
-          setVendor((held) => (opening ? thread.vendor : (held ?? thread.vendor)));
-        });
-        if (opening) void loadConversations();
-      } catch (error) {
-        // A failed timed load is ignored; the next one tries again.
-        if (opening && !tick.signal.aborted) console.error('Failed to load messages', error);
-      } finally {
-        if (opening && !tick.signal.aborted) setLoadingOpen(false);
-      }
-    },
-    open === null ? null : CONVERSATION_POLL_MS,
-    [open],
-  );
+  const send = useMutation({
+    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
+      adminApi.postForm(apiPath`/api/vendor-support/send/${id}`, formBody([['message', message], ['image', image]])),
+    onError: (error) => console.error('Failed to send', error),
+  });
 
   const openConversation = (id: VendorKey) => {
     const next = { id, serial: ++serial.current };
-    pendingOpening.current = next.serial;
     openRef.current = next;
     setOpen(next);
-    // Nothing of the conversation shown before may stand under the newly opened one.
-    setMessages([]);
-    setVendor(null);
-    setLoadingOpen(true);
+    setSendError(null);
   };
 
   const closeConversation = () => {
-    pendingOpening.current = null;
     openRef.current = null;
     setOpen(null);
-    setMessages([]);
-    setVendor(null);
-    setLoadingOpen(false);
+    setSendError(null);
   };
 
   const sendSupportReply = () => {
@@ -233,27 +235,23 @@ export default function VendorSupportInboxPage() {
     const typed = composed;
     const message = typed.trim();
     const image = attachment?.file;
-    if (!current || (message === '' && !image)) return;
-    void runSend(async () => {
-      try {
-        await adminApi.postForm(apiPath`/api/vendor-support/send/${current.id}`, formBody([['message', message], ['image', image]]));
-      } catch (error) {
-        // The text and the picture stay for another try.
-        console.error('Failed to send', error);
-        return;
-      }
-      setComposed((value) => (value === typed ? '' : value));
-      if (image) clearChatImage(image);
-      const apply = messageOrder();
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${current.id}`);
-        const thread = readThread(data);
-        // Shown only while the same vendor is open.
-        if (thread !== null && sameKey(openRef.current?.id, current.id)) apply(() => showMessages(thread.messages));
-      } catch {
-        // The conversation's next timed load brings the reply.
-      }
-    });
+    if (!current || send.isPending || (message === '' && !image)) return;
+    setSendError(null);
+    send.mutate(
+      { id: current.id, message, image },
+      {
+        onSuccess: () => {
+          setComposed((value) => (value === typed ? '' : value));
+          if (image) clearChatImage(image);
+          // Every opening of that vendor shows the reply; the list waits for its own timer.
+          void queryClient.invalidateQueries({ queryKey: [THREAD, String(current.id)] });
+        },
+        onError: (error) => {
+          // The text and the picture stay for another try; the failure is told under the conversation it was for.
+          if (sameKey(openRef.current?.id, current.id)) setSendError(failureText(error, SEND_FAILED));
+        },
+      },
+    );
   };
 
   const passing = useMemo(() => {
@@ -263,7 +261,7 @@ export default function VendorSupportInboxPage() {
     );
   }, [conversations, search]);
 
-  if (!listLoaded) {
+  if (list.isPending) {
     return (
       <section data-screen="VendorSupportInboxPage" dir="ltr">
         <Loading label="Loading conversations" />
@@ -365,6 +363,11 @@ export default function VendorSupportInboxPage() {
                   <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} />
                 )}
               </ChatMessageArea>
+              {sendError && (
+                <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">
+                  {sendError}
+                </p>
+              )}
               {attachment && <ChatAttachmentStrip preview={attachment.preview} label="Image preview" removeLabel="Remove the image" onRemove={() => clearChatImage()} />}
               <ChatComposer
                 tone="light"
@@ -373,7 +376,7 @@ export default function VendorSupportInboxPage() {
                 onSend={sendSupportReply}
                 placeholder="Type your reply..."
                 sendLabel="Send"
-                busy={sending}
+                busy={send.isPending}
                 spinner
                 hasAttachment={attachment !== null}
                 leading={<ChatAttachButton tone="light" label="Attach an image" inputRef={inputRef} onPick={pickChatImage} />}

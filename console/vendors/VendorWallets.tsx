@@ -1,7 +1,7 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
-import { useAction } from '../../shell/hooks/useAction';
 import { formatLocalDate } from '../../shell/format';
 import { pageSlice } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -58,78 +58,89 @@ const EMPTY_ADD_FORM: AddCoinsForm = { vendorId: '', amount: '', reason: '' };
 export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<AddCoinsForm>(EMPTY_ADD_FORM);
-  const [adding, runAdd] = useAction();
-  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string } | null>(null);
-  const [saving, runSave] = useAction();
-  const [deleting, setDeleting] = useState<VendorWallet | null>(null);
-  const [removing, runRemove] = useAction();
+  // `opening` tells a late answer apart from a dialog opened since.
+  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string; opening: number } | null>(null);
+  const [deleting, setDeleting] = useState<{ wallet: VendorWallet; opening: number } | null>(null);
+  const openings = useRef(0);
+  const addOpening = useRef(0);
+
+  const add = useMutation({ mutationFn: (body: AddCoinsRequest) => adminApi.post('/api/vendor-wallet/add-coins', body) });
+  const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${wallet.id}/balance`, body) });
+  const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${wallet.id}`) });
 
   /** From the header the form stays as last left; from a row that vendor is chosen. */
   const openAddCoins = (vendorId?: string) => {
     if (vendorId !== undefined) setAddForm((form) => ({ ...form, vendorId }));
+    addOpening.current = ++openings.current;
     setAddOpen(true);
   };
 
+  const closeAddCoins = () => {
+    addOpening.current = 0;
+    setAddOpen(false);
+  };
+
   const addVendorCoins = () => {
+    if (add.isPending) return;
     const amount = wholeAtLeast(addForm.amount, 1);
     if (addForm.vendorId === '' || amount === null) return;
     const typed = addForm.amount;
+    const opening = addOpening.current;
     const body: AddCoinsRequest = { vendor_id: addForm.vendorId, amount, reason: addForm.reason || 'Admin credit' };
-    void runAdd(async () => {
-      try {
-        await adminApi.post('/api/vendor-wallet/add-coins', body);
+    add.mutate(body, {
+      onSuccess: () => {
         showToast(`${typed} coins added successfully.`);
-        setAddOpen(false);
-        setAddForm(EMPTY_ADD_FORM);
+        // The add empties its form, also when the dialog was closed meanwhile; one opened since stays as it is.
+        const same = addOpening.current === opening;
+        if (same || addOpening.current === 0) setAddForm(EMPTY_ADD_FORM);
+        if (same) closeAddCoins();
         void reload();
-      } catch (error) {
-        showToast(failureText(error, 'Error'), 'error');
-      }
+      },
+      onError: (error) => showToast(failureText(error, 'Error'), 'error'),
     });
   };
 
-  const openBalance = (wallet: VendorWallet) => setEditing({ wallet, balance: String(asNumber(wallet.coin_balance)), reason: '' });
+  const openBalance = (wallet: VendorWallet) => setEditing({ wallet, balance: String(asNumber(wallet.coin_balance)), reason: '', opening: ++openings.current });
 
   const setWalletBalance = () => {
-    if (!editing) return;
+    if (!editing || save.isPending) return;
     const balance = wholeAtLeast(editing.balance, 0);
     if (balance === null) return;
-    const { wallet } = editing;
+    const { wallet, opening } = editing;
     const body: WalletBalanceUpdate = { coin_balance: balance, reason: editing.reason || 'Admin balance adjustment' };
-    void runSave(async () => {
-      try {
-        await adminApi.put(apiPath`/api/vendor-wallet/${wallet.id}/balance`, body);
-        showToast(`Balance updated for ${asText(wallet.name)}.`);
-        setEditing((current) => (current?.wallet === wallet ? null : current));
-        void reload();
-      } catch (error) {
-        showToast(failureText(error, 'Error'), 'error');
-      }
-    });
+    save.mutate(
+      { wallet, body },
+      {
+        onSuccess: () => {
+          showToast(`Balance updated for ${asText(wallet.name)}.`);
+          setEditing((current) => (current?.opening === opening ? null : current));
+          void reload();
+        },
+        onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+      },
+    );
   };
 
   const deleteVendorWallet = () => {
-    const wallet = deleting;
-    if (!wallet) return;
-    void runRemove(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/vendor-wallet/${wallet.id}`);
+    if (!deleting || remove.isPending) return;
+    const { wallet, opening } = deleting;
+    remove.mutate(wallet, {
+      onSuccess: () => {
         showToast(`Wallet deleted for ${asText(wallet.name)}.`);
-        setDeleting((current) => (current === wallet ? null : current));
+        setDeleting((current) => (current?.opening === opening ? null : current));
         void reload();
-      } catch (error) {
-        showToast(failureText(error, 'Error'), 'error');
-      }
+      },
+      onError: (error) => showToast(failureText(error, 'Error'), 'error'),
     });
   };
 
   return {
-    add: { open: addOpen, form: addForm, busy: adding, setForm: setAddForm, close: () => setAddOpen(false), submit: addVendorCoins },
-    balance: { editing, busy: saving, setEditing, submit: setWalletBalance },
-    remove: { wallet: deleting, busy: removing, close: () => setDeleting(null), submit: deleteVendorWallet },
+    add: { open: addOpen, form: addForm, busy: add.isPending, setForm: setAddForm, close: closeAddCoins, submit: addVendorCoins },
+    balance: { editing, busy: save.isPending, setEditing, submit: setWalletBalance },
+    remove: { wallet: deleting?.wallet ?? null, busy: remove.isPending, close: () => setDeleting(null), submit: deleteVendorWallet },
     openAddCoins,
     openBalance,
-    openDelete: setDeleting,
+    openDelete: (wallet: VendorWallet) => setDeleting({ wallet, opening: ++openings.current }),
   };
 }
 
