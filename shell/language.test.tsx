@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LanguageProvider, useLanguage } from './language';
+import './translations';
 
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
 

@@ -1,3 +1,5 @@
+// The labels come from the console's text table.
+import '../translations';
 import { useId } from 'react';
 import { useLanguage } from '../language';
 
