@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 /**
  * One page of a held list. Pages count from 1 and there is always at least one; a held page
  * beyond the last one (the list shrank) shows the last page.
@@ -6,4 +8,32 @@ export function pageSlice<T>(rows: readonly T[], pageSize: number, currentPage: 
   const totalPages = Math.max(1, Math.ceil(rows.length / pageSize));
   const page = Math.min(Math.max(1, currentPage), totalPages);
   return { page, totalPages, rows: rows.slice((page - 1) * pageSize, page * pageSize) };
+}
+
+/**
+ * The paging of every list, by one rule: a new search or filter (a new `resetKey`) goes back to page 1; a list
+ * that shrinks under the page shows its last existing page; a new page size goes back to page 1; an empty list
+ * has no page buttons (`pageCount` 0).
+ */
+export function usePager<T>(rows: readonly T[], resetKey: string, initialPageSize = 5) {
+  const [pageSize, setPageSizeValue] = useState(initialPageSize);
+  const [page, setPage] = useState(1);
+  const [seenKey, setSeenKey] = useState(resetKey);
+  let wanted = page;
+  if (seenKey !== resetKey) {
+    setSeenKey(resetKey);
+    setPage(1);
+    wanted = 1;
+  }
+  const slice = pageSlice(rows, pageSize, wanted);
+  return {
+    ...slice,
+    pageCount: rows.length === 0 ? 0 : slice.totalPages,
+    pageSize,
+    setPage,
+    setPageSize: (size: number) => {
+      setPageSizeValue(size);
+      setPage(1);
+    },
+  };
 }

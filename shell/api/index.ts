@@ -7,5 +7,5 @@ export { latestBackupUrl, downloadLatestBackup } from './links';
 export { loadInTurn } from './inTurn';
 export type { LoadStep } from './inTurn';
 export type { FormValue } from './body';
-export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText } from './results';
+export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';

@@ -61,3 +61,10 @@ export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
 }
+
+/** A yes/no field as servers send it: true, 1, "1" and "true" (any case) are yes; anything else is no. */
+export function asFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value === 'string') return value.trim() === '1' || value.trim().toLowerCase() === 'true';
+  return false;
+}
