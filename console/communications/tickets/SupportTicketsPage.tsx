@@ -142,10 +142,11 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     onError: (error) => console.error('Error updating ticket:', error),
   });
   const updateTicketField = useCallback<UpdateTicketField>(
-    (id, field, value) => putField({ id, field, value }).then(
-      () => true,
-      () => false,
-    ),
+    (id, field, value) =>
+      putField({ id, field, value }).then(
+        () => true,
+        () => false,
+      ),
     [putField],
   );
 
