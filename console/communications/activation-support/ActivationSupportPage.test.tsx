@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ActivationChat } from '../../../shell/records/communications';
-import { LanguageProvider } from '../../../shell/language';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
 import { renderWithLanguage } from '../../../test/render';
+import { setPageVisibility } from '../../../test/visibility';
 import ActivationSupportPage from './ActivationSupportPage';
 
 function chat(id: number, change: Partial<ActivationChat> = {}): ActivationChat {
@@ -109,16 +109,19 @@ describe('activation support list', () => {
     expect(listed()).toHaveLength(5);
   });
 
-  it('a failed deletion shows the alert and keeps the conversation', async () => {
+  it.each([
+    ['without a message shows the fixed text', {}, 'Une erreur est survenue lors de la suppression.'],
+    ["with a message shows the server's", { message: 'Conversation déjà archivée.' }, 'Conversation déjà archivée.'],
+  ])('a failed deletion %s in the alert and keeps the conversation', async (_label, body, text) => {
     seedChats([chat(1)]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    useRoutes(http.delete('/api/activation-support/chats/:id', () => HttpResponse.json({}, { status: 500 })));
+    useRoutes(http.delete('/api/activation-support/chats/:id', () => HttpResponse.json(body, { status: 500 })));
     const { user } = renderPage();
     await screen.findByText('HWID-0001');
     await user.click(screen.getByRole('button', { name: 'Supprimer' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Une erreur est survenue lors de la suppression.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(error).toHaveBeenCalledWith('Error deleting chat:', expect.anything());
     expect(screen.getByText('HWID-0001')).toBeInTheDocument();
   });
@@ -127,12 +130,7 @@ describe('activation support list', () => {
     seedChats([chat(1)]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    localStorage.setItem('saas_lang', 'fr');
-    render(
-      <LanguageProvider>
-        <ActivationSupportPage setBottomNavVisible={vi.fn()} />
-      </LanguageProvider>,
-    );
+    renderWithLanguage(<ActivationSupportPage setBottomNavVisible={vi.fn()} />, 'fr');
     await screen.findByText('HWID-0001');
     useRoutes(http.get('/api/activation-support/chats', () => HttpResponse.json({ chats: [] })));
     await act(() => vi.advanceTimersByTimeAsync(2000));
@@ -233,17 +231,55 @@ describe('activation conversation', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const requests = recordRequests();
-    localStorage.setItem('saas_lang', 'fr');
-    render(
-      <LanguageProvider>
-        <ActivationSupportPage setBottomNavVisible={vi.fn()} />
-      </LanguageProvider>,
-    );
+    renderWithLanguage(<ActivationSupportPage setBottomNavVisible={vi.fn()} />, 'fr');
     await user.click(await screen.findByRole('button', { name: 'Voir la conversation' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error fetching chat details:', expect.anything()));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(requests.filter((r) => r.path === '/api/activation-support/chats/1')).toHaveLength(1);
     expect(screen.getByText('HWID-0001')).toBeInTheDocument();
+    // Another click asks once more.
+    await user.click(screen.getByRole('button', { name: 'Voir la conversation' }));
+    await waitFor(() => expect(requests.filter((r) => r.path === '/api/activation-support/chats/1')).toHaveLength(2));
+  });
+
+  it.each([
+    { label: 'list', path: '/api/activation-support/chats', open: false },
+    { label: 'open conversation', path: '/api/activation-support/chats/1', open: true },
+  ])('the $label sends no reload while the last is unanswered, none while the page is hidden, and one at once when shown', async ({ path, open }) => {
+    seedChats([located]);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const requests = recordRequests();
+    renderWithLanguage(<ActivationSupportPage setBottomNavVisible={vi.fn()} />, 'fr');
+    if (open) {
+      await user.click(await screen.findByRole('button', { name: 'Voir la conversation' }));
+      await screen.findByRole('heading', { name: 'HWID-0001' });
+    } else {
+      await screen.findByText('HWID-0001');
+    }
+    const calls = () => requests.filter((r) => r.method === 'GET' && r.path === path).length;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    useRoutes(
+      http.get(path, async ({ request }) => {
+        if (holding) await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const before = calls();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(calls()).toBe(before + 1));
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(calls()).toBe(before + 1);
+
+    holding = false;
+    await act(async () => release());
+    await setPageVisibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(calls()).toBe(before + 1);
+    await setPageVisibility('visible');
+    await waitFor(() => expect(calls()).toBe(before + 2));
   });
 
   it('reloads the open conversation every two seconds, keeps its list entry read and scrolls to the last message', async () => {
@@ -252,13 +288,8 @@ describe('activation conversation', () => {
     Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true, writable: true });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    localStorage.setItem('saas_lang', 'fr');
     try {
-      render(
-        <LanguageProvider>
-          <ActivationSupportPage setBottomNavVisible={vi.fn()} />
-        </LanguageProvider>,
-      );
+      renderWithLanguage(<ActivationSupportPage setBottomNavVisible={vi.fn()} />, 'fr');
       await user.click(await screen.findByRole('button', { name: 'Voir la conversation' }));
       await screen.findByRole('heading', { name: 'HWID-0001' });
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, isRecord, isSuccess } from '../../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
 import { formatClockTime, formatLocalDate } from '../../../shell/format';
-import { useAction } from '../../../shell/hooks/useAction';
-import { usePolling } from '../../../shell/hooks/usePolling';
+import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
@@ -19,6 +19,18 @@ const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
 
 type ChatId = number | string;
+
+/** One opening of a conversation: every click asks anew, even for the conversation asked for last. */
+interface Opening {
+  id: ChatId;
+  count: number;
+}
+
+const LIST_KEY = ['activation-chats'] as const;
+const chatKey = (opening: Opening | null) => ['activation-chat', opening && String(opening.id), opening?.count] as const;
+
+/** The open conversation reloads every two seconds once it has opened; an opening that failed is not asked for again. */
+const reloadOnceOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => (query.state.data === undefined ? false : ACTIVATION_POLL_MS);
 
 interface OpenChat extends ActivationChat {
   messages: ActivationChatMessage[];
@@ -77,27 +89,65 @@ function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
 
 /** The installations' activation conversations: list, search, answer and delete. */
 export default function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
-  const [chats, setChats] = useState<ActivationChat[]>([]);
+  const queryClient = useQueryClient();
   // The conversation asked for; it shows once its first answer arrives.
-  const [selectedId, setSelectedId] = useState<ChatId | null>(null);
-  const [openChat, setOpenChat] = useState<OpenChat | null>(null);
-  const openRef = useRef<OpenChat | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const openings = useRef({ count: 0, current: null as Opening | null });
   const [search, setSearch] = useState('');
   const [composer, setComposer] = useState('');
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(5);
   const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
-  const [deleting, runDelete] = useAction();
-  const [replying, runReply] = useAction();
   // A reload sent before a deletion must not bring the deleted conversation back.
   const deleted = useRef(new Set<string>());
   const area = useRef<HTMLDivElement>(null);
 
-  const showChat = (chat: OpenChat | null) => {
-    openRef.current = chat;
-    setOpenChat(chat);
+  const fetchActivationChats = async (signal: AbortSignal): Promise<ActivationChat[]> => {
+    try {
+      const { data } = await adminApi.get<unknown>('/api/activation-support/chats', { signal });
+      // An answer that is not a list is treated as a failed load: the list shown stays.
+      if (!Array.isArray(data)) throw new Error('The conversation list is not a list.');
+      return data
+        .filter((item): item is Record<string, unknown> & { id: ChatId } => isRecord(item) && isId(item.id))
+        .filter((item) => !deleted.current.has(String(item.id)))
+        .map(listEntry);
+    } catch (error) {
+      if (!signal.aborted) console.error('Error fetching activation chats:', error);
+      throw error;
+    }
   };
+
+  const fetchActivationChat = async (id: ChatId, signal: AbortSignal): Promise<OpenChat> => {
+    try {
+      const { data } = await adminApi.get<unknown>(apiPath`/api/activation-support/chats/${id}`, { signal });
+      if (!isRecord(data) || !isId(data.id)) throw new Error('The conversation is not a record.');
+      const chat = openChatOf(data as Record<string, unknown> & { id: ChatId });
+      queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.map((entry) => (sameId(entry.id, id) ? { ...entry, unread_count: 0 } : entry)));
+      return chat;
+    } catch (error) {
+      if (!signal.aborted) console.error('Error fetching chat details:', error);
+      throw error;
+    }
+  };
+
+  const list = useQuery({
+    queryKey: LIST_KEY,
+    queryFn: ({ signal }) => fetchActivationChats(signal),
+    ...pollEvery(ACTIVATION_POLL_MS),
+  });
+  const chats = useMemo(() => list.data ?? [], [list.data]);
+
+  const conversation = useQuery({
+    queryKey: chatKey(opening),
+    queryFn: ({ signal }) => fetchActivationChat((opening as Opening).id, signal),
+    enabled: opening !== null,
+    // Every answer is the conversation received anew, so the view scrolls to its end each time.
+    structuralSharing: false,
+    ...pollEvery(ACTIVATION_POLL_MS),
+    refetchInterval: reloadOnceOpened,
+    refetchOnWindowFocus: (query) => query.state.data !== undefined,
+  });
+  const openChat = opening !== null ? (conversation.data ?? null) : null;
 
   useEffect(() => {
     setBottomNavVisible(openChat === null);
@@ -105,96 +155,70 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
 
   useScrollToEnd(area, openChat?.messages, 100);
 
-  const firstLoad = useRef(true);
-  usePolling(
-    async (tick) => {
-      const silent = !firstLoad.current;
-      firstLoad.current = false;
-      try {
-        const { data } = await adminApi.get<unknown>('/api/activation-support/chats', { signal: tick.signal });
-        // An answer that is not a list is treated as a failed load: the list shown stays.
-        if (!Array.isArray(data)) throw new Error('The conversation list is not a list.');
-        const list = data
-          .filter((item): item is Record<string, unknown> & { id: ChatId } => isRecord(item) && isId(item.id))
-          .filter((item) => !deleted.current.has(String(item.id)))
-          .map(listEntry);
-        tick.apply(() => setChats(list));
-      } catch (error) {
-        if (!tick.signal.aborted) console.error('Error fetching activation chats:', error);
-      } finally {
-        if (!silent && !tick.signal.aborted) setLoading(false);
-      }
-    },
-    ACTIVATION_POLL_MS,
-    [],
-  );
-
-  usePolling(
-    async (tick) => {
-      if (selectedId === null) return;
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/activation-support/chats/${selectedId}`, { signal: tick.signal });
-        if (!isRecord(data) || !isId(data.id)) throw new Error('The conversation is not a record.');
-        const chat = openChatOf(data as Record<string, unknown> & { id: ChatId });
-        tick.apply(() => {
-          showChat(chat);
-          setChats((current) => current.map((entry) => (sameId(entry.id, selectedId) ? { ...entry, unread_count: 0 } : entry)));
-        });
-      } catch (error) {
-        if (tick.signal.aborted) return;
-        console.error('Error fetching chat details:', error);
-        // A conversation that could not be opened is not asked for again.
-        if (openRef.current === null) setSelectedId(null);
-      }
-    },
-    selectedId === null ? null : ACTIVATION_POLL_MS,
-    [selectedId],
-  );
-
-  const openConversation = (id: ChatId) => setSelectedId(id);
+  const openConversation = (id: ChatId) => {
+    openings.current.count += 1;
+    const next = { id, count: openings.current.count };
+    openings.current.current = next;
+    setOpening(next);
+  };
 
   const closeConversation = () => {
-    setSelectedId(null);
-    showChat(null);
+    openings.current.current = null;
+    setOpening(null);
     setComposer('');
   };
 
+  const reply = useMutation({
+    mutationFn: ({ id, text }: { id: ChatId; text: string }) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }),
+    onError: (error) => console.error('Error sending reply:', error),
+  });
+
   const sendActivationReply = () => {
-    const chat = openRef.current;
+    const chat = openChat;
+    const sentFrom = opening;
     const text = composer;
-    if (!chat || text.trim() === '') return;
-    void runReply(async () => {
-      try {
-        const { data } = await adminApi.post<unknown>(apiPath`/api/activation-support/chats/${chat.id}/reply`, { message: text });
-        if (!isSuccess(data) || !isRecord(data)) return;
-        const current = openRef.current;
-        // The answer of a conversation closed meanwhile is dropped.
-        if (!current || !sameId(current.id, chat.id)) return;
-        const created = isRecord(data.message) ? (data.message as ActivationChatMessage) : null;
-        if (created && !current.messages.some((message) => isId(message.id) && isId(created.id) && sameId(message.id, created.id))) {
-          showChat({ ...current, messages: [...current.messages, created] });
-        }
-        setComposer((value) => (value === text ? '' : value));
-      } catch (error) {
-        console.error('Error sending reply:', error);
-      }
-    });
+    if (!chat || !sentFrom || text.trim() === '' || reply.isPending) return;
+    reply.mutate(
+      { id: chat.id, text },
+      {
+        onSuccess: async ({ data }) => {
+          // The answer of a conversation closed meanwhile is dropped.
+          if (!isSuccess(data) || !isRecord(data) || openings.current.current !== sentFrom) return;
+          const key = chatKey(sentFrom);
+          // A reload sent before the reply would take the new message away again.
+          await queryClient.cancelQueries({ queryKey: key });
+          const created = isRecord(data.message) ? (data.message as ActivationChatMessage) : null;
+          if (created) {
+            queryClient.setQueryData<OpenChat>(key, (current) =>
+              current && !current.messages.some((message) => isId(message.id) && isId(created.id) && sameId(message.id, created.id))
+                ? { ...current, messages: [...current.messages, created] }
+                : current,
+            );
+          }
+          setComposer((value) => (value === text ? '' : value));
+        },
+      },
+    );
   };
+
+  const removal = useMutation({
+    mutationFn: (chat: ActivationChat) => adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`),
+    onError: (error) => console.error('Error deleting chat:', error),
+  });
 
   const deleteActivationChat = () => {
     const chat = toDelete;
-    if (!chat) return;
-    void runDelete(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`);
+    if (!chat || removal.isPending) return;
+    removal.mutate(chat, {
+      onSuccess: () => {
         deleted.current.add(String(chat.id));
-        setChats((current) => current.filter((entry) => !sameId(entry.id, chat.id)));
+        queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.filter((entry) => !sameId(entry.id, chat.id)));
         setToDelete(null);
-      } catch (error) {
-        console.error('Error deleting chat:', error);
+      },
+      onError: (error) => {
         setToDelete(null);
-        window.alert(DELETE_FAILED);
-      }
+        window.alert(failureText(error, DELETE_FAILED));
+      },
     });
   };
 
@@ -215,7 +239,7 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
               <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={formatClockTime(message.created_at)} />
             ))}
           </ChatMessageArea>
-          <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={replying} />
+          <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={reply.isPending} />
         </ChatFrame>
       ) : (
         <div>
@@ -291,7 +315,7 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
                       </tr>
                     );
                   })}
-                  {passing.length === 0 && !loading && (
+                  {passing.length === 0 && !list.isPending && (
                     <tr>
                       <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-sm text-slate-500">
                         Aucune demande de support trouvée.
@@ -323,7 +347,7 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
         message="Êtes-vous sûr de vouloir supprimer cette conversation ?"
         confirmLabel="Supprimer"
         cancelLabel="Annuler"
-        busy={deleting}
+        busy={removal.isPending}
         onConfirm={deleteActivationChat}
         onCancel={() => setToDelete(null)}
       />

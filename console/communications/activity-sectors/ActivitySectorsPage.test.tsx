@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { http as client } from '../../../shell/api';
+import { adminApi } from '../../../shell/api';
 import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../../test/backoffice';
 import { renderWithLanguage } from '../../../test/render';
 import ActivitySectorsPage, { DELETE_QUESTION } from './ActivitySectorsPage';
@@ -35,11 +35,10 @@ const dialog = () => screen.getByRole('dialog', { name: 'Add New Activity Sector
 const saveButton = () => within(dialog()).getByRole('button', { name: /Save Sector|Uploading\.\.\./ });
 /** The parts handed to the HTTP client (the test transport drops file names on the way). */
 function recordForms() {
-  const post = vi.spyOn(client, 'post');
+  const post = vi.spyOn(adminApi, 'postForm');
   return () =>
     post.mock.calls
       .map(([, body]) => body)
-      .filter((body): body is FormData => body instanceof FormData)
       .map((form) => [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]));
 }
 
@@ -144,20 +143,24 @@ describe('adding a sector', () => {
     expect(within(dialog()).getByText('Click or drag to upload')).toBeInTheDocument();
   });
 
-  it('a name of spaces is sent as typed; a refused save alerts and keeps the dialog with its name and file', async () => {
+  it.each([
+    { label: "the stand-in's refusal of a name of spaces, sent as typed", name: '   ', answer: null, text: 'The name field is required.' },
+    { label: 'a failure without a message', name: 'Quincaillerie', answer: () => HttpResponse.json({}, { status: 500 }), text: 'Failed to save sector.' },
+  ])('$label alerts its text and keeps the dialog with its name and file', async ({ name, answer, text }) => {
     const forms = recordForms();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    if (answer) useRoutes(http.post('/api/activity-sectors', answer));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Add New Sector' }));
-    await user.type(screen.getByLabelText('Sector Name'), '   ');
+    await user.type(screen.getByLabelText('Sector Name'), name);
     await user.upload(screen.getByLabelText('Excel Product List'), spreadsheet());
     await user.click(saveButton());
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to save sector.'));
-    expect(forms()[0][0]).toEqual(['name', '   ']);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
+    expect(forms()[0][0]).toEqual(['name', name]);
     expect(error).toHaveBeenCalledWith('Error saving sector:', expect.anything());
-    expect(screen.getByLabelText('Sector Name')).toHaveValue('   ');
+    expect(screen.getByLabelText('Sector Name')).toHaveValue(name);
     expect(within(dialog()).getByText('produits.xlsx')).toBeInTheDocument();
     expect(saveButton()).toHaveTextContent('Save Sector');
     expect(saveButton()).toBeEnabled();

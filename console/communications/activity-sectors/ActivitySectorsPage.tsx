@@ -1,8 +1,8 @@
 import { useId, useMemo, useRef, useState, type DragEvent } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, formBody, isRecord } from '../../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
-import { useAction } from '../../../shell/hooks/useAction';
 import { pageSlice } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -11,12 +11,13 @@ import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
-import { useListLoad } from '../useListLoad';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
+const SECTORS_KEY = ['activity-sectors'] as const;
+const SAVE_FAILED = 'Failed to save sector.';
 
 type SectorId = number | string;
 
@@ -38,7 +39,7 @@ export function matchingSectors(sectors: readonly ActivitySector[], filter: stri
 
 /** One product list per business activity: list, add with its spreadsheet, download, delete. */
 export default function ActivitySectorsPage() {
-  const [sectors, setSectors] = useState<ActivitySector[]>([]);
+  const queryClient = useQueryClient();
   const [modalOpen, setModalOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [pageSize, setPageSize] = useState(5);
@@ -46,14 +47,38 @@ export default function ActivitySectorsPage() {
   const [name, setName] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [dragging, setDragging] = useState(false);
-  const [uploading, runUpload] = useAction();
-  const [, runDelete] = useAction();
   const ids = useId();
 
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
   const formGeneration = useRef(0);
 
-  const { loading, reload: fetchActivitySectors, alive } = useListLoad(() => adminApi.get<unknown>('/api/activity-sectors').then(({ data }) => sectorsOf(data)), setSectors, 'Error fetching sectors:');
+  const list = useQuery({
+    queryKey: SECTORS_KEY,
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await adminApi.get<unknown>('/api/activity-sectors', { signal });
+        return sectorsOf(data);
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching sectors:', error);
+        throw error;
+      }
+    },
+  });
+  const sectors = useMemo(() => list.data ?? [], [list.data]);
+  const fetchActivitySectors = () => queryClient.invalidateQueries({ queryKey: SECTORS_KEY });
+
+  // The uploading flag belongs to the screen: a dialog opened again while an upload runs still waits for it.
+  const upload = useMutation({
+    mutationFn: (form: FormData) => adminApi.postForm('/api/activity-sectors', form),
+    onSuccess: () => void fetchActivitySectors(),
+    onError: (error) => console.error('Error saving sector:', error),
+  });
+
+  const removal = useMutation({
+    mutationFn: (sector: ActivitySector) => adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`),
+    onSuccess: () => fetchActivitySectors(),
+    onError: (error) => console.error('Error deleting sector:', error),
+  });
 
   const closeSectorModal = () => {
     formGeneration.current += 1;
@@ -64,30 +89,19 @@ export default function ActivitySectorsPage() {
   };
 
   const saveActivitySector = () => {
-    if (!file || !name) return;
+    if (!file || !name || upload.isPending) return;
     const generation = formGeneration.current;
-    void runUpload(async () => {
-      try {
-        await adminApi.postForm('/api/activity-sectors', formBody([['name', name], ['file', file]]));
-        void fetchActivitySectors();
-        if (alive.current && generation === formGeneration.current) closeSectorModal();
-      } catch (error) {
-        console.error('Error saving sector:', error);
-        window.alert('Failed to save sector.');
-      }
+    upload.mutate(formBody([['name', name], ['file', file]]), {
+      onSuccess: () => {
+        if (generation === formGeneration.current) closeSectorModal();
+      },
+      onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
     });
   };
 
   const deleteActivitySector = (sector: ActivitySector) => {
-    if (!window.confirm(DELETE_QUESTION)) return;
-    void runDelete(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`);
-        await fetchActivitySectors();
-      } catch (error) {
-        console.error('Error deleting sector:', error);
-      }
-    });
+    if (removal.isPending || !window.confirm(DELETE_QUESTION)) return;
+    removal.mutate(sector);
   };
 
   const dropFile = (event: DragEvent) => {
@@ -107,7 +121,7 @@ export default function ActivitySectorsPage() {
       </ScreenHeader>
 
       <FilteredList filter={filter} placeholder="Filter by sector name..." onFilterChange={setFilter}>
-        {loading ? (
+        {list.isFetching ? (
           <LoadingRows label="Loading activity sectors" rowClass="h-12" />
         ) : (
           <div className="max-h-[60vh] overflow-auto">
@@ -184,8 +198,8 @@ export default function ActivitySectorsPage() {
         onClose={closeSectorModal}
         closeLabel="Close"
         cancelLabel="Cancel"
-        submitLabel={uploading ? 'Uploading...' : 'Save Sector'}
-        blocked={!name || !file || uploading}
+        submitLabel={upload.isPending ? 'Uploading...' : 'Save Sector'}
+        blocked={!name || !file || upload.isPending}
         onSubmit={saveActivitySector}
         formClassName="space-y-4"
       >
@@ -246,7 +260,7 @@ export default function ActivitySectorsPage() {
             />
           </label>
         </div>
-        {uploading && (
+        {upload.isPending && (
           <p className="flex items-center gap-2 text-sm text-emerald-700" role="status">
             <Loader2 className="size-4 animate-spin" aria-hidden />
             Uploading file...

@@ -146,6 +146,39 @@ describe('backup key list', () => {
     expect(cardTitles()).toEqual(['shop_01', 'shop_02', 'shop_renamed']);
   });
 
+  it('a refresh during a load replaces it, so the older answer never shows; closing the screen gives up its load', async () => {
+    seedKeys(2);
+    const { user, unmount } = await renderPage();
+    const held = gate();
+    const last = gate();
+    const calls: Request[] = [];
+    const get = vi.spyOn(adminApi, 'get');
+    const signalOf = (call: number) => get.mock.calls[call][1]?.signal;
+    useRoutes(
+      http.get('/api/activation-keys', async ({ request }) => {
+        calls.push(request);
+        if (calls.length === 2) return undefined;
+        await (calls.length === 1 ? held : last).opened;
+        return HttpResponse.json([]);
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Rafraîchir' }));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    backoffice.store.update('activation_keys', 2, { db_designation: 'shop_renamed' });
+    await user.click(screen.getByRole('button', { name: 'Rafraîchir' }));
+    expect(await screen.findByText('shop_renamed')).toBeInTheDocument();
+    expect(signalOf(0)?.aborted).toBe(true);
+    held.release();
+    await Promise.resolve();
+    expect(designations()).toEqual(['shop_01', 'shop_renamed']);
+
+    await user.click(screen.getByRole('button', { name: 'Rafraîchir' }));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    unmount();
+    expect(signalOf(2)?.aborted).toBe(true);
+    last.release();
+  });
+
   it('mirrors the footer row when the language reads right to left', async () => {
     seedKeys(2);
     await renderPage('ar');

@@ -1,21 +1,29 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
-import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import { pageSlice } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { RowButton } from '../../../shell/ui/table';
 import { ListHead } from '../ScreenParts';
-import { useListLoad } from '../useListLoad';
-import { BackupHistoryDialog, BackupStatsDialog, type HistoryDialogState, type StatsDialogState } from './BackupDialogs';
+import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Désignation Boutique', 'Propriétaire (Client)', "Clé d'activation", 'Dernière Sync Cloud', 'Actions'];
-const CLOSED_STATS: StatsDialogState = { open: false, designation: '', loading: false, stats: null };
-const CLOSED_HISTORY: HistoryDialogState = { open: false, designation: '', activationKey: '', loading: false, entries: [] };
+const KEYS_KEY = ['backup-keys'] as const;
+
+/** What a dialog was opened for; each opening asks anew. */
+interface Opening {
+  open: boolean;
+  designation: string;
+  activationKey: string;
+  count: number;
+}
+
+const NOT_OPENED: Opening = { open: false, designation: '', activationKey: '', count: 0 };
 
 type View = 'list' | 'grid';
 
@@ -29,65 +37,83 @@ const firstLetter = (text: string) => (Array.from(text)[0] ?? '').toUpperCase();
 
 /** Cloud copies of the customers' shop databases: counts of the latest copy, the last five copies, downloads. */
 export default function CloudBackupsPage() {
-  const [keys, setKeys] = useState<BackupKey[]>([]);
   const [search, setSearch] = useState('');
   const [view, setView] = useState<View>('list');
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(5);
-  const [statsDialog, setStatsDialog] = useState<StatsDialogState>(CLOSED_STATS);
-  const [historyDialog, setHistoryDialog] = useState<HistoryDialogState>(CLOSED_HISTORY);
+  const [statsOpening, setStatsOpening] = useState<Opening>(NOT_OPENED);
+  const [historyOpening, setHistoryOpening] = useState<Opening>(NOT_OPENED);
+  const openings = useRef(0);
 
-  // Each dialog shows only the answer to its latest opening; closing it sets later answers aside.
-  const statsCall = useLatestCall();
-  const historyCall = useLatestCall();
+  const list = useQuery({
+    queryKey: KEYS_KEY,
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await adminApi.get<unknown>('/api/activation-keys', { signal });
+        return backupKeysOf(data);
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching backups:', error);
+        throw error;
+      }
+    },
+  });
+  const keys = useMemo(() => list.data ?? [], [list.data]);
+  const loading = list.isFetching;
 
-  const { loading, reload } = useListLoad(() => adminApi.get<unknown>('/api/activation-keys').then(({ data }) => backupKeysOf(data)), setKeys, 'Error fetching backups:');
+  const fetchBackupKeys = () => void list.refetch();
 
-  const fetchBackupKeys = () => void reload();
+  // The counts answer decides whether the dialog stays, so it is handled as the outcome of the opening;
+  // a dialog closed or opened again since never sees an older answer.
+  const counts = useMutation({
+    mutationFn: (body: BackupStatsRequest) => adminApi.post<unknown>('/api/backup/search', body),
+    onError: (error) => console.error('Error fetching stats:', error),
+  });
+  const { reset: dropCounts } = counts;
+  const countsAnswer = counts.data?.data;
+  const stats = isSuccess(countsAnswer) && isRecord(countsAnswer) && isRecord(countsAnswer.stats) ? (countsAnswer.stats as BackupCounts) : null;
+
+  const history = useQuery({
+    queryKey: ['backup-history', historyOpening.activationKey, historyOpening.count],
+    queryFn: async ({ signal }): Promise<BackupHistoryEntry[]> => {
+      try {
+        const { data } = await adminApi.get<unknown>(apiPath`/api/backup/history/${historyOpening.activationKey}`, { signal });
+        return isSuccess(data) && isRecord(data) ? asRecords<BackupHistoryEntry>(data.history) : [];
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching history:', error);
+        throw error;
+      }
+    },
+    // Closing the dialog keeps the opening, so its request runs on; the next opening asks anew.
+    enabled: historyOpening.count > 0,
+  });
 
   const closeStats = () => {
-    statsCall.drop();
-    setStatsDialog(CLOSED_STATS);
+    dropCounts();
+    setStatsOpening((opening) => ({ ...opening, open: false }));
   };
 
-  const closeHistory = () => {
-    historyCall.drop();
-    setHistoryDialog(CLOSED_HISTORY);
-  };
+  const closeHistory = () => setHistoryOpening((opening) => ({ ...opening, open: false }));
 
-  const openBackupStats = async (activationKey: string, designation: string) => {
-    const current = statsCall.start();
-    setStatsDialog({ open: true, designation, loading: true, stats: null });
+  const openBackupStats = (activationKey: string, designation: string) => {
+    openings.current += 1;
+    setStatsOpening({ open: true, designation, activationKey, count: openings.current });
     const body: BackupStatsRequest = { get_stats: 1, keyString: activationKey, saas_admin_key: window.saas_admin_key ?? '' };
-    try {
-      const { data } = await adminApi.post<unknown>('/api/backup/search', body);
-      if (!current()) return;
-      if (isSuccess(data)) {
-        const stats = isRecord(data) && isRecord(data.stats) ? (data.stats as BackupCounts) : null;
-        setStatsDialog((state) => ({ ...state, loading: false, stats }));
-      } else {
+    counts.mutate(body, {
+      onSuccess: ({ data }) => {
+        if (isSuccess(data)) return;
         window.alert(debugText(data));
         closeStats();
-      }
-    } catch (error) {
-      console.error('Error fetching stats:', error);
-      if (!current()) return;
-      window.alert('Error loading statistics from the database.');
-      closeStats();
-    }
+      },
+      onError: () => {
+        window.alert('Error loading statistics from the database.');
+        closeStats();
+      },
+    });
   };
 
-  const openBackupHistory = async (activationKey: string, designation: string) => {
-    const current = historyCall.start();
-    setHistoryDialog({ open: true, designation, activationKey, loading: true, entries: [] });
-    let entries: BackupHistoryEntry[] = [];
-    try {
-      const { data } = await adminApi.get<unknown>(apiPath`/api/backup/history/${activationKey}`);
-      if (isSuccess(data) && isRecord(data)) entries = asRecords<BackupHistoryEntry>(data.history);
-    } catch (error) {
-      console.error('Error fetching history:', error);
-    }
-    if (current()) setHistoryDialog((state) => ({ ...state, loading: false, entries }));
+  const openBackupHistory = (activationKey: string, designation: string) => {
+    openings.current += 1;
+    setHistoryOpening({ open: true, designation, activationKey, count: openings.current });
   };
 
   const matches = useMemo(() => matchingBackupKeys(keys, search), [keys, search]);
@@ -96,8 +122,8 @@ export default function CloudBackupsPage() {
   const actions = (key: BackupKey) => ({
     // A key without its text has no backup routes to call.
     disabled: key.activation_key === '',
-    stats: () => void openBackupStats(key.activation_key, key.db_designation),
-    history: () => void openBackupHistory(key.activation_key, key.db_designation),
+    stats: () => openBackupStats(key.activation_key, key.db_designation),
+    history: () => openBackupHistory(key.activation_key, key.db_designation),
     latest: () => downloadLatestBackup(key.activation_key),
   });
 
@@ -290,8 +316,12 @@ export default function CloudBackupsPage() {
         </div>
       )}
 
-      <BackupStatsDialog state={statsDialog} onClose={closeStats} />
-      <BackupHistoryDialog state={historyDialog} onClose={closeHistory} onDownload={downloadBackupFile} />
+      <BackupStatsDialog state={{ open: statsOpening.open, designation: statsOpening.designation, loading: counts.isPending, stats }} onClose={closeStats} />
+      <BackupHistoryDialog
+        state={{ open: historyOpening.open, designation: historyOpening.designation, activationKey: historyOpening.activationKey, loading: history.isFetching, entries: history.data ?? [] }}
+        onClose={closeHistory}
+        onDownload={downloadBackupFile}
+      />
     </section>
   );
 }

@@ -227,7 +227,10 @@ describe('creating and editing', () => {
     expect(dialog()).toBeInTheDocument();
   });
 
-  it('a failed save alerts and keeps the dialog with its form, preview and warning; a second click waits for the first', async () => {
+  it.each([
+    ['the fixed text when the server gives no message', {}, 'Failed to save broadcast.'],
+    ["the server's message", { message: 'Une annonce porte déjà ce titre.' }, 'Une annonce porte déjà ce titre.'],
+  ])('a failed save alerts %s and keeps the dialog with its form, preview and warning; a second click waits for the first', async (_label, body, text) => {
     seedBroadcasts([]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -238,7 +241,7 @@ describe('creating and editing', () => {
       http.post('/api/broadcasts', async () => {
         posts += 1;
         await held;
-        return HttpResponse.json({ message: 'Erreur' }, { status: 500 });
+        return HttpResponse.json(body, { status: 500 });
       }),
     );
     const { user } = await renderPage();
@@ -251,7 +254,7 @@ describe('creating and editing', () => {
     await user.click(submitButton());
     release();
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to save broadcast.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(console.error).toHaveBeenCalledWith('Error saving broadcast:', expect.anything());
     expect(posts).toBe(1);
     expect(field('Advertisement Title')).toHaveValue('Soldes');

@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, webAddress } from '../../../shell/api';
+import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
-import { useAction } from '../../../shell/hooks/useAction';
-import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
-import { useListLoad } from '../useListLoad';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
   EMPTY_BROADCAST_FORM,
@@ -25,6 +23,13 @@ import { measureImage, readDataUrl } from './poster';
 const COLUMNS = ['Poster', 'Title & Information', 'Duration', 'Interval', 'Status', 'Created At', 'Actions'];
 const SAVE_FAILED = 'Failed to save broadcast.';
 const DELETE_QUESTION = 'Are you sure you want to delete this broadcast?';
+const BROADCASTS_KEY = ['broadcasts'] as const;
+const TOGGLE_KEY = ['broadcast-toggle'] as const;
+
+interface BroadcastSave {
+  id: BroadcastId | null;
+  body: BroadcastForm;
+}
 
 function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   const address = webAddress(broadcast.image_url);
@@ -63,32 +68,63 @@ function TimingCell({ text }: { text: string }) {
 
 /** Announcements and promotions shown to the users of the desktop program. */
 export default function BroadcastsPage() {
-  const [broadcasts, setBroadcasts] = useState<BroadcastRow[]>([]);
+  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<BroadcastId | null>(null);
   const [filter, setFilter] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
   const [warning, setWarning] = useState('');
   const [form, setForm] = useState<BroadcastForm>(EMPTY_BROADCAST_FORM);
-  const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
-  const [saving, runSave] = useAction();
 
   // Each opening and closing of the dialog starts a new session, so that a save or a poster
   // reading that ends late does not reach a dialog opened since.
   const session = useRef(0);
-  const picks = useLatestCall();
+  // Only the latest poster chosen counts.
+  const picks = useRef(0);
   // A list answer computed before a deletion must not bring the row back.
   const deleted = useRef(new Set<string>());
 
-  const { loading, reload: fetchBroadcasts, alive } = useListLoad(
-    () =>
-      adminApi.get<unknown>('/api/broadcasts').then(({ data }) => {
+  const list = useQuery({
+    queryKey: BROADCASTS_KEY,
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await adminApi.get<unknown>('/api/broadcasts', { signal });
         if (!Array.isArray(data)) throw new Error('The broadcast list is not a list.');
-        return readBroadcasts(data);
-      }),
-    (list) => setBroadcasts(list.filter((row) => !deleted.current.has(String(row.id)))),
-    'Error fetching broadcasts:',
+        return readBroadcasts(data).filter((row) => !deleted.current.has(String(row.id)));
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching broadcasts:', error);
+        throw error;
+      }
+    },
+  });
+  const broadcasts = useMemo(() => list.data ?? [], [list.data]);
+  const changeRows = (change: (rows: BroadcastRow[]) => BroadcastRow[]) => queryClient.setQueryData<BroadcastRow[]>(BROADCASTS_KEY, (rows) => rows && change(rows));
+
+  const save = useMutation({
+    mutationFn: ({ id, body }: BroadcastSave) => (id === null ? adminApi.post('/api/broadcasts', body) : adminApi.put(apiPath`/api/broadcasts/${id}`, body)),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: BROADCASTS_KEY }),
+    onError: (error) => console.error('Error saving broadcast:', error),
+  });
+
+  const toggle = useMutation({
+    mutationKey: TOGGLE_KEY,
+    mutationFn: ({ broadcast, next }: { broadcast: BroadcastRow; next: boolean }) => adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next }),
+    onSuccess: (_answer, { broadcast, next }) => changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row))),
+    onError: (error) => console.error('Error toggling status:', error),
+  });
+  // Each row's switch waits for its own call; other rows stay free.
+  const toggling = new Set(
+    useMutationState({ filters: { mutationKey: TOGGLE_KEY, status: 'pending' }, select: (mutation) => String((mutation.state.variables as { broadcast: BroadcastRow }).broadcast.id) }),
   );
+
+  const removal = useMutation({
+    mutationFn: (broadcast: BroadcastRow) => adminApi.delete(apiPath`/api/broadcasts/${broadcast.id}`),
+    onSuccess: (_answer, broadcast) => {
+      deleted.current.add(String(broadcast.id));
+      changeRows((rows) => rows.filter((row) => !sameBroadcast(row.id, broadcast.id)));
+    },
+    onError: (error) => console.error('Error deleting broadcast:', error),
+  });
 
   const openDialog = (next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
     session.current += 1;
@@ -112,13 +148,13 @@ export default function BroadcastsPage() {
 
   const handlePosterUpload = async (file: File | undefined) => {
     if (!file) return;
-    const pick = picks.start();
+    const pick = ++picks.current;
     const started = session.current;
     try {
       const size = await measureImage(file);
       const dataUrl = await readDataUrl(file);
       // Only the latest pick of the same dialog counts.
-      if (!pick() || started !== session.current) return;
+      if (pick !== picks.current || started !== session.current) return;
       setForm((current) => ({ ...current, image: dataUrl }));
       setPreview(dataUrl);
       setWarning(posterWarning(size));
@@ -128,51 +164,27 @@ export default function BroadcastsPage() {
   };
 
   const saveBroadcast = () => {
+    if (save.isPending) return;
     const started = session.current;
-    const id = editingId;
-    const body = form;
-    void runSave(async () => {
-      try {
-        if (id === null) await adminApi.post('/api/broadcasts', body);
-        else await adminApi.put(apiPath`/api/broadcasts/${id}`, body);
-        if (!alive.current) return;
-        void fetchBroadcasts();
-        if (session.current === started) closeBroadcastModal();
-      } catch (error) {
-        console.error('Error saving broadcast:', error);
-        if (alive.current) window.alert(SAVE_FAILED);
-      }
-    });
+    save.mutate(
+      { id: editingId, body: form },
+      {
+        onSuccess: () => {
+          if (session.current === started) closeBroadcastModal();
+        },
+        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+      },
+    );
   };
 
-  const toggleBroadcastActive = async (broadcast: BroadcastRow) => {
-    const key = String(broadcast.id);
-    if (toggling.has(key)) return;
-    const next = !broadcast.is_active;
-    setToggling((current) => new Set(current).add(key));
-    try {
-      await adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next });
-      setBroadcasts((current) => current.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row)));
-    } catch (error) {
-      console.error('Error toggling status:', error);
-    } finally {
-      setToggling((current) => {
-        const rest = new Set(current);
-        rest.delete(key);
-        return rest;
-      });
-    }
+  const toggleBroadcastActive = (broadcast: BroadcastRow) => {
+    if (toggling.has(String(broadcast.id))) return;
+    toggle.mutate({ broadcast, next: !broadcast.is_active });
   };
 
-  const deleteBroadcast = async (broadcast: BroadcastRow) => {
+  const deleteBroadcast = (broadcast: BroadcastRow) => {
     if (!window.confirm(DELETE_QUESTION)) return;
-    try {
-      await adminApi.delete(apiPath`/api/broadcasts/${broadcast.id}`);
-      deleted.current.add(String(broadcast.id));
-      setBroadcasts((current) => current.filter((row) => !sameBroadcast(row.id, broadcast.id)));
-    } catch (error) {
-      console.error('Error deleting broadcast:', error);
-    }
+    removal.mutate(broadcast);
   };
 
   const rows = matchingBroadcasts(broadcasts, filter);
@@ -184,7 +196,7 @@ export default function BroadcastsPage() {
       </ScreenHeader>
 
       <FilteredList filter={filter} placeholder="Filter by title..." onFilterChange={setFilter}>
-        {loading ? (
+        {list.isFetching ? (
           <LoadingRows label="Loading broadcasts" rowClass="h-16" />
         ) : (
           <div className="overflow-x-auto">
@@ -217,7 +229,7 @@ export default function BroadcastsPage() {
                           type="button"
                           aria-pressed={broadcast.is_active}
                           disabled={toggling.has(String(broadcast.id))}
-                          onClick={() => void toggleBroadcastActive(broadcast)}
+                          onClick={() => toggleBroadcastActive(broadcast)}
                           className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
                             broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-500 hover:bg-slate-200'
                           }`}
@@ -232,7 +244,7 @@ export default function BroadcastsPage() {
                           <RowButton label="Edit" onClick={() => openEditBroadcast(broadcast)}>
                             <Pencil className="size-4" aria-hidden />
                           </RowButton>
-                          <RowButton label="Delete" danger onClick={() => void deleteBroadcast(broadcast)}>
+                          <RowButton label="Delete" danger onClick={() => deleteBroadcast(broadcast)}>
                             <Trash2 className="size-4" aria-hidden />
                           </RowButton>
                         </div>
@@ -259,7 +271,7 @@ export default function BroadcastsPage() {
         preview={preview}
         warning={warning}
         onPosterChosen={(file) => void handlePosterUpload(file)}
-        saving={saving}
+        saving={save.isPending}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />

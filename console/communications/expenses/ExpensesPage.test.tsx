@@ -187,17 +187,20 @@ describe('adding an expense', () => {
     expect(within(again).getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a failed save alerts and keeps the dialog as typed; closing keeps the form too', async () => {
+  it.each([
+    ['the fixed text without a message', {}, 'Failed to add expense.'],
+    ["the server's message", { message: 'Le montant dépasse le plafond autorisé.' }, 'Le montant dépasse le plafond autorisé.'],
+  ])('a failed save alerts %s and keeps the dialog as typed; closing keeps the form too', async (_label, body, text) => {
     seedExpenses(1);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    useRoutes(http.post('/api/expenses', () => HttpResponse.json({ message: 'Erreur' }, { status: 500 })));
+    useRoutes(http.post('/api/expenses', () => HttpResponse.json(body, { status: 500 })));
     const { user } = await renderPage();
     const dialog = await openAdd(user);
     await user.selectOptions(within(dialog).getByLabelText('Catégorie'), 'Marketing');
     await user.type(within(dialog).getByLabelText('Montant'), '2500');
     await user.click(within(dialog).getByRole('button', { name: 'Enregistrer la Dépense' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to add expense.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(error).toHaveBeenCalledWith('Error adding expense:', expect.anything());
     expect(within(dialog).getByLabelText('Montant')).toHaveValue(2500);
 

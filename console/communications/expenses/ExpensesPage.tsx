@@ -1,14 +1,13 @@
 import { useId, useMemo, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, isRecord } from '../../../shell/api';
-import { useAction } from '../../../shell/hooks/useAction';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord } from '../../../shell/api';
 import { pageSlice } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
-import { useListLoad } from '../useListLoad';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
@@ -27,6 +26,15 @@ import {
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
+const EXPENSES_KEY = ['expenses'] as const;
+
+interface ExpensesData {
+  expenses: Expense[];
+  categories: ExpenseCategory[];
+  stats: ExpenseStats | null;
+}
+
+const NOTHING_LOADED: ExpensesData = { expenses: [], categories: [], stats: null };
 
 const grouped = (value: unknown) => asNumber(value).toLocaleString();
 
@@ -88,10 +96,8 @@ function EveryPagePager({
 
 /** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
 export default function ExpensesPage() {
+  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
-  const [expenses, setExpenses] = useState<Expense[]>([]);
-  const [categories, setCategories] = useState<ExpenseCategory[]>([]);
-  const [stats, setStats] = useState<ExpenseStats | null>(null);
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
   const [pageSize, setPageSize] = useState(5);
   const [page, setPage] = useState(1);
@@ -101,61 +107,67 @@ export default function ExpensesPage() {
   const [toDelete, setToDelete] = useState<Expense | null>(null);
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
-  const [saving, runSave] = useAction();
-  const [creating, runCreate] = useAction();
-  const [deleting, runDelete] = useAction();
   const ids = useId();
 
   // The three answers count only together: one failure discards the others.
-  const { loading, reload: fetchExpensesData, alive } = useListLoad(
-    () =>
-      Promise.all([
-        adminApi.get<unknown>('/api/expenses'),
-        adminApi.get<unknown>('/api/expenses/categories'),
-        adminApi.get<unknown>('/api/expenses/stats'),
-      ]).then(([list, kinds, figures]) => ({ expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) })),
-    (next) => {
-      setExpenses(next.expenses);
-      setCategories(next.categories);
-      setStats(next.stats);
+  const loaded = useQuery({
+    queryKey: EXPENSES_KEY,
+    queryFn: async ({ signal }): Promise<ExpensesData> => {
+      try {
+        const [list, kinds, figures] = await Promise.all([
+          adminApi.get<unknown>('/api/expenses', { signal }),
+          adminApi.get<unknown>('/api/expenses/categories', { signal }),
+          adminApi.get<unknown>('/api/expenses/stats', { signal }),
+        ]);
+        return { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching data:', error);
+        throw error;
+      }
     },
-    'Error fetching data:',
-  );
+  });
+  const { expenses, categories, stats } = loaded.data ?? NOTHING_LOADED;
+  const fetchExpensesData = () => void queryClient.invalidateQueries({ queryKey: EXPENSES_KEY });
+  const changeLoaded = (change: (data: ExpensesData) => ExpensesData) => queryClient.setQueryData<ExpensesData>(EXPENSES_KEY, (data) => change(data ?? NOTHING_LOADED));
+
+  const saving = useMutation({
+    mutationFn: (sent: ExpenseForm) => adminApi.post<unknown>('/api/expenses', sent),
+    onError: (error) => console.error('Error adding expense:', error),
+  });
+  const creating = useMutation({
+    mutationFn: (sent: ExpenseCategoryForm) => adminApi.post<unknown>('/api/expenses/categories', sent),
+    onError: (error) => console.error('Error adding category:', error),
+  });
+  const deleting = useMutation({
+    mutationFn: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
+    onError: (error) => console.error('Error deleting expense:', error),
+  });
 
   const addExpense = () => {
+    if (saving.isPending) return;
     if (form.category_id === '' || form.amount === '') {
       window.alert('Please fill in all required fields.');
       return;
     }
-    const sent = form;
-    void runSave(async () => {
-      try {
-        const { data } = await adminApi.post<unknown>('/api/expenses', sent);
-        if (!alive.current) return;
-        if (isRecord(data) && isId(data.id)) setExpenses((current) => [data as unknown as Expense, ...current]);
+    saving.mutate(form, {
+      onSuccess: ({ data }) => {
+        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, expenses: [data as unknown as Expense, ...current.expenses] }));
         setAddOpen(false);
         setForm(firstExpenseForm());
-        void fetchExpensesData();
-      } catch (error) {
-        console.error('Error adding expense:', error);
-        window.alert('Failed to add expense.');
-      }
+        fetchExpensesData();
+      },
+      onError: (error) => window.alert(failureText(error, 'Failed to add expense.')),
     });
   };
 
   const addExpenseCategory = () => {
-    if (categoryForm.name === '') return;
-    const sent = categoryForm;
-    void runCreate(async () => {
-      try {
-        const { data } = await adminApi.post<unknown>('/api/expenses/categories', sent);
-        if (!alive.current) return;
-        if (isRecord(data) && isId(data.id)) setCategories((current) => [...current, data as unknown as ExpenseCategory]);
+    if (categoryForm.name === '' || creating.isPending) return;
+    creating.mutate(categoryForm, {
+      onSuccess: ({ data }) => {
+        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
         setCategoryOpen(false);
         setCategoryForm(FIRST_CATEGORY_FORM);
-      } catch (error) {
-        console.error('Error adding category:', error);
-      }
+      },
     });
   };
 
@@ -166,17 +178,13 @@ export default function ExpensesPage() {
 
   const deleteExpense = () => {
     const expense = toDelete;
-    if (!expense) return;
-    void runDelete(async () => {
-      try {
-        await adminApi.delete(apiPath`/api/expenses/${expense.id}`);
-        if (!alive.current) return;
-        setExpenses((current) => current.filter((row) => String(row.id) !== String(expense.id)));
+    if (!expense || deleting.isPending) return;
+    deleting.mutate(expense, {
+      onSuccess: () => {
+        changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
         setDeleteOpen(false);
-        void fetchExpensesData();
-      } catch (error) {
-        console.error('Error deleting expense:', error);
-      }
+        fetchExpensesData();
+      },
     });
   };
 
@@ -249,7 +257,7 @@ export default function ExpensesPage() {
           <table className="w-full text-sm">
             <ListHead columns={COLUMNS} />
             <tbody className="divide-y divide-slate-100">
-              {loading ? (
+              {loaded.isFetching ? (
                 <tr>
                   <td colSpan={COLUMNS.length}>
                     <LoadingRows label="Chargement des dépenses" rows={3} />
@@ -334,7 +342,7 @@ export default function ExpensesPage() {
         open={addOpen}
         form={form}
         categories={categories}
-        busy={saving}
+        busy={saving.isPending}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
         onClose={() => setAddOpen(false)}
@@ -342,12 +350,12 @@ export default function ExpensesPage() {
       <NewCategoryDialog
         open={categoryOpen}
         form={categoryForm}
-        busy={creating}
+        busy={creating.isPending}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
         onClose={() => setCategoryOpen(false)}
       />
-      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
     </section>
   );
 }

@@ -267,20 +267,24 @@ describe('publishing and editing', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('a failed save alerts, keeps the dialog with its form and file, and clears the progress and the placeholder', async () => {
+  it.each([
+    { label: 'a version already published', typed: '26.1.0', answer: null, text: 'The given data was invalid.' },
+    { label: 'a refusal with a message', typed: '26.9.0', answer: () => HttpResponse.json({ message: 'Payload Too Large' }, { status: 413 }), text: 'Payload Too Large' },
+    { label: 'a refusal without a message', typed: '26.9.0', answer: () => HttpResponse.json({}, { status: 500 }), text: 'Failed to save update. Check file size (Max 1GB) and server limits.' },
+  ])('$label alerts its text, keeps the dialog with its form and file, and clears the progress and the placeholder', async ({ typed, answer, text }) => {
     seedVersions([version(1)]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    useRoutes(http.post('/api/software-updates', () => HttpResponse.json({ message: 'Payload Too Large' }, { status: 413 })));
+    if (answer) useRoutes(http.post('/api/software-updates', answer));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Push New Version' }));
-    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
+    await user.type(within(dialog()).getByLabelText('Version Number'), typed);
     await user.upload(binaryInput(), binary());
     await user.click(submitButton());
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to save update. Check file size (Max 1GB) and server limits.'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(error).toHaveBeenCalledWith('Error saving update:', expect.anything());
-    expect(within(dialog()).getByLabelText('Version Number')).toHaveValue('26.9.0');
+    expect(within(dialog()).getByLabelText('Version Number')).toHaveValue(typed);
     expect(within(dialog()).getByText('Vantrel26-Setup-26.9.0.exe')).toBeInTheDocument();
     expect(within(dialog()).queryByText('Uploading Binary...')).not.toBeInTheDocument();
     expect(submitButton()).toHaveTextContent('Publish Version');
@@ -311,6 +315,38 @@ describe('publishing and editing', () => {
     // A dialog on its way out would no longer take typing.
     await user.type(within(dialog()).getByLabelText('Version Number'), '.1');
     expect(within(dialog()).getByLabelText('Version Number')).toHaveValue('27.0.0.1');
+  });
+});
+
+describe('reloads', () => {
+  it('the reload after a save runs behind the old list; the reload after a deletion shows the placeholder', async () => {
+    seedVersions([version(1), version(2)]);
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const { user } = await renderPage();
+    let release: () => void = () => undefined;
+    useRoutes(
+      http.get('/api/software-updates', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+      }),
+    );
+    const requests = recordRequests();
+    const reloads = () => requests.filter((r) => r.method === 'GET' && r.path === '/api/software-updates').length;
+
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.5.0');
+    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
+    await user.click(submitButton());
+    await waitFor(() => expect(reloads()).toBe(1));
+    expect(screen.queryByLabelText('Loading versions')).not.toBeInTheDocument();
+    expect(listed()).toEqual(['26.2.0', '26.1.0']);
+    release();
+    await waitFor(() => expect(listed()).toEqual(['26.5.0', '26.2.0', '26.1.0']));
+
+    await user.click(within(rowOf('26.2.0')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(reloads()).toBe(2));
+    expect(screen.getByLabelText('Loading versions')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(listed()).toEqual(['26.5.0', '26.1.0']));
   });
 });
 

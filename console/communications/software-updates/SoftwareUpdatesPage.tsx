@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, webAddress } from '../../../shell/api';
+import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import { formatLocalDate } from '../../../shell/format';
-import { useAction } from '../../../shell/hooks/useAction';
-import { useLatestCall } from '../../../shell/hooks/useLatestCall';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { EmptyRow, RowButton } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
-import { useListLoad } from '../useListLoad';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
 import {
@@ -26,13 +24,25 @@ import {
   type SoftwareUpdateForm,
   type UpdateId,
   type UpdateRow,
-  type UpdateStatsView,
 } from './updates';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
+const UPDATES_KEY = ['software-updates'] as const;
+
+interface UpdateSave {
+  id: UpdateId | null;
+  body: FormData;
+  onProgress: (percent: number) => void;
+}
+
+/** One opening of the statistics dialog: every opening asks anew, starting from empty lists. */
+interface StatsOpening {
+  update: UpdateRow;
+  count: number;
+}
 
 const linkClass = 'inline-flex items-center gap-1 text-sm font-medium text-emerald-700 hover:underline';
 
@@ -63,7 +73,7 @@ function DownloadCell({ update }: { update: UpdateRow }) {
 
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 export default function SoftwareUpdatesPage() {
-  const [updates, setUpdates] = useState<UpdateRow[]>([]);
+  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
@@ -73,25 +83,61 @@ export default function SoftwareUpdatesPage() {
   const [pageSize, setPageSize] = useState(5);
   const [page, setPage] = useState(1);
   const [statsOpen, setStatsOpen] = useState(false);
-  const [stats, setStats] = useState<UpdateStatsView>({ version: '', installed: [], clicks: [] });
-  const [statsLoading, setStatsLoading] = useState(false);
+  const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
   const [statsTab, setStatsTab] = useState<StatsTab>('installed');
-  const [saving, runSave] = useAction();
+  // The reload that follows a save runs behind the old list; other loads show the placeholder.
+  const [reloadBehindList, setReloadBehindList] = useState(false);
 
   // Each opening and closing of the dialog starts a new session: a save that ends after its
   // dialog was closed must not close or reset the one opened since.
   const session = useRef(0);
-  const statsCall = useLatestCall();
+  const statsOpenings = useRef(0);
 
-  const { loading, setLoading, reload: fetchSoftwareUpdates, alive } = useListLoad(
-    () =>
-      adminApi.get<unknown>('/api/software-updates').then(({ data }) => {
+  const list = useQuery({
+    queryKey: UPDATES_KEY,
+    queryFn: async ({ signal }) => {
+      try {
+        const { data } = await adminApi.get<unknown>('/api/software-updates', { signal });
         if (!Array.isArray(data)) throw new Error('The version list is not a list.');
         return readUpdates(data);
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching updates:', error);
+        throw error;
+      }
+    },
+  });
+  const updates = useMemo(() => list.data ?? [], [list.data]);
+  const fetchSoftwareUpdates = () => queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
+
+  const save = useMutation({
+    mutationFn: ({ id, body, onProgress }: UpdateSave) =>
+      adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
+        onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
       }),
-    setUpdates,
-    'Error fetching updates:',
-  );
+    onError: (error) => console.error('Error saving update:', error),
+  });
+
+  const removal = useMutation({
+    mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
+    onError: (error) => console.error('Error deleting update:', error),
+  });
+
+  const statsQuery = useQuery({
+    queryKey: ['update-stats', statsFor && String(statsFor.update.id), statsFor?.count],
+    queryFn: async ({ signal }) => {
+      const { update } = statsFor as StatsOpening;
+      try {
+        const { data } = await adminApi.get<unknown>(apiPath`/api/software-updates/${update.id}/stats`, { signal });
+        return readStats(data, update.version);
+      } catch (error) {
+        if (!signal.aborted) console.error('Error fetching stats:', error);
+        throw error;
+      }
+    },
+    enabled: statsFor !== null,
+  });
+  // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
+  const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
   const openDialog = (next: SoftwareUpdateForm, id: UpdateId | null) => {
     session.current += 1;
@@ -114,54 +160,44 @@ export default function SoftwareUpdatesPage() {
   const openEditUpdate = (update: UpdateRow) => openDialog(formFromUpdate(update), update.id);
 
   const saveSoftwareUpdate = () => {
+    if (save.isPending) return;
     const started = session.current;
-    const id = editingId;
-    const body = updateBody(form, file, id !== null);
-    void runSave(async () => {
-      setLoading(true);
-      try {
-        await adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
-          onUploadProgress: ({ loaded, total }) => {
-            if (session.current === started) setProgress(uploadPercent(loaded, total));
-          },
-        });
-        if (!alive.current) return;
+    const onProgress = (percent: number) => {
+      if (session.current === started) setProgress(percent);
+    };
+    save.mutate(
+      { id: editingId, body: updateBody(form, file, editingId !== null), onProgress },
+      {
+        onSuccess: () => {
+          setReloadBehindList(true);
+          void fetchSoftwareUpdates();
+          if (session.current === started) closeUpdateModal();
+        },
+        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onSettled: () => {
+          if (session.current === started) setProgress(0);
+        },
+      },
+    );
+  };
+
+  const deleteSoftwareUpdate = (update: UpdateRow) => {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    removal.mutate(update, {
+      onSuccess: () => {
+        setReloadBehindList(false);
         void fetchSoftwareUpdates();
-        if (session.current === started) closeUpdateModal();
-      } catch (error) {
-        console.error('Error saving update:', error);
-        if (alive.current) window.alert(SAVE_FAILED);
-      } finally {
-        setLoading(false);
-        if (session.current === started) setProgress(0);
-      }
+      },
     });
   };
 
-  const deleteSoftwareUpdate = async (update: UpdateRow) => {
-    if (!window.confirm(DELETE_QUESTION)) return;
-    try {
-      await adminApi.delete(apiPath`/api/software-updates/${update.id}`);
-      void fetchSoftwareUpdates();
-    } catch (error) {
-      console.error('Error deleting update:', error);
-    }
+  const openUpdateStats = (update: UpdateRow) => {
+    statsOpenings.current += 1;
+    setStatsFor({ update, count: statsOpenings.current });
+    setStatsOpen(true);
   };
 
-  const openUpdateStats = async (update: UpdateRow) => {
-    const current = statsCall.start();
-    setStatsLoading(true);
-    setStatsOpen(true);
-    setStats({ version: update.version, installed: [], clicks: [] });
-    try {
-      const { data } = await adminApi.get<unknown>(apiPath`/api/software-updates/${update.id}/stats`);
-      if (current()) setStats(readStats(data, update.version));
-    } catch (error) {
-      console.error('Error fetching stats:', error);
-    } finally {
-      if (current()) setStatsLoading(false);
-    }
-  };
+  const loading = save.isPending || (list.isFetching && !reloadBehindList);
 
   const matches = matchingUpdates(updates, filter);
   // The filter keeps the page; a page beyond the matches shows no rows.
@@ -225,13 +261,13 @@ export default function SoftwareUpdatesPage() {
                     <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(update.created_at)}</td>
                     <td className="px-4 py-3">
                       <div className="flex items-center justify-end gap-1">
-                        <RowButton label="View Statistics" onClick={() => void openUpdateStats(update)}>
+                        <RowButton label="View Statistics" onClick={() => openUpdateStats(update)}>
                           <BarChart3 className="size-4" aria-hidden />
                         </RowButton>
                         <RowButton label="Edit" onClick={() => openEditUpdate(update)}>
                           <Pencil className="size-4" aria-hidden />
                         </RowButton>
-                        <RowButton label="Delete" danger onClick={() => void deleteSoftwareUpdate(update)}>
+                        <RowButton label="Delete" danger onClick={() => deleteSoftwareUpdate(update)}>
                           <Trash2 className="size-4" aria-hidden />
                         </RowButton>
                       </div>
@@ -269,14 +305,14 @@ export default function SoftwareUpdatesPage() {
         file={file}
         onFileChange={setFile}
         progress={progress}
-        saving={saving}
+        saving={save.isPending}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />
       <UpdateStatsModal
         open={statsOpen}
         stats={stats}
-        loading={statsLoading}
+        loading={statsQuery.isFetching}
         tab={statsTab}
         onTabChange={setStatsTab}
         onClose={() => setStatsOpen(false)}

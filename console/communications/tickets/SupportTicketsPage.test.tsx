@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { SupportTicket } from '../../../shell/records/communications';
-import { LanguageProvider } from '../../../shell/language';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
 import { renderWithLanguage } from '../../../test/render';
+import { setPageVisibility } from '../../../test/visibility';
 import SupportTicketsPage from './SupportTicketsPage';
 import { toTicketRow } from './ticketRows';
 
@@ -301,15 +301,8 @@ describe('open ticket', () => {
 describe('reloads every two seconds', () => {
   function renderWithClock() {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const setBottomNavVisible = vi.fn();
-    localStorage.setItem('saas_lang', 'en');
-    render(
-      <LanguageProvider>
-        <SupportTicketsPage setBottomNavVisible={setBottomNavVisible} />
-      </LanguageProvider>,
-    );
-    return { user };
+    renderWithLanguage(<SupportTicketsPage setBottomNavVisible={vi.fn()} />, 'en');
+    return { user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
   }
   const tick = () => act(() => vi.advanceTimersByTimeAsync(2000));
 
@@ -346,5 +339,77 @@ describe('reloads every two seconds', () => {
     await tick();
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error fetching tickets:', expect.anything()));
     expect(ticketsInTable()).toEqual(['#TKT-1001', '#TKT-1002', '#TKT-1003']);
+  });
+
+  /** A list route that counts its calls and holds those the test picks (by their order) until `release`. */
+  function heldLists(held: (count: number) => boolean) {
+    const gate = { count: 0, release: () => undefined as void };
+    const opened = new Promise<void>((resolve) => (gate.release = resolve));
+    const route = http.get('/api/support-tickets', async ({ request }) => {
+      gate.count += 1;
+      if (held(gate.count)) await opened;
+      return backoffice.app.fetch(request);
+    });
+    return { gate, route };
+  }
+
+  it('sends no reload while the last one is unanswered, none while the page is hidden, and one at once when it is shown', async () => {
+    seedTickets();
+    renderWithClock();
+    await screen.findByText('#TKT-1001');
+    const { gate: lists, route } = heldLists((count) => count === 1);
+    useRoutes(route);
+    await tick();
+    await waitFor(() => expect(lists.count).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(lists.count).toBe(1);
+
+    await act(async () => lists.release());
+    await setPageVisibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(lists.count).toBe(1);
+    await setPageVisibility('visible');
+    await waitFor(() => expect(lists.count).toBe(2));
+  });
+
+  it('marks the open ticket read only while the page is visible', async () => {
+    seedTickets();
+    const requests = recordRequests();
+    const markReads = () => requests.filter((r) => r.path === '/api/support-tickets/1/mark-read-admin').length;
+    await setPageVisibility('hidden');
+    localStorage.setItem('selectedTicket', JSON.stringify(toTicketRow(TICKETS[0])));
+    renderWithClock();
+    expect(screen.getByRole('heading', { name: 'Supérette El Baraka' })).toBeInTheDocument();
+    await waitFor(() => expect(requests.some((r) => r.path === '/api/support-tickets')).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(markReads()).toBe(0);
+
+    await setPageVisibility('visible');
+    await waitFor(() => expect(markReads()).toBe(1));
+    await setPageVisibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(markReads()).toBe(1);
+    await setPageVisibility('visible');
+    await waitFor(() => expect(markReads()).toBe(2));
+  });
+
+  it('a field change waits for its own reload, which replaces a poll still unanswered', async () => {
+    seedTickets();
+    const requests = recordRequests();
+    const { user } = renderWithClock();
+    await screen.findByText('#TKT-1001');
+    // The poll's reload never answers while the test runs.
+    const { gate: lists, route } = heldLists((count) => count === 1);
+    useRoutes(route);
+    await tick();
+    await waitFor(() => expect(lists.count).toBe(1));
+
+    const priority = screen.getByRole('combobox', { name: 'Priority #TKT-1003' });
+    await user.selectOptions(priority, 'urgent');
+    await waitFor(() => expect(priority).toBeEnabled());
+    expect(priority).toHaveDisplayValue('URGENT');
+    expect(lists.count).toBe(2);
+    expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['/api/support-tickets/3']);
+    lists.release();
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath } from '../../../shell/api';
-import { usePolling } from '../../../shell/hooks/usePolling';
 import { pageSlice } from '../../../shell/paging';
+import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
 import type { ChatScreenProps } from '../../screens';
@@ -22,6 +23,7 @@ import {
 } from './ticketRows';
 
 export const TICKETS_POLL_MS = 2000;
+const TICKETS_KEY = ['tickets'] as const;
 
 export interface ClientInfo {
   client: ClientSummary | null;
@@ -31,19 +33,23 @@ export interface ClientInfo {
 export type UpdateTicketField = (id: number | string, field: TicketField, value: string) => Promise<boolean>;
 export type SendTicketMessage = (id: number | string, text: string, markResolved?: boolean, image?: string | null) => Promise<boolean>;
 
-function markRead(id: number | string): void {
-  adminApi.post(apiPath`/api/support-tickets/${id}/mark-read-admin`, {}).catch((error: unknown) => {
-    console.error('Error marking ticket as read:', error);
-  });
+interface FieldChange {
+  id: number | string;
+  field: TicketField;
+  value: string;
+}
+
+interface MessageSend {
+  id: number | string;
+  body: TicketMessageSend;
 }
 
 /** Every support ticket, reloaded every two seconds; one of them can be open as a chat. */
 export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
-  const [rows, setRows] = useState<SupportTicketRow[]>([]);
+  const queryClient = useQueryClient();
   const [openTicket, setOpenTicket] = useState<SupportTicketRow | null>(readStoredTicket);
   // What the reload reads when its answer arrives: a ticket closed meanwhile stays closed.
   const openRef = useRef(openTicket);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<TicketFilters>(DEFAULT_FILTERS);
@@ -51,26 +57,43 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
   const [pageSize, setPageSize] = useState(5);
   const [clientInfo, setClientInfo] = useState<ClientInfo | null>(null);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { mutate: postMarkRead } = useMutation({
+    mutationFn: (id: number | string) => adminApi.post(apiPath`/api/support-tickets/${id}/mark-read-admin`, {}),
+    onError: (error) => console.error('Error marking ticket as read:', error),
+  });
+  // Nobody reads a hidden page, so nothing is marked read from one.
+  const markRead = useCallback(
+    (id: number | string) => {
+      if (pageIsVisible()) postMarkRead(id);
+    },
+    [postMarkRead],
+  );
 
-  const showTicket = useCallback((row: SupportTicketRow | null) => {
-    const open = row && { ...row, unread: false };
-    openRef.current = open;
-    setOpenTicket(open);
-    if (!open) {
-      removeStored(SELECTED_TICKET_KEY);
-      return;
-    }
-    writeStored(SELECTED_TICKET_KEY, JSON.stringify(open));
-    markRead(open.id);
-    setRows((current) => current.map((r) => (sameId(r.id, open.id) ? { ...r, unread: false } : r)));
-  }, []);
+  /** Stores the open row and marks it read, as every opening and every fresh copy of it does. */
+  const keepOpen = useCallback(
+    (open: SupportTicketRow) => {
+      openRef.current = open;
+      setOpenTicket(open);
+      writeStored(SELECTED_TICKET_KEY, JSON.stringify(open));
+      markRead(open.id);
+    },
+    [markRead],
+  );
+
+  const showTicket = useCallback(
+    (row: SupportTicketRow | null) => {
+      if (!row) {
+        openRef.current = null;
+        setOpenTicket(null);
+        removeStored(SELECTED_TICKET_KEY);
+        return;
+      }
+      const open = { ...row, unread: false };
+      keepOpen(open);
+      queryClient.setQueryData<SupportTicketRow[]>(TICKETS_KEY, (rows) => rows?.map((r) => (sameId(r.id, open.id) ? { ...r, unread: false } : r)));
+    },
+    [keepOpen, queryClient],
+  );
 
   // A ticket kept from the last visit opens at once, as if just chosen; unreadable text is dropped.
   useEffect(() => {
@@ -81,80 +104,64 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     } else if (readStored(SELECTED_TICKET_KEY) !== null) {
       removeStored(SELECTED_TICKET_KEY);
     }
-  }, []);
+  }, [markRead]);
 
   useEffect(() => {
     setBottomNavVisible(openTicket === null);
   }, [openTicket, setBottomNavVisible]);
 
-  // Reloads overlap on a slow server: only an answer newer than the last one applied is taken.
-  const sequence = useRef({ started: 0, applied: 0 });
-  const fetchTickets = useCallback(
-    async (silent: boolean, signal?: AbortSignal) => {
-      const mine = ++sequence.current.started;
-      if (!silent) setLoading(true);
-      try {
-        const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
-        if (!alive.current || mine < sequence.current.applied) return;
-        sequence.current.applied = mine;
-        if (!Array.isArray(data)) {
-          setRows([]);
-          return;
-        }
-        const open = openRef.current;
-        const next = toTicketRows(data, open?.id);
-        setRows(next);
-        const fresh = open && next.find((row) => sameId(row.id, open.id));
-        if (fresh) showTicket(fresh);
-      } catch (error) {
-        if (!alive.current) return;
-        console.error('Error fetching tickets:', error);
-        if (!silent) setRows([]);
-      } finally {
-        if (!silent && alive.current) setLoading(false);
-      }
-    },
-    [showTicket],
-  );
+  const fetchTickets = async (signal: AbortSignal): Promise<SupportTicketRow[]> => {
+    try {
+      const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
+      if (!Array.isArray(data)) return [];
+      const open = openRef.current;
+      const rows = toTicketRows(data, open?.id);
+      const fresh = open && rows.find((row) => sameId(row.id, open.id));
+      if (fresh) keepOpen(fresh);
+      return rows;
+    } catch (error) {
+      if (!signal.aborted) console.error('Error fetching tickets:', error);
+      throw error;
+    }
+  };
 
-  const firstLoad = useRef(true);
-  usePolling(
-    (tick) => {
-      const silent = !firstLoad.current;
-      firstLoad.current = false;
-      return fetchTickets(silent, tick.signal);
-    },
-    TICKETS_POLL_MS,
-    [],
-  );
+  // Only the first load shows the loading overlay; a failed reload keeps the rows shown.
+  const tickets = useQuery({
+    queryKey: TICKETS_KEY,
+    queryFn: ({ signal }) => fetchTickets(signal),
+    ...pollEvery(TICKETS_POLL_MS),
+  });
+  const rows = useMemo(() => tickets.data ?? [], [tickets.data]);
 
+  // A change's own reload replaces a poll still under way, so the select waits for one answer, not a queue.
+  const reloadTickets = useCallback(() => queryClient.invalidateQueries({ queryKey: TICKETS_KEY }), [queryClient]);
+
+  const { mutateAsync: putField } = useMutation({
+    mutationFn: ({ id, field, value }: FieldChange) => adminApi.put(apiPath`/api/support-tickets/${id}`, { [field]: value }),
+    onSuccess: () => reloadTickets(),
+    onError: (error) => console.error('Error updating ticket:', error),
+  });
   const updateTicketField = useCallback<UpdateTicketField>(
-    async (id, field, value) => {
-      try {
-        await adminApi.put(apiPath`/api/support-tickets/${id}`, { [field]: value });
-      } catch (error) {
-        console.error('Error updating ticket:', error);
-        return false;
-      }
-      await fetchTickets(true);
-      return true;
-    },
-    [fetchTickets],
+    (id, field, value) =>
+      putField({ id, field, value }).then(
+        () => true,
+        () => false,
+      ),
+    [putField],
   );
 
+  const { mutateAsync: postMessage } = useMutation({
+    mutationFn: ({ id, body }: MessageSend) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body),
+    onSuccess: () => void reloadTickets(),
+    onError: (error) => console.error('Error sending message:', error),
+  });
   const sendTicketMessage = useCallback<SendTicketMessage>(
-    async (id, text, markResolved = false, image = null) => {
-      const body: TicketMessageSend = { message: text, sender_type: 'admin', image, mark_resolved: markResolved };
-      try {
-        await adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body);
-      } catch (error) {
-        console.error('Error sending message:', error);
-        return false;
-      }
-      void fetchTickets(true);
-      return true;
-    },
-    [fetchTickets],
+    (id, text, markResolved = false, image = null) =>
+      postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved } }).then(
+        () => true,
+        () => false,
+      ),
+    [postMessage],
   );
 
   const passing = useMemo(() => {
@@ -177,7 +184,7 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
       ) : (
         <TicketListView
           rows={pageRows}
-          loading={loading}
+          loading={tickets.isPending}
           search={search}
           onSearchChange={(text) => {
             setSearch(text);
