@@ -4,8 +4,6 @@ export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './pat
 export type { QueryValue } from './paths';
 export { formBody } from './body';
 export { latestBackupUrl, downloadLatestBackup } from './links';
-export { loadInTurn } from './inTurn';
-export type { LoadStep } from './inTurn';
 export type { FormValue } from './body';
 export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';
