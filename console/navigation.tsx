@@ -28,9 +28,10 @@ function NavEntry({ tab, active, lit, onChoose }: { tab: AdminTab; active: boole
     <button
       type="button"
       onClick={() => onChoose(tab.id)}
+      data-tab={tab.id}
       aria-current={active ? 'page' : undefined}
-      className={`flex w-full items-center gap-3 rounded-lg px-3 py-1.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
-        active ? 'bg-emerald-600 text-white shadow-sm' : 'text-slate-300 hover:bg-slate-800 hover:text-white'
+      className={`flex w-full items-center gap-3 rounded-lg px-3 py-1.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
+        active ? 'bg-emerald-700 text-white shadow-sm' : 'text-slate-300 hover:bg-slate-800 hover:text-white'
       }`}
     >
       <Icon className="size-4 shrink-0" aria-hidden />
@@ -156,7 +157,7 @@ export function BottomBar({ openTab, onChoose, onMenu, menuOpen }: { openTab: st
               onClick={() => onChoose(id)}
               aria-label={navLabel(tab)}
               aria-current={active ? 'page' : undefined}
-              className={`rounded-full p-3 transition-colors ${active ? 'bg-emerald-600 text-white' : 'text-slate-300 hover:text-white'}`}
+              className={`rounded-full p-3 transition-colors ${active ? "bg-emerald-700 text-white" : "text-slate-300 hover:text-white"}`}
             >
               <Icon className="size-5" aria-hidden />
             </button>
@@ -168,7 +169,7 @@ export function BottomBar({ openTab, onChoose, onMenu, menuOpen }: { openTab: st
         onClick={onMenu}
         aria-label="Open menu"
         aria-expanded={menuOpen}
-        className="rounded-full bg-emerald-600 p-4 text-white shadow-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
+        className="rounded-full bg-emerald-700 p-4 text-white shadow-lg hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
       >
         <Menu className="size-5" aria-hidden />
       </button>

@@ -99,16 +99,19 @@ interface EntryProps {
   badge?: boolean;
   onClick: () => void;
   className?: string;
+  /** The view it opens, for tests and tools. */
+  view?: ViewId;
 }
 
-function Entry({ icon: Icon, label, active = false, badge = false, onClick, className = '' }: EntryProps) {
+function Entry({ icon: Icon, label, active = false, badge = false, onClick, className = '', view }: EntryProps) {
   return (
     <button
       type="button"
       onClick={onClick}
+      data-view={view}
       aria-current={active ? 'page' : undefined}
       className={`flex w-full items-center gap-3 rounded-xl px-3 py-2.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
-        active ? 'bg-emerald-600 text-white shadow-sm' : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900'
+        active ? 'bg-emerald-700 text-white shadow-sm' : 'text-slate-700 hover:bg-slate-100 hover:text-slate-900'
       } ${className}`}
     >
       <Icon className="size-5 shrink-0" aria-hidden />
@@ -256,7 +259,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
         </div>
         <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">
           {MENU_VIEWS.map((id) => (
-            <Entry key={id} icon={MENU_ICONS[id]} label={text(id as FrameTextKey)} active={view === id} badge={badgeOf(id)} onClick={() => choose(id)} />
+            <Entry key={id} view={id} icon={MENU_ICONS[id]} label={text(id as FrameTextKey)} active={view === id} badge={badgeOf(id)} onClick={() => choose(id)} />
           ))}
         </nav>
         <div className="space-y-1 border-t border-slate-100 pt-3">
@@ -272,9 +275,9 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             </a>
           )}
           <Entry icon={Languages} label={`${text('langLabel')} ${currentLanguageName(language)}`} onClick={() => setLanguageOpen(true)} />
-          <Entry icon={Bell} label={text('notifications')} active={view === 'notifications'} badge={badgeOf('notifications')} onClick={() => choose('notifications')} />
-          <Entry icon={Settings} label={text('settings')} active={view === 'settings'} onClick={() => choose('settings')} />
-          <Entry icon={LogOut} label={text('logout')} onClick={onLogout} className="text-red-600 hover:bg-red-50 hover:text-red-700" />
+          <Entry view="notifications" icon={Bell} label={text('notifications')} active={view === 'notifications'} badge={badgeOf('notifications')} onClick={() => choose('notifications')} />
+          <Entry view="settings" icon={Settings} label={text('settings')} active={view === 'settings'} onClick={() => choose('settings')} />
+          <Entry icon={LogOut} label={text('logout')} onClick={onLogout} className="text-red-700 hover:bg-red-50 hover:text-red-800" />
         </div>
       </div>
     );
@@ -290,7 +293,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
         </aside>
         <div className="min-w-0 flex-1">
           <header className="flex items-center gap-3 border-b border-slate-200 bg-white px-4 py-3 lg:hidden">
-            <button type="button" aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
+            <button type="button" data-menu-button aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
               <Menu className="size-5" aria-hidden />
             </button>
             <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>

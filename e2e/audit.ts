@@ -1,0 +1,124 @@
+// What the accessibility and layout journeys share: walking every console tab and portal view, axe, and the
+// width checks.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { OTP, SAMPLE_ADMIN, signInConsole, signInPortal } from './harness';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+export const GOLDEN_VENDOR = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!' };
+
+/** Serious and critical WCAG 2.0/2.1 A and AA violations on the page as it stands, one line each. */
+export async function axeViolations(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ id: violation.id, impact: violation.impact, targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')), count: violation.nodes.length }));
+  });
+  return violations.map((v) => `${where}: ${v.id} (${v.impact}) ×${v.count} — ${v.targets.join(' | ')}`);
+}
+
+/** Waits until the open screen has drawn its data (no spinner, no pending call for a moment). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForFunction(() => !document.querySelector('main [aria-busy="true"], main .animate-spin'), undefined, { timeout: 8000 }).catch(() => undefined);
+  await page.waitForTimeout(250);
+}
+
+export async function openConsole(page: Page, baseUrl: string, language: string): Promise<void> {
+  await page.addInitScript((lang) => {
+    if (!sessionStorage.getItem('lang-set')) {
+      localStorage.setItem('saas_lang', lang);
+      sessionStorage.setItem('lang-set', '1');
+    }
+  }, language);
+  await page.goto(baseUrl);
+  await signInConsole(page, SAMPLE_ADMIN);
+  await page.locator('[data-tab]').first().waitFor();
+  void OTP;
+}
+
+export async function consoleTabs(page: Page): Promise<string[]> {
+  return page.locator('aside [data-tab]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-tab') ?? ''));
+}
+
+export async function openTab(page: Page, tab: string): Promise<void> {
+  const entry = page.locator(`aside [data-tab="${tab}"]`);
+  if (await entry.isVisible()) await entry.click();
+  else {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator(`[role="dialog"] [data-tab="${tab}"]`).click();
+  }
+  await settle(page);
+}
+
+export async function openPortal(page: Page, baseUrl: string, language: string): Promise<void> {
+  await page.addInitScript((lang) => {
+    if (!sessionStorage.getItem('lang-set')) {
+      localStorage.setItem('saas_lang', lang);
+      sessionStorage.setItem('lang-set', '1');
+    }
+  }, language);
+  await page.goto(`${baseUrl}/vendorportal`);
+  await page.locator('#vendor-login-email').fill(GOLDEN_VENDOR.email);
+  await page.locator('input[type="password"]').fill(GOLDEN_VENDOR.password);
+  await page.locator('form button[type="submit"]').click();
+  await page.locator('[data-view]').first().waitFor();
+  void signInPortal;
+}
+
+export const PORTAL_VIEWS = ['dashboard', 'clients', 'requests', 'wallet', 'subscriptions', 'commissions', 'training', 'support', 'withdraw', 'notifications', 'settings'];
+
+export async function openView(page: Page, view: string): Promise<void> {
+  const entry = page.locator(`[data-sidebar] [data-view="${view}"]`);
+  if (await entry.isVisible()) await entry.click();
+  else {
+    await page.locator('[data-menu-button]').click();
+    await page.locator(`[data-drawer] [data-view="${view}"]`).click();
+  }
+  await settle(page);
+}
+
+/**
+ * What a reader of the page at this width cannot reach without sideways scrolling: the page wider than the
+ * window, or a row's action buttons outside the window or outside the visible part of their table's box.
+ */
+export async function layoutProblems(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width + 1) problems.push(`page is ${document.documentElement.scrollWidth}px wide in ${width}px`);
+    const visibleBox = (element: Element) => {
+      let box = { left: 0, right: width };
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (/(auto|scroll|hidden)/.test(style.overflowX)) {
+          const rect = node.getBoundingClientRect();
+          box = { left: Math.max(box.left, rect.left), right: Math.min(box.right, rect.right) };
+        }
+      }
+      return box;
+    };
+    const rows = [...document.querySelectorAll('main tbody tr')].slice(0, 3);
+    for (const row of rows) {
+      const cells = row.querySelectorAll('td');
+      const last = cells[cells.length - 1];
+      if (!last) continue;
+      for (const control of last.querySelectorAll('button, a[href]')) {
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        const box = visibleBox(control);
+        if (rect.left < box.left - 1 || rect.right > box.right + 1) {
+          problems.push(`a row action (${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '?'}) lies outside the visible box`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+  return found.map((problem) => `${where}: ${problem}`);
+}
