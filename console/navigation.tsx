@@ -72,7 +72,7 @@ export function Sidebar({ tabs, openTab, counts, onChoose, onLogout }: NavListPr
           if (members.length === 0) return null;
           return (
             <section key={group} aria-label={group}>
-              <h2 className="mb-1 px-3 text-xs font-semibold tracking-wider text-slate-500 uppercase">{group}</h2>
+              <h2 className="mb-1 px-3 text-xs font-semibold tracking-wider text-slate-400 uppercase">{group}</h2>
               <div className="space-y-0.5">
                 {members.map((tab) => (
                   <NavEntry key={tab.id} tab={tab} active={openTab === tab.id} lit={isLit(tab, counts)} onChoose={onChoose} />

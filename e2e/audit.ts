@@ -38,7 +38,7 @@ export async function openConsole(page: Page, baseUrl: string, language: string)
   }, language);
   await page.goto(baseUrl);
   await signInConsole(page, SAMPLE_ADMIN);
-  await page.locator('[data-tab]').first().waitFor();
+  await page.locator('[data-tab]').first().waitFor({ state: 'attached' });
   void OTP;
 }
 
@@ -67,7 +67,7 @@ export async function openPortal(page: Page, baseUrl: string, language: string):
   await page.locator('#vendor-login-email').fill(GOLDEN_VENDOR.email);
   await page.locator('input[type="password"]').fill(GOLDEN_VENDOR.password);
   await page.locator('form button[type="submit"]').click();
-  await page.locator('[data-view]').first().waitFor();
+  await page.locator('[data-view]').first().waitFor({ state: 'attached' });
   void signInPortal;
 }
 
@@ -88,11 +88,12 @@ export async function openView(page: Page, view: string): Promise<void> {
  * window, or a row's action buttons outside the window or outside the visible part of their table's box.
  */
 export async function layoutProblems(page: Page, where: string): Promise<string[]> {
-  const found = await page.evaluate(() => {
-    const problems: string[] = [];
+  // A string, so that the test runner's transform adds nothing the page does not know.
+  const found = await page.evaluate<string[]>(`(() => {
+    const problems = [];
     const width = window.innerWidth;
-    if (document.documentElement.scrollWidth > width + 1) problems.push(`page is ${document.documentElement.scrollWidth}px wide in ${width}px`);
-    const visibleBox = (element: Element) => {
+    if (document.documentElement.scrollWidth > width + 1) problems.push('page is ' + document.documentElement.scrollWidth + 'px wide in ' + width + 'px');
+    const visibleBox = (element) => {
       let box = { left: 0, right: width };
       for (let node = element.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
@@ -103,8 +104,7 @@ export async function layoutProblems(page: Page, where: string): Promise<string[
       }
       return box;
     };
-    const rows = [...document.querySelectorAll('main tbody tr')].slice(0, 3);
-    for (const row of rows) {
+    for (const row of [...document.querySelectorAll('main tbody tr')].slice(0, 3)) {
       const cells = row.querySelectorAll('td');
       const last = cells[cells.length - 1];
       if (!last) continue;
@@ -113,12 +113,12 @@ export async function layoutProblems(page: Page, where: string): Promise<string[
         if (rect.width === 0) continue;
         const box = visibleBox(control);
         if (rect.left < box.left - 1 || rect.right > box.right + 1) {
-          problems.push(`a row action (${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '?'}) lies outside the visible box`);
+          problems.push('a row action (' + (control.getAttribute('aria-label') || control.textContent.trim() || '?') + ') lies outside the visible box');
           break;
         }
       }
     }
     return problems;
-  });
+  })()`);
   return found.map((problem) => `${where}: ${problem}`);
 }
