@@ -44,7 +44,7 @@ export function LoadFailed() {
       <button
         type="button"
         onClick={() => window.location.reload()}
-        className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
       >
         {texts.reload}
       </button>
@@ -76,7 +76,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; langua
         <button
           type="button"
           onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}
-          className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+          className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           {texts.retry}
         </button>

@@ -15,7 +15,7 @@ export interface SearchInputProps {
 export function SearchInput({ value, placeholder, label = placeholder, className = 'relative', onChange }: SearchInputProps) {
   return (
     <div className={className}>
-      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
       <input type="search" className={`${inputClass} ps-9`} placeholder={placeholder} aria-label={label} value={value} onChange={(event) => onChange(event.target.value)} />
     </div>
   );

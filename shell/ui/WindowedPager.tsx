@@ -57,9 +57,9 @@ export interface WindowedPagerProps {
 }
 
 const buttonBase =
-  'min-w-8 rounded-md px-2.5 py-1 text-sm font-medium transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1';
+  'min-w-8 rounded-md px-2.5 py-1 text-sm font-medium transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
 const idleButton = `${buttonBase} border border-slate-200 bg-white text-slate-700 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:bg-white`;
-const currentButton = `${buttonBase} border border-emerald-600 bg-emerald-600 text-white`;
+const currentButton = `${buttonBase} border border-emerald-700 bg-emerald-700 text-white`;
 
 export function WindowedPager({
   page,
@@ -100,7 +100,7 @@ export function WindowedPager({
           aria-labelledby={`${displayId} ${entriesId}`}
           value={pageSize}
           onChange={(event) => chooseSize(event.target.value)}
-          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-500"
+          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600"
         >
           {pageSizes.map((size) => (
             <option key={size} value={size}>
@@ -117,7 +117,7 @@ export function WindowedPager({
         </button>
         {pagerWindow(page, pageCount, width).map((item, index) =>
           item === 'ellipsis' ? (
-            <span key={`gap-${index}`} className="px-1 text-slate-400">
+            <span key={`gap-${index}`} className="px-1 text-slate-600">
               ...
             </span>
           ) : (
