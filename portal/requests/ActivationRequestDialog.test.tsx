@@ -24,9 +24,12 @@ async function openDialog(coins = 0, language = 'en') {
 
 type User = Awaited<ReturnType<typeof openDialog>>['user'];
 
+const clientField = () => screen.getByRole('combobox', { name: 'Client' });
+const clientOptions = () => within(screen.getByRole('listbox', { name: 'Client' })).queryAllByRole('option');
+
 async function chooseClient(user: User, name: RegExp) {
-  await user.click(screen.getByRole('button', { name: /^Client/ }));
-  await user.click(screen.getByRole('button', { name }));
+  await user.click(clientField());
+  await user.click(within(screen.getByRole('listbox', { name: 'Client' })).getByRole('option', { name }));
 }
 
 const submit = () => screen.getByRole('button', { name: 'Submit Request' });
@@ -130,21 +133,32 @@ describe('new request form', () => {
     expect(box).toHaveTextContent(`4 coin(s) × ${(5800).toLocaleString()} DZD = cost to obtain activation key(s)`);
   });
 
-  it('finds customers by name, phone or e-mail and says so when none matches', async () => {
-    const { user, dialog } = await openDialog();
-    await user.click(screen.getByRole('button', { name: /^Client/ }));
-    const search = within(dialog).getByRole('searchbox', { name: 'Search...' });
-    expect(search).toHaveFocus();
-    await user.type(search, 'YAHOO');
-    expect(screen.getByRole('button', { name: /Ibn Khaldoun/ })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /El Baraka/ })).not.toBeInTheDocument();
-    await user.clear(search);
-    await user.type(search, 'Pharmacie');
+  it('finds customers by name, phone or e-mail, says so when none matches, and is chosen by keyboard with the focus kept', async () => {
+    const { user } = await openDialog();
+    const field = clientField();
+    expect(field).toHaveValue('');
+    expect(field).toHaveAttribute('placeholder', 'Select a client');
+    await user.click(field);
+    expect(field).toHaveAttribute('aria-expanded', 'true');
+    await user.type(field, 'YAHOO');
+    expect(clientOptions().map((option) => option.textContent)).toEqual(['Librairie Ibn Khaldoun — 0661 22 33 44']);
+    await user.clear(field);
+    await user.type(field, 'Pharmacie');
+    expect(clientOptions()).toEqual([]);
     expect(screen.getByText('No results')).toBeInTheDocument();
-    await user.clear(search);
-    await user.type(search, '0550');
-    await user.click(screen.getByRole('button', { name: /El Baraka/ }));
-    expect(screen.getByRole('button', { name: /^Client/ })).toHaveTextContent('Supérette El Baraka — 0550 12 34 56');
+    await user.clear(field);
+    await user.type(field, '0550');
+    await user.keyboard('{ArrowDown}{ArrowUp}');
+    expect(field.getAttribute('aria-activedescendant')).toBe(clientOptions()[0].id);
+    expect(clientOptions().map((option) => option.textContent)).toEqual(['Supérette El Baraka — 0550 12 34 56']);
+    await user.keyboard('{Enter}');
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    expect(field).toHaveValue('Supérette El Baraka — 0550 12 34 56');
+    // The choice leaves the focus where it was, not on the page's body.
+    expect(field).toHaveFocus();
+    await chooseClient(user, /Ibn Khaldoun/);
+    expect(field).toHaveValue('Librairie Ibn Khaldoun — 0661 22 33 44');
+    expect(field).toHaveFocus();
   });
 
   it('sends once while the call runs, then reloads the list and the balance after success', async () => {
@@ -174,7 +188,7 @@ describe('new request form', () => {
     expect(walletBalance()).toBe(0);
     await user.click(screen.getByRole('button', { name: 'New Request' }));
     expect(screen.getByRole('button', { name: /Use Coins/ })).toHaveTextContent('0 coins');
-    expect(screen.getByRole('button', { name: /^Client/ })).toHaveTextContent('Select a client');
+    expect(clientField()).toHaveValue('');
   });
 
   it.each([
@@ -223,7 +237,7 @@ describe('new request form', () => {
     expect(await screen.findByText('Librairie Ibn Khaldoun')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'New Request' })).toBeInTheDocument();
     expect(screen.getByLabelText('Collected Amount')).toHaveValue(1500);
-    expect(screen.getByRole('button', { name: /^Client/ })).toHaveTextContent('Supérette El Baraka');
+    expect(clientField()).toHaveValue('Supérette El Baraka — 0550 12 34 56');
     expect(submit()).toBeEnabled();
   });
 });
@@ -271,6 +285,15 @@ describe('camera proof', () => {
     expect(track.stop).toHaveBeenCalled();
     expect(screen.getByText('proof_1767225600123.jpg')).toBeInTheDocument();
     expect(screen.queryByText('recu-ccp.pdf')).not.toBeInTheDocument();
+    // The chooser no longer names the replaced file, and takes that same file again.
+    const chooser = screen.getByLabelText<HTMLInputElement>('Drop your proof file');
+    expect(chooser.value).toBe('');
+    expect(chooser.files).toHaveLength(0);
+    // Focus is back on the camera button, not on the page's body.
+    expect(screen.getByRole('button', { name: 'Take a photo' })).toHaveFocus();
+    await user.upload(chooser, proofFile());
+    expect(screen.getByText('recu-ccp.pdf')).toBeInTheDocument();
+    expect(screen.queryByText('proof_1767225600123.jpg')).not.toBeInTheDocument();
   });
 
   it('stops the tracks on close, on unmount, and when the stream comes after the overlay closed', async () => {

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { Camera, Check, ChevronDown, Coins, FileUp, X } from 'lucide-react';
+import { Camera, Check, Coins, FileUp, X } from 'lucide-react';
 import { asText, formBody } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
+import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { Dialog } from '../../shell/ui/Dialog';
+import { keepTabInside, useModalFocus } from '../../shell/ui/focus';
 import type { ActivationRequestForm } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './camera';
@@ -50,6 +53,20 @@ export interface ActivationRequestDialogProps {
 
 const clientLine = (client: Client) => `${asText(client.name)} — ${asText(client.phone)}`;
 
+/** The client choice's options, and each client's searched texts (name, phone, e-mail) in lower case. */
+function clientChoices(clients: readonly Client[]) {
+  const options: ComboOption[] = [];
+  const searched = new Map<string, string[]>();
+  for (const client of clients) {
+    const value = asText(client.id);
+    options.push({ value, label: clientLine(client) });
+    searched.set(value, [client.name, client.phone, client.email].map((field) => asText(field).toLowerCase()));
+  }
+  return { options, searched };
+}
+
+const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
+
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
 export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, onSend, onReset }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
@@ -57,17 +74,21 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const ids = useId();
 
   const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerSearch, setPickerSearch] = useState('');
   const set = (changes: Partial<ActivationRequestForm>) => setForm((current) => ({ ...current, ...changes }));
 
   const keys = Number.parseInt(form.keys_count, 10) || 1;
   const enoughCoins = coinBalance >= keys;
   const cost = keys * pricePerCoin;
-  const chosen = clients.find((client) => String(client.id) === form.client_id);
-  const needle = pickerSearch.toLowerCase();
-  const matchingClients =
-    needle === '' ? clients : clients.filter((client) => [client.name, client.phone, client.email].some((value) => asText(value).toLowerCase().includes(needle)));
+  const choices = useMemo(() => clientChoices(clients), [clients]);
+  const filterClients = useCallback(
+    (options: readonly ComboOption[], query: string) => {
+      const needle = query.toLowerCase();
+      if (needle === '') return options;
+      return options.filter((option) => choices.searched.get(option.value)?.some((field) => field.includes(needle)));
+    },
+    [choices],
+  );
+  const fileInput = useRef<HTMLInputElement>(null);
 
   // Camera: the stream lives only while the overlay is open; a stream that arrives after the
   // overlay was closed (or the screen left) is stopped at once.
@@ -76,6 +97,9 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const [frameReady, setFrameReady] = useState(false);
   const streamRef = useRef<MediaStream | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  // The overlay takes the focus and gives it back to the camera button when it closes.
+  const overlayRef = useRef<HTMLDivElement>(null);
+  useModalFocus(cameraOpen, overlayRef);
   // Numbers the camera requests: closing the overlay or leaving the screen outdates the one under way.
   const cameraTurn = useRef(0);
 
@@ -127,8 +151,11 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
     // Before the first frame the video has no size and would give an empty photo.
     if (!video || video.videoWidth === 0 || video.videoHeight === 0) return;
     const photo = await captureFrame(video);
-    if (photo) set({ proof_file: proofPhotoFile(photo) });
-    else console.error('Camera capture failed');
+    if (photo) {
+      set({ proof_file: proofPhotoFile(photo) });
+      // The chooser would still name the file the photo replaced, and would not take that file again.
+      if (fileInput.current) fileInput.current.value = '';
+    } else console.error('Camera capture failed');
     closeProofCamera();
   };
 
@@ -148,11 +175,11 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   };
 
   const tile = (active: boolean) =>
-    `flex flex-col items-center gap-1 rounded-xl border-2 px-3 py-3 text-center text-sm transition-colors disabled:cursor-not-allowed disabled:opacity-40 ${
+    `flex flex-col items-center gap-1 rounded-xl border-2 px-3 py-3 text-center text-sm transition-colors disabled:cursor-not-allowed disabled:opacity-40 ${focusRing} ${
       active ? 'border-black bg-slate-50' : 'border-slate-200 hover:border-slate-300'
     }`;
-  const field = 'w-full rounded-xl border border-slate-200 bg-white px-3 py-2 text-sm focus:border-slate-400 focus:outline-none';
-  const label = 'mb-1 block text-sm font-medium text-slate-700';
+  const field = inputClass;
+  const label = labelClass;
 
   return (
     <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl">
@@ -170,62 +197,16 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           </select>
         </div>
 
-        <div className="relative">
-          <span id={`${ids}-client`} className={label}>
-            {text('client')}
-          </span>
-          <button
-            type="button"
-            aria-labelledby={`${ids}-client ${ids}-client-value`}
-            aria-expanded={pickerOpen}
-            onClick={() => setPickerOpen((open) => !open)}
-            className={`${field} flex items-center justify-between gap-2 text-start`}
-          >
-            <span id={`${ids}-client-value`} className={chosen ? 'text-slate-900' : 'text-slate-400'}>
-              {chosen ? clientLine(chosen) : text('selectClient')}
-            </span>
-            <ChevronDown className={`size-4 shrink-0 transition-transform ${pickerOpen ? 'rotate-180' : ''}`} aria-hidden />
-          </button>
-          {pickerOpen && (
-            <div className="absolute inset-x-0 z-10 mt-1 rounded-xl border border-slate-200 bg-white p-2 shadow-lg">
-              <input
-                type="search"
-                autoFocus
-                value={pickerSearch}
-                aria-label={text('search')}
-                placeholder={text('search')}
-                onChange={(event) => setPickerSearch(event.target.value)}
-                className={field}
-              />
-              <ul className="mt-2 max-h-52 overflow-y-auto">
-                {matchingClients.length === 0 ? (
-                  <li className="px-3 py-2 text-sm text-slate-400">No results</li>
-                ) : (
-                  matchingClients.map((client) => {
-                    const isChosen = String(client.id) === form.client_id;
-                    return (
-                      <li key={String(client.id)}>
-                        <button
-                          type="button"
-                          aria-pressed={isChosen}
-                          onClick={() => {
-                            set({ client_id: String(client.id) });
-                            setPickerOpen(false);
-                            setPickerSearch('');
-                          }}
-                          className={`flex w-full items-center justify-between gap-2 rounded-lg px-3 py-2 text-start text-sm hover:bg-slate-50 ${isChosen ? 'font-bold' : ''}`}
-                        >
-                          <span>{clientLine(client)}</span>
-                          {isChosen && <Check className="size-4 text-emerald-600" aria-hidden />}
-                        </button>
-                      </li>
-                    );
-                  })
-                )}
-              </ul>
-            </div>
-          )}
-        </div>
+        <Combobox
+          id={`${ids}-client`}
+          label={text('client')}
+          value={form.client_id}
+          options={choices.options}
+          filter={filterClients}
+          placeholder={text('selectClient')}
+          emptyText="No results"
+          onPick={(option) => set({ client_id: option.value })}
+        />
 
         <div>
           <label htmlFor={`${ids}-amount`} className={label}>
@@ -243,7 +224,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
               onChange={(event) => set({ collected_amount: event.target.value })}
               className={`${field} pe-14`}
             />
-            <span className="pointer-events-none absolute end-3 top-1/2 -translate-y-1/2 text-xs text-slate-400">DZD</span>
+            <span className="pointer-events-none absolute end-3 top-1/2 -translate-y-1/2 text-xs text-slate-600">DZD</span>
           </div>
         </div>
 
@@ -251,7 +232,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           <p id={`${ids}-cost`} className="text-xs font-medium text-amber-800">
             {text('vendorPayAmount')}
           </p>
-          <p className="text-lg font-bold text-amber-900">{cost.toLocaleString()} DZD</p>
+          <p className="text-lg font-bold text-amber-900 tabular-nums">{`${cost.toLocaleString()}\u00a0DZD`}</p>
           <p className="text-xs text-amber-700">{text('vendorPayHint', { keys, price: pricePerCoin.toLocaleString() })}</p>
         </div>
 
@@ -271,7 +252,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
             >
               <Coins className="size-5" aria-hidden />
               <span className="font-medium">{text('useCoins')}</span>
-              <span className="text-xs text-slate-500">
+              <span className="text-xs text-slate-600">
                 {coinBalance} {text('coinsLabel')}
               </span>
             </button>
@@ -303,6 +284,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
                 {text('proofFile')}
               </label>
               <input
+                ref={fileInput}
                 id={`${ids}-file`}
                 type="file"
                 accept=".pdf,.png,.jpg,.jpeg"
@@ -310,22 +292,20 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
                   const file = event.target.files?.[0];
                   if (file) set({ proof_file: file });
                 }}
-                className="block w-full text-sm text-slate-600"
+                className={`block w-full rounded-lg text-sm text-slate-700 ${focusRing}`}
               />
-              <button
-                type="button"
-                onClick={() => void openProofCamera()}
-                className="inline-flex items-center gap-2 rounded-lg border border-slate-200 bg-white px-3 py-1.5 text-sm hover:bg-slate-50"
-              >
+              <button type="button" onClick={() => void openProofCamera()} className={`${buttonClass.secondary} px-3 py-1.5`}>
                 <Camera className="size-4" aria-hidden /> {text('takePhoto')}
               </button>
               {form.proof_file && (
                 <p className="flex items-center gap-2 text-sm text-emerald-700">
                   <Check className="size-4 shrink-0" aria-hidden />
-                  <span className="truncate">{form.proof_file.name}</span>
+                  <span className="truncate" dir="auto" data-proof-name>
+                    {form.proof_file.name}
+                  </span>
                 </p>
               )}
-              <p className="text-xs text-slate-400">{text('proofHint')}</p>
+              <p className="text-xs text-slate-600">{text('proofHint')}</p>
             </div>
           </div>
         )}
@@ -340,13 +320,13 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
         )}
 
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" onClick={onReset} className="rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+          <button type="button" onClick={onReset} className={`rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 ${focusRing}`}>
             {text('cancel')}
           </button>
           <button
             type="submit"
             disabled={sending || form.client_id === '' || form.payment_type === ''}
-            className="inline-flex items-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 disabled:cursor-not-allowed disabled:opacity-40"
+            className={`inline-flex items-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`}
           >
             {sending && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
             {text('submit')}
@@ -357,21 +337,24 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
       {cameraOpen &&
         createPortal(
           <div
+            ref={overlayRef}
             role="dialog"
             aria-modal="true"
             aria-labelledby={`${ids}-camera`}
-            className="fixed inset-0 z-[70] flex flex-col bg-black text-white"
+            tabIndex={-1}
+            className="fixed inset-0 z-[70] flex flex-col bg-black text-white outline-none"
             onKeyDown={(event) => {
               // The overlay sits inside the request dialog's tree: keep its keys from closing that dialog.
               event.stopPropagation();
               if (event.key === 'Escape') closeProofCamera();
+              keepTabInside(event, overlayRef.current);
             }}
           >
             <div className="flex items-center justify-between px-4 py-3">
               <h2 id={`${ids}-camera`} className="text-base font-semibold">
                 {text('takePhoto')}
               </h2>
-              <button type="button" autoFocus aria-label={text('close')} onClick={closeProofCamera} className="rounded-full p-2 hover:bg-white/10">
+              <button type="button" aria-label={text('close')} onClick={closeProofCamera} className="rounded-full p-2 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
                 <X className="size-5" aria-hidden />
               </button>
             </div>
@@ -391,7 +374,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
                 aria-label={text('takePhoto')}
                 disabled={!frameReady}
                 onClick={() => void captureProofPhoto()}
-                className="size-16 rounded-full border-4 border-white/60 bg-white disabled:opacity-40"
+                className="size-16 rounded-full border-4 border-white/60 bg-white focus-visible:ring-4 focus-visible:ring-emerald-400 focus-visible:outline-none disabled:opacity-40"
               />
             </div>
           </div>,

@@ -71,11 +71,11 @@ describe('loading', () => {
     openScreen();
 
     await waitFor(() => expect(log).toContain('start /api/vendor/dashboard-stats'));
-    expect(screen.getByRole('status', { name: '…' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Loading requests…');
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
     releaseStats();
     expect(await screen.findByText('Supérette El Baraka')).toBeInTheDocument();
-    expect(screen.queryByRole('status', { name: '…' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
     const paths = ['/api/vendor/clients', '/api/vendor/activation-requests', '/api/vendor/wallet', '/api/vendor/dashboard-stats'];
     expect(log).toEqual(paths.flatMap((path) => [`start ${path}`, `end ${path}`]));
@@ -163,13 +163,47 @@ describe('request list', () => {
     expect(previous).toBeDisabled();
     await user.click(next);
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
-    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[2].textContent)).toEqual([`${(6000).toLocaleString()} DZD`]);
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[2].textContent)).toEqual([`${(6000).toLocaleString()}\u00a0DZD`]);
     expect(next).toBeDisabled();
     await user.selectOptions(screen.getByRole('combobox'), '10');
     expect(screen.getByText('Page 1 of 1')).toBeInTheDocument();
     expect(bodyRows()).toHaveLength(6);
     expect(previous).toBeDisabled();
     expect(next).toBeDisabled();
+  });
+
+  it('goes to page 1 on a new search, shows the last page left when a reload shrinks the list, and no pager when empty', async () => {
+    seedRequests(Array.from({ length: 12 }, (_, i) => requestRow(i + 1)));
+    const { user, queryClient } = openScreen();
+    expect(await screen.findByText('Page 1 of 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Page 3 of 3')).toBeInTheDocument();
+    await user.type(screen.getByRole('searchbox'), 'pend');
+    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    for (const id of [8, 9, 10, 11, 12]) backoffice.store.remove('activation_requests', id);
+    await act(() => queryClient.refetchQueries());
+    expect(await screen.findByText('Page 2 of 2')).toBeInTheDocument();
+    expect(bodyRows()).toHaveLength(2);
+
+    for (const id of [1, 2, 3, 4, 5, 6, 7]) backoffice.store.remove('activation_requests', id);
+    await act(() => queryClient.refetchQueries());
+    expect(await screen.findByText('No requests found.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+  });
+
+  it('keeps amounts and Latin texts whole in Arabic: isolated, aligned to the end, never broken before the currency', async () => {
+    seedRequests([requestRow(1, { collected_amount: 17000, admin_note: 'VT26-AAAA-BBBB.' })]);
+    openScreen('ar');
+    const [row] = await screen.findAllByRole('row').then((rows) => rows.slice(1));
+    const [client, , amount, , , , note] = within(row).getAllByRole('cell');
+    expect(client.querySelector('bdi')).toHaveTextContent('Supérette El Baraka');
+    expect(amount).toHaveClass('text-end', 'tabular-nums');
+    expect(amount.querySelector('bdi')?.textContent).toBe(`${(17000).toLocaleString()}\u00a0DZD`);
+    expect(within(note).getByText('VT26-AAAA-BBBB.')).toHaveAttribute('dir', 'auto');
   });
 
   it('fills the defaults of a sparse request and reads unknown types and statuses as proof and pending', async () => {
@@ -184,7 +218,7 @@ describe('request list', () => {
     expect(within(row).getAllByRole('cell').map((cell) => cell.textContent?.trim())).toEqual([
       '-',
       '1',
-      '0 DZD',
+      '0\u00a0DZD',
       'Proof',
       '-',
       'Pending',

@@ -1,25 +1,36 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, Search, XCircle } from 'lucide-react';
+import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asNumber, asRecords, asText, failureText, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { formatLocalDate } from '../../shell/format';
-import { pageSlice } from '../../shell/paging';
+import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
-import { RowButton } from '../../shell/ui/table';
+import { SearchInput } from '../../shell/ui/SearchInput';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { goldenBarPercent, goldenProgressOf, keysOf, matchesRequestSearch, type GoldenProgress } from './requestList';
-import { ListHead } from '../listControls';
+import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
 const PAGE_SIZES = [5, 10, 20, 50];
 const DEFAULT_PRICE_PER_COIN = 5800;
+
+// Built once: the amount and the date of each shown row, in the browser's locale.
+const AMOUNT_FORMAT = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
+
+/** The date of `created_at` without the time; empty when it does not read as a date. */
+export function requestDate(value: unknown): string {
+  const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+}
+
+const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
 
 export type RequestToastType = 'success' | 'error';
 
@@ -63,6 +74,63 @@ function GoldenCard({ progress, text }: { progress: GoldenProgress; text: Reques
     </div>
   );
 }
+
+const cell = 'px-4 py-3';
+
+/** One request of the list; drawn again only when its record or the language changes. */
+const RequestRow = memo(function RequestRow({ request, text, onPreview }: { request: ActivationRequest; text: RequestText; onPreview: (address: string) => void }) {
+  const proofPath = asText(request.proof_file);
+  const note = asText(request.admin_note);
+  const client = asText(request.client?.name);
+  const method = asText(request.payment_method);
+  return (
+    <tr>
+      <td className={`${cell} font-medium text-slate-900`}>
+        <bdi>{client || '-'}</bdi>
+      </td>
+      <td className={cell}>
+        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-700 tabular-nums">{keysOf(request)}</span>
+      </td>
+      <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
+        <bdi>
+          {AMOUNT_FORMAT.format(asNumber(request.collected_amount))}
+          {'\u00a0'}
+          <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
+        </bdi>
+      </td>
+      <td className={cell}>
+        {request.payment_type === 'coin' ? (
+          <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-purple-800">
+            <Coins className="size-3.5" aria-hidden /> {text('coin')}
+          </span>
+        ) : (
+          <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-blue-800">
+            <FileText className="size-3.5" aria-hidden /> {text('proof')}
+          </span>
+        )}
+      </td>
+      <td className={cell}>
+        <bdi>{method || '-'}</bdi>
+      </td>
+      <td className={cell}>
+        <RequestStatusBadge status={request.status} />
+      </td>
+      <td className={cell}>
+        <span dir="auto" className="block max-w-[200px] truncate text-start font-mono text-xs text-slate-700" title={note || undefined}>
+          {note || '-'}
+        </span>
+      </td>
+      <td className={`${cell} whitespace-nowrap text-slate-600 tabular-nums`}>{requestDate(request.created_at)}</td>
+      <td className={`${cell} text-end ${ACTIONS_CELL}`}>
+        {proofPath && (
+          <RowButton label={text('viewProof')} onClick={() => onPreview(storageUrl(proofPath))}>
+            <Eye className="size-4" aria-hidden />
+          </RowButton>
+        )}
+      </td>
+    </tr>
+  );
+});
 
 /** What the screen holds from its four loads. */
 export interface ActivationRequestData {
@@ -118,6 +186,8 @@ export async function loadActivationRequestData(signal: AbortSignal, held: Activ
   return data;
 }
 
+const headers: readonly RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
   const { language } = useLanguage();
@@ -126,8 +196,6 @@ export function ActivationRequestsPage() {
   const queryClient = useQueryClient();
 
   const [search, setSearch] = useState('');
-  const [pageSize, setPageSize] = useState(5);
-  const [currentPage, setCurrentPage] = useState(1);
   const [preview, setPreview] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
@@ -169,42 +237,31 @@ export function ActivationRequestsPage() {
     });
   };
 
-  const matches = requests.filter((request) => matchesRequestSearch(request, search));
-  const { page, totalPages, rows } = pageSlice(matches, pageSize, currentPage);
+  // Search keys are made once per answer; a keystroke only filters them.
+  const searchKeys = useMemo(() => requests.map(requestSearchKeys), [requests]);
+  const matches = useMemo(() => findRequests(requests, searchKeys, search), [requests, searchKeys, search]);
+  const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(matches, search, 5);
   const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
   const NextArrow = rtl ? ChevronLeft : ChevronRight;
-  const headers: RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+  const arrowClass = `rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
 
   return (
-    <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="space-y-5">
+    <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="min-w-0 space-y-5">
       <Toast message={toast.message} corner="top-right" />
 
       <header>
         <h1 className="text-2xl font-bold text-slate-900">{text('title')}</h1>
-        <p className="text-sm text-slate-500">{text('subtitle')}</p>
+        <p className="text-sm text-slate-600">{text('subtitle')}</p>
       </header>
 
       {golden && <GoldenCard progress={golden} text={text} />}
 
       <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
-        <div className="relative w-full sm:max-w-xs">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
-          <input
-            type="search"
-            value={search}
-            aria-label={text('search')}
-            placeholder={text('search')}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setCurrentPage(1);
-            }}
-            className="w-full rounded-xl border border-slate-200 bg-white py-2 ps-9 pe-3 text-sm focus:border-slate-400 focus:outline-none"
-          />
-        </div>
+        <SearchInput value={search} placeholder={text('search')} className="relative w-full sm:max-w-xs" onChange={setSearch} />
         <button
           type="button"
           onClick={openRequestForm}
-          className="inline-flex items-center justify-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800"
+          className={`inline-flex items-center justify-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 ${focusRing}`}
         >
           <Plus className="size-4" aria-hidden /> {text('newRequest')}
         </button>
@@ -212,81 +269,49 @@ export function ActivationRequestsPage() {
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
         {loading ? (
-          <div className="flex justify-center py-16" role="status" aria-label="…">
-            <span className="size-7 animate-spin rounded-full border-2 border-slate-800 border-t-transparent" />
+          <div className="flex justify-center py-16" role="status">
+            <span className="size-7 animate-spin rounded-full border-2 border-slate-800 border-t-transparent" aria-hidden />
+            <span className="sr-only">{text('loading')}</span>
           </div>
         ) : matches.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
-            <Inbox className="size-12" aria-hidden />
+          <div className="flex flex-col items-center gap-3 py-16 text-slate-600">
+            <Inbox className="size-12 text-slate-400" aria-hidden />
             <p className="text-sm">{text('noRequests')}</p>
           </div>
         ) : (
           <div className="overflow-x-auto">
             <table className="w-full text-sm">
-              {/* The last column holds the proof button and has no head. */}
-              <ListHead labels={[...headers.map((key) => text(key)), '']} />
+              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+                <tr>
+                  {headers.map((key) => (
+                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
+                      {text(key)}
+                    </th>
+                  ))}
+                  {/* The proof button's column has no visible head. */}
+                  <th scope="col" className={`px-4 py-3 ${ACTIONS_HEAD}`}>
+                    <span className="sr-only">{text('proof')}</span>
+                  </th>
+                </tr>
+              </thead>
               <tbody className="divide-y divide-slate-100">
-                {rows.map((request, index) => {
-                  const proofPath = asText(request.proof_file);
-                  const note = asText(request.admin_note);
-                  return (
-                    <tr key={asText(request.id, `row-${index}`)}>
-                      <td className="px-4 py-3 font-medium text-slate-900">{asText(request.client?.name) || '-'}</td>
-                      <td className="px-4 py-3">
-                        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-600">{keysOf(request)}</span>
-                      </td>
-                      <td className="px-4 py-3 whitespace-nowrap">
-                        {asNumber(request.collected_amount).toLocaleString(undefined, { maximumFractionDigits: 3 })}{' '}
-                        <span className="text-xs text-slate-400">{asText(request.currency) || 'DZD'}</span>
-                      </td>
-                      <td className="px-4 py-3">
-                        {request.payment_type === 'coin' ? (
-                          <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
-                            <Coins className="size-3.5" aria-hidden /> {text('coin')}
-                          </span>
-                        ) : (
-                          <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
-                            <FileText className="size-3.5" aria-hidden /> {text('proof')}
-                          </span>
-                        )}
-                      </td>
-                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                      <td className="px-4 py-3">
-                        <RequestStatusBadge status={request.status} />
-                      </td>
-                      <td className="px-4 py-3">
-                        <span className="block max-w-[200px] truncate font-mono text-xs text-slate-700" title={note || undefined}>
-                          {note || '-'}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
-                      <td className="px-4 py-3 text-end">
-                        {proofPath && (
-                          <RowButton label={text('viewProof')} onClick={() => setPreview(storageUrl(proofPath))}>
-                            <Eye className="size-4" aria-hidden />
-                          </RowButton>
-                        )}
-                      </td>
-                    </tr>
-                  );
-                })}
+                {rows.map((request, index) => (
+                  <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} />
+                ))}
               </tbody>
             </table>
           </div>
         )}
       </section>
 
-      {!loading && matches.length > 0 && (
+      {!loading && pageCount > 0 && (
         <div className="flex flex-col gap-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
           <label className="flex items-center gap-2">
             <span>{text('show')}</span>
             <select
               value={pageSize}
-              onChange={(event) => {
-                setPageSize(Number(event.target.value));
-                setCurrentPage(1);
-              }}
-              className="rounded-lg border border-slate-200 bg-white px-2 py-1"
+              onChange={(event) => setPageSize(Number(event.target.value))}
+              className={`rounded-lg border border-slate-300 bg-white px-2 py-1 ${focusRing}`}
             >
               {PAGE_SIZES.map((size) => (
                 <option key={size} value={size}>
@@ -297,23 +322,11 @@ export function ActivationRequestsPage() {
             <span>{text('elements')}</span>
           </label>
           <div className="flex items-center gap-3">
-            <button
-              type="button"
-              aria-label={text('previous')}
-              disabled={page <= 1}
-              onClick={() => setCurrentPage(page - 1)}
-              className="rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40"
-            >
+            <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
               <PreviousArrow className="size-4" aria-hidden />
             </button>
-            <span>{text('pageOf', { currentPage: page, totalPages })}</span>
-            <button
-              type="button"
-              aria-label={text('next')}
-              disabled={page >= totalPages}
-              onClick={() => setCurrentPage(page + 1)}
-              className="rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40"
-            >
+            <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
+            <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
               <NextArrow className="size-4" aria-hidden />
             </button>
           </div>

@@ -27,11 +27,20 @@ export function goldenBarPercent({ current, target }: GoldenProgress): number {
   return Math.max(0, Math.min(100, (current / target) * 100));
 }
 
-/** Search over the stored values: the client's name, `payment_type` and `status`. */
-export function matchesRequestSearch(request: ActivationRequest, search: string): boolean {
-  if (search === '') return true;
+/** The searched values of a request in lower case: the client's name, `payment_type` and `status`. */
+export function requestSearchKeys(request: ActivationRequest): string[] {
+  return [request.client?.name, request.payment_type, request.status].map((value) => asText(value).toLowerCase());
+}
+
+/**
+ * The requests whose searched values hold `search` in any letter case (the stored values, not the labels shown),
+ * over keys made once per answer (`requestSearchKeys` of each request, in the same order), so a keystroke
+ * lower-cases nothing but the search. An empty search keeps every request.
+ */
+export function findRequests<T>(requests: readonly T[], keys: readonly (readonly string[])[], search: string): readonly T[] {
+  if (search === '') return requests;
   const needle = search.toLowerCase();
-  return [request.client?.name, request.payment_type, request.status].some((value) => asText(value).toLowerCase().includes(needle));
+  return requests.filter((_, index) => keys[index].some((value) => value.includes(needle)));
 }
 
 /** The number of keys of a request; 1 when missing or 0. */

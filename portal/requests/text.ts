@@ -30,7 +30,7 @@ const en = {
   keysCount: 'Number of Keys',
   selectClient: 'Select a client',
   vendorPayAmount: 'Amount to Pay (Platform)',
-  vendorPayHint: '{keys} coin(s) × {price} DZD = cost to obtain activation key(s)',
+  vendorPayHint: '{keys} coin(s) × {price}\u00a0DZD = cost to obtain activation key(s)',
   choosePayment: 'Payment method',
   uploadProof: 'Upload Payment Proof',
   useCoins: 'Use Coins',
@@ -50,6 +50,7 @@ const en = {
   previous: 'Previous',
   next: 'Next',
   close: 'Close',
+  loading: 'Loading requests…',
 };
 
 const fr: Record<RequestTextKey, string> = {
@@ -81,7 +82,7 @@ const fr: Record<RequestTextKey, string> = {
   keysCount: 'Nombre de clés',
   selectClient: 'Sélectionner un client',
   vendorPayAmount: 'Montant à payer (plateforme)',
-  vendorPayHint: "{keys} jeton(s) × {price} DZD = coût pour obtenir la/les clé(s) d'activation",
+  vendorPayHint: "{keys} jeton(s) × {price}\u00a0DZD = coût pour obtenir la/les clé(s) d'activation",
   choosePayment: 'Méthode de paiement',
   uploadProof: 'Télécharger une preuve de paiement',
   useCoins: 'Utiliser des jetons',
@@ -101,6 +102,7 @@ const fr: Record<RequestTextKey, string> = {
   previous: 'Précédent',
   next: 'Suivant',
   close: 'Fermer',
+  loading: 'Chargement des demandes…',
 };
 
 const ar: Record<RequestTextKey, string> = {
@@ -132,7 +134,7 @@ const ar: Record<RequestTextKey, string> = {
   keysCount: 'عدد المفاتيح',
   selectClient: 'اختر العميل',
   vendorPayAmount: 'المبلغ المطلوب دفعه (المنصة)',
-  vendorPayHint: '{keys} عملة × {price} د.ج = تكلفة الحصول على مفتاح/مفاتيح التفعيل',
+  vendorPayHint: '{keys} عملة × {price}\u00a0د.ج = تكلفة الحصول على مفتاح/مفاتيح التفعيل',
   choosePayment: 'طريقة الدفع',
   uploadProof: 'رفع إثبات الدفع',
   useCoins: 'استخدام العملات',
@@ -152,6 +154,7 @@ const ar: Record<RequestTextKey, string> = {
   previous: 'السابق',
   next: 'التالي',
   close: 'إغلاق',
+  loading: 'جارٍ تحميل الطلبات…',
 };
 
 export type RequestTextKey = keyof typeof en;
