@@ -49,7 +49,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
     <Dialog
       open={open}
       onClose={onClose}
-      closeLabel={text('cancel')}
+      closeLabel={text('close')}
       width="max-w-md"
       title={
         <IconTitle icon={CreditCard} iconClass="text-slate-700">
@@ -66,7 +66,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           >
             {golden ? `★ ${text('golden')}` : `◆ ${text('silver')}`}
           </span>
-          <span className="text-slate-600">{`— ${price.toLocaleString()} DZD/${coinsWord}`}</span>
+          <span className="text-slate-600">{`— ${price.toLocaleString()}\u00a0DZD/${coinsWord}`}</span>
         </div>
 
         <fieldset>
@@ -80,7 +80,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
                   type="button"
                   aria-pressed={chosen}
                   onClick={() => onChange({ coins_requested: count })}
-                  className={`min-w-10 rounded-lg border px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+                  className={`min-w-10 rounded-lg border px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1 focus-visible:outline-none ${
                     chosen ? 'border-slate-900 bg-slate-900 text-white' : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50'
                   }`}
                 >
@@ -116,7 +116,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           </p>
           <div className="mt-3 flex items-center justify-between border-t border-slate-300 pt-3 font-semibold text-slate-900">
             <span>{text('totalToPay')}</span>
-            <span data-total className="tabular-nums">{`${total.toLocaleString()} DZD`}</span>
+            <span data-total className="tabular-nums">{`${total.toLocaleString()}\u00a0DZD`}</span>
           </div>
         </section>
 
@@ -141,7 +141,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
             accept=".pdf,.png,.jpg,.jpeg"
             aria-describedby={ids.hint}
             onChange={(event) => onChange({ proof_file: event.target.files?.[0] ?? null })}
-            className="block w-full text-sm text-slate-600 file:me-3 file:rounded-lg file:border-0 file:bg-slate-900 file:px-3 file:py-2 file:text-sm file:font-medium file:text-white"
+            className="block w-full rounded-lg text-sm text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none file:me-3 file:rounded-lg file:border-0 file:bg-slate-900 file:px-3 file:py-2 file:text-sm file:font-medium file:text-white"
           />
           <p id={ids.hint} className="mt-1 text-xs text-slate-500">
             {text('proofHint')}

@@ -64,7 +64,7 @@ describe('VendorWalletPage', () => {
     // The debit and the approved top-up share a moment: the movement stands first.
     expect(rows().map((row) => row.getAttribute('data-entry'))).toEqual(['topup_pending', 'refund', 'debit', 'topup_approved', 'credit', 'credit']);
     const [onHold, refund, debit, approved, bonus] = rows();
-    expect(cellTexts(onHold).slice(1)).toEqual([' Top-up (Pending)', '+10 coins', 'Recharge de 10 jetons', '-', '-', '-']);
+    expect(cellTexts(onHold).slice(1)).toEqual([' Top-up (Pending)', '+10\u00a0coins', 'Recharge de 10 jetons', '-', '-', '-']);
     expect(cellTexts(refund).slice(1)).toEqual([' Refund', '+2', 'Demande rejetée', '-', '3', '5']);
     expect(cellTexts(debit).slice(2, 3)).toEqual(['-2']);
     expect(within(debit).getAllByRole('cell')[2]).toHaveClass('text-red-700');
@@ -72,11 +72,64 @@ describe('VendorWalletPage', () => {
     expect(cellTexts(bonus).slice(1, 3)).toEqual([' Credit', '+1']);
     // An approved top-up has a green chip while its amount stays orange.
     expect(within(approved).getByText('Top-up (Approved)', { exact: false })).toHaveClass('text-emerald-700');
-    expect(within(approved).getAllByRole('cell')[2]).toHaveClass('text-orange-600');
+    expect(within(approved).getAllByRole('cell')[2]).toHaveClass('text-orange-700');
     const proof = within(approved).getByRole('link', { name: 'View' });
     expect(proof).toHaveAttribute('href', '/storage/topups/re%C3%A7u%201.png');
     expect(proof).toHaveAttribute('target', '_blank');
     expect(proof.getAttribute('rel')).toContain('noreferrer');
+  });
+
+  it('keeps signed amounts and French reasons whole in Arabic, and pages a long history by the one rule', async () => {
+    seed({
+      transactions: Array.from({ length: 23 }, (_, i) => ({
+        id: i + 1,
+        type: i === 0 ? 'debit' : 'credit',
+        amount: 20,
+        reason: 'Recharge approuvée.',
+        balance_before: i,
+        balance_after: i + 1,
+        created_at: `2026-12-${String(i + 1).padStart(2, '0')}T10:00:00Z`,
+      })),
+    });
+    const { user } = renderWallet('ar');
+    await screen.findByRole('heading', { name: 'المحفظة' });
+    expect(rows()).toHaveLength(10);
+    expect(screen.getByText('الصفحة 1 من 3')).toBeInTheDocument();
+    const [amount, reason] = within(rows()[0]).getAllByRole('cell').slice(2, 4);
+    expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
+    expect(amount.querySelector('bdi')).toHaveTextContent('+20');
+    expect(amount).toHaveClass('text-end');
+    expect(reason.querySelector('bdi')).toHaveTextContent('Recharge approuvée.');
+
+    await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    expect(screen.getByText('الصفحة 3 من 3')).toBeInTheDocument();
+    expect(rows()).toHaveLength(3);
+    expect(within(rows()[2]).getAllByRole('cell')[2].querySelector('bdi')).toHaveTextContent('-20');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'عرض عناصر' }), '50');
+    expect(screen.getByText('الصفحة 1 من 1')).toBeInTheDocument();
+    expect(rows()).toHaveLength(23);
+  });
+
+  it('shows a dash for counts that are no numbers or beyond any wallet, never NaN or 1e+308', async () => {
+    seed();
+    useRoutes(
+      http.get('/api/vendor/wallet', () =>
+        HttpResponse.json({
+          coin_balance: 1e308,
+          price_per_coin: 'lots',
+          account_type: { plan: 'golden' },
+          transactions: [{ id: 1, type: 'credit', amount: 'abc', reason: { text: 'x' }, balance_before: 1e308, balance_after: null, created_at: 'soon' }],
+          topup_requests: [],
+        }),
+      ),
+    );
+    renderWallet();
+    await screen.findByRole('heading', { name: 'Wallet' });
+    expect(document.querySelector('[data-balance]')).toHaveTextContent(/^0$/);
+    expect(document.querySelector('[data-price-line]')).toHaveTextContent(`${grouped(5800)} DZD per coin`);
+    expect(document.querySelector('[data-balance-card] [data-plan-chip]')).toHaveAttribute('data-plan-chip', 'silver');
+    expect(cellTexts(rows()[0])).toEqual(['', ' Credit', '-', '', '-', '-', '-']);
   });
 
   it.each([
@@ -258,6 +311,16 @@ describe('VendorWalletPage', () => {
     expect(open.getByLabelText('Note (optional)')).toHaveValue('deuxième');
     expect(open.getByLabelText('Payment Method')).toHaveValue('Cash');
     expect(open.getByRole('button', { name: 'Top up your balance' })).toBeEnabled();
+  });
+
+  it('names its × "Close" apart from Cancel, and both close it', async () => {
+    seed();
+    const { user } = renderWallet('fr');
+    await user.click(await screen.findByRole('button', { name: 'Recharger le portefeuille' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Demande de recharge' }));
+    expect(dialog.getAllByRole('button', { name: 'Annuler' })).toHaveLength(1);
+    await user.click(dialog.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('keeps the method and the note when the dialog is closed, and opens again on one coin', async () => {

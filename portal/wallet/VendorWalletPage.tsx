@@ -1,21 +1,30 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { Coins, Eye, Wallet } from 'lucide-react';
-import { asNumber, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
-import { formatLocalDate } from '../../shell/format';
+import { ChevronLeft, ChevronRight, Coins, Eye, Wallet } from 'lucide-react';
+import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
+import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
-import { ListHead } from '../listControls';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
-import { WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
+import { readCount, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
 
 export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
+export const HISTORY_PAGE_SIZES = [5, 10, 20, 50] as const;
+export const HISTORY_PAGE_SIZE = 10;
+
+// Built once: the date of each shown entry, in the browser's locale.
+const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
+
+function entryDate(value: unknown): string {
+  const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+}
 
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
 
@@ -47,10 +56,10 @@ export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL
   try {
     const { data } = await vendorApi.get('/api/vendor/wallet', { signal });
     if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
-    const price = asNumber(data.price_per_coin);
-    const plan = data.account_type === undefined || data.account_type === null ? '' : String(data.account_type).toLowerCase();
+    const price = readCount(data.price_per_coin) ?? 0;
+    const plan = asText(data.account_type).toLowerCase();
     return {
-      wallet: { coin_balance: asNumber(data.coin_balance), transactions: data.transactions, topup_requests: data.topup_requests },
+      wallet: { coin_balance: readCount(data.coin_balance) ?? 0, transactions: data.transactions, topup_requests: data.topup_requests },
       price: price > 0 ? price : held.price,
       plan: plan !== '' ? plan : held.plan,
     };
@@ -62,19 +71,29 @@ export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL
 
 type Text = (key: WalletTextKey, values?: TextValues) => string;
 
-/** A count as the server sent it; "-" when it sent none. */
-const count = (value: unknown) => (value === undefined || value === null || value === '' ? '-' : String(asNumber(value)));
+/** A count as the server sent it; "-" when it sent none or nothing readable. */
+const count = (value: unknown) => {
+  const read = readCount(value);
+  return read === null ? '-' : String(read);
+};
 
-function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) {
+/** A signed number, kept left to right in Arabic ("+20", never "20+"). */
+function Signed({ sign, value }: { sign: '+' | '-'; value: number }) {
+  return <bdi dir="ltr">{`${sign}${value}`}</bdi>;
+}
+
+/** One entry of the history; drawn again only when its entry or the language changes. */
+const HistoryRow = memo(function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) {
   const style = WALLET_ENTRY_STYLES[entry.style];
   const Icon = style.icon;
-  const amount = asNumber(entry.record.amount);
+  const amount = readCount(entry.record.amount);
   const isTopUp = entry.kind === 'topup';
-  const proof = isTopUp && typeof entry.record.proof_file === 'string' && entry.record.proof_file !== '' ? entry.record.proof_file : null;
+  const proof = isTopUp ? asText(entry.record.proof_file) : '';
+  const reason = asText(entry.record.reason);
   const cell = 'px-4 py-3 whitespace-nowrap';
   return (
     <tr data-entry={entry.style} className="border-t border-slate-100">
-      <td className={`${cell} text-slate-600`}>{formatLocalDate(entry.record.created_at)}</td>
+      <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.record.created_at)}</td>
       <td className={cell}>
         <span className={`inline-flex items-center rounded-full px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
           <Icon className="size-3.5" aria-hidden />
@@ -82,18 +101,23 @@ function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) 
         </span>
       </td>
       {isTopUp ? (
-        <td className={`${cell} font-semibold text-orange-600`} data-amount>{`+${amount} ${text('coins').toLowerCase()}`}</td>
+        <td className={`${cell} text-end font-semibold tabular-nums ${TOP_UP_AMOUNT_CLASS}`} data-amount>
+          {amount === null ? '-' : <><Signed sign="+" value={amount} />{`\u00a0${text('coins').toLowerCase()}`}</>}
+        </td>
       ) : (
-        <td className={`${cell} font-semibold ${style.text}`} data-amount>{`${entry.style === 'debit' ? '-' : '+'}${amount}`}</td>
+        <td className={`${cell} text-end font-semibold tabular-nums ${style.text}`} data-amount>
+          {amount === null ? '-' : <Signed sign={entry.style === 'debit' ? '-' : '+'} value={amount} />}
+        </td>
       )}
       <td className="px-4 py-3">
-        <span className="block max-w-[250px] truncate text-slate-700" title={typeof entry.record.reason === 'string' ? entry.record.reason : undefined}>
-          {typeof entry.record.reason === 'string' ? entry.record.reason : ''}
+        {/* The block keeps the cell's direction; the note keeps its own, so a French note ends with its full stop. */}
+        <span className="block max-w-[250px] truncate text-slate-700" title={reason || undefined}>
+          <bdi>{reason}</bdi>
         </span>
       </td>
       <td className={cell}>
         {proof ? (
-          <a href={storageUrl(proof)} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 font-medium text-emerald-700 hover:underline">
+          <a href={storageUrl(proof)} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 rounded font-medium text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
             <Eye className="size-4" aria-hidden />
             {text('viewProof')}
           </a>
@@ -101,34 +125,80 @@ function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) 
           '-'
         )}
       </td>
-      <td className={`${cell} text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_before)}</td>
-      <td className={`${cell} text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_after)}</td>
+      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_before)}</td>
+      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_after)}</td>
     </tr>
   );
-}
+});
 
-/** The merged history of coin movements and top-up requests. */
+const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
+const END_COLUMNS: ReadonlySet<WalletTextKey> = new Set(['amount', 'balanceBefore', 'balanceAfter']);
+const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
+
+/** The merged history of coin movements and top-up requests, a page at a time. */
 export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
-  const entries = walletHistory(transactions, topUps);
+  const { direction } = useLanguage();
+  const sizeId = useId();
+  // Merged and sorted once per answer, not at every draw.
+  const entries = useMemo(() => walletHistory(transactions, topUps), [transactions, topUps]);
+  const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(entries, '', HISTORY_PAGE_SIZE);
   if (entries.length === 0) {
     return (
-      <div className="flex flex-col items-center gap-3 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-slate-500">
+      <div className="flex flex-col items-center gap-3 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-slate-600">
         <Coins className="size-10 text-slate-400" aria-hidden />
         <p>{text('noTransactions')}</p>
       </div>
     );
   }
-  const columns: WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
+  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
+  const arrowClass = `rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
   return (
-    <div className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm">
-      <table className="w-full text-start text-sm">
-        <ListHead labels={columns.map((key) => text(key))} />
-        <tbody>
-          {entries.map((entry) => (
-            <HistoryRow key={entry.key} entry={entry} text={text} />
-          ))}
-        </tbody>
-      </table>
+    <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <div className="overflow-x-auto">
+        <table className="w-full text-start text-sm">
+          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+            <tr>
+              {COLUMNS.map((key) => (
+                <th key={key} scope="col" className={`px-4 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
+                  {text(key)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((entry) => (
+              <HistoryRow key={entry.key} entry={entry} text={text} />
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between" data-history-pager>
+        <div className="flex items-center gap-2">
+          <span id={`${sizeId}-show`}>{text('show')}</span>
+          <select
+            aria-labelledby={`${sizeId}-show ${sizeId}-entries`}
+            value={pageSize}
+            onChange={(event) => setPageSize(Number(event.target.value))}
+            className={`rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm ${focusRing}`}
+          >
+            {HISTORY_PAGE_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {size}
+              </option>
+            ))}
+          </select>
+          <span id={`${sizeId}-entries`}>{text('entries')}</span>
+        </div>
+        <div className="flex items-center gap-3">
+          <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
+            <Back className="size-4" aria-hidden />
+          </button>
+          <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
+          <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
+            <Forward className="size-4" aria-hidden />
+          </button>
+        </div>
+      </div>
     </div>
   );
 }
@@ -200,7 +270,7 @@ export function VendorWalletPage() {
 
   const golden = plan === 'golden';
   return (
-    <section data-screen="VendorWalletPage" dir={direction} className="space-y-6 text-start">
+    <section data-screen="VendorWalletPage" dir={direction} className="min-w-0 space-y-6 text-start">
       <Toast message={toast.message} corner="top-right" />
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
@@ -227,7 +297,7 @@ export function VendorWalletPage() {
           >
             {text(golden ? 'golden' : 'silver')}
           </span>
-          <span className="text-slate-300" data-price-line>{`${price.toLocaleString()} DZD ${text('perCoin')}`}</span>
+          <span className="text-slate-300" data-price-line>{`${price.toLocaleString()}\u00a0DZD ${text('perCoin')}`}</span>
         </div>
       </article>
 

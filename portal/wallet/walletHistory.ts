@@ -1,6 +1,6 @@
 // The wallet's single history: coin movements and top-up requests merged, newest first.
 import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, type LucideIcon } from 'lucide-react';
-import { asList, isRecord } from '../../shell/api';
+import { asList, asNumber, isRecord } from '../../shell/api';
 import type { TopUpRequest, WalletTransaction } from '../../shell/records/portal';
 import type { WalletTextKey } from './text';
 
@@ -19,7 +19,7 @@ export const WALLET_ENTRY_STYLES: Record<WalletEntryStyleKey, WalletEntryStyle> 
   credit: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CircleArrowDown, label: 'credit' },
   debit: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CircleArrowUp, label: 'debit' },
   refund: { chip: 'bg-amber-50 text-amber-700', text: 'text-amber-700', icon: RotateCcw, label: 'refund' },
-  topup_pending: { chip: 'bg-orange-50 text-orange-700', text: 'text-orange-600', icon: CreditCard, label: 'topupPending' },
+  topup_pending: { chip: 'bg-orange-50 text-orange-700', text: 'text-orange-700', icon: CreditCard, label: 'topupPending' },
   topup_approved: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CreditCard, label: 'topupApproved' },
   topup_rejected: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CreditCard, label: 'topupRejected' },
 };
@@ -27,6 +27,19 @@ export const WALLET_ENTRY_STYLES: Record<WalletEntryStyleKey, WalletEntryStyle> 
 export type WalletHistoryEntry =
   | { kind: 'transaction'; key: string; style: WalletEntryStyleKey; time: number; record: WalletTransaction }
   | { kind: 'topup'; key: string; style: WalletEntryStyleKey; time: number; record: TopUpRequest };
+
+/** The colour of every top-up's amount, whatever its status. */
+export const TOP_UP_AMOUNT_CLASS = 'text-orange-700';
+
+/**
+ * A coin count as the server sent it; null when it sent none, or a value that is no number or lies beyond any
+ * real wallet (so the screen never writes "NaN" or "1e+308").
+ */
+export function readCount(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const count = asNumber(value, Number.NaN);
+  return Number.isFinite(count) && Math.abs(count) <= Number.MAX_SAFE_INTEGER ? count : null;
+}
 
 /** A movement of an unknown type reads as a credit. */
 export function transactionStyle(type: unknown): WalletEntryStyleKey {
