@@ -63,6 +63,21 @@ describe('WithdrawalHistoryPage', () => {
     expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'page');
   });
 
+  it('draws the pages near the current one and the last, not a button per page, with the proof column pinned', async () => {
+    seed(Array.from({ length: 100 }, (_, i) => payout(i + 1, { proof_file: 'payout_proofs/recu.png' })));
+    const { user } = renderWithLanguage(<WithdrawalHistoryPage />, 'fr');
+    await loaded();
+    const pageButtons = () => screen.getAllByRole('button', { name: /^\d+$/ }).map((button) => button.textContent);
+    expect(pageButtons()).toEqual(['1', '2', '3', '4', '5', '13']);
+    await user.click(screen.getByRole('button', { name: '5' }));
+    expect(pageButtons()).toEqual(['1', '3', '4', '5', '6', '7', '13']);
+    expect(screen.getByText('Page 5 sur 13 · 100 enregistrements')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '13' }));
+    expect(payoutRows()).toHaveLength(4);
+    const proofCell = within(payoutRows()[0]).getByRole('button', { name: 'Voir' }).closest('td');
+    expect(proofCell).toHaveClass('sticky', 'end-0');
+  });
+
   it('shows eight payouts on one page without a pager', async () => {
     seed(Array.from({ length: 8 }, (_, i) => payout(i + 1)));
     renderWithLanguage(<WithdrawalHistoryPage />, 'fr');
@@ -192,7 +207,9 @@ describe('WithdrawalHistoryPage', () => {
     expect(document.querySelector('[data-screen="WithdrawalHistoryPage"]')).toHaveAttribute('dir', 'rtl');
     const amounts = payoutRows().map((row) => spaced(row.querySelector('[data-amount]')?.textContent));
     expect(amounts).toEqual([`${(2500).toLocaleString('ar-DZ')} د.ج`, `${(40).toLocaleString('ar-DZ')} EUR`].map(spaced));
-    expect(payoutRows()[0].querySelector('[data-amount]')).toHaveClass('text-left');
+    // Aligned to the end (the left in Arabic), each amount isolated with its currency held beside it.
+    expect(payoutRows()[0].querySelector('[data-amount]')).toHaveClass('text-end', 'tabular-nums');
+    expect(payoutRows()[1].querySelector('[data-amount] bdi')?.textContent).toBe(`${(40).toLocaleString('ar-DZ')}\u00a0EUR`);
     expect(total('إجمالي المستلم')).toBe(spaced(`${(2500).toLocaleString('ar-DZ')} د.ج`));
     expect(total('في الانتظار')).toBe(spaced(`${(0).toLocaleString('ar-DZ')} د.ج`));
     expect(count()).toBe('2 معاملة');

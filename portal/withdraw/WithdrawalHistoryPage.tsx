@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
-import { asList, asNumber, isRecord, vendorApi } from '../../shell/api';
+import { asList, asNumber, asText, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPayout } from '../../shell/records/portal';
+import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { pagerWindow } from '../../shell/ui/WindowedPager';
+import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -19,12 +22,13 @@ import {
   formatWithdrawDate,
   methodBadgeClass,
   PAGE_SIZE,
+  payoutSearchKeys,
   proofKind,
   safeProofAddress,
   withdrawStatusStyle,
   type ProofKind,
 } from './payouts';
-import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS } from './text';
+import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS, type WithdrawTextKey } from './text';
 import { ViewHeader } from '../ViewHeader';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 
@@ -72,6 +76,67 @@ function TotalCard({ label, image, value, tone }: { label: string; image: string
   );
 }
 
+const cell = 'px-4 py-3 text-start whitespace-nowrap';
+const endCell = 'px-4 py-3 text-end whitespace-nowrap';
+const focusRing = 'rounded focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600';
+
+interface PayoutRowProps {
+  payout: VendorPayout;
+  language: string;
+  text: (key: WithdrawTextKey) => string;
+  onNote: (note: string) => void;
+  onProof: (address: string) => void;
+}
+
+/** One payout; drawn again only when its record or the language changes. */
+const PayoutRow = memo(function PayoutRow({ payout, language, text, onNote, onProof }: PayoutRowProps) {
+  const status = withdrawStatusStyle(payout.status);
+  const StatusIcon = status.icon;
+  const notes = typeof payout.notes === 'string' && payout.notes !== '' ? payout.notes : null;
+  const reference = typeof payout.reference === 'string' && payout.reference !== '' ? payout.reference : null;
+  const address = safeProofAddress(payout.proof_url);
+  return (
+    <tr className="border-t border-slate-100" data-payout>
+      <td className={`${cell} text-slate-600`}>{formatWithdrawDate(payout.payment_date, language)}</td>
+      {/* Amounts line up at the end in both directions, each isolated so its currency stays beside it. */}
+      <td className={`${endCell} font-semibold tabular-nums ${amountClass(payout.status)}`} data-amount>
+        <bdi>{formatPayoutAmount(payout, language)}</bdi>
+      </td>
+      <td className={cell}>
+        <span className={`${badge} ${methodBadgeClass(payout.method)}`}>
+          <bdi>{typeof payout.method === 'string' ? payout.method : ''}</bdi>
+        </span>
+      </td>
+      <td className={`${cell} font-mono text-xs text-slate-700`}>{reference ? <bdi>{reference}</bdi> : '—'}</td>
+      <td className={cell}>
+        <span className={`${badge} ${status.badge}`} data-status>
+          <StatusIcon className="size-3.5" aria-hidden />
+          {'key' in status.label ? text(status.label.key) : <bdi>{status.label.text}</bdi>}
+        </span>
+      </td>
+      <td className="max-w-56 px-4 py-3 text-start">
+        {notes ? (
+          <button type="button" title={text('noteTooltip')} onClick={() => onNote(notes)} className={`block w-full truncate text-start text-emerald-700 hover:underline ${focusRing}`}>
+            <bdi>{notes}</bdi>
+          </button>
+        ) : (
+          '—'
+        )}
+      </td>
+      <td className={`${cell} ${ACTIONS_CELL}`}>
+        {address ? (
+          <button type="button" title={text('proofTitle')} onClick={() => onProof(address)} className={`inline-flex items-center gap-1 font-medium text-emerald-700 hover:underline ${focusRing}`}>
+            <Eye className="size-4" aria-hidden />
+            {text('viewBtn')}
+          </button>
+        ) : (
+          '—'
+        )}
+      </td>
+    </tr>
+  );
+});
+
 /** The commissions paid out to the signed-in vendor, as the back office recorded them. */
 export function WithdrawalHistoryPage() {
   const { language, direction } = useLanguage();
@@ -87,27 +152,24 @@ export function WithdrawalHistoryPage() {
   const loading = !demo && load.isPending;
   const [search, setSearch] = useState('');
   const [method, setMethod] = useState('');
-  const [page, setPage] = useState(1);
   const [proof, setProof] = useState<{ address: string; kind: ProofKind } | null>(null);
   const [note, setNote] = useState<string | null>(null);
 
   const openProofPreview = (address: string) => setProof({ address, kind: proofKind(address) });
 
-  const found = findPayouts(history.payments, search, method);
-  const pageCount = Math.max(1, Math.ceil(found.length / PAGE_SIZE));
-  const shown = found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  // Search keys once per answer; a keystroke only filters them.
+  const searchKeys = useMemo(() => history.payments.map(payoutSearchKeys), [history.payments]);
+  const found = useMemo(() => findPayouts(history.payments, search, method, searchKeys), [history.payments, search, method, searchKeys]);
+  const { page, pageCount, rows: shown, setPage } = usePager(found, JSON.stringify([search, method]), PAGE_SIZE);
   const filtered = search !== '' || method !== '';
-  const rtl = direction === 'rtl';
-  const cell = 'px-4 py-3 text-start whitespace-nowrap';
-  const amountAlign = rtl ? 'text-left' : 'text-start';
 
   return (
-    <section data-screen="WithdrawalHistoryPage" dir={direction} className="space-y-6 text-start">
+    <section data-screen="WithdrawalHistoryPage" dir={direction} className="min-w-0 space-y-6 text-start">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        <TotalCard label={text('totalReceived')} image="/TotalReçu.svg" value={formatTotal(history.totalPaid, language)} tone="text-emerald-600" />
-        <TotalCard label={text('pending')} image="/EnAttente.svg" value={formatTotal(history.totalPending, language)} tone="text-amber-600" />
+        <TotalCard label={text('totalReceived')} image="/TotalReçu.svg" value={formatTotal(history.totalPaid, language)} tone="text-emerald-700" />
+        <TotalCard label={text('pending')} image="/EnAttente.svg" value={formatTotal(history.totalPending, language)} tone="text-amber-700" />
       </div>
 
       <div className="flex flex-wrap items-center gap-3">
@@ -115,18 +177,12 @@ export function WithdrawalHistoryPage() {
           value={search}
           placeholder={text('searchPlaceholder')}
           className="relative min-w-56 flex-1"
-          onChange={(value) => {
-            setSearch(value);
-            setPage(1);
-          }}
+          onChange={setSearch}
         />
         <select
           value={method}
           aria-label={text('colMethod')}
-          onChange={(event) => {
-            setMethod(event.target.value);
-            setPage(1);
-          }}
+          onChange={(event) => setMethod(event.target.value)}
           className={`${inputClass} w-auto`}
         >
           <TransferMethodOptions placeholder={text('allMethods')} />
@@ -138,7 +194,6 @@ export function WithdrawalHistoryPage() {
             onClick={() => {
               setSearch('');
               setMethod('');
-              setPage(1);
             }}
           >
             {text('clearFilters')}
@@ -151,15 +206,15 @@ export function WithdrawalHistoryPage() {
 
       <div className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm">
         <table className="w-full text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold text-slate-500 uppercase">
+          <thead className="bg-slate-50 text-xs font-semibold text-slate-600 uppercase">
             <tr>
               <th scope="col" className={cell}>{text('colDate')}</th>
-              <th scope="col" className={`${cell} ${amountAlign}`}>{text('colAmount')}</th>
+              <th scope="col" className={endCell}>{text('colAmount')}</th>
               <th scope="col" className={cell}>{text('colMethod')}</th>
               <th scope="col" className={cell}>{text('colRef')}</th>
               <th scope="col" className={cell}>{text('colStatus')}</th>
               <th scope="col" className={cell}>{text('colNotes')}</th>
-              <th scope="col" className={cell}>{text('colProof')}</th>
+              <th scope="col" className={`${cell} ${ACTIONS_HEAD}`}>{text('colProof')}</th>
             </tr>
           </thead>
           <tbody>
@@ -180,49 +235,9 @@ export function WithdrawalHistoryPage() {
                 </td>
               </tr>
             ) : (
-              shown.map((payout, i) => {
-                const status = withdrawStatusStyle(payout.status);
-                const StatusIcon = status.icon;
-                const notes = typeof payout.notes === 'string' && payout.notes !== '' ? payout.notes : null;
-                const address = safeProofAddress(payout.proof_url);
-                return (
-                  <tr key={`${String(payout.id ?? '')}-${i}`} className="border-t border-slate-100" data-payout>
-                    <td className={`${cell} text-slate-600`}>{formatWithdrawDate(payout.payment_date, language)}</td>
-                    <td className={`${cell} ${amountAlign} font-semibold tabular-nums ${amountClass(payout.status)}`} data-amount>
-                      {formatPayoutAmount(payout, language)}
-                    </td>
-                    <td className={cell}>
-                      <span className={`${badge} ${methodBadgeClass(payout.method)}`}>{typeof payout.method === 'string' ? payout.method : ''}</span>
-                    </td>
-                    <td className={`${cell} font-mono text-xs text-slate-700`}>{typeof payout.reference === 'string' && payout.reference !== '' ? payout.reference : '—'}</td>
-                    <td className={cell}>
-                      <span className={`${badge} ${status.badge}`} data-status>
-                        <StatusIcon className="size-3.5" aria-hidden />
-                        {'key' in status.label ? text(status.label.key) : status.label.text}
-                      </span>
-                    </td>
-                    <td className="max-w-56 px-4 py-3 text-start">
-                      {notes ? (
-                        <button type="button" title={text('noteTooltip')} onClick={() => setNote(notes)} className="block w-full truncate text-start text-emerald-700 hover:underline">
-                          {notes}
-                        </button>
-                      ) : (
-                        '—'
-                      )}
-                    </td>
-                    <td className={cell}>
-                      {address ? (
-                        <button type="button" title={text('proofTitle')} onClick={() => openProofPreview(address)} className="inline-flex items-center gap-1 font-medium text-emerald-700 hover:underline">
-                          <Eye className="size-4" aria-hidden />
-                          {text('viewBtn')}
-                        </button>
-                      ) : (
-                        '—'
-                      )}
-                    </td>
-                  </tr>
-                );
-              })
+              shown.map((payout, i) => (
+                <PayoutRow key={`${asText(payout.id)}-${i}`} payout={payout} language={language} text={text} onNote={setNote} onProof={openProofPreview} />
+              ))
             )}
           </tbody>
         </table>
@@ -237,17 +252,24 @@ export function WithdrawalHistoryPage() {
             <button type="button" className={buttonClass.secondary} disabled={page === 1} onClick={() => setPage(page - 1)}>
               {text('prevBtn')}
             </button>
-            {Array.from({ length: pageCount }, (_, i) => i + 1).map((number) => (
-              <button
-                key={number}
-                type="button"
-                aria-current={number === page ? 'page' : undefined}
-                onClick={() => setPage(number)}
-                className={number === page ? buttonClass.primary : buttonClass.secondary}
-              >
-                {number}
-              </button>
-            ))}
+            {/* Pages near the current one, with the first and the last: a long history never draws a button per page. */}
+            {pagerWindow(page, pageCount, 5).map((item, index) =>
+              item === 'ellipsis' ? (
+                <span key={`gap-${index}`} className="px-2 py-2 text-slate-600" aria-hidden>
+                  …
+                </span>
+              ) : (
+                <button
+                  key={item}
+                  type="button"
+                  aria-current={item === page ? 'page' : undefined}
+                  onClick={() => setPage(item)}
+                  className={item === page ? buttonClass.primary : buttonClass.secondary}
+                >
+                  {item}
+                </button>
+              ),
+            )}
             <button type="button" className={buttonClass.secondary} disabled={page === pageCount} onClick={() => setPage(page + 1)}>
               {text('nextBtn')}
             </button>

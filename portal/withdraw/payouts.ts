@@ -17,28 +17,69 @@ export function proofKind(address: string): ProofKind {
 /** A proof address the view may open or embed (web addresses only). */
 export const safeProofAddress = webAddress;
 
-/** Payouts whose reference, note or method holds the search (any letter case), of the chosen method. */
-export function findPayouts(payouts: readonly VendorPayout[], search: string, method: string): VendorPayout[] {
+/** The searched fields of a payout in lower case: reference, note and method (a missing one counts as empty). */
+export function payoutSearchKeys(payout: VendorPayout): string[] {
+  return [payout.reference, payout.notes, payout.method].map((field) => asText(field).toLowerCase());
+}
+
+/**
+ * Payouts whose reference, note or method holds the search (any letter case), of the chosen method. `keys` are
+ * the `payoutSearchKeys` of each payout, made once per answer, so a keystroke lower-cases nothing but the search.
+ */
+export function findPayouts(payouts: readonly VendorPayout[], search: string, method: string, keys: readonly (readonly string[])[] = payouts.map(payoutSearchKeys)): VendorPayout[] {
   const needle = search.toLowerCase();
-  return payouts.filter((payout) => {
+  return payouts.filter((payout, index) => {
     if (method !== '' && payout.method !== method) return false;
     if (needle === '') return true;
-    return [payout.reference, payout.notes, payout.method].some((field) => asText(field).toLowerCase().includes(needle));
+    return keys[index].some((field) => field.includes(needle));
   });
 }
 
 export const numberLocale = (language: string) => (language === 'ar' ? 'ar-DZ' : 'fr-FR');
 export const dinarLabel = (language: string) => (language === 'ar' ? 'د.ج' : 'DZD');
 
-/** A total in dinars, grouped in the view's locale. */
-export function formatTotal(value: unknown, language: string): string {
-  return `${asNumber(value).toLocaleString(numberLocale(language))} ${dinarLabel(language)}`;
+// Formatters are built once per locale and kept, not once per row and draw.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numberFormat(language: string): Intl.NumberFormat {
+  const locale = numberLocale(language);
+  let format = numberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    numberFormats.set(locale, format);
+  }
+  return format;
 }
 
-/** A payout's amount with its own currency; dinars read "د.ج" in Arabic. */
+function dateFormat(language: string, dateOnly: boolean): Intl.DateTimeFormat {
+  const locale = language === 'ar' ? 'ar-DZ' : 'fr-DZ';
+  const key = `${locale}|${dateOnly}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'short', year: 'numeric', ...(dateOnly ? { timeZone: 'UTC' } : {}) });
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+/** An amount as the server sent it; null when it is no number or lies beyond any real payment. */
+export function readAmount(value: unknown): number | null {
+  const amount = asNumber(value, Number.NaN);
+  return Number.isFinite(amount) && Math.abs(amount) <= Number.MAX_SAFE_INTEGER ? amount : null;
+}
+
+/** A total in dinars, grouped in the view's locale; never broken before the currency. */
+export function formatTotal(value: unknown, language: string): string {
+  return `${numberFormat(language).format(readAmount(value) ?? 0)}\u00a0${dinarLabel(language)}`;
+}
+
+/** A payout's amount with its own currency; dinars read "د.ج" in Arabic. A missing amount is 0, a senseless one "—". */
 export function formatPayoutAmount(payout: VendorPayout, language: string): string {
+  const amount = payout.amount === undefined || payout.amount === null || payout.amount === '' ? 0 : readAmount(payout.amount);
+  if (amount === null) return '—';
   const currency = asText(payout.currency) || 'DZD';
-  return `${asNumber(payout.amount).toLocaleString(numberLocale(language))} ${currency === 'DZD' ? dinarLabel(language) : currency}`;
+  return `${numberFormat(language).format(amount)}\u00a0${currency === 'DZD' ? dinarLabel(language) : currency}`;
 }
 
 /** Day, short month and full year; a date without a time is read as that calendar day. */
@@ -46,13 +87,7 @@ export function formatWithdrawDate(value: unknown, language: string): string {
   if (typeof value !== 'string' || value === '') return '—';
   const time = Date.parse(value);
   if (Number.isNaN(time)) return '—';
-  const dateOnly = /^\d{4}-\d{2}-\d{2}$/.test(value);
-  return new Date(time).toLocaleDateString(language === 'ar' ? 'ar-DZ' : 'fr-DZ', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    ...(dateOnly ? { timeZone: 'UTC' } : {}),
-  });
+  return dateFormat(language, /^\d{4}-\d{2}-\d{2}$/.test(value)).format(time);
 }
 
 export interface StatusStyle {
@@ -83,9 +118,9 @@ export function methodBadgeClass(method: unknown): string {
 
 /** Amount colour: green once paid, amber while pending, grey otherwise. */
 export function amountClass(status: unknown): string {
-  if (status === 'Paid') return 'text-emerald-600';
-  if (status === 'Pending') return 'text-amber-600';
-  return 'text-slate-500';
+  if (status === 'Paid') return 'text-emerald-700';
+  if (status === 'Pending') return 'text-amber-700';
+  return 'text-slate-600';
 }
 
 const sevenDigits = () => String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0');
