@@ -60,6 +60,18 @@ describe('VendorNotificationsPage', () => {
     expect(markReadCalls(requests)).toHaveLength(1);
   });
 
+  it('pages a long list of golden cards ten at a time', async () => {
+    seed(Array.from({ length: 23 }, (_, i) => ({ id: i + 1, type: 'golden_upgrade', read: true, created_at: '2026-11-30T10:00:00Z' })));
+    const { user } = renderWithLanguage(<VendorNotificationsPage />, 'fr');
+    await screen.findAllByRole('heading', { name: 'Félicitations ! Compte Golden activé' });
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByText('Page 1 sur 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Page suivante' }));
+    await user.click(screen.getByRole('button', { name: 'Page suivante' }));
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Page suivante' })).toBeDisabled();
+  });
+
   it('asks nothing more when every entry is read already', async () => {
     seed([{ id: 1, type: 'golden_upgrade', read: true, created_at: '2026-11-30T10:00:00Z' }]);
     const requests = recordRequests();

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
-import { asList, isRecord, vendorApi } from '../../shell/api';
+import { ArrowLeft, ArrowRight, CheckCircle2, ChevronLeft, ChevronRight, Crown } from 'lucide-react';
+import { asList, asText, isRecord, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
+import { usePager } from '../../shell/paging';
 import { pageIsVisible } from '../../shell/query';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
@@ -28,11 +29,24 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   if (createdAt === undefined || createdAt === null || createdAt === '') return justNow;
   const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
   if (Number.isNaN(time)) return '';
-  const locale = notificationLocale(language);
-  const date = new Date(time);
-  if (now - time < DAY_MS) return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
-  return date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+  return timeFormat(notificationLocale(language), now - time < DAY_MS).format(time);
 }
+
+// Formatters are built once per locale and kept, not once per card and draw.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(locale: string, clock: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${clock}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, clock ? { hour: '2-digit', minute: '2-digit' } : { year: 'numeric', month: 'short', day: 'numeric' });
+    timeFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Golden cards shown at a time; a longer list is paged. */
+export const NOTIFICATION_PAGE_SIZE = 10;
 
 const NOTIFICATIONS_KEY = ['portal-notifications'] as const;
 
@@ -90,12 +104,14 @@ export async function loadVendorNotifications(signal: AbortSignal): Promise<Vend
   }
 }
 
+const NO_NOTIFICATIONS: VendorNotification[] = [];
+
 export interface VendorNotificationsPageProps {
   /** Opens the plans of the settings; without it the golden card has no button. */
   onOpenPlans?: () => void;
 }
 
-function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: VendorNotification; onOpenPlans?: () => void }) {
+const GoldenUpgradeCard = memo(function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: VendorNotification; onOpenPlans?: () => void }) {
   const { language, direction } = useLanguage();
   const text = useScreenText(NOTIFICATION_TEXTS, NOTIFICATION_FALLBACK);
   const read = notification.read === true;
@@ -111,7 +127,7 @@ function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: Vendor
       </span>
       <div className="min-w-0 flex-1 space-y-2">
         <div className="flex flex-wrap items-center gap-2 text-xs">
-          <span className="rounded-full bg-amber-500 px-2 py-0.5 font-semibold text-white">Golden</span>
+          <span className="rounded-full bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
           <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
             {formatNotificationTime(notification.created_at, language, text('justNow'))}
           </time>
@@ -122,7 +138,7 @@ function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: Vendor
           <button
             type="button"
             onClick={onOpenPlans}
-            className="inline-flex items-center gap-2 rounded-lg bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600 focus-visible:ring-2 focus-visible:ring-amber-500 focus-visible:ring-offset-1 focus-visible:outline-none"
+            className="inline-flex items-center gap-2 rounded-lg bg-amber-700 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-800 focus-visible:ring-2 focus-visible:ring-amber-700 focus-visible:ring-offset-2 focus-visible:outline-none"
           >
             {text('viewPlans')}
             <Arrow className="size-4" aria-hidden data-arrow={direction === 'rtl' ? 'left' : 'right'} />
@@ -131,7 +147,7 @@ function GoldenUpgradeCard({ notification, onOpenPlans }: { notification: Vendor
       </div>
     </article>
   );
-}
+});
 
 /** The vendor's notifications; opening the view marks them all read on the server. */
 export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPageProps) {
@@ -144,29 +160,44 @@ export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPage
     queryFn: ({ signal }) => loadVendorNotifications(signal),
     enabled: !demo,
   });
-  const notifications = demo ? samples : (load.data ?? []);
+  const notifications = demo ? samples : (load.data ?? NO_NOTIFICATIONS);
   const loading = !demo && load.isPending;
 
-  const golden = notifications.filter((entry) => entry.type === 'golden_upgrade');
+  const golden = useMemo(() => notifications.filter((entry) => entry.type === 'golden_upgrade'), [notifications]);
+  const { page, pageCount, rows, setPage } = usePager(golden, '', NOTIFICATION_PAGE_SIZE);
+  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
+  const arrowClass =
+    'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
   return (
     <section data-screen="VendorNotificationsPage" dir={direction} className="space-y-6 text-start">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       {loading ? (
         <div role="status" className="flex items-center justify-center gap-3 py-16 text-slate-500">
-          <span className="size-6 animate-spin rounded-full border-2 border-amber-500 border-t-transparent" aria-hidden />
+          <span className="size-6 animate-spin rounded-full border-2 border-amber-600 border-t-transparent" aria-hidden />
           {text('loading')}
         </div>
       ) : notifications.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center">
           <CheckCircle2 className="size-10 text-emerald-500" aria-hidden />
           <h2 className="font-semibold text-slate-800">{text('emptyTitle')}</h2>
-          <p className="max-w-md text-sm text-slate-500">{text('emptyDesc')}</p>
+          <p className="max-w-md text-sm text-slate-600">{text('emptyDesc')}</p>
         </div>
       ) : (
         <div className="space-y-4">
-          {golden.map((notification, i) => (
-            <GoldenUpgradeCard key={`${String(notification.id ?? '')}-${i}`} notification={notification} onOpenPlans={onOpenPlans} />
+          {rows.map((notification, i) => (
+            <GoldenUpgradeCard key={`${asText(notification.id)}-${(page - 1) * NOTIFICATION_PAGE_SIZE + i}`} notification={notification} onOpenPlans={onOpenPlans} />
           ))}
+          {pageCount > 1 && (
+            <nav aria-label={text('pageOf', { currentPage: page, totalPages: pageCount })} className="flex items-center justify-center gap-3 text-sm text-slate-600">
+              <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
+                <Back className="size-4" aria-hidden />
+              </button>
+              <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
+              <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
+                <Forward className="size-4" aria-hidden />
+              </button>
+            </nav>
+          )}
         </div>
       )}
     </section>

@@ -9,9 +9,12 @@ const en = {
   emptyDesc: 'You will be notified here when important events happen on your account.',
   goldenTitle: 'Congratulations! Golden Account unlocked',
   goldenMessage:
-    'You reached 7 activated clients. Your account was upgraded to Golden with new commission rates: registration 3,000 DZD, renewal 2,000 DZD.',
+    'You reached 7 activated clients. Your account was upgraded to Golden with new commission rates: registration 3,000\u00a0DZD, renewal 2,000\u00a0DZD.',
   viewPlans: 'View plans',
   justNow: 'Just now',
+  pageOf: 'Page {currentPage} of {totalPages}',
+  previous: 'Previous page',
+  next: 'Next page',
 };
 
 export type NotificationTextKey = keyof typeof en;
@@ -26,9 +29,12 @@ export const NOTIFICATION_TEXTS: ScreenTexts<NotificationTextKey> = {
     emptyDesc: 'Vous serez averti ici lorsque des événements importants se produiront sur votre compte.',
     goldenTitle: 'Félicitations ! Compte Golden activé',
     goldenMessage:
-      'Vous avez atteint 7 clients activés. Votre compte est passé au plan Golden avec les nouvelles commissions : inscription 3 000 DZD, renouvellement 2 000 DZD.',
+      'Vous avez atteint 7 clients activés. Votre compte est passé au plan Golden avec les nouvelles commissions : inscription 3\u00a0000\u00a0DZD, renouvellement 2\u00a0000\u00a0DZD.',
     viewPlans: 'Voir les plans',
     justNow: "À l'instant",
+    pageOf: 'Page {currentPage} sur {totalPages}',
+    previous: 'Page précédente',
+    next: 'Page suivante',
   },
   ar: {
     title: 'الإشعارات',
@@ -37,9 +43,12 @@ export const NOTIFICATION_TEXTS: ScreenTexts<NotificationTextKey> = {
     emptyTitle: 'لا توجد إشعارات',
     emptyDesc: 'سيتم إعلامك هنا عند حدوث أحداث مهمة على حسابك.',
     goldenTitle: 'تهانينا! تم تفعيل الحساب الذهبي',
-    goldenMessage: 'لقد وصلت إلى 7 عملاء مفعلين. تم ترقية حسابك إلى الخطة الذهبية مع العمولات الجديدة: التسجيل 3,000 د.ج، التجديد 2,000 د.ج.',
+    goldenMessage: 'لقد وصلت إلى 7 عملاء مفعلين. تم ترقية حسابك إلى الخطة الذهبية مع العمولات الجديدة: التسجيل 3,000\u00a0د.ج، التجديد 2,000\u00a0د.ج.',
     viewPlans: 'عرض الخطط',
     justNow: 'الآن',
+    pageOf: 'الصفحة {currentPage} من {totalPages}',
+    previous: 'الصفحة السابقة',
+    next: 'الصفحة التالية',
   },
 };
 
