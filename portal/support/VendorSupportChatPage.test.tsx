@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -294,6 +295,30 @@ describe('VendorSupportChatPage', () => {
     expect(loads()).toBe(2);
     await setPageVisibility('visible');
     await waitFor(() => expect(loads()).toBe(3));
+  });
+
+  it('redraws nothing when a poll brings the same conversation back, and its messages are a named Tab stop', async () => {
+    seed(CONVERSATION.slice(0, 2));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const requests = recordRequests();
+    let commits = 0;
+    renderWithLanguage(
+      <Profiler id="support" onRender={() => (commits += 1)}>
+        <VendorSupportChatPage />
+      </Profiler>,
+      'en',
+    );
+    await screen.findByText('Envoyez-nous une capture.');
+    const loads = () => requests.filter((r) => r.path === '/api/vendor/support/messages').length;
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const drawn = commits;
+    await act(() => vi.advanceTimersByTimeAsync(SUPPORT_POLL_MS));
+    await waitFor(() => expect(loads()).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(commits).toBe(drawn);
+
+    expect(log()).toHaveAttribute('tabindex', '0');
+    expect(log()).toHaveAccessibleName('Support');
   });
 
   it('a load that fails first still opens the chat', async () => {

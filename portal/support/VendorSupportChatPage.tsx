@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
 import { failureText, formBody, storageUrl, vendorApi } from '../../shell/api';
-import { formatClockTime } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
@@ -64,6 +63,15 @@ export function withDaySeparators(messages: readonly SupportMessage[], todayText
 
 const NO_MESSAGES: SupportMessage[] = [];
 
+// Built once: hour and minute, two digits each, in the browser's locale.
+const CLOCK_FORMAT = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+
+/** A message's hour and minute; empty when its time does not read. */
+export function messageClock(value: string | undefined): string {
+  const time = value ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(time) ? '' : CLOCK_FORMAT.format(time);
+}
+
 /** The vendor's one conversation with the back office's support staff, in text and pictures. */
 export default function VendorSupportChatPage() {
   const { direction } = useLanguage();
@@ -116,6 +124,41 @@ export default function VendorSupportChatPage() {
     );
   };
 
+  const today = text('today');
+  const you = text('you');
+  const admin = text('admin');
+  const enlargeLabel = text('enlarge');
+  const noMessages = text('noMessages');
+  // Drawn once per conversation (and language): typing in the composer and a poll that brings the same
+  // conversation back redraw none of the bubbles.
+  const bubbles = useMemo(
+    () =>
+      messages.length === 0 ? (
+        <div className="flex h-full flex-col items-center justify-center gap-3 text-center text-slate-600">
+          <MessageCircle className="size-12 text-slate-300" aria-hidden />
+          <p>{noMessages}</p>
+        </div>
+      ) : (
+        withDaySeparators(messages, today).map((entry) => {
+          if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
+          const { message } = entry;
+          const own = message.sender === 'vendor';
+          return (
+            <ChatBubble
+              key={entry.key}
+              tone="light"
+              own={own}
+              author={own ? you : admin}
+              time={messageClock(message.created_at)}
+              text={message.message || undefined}
+              media={message.image ? <ChatImage src={storageUrl(message.image)} label={enlargeLabel} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
+            />
+          );
+        })
+      ),
+    [messages, today, you, admin, enlargeLabel, noMessages, pictureLoaded],
+  );
+
   if (!loaded) {
     return (
       <section data-screen="VendorSupportChatPage" dir={direction}>
@@ -129,29 +172,7 @@ export default function VendorSupportChatPage() {
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       <div className="flex h-[calc(100dvh-220px)] min-h-[500px] flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <ChatMessageArea tone="light" label={text('title')} scrollRef={area}>
-          {messages.length === 0 ? (
-            <div className="flex h-full flex-col items-center justify-center gap-3 text-center text-slate-500">
-              <MessageCircle className="size-12 text-slate-300" aria-hidden />
-              <p>{text('noMessages')}</p>
-            </div>
-          ) : (
-            withDaySeparators(messages, text('today')).map((entry) => {
-              if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
-              const { message } = entry;
-              const own = message.sender === 'vendor';
-              return (
-                <ChatBubble
-                  key={entry.key}
-                  tone="light"
-                  own={own}
-                  author={own ? text('you') : text('admin')}
-                  time={formatClockTime(message.created_at)}
-                  text={message.message || undefined}
-                  media={message.image ? <ChatImage src={storageUrl(message.image)} label={text('enlarge')} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
-                />
-              );
-            })
-          )}
+          {bubbles}
         </ChatMessageArea>
         {send.isError && (
           <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">
