@@ -53,8 +53,8 @@ async function startRequest(page: Page, keys: string, amount: string) {
   await page.getByRole('button', { name: 'Nouvelle demande' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nouvelle demande' });
   await dialog.getByLabel('Nombre de clés').selectOption(keys);
-  await dialog.getByRole('button', { name: /^Client/ }).click();
-  await dialog.getByRole('button', { name: `${CUSTOMER.name} — ${CUSTOMER.phone}` }).click();
+  await dialog.getByRole('combobox', { name: 'Client' }).click();
+  await dialog.getByRole('option', { name: `${CUSTOMER.name} — ${CUSTOMER.phone}` }).click();
   await dialog.getByLabel('Montant encaissé').fill(amount);
   return dialog;
 }

@@ -50,7 +50,7 @@ describe('vendor wallet, notifications and payouts', () => {
     const dialog = page.getByRole('dialog', { name: 'Demande de recharge' });
     await dialog.getByRole('button', { name: '3', exact: true }).click();
     // 3 × 5 800, grouped in the browser's own locale.
-    assert.match(await dialog.locator('[data-total]').innerText(), /^17\D?400 DZD$/);
+    assert.match(await dialog.locator('[data-total]').innerText(), /^17\D?400\sDZD$/);
     await dialog.getByLabel('Méthode de paiement').selectOption('CCP');
     // The browser's own check holds the request back while no proof is chosen.
     let posted = 0;
@@ -67,7 +67,7 @@ describe('vendor wallet, notifications and payouts', () => {
     await dialog.waitFor({ state: 'detached' });
     const added = page.locator('tr[data-entry="topup_pending"]').filter({ hasText: 'Virement CCP du 28/12' });
     await added.waitFor();
-    assert.match(await added.innerText(), /\+3 jetons/);
+    assert.match(await added.innerText(), /\+3\sjetons/);
     const newProof = await added.getByRole('link', { name: 'Voir' }).getAttribute('href');
     assert.match(newProof ?? '', /recu-ccp-recharge-oran\.png$/);
     const stored = await page.request.get(`${env.baseUrl}${newProof}`);
