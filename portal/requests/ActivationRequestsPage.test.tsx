@@ -228,6 +228,26 @@ describe('request list', () => {
     ]);
   });
 
+  it('reads every shown field as its type: objects, absurd numbers and bad dates never show as such', async () => {
+    seedRequests([]);
+    serveStats({ golden_progress: 1e308, golden_threshold: { n: 7 } });
+    useRoutes(
+      http.get('/api/vendor/activation-requests', () =>
+        HttpResponse.json([
+          { id: 8, client: { name: { first: 'x' } }, keys_count: 1e308, collected_amount: '1e400', currency: null, payment_method: 12, admin_note: ['k'], created_at: 'hier' },
+        ]),
+      ),
+      http.get('/api/vendor/wallet', () => HttpResponse.json({ coin_balance: 1e308, price_per_coin: 'beaucoup' })),
+    );
+    const { user } = openScreen();
+    const [row] = await screen.findAllByRole('row').then((rows) => rows.slice(1));
+    expect(within(row).getAllByRole('cell').map((cell) => cell.textContent?.trim())).toEqual(['-', '1', '0\u00a0DZD', 'Proof', '12', 'Pending', '-', '', '']);
+    expect(screen.getByText('Golden Account: 0/7 activated clients')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'New Request' }));
+    expect(screen.getByRole('button', { name: /Use Coins/ })).toHaveTextContent('0 coins');
+    expect(screen.getByRole('group', { name: 'Amount to Pay (Platform)' })).toHaveTextContent(`${(5800).toLocaleString()} DZD`);
+  });
+
   it('opens a picture proof as a picture and a PDF proof in a frame with a link', async () => {
     seedRequests([requestRow(1, { proof_file: 'payment_proofs/recu ccp.jpg' }), requestRow(2, { proof_file: 'payment_proofs/virement.PDF' }), requestRow(3)]);
     const { user } = openScreen();

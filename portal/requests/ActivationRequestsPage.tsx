@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
-import { asNumber, asRecords, asText, failureText, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asRecords, asText, failureText, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { usePager } from '../../shell/paging';
@@ -13,7 +13,7 @@ import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
@@ -93,7 +93,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview }: { requ
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {AMOUNT_FORMAT.format(asNumber(request.collected_amount))}
+          {AMOUNT_FORMAT.format(readQuantity(request.collected_amount))}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
         </bdi>
@@ -159,8 +159,8 @@ const LOAD_STEPS: readonly LoadStep[] = [
       const price = wallet.price_per_coin;
       return {
         ...held,
-        coinBalance: asNumber(wallet.coin_balance),
-        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : asNumber(price, DEFAULT_PRICE_PER_COIN),
+        coinBalance: readQuantity(wallet.coin_balance),
+        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readQuantity(price, DEFAULT_PRICE_PER_COIN),
       };
     },
   ],
