@@ -70,6 +70,7 @@ const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
 export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, onSend, onReset }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
+  const rtl = language === 'ar';
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const ids = useId();
 
@@ -183,7 +184,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
   return (
     <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl">
-      <form onSubmit={submitActivationRequest} className="space-y-4" dir={language === 'ar' ? 'rtl' : 'ltr'}>
+      <form onSubmit={submitActivationRequest} className="space-y-4" dir={rtl ? 'rtl' : 'ltr'}>
         <div>
           <label htmlFor={`${ids}-keys`} className={label}>
             {text('keysCount')}
@@ -191,7 +192,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           <select id={`${ids}-keys`} value={form.keys_count} onChange={(event) => chooseKeys(event.target.value)} className={field}>
             {KEY_CHOICES.map((n) => (
               <option key={n} value={String(n)}>
-                {n} {n === 1 ? 'Key' : 'Keys'}
+                {/* A left-to-right mark keeps the English "1 Key" in its order inside a right-to-left form. */}
+                {`${rtl ? '\u200e' : ''}${n} ${n === 1 ? 'Key' : 'Keys'}`}
               </option>
             ))}
           </select>
@@ -232,7 +234,9 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           <p id={`${ids}-cost`} className="text-xs font-medium text-amber-800">
             {text('vendorPayAmount')}
           </p>
-          <p className="text-lg font-bold text-amber-900 tabular-nums">{`${cost.toLocaleString()}\u00a0DZD`}</p>
+          <p className="text-lg font-bold text-amber-900 tabular-nums">
+            <bdi>{`${cost.toLocaleString()}\u00a0DZD`}</bdi>
+          </p>
           <p className="text-xs text-amber-700">{text('vendorPayHint', { keys, price: pricePerCoin.toLocaleString() })}</p>
         </div>
 

@@ -204,6 +204,7 @@ describe('request list', () => {
     expect(amount).toHaveClass('text-end', 'tabular-nums');
     expect(amount.querySelector('bdi')?.textContent).toBe(`${(17000).toLocaleString()}\u00a0DZD`);
     expect(within(note).getByText('VT26-AAAA-BBBB.')).toHaveAttribute('dir', 'auto');
+    expect(within(note).getByText('VT26-AAAA-BBBB.')).toHaveClass('text-right');
   });
 
   it('fills the defaults of a sparse request and reads unknown types and statuses as proof and pending', async () => {

@@ -75,10 +75,19 @@ function GoldenCard({ progress, text }: { progress: GoldenProgress; text: Reques
   );
 }
 
-const cell = 'px-4 py-3';
+// Narrow paddings, so the nine columns fit a laptop's width without sliding under the pinned proof column.
+const cell = 'px-3 py-3';
 
 /** One request of the list; drawn again only when its record or the language changes. */
-const RequestRow = memo(function RequestRow({ request, text, onPreview }: { request: ActivationRequest; text: RequestText; onPreview: (address: string) => void }) {
+interface RequestRowProps {
+  request: ActivationRequest;
+  text: RequestText;
+  onPreview: (address: string) => void;
+  /** `text-left` or `text-right`: the start side of the screen's direction. */
+  startAlign: string;
+}
+
+const RequestRow = memo(function RequestRow({ request, text, onPreview, startAlign }: RequestRowProps) {
   const proofPath = asText(request.proof_file);
   const note = asText(request.admin_note);
   const client = asText(request.client?.name);
@@ -116,12 +125,13 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview }: { requ
         <RequestStatusBadge status={request.status} />
       </td>
       <td className={cell}>
-        <span dir="auto" className="block max-w-[200px] truncate text-start font-mono text-xs text-slate-700" title={note || undefined}>
+        {/* The key runs (and is cut) in its own direction, aligned to the start side of the screen's direction. */}
+        <span dir="auto" className={`block max-w-[200px] truncate font-mono text-xs text-slate-700 ${startAlign}`} title={note || undefined}>
           {note || '-'}
         </span>
       </td>
       <td className={`${cell} whitespace-nowrap text-slate-600 tabular-nums`}>{requestDate(request.created_at)}</td>
-      <td className={`${cell} text-end ${ACTIONS_CELL}`}>
+      <td className={`px-2 py-3 text-end ${ACTIONS_CELL}`}>
         {proofPath && (
           <RowButton label={text('viewProof')} onClick={() => onPreview(storageUrl(proofPath))}>
             <Eye className="size-4" aria-hidden />
@@ -284,19 +294,19 @@ export function ActivationRequestsPage() {
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
+                    <th key={key} scope="col" className={`px-3 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
                       {text(key)}
                     </th>
                   ))}
                   {/* The proof button's column has no visible head. */}
-                  <th scope="col" className={`px-4 py-3 ${ACTIONS_HEAD}`}>
+                  <th scope="col" className={`px-2 py-3 ${ACTIONS_HEAD}`}>
                     <span className="sr-only">{text('proof')}</span>
                   </th>
                 </tr>
               </thead>
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => (
-                  <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} />
+                  <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
                 ))}
               </tbody>
             </table>

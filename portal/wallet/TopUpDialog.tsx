@@ -66,7 +66,10 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           >
             {golden ? `★ ${text('golden')}` : `◆ ${text('silver')}`}
           </span>
-          <span className="text-slate-600">{`— ${price.toLocaleString()}\u00a0DZD/${coinsWord}`}</span>
+          <span className="text-slate-600">
+            {'— '}
+            <bdi>{`${price.toLocaleString()}\u00a0DZD/${coinsWord}`}</bdi>
+          </span>
         </div>
 
         <fieldset>
@@ -116,7 +119,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           </p>
           <div className="mt-3 flex items-center justify-between border-t border-slate-300 pt-3 font-semibold text-slate-900">
             <span>{text('totalToPay')}</span>
-            <span data-total className="tabular-nums">{`${total.toLocaleString()}\u00a0DZD`}</span>
+            <bdi data-total className="tabular-nums">{`${total.toLocaleString()}\u00a0DZD`}</bdi>
           </div>
         </section>
 

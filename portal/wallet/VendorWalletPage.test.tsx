@@ -99,7 +99,10 @@ describe('VendorWalletPage', () => {
     expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
     expect(amount.querySelector('bdi')).toHaveTextContent('+20');
     expect(amount).toHaveClass('text-end');
-    expect(reason.querySelector('bdi')).toHaveTextContent('Recharge approuvée.');
+    // The French reason runs left to right (its full stop at its end), at the start side of the Arabic table.
+    const note = within(reason).getByText('Recharge approuvée.');
+    expect(note).toHaveAttribute('dir', 'auto');
+    expect(note).toHaveClass('text-right');
 
     await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
     await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));

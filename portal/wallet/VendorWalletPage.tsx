@@ -83,14 +83,14 @@ function Signed({ sign, value }: { sign: '+' | '-'; value: number }) {
 }
 
 /** One entry of the history; drawn again only when its entry or the language changes. */
-const HistoryRow = memo(function HistoryRow({ entry, text }: { entry: WalletHistoryEntry; text: Text }) {
+const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry: WalletHistoryEntry; text: Text; startAlign: string }) {
   const style = WALLET_ENTRY_STYLES[entry.style];
   const Icon = style.icon;
   const amount = readCount(entry.record.amount);
   const isTopUp = entry.kind === 'topup';
   const proof = isTopUp ? asText(entry.record.proof_file) : '';
   const reason = asText(entry.record.reason);
-  const cell = 'px-4 py-3 whitespace-nowrap';
+  const cell = 'px-3 py-3 whitespace-nowrap';
   return (
     <tr data-entry={entry.style} className="border-t border-slate-100">
       <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.record.created_at)}</td>
@@ -109,10 +109,11 @@ const HistoryRow = memo(function HistoryRow({ entry, text }: { entry: WalletHist
           {amount === null ? '-' : <Signed sign={entry.style === 'debit' ? '-' : '+'} value={amount} />}
         </td>
       )}
-      <td className="px-4 py-3">
-        {/* The block keeps the cell's direction; the note keeps its own, so a French note ends with its full stop. */}
-        <span className="block max-w-[250px] truncate text-slate-700" title={reason || undefined}>
-          <bdi>{reason}</bdi>
+      <td className="px-3 py-3">
+        {/* The reason runs in its own direction (a French one keeps its full stop at its end and is cut at its end),
+            aligned to the start side of the screen's own direction. */}
+        <span dir="auto" className={`block max-w-[250px] truncate text-slate-700 ${startAlign}`} title={reason || undefined}>
+          {reason}
         </span>
       </td>
       <td className={cell}>
@@ -159,7 +160,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
           <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
             <tr>
               {COLUMNS.map((key) => (
-                <th key={key} scope="col" className={`px-4 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
+                <th key={key} scope="col" className={`px-3 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
                   {text(key)}
                 </th>
               ))}
@@ -167,7 +168,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
           </thead>
           <tbody>
             {rows.map((entry) => (
-              <HistoryRow key={entry.key} entry={entry} text={text} />
+              <HistoryRow key={entry.key} entry={entry} text={text} startAlign={direction === 'rtl' ? 'text-right' : 'text-left'} />
             ))}
           </tbody>
         </table>
@@ -297,7 +298,9 @@ export function VendorWalletPage() {
           >
             {text(golden ? 'golden' : 'silver')}
           </span>
-          <span className="text-slate-300" data-price-line>{`${price.toLocaleString()}\u00a0DZD ${text('perCoin')}`}</span>
+          <span className="text-slate-300" data-price-line>
+            <bdi>{`${price.toLocaleString()}\u00a0DZD`}</bdi> {text('perCoin')}
+          </span>
         </div>
       </article>
 

@@ -76,8 +76,10 @@ function TotalCard({ label, image, value, tone }: { label: string; image: string
   );
 }
 
-const cell = 'px-4 py-3 text-start whitespace-nowrap';
-const endCell = 'px-4 py-3 text-end whitespace-nowrap';
+const cell = 'px-3 py-3 text-start whitespace-nowrap';
+const endCell = 'px-3 py-3 text-end whitespace-nowrap';
+// Heads may break between words, so the table fits a laptop's width and the proof column stays beside it.
+const head = 'px-3 py-3 text-start align-bottom';
 const focusRing = 'rounded focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600';
 
 interface PayoutRowProps {
@@ -114,10 +116,17 @@ const PayoutRow = memo(function PayoutRow({ payout, language, text, onNote, onPr
           {'key' in status.label ? text(status.label.key) : <bdi>{status.label.text}</bdi>}
         </span>
       </td>
-      <td className="max-w-56 px-4 py-3 text-start">
+      <td className="max-w-56 px-3 py-3 text-start">
         {notes ? (
-          <button type="button" title={text('noteTooltip')} onClick={() => onNote(notes)} className={`block w-full truncate text-start text-emerald-700 hover:underline ${focusRing}`}>
-            <bdi>{notes}</bdi>
+          // The note runs (and is cut) in its own direction, aligned to the start side of the screen's direction.
+          <button
+            type="button"
+            dir="auto"
+            title={text('noteTooltip')}
+            onClick={() => onNote(notes)}
+            className={`block w-full truncate text-emerald-700 hover:underline ${language === 'ar' ? 'text-right' : 'text-left'} ${focusRing}`}
+          >
+            {notes}
           </button>
         ) : (
           '—'
@@ -183,7 +192,7 @@ export function WithdrawalHistoryPage() {
           value={method}
           aria-label={text('colMethod')}
           onChange={(event) => setMethod(event.target.value)}
-          className={`${inputClass} w-auto`}
+          className={inputClass.replace('w-full', 'w-auto')}
         >
           <TransferMethodOptions placeholder={text('allMethods')} />
         </select>
@@ -208,13 +217,13 @@ export function WithdrawalHistoryPage() {
         <table className="w-full text-sm">
           <thead className="bg-slate-50 text-xs font-semibold text-slate-600 uppercase">
             <tr>
-              <th scope="col" className={cell}>{text('colDate')}</th>
-              <th scope="col" className={endCell}>{text('colAmount')}</th>
-              <th scope="col" className={cell}>{text('colMethod')}</th>
-              <th scope="col" className={cell}>{text('colRef')}</th>
-              <th scope="col" className={cell}>{text('colStatus')}</th>
-              <th scope="col" className={cell}>{text('colNotes')}</th>
-              <th scope="col" className={`${cell} ${ACTIONS_HEAD}`}>{text('colProof')}</th>
+              <th scope="col" className={head}>{text('colDate')}</th>
+              <th scope="col" className="px-3 py-3 text-end align-bottom">{text('colAmount')}</th>
+              <th scope="col" className={head}>{text('colMethod')}</th>
+              <th scope="col" className={head}>{text('colRef')}</th>
+              <th scope="col" className={head}>{text('colStatus')}</th>
+              <th scope="col" className={head}>{text('colNotes')}</th>
+              <th scope="col" className={`${head} ${ACTIONS_HEAD}`}>{text('colProof')}</th>
             </tr>
           </thead>
           <tbody>
