@@ -6,6 +6,7 @@ import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
+import { QueryRoot } from '../shell/QueryRoot';
 import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
@@ -79,7 +80,12 @@ export default function AdminConsole({ onLogout }: AdminConsoleProps) {
     if (user === undefined) onLogout();
   }, [user, onLogout]);
   if (user === undefined) return null;
-  return <ConsoleFrame user={user} onLogout={onLogout} />;
+  // The server-state client lives with the frame: the sign-in page does without it, and sign-out drops it whole.
+  return (
+    <QueryRoot>
+      <ConsoleFrame user={user} onLogout={onLogout} />
+    </QueryRoot>
+  );
 }
 
 /** The open tab's screen, mounted afresh each time its tab opens; a poll of the frame does not redraw it. */

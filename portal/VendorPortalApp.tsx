@@ -1,7 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, statusOf, vendorApi } from '../shell/api';
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
 import { unregisterPushToken } from '../shell/push';
 import { Loading } from '../shell/ui/Loading';
 import type { Vendor } from '../shell/records/vendors';
@@ -9,8 +7,8 @@ import { initPushNotifications } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
-// The frame and its views load only once a vendor is signed in.
-const VendorPortalShell = lazy(() => import('./VendorPortalShell'));
+// The frame, its views and the server-state client load only once a vendor is signed in.
+const SignedInPortal = lazy(() => import('./SignedInPortal'));
 
 export const SESSION_REFRESH_MS = 15000;
 
@@ -71,12 +69,6 @@ export function VendorPortalApp() {
     [logoutVendor],
   );
 
-  useQuery({
-    queryKey: ['vendor-session'],
-    queryFn: ({ signal }) => refreshVendorSession(signal),
-    enabled: signedIn === true,
-    ...pollEvery(SESSION_REFRESH_MS),
-  });
 
   useEffect(() => {
     if (!signedIn) return;
@@ -100,7 +92,12 @@ export function VendorPortalApp() {
     <div data-portal-root className="min-h-dvh">
       {signedIn ? (
         <Suspense fallback={<Loading />}>
-          <VendorPortalShell onLogout={onLogout} onRegisterPushNavigate={onRegisterPushNavigate} />
+          <SignedInPortal
+            onLogout={onLogout}
+            onRegisterPushNavigate={onRegisterPushNavigate}
+            refreshVendorSession={refreshVendorSession}
+            refreshEveryMs={SESSION_REFRESH_MS}
+          />
         </Suspense>
       ) : (
         <VendorLoginPage onLogin={handleVendorLogin} />

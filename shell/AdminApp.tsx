@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { LanguageProvider } from './language';
-import { QueryRoot } from './QueryRoot';
 import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
 import { readStored, removeStored, writeStored } from './storage';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -36,19 +35,17 @@ export function AdminApp() {
   if (signedIn === null) return null;
   return (
     <ErrorBoundary>
-      <QueryRoot>
-        <LanguageProvider>
-          <div data-app="console" className="min-h-dvh">
-            {signedIn ? (
-              <Suspense fallback={<Loading />}>
-                <AdminConsole onLogout={onLogout} />
-              </Suspense>
-            ) : (
-              <AdminLoginPage onLogin={onLogin} />
-            )}
-          </div>
-        </LanguageProvider>
-      </QueryRoot>
+      <LanguageProvider>
+        <div data-app="console" className="min-h-dvh">
+          {signedIn ? (
+            <Suspense fallback={<Loading />}>
+              <AdminConsole onLogout={onLogout} />
+            </Suspense>
+          ) : (
+            <AdminLoginPage onLogin={onLogin} />
+          )}
+        </div>
+      </LanguageProvider>
     </ErrorBoundary>
   );
 }
