@@ -102,7 +102,7 @@ describe('software version routes', () => {
   it('edit through POST with _method PUT: the hosted file stays for its own address and gives way to another link', async () => {
     seed();
     const base = { version: '26.1.0', changelog: 'Nouveau', is_critical: '0', status: 'active' };
-    await call('/api/software-updates/1', form({ ...base, update_file: release('MZ v2', 'setup.zip'), _method: 'PUT' }));
+    await call('/api/software-updates/1', form({ ...base, update_file: release('PK\u0003\u0004 v2', 'setup.zip'), _method: 'PUT' }));
     const hosted = backoffice.store.find('software_updates', 1)!;
     expect(String(hosted.file_path)).toMatch(/setup\.zip$/);
 

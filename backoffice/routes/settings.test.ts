@@ -63,6 +63,8 @@ describe('security log', () => {
     // The typed password never reaches the log.
     expect(JSON.stringify(logs())).not.toContain('wrong');
 
+    // A sign-in: the password, then the code.
+    await call('POST', '/api/auth/validate-credentials', { email: ADMIN, password: 'Vantrel@2026' }, signIn);
     await call('POST', '/api/auth/verify-otp', { email: ADMIN, code: TEST_OTP }, signIn);
     expect(lastLog()).toMatchObject({ event_type: 'login_success', description: `Connexion réussie : ${ADMIN}` });
 
