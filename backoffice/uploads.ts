@@ -97,5 +97,6 @@ BY_EXTENSION.set('jpeg', KINDS.jpeg);
 export function servedAs(fileName: string): { type: string; inline: boolean } {
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   if (extension === 'db') return { type: 'application/vnd.sqlite3', inline: false };
-  return BY_EXTENSION.get(extension) ?? { type: 'application/octet-stream', inline: false };
+  const info = BY_EXTENSION.get(extension);
+  return info ? { type: info.type, inline: info.inline } : { type: 'application/octet-stream', inline: false };
 }

@@ -100,6 +100,8 @@ describe('support ticket routes', () => {
   it.each([
     ['an empty message without image', { message: '   ', image: null }],
     ['an image that is not an image data URL', { message: '', image: 'data:text/html;base64,PGI+' }],
+    ['a page declared as a PNG', { message: '', image: `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script>').toString('base64')}` }],
+    ['an SVG picture', { message: '', image: `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}` }],
     ['an image above 10 MB', { message: '', image: `data:image/png;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}` }],
   ])('refuse %s', async (_label, json) => {
     seed();

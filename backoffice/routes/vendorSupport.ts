@@ -21,7 +21,12 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 const time = (row: MessageRow) => new Date(row.created_at ?? 0).getTime() || 0;
 
-const oldestFirst = (rows: MessageRow[]) => rows.sort((a, b) => time(a) - time(b) || Number(a.id) - Number(b.id));
+/** Oldest first, then by id; each time is read once. */
+function oldestFirst(rows: MessageRow[]): MessageRow[] {
+  const keyed = rows.map((row) => ({ row, at: time(row), id: Number(row.id) }));
+  keyed.sort((a, b) => a.at - b.at || a.id - b.id);
+  return keyed.map((entry) => entry.row);
+}
 
 /** A vendor's messages, oldest first. */
 function conversationOf(store: Store, vendorId: Row['id']): MessageRow[] {
