@@ -169,6 +169,15 @@ describe('a decision happens once', () => {
     expect(walletBalance()).toBe(2);
   });
 
+  it("approving a request whose customer was deleted still records the money, under the customer's copy", async () => {
+    seedRequests([requestRow(1, { collected_amount: 4500 })]);
+    expect((await asAdmin('/api/clients/11', 'DELETE')).status).toBe(200);
+    expect((await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(backoffice.store.list('payments')).toEqual([
+      expect.objectContaining({ client_id: null, client: { name: 'Supérette El Baraka', phone: '0550 12 34 56', email: 'elbaraka@gmail.com' }, amount: 4500 }),
+    ]);
+  });
+
   it('a decision note that is not text is refused', async () => {
     seedRequests([requestRow(1)]);
     const answer = await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: { key: 'V26' } });

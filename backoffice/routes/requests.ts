@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { num, readForm, readJson, text } from '../body';
+import { isRecord, num, readForm, readJson, text } from '../body';
 import { groupBy } from '../lists';
 import type { Row, Store } from '../store';
 import { kindList, PROOFS } from '../uploads';
@@ -155,10 +155,13 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     store.update('activation_requests', row.id, { status: 'approved', admin_note: note, updated_at: nowIso(), ...(row.payment_type === 'topup' ? { coins_credited: keys } : {}) });
     if (row.payment_type === 'topup') {
       moveCoins(store, row.vendor_id as Row['id'], 'credit', keys, `Recharge approuvée (demande #${row.id})`);
-    } else if (amount > 0 && row.client_id !== undefined && row.client_id !== null) {
+    } else if (amount > 0) {
       const vendor = store.find('vendors', row.vendor_id);
+      const client = store.find('clients', row.client_id);
+      // The money was collected either way: a request whose customer was deleted since keeps the copy it was left with.
       store.insert('payments', {
-        client_id: row.client_id,
+        client_id: client ? client.id : null,
+        ...(client ? {} : { client: isRecord(row.client) ? row.client : null }),
         amount,
         currency: row.currency || 'DZD',
         payment_method: row.payment_method ?? (row.payment_type === 'coin' ? 'Coins' : null),
@@ -167,7 +170,6 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
         activation_request_id: row.id,
         created_at: nowIso(),
       });
-      const client = store.find('clients', row.client_id);
       if (client) store.update('clients', client.id, { collected_amount: (Number(client.collected_amount) || 0) + amount });
     }
     return c.json({ success: true, message: 'Request approved.' });
