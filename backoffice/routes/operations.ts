@@ -201,6 +201,7 @@ function attachment(c: Context, bytes: Buffer, fileName: string, type: string) {
     'Content-Disposition': `attachment; filename="${ascii}"${exact}`,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
   });
 }
 
