@@ -111,21 +111,44 @@ describe('a decision happens once', () => {
   const request = (id: number) => backoffice.store.find('activation_requests', id);
 
   it.each([
-    ['pending', 'approved'],
-    ['pending', 'rejected'],
     ['approved', 'pending'],
     ['approved', 'rejected'],
     ['rejected', 'pending'],
     ['rejected', 'approved'],
   ])('the edit does not move a %s request to %s: 422, and no coin or payment moves', async (from, to) => {
     seedRequests([requestRow(1, { status: from, payment_type: 'coin', keys_count: 2, coins_taken: 2, collected_amount: 5000 })], 4);
-    const answer = await edit(1, { status: to, keys_count: 2 });
+    const answer = await edit(1, { status: to, keys_count: 2, admin_note: 'Raison' });
     expect(answer.status).toBe(422);
     expect((await answer.json()).errors).toHaveProperty('status');
     expect(request(1)?.status).toBe(from);
     expect(walletBalance()).toBe(4);
     expect(backoffice.store.list('payments')).toEqual([]);
     expect(backoffice.store.list('wallet_transactions')).toEqual([]);
+  });
+
+  it('deciding a pending request in the edit has exactly the effects of its button, once', async () => {
+    seedRequests(
+      [
+        requestRow(1, { payment_type: 'coin', keys_count: 2, coins_taken: 2, collected_amount: 5000 }),
+        requestRow(2, { payment_type: 'coin', keys_count: 2, coins_taken: 2 }),
+        requestRow(3, { payment_type: 'topup', keys_count: 7 }),
+      ],
+      4,
+    );
+    expect((await edit(1, { status: 'approved', keys_count: 2, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(request(1)).toMatchObject({ status: 'approved', admin_note: 'V26-AAAA' });
+    expect(backoffice.store.list('payments').map((payment) => payment.amount)).toEqual([5000]);
+    // A rejection needs its reason here too, and gives back exactly the coins taken, whatever the count sent.
+    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: '  ' })).status).toBe(422);
+    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: 'Doublon' })).status).toBe(200);
+    expect(walletBalance()).toBe(6);
+    expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
+    expect(walletBalance()).toBe(13);
+    // Sent again, the same form decides nothing more.
+    expect((await edit(1, { status: 'approved', keys_count: 2, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
+    expect(backoffice.store.list('payments')).toHaveLength(1);
+    expect(walletBalance()).toBe(13);
   });
 
   it('the edit keeps the status as listed: the note of any request, the keys of a pending one', async () => {

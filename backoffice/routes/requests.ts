@@ -144,12 +144,10 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     return note;
   };
 
-  app.post('/api/activation-requests/:id/approve', requireAdmin, async (c) => {
-    const row = store.find('activation_requests', c.req.param('id'));
-    if (!row) return fail(c, 404, 'Request not found.');
-    if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
-    const note = await noteOf(c);
-    if (note instanceof Response) return note;
+  // The effects of a decision, the same from its button and from the edit dialog: a top-up credits its coins; any
+  // other request with a collected amount adds a customer payment; a rejected coin request gets back exactly
+  // the coins it took.
+  const approve = (row: Row, note: string) => {
     const keys = Number(row.keys_count) || 1;
     const amount = Number(row.collected_amount) || 0;
     store.update('activation_requests', row.id, { status: 'approved', admin_note: note, updated_at: nowIso(), ...(row.payment_type === 'topup' ? { coins_credited: keys } : {}) });
@@ -172,6 +170,21 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       });
       if (client) store.update('clients', client.id, { collected_amount: (Number(client.collected_amount) || 0) + amount });
     }
+  };
+  const reject = (row: Row, note: string) => {
+    store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
+    // Exactly the coins the request took, whatever its keys count says now.
+    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', coinsTaken(row), `Remboursement de la demande #${row.id}`);
+  };
+  const REASON_REQUIRED = 'A reason for the rejection is required.';
+
+  app.post('/api/activation-requests/:id/approve', requireAdmin, async (c) => {
+    const row = store.find('activation_requests', c.req.param('id'));
+    if (!row) return fail(c, 404, 'Request not found.');
+    if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
+    const note = await noteOf(c);
+    if (note instanceof Response) return note;
+    approve(row, note);
     return c.json({ success: true, message: 'Request approved.' });
   });
 
@@ -181,16 +194,14 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
     const note = await noteOf(c);
     if (note instanceof Response) return note;
-    if (note.trim() === '') return fail(c, 422, 'A reason for the rejection is required.', { admin_note: ['A reason for the rejection is required.'] });
-    store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
-    // Exactly the coins the request took, whatever its keys count says now.
-    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', coinsTaken(row), `Remboursement de la demande #${row.id}`);
+    if (note.trim() === '') return fail(c, 422, REASON_REQUIRED, { admin_note: [REASON_REQUIRED] });
+    reject(row, note);
     return c.json({ success: true, message: 'Request rejected.' });
   });
 
-  // The edit dialog sends the whole form, the status as listed included. A decision moves coins and
-  // payments, which only approve and reject do: the edit never moves a request into or out of a
-  // decided state, and a decided request keeps its keys count.
+  // The edit dialog sends the whole form, the status as listed included. Deciding a pending request there has
+  // exactly the effects of its Approve or Reject button, once; a decided request is never reopened or decided
+  // again, and keeps its keys count.
   app.put('/api/activation-requests/:id', requireAdmin, async (c) => {
     const row = store.find('activation_requests', c.req.param('id'));
     if (!row) return fail(c, 404, 'Request not found.');
@@ -206,13 +217,12 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (problems.length > 0) return fail(c, 422, problems[0][0], errors);
 
     const current = STATUSES.includes(String(row.status)) ? String(row.status) : 'pending';
-    if (status !== current) {
-      const message =
-        current === 'pending'
-          ? 'A request is approved or rejected with its Approve or Reject button, which also moves its coins and payment.'
-          : 'This request has already been decided; its status cannot change.';
+    if (status !== current && current !== 'pending') {
+      const message = 'This request has already been decided; its status cannot change.';
       return fail(c, 422, message, { status: [message] });
     }
+    const note = typeof input.admin_note === 'string' ? input.admin_note : '';
+    if (status === 'rejected' && current === 'pending' && note.trim() === '') return fail(c, 422, REASON_REQUIRED, { admin_note: [REASON_REQUIRED] });
     // As the dialog shows a stored count: 1 when missing or 0, held to 1..100.
     const shownKeys = Math.min(100, Math.max(1, Math.trunc(Number(row.keys_count) || 1)));
     if (current !== 'pending' && keys !== shownKeys) {
@@ -223,9 +233,12 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       // A coin request's refund stays what it took, whatever the keys count becomes.
       ...(row.payment_type === 'coin' && row.coins_taken === undefined ? { coins_taken: coinsTaken(row) } : {}),
       ...(keys !== shownKeys ? { keys_count: keys } : {}),
-      admin_note: typeof input.admin_note === 'string' ? input.admin_note : '',
+      admin_note: note,
       updated_at: nowIso(),
     });
+    const updated = store.find('activation_requests', row.id) ?? row;
+    if (status === 'approved' && current === 'pending') approve(updated, note);
+    if (status === 'rejected' && current === 'pending') reject(updated, note);
     return c.json({ success: true, message: 'Request updated.' });
   });
 }
