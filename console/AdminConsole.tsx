@@ -17,7 +17,7 @@ import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
-import { screenFor, type FrameScreenProps } from './screens';
+import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
 import {
   NO_COUNTS,
   canMountTab,
@@ -72,6 +72,11 @@ function sameCounts(a: NotificationCounts, b: NotificationCounts): boolean {
 }
 
 export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
+
+/** Loads the screen of the tab the frame will open, so that it draws without a loading state. */
+export function prepareConsole(): Promise<void> {
+  return preloadScreen(storedTab());
+}
 
 /** The console frame; a stored user that cannot be read signs out rather than granting every tab. */
 export default function AdminConsole({ onLogout }: AdminConsoleProps) {

@@ -4,6 +4,12 @@ import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
 import { VendorPortalShell, type VendorPortalShellProps } from './VendorPortalShell';
+import { VIEWS } from './views';
+
+/** The frame opens on the dashboard: its chunk is loaded before the frame draws. */
+export function preparePortal(): Promise<void> {
+  return VIEWS.dashboard.preload().catch(() => undefined);
+}
 
 export interface SignedInPortalProps extends VendorPortalShellProps {
   /** The root's account refresh, run at once and then every `refreshEveryMs` while the page is visible. */
