@@ -1,6 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { AnimatePresence, motion } from 'motion/react';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { adminApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
@@ -12,7 +11,9 @@ import { printDocument } from '../../shell/ui/print';
 import type { DashboardOverviewProps } from '../screens';
 import { NO_DISTRIBUTION, readDistribution } from './geographics';
 import { figure, overviewReportHtml } from './report';
-import StateDonut from './StateDonut';
+
+// The chart library is the heaviest part of the screen: it is fetched only once the figures are on screen.
+const StateDonut = lazy(() => import('./StateDonut'));
 
 /** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
 export const PERIOD_OPTIONS = [
@@ -37,7 +38,7 @@ export function StatWidget({ title, value, trend, trendValue }: StatWidgetProps)
     <div data-stat className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
       <p className="text-xs font-semibold tracking-wider text-slate-500 uppercase">{title}</p>
       <p className="mt-2 text-2xl font-bold text-slate-900 tabular-nums">{value}</p>
-      <p data-trend={trend} className={`mt-2 flex items-center gap-1 text-sm font-medium ${trend === 'up' ? 'text-emerald-600' : 'text-slate-500'}`}>
+      <p data-trend={trend} className={`mt-2 flex items-center gap-1 text-sm font-medium ${trend === 'up' ? 'text-emerald-700' : 'text-slate-500'}`}>
         <Arrow className="size-4" aria-hidden />
         {`${trendValue}%`}
       </p>
@@ -91,43 +92,37 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
         <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
         {t('overview.liveView')}
       </span>
-      <AnimatePresence>
-        {open && (
-          <motion.ul
-            id={menuId}
-            role="menu"
-            aria-label={current ? t(current.key) : period}
-            initial={{ opacity: 0, y: -4 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -4 }}
-            transition={{ duration: 0.12 }}
-            className="absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
-          >
-            {PERIOD_OPTIONS.map((option) => {
-              const chosen = option.id === period;
-              return (
-                <li key={option.id} role="none">
-                  <button
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={chosen}
-                    onClick={() => {
-                      setOpen(false);
-                      onChoose(option.id);
-                    }}
-                    className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm ${
-                      chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
-                    }`}
-                  >
-                    {t(option.key)}
-                    {chosen && <span className="size-1.5 rounded-full bg-emerald-600" aria-hidden />}
-                  </button>
-                </li>
-              );
-            })}
-          </motion.ul>
-        )}
-      </AnimatePresence>
+      {open && (
+        <ul
+          id={menuId}
+          role="menu"
+          aria-label={current ? t(current.key) : period}
+          className="layer-fade absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
+        >
+          {PERIOD_OPTIONS.map((option) => {
+            const chosen = option.id === period;
+            return (
+              <li key={option.id} role="none">
+                <button
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={chosen}
+                  onClick={() => {
+                    setOpen(false);
+                    onChoose(option.id);
+                  }}
+                  className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm ${
+                    chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
+                  }`}
+                >
+                  {t(option.key)}
+                  {chosen && <span className="size-1.5 rounded-full bg-emerald-600" aria-hidden />}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </div>
   );
 }
@@ -170,6 +165,23 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
   );
 }
 
+/** True from the frame after the first paint on: what waits for it never delays the screen's first picture. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    // The frame callback runs before the next paint; the task it queues runs after it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  return painted;
+}
+
 /** The customers per state; null when the answer does not say `success`. */
 async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribution | null> {
   try {
@@ -189,6 +201,7 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
   const geographics = useQuery({ queryKey: ['overview-geographics'], queryFn: ({ signal }) => fetchGeographics(signal) });
   const distribution = geographics.data ?? NO_DISTRIBUTION;
+  const painted = usePainted();
 
   const choosePeriod = (id: string) => {
     if (id === 'custom') setDateDialogOpen(true);
@@ -233,8 +246,13 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
           <MapPin className="size-4 text-emerald-700" aria-hidden />
           {t('overview.byState')}
         </h2>
+        {/* The chart's place is held at its full height while it loads, so nothing below moves. */}
         <div className="h-[300px] w-full">
-          <StateDonut entries={distribution.stats} />
+          {painted && (
+            <Suspense fallback={null}>
+              <StateDonut entries={distribution.stats} />
+            </Suspense>
+          )}
         </div>
       </section>
 
