@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asNumber, asText, failureText } from '../../shell/api';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -29,13 +29,16 @@ export interface MethodForm {
 
 export const NEW_METHOD: MethodForm = { name: '', type: 'CCP', description: '', is_active: true, sort_order: 0 };
 
-/** The form of an edited method: its stored values, an empty description and order 0 when missing. */
+/**
+ * The form of an edited method: its stored values, an empty description and order 0 when missing; `is_active`
+ * as the list shows it (servers send it as 1 or "1" too), so a save of another field sends back what was shown.
+ */
 export function methodForm(method: SystemPaymentMethod): MethodForm {
   return {
     name: asText(method.name),
     type: asText(method.type),
     description: asText(method.description),
-    is_active: method.is_active === true,
+    is_active: asFlag(method.is_active),
     sort_order: asNumber(method.sort_order),
   };
 }
@@ -151,7 +154,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
               </td>
               <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
               <td className={tdClass}>
-                <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
+                <StatusButton active={asFlag(method.is_active)} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
               </td>
               <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
             </tr>
