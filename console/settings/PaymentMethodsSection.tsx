@@ -13,6 +13,7 @@ import {
   SettingsSection,
   SettingsTable,
   StatusButton,
+  rowClass,
   tdClass,
   useConfirmation,
   useServerList,
@@ -147,7 +148,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
           loading={loading}
           emptyText="No payment methods configured yet."
           rows={methods.map((method, index) => (
-            <tr key={asText(method.id) || `method-${index}`} className="hover:bg-slate-50/60">
+            <tr key={asText(method.id) || `method-${index}`} className={rowClass}>
               <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
               <td className={tdClass}>
                 <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>

@@ -4,7 +4,7 @@ import { Users } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asList, asText, failureText } from '../../shell/api';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
+import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -162,7 +162,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
           rows={accounts.map((account, index) => {
             const granted = permissionsOf(account);
             return (
-              <tr key={asText(account.id) || `account-${index}`} className="hover:bg-slate-50/60">
+              <tr key={asText(account.id) || `account-${index}`} className={rowClass}>
                 <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
                 <td className={`${tdClass} text-slate-600`}>{asText(account.email)}</td>
                 <td className={tdClass}>
@@ -258,7 +258,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                     className="size-4 rounded border-slate-300 accent-emerald-600"
                   />
                   <span>{asText(section.label)}</span>
-                  <span className="text-[10px] font-semibold tracking-wide text-slate-400 uppercase">({asText(section.category)})</span>
+                  <span className="text-[10px] font-semibold tracking-wide text-slate-500 uppercase">({asText(section.category)})</span>
                 </label>
               );
             })}
