@@ -29,4 +29,9 @@ function StateDonut({ entries }: { entries: StateTotal[] }) {
   );
 }
 
-export default memo(StateDonut);
+const Donut = memo(StateDonut);
+
+/** The chart as an element, for the screen that fetches this module after its first paint. */
+export function drawStateDonut(entries: StateTotal[]) {
+  return <Donut entries={entries} />;
+}
