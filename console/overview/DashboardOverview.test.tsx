@@ -216,6 +216,36 @@ describe('period menu', () => {
     expect(periodButton()).toHaveAttribute('aria-expanded', 'false');
   });
 
+  it('works by keyboard: the menu opens on its marked entry, the arrows move, Escape and a choice give the focus back', async () => {
+    const { user, setPeriod } = renderOverview();
+    periodButton().focus();
+    await user.keyboard('{Enter}');
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('Last Month');
+    await user.keyboard('{ArrowDown}');
+    expect(focused()).toBe('Last Year');
+    await user.keyboard('{End}');
+    expect(focused()).toBe('Custom');
+    await user.keyboard('{ArrowDown}');
+    expect(focused()).toBe('Today');
+    await user.keyboard('{ArrowUp}{Home}');
+    expect(focused()).toBe('Today');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(periodButton()).toHaveFocus();
+
+    await user.keyboard('{Enter}{ArrowDown}{Enter}');
+    expect(setPeriod).toHaveBeenCalledExactlyOnceWith('year');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(periodButton()).toHaveFocus();
+
+    // Tab out of an open menu closes it.
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await user.tab();
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
   it('shows an unknown period id as it is', () => {
     renderOverview({ period: 'quarter' });
     expect(periodButton()).toHaveTextContent('quarter');

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { adminApi } from '../../shell/api';
@@ -53,6 +53,8 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
   const { t } = useLanguage();
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
   const menuId = useId();
 
   useEffect(() => {
@@ -66,15 +68,39 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
   const current = PERIOD_OPTIONS.find((option) => option.id === period);
   const Chevron = open ? ChevronUp : ChevronDown;
 
+  // An opened menu takes the focus on its marked entry, as menus do, so the arrow keys move through it.
+  useEffect(() => {
+    if (!open) return;
+    const items = menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]');
+    (menu.current?.querySelector<HTMLElement>('[aria-checked="true"]') ?? items?.[0])?.focus();
+  }, [open]);
+
+  const onMenuKey = (event: ReactKeyboardEvent<HTMLUListElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitemradio"]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = { ArrowDown: (at + 1) % items.length, ArrowUp: (at - 1 + items.length) % items.length, Home: 0, End: items.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
+
   return (
     <div
       ref={area}
       className="relative flex items-center gap-3"
       onKeyDown={(event) => {
-        if (event.key === 'Escape') setOpen(false);
+        if (event.key !== 'Escape' || !open) return;
+        setOpen(false);
+        button.current?.focus();
+      }}
+      onBlur={(event) => {
+        // Tab out of the menu closes it.
+        const next = event.relatedTarget as Node | null;
+        if (next && !event.currentTarget.contains(next)) setOpen(false);
       }}
     >
       <button
+        ref={button}
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
@@ -91,8 +117,10 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
       </span>
       {open && (
         <ul
+          ref={menu}
           id={menuId}
           role="menu"
+          onKeyDown={onMenuKey}
           aria-label={current ? t(current.key) : period}
           className="layer-fade absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
         >
@@ -104,11 +132,14 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
                   type="button"
                   role="menuitemradio"
                   aria-checked={chosen}
+                  tabIndex={-1}
                   onClick={() => {
                     setOpen(false);
+                    // The focus goes back to the button rather than to the page.
+                    button.current?.focus();
                     onChoose(option.id);
                   }}
-                  className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm ${
+                  className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
                     chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
                   }`}
                 >
