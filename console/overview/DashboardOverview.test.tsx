@@ -336,11 +336,13 @@ describe('report', () => {
     expect(report.win.close).toHaveBeenCalled();
   });
 
-  it('does nothing visible when the browser blocks the window', async () => {
+  it('says so when the browser blocks the window', async () => {
     const report = catchReportWindow({ blocked: true });
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const { user } = renderOverview({ stats: STATS });
     await user.click(screen.getByRole('button', { name: 'Report' }));
     expect(report.open).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('The browser blocked the print window: allow pop-ups for this site, then try again.');
     expect(screen.getByRole('button', { name: 'Report' })).toBeInTheDocument();
   });
 });

@@ -238,8 +238,14 @@ async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribu
 }
 
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
+const PRINT_BLOCKED: Record<string, string> = {
+  fr: "Le navigateur a bloqué la fenêtre d'impression : autorisez les fenêtres pour ce site, puis réessayez.",
+  en: 'The browser blocked the print window: allow pop-ups for this site, then try again.',
+  ar: 'منع المتصفح نافذة الطباعة: اسمح بالنوافذ المنبثقة لهذا الموقع ثم أعد المحاولة.',
+};
+
 export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
   const headingId = useId();
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
@@ -266,8 +272,8 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
       distribution: distribution.stats,
       date: formatLocalDate(new Date().toISOString()),
     });
-    // A blocked window produces no report, and there is nothing to tell.
-    printDocument(html, { closeAfterPrint: true });
+    // A window the browser blocks prints nothing: say so rather than leave the press unanswered.
+    if (!printDocument(html, { closeAfterPrint: true })) window.alert(PRINT_BLOCKED[language] ?? PRINT_BLOCKED.fr);
   };
 
   return (
