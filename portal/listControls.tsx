@@ -147,6 +147,8 @@ export interface ListCardProps<T> extends Pick<ListPagerProps, 'show' | 'entries
   empty: ListEmptyProps;
   /** The table's least width, past which the card scrolls sideways. */
   minWidth: string;
+  /** The name of the table's scroll box, which the keyboard can reach to scroll it sideways. */
+  label: string;
   columns: readonly string[];
   /** The last column holds the row actions (each row's last cell then carries `ACTIONS_CELL`). */
   actions?: boolean;
@@ -157,7 +159,7 @@ export interface ListCardProps<T> extends Pick<ListPagerProps, 'show' | 'entries
 }
 
 /** The card of a paged list: its loading state, its empty state, or the table and its pager. */
-export function ListCard<T>({ list, loading, loadingText, empty, minWidth, columns, actions, endAligned, show, entries, summary, children }: ListCardProps<T>) {
+export function ListCard<T>({ list, loading, loadingText, empty, minWidth, label, columns, actions, endAligned, show, entries, summary, children }: ListCardProps<T>) {
   return (
     <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       {loading ? (
@@ -166,7 +168,8 @@ export function ListCard<T>({ list, loading, loadingText, empty, minWidth, colum
         <ListEmpty {...empty} />
       ) : (
         <>
-          <div className="overflow-x-auto">
+          {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
+          <div role="region" aria-label={label} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <table className={`w-full ${minWidth} text-sm`}>
               <ListHead labels={columns} actions={actions} endAligned={endAligned} />
               <tbody className="divide-y divide-slate-100">{children}</tbody>

@@ -232,6 +232,7 @@ export function VendorClientsPage() {
         loading={loading}
         loadingText={text('loading')}
         empty={{ icon: Users, title: text('noResults'), description: text(list.search ? 'noResultsSearch' : 'noResultsEmpty') }}
+        label={text('title')}
         minWidth="min-w-[760px]"
         columns={COLUMNS.map((key) => text(key))}
         actions

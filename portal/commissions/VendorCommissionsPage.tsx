@@ -75,6 +75,7 @@ export function VendorCommissionsPage() {
         loading={loading}
         loadingText={text('loadingText')}
         empty={{ icon: Receipt, title: text('noCommTitle'), description: text(list.search ? 'noCommSearch' : 'noCommDesc') }}
+        label={text('title')}
         minWidth="min-w-[760px]"
         columns={COLUMNS.map((key) => text(key))}
         endAligned={AMOUNT_COLUMNS}

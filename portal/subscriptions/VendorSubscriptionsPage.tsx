@@ -91,6 +91,7 @@ export function VendorSubscriptionsPage() {
         loading={loading}
         loadingText={text('loadingText')}
         empty={{ icon: CircleAlert, title: text('noSubsTitle'), description: text(list.search ? 'noSubsSearch' : 'noSubsDesc') }}
+        label={text('title')}
         minWidth="min-w-[880px]"
         columns={COLUMNS.map((key) => text(key))}
         endAligned={AMOUNT_COLUMNS}
