@@ -15,7 +15,7 @@ describe('commissionTotals', () => {
 
   it.each([
     ['an approved one counts as still to be paid out', 'approved', ['500,00 DZD', '500,00 DZD', '0,00 DZD']],
-    ['a rejected one counts in the earnings only', 'rejected', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
+    ['a rejected one counts nowhere', 'rejected', ['0,00 DZD', '0,00 DZD', '0,00 DZD']],
     ['a paid one counts as paid out', 'paid', ['500,00 DZD', '0,00 DZD', '500,00 DZD']],
     ['one in capitals is none of the three', 'PAID', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
   ])('%s', (_case, status, expected) => {

@@ -18,8 +18,8 @@ export const currencyOf = (commission: VendorCommission) => asText(commission.cu
 const add = (sums: CurrencySums, currency: string, amount: number) => sums.set(currency, (sums.get(currency) ?? 0) + amount);
 
 /**
- * Over the whole list: everything earned, what is still to be paid out ("pending" and "approved")
- * and what was paid out, each kept per currency so euros are never added to dinars.
+ * Over the whole list: everything earned (a rejected commission was never earned), what is still to be paid out
+ * ("pending" and "approved") and what was paid out, each kept per currency so euros are never added to dinars.
  * An amount that is missing, not a number or absurd counts as 0.
  */
 export function commissionTotals(commissions: readonly VendorCommission[]): CommissionTotals {
@@ -27,6 +27,7 @@ export function commissionTotals(commissions: readonly VendorCommission[]): Comm
   for (const commission of commissions) {
     const amount = readAmount(commission.amount);
     const currency = currencyOf(commission);
+    if (commission.status === 'rejected') continue;
     add(totals.totalEarnings, currency, amount);
     if (commission.status === 'pending' || commission.status === 'approved') add(totals.pendingBalance, currency, amount);
     else if (commission.status === 'paid') add(totals.paidBalance, currency, amount);
