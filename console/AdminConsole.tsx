@@ -1,7 +1,7 @@
 import '../shell/styles.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
@@ -108,6 +108,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
   useFocusRescue(mainRegion);
   const tabs = useMemo(() => visibleTabs(user), [user]);
   const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
+  // The menu marks the chosen tab at once; its screen replaces the shown one once its chunk is here, instead of a
+  // loading state that React would hold for 300 ms.
+  const shownTab = useDeferredValue(openTab);
   // The tab the poll reads when its answers arrive.
   const openTabRef = useRef(openTab);
   const [keysSearchTerm, setKeysSearchTerm] = useState('');
@@ -234,8 +237,8 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
           </div>
         </header>
         <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6">
-          <ScreenErrorBoundary key={openTab} language={language}>
-            <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot tab={openTab} frame={frameProps} />}</Suspense>
+          <ScreenErrorBoundary key={shownTab} language={language}>
+            <Suspense fallback={<Loading />}>{canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}</Suspense>
           </ScreenErrorBoundary>
         </main>
       </div>
