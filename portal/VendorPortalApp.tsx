@@ -1,7 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { isRecord, statusOf, vendorApi } from '../shell/api';
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
 import { unregisterPushToken } from '../shell/push';
 import { Loading } from '../shell/ui/Loading';
 import type { Vendor } from '../shell/records/vendors';
@@ -9,14 +7,44 @@ import { initPushNotifications } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
-// The frame and its views load only once a vendor is signed in.
-const VendorPortalShell = lazy(() => import('./VendorPortalShell'));
+import type { SignedInPortalProps } from './SignedInPortal';
+import { LoadFailed } from '../shell/ui/ErrorBoundary';
+
+type SignedInFrame = ComponentType<SignedInPortalProps>;
+
+// The frame, its views and the server-state client load only once a vendor is signed in, with the dashboard,
+// and draw once they are here: no loading state in between, which React would hold for 300 ms.
+let loadedFrame: SignedInFrame | null = null;
+function loadFrame(): Promise<SignedInFrame> {
+  return import('./SignedInPortal').then(async (module) => {
+    await module.preparePortal();
+    loadedFrame = module.default;
+    return module.default;
+  });
+}
 
 export const SESSION_REFRESH_MS = 15000;
 
 /** The vendor portal's root: sign-in page or frame, decided by the stored flag. */
 export function VendorPortalApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const [Frame, setFrame] = useState<SignedInFrame | null>(() => loadedFrame);
+  const [frameFailed, setFrameFailed] = useState(false);
+
+  useEffect(() => {
+    if (!signedIn || Frame) return;
+    let current = true;
+    loadFrame().then(
+      (frame) => current && setFrame(() => frame),
+      (error: unknown) => {
+        console.error('The portal could not be loaded:', error);
+        if (current) setFrameFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [signedIn, Frame]);
   // Bumped at every sign-out, so an account answer that arrives afterwards is dropped.
   const session = useRef(0);
   const signingOut = useRef<Promise<void> | null>(null);
@@ -71,12 +99,6 @@ export function VendorPortalApp() {
     [logoutVendor],
   );
 
-  useQuery({
-    queryKey: ['vendor-session'],
-    queryFn: ({ signal }) => refreshVendorSession(signal),
-    enabled: signedIn === true,
-    ...pollEvery(SESSION_REFRESH_MS),
-  });
 
   useEffect(() => {
     if (!signedIn) return;
@@ -99,9 +121,18 @@ export function VendorPortalApp() {
   return (
     <div data-portal-root className="min-h-dvh">
       {signedIn ? (
-        <Suspense fallback={<Loading />}>
-          <VendorPortalShell onLogout={onLogout} onRegisterPushNavigate={onRegisterPushNavigate} />
-        </Suspense>
+        frameFailed ? (
+          <LoadFailed />
+        ) : Frame ? (
+          <Frame
+            onLogout={onLogout}
+            onRegisterPushNavigate={onRegisterPushNavigate}
+            refreshVendorSession={refreshVendorSession}
+            refreshEveryMs={SESSION_REFRESH_MS}
+          />
+        ) : (
+          <Loading />
+        )
       ) : (
         <VendorLoginPage onLogin={handleVendorLogin} />
       )}

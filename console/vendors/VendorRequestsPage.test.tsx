@@ -228,6 +228,7 @@ describe('edit', () => {
     await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
     const first = screen.getByRole('dialog', { name: 'Edit Request #1' });
     await user.selectOptions(within(first).getByLabelText('Status'), 'rejected');
+    await user.type(within(first).getByLabelText('Admin Note'), 'Doublon');
     await user.click(within(first).getByRole('button', { name: 'Save Changes' }));
     await user.keyboard('{Escape}');
     await user.click(within(rowOf(2)).getByRole('button', { name: 'Edit Request' }));
