@@ -289,7 +289,8 @@ export function ActivationRequestsPage() {
             <p className="text-sm">{text('noRequests')}</p>
           </div>
         ) : (
-          <div className="overflow-x-auto">
+          // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
+          <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <table className="w-full text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
                 <tr>

@@ -155,7 +155,8 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
   const arrowClass = `rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
   return (
     <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-      <div className="overflow-x-auto">
+      {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
+      <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
         <table className="w-full text-start text-sm">
           <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
             <tr>
