@@ -362,9 +362,8 @@ describe('signed policy', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (failing === 'load') useRoutes(http.get('/api/vendors/:id/policy', () => HttpResponse.json({ message: 'No access to this contract.' }, { status: 403 })));
-    exportVendorContractPdf.mockImplementation(() => {
-      throw new RangeError('Invalid time value');
-    });
+    // The export is asynchronous (it fetches the font): its rejection is what the screen reports.
+    exportVendorContractPdf.mockRejectedValue(new Error('The contract font could not be loaded (404).'));
     const { user } = await openScreen([signedVendor], [policy]);
     await user.click(screen.getByRole('button', { name: 'Preview signed contract' }));
     if (failing === 'pdf') await user.click(await screen.findByRole('button', { name: /PDF/ }));

@@ -211,7 +211,7 @@ export function VendorAccountsPage() {
     if (!policy || policy.signed !== true) return;
     try {
       const { exportVendorContractPdf } = await import('./vendorContractPdf');
-      exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
+      await exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
     } catch (error) {
       console.error('Error generating policy PDF:', error);
       window.alert('Unable to generate the contract PDF. Please try again.');
