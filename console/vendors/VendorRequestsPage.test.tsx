@@ -20,8 +20,8 @@ const rowOf = (id: number) => bodyRows().find((row) => within(row).getAllByRole(
 describe('announcements of a decision', () => {
   const request = (fields: Partial<ActivationRequest>): ActivationRequest => ({ id: 1, keys_count: 3, collected_amount: 4500, currency: 'DZD', ...fields });
   it.each([
-    ['approving a proof request with an amount', request({ payment_type: 'proof' }), 'approve', `${(4500).toLocaleString()}\u00a0DZD will be added to client's payment record.`],
-    ['approving a coin request with an amount', request({ payment_type: 'coin', currency: null }), 'approve', `${(4500).toLocaleString()}\u00a0DZD will be added to client's payment record.`],
+    ['approving a proof request with an amount', request({ payment_type: 'proof' }), 'approve', `${(4500).toLocaleString()} DZD will be added to client's payment record.`],
+    ['approving a coin request with an amount', request({ payment_type: 'coin', currency: null }), 'approve', `${(4500).toLocaleString()} DZD will be added to client's payment record.`],
     ['approving a top-up', request({ payment_type: 'topup' }), 'approve', null],
     ['approving with an amount of 0', request({ payment_type: 'proof', collected_amount: '0' }), 'approve', null],
     ['approving without an amount', request({ payment_type: 'proof', collected_amount: null }), 'approve', null],

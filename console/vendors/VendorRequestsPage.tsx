@@ -32,7 +32,8 @@ const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.sli
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
 const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
 const NUMBER = new Intl.NumberFormat();
-const amountText = (request: ActivationRequest) => `${NUMBER.format(asNumber(request.collected_amount))}\u00a0${currencyOf(request)}`;
+/** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
+const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${NUMBER.format(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
 /** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
 export function wholeKeysCount(typed: string): number {
@@ -44,7 +45,7 @@ export function wholeKeysCount(typed: string): number {
 /** What the server will do besides the decision, as the dialog announces it; null when nothing. */
 export function decisionAnnouncement(request: ActivationRequest, action: DecisionAction): { tone: 'payment' | 'refund'; text: string } | null {
   if (action === 'approve' && request.payment_type !== 'topup' && asNumber(request.collected_amount) > 0) {
-    return { tone: 'payment', text: `${amountText(request)} will be added to client's payment record.` };
+    return { tone: 'payment', text: `${amountText(request, ' ')} will be added to client's payment record.` };
   }
   if (action === 'reject' && request.payment_type === 'coin') {
     return { tone: 'refund', text: `${keysOf(request)} coin(s) will be automatically refunded.` };
