@@ -23,6 +23,7 @@ import {
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
+import { requireId } from './recordId';
 
 export const CONVERSATIONS_POLL_MS = 10000;
 export const CONVERSATION_POLL_MS = 8000;
@@ -106,7 +107,7 @@ async function loadThread(client: QueryClient, key: ReturnType<typeof threadKey>
   const state = client.getQueryState<Thread>(key);
   const opening = !state || (state.dataUpdatedAt === 0 && state.errorUpdatedAt === 0);
   try {
-    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${key[1]}`, { signal });
+    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${requireId(key[1])}`, { signal });
     const thread = readThread(data);
     if (thread === null) throw new Error('The conversation is not a record with messages.');
     if (opening) {
@@ -262,7 +263,7 @@ export default function VendorSupportInboxPage() {
 
   const send = useMutation({
     mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
-      adminApi.postForm(apiPath`/api/vendor-support/send/${id}`, formBody([['message', message], ['image', image]])),
+      adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, formBody([['message', message], ['image', image]])),
     onError: (error) => console.error('Failed to send', error),
   });
 
