@@ -35,7 +35,7 @@ export interface DeviceDialogProps {
 /** The machine that uses a key and the time its licence has left. */
 export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagnostics }: DeviceDialogProps) {
   if (!key) return null;
-  const hardwareId = asText(key.hardware_id);
+  const hardwareId = shownText(key.hardware_id);
   const used = key.status === 'Used';
 
   // Told only once the browser has answered, so a refused copy is never announced as done.
@@ -76,8 +76,8 @@ export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagn
 
         {used && (
           <div className="grid grid-cols-2 gap-3">
-            <IdTile label="Motherboard ID" value={asText(key.motherboard_id) || 'N/A'} />
-            <IdTile label="Disk Reference" value={asText(key.disk_id) || 'N/A'} />
+            <IdTile label="Motherboard ID" value={shownText(key.motherboard_id) || 'N/A'} />
+            <IdTile label="Disk Reference" value={shownText(key.disk_id) || 'N/A'} />
           </div>
         )}
 

@@ -18,9 +18,10 @@ export function formatCustomerAmount(client: Pick<Client, 'collected_amount' | '
   return `${groupedNumber(shownAmount(client.collected_amount))}\u00a0${currencySymbol(client.currency)}`;
 }
 
-/** "#C007" for 7, "#C1234" for 1234. */
+/** "#C007" for 7, "#C1234" for 1234; "-" for a record without a readable id. */
 export function formatClientId(id: unknown): string {
-  return `#C${shownText(id).padStart(3, '0')}`;
+  const text = shownText(id);
+  return text === '' ? '-' : `#C${text.padStart(3, '0')}`;
 }
 
 /** The vendor's name, "Vendor" for a vendor without one, "Admin" for a console registration. */
