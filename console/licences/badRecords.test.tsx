@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { resetBackoffice, useRoutes } from '../../test/backoffice';
+import { mswServer, resetBackoffice } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
 import type { ActivationKey } from '../../shell/records/licences';
 import { NO_KEY_FILTERS } from './keys';
@@ -47,9 +47,9 @@ const BAD_PAYMENT = { id: 3, client: { name: ['x'], phone: null }, license_type:
 const GARBAGE = /\[object Object\]|\bnull\b|undefined|NaN|Infinity|1e\+308/;
 const shown = () => document.body.textContent ?? '';
 
-function serve(keys: unknown[], clients: unknown[], payments: unknown[] = []) {
+function answerWith(keys: unknown[], clients: unknown[], payments: unknown[] = []) {
   resetBackoffice();
-  useRoutes(
+  mswServer.use(
     http.get('/api/activation-keys', () => HttpResponse.json(keys)),
     http.get('/api/clients', () => HttpResponse.json(clients)),
     http.get('/api/payments', () => HttpResponse.json(payments)),
@@ -58,7 +58,7 @@ function serve(keys: unknown[], clients: unknown[], payments: unknown[] = []) {
 
 describe('a record with fields of the wrong type', () => {
   it('keeps the keys screen, its search and its dialogs up, with fallbacks in place of garbage', async () => {
-    serve([BAD_KEY], [BAD_CLIENT]);
+    answerWith([BAD_KEY], [BAD_CLIENT]);
     const { user } = renderWithLanguage(<ActivationKeysPage />, 'en');
     const row = (await screen.findAllByRole('row'))[1];
     expect(row).toHaveTextContent('Custom');
@@ -95,7 +95,7 @@ describe('a record with fields of the wrong type', () => {
   });
 
   it('keeps the customers list up, its amounts and counts read as 0', async () => {
-    serve([], [BAD_CLIENT]);
+    answerWith([], [BAD_CLIENT]);
     renderWithLanguage(<CustomersPage />, 'en');
     const row = (await screen.findAllByRole('row'))[1];
     expect(row).toHaveTextContent('Épicerie Nour');
@@ -106,7 +106,7 @@ describe('a record with fields of the wrong type', () => {
 
   it('keeps the payments list and its totals up', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve([], [], [BAD_PAYMENT, { id: 4, amount: 'Infinity', currency: 'DZD', created_at: '2026-01-01T00:00:00.000Z', license_type: 'Yearly' }]);
+    answerWith([], [], [BAD_PAYMENT, { id: 4, amount: 'Infinity', currency: 'DZD', created_at: '2026-01-01T00:00:00.000Z', license_type: 'Yearly' }]);
     const { user } = renderWithLanguage(<CustomerPaymentsPage />, 'en');
     await screen.findAllByRole('row');
     expect(screen.getByTestId('Total DZD')).toHaveTextContent('0 DA');
