@@ -33,7 +33,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -138,6 +138,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   // A new search (also one passed by the frame) or filter starts again from page 1.
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !deleteOpen);
   const filterSet = filters.status !== 'all' || filters.type !== 'all';
 
   const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
@@ -169,6 +170,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
     if (!key || removal.isPending) return;
     removal.mutate(key, {
       onSuccess: () => {
+        forgetDeletedRow(key);
         patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
         setDeleteOpen(false);
         setKeyToDelete(null);
@@ -282,7 +284,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
                   ))}
                 </tr>
               </thead>
-              <tbody className="divide-y divide-slate-100">
+              <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((key) => (
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
                 ))}

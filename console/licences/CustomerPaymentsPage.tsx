@@ -23,7 +23,7 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { DeleteWarning, ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -112,6 +112,7 @@ export default function CustomerPaymentsPage() {
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
   const pager = usePager(matching, search, 10);
   const { page: shownPage, pageCount, rows } = pager;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !deleteOpen && !loading);
 
   const fieldSetter = (setForm: typeof setAddForm) => (field: PaymentField, value: string | number) => {
     setForm((form) => ({ ...form, [field]: value }));
@@ -184,6 +185,7 @@ export default function CustomerPaymentsPage() {
     if (!payment || !deleteOpen || deleting) return;
     removal.mutate(payment, {
       onSuccess: () => {
+        forgetDeletedRow(payment);
         setDeleteOpen(false);
         succeed('Payment deleted and client log updated successfully.');
       },
@@ -269,7 +271,7 @@ export default function CustomerPaymentsPage() {
                     ))}
                   </tr>
                 </thead>
-                <tbody className="divide-y divide-slate-100">
+                <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                   {rows.map((payment) => (
                     <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
                   ))}

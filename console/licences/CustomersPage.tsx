@@ -14,7 +14,7 @@ import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { shownCount, shownText } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
@@ -88,6 +88,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   // A new search or filter starts again from page 1.
   const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
   const rows = pager.rows;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), deleting === null && !loading);
 
   const viewLicenses = (name: string) => {
     if (onViewLicenses) onViewLicenses(name);
@@ -145,6 +146,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     if (!client || busy) return;
     removal.mutate(client, {
       onSuccess: () => {
+        forgetDeletedRow(client);
         patchClients((list) => list.filter((row) => row.id !== client.id));
         setDeleting(null);
       },
@@ -242,7 +244,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                   ))}
                 </tr>
               </thead>
-              <tbody className="divide-y divide-slate-100">
+              <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((client) => (
                   <CustomerRow
                     key={client.id}

@@ -116,7 +116,7 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
                   >
                     <Icon className="size-5" aria-hidden />
                     <span>{plan.title}</span>
-                    <span className="font-normal opacity-80">{plan.note}</span>
+                    <span className="font-normal">{plan.note}</span>
                   </button>
                 );
               })}

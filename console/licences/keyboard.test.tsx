@@ -17,8 +17,8 @@ const CLIENTS: Row[] = [
 function seed() {
   resetBackoffice((data) => {
     data.collections.clients = structuredClone(CLIENTS);
-    data.collections.activation_keys = [{ id: 1, activation_key: 'V26-KBD0-0000-0000-0001', client_id: 1, license_type: 'Yearly', status: 'Not Used', created_at: '2026-01-05T10:00:00.000Z' }];
-    data.collections.payments = [{ id: 1, client_id: 1, license_type: 'Yearly', amount: 8000, currency: 'DZD', payment_method: 'CCP', created_at: '2026-01-05T10:00:00.000Z' }];
+    data.collections.activation_keys = [1, 2].map((id) => ({ id, activation_key: `V26-KBD0-0000-0000-000${id}`, client_id: id, license_type: 'Yearly', status: 'Not Used', created_at: `2026-01-0${6 - id}T10:00:00.000Z` }));
+    data.collections.payments = [1, 2].map((id) => ({ id, client_id: id, license_type: 'Yearly', amount: 8000, currency: 'DZD', payment_method: 'CCP', created_at: `2026-01-0${6 - id}T10:00:00.000Z` }));
   });
 }
 
@@ -34,7 +34,7 @@ describe('delete confirmations by keyboard', () => {
     ['a key', <ActivationKeysPage key="keys" />, 'Delete', 'Delete Key?', 'Confirm Delete', 'activation_keys'],
     ['a customer', <CustomersPage key="customers" />, 'Delete', 'Delete Customer?', 'Confirm Delete', 'clients'],
     ['a payment', <CustomerPaymentsPage key="payments" />, 'Delete record', 'Delete Payment Record?', 'Delete Payment', 'payments'],
-  ])('Enter on the confirmation of %s cancels it; only the confirm button reached by Tab deletes', async (_case, ui, rowButton, title, confirm, collection) => {
+  ])('Enter on the confirmation of %s cancels it; only the confirm button reached by Tab deletes, then focus goes to the next row', async (_case, ui, rowButton, title, confirm, collection) => {
     const requests = recordRequests();
     const { user } = await open(ui);
     const before = backoffice.store.list(collection).length;
@@ -50,6 +50,7 @@ describe('delete confirmations by keyboard', () => {
     expect(within(screen.getByRole('dialog', { name: title })).getByRole('button', { name: confirm })).toHaveFocus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(backoffice.store.list(collection)).toHaveLength(before - 1));
+    await waitFor(() => expect(within(screen.getAllByRole('row')[1]).getByRole('button', { name: rowButton })).toHaveFocus());
   });
 });
 
