@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
 import { adminApi, asText, failureText, isRecord } from '../../shell/api';
@@ -185,17 +185,33 @@ interface CustomerPickerProps {
   onAddNew: () => void;
 }
 
-/** Names in any letter case; phones, when present, exactly as typed. */
-function matchingCustomers(options: readonly ComboOption[], query: string): readonly ComboOption[] {
-  if (query === '') return options;
-  const lowered = query.toLowerCase();
-  return options.filter((option) => option.label.toLowerCase().includes(lowered) || (option.detail ?? '').includes(query));
-}
+// A list of thousands of customers would take seconds to draw; typing narrows it instead.
+const SHOWN_CLIENTS = 100;
+const MORE_CLIENTS = `Seuls les ${SHOWN_CLIENTS} premiers clients trouvés sont listés : tapez pour affiner la recherche.`;
 
 function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
-  const options = useMemo(
-    () => customers.map((client): ComboOption => ({ value: String(client.id), label: asText(client.name), detail: asText(client.phone) || undefined })),
+  // Each customer's option and its lowered name, made once per customers list rather than at each keystroke.
+  const entries = useMemo(
+    () =>
+      customers.map((client) => {
+        const option: ComboOption = { value: String(client.id), label: asText(client.name), detail: asText(client.phone) || undefined };
+        return { option, name: option.label.toLowerCase(), phone: option.detail ?? '' };
+      }),
     [customers],
+  );
+  const options = useMemo(() => entries.map((entry) => entry.option), [entries]);
+  // Names in any letter case; phones, when present, exactly as typed.
+  const matching = useCallback(
+    (_options: readonly ComboOption[], query: string): readonly ComboOption[] => {
+      const lowered = query.toLowerCase();
+      const found: ComboOption[] = [];
+      for (const entry of entries) {
+        if (query === '' || entry.name.includes(lowered) || entry.phone.includes(query)) found.push(entry.option);
+        if (found.length === SHOWN_CLIENTS) break;
+      }
+      return found;
+    },
+    [entries],
   );
   return (
     <div className="relative">
@@ -212,9 +228,10 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
         label="Select Client"
         value={chosenId === '' ? '' : String(chosenId)}
         options={options}
-        filter={matchingCustomers}
+        filter={matching}
         placeholder="Search for a client..."
         emptyText="Aucun client trouvé"
+        footer={customers.length > SHOWN_CLIENTS ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : undefined}
         onPick={(option) => {
           const client = customers.find((entry) => String(entry.id) === option.value);
           if (client) onChoose(client.id);

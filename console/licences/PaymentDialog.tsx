@@ -8,6 +8,10 @@ import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { usePressOutside } from './pressOutside';
 
+// A list of thousands of customers would take seconds to draw; typing narrows it instead.
+const SHOWN_CLIENTS = 100;
+const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
+
 const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
 
 export interface PaymentDialogProps {
@@ -174,10 +178,17 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
   const [active, setActive] = useState(0);
   const chosen = asText(chosenId) !== '';
 
+  // Lowered once per customers list, not at each keystroke.
+  const entries = useMemo(() => clients.map((client) => ({ client, name: asText(client.name).toLowerCase(), phone: asText(client.phone).toLowerCase() })), [clients]);
   const shown = useMemo(() => {
     const q = text.toLowerCase();
-    return clients.filter((client) => asText(client.name).toLowerCase().includes(q) || asText(client.phone).toLowerCase().includes(q));
-  }, [clients, text]);
+    const found: Client[] = [];
+    for (const entry of entries) {
+      if (entry.name.includes(q) || entry.phone.includes(q)) found.push(entry.client);
+      if (found.length === SHOWN_CLIENTS) break;
+    }
+    return found;
+  }, [entries, text]);
 
   usePressOutside(open, [area], () => setOpen(false));
 
@@ -282,6 +293,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
             })}
           </ul>
           {shown.length === 0 && <p className="px-3 py-2 text-sm text-slate-600">No clients match your search</p>}
+          {clients.length > SHOWN_CLIENTS && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
         </div>
       )}
     </div>

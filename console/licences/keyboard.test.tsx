@@ -121,4 +121,24 @@ describe('pickers by keyboard', () => {
     expect(within(dialog).getByTestId('client-picked')).toBeInTheDocument();
     expect(field).toHaveAttribute('aria-expanded', 'false');
   });
+
+  it.each([
+    ['the client of a new key', <ActivationKeysPage key="keys" />, 'Generate New Key', 'Select Client', 'Seuls les 100 premiers clients trouvés sont listés : tapez pour affiner la recherche.'],
+    ['the customer of a payment', <CustomerPaymentsPage key="payments" />, 'Add Payment', 'Customer *', 'Only the first 100 matching clients are listed: type to narrow the search.'],
+  ])('%s: of thousands of customers the first 100 matches are listed, with a word that typing narrows them', async (_case, ui, opener, label, hint) => {
+    resetBackoffice((data) => {
+      data.collections.clients = Array.from({ length: 1500 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}`, phone: `0550 ${String(i + 1).padStart(6, '0')}`, vendor_id: null, created_at: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString() }));
+      data.collections.activation_keys = [];
+      data.collections.payments = [];
+    });
+    const { user } = renderWithLanguage(ui, 'en');
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const field = screen.getByRole('combobox', { name: label });
+    await user.click(field);
+    const listed = () => within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(listed()).toHaveLength(100);
+    expect(screen.getByText(hint)).toBeVisible();
+    await user.type(field, 'Client 1499');
+    expect(listed().map((option) => option.textContent)).toEqual(['Client 14990550 001499']);
+  });
 });
