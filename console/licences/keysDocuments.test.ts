@@ -74,6 +74,15 @@ describe('keys report', () => {
     expect(badges).toEqual(['badge indigo', 'badge blue']);
   });
 
+  it('keeps each key and each time left on one line', () => {
+    document.documentElement.innerHTML = new DOMParser().parseFromString(keysReportHtml([key(1)], NO_KEY_FILTERS, NOW), 'text/html').documentElement.innerHTML;
+    const [timeLeft, keyText] = [...document.querySelectorAll('tbody td')].slice(6, 8);
+    expect([timeLeft.textContent, keyText.textContent]).toEqual(['100j 00h', 'V26-KEY-1']);
+    expect([getComputedStyle(timeLeft).whiteSpace, getComputedStyle(keyText).whiteSpace]).toEqual(['nowrap', 'nowrap']);
+    expect(getComputedStyle(document.querySelectorAll('tbody td')[2]).whiteSpace).not.toBe('nowrap');
+    document.documentElement.innerHTML = '<head></head><body></body>';
+  });
+
   it('prints mark-up from a record as text, and an empty list as a report without rows', () => {
     const doc = new DOMParser().parseFromString(keysReportHtml([key(1, { client: { name: '<img src=x onerror=alert(1)>' } })], NO_KEY_FILTERS, NOW), 'text/html');
     expect(doc.querySelector('img')).toBeNull();
