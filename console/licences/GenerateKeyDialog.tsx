@@ -220,7 +220,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
         title="Add new client"
         aria-label="Add new client"
         onClick={onAddNew}
-        className="absolute end-0 top-0 z-[1] rounded-lg border border-dashed border-slate-400 p-1 text-slate-600 hover:border-emerald-500 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
+        className="absolute end-0 -top-1 z-[1] rounded-lg border border-dashed border-slate-400 p-1 text-slate-600 hover:border-emerald-500 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
       >
         <UserPlus className="size-4" aria-hidden />
       </button>
