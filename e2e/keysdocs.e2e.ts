@@ -100,7 +100,10 @@ describe('key dialogs, key documents and customer payments', () => {
     await keys.getByRole('button', { name: 'Exporter CSV' }).click();
     const csv = await csvDownload;
     assert.match(csv.suggestedFilename(), /^activation_keys_\d{4}-\d{2}-\d{2}\.csv$/);
-    const lines = (await readFile(await csv.path(), 'utf8')).split('\n');
+    const bytes = await readFile(await csv.path());
+    // Led by the UTF-8 byte-order mark, so spreadsheets on Windows read "Supérette" as written.
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\n');
     assert.equal(lines[0], 'Generation Date,Client,Type,Key,Category,State,Status');
     assert.deepEqual(
       lines.slice(1).map((line) => line.split(',')[1]),

@@ -1,50 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
-import { Loading } from '../shell/ui/Loading';
 import type { Vendor } from '../shell/records/vendors';
 import { initPushNotifications } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
-import type { SignedInPortalProps } from './SignedInPortal';
-import { LoadFailed } from '../shell/ui/ErrorBoundary';
+import { signedInFrame } from '../shell/signedInFrame';
 
-type SignedInFrame = ComponentType<SignedInPortalProps>;
-
-// The frame, its views and the server-state client load only once a vendor is signed in, with the dashboard,
-// and draw once they are here: no loading state in between, which React would hold for 300 ms.
-let loadedFrame: SignedInFrame | null = null;
-function loadFrame(): Promise<SignedInFrame> {
-  return import('./SignedInPortal').then(async (module) => {
+// The frame, its views and the server-state client load only once a vendor is signed in, with the dashboard.
+const SignedInPortal = signedInFrame('portal', () =>
+  import('./SignedInPortal').then(async (module) => {
     await module.preparePortal();
-    loadedFrame = module.default;
     return module.default;
-  });
-}
+  }),
+);
 
 export const SESSION_REFRESH_MS = 15000;
 
 /** The vendor portal's root: sign-in page or frame, decided by the stored flag. */
 export function VendorPortalApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const [Frame, setFrame] = useState<SignedInFrame | null>(() => loadedFrame);
-  const [frameFailed, setFrameFailed] = useState(false);
-
-  useEffect(() => {
-    if (!signedIn || Frame) return;
-    let current = true;
-    loadFrame().then(
-      (frame) => current && setFrame(() => frame),
-      (error: unknown) => {
-        console.error('The portal could not be loaded:', error);
-        if (current) setFrameFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [signedIn, Frame]);
   // Bumped at every sign-out, so an account answer that arrives afterwards is dropped.
   const session = useRef(0);
   const signingOut = useRef<Promise<void> | null>(null);
@@ -121,18 +97,12 @@ export function VendorPortalApp() {
   return (
     <div data-portal-root className="min-h-dvh">
       {signedIn ? (
-        frameFailed ? (
-          <LoadFailed />
-        ) : Frame ? (
-          <Frame
-            onLogout={onLogout}
-            onRegisterPushNavigate={onRegisterPushNavigate}
-            refreshVendorSession={refreshVendorSession}
-            refreshEveryMs={SESSION_REFRESH_MS}
-          />
-        ) : (
-          <Loading />
-        )
+        <SignedInPortal
+          onLogout={onLogout}
+          onRegisterPushNavigate={onRegisterPushNavigate}
+          refreshVendorSession={refreshVendorSession}
+          refreshEveryMs={SESSION_REFRESH_MS}
+        />
       ) : (
         <VendorLoginPage onLogin={handleVendorLogin} />
       )}

@@ -1,23 +1,18 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LanguageProvider } from './language';
 import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
 import { readStored, removeStored, writeStored } from './storage';
-import { ErrorBoundary, LoadFailed } from './ui/ErrorBoundary';
-import { Loading } from './ui/Loading';
+import { ErrorBoundary } from './ui/ErrorBoundary';
+import { signedInFrame } from './signedInFrame';
 import AdminLoginPage from '../console/AdminLoginPage';
 
-type ConsoleFrame = ComponentType<{ onLogout: () => void }>;
-
-// The frame and its screens load only once somebody is signed in, together with the first screen, and draw
-// once both are here: no loading state in between, which React would hold for 300 ms.
-let loadedConsole: ConsoleFrame | null = null;
-function loadConsole(): Promise<ConsoleFrame> {
-  return import('../console/AdminConsole').then(async (module) => {
+// The frame and its screens load only once somebody is signed in, together with the first screen.
+const ConsoleFrame = signedInFrame('console', () =>
+  import('../console/AdminConsole').then(async (module) => {
     await module.prepareConsole();
-    loadedConsole = module.default;
     return module.default;
-  });
-}
+  }),
+);
 
 /** Replaces a former default administrator address still held by this browser. */
 export function migrateAdminEmail(): void {
@@ -27,24 +22,6 @@ export function migrateAdminEmail(): void {
 /** The console's root: sign-in or frame, decided by the stored flag alone. */
 export function AdminApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const [Frame, setFrame] = useState<ConsoleFrame | null>(() => loadedConsole);
-  const [frameFailed, setFrameFailed] = useState(false);
-
-  useEffect(() => {
-    if (!signedIn || Frame) return;
-    let current = true;
-    loadConsole().then(
-      (frame) => current && setFrame(() => frame),
-      (error: unknown) => {
-        console.error('The console could not be loaded:', error);
-        if (current) setFrameFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [signedIn, Frame]);
-
   // The start-up step runs once after a first, empty render.
   useEffect(() => {
     migrateAdminEmail();
@@ -65,7 +42,7 @@ export function AdminApp() {
       <LanguageProvider>
         <div data-app="console" className="min-h-dvh">
           {signedIn ? (
-            frameFailed ? <LoadFailed /> : Frame ? <Frame onLogout={onLogout} /> : <Loading />
+            <ConsoleFrame onLogout={onLogout} />
           ) : (
             <AdminLoginPage onLogin={onLogin} />
           )}

@@ -121,17 +121,16 @@ describe('ActivationKeysPage list', () => {
     expect(screen.queryByTestId('filter-dot')).toBeNull();
   });
 
-  it('paging keeps page 3 on a search with one page of results and returns to 1 on a new size', async () => {
+  it('a search from page 3 shows its results from page 1, and a new size returns to 1', async () => {
     seed(Array.from({ length: 12 }, (_, i) => keyRow(i + 1, { client_id: i < 5 ? 2 : 1 })));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: '3' }));
     expect(keyTexts()).toEqual(['V26-KEY-0011', 'V26-KEY-0012']);
     await user.type(screen.getByRole('searchbox'), 'boulangerie');
-    expect(keyTexts()).toEqual([]);
-    expect(screen.getByText('No activation keys found')).toBeInTheDocument();
+    expect(keyTexts()).toEqual(['V26-KEY-0001', 'V26-KEY-0002', 'V26-KEY-0003', 'V26-KEY-0004', 'V26-KEY-0005']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    await user.click(screen.getByRole('button', { name: '1' }));
-    expect(keyTexts()).toHaveLength(5);
 
     await user.clear(screen.getByRole('searchbox'));
     await user.click(screen.getByRole('button', { name: '3' }));
@@ -194,7 +193,8 @@ describe('ActivationKeysPage list', () => {
     expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.anything());
     await user.click(screen.getByRole('button', { name: 'Generate New Key' }));
     await user.click(screen.getByRole('combobox', { name: 'Select Client' }));
-    expect(screen.getByRole('listbox', { name: 'Select Client' })).toHaveTextContent('Aucun client trouvé');
+    expect(within(screen.getByRole('listbox', { name: 'Select Client' })).queryAllByRole('option')).toEqual([]);
+    expect(within(screen.getByRole('dialog', { name: 'Generate New Key' })).getByText('Aucun client trouvé')).toBeVisible();
   });
 
   it('malformed answers are read as empty lists', async () => {
@@ -205,7 +205,7 @@ describe('ActivationKeysPage list', () => {
 });
 
 describe('removing a key', () => {
-  it('asks first, sends one removal however often it is pressed, and keeps the page', async () => {
+  it('asks first, sends one removal however often it is pressed, and shows the last page left', async () => {
     seed(Array.from({ length: 6 }, (_, i) => keyRow(i + 1)));
     const requests = recordRequests();
     const { user } = await renderPage();
@@ -219,8 +219,10 @@ describe('removing a key', () => {
     await user.dblClick(within(dialog).getByRole('button', { name: 'Confirm Delete' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/activation-keys/6']);
-    expect(keyTexts()).toEqual([]);
-    expect(screen.getByText('No activation keys found')).toBeInTheDocument();
+    // Page 2 is gone with its only key: the last page that exists is shown.
+    expect(keyTexts()).toEqual(['V26-KEY-0001', 'V26-KEY-0002', 'V26-KEY-0003', 'V26-KEY-0004', 'V26-KEY-0005']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).toBeNull();
     expect(backoffice.store.find('activation_keys', 6)).toBeUndefined();
   });
 

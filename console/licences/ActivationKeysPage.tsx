@@ -7,7 +7,8 @@ import type { ActivationKey, Client } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
 import { useClockValue, useScreenClock, type Clock } from './clock';
@@ -32,7 +33,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -44,12 +45,12 @@ const PAGE_SIZES = [5, 10, 25, 50] as const;
 const CLOCK_MS = 1000;
 
 const TONE_LOOK: Record<TimeLeftTone, string> = {
-  pending: 'text-slate-400',
-  lifetime: 'font-semibold text-purple-600',
-  none: 'text-slate-400',
-  error: 'text-red-400',
-  expired: 'font-semibold text-red-600',
-  soon: 'font-extrabold text-orange-600',
+  pending: 'text-slate-500',
+  lifetime: 'font-semibold text-purple-700',
+  none: 'text-slate-500',
+  error: 'text-red-600',
+  expired: 'font-semibold text-red-700',
+  soon: 'font-extrabold text-orange-700',
   normal: 'text-slate-700',
 };
 
@@ -66,6 +67,7 @@ const STATUS_LOOK: Record<string, string> = {
 
 const KEYS_QUERY = ['keys'] as const;
 const DELETE_FAILED = 'Failed to delete key.';
+const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 
 interface KeysScreenData {
   keys: ActivationKey[];
@@ -97,8 +99,6 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [passedTerm, setPassedTerm] = useState(initialSearchTerm);
   const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
   const [generateOpen, setGenerateOpen] = useState(false);
   const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
   const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
@@ -135,8 +135,10 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const timed = typeFilterEntry(filters.type).timed;
   const filterMoment = useClockValue(clock, (now) => (timed ? now : 0));
   const listed = useMemo(() => filterKeys(keys, search, filters, filterMoment), [keys, search, filters, filterMoment]);
-  const pageCount = Math.ceil(listed.length / pageSize);
-  const rows = listed.slice((page - 1) * pageSize, page * pageSize);
+  // A new search (also one passed by the frame) or filter starts again from page 1.
+  const pager = usePager(listed, JSON.stringify([search, filters]), 5);
+  const rows = pager.rows;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !deleteOpen);
   const filterSet = filters.status !== 'all' || filters.type !== 'all';
 
   const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
@@ -168,6 +170,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
     if (!key || removal.isPending) return;
     removal.mutate(key, {
       onSuccess: () => {
+        forgetDeletedRow(key);
         patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
         setDeleteOpen(false);
         setKeyToDelete(null);
@@ -209,7 +212,9 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
             {t('clients.filters')}
             {filterSet && <span data-testid="filter-dot" className="absolute -end-1 -top-1 size-2.5 rounded-full bg-emerald-500" aria-hidden />}
           </button>
-          <button type="button" className={buttonClass.secondary} onClick={() => printKeysReport(listed, filters)}>
+          <button type="button" className={buttonClass.secondary} onClick={() => {
+              if (!printKeysReport(listed, filters)) window.alert(REPORT_BLOCKED);
+            }}>
             <FileDown className="size-4" aria-hidden />
             Export PDF
           </button>
@@ -273,13 +278,13 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
               <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className="px-4 py-3 text-start whitespace-nowrap">
+                    <th key={key} scope="col" className={`px-4 py-3 text-start whitespace-nowrap ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
                 </tr>
               </thead>
-              <tbody className="divide-y divide-slate-100">
+              <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((key) => (
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
                 ))}
@@ -293,7 +298,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           </div>
         )}
 
-        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
+        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
       </div>
 
       <GenerateKeyDialog
@@ -357,7 +362,7 @@ interface KeyRowProps {
 /** A row never redraws for the clock: only its time-left and state cells follow it. */
 const KeyRow = memo(function KeyRow({ activationKey, clock, actions }: KeyRowProps) {
   return (
-    <tr className="hover:bg-slate-50/60">
+    <tr className="group hover:bg-slate-50">
       <KeyCells part="lead" activationKey={activationKey} />
       <TimeLeftCell activationKey={activationKey} clock={clock} />
       <KeyCells part="middle" activationKey={activationKey} />
@@ -416,7 +421,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
       <>
         <td className="px-4 py-3 whitespace-nowrap">
           <div className="text-slate-800">{formatDateFr(key.created_at)}</div>
-          <div className="text-xs text-slate-400">{formatTimeFr(key.created_at)}</div>
+          <div className="text-xs text-slate-500">{formatTimeFr(key.created_at)}</div>
         </td>
         <td className="px-4 py-3">
           <div className="flex items-center gap-3">
@@ -435,7 +440,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
           </div>
         </td>
         <td className="px-4 py-3 whitespace-nowrap">
-          <span className={`inline-flex items-center gap-1.5 font-medium ${lifetime ? 'text-purple-600' : 'text-blue-600'}`}>
+          <span className={`inline-flex items-center gap-1.5 font-medium ${lifetime ? 'text-purple-700' : 'text-blue-700'}`}>
             <TypeIcon className="size-4" aria-hidden />
             {keyTypeLabel(key)}
           </span>
@@ -448,8 +453,8 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
       <>
         <td className="px-4 py-3">
           <div className="flex items-center gap-1">
-            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{key.activation_key}</code>
-            <RowButton label="Copy Key" onClick={() => copyKeyToClipboard(asText(key.activation_key))}>
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{asText(key.activation_key)}</code>
+            <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
             </RowButton>
           </div>
@@ -462,12 +467,12 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
   return (
     <>
       <td className="px-4 py-3 whitespace-nowrap">
-        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-500'}`}>
+        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-600'}`}>
           {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
           {status}
         </span>
       </td>
-      <td className="px-4 py-3">
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
         <div className="flex items-center gap-0.5">
           <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />

@@ -6,6 +6,7 @@ import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { LoadingBlock } from './ScreenParts';
+import { shownText } from './values';
 
 const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
 
@@ -75,7 +76,7 @@ export function BackupDialog({ open, loading, info, keyText, onClose }: BackupDi
           Détails de la Sauvegarde
         </IconTitle>
       }
-      footer={<p className="w-full text-center text-xs text-slate-400">Vantrel 26 Data Insights</p>}
+      footer={<p className="w-full text-center text-xs text-slate-600">Vantrel 26 Data Insights</p>}
     >
       {loading ? (
         <LoadingBlock iconClass="text-sky-500">Extraction des données...</LoadingBlock>
@@ -92,7 +93,7 @@ export function BackupDialog({ open, loading, info, keyText, onClose }: BackupDi
             <ShoppingCart className="mt-0.5 size-5 shrink-0 text-emerald-600" aria-hidden />
             <div>
               <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">Commandes d'aujourd'hui</p>
-              <p className="font-semibold text-slate-900">{`${asText(info.today_count)} Ventes`}</p>
+              <p className="font-semibold text-slate-900">{`${shownText(info.today_count, '0')} Ventes`}</p>
             </div>
           </div>
           <button type="button" className={`${buttonClass.primary} w-full`} onClick={() => downloadLatestBackup(asText(info.activation_key) || keyText)}>

@@ -1,11 +1,12 @@
-import { useId } from 'react';
-import { asNumber, asText } from '../../shell/api';
+import { useId, useMemo } from 'react';
+import { asText } from '../../shell/api';
 import { Banner } from '../../shell/ui/Banner';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
-import { Combobox } from './Combobox';
-import { CURRENCIES } from './customers';
+import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
+import { CURRENCIES, filterByWords } from './customers';
 import { COUNTRY_KEYS, regionsOf } from './regions';
+import { shownCount, shownText } from './values';
 
 /** What both dialogs show; the add form and a listed customer both fit. */
 export interface CustomerFields {
@@ -30,11 +31,22 @@ export interface CustomerDialogProps {
   errorText?: string;
 }
 
+const asOptions = (texts: readonly string[]): ComboOption[] => texts.map((text) => ({ value: text, label: text }));
+const COUNTRY_OPTIONS = asOptions(COUNTRY_KEYS);
+
+/** Every word of the query, in any order, accents and case ignored ("bel sidi" finds "22 - Sidi Bel Abbès"). */
+function optionsByWords(options: readonly ComboOption[], query: string): readonly ComboOption[] {
+  const kept = new Set(filterByWords(options.map((option) => option.label), query));
+  return options.filter((option) => kept.has(option.label));
+}
+
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
 export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, errorText = '' }: CustomerDialogProps) {
   const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
+  const state = asText(value.state);
+  const regionOptions = useMemo(() => asOptions(regionsOf(country)), [country]);
 
   return (
     <Dialog open={open} title={adding ? 'Add Customer' : 'Edit Customer'} onClose={onClose} dismissible={!busy} closeLabel="Close">
@@ -59,13 +71,13 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
             </label>
             <input id={ids.phone} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
           </div>
-          <Combobox label="Country" value={country} options={COUNTRY_KEYS} onPick={(picked) => onChange({ country: picked, state: '' })} />
-          <Combobox label="State/City" value={asText(value.state)} options={regionsOf(country)} onPick={(picked) => onChange({ state: picked })} />
+          <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
+          <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
           <div>
             <label htmlFor={ids.licenses} className={labelClass}>
               Licenses
             </label>
-            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : asNumber(value.activation_keys_count)} />
+            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : shownCount(value.activation_keys_count)} />
           </div>
           <div>
             <label htmlFor={ids.amount} className={labelClass}>
@@ -77,7 +89,7 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
                 type="number"
                 className={`${inputClass} rounded-e-none`}
                 readOnly={!adding}
-                value={asText(value.collected_amount, '0')}
+                value={shownText(value.collected_amount, '0')}
                 onChange={(event) => onChange({ collected_amount: event.target.value })}
               />
               <select

@@ -7,7 +7,8 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
+import { usePager } from '../../shell/paging';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -22,7 +23,7 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { DeleteWarning, ScreenHeader } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -58,8 +59,6 @@ const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 export default function CustomerPaymentsPage() {
   const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(10);
   const success = useTimedMessage();
   const failure = useTimedMessage();
   const [addOpen, setAddOpen] = useState(false);
@@ -106,11 +105,14 @@ export default function CustomerPaymentsPage() {
   };
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
-  const matching = useMemo(() => payments.filter((payment) => matchesPaymentSearch(payment, search)), [payments, search]);
-  const pageCount = Math.ceil(matching.length / pageSize);
-  // A reload after a deletion can leave fewer pages than the one shown.
-  const shownPage = Math.min(page, Math.max(1, pageCount));
-  const rows = matching.slice((shownPage - 1) * pageSize, shownPage * pageSize);
+  const matching = useMemo(() => {
+    const lowered = search.toLowerCase();
+    return payments.filter((payment) => matchesPaymentSearch(payment, search, lowered));
+  }, [payments, search]);
+  // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
+  const pager = usePager(matching, search, 10);
+  const { page: shownPage, pageCount, rows } = pager;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !deleteOpen && !loading);
 
   const fieldSetter = (setForm: typeof setAddForm) => (field: PaymentField, value: string | number) => {
     setForm((form) => ({ ...form, [field]: value }));
@@ -183,6 +185,7 @@ export default function CustomerPaymentsPage() {
     if (!payment || !deleteOpen || deleting) return;
     removal.mutate(payment, {
       onSuccess: () => {
+        forgetDeletedRow(payment);
         setDeleteOpen(false);
         succeed('Payment deleted and client log updated successfully.');
       },
@@ -191,14 +194,16 @@ export default function CustomerPaymentsPage() {
   };
 
   const cards: ReadonlyArray<{ title: string; value: React.ReactNode }> = [
-    { title: 'Total DZD', value: `${formatAmount(totals.DZD)} DA` },
+    { title: 'Total DZD', value: `${formatAmount(totals.DZD)}\u00a0DA` },
     { title: 'Total USD', value: `$${formatAmount(totals.DOLAR)}` },
-    { title: 'Total EURO', value: `${formatAmount(totals.EURO)} €` },
+    { title: 'Total EURO', value: `${formatAmount(totals.EURO)}\u00a0€` },
     {
       title: 'Total USDT',
       value: (
         <>
-          {formatAmount(totals.USDT)} <small className="text-xs font-semibold text-slate-500">USDT</small>
+          {formatAmount(totals.USDT)}
+          {'\u00a0'}
+          <small className="text-xs font-semibold text-slate-600">USDT</small>
         </>
       ),
     },
@@ -219,7 +224,7 @@ export default function CustomerPaymentsPage() {
         {cards.map((card) => (
           <div key={card.title} className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
             <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{card.title}</p>
-            <p className="mt-2 text-2xl font-bold text-slate-900" data-testid={card.title}>
+            <p className="mt-2 text-2xl font-bold break-words text-slate-900" data-testid={card.title}>
               {card.value}
             </p>
           </div>
@@ -232,10 +237,7 @@ export default function CustomerPaymentsPage() {
             placeholder="Search payments by client name, currency, or payment method..."
             label="Search payments"
             value={search}
-            onChange={(value) => {
-              setSearch(value);
-              setPage(1);
-            }}
+            onChange={setSearch}
           />
         </div>
 
@@ -259,13 +261,17 @@ export default function CustomerPaymentsPage() {
                 <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
-                      <th key={column} scope="col" className="px-4 py-3 text-start whitespace-nowrap">
+                      <th
+                        key={column}
+                        scope="col"
+                        className={`px-4 py-3 whitespace-nowrap ${column === 'Amount Paid' ? 'text-end' : 'text-start'} ${column === 'Actions' ? ACTIONS_HEAD : ''}`}
+                      >
                         {column}
                       </th>
                     ))}
                   </tr>
                 </thead>
-                <tbody className="divide-y divide-slate-100">
+                <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                   {rows.map((payment) => (
                     <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
                   ))}
@@ -277,11 +283,8 @@ export default function CustomerPaymentsPage() {
                 Show
                 <select
                   className="rounded-lg border border-slate-300 bg-white px-2 py-1"
-                  value={pageSize}
-                  onChange={(event) => {
-                    setPageSize(Number(event.target.value));
-                    setPage(1);
-                  }}
+                  value={pager.pageSize}
+                  onChange={(event) => pager.setPageSize(Number(event.target.value))}
                 >
                   {PAGE_SIZES.map((size) => (
                     <option key={size} value={size}>
@@ -292,11 +295,11 @@ export default function CustomerPaymentsPage() {
                 entries
               </label>
               <div className="flex items-center gap-2">
-                <button type="button" className={buttonClass.secondary} disabled={shownPage <= 1} onClick={() => setPage(Math.max(1, shownPage - 1))}>
+                <button type="button" className={buttonClass.secondary} disabled={shownPage <= 1} onClick={() => pager.setPage(Math.max(1, shownPage - 1))}>
                   Previous
                 </button>
                 <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>
-                <button type="button" className={buttonClass.secondary} disabled={shownPage >= pageCount} onClick={() => setPage(Math.min(pageCount, shownPage + 1))}>
+                <button type="button" className={buttonClass.secondary} disabled={shownPage >= pageCount} onClick={() => pager.setPage(Math.min(pageCount, shownPage + 1))}>
                   Next
                 </button>
               </div>
@@ -341,7 +344,7 @@ export default function CustomerPaymentsPage() {
             <div className="grid gap-2">
               <p>
                 Are you sure you want to delete this payment record of{' '}
-                <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)} ${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
+                <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)}\u00a0${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
                 automatically.
               </p>
               {failure.message && <Banner kind="error" text={failure.message.text} />}
@@ -370,10 +373,12 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
   const currency = asText(payment.currency);
   const dinars = currency === '' || currency === 'DZD';
   return (
-    <tr className="hover:bg-slate-50/60">
+    <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
         <div className="font-semibold text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
-        <div className="text-xs text-slate-500">{asText(payment.client?.phone) || 'No phone'}</div>
+        <div className="text-xs whitespace-nowrap text-slate-600">
+          <bdi>{asText(payment.client?.phone) || 'No phone'}</bdi>
+        </div>
       </td>
       <td className="px-4 py-3">
         <span
@@ -387,17 +392,21 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
       <td className="px-4 py-3">
         <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(payment.license_type)}</span>
       </td>
-      <td className={`px-4 py-3 font-semibold whitespace-nowrap ${dinars ? 'text-slate-900' : 'text-emerald-600'}`}>
-        {formatAmount(payment.amount)} <small className="text-xs font-medium">{currencyCodeLabel(currency)}</small>
+      <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${dinars ? 'text-slate-900' : 'text-emerald-700'}`}>
+        <bdi>
+          {formatAmount(payment.amount)}
+          {'\u00a0'}
+          <small className="text-xs font-medium">{currencyCodeLabel(currency)}</small>
+        </bdi>
       </td>
       <td className="px-4 py-3 text-slate-700">{methodLabel(payment.payment_method)}</td>
       <td className="px-4 py-3 whitespace-nowrap text-slate-600">
         <span className="inline-flex items-center gap-1.5">
-          <Calendar className="size-4 text-slate-400" aria-hidden />
+          <Calendar className="size-4 text-slate-500" aria-hidden />
           {formatPaymentDate(payment.created_at)}
         </span>
       </td>
-      <td className="px-4 py-3">
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
         <div className="flex items-center gap-0.5">
           <RowButton label="Edit record" onClick={() => onEdit(payment)}>
             <Pencil className="size-4" aria-hidden />

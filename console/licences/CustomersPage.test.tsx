@@ -86,7 +86,7 @@ describe('CustomersPage list', () => {
     expect(names()).toEqual(['Shop 1', 'Shop 2']);
   });
 
-  it('paging keeps the page on a new search; the empty page offers to clear the search only', async () => {
+  it('a new search goes to page 1; the empty list offers to clear the search only', async () => {
     seedCustomers(Array.from({ length: 7 }, (_, i) => client(i + 1, `Shop ${i + 1}`, i === 6 ? { country: 'France', state: 'Lyon' } : {})));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Filters' }));
@@ -95,12 +95,15 @@ describe('CustomersPage list', () => {
     expect(names()).toEqual(['Shop 6']);
 
     await user.type(screen.getByRole('searchbox'), 'Shop 1');
+    expect(names()).toEqual(['Shop 1']);
+    await user.type(screen.getByRole('searchbox'), 'x');
     expect(names()).toEqual([]);
     expect(screen.getByText('No customers found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Clear filters' }));
     expect(screen.getByRole('searchbox')).toHaveValue('');
     expect(screen.getByLabelText('Filter by Country')).toHaveValue('Algeria');
-    expect(names()).toEqual(['Shop 6']);
+    expect(names()).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5']);
 
     await user.selectOptions(screen.getByRole('combobox', { name: 'Display entries' }), '10');
     expect(names()).toHaveLength(6);
@@ -265,7 +268,7 @@ describe('CustomersPage add, edit and delete', () => {
     expect(within(screen.getByRole('dialog', { name: 'Edit Customer' })).getByRole('alert')).toHaveTextContent('Failed to update client. Base indisponible');
   });
 
-  it('deletes after confirmation; the last page stays where it was', async () => {
+  it('deletes after confirmation; the last page left is shown', async () => {
     seedCustomers(Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop ${i + 1}`)));
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: '2' }));
@@ -274,8 +277,9 @@ describe('CustomersPage add, edit and delete', () => {
     expect(dialog).toHaveTextContent('Are you sure you want to delete Shop 6?');
     await user.click(within(dialog).getByRole('button', { name: 'Confirm Delete' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(names()).toEqual([]);
-    expect(screen.getByText('No customers found')).toBeInTheDocument();
+    expect(names()).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).toBeNull();
     expect(backoffice.store.find('clients', 6)).toBeUndefined();
   });
 

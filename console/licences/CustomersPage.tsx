@@ -7,13 +7,15 @@ import type { Client, ClientDraft } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader, ScreenPager } from './ScreenParts';
+import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { shownCount, shownText } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -27,10 +29,11 @@ const NO_FILTER: CustomerFilter = { country: '', state: '' };
 
 const PAYMENT_LOOK: Record<string, string> = {
   Paid: 'text-blue-700',
-  Pending: 'text-amber-600',
+  Pending: 'text-amber-700',
 };
 
 const CUSTOMERS_QUERY = ['customers'] as const;
+const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 const NO_CLIENTS: Client[] = [];
 const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
 
@@ -64,8 +67,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   // The placeholder also stands in while the refresh button's reload runs.
   const loading = customers.isFetching;
   const [search, setSearch] = useState('');
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filter, setFilter] = useState<CustomerFilter>(NO_FILTER);
   const [addOpen, setAddOpen] = useState(false);
@@ -84,8 +85,10 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const patchClients = (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(CUSTOMERS_QUERY, (list) => change(list ?? NO_CLIENTS));
 
   const filtered = useMemo(() => filterCustomers(clients, search, filter), [clients, search, filter]);
-  const pageCount = Math.ceil(filtered.length / pageSize);
-  const rows = filtered.slice((page - 1) * pageSize, page * pageSize);
+  // A new search or filter starts again from page 1.
+  const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
+  const rows = pager.rows;
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), deleting === null && !loading);
 
   const viewLicenses = (name: string) => {
     if (onViewLicenses) onViewLicenses(name);
@@ -143,6 +146,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     if (!client || busy) return;
     removal.mutate(client, {
       onSuccess: () => {
+        forgetDeletedRow(client);
         patchClients((list) => list.filter((row) => row.id !== client.id));
         setDeleting(null);
       },
@@ -179,7 +183,9 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
             <Filter className="size-4" aria-hidden />
             {t('clients.filters')}
           </button>
-          <button type="button" className={buttonClass.secondary} onClick={() => printCustomersReport(filtered, filter, search)}>
+          <button type="button" className={buttonClass.secondary} onClick={() => {
+              if (!printCustomersReport(filtered, filter, search)) window.alert(REPORT_BLOCKED);
+            }}>
             <FileText className="size-4" aria-hidden />
             Export PDF
           </button>
@@ -232,13 +238,13 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className="px-4 py-3 text-start">
+                    <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
                 </tr>
               </thead>
-              <tbody className="divide-y divide-slate-100">
+              <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((client) => (
                   <CustomerRow
                     key={client.id}
@@ -263,7 +269,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
           </div>
         )}
 
-        <ScreenPager page={page} pageCount={pageCount} pageSize={pageSize} pageSizes={PAGE_SIZES} onPageChange={setPage} onPageSizeChange={setPageSize} />
+        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
       </div>
 
       <CustomerDialog
@@ -319,42 +325,46 @@ interface CustomerRowProps {
 }
 
 function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
-  const count = asNumber(client.activation_keys_count);
+  const count = shownCount(client.activation_keys_count);
   const fromVendor = hasVendor(client);
   return (
-    <tr className="hover:bg-slate-50/60">
+    <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
         <div className="font-semibold text-slate-900">{asText(client.name)}</div>
-        <div className="text-xs text-slate-400">ID: {formatClientId(client.id)}</div>
+        <div className="text-xs whitespace-nowrap text-slate-500">ID: {formatClientId(client.id)}</div>
       </td>
-      <td className="px-4 py-3 font-mono text-slate-700">{asText(client.phone)}</td>
+      <td className="px-4 py-3 font-mono whitespace-nowrap text-slate-700">
+        <bdi>{asText(client.phone)}</bdi>
+      </td>
       <td className="px-4 py-3">
         <div className="text-slate-800">{asText(client.country)}</div>
-        <div className="text-xs text-slate-500">{asText(client.state)}</div>
+        <div className="text-xs text-slate-500">
+          <bdi>{asText(client.state)}</bdi>
+        </div>
       </td>
       <td className="px-4 py-3">
         <button
           type="button"
           title="View Activation Keys"
           aria-label={`View Activation Keys: ${count}`}
-          className="inline-flex min-w-10 items-center justify-center gap-1 rounded-lg bg-indigo-50 px-2.5 py-1 font-semibold text-indigo-700 hover:bg-indigo-100 focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none"
+          className="inline-flex min-w-10 items-center justify-center gap-1 rounded-lg bg-indigo-50 px-2.5 py-1 font-semibold text-indigo-700 hover:bg-indigo-100 focus-visible:ring-2 focus-visible:ring-indigo-600 focus-visible:outline-none"
           onClick={() => onViewLicenses(asText(client.name))}
         >
           <KeyRound className="size-3.5" aria-hidden />
           {count}
         </button>
       </td>
-      <td className={`px-4 py-3 font-semibold ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
+      <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
       <td className="px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${client.vendor_id}`} className="rounded-full bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
             {asText(client.vendor?.name) || 'Vendor'}
           </span>
         ) : (
           <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
         )}
       </td>
-      <td className="px-4 py-3">
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
         <div className="flex gap-1">
           <RowButton label={editLabel} onClick={onEdit}>
             <Pencil className="size-4" aria-hidden />

@@ -8,8 +8,9 @@ import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
-import { copyKeyToClipboard } from './keys';
+import { copyToClipboard } from './keys';
 import { LoadingBlock } from './ScreenParts';
+import { shownText } from './values';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',
@@ -18,6 +19,9 @@ const BAR_LOOK: Record<BarTone, string> = {
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+const HARDWARE_COPIED = 'Toutes les infos hardware ont été copiées !';
+export const HARDWARE_COPY_FAILED = "Les infos hardware n'ont pas pu être copiées : le navigateur a refusé l'accès au presse-papiers.";
 
 export interface DeviceDialogProps {
   open: boolean;
@@ -31,12 +35,13 @@ export interface DeviceDialogProps {
 /** The machine that uses a key and the time its licence has left. */
 export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagnostics }: DeviceDialogProps) {
   if (!key) return null;
-  const hardwareId = asText(key.hardware_id);
+  const hardwareId = shownText(key.hardware_id);
   const used = key.status === 'Used';
 
-  const copyHardwareInfo = () => {
-    copyKeyToClipboard(hardwareInfoText(key));
-    window.alert('Toutes les infos hardware ont été copiées !');
+  // Told only once the browser has answered, so a refused copy is never announced as done.
+  const copyHardwareInfo = async () => {
+    const copied = await copyToClipboard(hardwareInfoText(key));
+    window.alert(copied ? HARDWARE_COPIED : HARDWARE_COPY_FAILED);
   };
 
   return (
@@ -71,14 +76,14 @@ export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagn
 
         {used && (
           <div className="grid grid-cols-2 gap-3">
-            <IdTile label="Motherboard ID" value={asText(key.motherboard_id) || 'N/A'} />
-            <IdTile label="Disk Reference" value={asText(key.disk_id) || 'N/A'} />
+            <IdTile label="Motherboard ID" value={shownText(key.motherboard_id) || 'N/A'} />
+            <IdTile label="Disk Reference" value={shownText(key.disk_id) || 'N/A'} />
           </div>
         )}
 
         {used && asText(key.activated_at) !== '' && <RemainingTime activationKey={key} clock={clock} />}
 
-        <button type="button" className={`${buttonClass.primary} w-full`} onClick={copyHardwareInfo}>
+        <button type="button" className={`${buttonClass.primary} w-full`} onClick={() => void copyHardwareInfo()}>
           <Copy className="size-4" aria-hidden />
           Copier les Infos Hardware
         </button>
@@ -229,11 +234,11 @@ export function DiagnosticsDialog({ open, loading, record, onClose }: Diagnostic
       ) : record ? (
         <dl className="grid gap-3 sm:grid-cols-2">
           <DiagnosticCell icon={Monitor} label="Operating System" value={os} cut />
-          <DiagnosticCell icon={Cpu} label="Logical Cores" value={`${asText(record.cpus)} Processor Threads`} />
+          <DiagnosticCell icon={Cpu} label="Logical Cores" value={`${shownText(record.cpus)} Processor Threads`} />
           <DiagnosticCell icon={ScanSearch} label="Processor" value={model} cut />
-          <DiagnosticCell icon={MemoryStick} label="Total Memory" value={asText(record.totalMem)} />
-          <DiagnosticCell icon={MemoryStick} label="Available Memory" value={asText(record.freeMem)} tone="text-emerald-600" />
-          <DiagnosticCell icon={Tag} label="Software Version" value={`v${asText(record.version)}`} />
+          <DiagnosticCell icon={MemoryStick} label="Total Memory" value={shownText(record.totalMem)} />
+          <DiagnosticCell icon={MemoryStick} label="Available Memory" value={shownText(record.freeMem)} tone="text-emerald-700" />
+          <DiagnosticCell icon={Tag} label="Software Version" value={`v${shownText(record.version)}`} />
         </dl>
       ) : (
         <div className="flex flex-col items-center gap-3 py-8 text-center">

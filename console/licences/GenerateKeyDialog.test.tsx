@@ -42,7 +42,10 @@ describe('generate dialog', () => {
     expect(tile('Plan Pro')).toHaveAttribute('aria-pressed', 'true');
     await choose(user, 'Boulangerie');
     expect(picker()).toHaveValue('Boulangerie Ennour');
-    expect(picker()).toHaveAttribute('readonly');
+    // Text typed over a chosen customer only searches: the choice stays until another option is picked.
+    await user.type(picker(), 'Café');
+    await user.keyboard('{Escape}');
+    expect(picker()).toHaveValue('Boulangerie Ennour');
     await user.dblClick(screen.getByRole('button', { name: 'Generate Activation Key' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -119,7 +122,8 @@ describe('generate dialog', () => {
     expect(options()).toEqual(['Boulangerie Ennour0661 AB 76']);
     await user.clear(picker());
     await user.type(picker(), '0661 ab');
-    expect(screen.getByRole('listbox', { name: 'Select Client' })).toHaveTextContent('Aucun client trouvé');
+    expect(options()).toEqual([]);
+    expect(within(screen.getByRole('dialog', { name: 'Generate New Key' })).getByText('Aucun client trouvé')).toBeVisible();
     await user.click(screen.getByText('You will need to send this key manually.'));
     expect(screen.queryByRole('listbox')).toBeNull();
   });

@@ -1,13 +1,13 @@
-import { useId, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus, Users } from 'lucide-react';
+import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
 import { adminApi, asText, failureText, isRecord } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
-import { usePressOutside } from './pressOutside';
 
 const GENERATE_FAILED = 'Failed to generate key.';
 const QUICK_ADD_FAILED = 'Failed to add client.';
@@ -97,7 +97,7 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
 
           <fieldset>
             <legend className={`${labelClass} flex items-center gap-2`}>
-              <Calendar className="size-4 text-slate-400" aria-hidden />
+              <Calendar className="size-4 text-slate-500" aria-hidden />
               License Type
             </legend>
             <div className="grid grid-cols-4 gap-2">
@@ -110,13 +110,13 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
                     type="button"
                     aria-pressed={chosen}
                     onClick={() => setForm((current) => choosePlan(current, plan))}
-                    className={`flex flex-col items-center gap-1 rounded-xl border-2 px-2 py-3 text-center text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+                    className={`flex flex-col items-center gap-1 rounded-xl border-2 px-2 py-3 text-center text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
                       chosen ? chosenLook : 'border-slate-200 text-slate-600 hover:border-slate-300'
                     }`}
                   >
                     <Icon className="size-5" aria-hidden />
                     <span>{plan.title}</span>
-                    <span className="font-normal opacity-80">{plan.note}</span>
+                    <span className="font-normal">{plan.note}</span>
                   </button>
                 );
               })}
@@ -185,92 +185,58 @@ interface CustomerPickerProps {
   onAddNew: () => void;
 }
 
+// A list of thousands of customers would take seconds to draw; typing narrows it instead.
+const SHOWN_CLIENTS = 100;
+const MORE_CLIENTS = `Seuls les ${SHOWN_CLIENTS} premiers clients trouvés sont listés : tapez pour affiner la recherche.`;
+
 function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
-  const fieldId = useId();
-  const listId = useId();
-  const area = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const chosen = chosenId === '' ? undefined : customers.find((client) => client.id === chosenId);
-
-  usePressOutside(open, [area], () => setOpen(false));
-
-  const openList = () => {
-    if (open) return;
-    setOpen(true);
-    setSearch('');
-  };
-
-  const lowered = search.toLowerCase();
-  const matches = customers.filter((client) => asText(client.name).toLowerCase().includes(lowered) || (client.phone ? asText(client.phone).includes(search) : false));
-
+  // Each customer's option and its lowered name, made once per customers list rather than at each keystroke.
+  const entries = useMemo(
+    () =>
+      customers.map((client) => {
+        const option: ComboOption = { value: String(client.id), label: asText(client.name), detail: asText(client.phone) || undefined };
+        return { option, name: option.label.toLowerCase(), phone: option.detail ?? '' };
+      }),
+    [customers],
+  );
+  const options = useMemo(() => entries.map((entry) => entry.option), [entries]);
+  // Names in any letter case; phones, when present, exactly as typed.
+  const matching = useCallback(
+    (_options: readonly ComboOption[], query: string): readonly ComboOption[] => {
+      const lowered = query.toLowerCase();
+      const found: ComboOption[] = [];
+      for (const entry of entries) {
+        if (query === '' || entry.name.includes(lowered) || entry.phone.includes(query)) found.push(entry.option);
+        if (found.length === SHOWN_CLIENTS) break;
+      }
+      return found;
+    },
+    [entries],
+  );
   return (
-    <div ref={area} className="relative">
-      <div className="mb-1 flex items-center justify-between">
-        <label htmlFor={fieldId} className={`${labelClass} mb-0 flex items-center gap-2`}>
-          <Users className="size-4 text-slate-400" aria-hidden />
-          Select Client
-        </label>
-        <button
-          type="button"
-          title="Add new client"
-          aria-label="Add new client"
-          onClick={onAddNew}
-          className="rounded-lg border border-dashed border-slate-300 p-1.5 text-slate-500 hover:border-emerald-400 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <UserPlus className="size-4" aria-hidden />
-        </button>
-      </div>
-      <input
-        id={fieldId}
-        role="combobox"
-        aria-expanded={open}
-        aria-controls={listId}
-        autoComplete="off"
-        className={inputClass}
+    <div className="relative">
+      <button
+        type="button"
+        title="Add new client"
+        aria-label="Add new client"
+        onClick={onAddNew}
+        className="absolute end-0 -top-1 z-[1] rounded-lg border border-dashed border-slate-400 p-1 text-slate-600 hover:border-emerald-500 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
+      >
+        <UserPlus className="size-4" aria-hidden />
+      </button>
+      <Combobox
+        label="Select Client"
+        value={chosenId === '' ? '' : String(chosenId)}
+        options={options}
+        filter={matching}
         placeholder="Search for a client..."
-        readOnly={chosen !== undefined}
-        value={open ? search : asText(chosen?.name)}
-        onFocus={openList}
-        onClick={openList}
-        onChange={(event) => setSearch(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && open) {
-            event.stopPropagation();
-            setOpen(false);
-          }
+        emptyText="Aucun client trouvé"
+        footer={customers.length > SHOWN_CLIENTS ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : undefined}
+        onPick={(option) => {
+          const client = customers.find((entry) => String(entry.id) === option.value);
+          if (client) onChoose(client.id);
         }}
       />
-      {open && (
-        <ul id={listId} role="listbox" aria-label="Select Client" className="absolute inset-x-0 z-10 mt-1 max-h-60 overflow-y-auto rounded-xl border border-slate-200 bg-white py-1 shadow-lg">
-          {matches.length === 0 ? (
-            <li className="px-3 py-2 text-sm text-slate-500">Aucun client trouvé</li>
-          ) : (
-            matches.map((client) => {
-              const selected = client.id === chosenId;
-              return (
-                <li
-                  key={client.id}
-                  role="option"
-                  aria-selected={selected}
-                  tabIndex={-1}
-                  className={`flex cursor-pointer items-center gap-2 px-3 py-2 text-sm ${selected ? 'bg-emerald-50 text-emerald-900' : 'text-slate-700 hover:bg-slate-50'}`}
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={() => {
-                    onChoose(client.id);
-                    setOpen(false);
-                    setSearch('');
-                  }}
-                >
-                  <span className={`size-2.5 shrink-0 rounded-full border border-emerald-500 ${selected ? 'bg-emerald-500' : ''}`} aria-hidden />
-                  <span className="flex-1 truncate">{asText(client.name)}</span>
-                  {client.phone && <span className="rounded bg-slate-100 px-1.5 py-0.5 font-mono text-xs text-slate-600">{asText(client.phone)}</span>}
-                </li>
-              );
-            })
-          )}
-        </ul>
-      )}
     </div>
   );
 }

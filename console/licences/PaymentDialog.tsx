@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
@@ -7,6 +7,10 @@ import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { usePressOutside } from './pressOutside';
+
+// A list of thousands of customers would take seconds to draw; typing narrows it instead.
+const SHOWN_CLIENTS = 100;
+const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
 
 const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
 
@@ -169,16 +173,29 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
   const listId = useId();
   const messageId = useId();
   const area = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const chosen = asText(chosenId) !== '';
 
+  // Lowered once per customers list, not at each keystroke.
+  const entries = useMemo(() => clients.map((client) => ({ client, name: asText(client.name).toLowerCase(), phone: asText(client.phone).toLowerCase() })), [clients]);
   const shown = useMemo(() => {
     const q = text.toLowerCase();
-    return clients.filter((client) => asText(client.name).toLowerCase().includes(q) || asText(client.phone).toLowerCase().includes(q));
-  }, [clients, text]);
+    const found: Client[] = [];
+    for (const entry of entries) {
+      if (entry.name.includes(q) || entry.phone.includes(q)) found.push(entry.client);
+      if (found.length === SHOWN_CLIENTS) break;
+    }
+    return found;
+  }, [entries, text]);
 
   usePressOutside(open, [area], () => setOpen(false));
+
+  // The active option stays in view as the arrows move it.
+  useEffect(() => {
+    if (open) list.current?.querySelector<HTMLElement>(`[data-index="${active}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [open, active]);
 
   const pick = (client: Client) => {
     onPick(client);
@@ -195,14 +212,22 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
       }
       const step = event.key === 'ArrowDown' ? 1 : -1;
       setActive((current) => (shown.length === 0 ? 0 : (current + step + shown.length) % shown.length));
+    } else if ((event.key === 'Home' || event.key === 'End') && open) {
+      event.preventDefault();
+      setActive(event.key === 'Home' ? 0 : Math.max(0, shown.length - 1));
     } else if (event.key === 'Enter' && open) {
       event.preventDefault();
       if (shown[active]) pick(shown[active]);
     } else if (event.key === 'Escape' && open) {
+      event.preventDefault();
       event.stopPropagation();
+      setOpen(false);
+    } else if (event.key === 'Tab') {
       setOpen(false);
     }
   };
+
+  const activeId = open && shown[active] ? `${listId}-${active}` : undefined;
 
   return (
     <div ref={area} className="relative">
@@ -210,13 +235,14 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
         Customer *
       </label>
       <div className="relative">
-        <User className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+        <User className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
         <input
           id={inputId}
           role="combobox"
           aria-expanded={open}
           aria-controls={listId}
           aria-autocomplete="list"
+          aria-activedescendant={activeId}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? messageId : undefined}
           autoComplete="off"
@@ -239,31 +265,36 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
         </p>
       )}
       {open && (
-        <ul id={listId} role="listbox" aria-label="Clients" className="absolute inset-x-0 top-full z-30 mt-1 max-h-56 overflow-y-auto rounded-lg border border-slate-200 bg-white py-1 shadow-lg">
-          {shown.length === 0 ? (
-            <li className="px-3 py-2 text-sm text-slate-500">No clients match your search</li>
-          ) : (
-            shown.map((client, index) => {
+        <div className="absolute inset-x-0 top-full z-30 mt-1 rounded-lg border border-slate-200 bg-white shadow-lg">
+          <ul ref={list} id={listId} role="listbox" aria-label="Clients" className="max-h-56 overflow-y-auto py-1">
+            {shown.map((client, index) => {
               const selected = String(client.id) === String(chosenId);
               return (
                 <li
                   key={client.id}
+                  id={`${listId}-${index}`}
+                  data-index={index}
                   role="option"
                   aria-selected={selected}
                   className={`flex cursor-pointer items-center justify-between gap-3 px-3 py-2 text-sm ${index === active ? 'bg-emerald-50' : 'hover:bg-slate-50'}`}
                   onMouseDown={(event) => event.preventDefault()}
+                  onMouseEnter={() => setActive(index)}
                   onClick={() => pick(client)}
                 >
                   <span className="min-w-0">
                     <span className="block truncate font-medium text-slate-900">{asText(client.name)}</span>
-                    <span className="block text-xs text-slate-500">{asText(client.phone)}</span>
+                    <span className="block text-xs text-slate-600">
+                      <bdi>{asText(client.phone)}</bdi>
+                    </span>
                   </span>
-                  {selected && <Check className="size-4 shrink-0 text-emerald-600" aria-hidden />}
+                  {selected && <Check className="size-4 shrink-0 text-emerald-700" aria-hidden />}
                 </li>
               );
-            })
-          )}
-        </ul>
+            })}
+          </ul>
+          {shown.length === 0 && <p className="px-3 py-2 text-sm text-slate-600">No clients match your search</p>}
+          {clients.length > SHOWN_CLIENTS && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
+        </div>
       )}
     </div>
   );

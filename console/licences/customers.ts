@@ -1,5 +1,6 @@
-import { asNumber, asText } from '../../shell/api';
+import { asText } from '../../shell/api';
 import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
+import { groupedNumber, shownAmount, shownText } from './values';
 
 export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; symbol: string }> = [
   { value: 'DZD', label: 'DZD', symbol: 'DA' },
@@ -12,14 +13,15 @@ export function currencySymbol(currency: string | undefined): string {
   return CURRENCIES.find((c) => c.value === currency)?.symbol ?? 'DA';
 }
 
-/** Amount with the browser's grouping and the currency symbol ("15 000 DA"). */
+/** Amount with the browser's grouping and the currency symbol ("15 000 DA"), held together on one line. */
 export function formatCustomerAmount(client: Pick<Client, 'collected_amount' | 'currency'>): string {
-  return `${asNumber(client.collected_amount).toLocaleString()} ${currencySymbol(client.currency)}`;
+  return `${groupedNumber(shownAmount(client.collected_amount))}\u00a0${currencySymbol(client.currency)}`;
 }
 
-/** "#C007" for 7, "#C1234" for 1234. */
-export function formatClientId(id: number | string | undefined): string {
-  return `#C${String(id ?? '').padStart(3, '0')}`;
+/** "#C007" for 7, "#C1234" for 1234; "-" for a record without a readable id. */
+export function formatClientId(id: unknown): string {
+  const text = shownText(id);
+  return text === '' ? '-' : `#C${text.padStart(3, '0')}`;
 }
 
 /** The vendor's name, "Vendor" for a vendor without one, "Admin" for a console registration. */
@@ -49,19 +51,33 @@ export function filterByWords(options: readonly string[], query: string): readon
   });
 }
 
+interface CustomerSearchTexts {
+  name: string;
+  phone: string;
+  vendor: string;
+  fromAdmin: boolean;
+}
+
+// Made once per record, not once per keystroke (records are replaced, never changed in place).
+const searchTexts = new WeakMap<Client, CustomerSearchTexts>();
+
+function searchTextsOf(client: Client): CustomerSearchTexts {
+  let texts = searchTexts.get(client);
+  if (!texts) {
+    texts = { name: asText(client.name).toLowerCase(), phone: asText(client.phone), vendor: asText(client.vendor?.name).toLowerCase(), fromAdmin: !hasVendor(client) };
+    searchTexts.set(client, texts);
+  }
+  return texts;
+}
+
 /**
  * The list search: name and vendor name ignore case, the phone is matched as typed,
  * and console registrations answer to "admin". Accents are not folded here.
  */
-export function matchesCustomerSearch(client: Client, query: string): boolean {
+export function matchesCustomerSearch(client: Client, query: string, lowered = query.toLowerCase()): boolean {
   if (query === '') return true;
-  const q = query.toLowerCase();
-  return (
-    asText(client.name).toLowerCase().includes(q) ||
-    asText(client.phone).includes(query) ||
-    asText(client.vendor?.name).toLowerCase().includes(q) ||
-    (!hasVendor(client) && 'admin'.includes(q))
-  );
+  const texts = searchTextsOf(client);
+  return texts.name.includes(lowered) || texts.phone.includes(query) || texts.vendor.includes(lowered) || (texts.fromAdmin && 'admin'.includes(lowered));
 }
 
 export interface CustomerFilter {
@@ -70,9 +86,10 @@ export interface CustomerFilter {
 }
 
 export function filterCustomers(clients: readonly Client[], search: string, filter: CustomerFilter): Client[] {
+  const lowered = search.toLowerCase();
   return clients.filter(
     (client) =>
-      matchesCustomerSearch(client, search) &&
+      matchesCustomerSearch(client, search, lowered) &&
       (filter.country === '' || client.country === filter.country) &&
       (filter.state === '' || client.state === filter.state),
   );

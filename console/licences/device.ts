@@ -1,4 +1,5 @@
-import { asText, isRecord } from '../../shell/api';
+import { isRecord } from '../../shell/api';
+import { shownText } from './values';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
 
 export interface Countdown {
@@ -61,7 +62,7 @@ export function validityBar(key: ActivationKey, now: number): ValidityBar {
 
 /** The three identifier lines written by "Copier les Infos Hardware". */
 export function hardwareInfoText(key: ActivationKey): string {
-  const value = (field: unknown) => asText(field) || 'N/A';
+  const value = (field: unknown) => shownText(field) || 'N/A';
   return [`ID Hardware: ${value(key.hardware_id)}`, `Motherboard: ${value(key.motherboard_id)}`, `Disk: ${value(key.disk_id)}`].join('\n');
 }
 

@@ -5,6 +5,7 @@ import { FRENCH_UNITS, frenchTensWords } from '../../shell/format';
 import type { ActivationKey, ClientSummary } from '../../shell/records/licences';
 import { escapeHtml, printDocument } from '../../shell/ui/print';
 import { formatDateFr } from './formatFr';
+import { customDaysOf } from './keys';
 
 /** What one key is billed, whatever the customer actually paid. */
 export const LICENSE_PRICES_DZD: Readonly<Record<string, number>> = {
@@ -23,7 +24,10 @@ export function licensePrice(type: unknown): number {
 export function invoiceDesignation(key: ActivationKey): string {
   if (key.license_type === 'Lifetime') return 'Licence à Vie (Lifetime)';
   if (key.license_type === 'Yearly') return 'Licence Annuelle (12 Mois)';
-  if (key.license_type === 'Custom') return `Licence Personnalisée (${asText(key.custom_days)} Jours)`;
+  if (key.license_type === 'Custom') {
+    const days = customDaysOf(key);
+    return days === undefined ? 'Licence Personnalisée' : `Licence Personnalisée (${days} Jours)`;
+  }
   return `Licence ${asText(key.license_type)}`;
 }
 
@@ -81,10 +85,16 @@ export interface InvoiceValues {
   words: string;
 }
 
+/** "FA-" and the key text; a dash alone for a record without a key text. */
+export function invoiceNumber(key: ActivationKey): string {
+  const text = asText(key.activation_key);
+  return text === '' ? '—' : `FA-${text}`;
+}
+
 export function invoiceValues(key: ActivationKey, today: Date): InvoiceValues {
   const price = licensePrice(key.license_type);
   return {
-    number: `FA-${asText(key.activation_key)}`,
+    number: invoiceNumber(key),
     date: formatDateFr(today.toISOString()),
     designation: invoiceDesignation(key),
     price,
@@ -185,7 +195,7 @@ export function invoiceHtml(key: ActivationKey, today = new Date(), seller: Invo
 <thead><tr><th>#</th><th>Désignation</th><th class="num">Prix UN.</th><th class="num">Qté</th><th class="num">Total HT</th></tr></thead>
 <tbody><tr>
   <td>1</td>
-  <td><strong>Objet : ${escapeHtml(values.designation)}</strong><br><span class="key">${escapeHtml(key.activation_key)}</span><br><span class="note">Selon détails ci-joints.</span></td>
+  <td><strong>Objet : ${escapeHtml(values.designation)}</strong><br><span class="key">${escapeHtml(asText(key.activation_key))}</span><br><span class="note">Selon détails ci-joints.</span></td>
   <td class="num">${escapeHtml(money)}</td>
   <td class="num">1</td>
   <td class="num">${escapeHtml(money)}</td>

@@ -1,5 +1,6 @@
 import { asText } from '../../shell/api';
 import type { ActivationKey } from '../../shell/records/licences';
+import { shownCount } from './values';
 
 export type LicenceState = 'Active' | 'Expired' | 'Pending';
 
@@ -46,9 +47,17 @@ export function computeTimeLeft(key: ActivationKey, now: number): TimeLeft {
   return { text, tone: days <= 7 ? 'soon' : 'normal' };
 }
 
-/** "45 Days" for a custom key, else the type as sent. */
+/** The days of a custom key as a whole number; undefined when the record holds none that can be read. */
+export function customDaysOf(key: ActivationKey): number | undefined {
+  const days = shownCount(key.custom_days, -1);
+  return days < 0 ? undefined : days;
+}
+
+/** "45 Days" for a custom key ("Custom" when its days cannot be read), else the type as sent. */
 export function keyTypeLabel(key: ActivationKey): string {
-  return key.license_type === 'Custom' ? `${key.custom_days ?? ''} Days` : asText(key.license_type);
+  if (key.license_type !== 'Custom') return asText(key.license_type);
+  const days = customDaysOf(key);
+  return days === undefined ? 'Custom' : `${days} Days`;
 }
 
 export type KeyTypeFilter = 'all' | 'Yearly' | 'Lifetime' | 'Custom' | 'expired' | 'expiring' | 'custom_date';
@@ -146,24 +155,56 @@ export function typeFilterEntry(value: KeyTypeFilter): KeyTypeFilterEntry {
   return KEY_TYPE_FILTERS.find((entry) => entry.value === value) ?? KEY_TYPE_FILTERS[0];
 }
 
+interface KeySearchTexts {
+  name: string;
+  phone: string;
+  key: string;
+}
+
+// The searched texts of each key record, made once per record rather than once per keystroke (records are
+// replaced, never changed in place).
+const searchTexts = new WeakMap<ActivationKey, KeySearchTexts>();
+
+function searchTextsOf(key: ActivationKey): KeySearchTexts {
+  let texts = searchTexts.get(key);
+  if (!texts) {
+    texts = { name: asText(key.client?.name).toLowerCase(), phone: asText(key.client?.phone), key: asText(key.activation_key) };
+    searchTexts.set(key, texts);
+  }
+  return texts;
+}
+
 /** Customer name ignoring case; phone and key text exactly as typed. */
-export function matchesKeySearch(key: ActivationKey, search: string): boolean {
+export function matchesKeySearch(key: ActivationKey, search: string, lowered = search.toLowerCase()): boolean {
   if (search === '') return true;
-  return (
-    asText(key.client?.name).toLowerCase().includes(search.toLowerCase()) ||
-    asText(key.client?.phone).includes(search) ||
-    asText(key.activation_key).includes(search)
-  );
+  const texts = searchTextsOf(key);
+  return texts.name.includes(lowered) || texts.phone.includes(search) || texts.key.includes(search);
 }
 
 export function filterKeys(keys: readonly ActivationKey[], search: string, filters: KeyFilters, now: number): ActivationKey[] {
   const passesType = typeFilterEntry(filters.type).rule(now, filters);
+  const lowered = search.toLowerCase();
   return keys.filter(
-    (key) => matchesKeySearch(key, search) && (filters.status === 'all' || key.status === filters.status) && passesType(key),
+    (key) => matchesKeySearch(key, search, lowered) && (filters.status === 'all' || key.status === filters.status) && passesType(key),
   );
 }
 
-/** Writes a key to the clipboard; nothing is reported either way. */
-export function copyKeyToClipboard(text: string): void {
-  navigator.clipboard?.writeText(text).catch(() => undefined);
+/** Writes a text to the clipboard; true once it is there, false when the browser refused or has no clipboard. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const COPY_KEY_FAILED = 'The key could not be copied: the browser refused access to the clipboard.';
+
+/** Writes a key to the clipboard; only a failure is told. */
+export async function copyKeyToClipboard(text: string): Promise<boolean> {
+  const copied = await copyToClipboard(text);
+  if (!copied) window.alert(COPY_KEY_FAILED);
+  return copied;
 }

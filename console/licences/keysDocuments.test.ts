@@ -74,6 +74,15 @@ describe('keys report', () => {
     expect(badges).toEqual(['badge indigo', 'badge blue']);
   });
 
+  it('keeps each key and each time left on one line', () => {
+    document.documentElement.innerHTML = new DOMParser().parseFromString(keysReportHtml([key(1)], NO_KEY_FILTERS, NOW), 'text/html').documentElement.innerHTML;
+    const [timeLeft, keyText] = [...document.querySelectorAll('tbody td')].slice(6, 8);
+    expect([timeLeft.textContent, keyText.textContent]).toEqual(['100j 00h', 'V26-KEY-1']);
+    expect([getComputedStyle(timeLeft).whiteSpace, getComputedStyle(keyText).whiteSpace]).toEqual(['nowrap', 'nowrap']);
+    expect(getComputedStyle(document.querySelectorAll('tbody td')[2]).whiteSpace).not.toBe('nowrap');
+    document.documentElement.innerHTML = '<head></head><body></body>';
+  });
+
   it('prints mark-up from a record as text, and an empty list as a report without rows', () => {
     const doc = new DOMParser().parseFromString(keysReportHtml([key(1, { client: { name: '<img src=x onerror=alert(1)>' } })], NO_KEY_FILTERS, NOW), 'text/html');
     expect(doc.querySelector('img')).toBeNull();
@@ -119,22 +128,23 @@ describe('keys CSV', () => {
   describe('download', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    it('downloads the text as UTF-8 CSV through a link that does not stay in the page', async () => {
+    it('downloads the text as UTF-8 CSV, led by the byte-order mark, through a link that does not stay in the page', async () => {
       let blob: Blob | undefined;
       Object.assign(URL, { createObjectURL: (value: Blob) => ((blob = value), 'blob:keys'), revokeObjectURL: () => undefined });
       const clicked: HTMLAnchorElement[] = [];
       vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
         clicked.push(this);
       });
-      exportKeysCsv([key(1)]);
+      exportKeysCsv([key(1, { client: { name: 'Épicerie, الأمل' } })]);
       expect(clicked).toHaveLength(1);
       expect(clicked[0].download).toBe(keysCsvFileName());
       expect(clicked[0].href).toBe('blob:keys');
       expect(clicked[0].isConnected).toBe(false);
       expect(blob?.type).toBe('text/csv;charset=utf-8;');
       const bytes = new Uint8Array(await blob!.arrayBuffer());
-      expect([...bytes.slice(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
-      expect(new TextDecoder().decode(bytes)).toMatch(/^Generation Date,Client,Type,Key,Category,State,Status\n.*V26-KEY-1,Commercial,Active,Used$/);
+      // The UTF-8 byte-order mark, then the header itself: a spreadsheet on Windows reads the file as UTF-8.
+      expect([...bytes.slice(0, 5)]).toEqual([0xef, 0xbb, 0xbf, 0x47, 0x65]);
+      expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toMatch(/^\uFEFFGeneration Date,Client,Type,Key,Category,State,Status\n[^,]+,"Épicerie, الأمل",Yearly,V26-KEY-1,Commercial,Active,Used$/);
     });
   });
 });

@@ -3,7 +3,7 @@ import { asText } from '../../shell/api';
 import type { ActivationKey, ClientSummary } from '../../shell/records/licences';
 import { printDocument } from '../../shell/ui/print';
 import { formatDateFr } from './formatFr';
-import { licenceState, type KeyFilters, type LicenceState } from './keys';
+import { customDaysOf, licenceState, type KeyFilters, type LicenceState } from './keys';
 import { reportDocument, type BadgeTone, type ReportCell } from './report';
 
 const present = (value: unknown) => asText(value).trim() !== '';
@@ -19,14 +19,16 @@ export function reportTimeLeft(key: ActivationKey, now: number): string {
   if (key.status === 'Not Used') return 'Pending';
   if (key.license_type === 'Lifetime') return 'Lifetime';
   if (!present(key.expires_at)) return 'Pending';
-  const remaining = new Date(key.expires_at as string).getTime() - now;
+  const remaining = new Date(asText(key.expires_at)).getTime() - now;
   if (!(remaining > 0)) return 'Expired';
   const hours = Math.floor(remaining / 3_600_000);
   return `${Math.floor(hours / 24)}j ${String(hours % 24).padStart(2, '0')}h`;
 }
 
 function reportType(key: ActivationKey): string {
-  return key.license_type === 'Custom' ? `Custom (${asText(key.custom_days)}d)` : asText(key.license_type);
+  if (key.license_type !== 'Custom') return asText(key.license_type);
+  const days = customDaysOf(key);
+  return days === undefined ? 'Custom' : `Custom (${days}d)`;
 }
 
 const TYPE_LABELS: Record<string, string> = { all: 'All Types', expired: 'Expired', expiring: 'Expiring Soon (7 Days)' };
@@ -109,9 +111,12 @@ export function keysCsvFileName(now = new Date()): string {
   return `activation_keys_${now.toISOString().slice(0, 10)}.csv`;
 }
 
+// Written first, so that spreadsheets on Windows read the file as UTF-8 ("Épicerie", Arabic names).
+const BYTE_ORDER_MARK = '\uFEFF';
+
 /** Downloads the filtered keys as a CSV file through a hidden link. */
 export function exportKeysCsv(keys: readonly ActivationKey[]): void {
-  const blob = new Blob([keysCsv(keys)], { type: 'text/csv;charset=utf-8;' });
+  const blob = new Blob([BYTE_ORDER_MARK, keysCsv(keys)], { type: 'text/csv;charset=utf-8;' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -1,5 +1,6 @@
 import { asText } from '../../shell/api';
 import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import { groupedNumber } from './values';
 
 export interface Option {
   value: string;
@@ -42,17 +43,19 @@ export function paymentFormOf(payment: CustomerPayment): CustomerPaymentForm {
   };
 }
 
-/** The leading number of an amount; 0 when there is none. */
+// Beyond this an amount cannot be meant (and could not be written out or summed exactly).
+const sensible = (value: number) => (Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? value : 0);
+
+/** The leading number of an amount; 0 when there is none, or none that can be meant. */
 export function readAmount(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  if (typeof amount === 'number') return sensible(amount);
   if (typeof amount !== 'string') return 0;
-  const value = Number.parseFloat(amount);
-  return Number.isFinite(value) ? value : 0;
+  return sensible(Number.parseFloat(amount));
 }
 
 /** Browser locale's digit grouping, at most three decimals. */
 export function formatAmount(amount: unknown): string {
-  return readAmount(amount).toLocaleString();
+  return groupedNumber(readAmount(amount));
 }
 
 /** Sums per currency code, over every loaded payment; a missing currency counts as dinars. */
@@ -65,19 +68,31 @@ export function paymentTotalsByCurrency(payments: readonly CustomerPayment[]): R
   return totals;
 }
 
+// The searched fields of each record, lowered once per record rather than once per keystroke (records are
+// replaced, never changed in place). A field that is not a text is left out: it never matches.
+const searchTexts = new WeakMap<CustomerPayment, readonly string[]>();
+
+function searchTextsOf(payment: CustomerPayment): readonly string[] {
+  let texts = searchTexts.get(payment);
+  if (!texts) {
+    const fields = [
+      payment.client?.name,
+      payment.client?.email,
+      payment.client?.phone,
+      payment.license_type,
+      payment.payment_method,
+      payment.currency,
+      payment.recorded_by,
+    ];
+    texts = fields.filter((field): field is string => typeof field === 'string').map((field) => field.toLowerCase());
+    searchTexts.set(payment, texts);
+  }
+  return texts;
+}
+
 /** Customer name, e-mail and phone, licence type, method, currency and recorder, ignoring case. */
-export function matchesPaymentSearch(payment: CustomerPayment, search: string): boolean {
-  const q = search.toLowerCase();
-  const fields = [
-    payment.client?.name,
-    payment.client?.email,
-    payment.client?.phone,
-    payment.license_type,
-    payment.payment_method,
-    payment.currency,
-    payment.recorded_by,
-  ];
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(q));
+export function matchesPaymentSearch(payment: CustomerPayment, search: string, lowered = search.toLowerCase()): boolean {
+  return searchTextsOf(payment).some((text) => text.includes(lowered));
 }
 
 /** "USD" for dollars, else the code as stored. */

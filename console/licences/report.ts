@@ -49,9 +49,10 @@ const STYLE = `
   td { padding: 6px 8px; border-bottom: 1px solid #e2e8f0; vertical-align: top; }
   tbody tr:nth-child(even) td { background: #f1f5f9; }
   .strong { font-weight: 700; }
-  .semibold { font-weight: 600; }
+  /* A key and a time left are never broken across lines (a key would break at each hyphen). */
+  .semibold { font-weight: 600; white-space: nowrap; }
   .mono { font-family: Consolas, 'Courier New', monospace; }
-  .mono-strong { font-family: Consolas, 'Courier New', monospace; font-weight: 700; }
+  .mono-strong { font-family: Consolas, 'Courier New', monospace; font-weight: 700; white-space: nowrap; }
   .count { text-align: center; font-weight: 700; }
   .badge { display: inline-block; padding: 2px 7px; border-radius: 999px; font-size: 9px; font-weight: 700; text-transform: uppercase; letter-spacing: .04em; }
   .badge.grey { background: #e2e8f0; color: #334155; }

@@ -171,7 +171,7 @@ export default function VendorSupportChatPage() {
     <section data-screen="VendorSupportChatPage" dir={direction} className="space-y-4 text-start">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       <div className="flex h-[calc(100dvh-220px)] min-h-[500px] flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        <ChatMessageArea tone="light" label={text('title')} scrollRef={area}>
+        <ChatMessageArea tone="light" label={text('title')} scrollRef={area} focusable>
           {bubbles}
         </ChatMessageArea>
         {send.isError && (

@@ -56,8 +56,8 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
     if (open || disabled) return;
     setOpen(true);
     setQuery('');
-    const index = options.findIndex((option) => option.value === value);
-    setActive(Math.max(0, index));
+    // The picked option's place in the list as it opens (the caller's filter may show only part of the options).
+    setActive(Math.max(0, filter(options, '').findIndex((option) => option.value === value)));
   };
   const pick = (option: ComboOption) => {
     onPick(option);
