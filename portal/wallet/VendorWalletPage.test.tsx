@@ -83,6 +83,19 @@ describe('VendorWalletPage', () => {
     expect(proof.getAttribute('rel')).toContain('noreferrer');
   });
 
+  it.each([
+    ['down', 9, 0, '-9'],
+    ['up', 2, 7, '+5'],
+  ])('shows a balance correction %s as its own kind with the signed change of its two balances', async (_label, before, after, shown) => {
+    seed({ transactions: [{ id: 1, type: 'adjustment', amount: Math.abs(after - before), reason: 'Correction du solde', balance_before: before, balance_after: after, created_at: '2026-12-22T10:00:00Z' }], topups: [] });
+    renderWallet();
+    await screen.findByRole('heading', { name: 'Wallet' });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const [row] = rows();
+    expect(row).toHaveAttribute('data-entry', 'adjustment');
+    expect(cellTexts(row).slice(1, 3)).toEqual([' Correction', shown]);
+  });
+
   it('keeps signed amounts and French reasons whole in Arabic, and pages a long history by the one rule', async () => {
     seed({
       transactions: Array.from({ length: 23 }, (_, i) => ({

@@ -10,7 +10,7 @@ import { Toast } from '../../shell/ui/Toast';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
-import { readCount, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
+import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
 
 export const DEFAULT_PRICE_PER_COIN = 5800;
@@ -88,6 +88,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
   const Icon = style.icon;
   const amount = readCount(entry.record.amount);
   const isTopUp = entry.kind === 'topup';
+  const change = entry.kind === 'transaction' ? signedChange(entry.style, entry.record) : null;
   const proof = isTopUp ? asText(entry.record.proof_file) : '';
   const reason = asText(entry.record.reason);
   const cell = 'px-3 py-3 whitespace-nowrap';
@@ -106,7 +107,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
         </td>
       ) : (
         <td className={`${cell} text-end font-semibold tabular-nums ${style.text}`} data-amount>
-          {amount === null ? '-' : <Signed sign={entry.style === 'debit' ? '-' : '+'} value={amount} />}
+          {change === null ? '-' : <Signed sign={change < 0 ? '-' : '+'} value={Math.abs(change)} />}
         </td>
       )}
       <td className="px-3 py-3">

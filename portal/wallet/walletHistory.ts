@@ -1,10 +1,10 @@
 // The wallet's single history: coin movements and top-up requests merged, newest first.
-import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, type LucideIcon } from 'lucide-react';
+import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, SlidersHorizontal, type LucideIcon } from 'lucide-react';
 import { asList, asNumber, isRecord } from '../../shell/api';
 import type { TopUpRequest, WalletTransaction } from '../../shell/records/portal';
 import type { WalletTextKey } from './text';
 
-export type WalletEntryStyleKey = 'credit' | 'debit' | 'refund' | 'topup_pending' | 'topup_approved' | 'topup_rejected';
+export type WalletEntryStyleKey = 'credit' | 'debit' | 'refund' | 'adjustment' | 'topup_pending' | 'topup_approved' | 'topup_rejected';
 
 export interface WalletEntryStyle {
   /** Text colour with a light background of the same hue. */
@@ -19,6 +19,7 @@ export const WALLET_ENTRY_STYLES: Record<WalletEntryStyleKey, WalletEntryStyle> 
   credit: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CircleArrowDown, label: 'credit' },
   debit: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CircleArrowUp, label: 'debit' },
   refund: { chip: 'bg-amber-50 text-amber-700', text: 'text-amber-700', icon: RotateCcw, label: 'refund' },
+  adjustment: { chip: 'bg-slate-100 text-slate-700', text: 'text-slate-700', icon: SlidersHorizontal, label: 'adjustment' },
   topup_pending: { chip: 'bg-orange-50 text-orange-700', text: 'text-orange-700', icon: CreditCard, label: 'topupPending' },
   topup_approved: { chip: 'bg-emerald-50 text-emerald-700', text: 'text-emerald-700', icon: CreditCard, label: 'topupApproved' },
   topup_rejected: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CreditCard, label: 'topupRejected' },
@@ -41,9 +42,24 @@ export function readCount(value: unknown): number | null {
   return Number.isFinite(count) && Math.abs(count) <= Number.MAX_SAFE_INTEGER ? count : null;
 }
 
-/** A movement of an unknown type reads as a credit. */
+/** A movement of an unknown type reads as a credit; a balance correction by the back office is its own kind. */
 export function transactionStyle(type: unknown): WalletEntryStyleKey {
-  return type === 'debit' || type === 'refund' ? type : 'credit';
+  return type === 'debit' || type === 'refund' || type === 'adjustment' ? type : 'credit';
+}
+
+/**
+ * The signed change a movement made: a correction's direction is in its two balances (its amount has no sign),
+ * every other movement's in its type. Null when it cannot be read.
+ */
+export function signedChange(style: WalletEntryStyleKey, record: WalletTransaction): number | null {
+  if (style === 'adjustment') {
+    const before = readCount(record.balance_before);
+    const after = readCount(record.balance_after);
+    return before === null || after === null ? null : after - before;
+  }
+  const amount = readCount(record.amount);
+  if (amount === null) return null;
+  return style === 'debit' ? -Math.abs(amount) : Math.abs(amount);
 }
 
 /** A top-up of an unknown status reads as pending. */
