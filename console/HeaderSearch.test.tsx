@@ -263,14 +263,22 @@ describe('header search', () => {
     expect(field()).toHaveValue('');
   });
 
+  // The list shows once the search has answered, a moment later on a busy machine.
+  const shownList = () =>
+    waitFor(() => {
+      const list = listbox();
+      expect(list).not.toBeNull();
+      return list as HTMLElement;
+    });
+
   it('the keys tab chosen as a navigation hit starts with an empty search', async () => {
     const { user } = renderConsole();
     await user.type(field(), 'h4nb');
-    await user.click(await within(listbox()!).findByRole('option', { name: /V26-H4NB/ }));
-    expect(screen.getByText('keys search: V26-H4NB-R7YU-3WSE-6FGT')).toBeInTheDocument();
+    await user.click(await within(await shownList()).findByRole('option', { name: /V26-H4NB/ }));
+    expect(await screen.findByText('keys search: V26-H4NB-R7YU-3WSE-6FGT')).toBeInTheDocument();
     await user.type(field(), 'activation');
-    await user.click(within(listbox()!).getByRole('option', { name: 'Activation Keys' }));
-    expect(screen.getByText(/^keys search:\s*$/)).toBeInTheDocument();
+    await user.click(await within(await shownList()).findByRole('option', { name: 'Activation Keys' }));
+    expect(await screen.findByText(/^keys search:\s*$/)).toBeInTheDocument();
   });
 
   it.each([
