@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { Paperclip, X } from 'lucide-react';
 import { asText } from '../../../shell/api';
-import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
+import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
+import { localDate } from '../dates';
 import { ChatFrame } from '../ScreenParts';
 import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage';
 import type { SupportTicketRow } from './ticketRows';
@@ -11,6 +12,10 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 export interface TicketChatViewProps {
   ticket: SupportTicketRow;
+  /** Opened by the administrator: focus moves into the chat. */
+  takeFocus?: boolean;
+  /** Set by the chat: scrolls to the end after a reload that changed nothing on screen. */
+  followReload?: RefObject<(() => void) | null>;
   onClose: () => void;
   sendTicketMessage: SendTicketMessage;
   updateTicketField: UpdateTicketField;
@@ -46,7 +51,7 @@ function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
 }
 
 /** The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer. */
-export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
+export function TicketChatView({ ticket, takeFocus = false, followReload, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
   const [composer, setComposer] = useState('');
   const [resolved, setResolved] = useState(ticket.status === 'resolved');
   const [seenStatus, setSeenStatus] = useState(ticket.status);
@@ -61,6 +66,13 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
   }
 
   useScrollToEnd(area, ticket.messages);
+  useEffect(() => {
+    if (!followReload) return;
+    followReload.current = () => scrollToEnd(area);
+    return () => {
+      followReload.current = null;
+    };
+  }, [followReload]);
 
   const sendChatMessage = () => {
     if (composer.trim() === '') return;
@@ -95,10 +107,11 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
     void updateTicketField(ticket.id, 'status', checked ? 'resolved' : 'open');
   };
 
-  const date = ticket.submitted_at.split(' ')[0] || "Aujourd'hui";
+  // The locale's date alone: the first word of the date and time is not the date in every locale.
+  const date = localDate(ticket.created_at) || "Aujourd'hui";
 
   return (
-    <ChatFrame title={ticket.client} subtitle="Envoyez-vous un message" onBack={onClose}>
+    <ChatFrame title={ticket.client} subtitle="Envoyez-vous un message" onBack={onClose} takeFocus={takeFocus}>
 
       <ChatMessageArea
         label={ticket.client}
