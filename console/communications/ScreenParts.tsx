@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ArrowLeft, Plus } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { ACTIONS_HEAD } from '../../shell/ui/table';
 
 /** A screen's title and explanation, with its actions at the end side. */
 export function ScreenHeader({ title, subtitle, className = '', children }: { title: ReactNode; subtitle: ReactNode; className?: string; children?: ReactNode }) {
@@ -26,13 +27,13 @@ export function AddButton({ label, onClick }: { label: string; onClick: () => vo
   );
 }
 
-/** The sticky head of a list table; the last column holds the row actions, at the end side. */
+/** The sticky head of a list table; the last column holds the row actions, pinned at the end side. */
 export function ListHead({ columns }: { columns: readonly string[] }) {
   return (
-    <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+    <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
       <tr>
         {columns.map((column, index) => (
-          <th key={column} scope="col" className={`px-4 py-3 ${index === columns.length - 1 ? 'text-end' : 'text-start'}`}>
+          <th key={column} scope="col" className={`px-4 py-3 whitespace-nowrap ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
             {column}
           </th>
         ))}
@@ -44,7 +45,7 @@ export function ListHead({ columns }: { columns: readonly string[] }) {
 /** A list's white card, led by the field that filters it. */
 export function FilteredList({ filter, placeholder, onFilterChange, children }: { filter: string; placeholder: string; onFilterChange: (filter: string) => void; children: ReactNode }) {
   return (
-    <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+    <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       <div className="border-b border-slate-100 p-4">
         <SearchInput className="relative max-w-sm" value={filter} placeholder={placeholder} onChange={onFilterChange} />
       </div>

@@ -84,7 +84,7 @@ describe('activation support list', () => {
     expect(listed()).toHaveLength(10);
   });
 
-  it('asks before deleting, removes the row at once and keeps the page; "Précédent" leads back', async () => {
+  it('asks before deleting and removes the row at once; a last page left empty gives way to the one before', async () => {
     seedChats(Array.from({ length: 6 }, (_, i) => chat(i + 1)));
     const requests = recordRequests();
     const { user } = renderPage();
@@ -103,10 +103,10 @@ describe('activation support list', () => {
 
     await waitFor(() => expect(screen.queryByText('HWID-0006')).not.toBeInTheDocument());
     expect(backoffice.store.find('activation_support_chats', 6)).toBeUndefined();
-    expect(listed()).toEqual([]);
-    expect(screen.queryByText('Aucune demande de support trouvée.')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Précédent' }));
     expect(listed()).toHaveLength(5);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Aucune demande de support trouvée.')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -132,7 +132,7 @@ export function BackupHistoryDialog({
       ) : (
         <div className="py-8 text-center">
           <p className="text-sm text-slate-600">Aucun historique disponible pour cette clé.</p>
-          <p className="mt-1 text-xs text-slate-400">L'historique commence à partir de maintenant.</p>
+          <p className="mt-1 text-xs text-slate-500">L'historique commence à partir de maintenant.</p>
         </div>
       )}
     </Dialog>

@@ -134,7 +134,7 @@ export default function CloudBackupsPage() {
       title={label}
       aria-pressed={view === value}
       onClick={() => setView(value)}
-      className={`rounded-lg p-2 transition-colors focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none ${
+      className={`rounded-lg p-2 transition-colors focus-visible:ring-2 focus-visible:ring-indigo-600 focus-visible:outline-none ${
         view === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500 hover:text-slate-800'
       }`}
     >
@@ -167,7 +167,7 @@ export default function CloudBackupsPage() {
 
       <div className="grid gap-4 lg:grid-cols-4">
         <div className="relative lg:col-span-3">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
           <input
             type="search"
             value={search}
@@ -278,7 +278,7 @@ export default function CloudBackupsPage() {
                       </td>
                       <td className="px-4 py-3 text-slate-600">
                         <span className="inline-flex items-center gap-1.5">
-                          <Clock className="size-3.5 text-slate-400" aria-hidden />
+                          <Clock className="size-3.5 text-slate-500" aria-hidden />
                           {formatSyncDate(key.updated_at)}
                         </span>
                       </td>

@@ -35,7 +35,7 @@ function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   const address = webAddress(broadcast.image_url);
   if (!address) {
     return (
-      <span className="flex h-12 w-14 items-center justify-center rounded-lg bg-slate-100 text-slate-400">
+      <span className="flex h-12 w-14 items-center justify-center rounded-lg bg-slate-100 text-slate-500">
         <ImageIcon className="size-5" aria-hidden />
       </span>
     );
@@ -59,7 +59,7 @@ function TimingCell({ text }: { text: string }) {
   return (
     <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
       <span className="inline-flex items-center gap-1.5">
-        <Clock className="size-3.5 text-slate-400" aria-hidden />
+        <Clock className="size-3.5 text-slate-500" aria-hidden />
         {text}
       </span>
     </td>
@@ -230,8 +230,8 @@ export default function BroadcastsPage() {
                           aria-pressed={broadcast.is_active}
                           disabled={toggling.has(String(broadcast.id))}
                           onClick={() => toggleBroadcastActive(broadcast)}
-                          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
-                            broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-500 hover:bg-slate-200'
+                          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
+                            broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'
                           }`}
                         >
                           {broadcast.is_active ? <ToggleRight className="size-4" aria-hidden /> : <ToggleLeft className="size-4" aria-hidden />}

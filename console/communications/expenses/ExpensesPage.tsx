@@ -56,8 +56,8 @@ function EveryPagePager({
 }) {
   const ids = useId();
   const button = (current: boolean) =>
-    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
-      current ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
+      current ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
     }`;
   return (
     <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
@@ -215,7 +215,7 @@ export default function ExpensesPage() {
           </p>
           {change && (
             <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
-              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-600'}>
+              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-700'}>
                 {change.rising ? '↑' : '↓'} {change.percent}%
               </span>
               {' par rapport au mois dernier'}
@@ -278,7 +278,7 @@ export default function ExpensesPage() {
                     <tr key={expense.id} className="hover:bg-slate-50/60">
                       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
                         <span className="inline-flex items-center gap-1.5">
-                          <CalendarDays className="size-3.5 text-slate-400" aria-hidden />
+                          <CalendarDays className="size-3.5 text-slate-500" aria-hidden />
                           {formatExpenseDate(expense.expense_date)}
                         </span>
                       </td>
@@ -307,7 +307,7 @@ export default function ExpensesPage() {
                       </td>
                       <td className="px-4 py-3 whitespace-nowrap text-slate-600">
                         <span className="inline-flex items-center gap-1.5 text-xs font-medium">
-                          <CreditCard className="size-3.5 text-slate-400" aria-hidden />
+                          <CreditCard className="size-3.5 text-slate-500" aria-hidden />
                           {asText(expense.payment_method).toUpperCase()}
                         </span>
                       </td>

@@ -85,9 +85,21 @@ export function fileNameOf(path: string): string {
 }
 
 /** The versions whose number holds the filter, in any letter case, in the server's order. */
-export function matchingUpdates(updates: readonly UpdateRow[], filter: string): UpdateRow[] {
+// Each version's lower-case text, worked out once per answer's row rather than per keystroke.
+const searchTexts = new WeakMap<UpdateRow, string>();
+
+function searchText(update: UpdateRow): string {
+  let text = searchTexts.get(update);
+  if (text === undefined) {
+    text = update.version.toLowerCase();
+    searchTexts.set(update, text);
+  }
+  return text;
+}
+
+export function matchingUpdates(updates: readonly UpdateRow[], filter: string): readonly UpdateRow[] {
   const needle = filter.toLowerCase();
-  return updates.filter((update) => update.version.toLowerCase().includes(needle));
+  return needle === '' ? updates : updates.filter((update) => searchText(update).includes(needle));
 }
 
 export function formFromUpdate(update: UpdateRow): SoftwareUpdateForm {

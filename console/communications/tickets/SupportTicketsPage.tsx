@@ -211,7 +211,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
           key={String(openTicket.id)}
           ticket={openTicket}
           takeFocus={openedHere}
-          followReload={followReload}
+          followReloadRef={followReload}
           onClose={closeTicket}
           sendTicketMessage={sendTicketMessage}
           updateTicketField={updateTicketField}

@@ -15,7 +15,7 @@ export interface TicketChatViewProps {
   /** Opened by the administrator: focus moves into the chat. */
   takeFocus?: boolean;
   /** Set by the chat: scrolls to the end after a reload that changed nothing on screen. */
-  followReload?: RefObject<(() => void) | null>;
+  followReloadRef?: RefObject<(() => void) | null>;
   onClose: () => void;
   sendTicketMessage: SendTicketMessage;
   updateTicketField: UpdateTicketField;
@@ -51,7 +51,7 @@ function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
 }
 
 /** The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer. */
-export function TicketChatView({ ticket, takeFocus = false, followReload, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
+export function TicketChatView({ ticket, takeFocus = false, followReloadRef, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
   const [composer, setComposer] = useState('');
   const [resolved, setResolved] = useState(ticket.status === 'resolved');
   const [seenStatus, setSeenStatus] = useState(ticket.status);
@@ -67,12 +67,12 @@ export function TicketChatView({ ticket, takeFocus = false, followReload, onClos
 
   useScrollToEnd(area, ticket.messages);
   useEffect(() => {
-    if (!followReload) return;
-    followReload.current = () => scrollToEnd(area);
+    if (!followReloadRef) return;
+    followReloadRef.current = () => scrollToEnd(area);
     return () => {
-      followReload.current = null;
+      followReloadRef.current = null;
     };
-  }, [followReload]);
+  }, [followReloadRef]);
 
   const sendChatMessage = () => {
     if (composer.trim() === '') return;

@@ -13,7 +13,7 @@ function Detail({ label, value, wide = false, strong = false }: { label: string;
   return (
     <div className={`rounded-xl border border-slate-100 bg-slate-50 px-3 py-2.5 ${wide ? 'sm:col-span-2' : ''}`}>
       <dt className="text-[11px] font-medium tracking-wide text-slate-500 uppercase">{label}</dt>
-      <dd className={`mt-0.5 text-sm break-words ${strong ? 'font-bold text-emerald-600' : 'text-slate-900'}`}>{value}</dd>
+      <dd className={`mt-0.5 text-sm break-words ${strong ? 'font-bold text-emerald-700' : 'text-slate-900'}`}>{value}</dd>
     </div>
   );
 }
@@ -43,7 +43,7 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
       }
     >
       <div className="flex items-center gap-4 rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
-        <span className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-emerald-600 text-2xl font-bold text-white" aria-hidden>
+        <span className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-2xl font-bold text-white" aria-hidden>
           {name.charAt(0).toUpperCase()}
         </span>
         <div className="min-w-0">
