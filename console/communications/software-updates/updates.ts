@@ -1,5 +1,5 @@
 // Reading, showing and sending published versions of the desktop program.
-import { asNumber, asRecords, asText, formBody, isRecord } from '../../../shell/api';
+import { asFlag, asNumber, asRecords, asText, formBody, isRecord } from '../../../shell/api';
 import type { SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../../shell/records/publishing';
 
 export type UpdateId = number | string;
@@ -67,7 +67,7 @@ export function readUpdates(data: unknown[]): UpdateRow[] {
 }
 
 export function isCritical(value: unknown): boolean {
-  return value === true || value === 1;
+  return asFlag(value);
 }
 
 /** The badge's number: the version's part before the first ".", or 1 when that part is empty. */
