@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ArrowLeft, Plus } from 'lucide-react';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
 
 /** A screen's title and explanation, with its actions at the end side. */
 export function ScreenHeader({ title, subtitle, className = '', children }: { title: ReactNode; subtitle: ReactNode; className?: string; children?: ReactNode }) {
@@ -40,6 +40,11 @@ export function ListHead({ columns }: { columns: readonly string[] }) {
       </tr>
     </thead>
   );
+}
+
+/** The pinned actions cell of a row whose colour is not white (an unread row): the cell takes the row's colour. */
+export function pinnedCell(background: string): string {
+  return ACTIONS_CELL.replace('bg-white', background);
 }
 
 /** A list's white card, led by the field that filters it. */

@@ -8,11 +8,10 @@ import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '.
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { SearchInput } from '../../../shell/ui/SearchInput';
-import { ACTIONS_CELL } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
-import { ChatFrame, ListHead, ScreenHeader } from '../ScreenParts';
+import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
 
 export const ACTIVATION_POLL_MS = 2000;
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -129,7 +128,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: Activa
         </span>
       </td>
       <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{`${localDate(chat.last_message_at)} ${clockTime(chat.last_message_at)}`}</td>
-      <td className={`px-4 py-3 ${ACTIONS_CELL} ${look}`}>
+      <td className={`px-4 py-3 ${pinnedCell(look)}`}>
         <div className="flex items-center justify-end gap-2">
           <button
             type="button"

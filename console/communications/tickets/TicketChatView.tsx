@@ -124,7 +124,8 @@ export function TicketChatView({ ticket, takeFocus = false, followReloadRef, onC
           </label>
         }
       >
-        <div className="flex flex-col items-center gap-2 pt-8">
+        {/* Clear of the Resolved box, which floats over the top corner. */}
+        <div className="flex flex-col items-center gap-2 pt-12 sm:pt-8">
           <span className="inline-flex items-center gap-2 rounded-full bg-amber-500/10 px-3 py-1 text-xs font-medium text-amber-200 ring-1 ring-amber-500/30">
             <span className="size-2 animate-pulse rounded-full bg-amber-400" aria-hidden />
             Ce ticket expire après 30 jours

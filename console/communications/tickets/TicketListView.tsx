@@ -3,10 +3,10 @@ import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHor
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../../shell/ui/table';
+import { ACTIONS_HEAD } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
-import { ScreenHeader } from '../ScreenParts';
+import { pinnedCell, ScreenHeader } from '../ScreenParts';
 import type { UpdateTicketField } from './SupportTicketsPage';
 import {
   DEFAULT_FILTERS,
@@ -215,7 +215,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className={`px-4 py-3 text-end ${ACTIONS_CELL} ${look}`}>
+      <td className={`px-4 py-3 text-end ${pinnedCell(look)}`}>
         <button
           type="button"
           data-open-ticket={String(row.id)}
