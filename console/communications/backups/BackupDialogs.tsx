@@ -55,7 +55,7 @@ export function BackupStatsDialog({ state, onClose }: { state: StatsDialogState;
         <dl className="grid grid-cols-2 gap-3">
           {TILES.map((tile) => (
             <div key={tile.field} className={`rounded-xl p-4 ${tile.look}`}>
-              <dt className="text-xs font-medium opacity-80">{tile.label}</dt>
+              <dt className="text-xs font-medium">{tile.label}</dt>
               <dd className="mt-1 text-2xl font-bold">{asText(state.stats?.[tile.field])}</dd>
             </div>
           ))}
