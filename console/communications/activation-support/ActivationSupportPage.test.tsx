@@ -175,6 +175,16 @@ describe('activation conversation', () => {
     expect(rowOf('HWID-0001')).not.toHaveAttribute('data-unread');
   });
 
+  it('moves focus to the opened conversation, and back to its row when it closes', async () => {
+    seedChats([chat(1), chat(2)]);
+    const { user } = renderPage();
+    await screen.findByText('HWID-0002');
+    await user.click(within(rowOf('HWID-0002')).getByRole('button', { name: 'Voir la conversation' }));
+    expect(await screen.findByRole('heading', { name: 'HWID-0002' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(within(rowOf('HWID-0002')).getByRole('button', { name: 'Voir la conversation' })).toHaveFocus();
+  });
+
   it.each([
     ['no diagnostics shows no panel', chat(1), null],
     ['diagnostics without location read N/A', chat(1, { diagnostics: { os: 'Windows_NT' } }), 'N/A'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { Paperclip, X } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
@@ -50,8 +50,11 @@ function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
   );
 }
 
-/** The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer. */
-export function TicketChatView({ ticket, takeFocus = false, followReloadRef, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
+/**
+ * The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer.
+ * A reload that changed nothing (the same ticket object) does not draw it again.
+ */
+export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus = false, followReloadRef, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
   const [composer, setComposer] = useState('');
   const [resolved, setResolved] = useState(ticket.status === 'resolved');
   const [seenStatus, setSeenStatus] = useState(ticket.status);
@@ -172,4 +175,4 @@ export function TicketChatView({ ticket, takeFocus = false, followReloadRef, onC
       {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
     </ChatFrame>
   );
-}
+});
