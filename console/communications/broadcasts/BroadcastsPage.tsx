@@ -6,6 +6,7 @@ import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
 import { localDate } from '../dates';
+import { useGrowingList } from '../growingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
@@ -42,7 +43,7 @@ function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   }
   return (
     <span className="group relative block h-12 w-14 overflow-hidden rounded-lg border border-slate-200 bg-slate-100">
-      <img src={address} alt={broadcast.title} className="size-full object-cover" />
+      <img src={address} alt={broadcast.title} loading="lazy" className="size-full object-cover" />
       <button
         type="button"
         aria-label={`Open poster: ${broadcast.title}`}
@@ -255,6 +256,8 @@ function BroadcastsPage() {
   );
 
   const rows = matchingBroadcasts(broadcasts, filter);
+  // Every match shows, drawn as the list is scrolled.
+  const { rows: drawnRows, more, mark } = useGrowingList(rows, filter);
 
   return (
     <section data-screen="BroadcastsPage" className="mx-auto w-full max-w-7xl">
@@ -270,7 +273,7 @@ function BroadcastsPage() {
             <table className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
-                {rows.map((broadcast) => (
+                {drawnRows.map((broadcast) => (
                   <BroadcastRowView
                     key={String(broadcast.id)}
                     broadcast={broadcast}
@@ -280,6 +283,11 @@ function BroadcastsPage() {
                     onDelete={deleteBroadcast}
                   />
                 ))}
+                {more && (
+                  <tr ref={mark} aria-hidden="true">
+                    <td colSpan={COLUMNS.length} className="h-16" />
+                  </tr>
+                )}
                 {rows.length === 0 && (
                   <EmptyRow columns={COLUMNS.length} icon={Megaphone}>
                     No broadcasts found
