@@ -5,7 +5,25 @@ import { fileURLToPath } from 'node:url';
 import { preloadApplication } from './scripts/preloadApplication.ts';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), preloadApplication([{ prefix: '/vendorportal', module: '/portal/VendorPortalApp.tsx' }], '/shell/AdminApp.tsx')],
+  plugins: [
+    react(),
+    tailwindcss(),
+    preloadApplication([
+      {
+        prefix: '/vendorportal',
+        module: '/portal/VendorPortalApp.tsx',
+        signedIn: { flag: 'vendor_isAuthenticated', modules: ['/portal/SignedInPortal.tsx', '/portal/dashboard/VendorDashboard.tsx'] },
+      },
+      {
+        module: '/shell/AdminApp.tsx',
+        signedIn: {
+          flag: 'isAuthenticated',
+          modules: ['/console/AdminConsole.tsx'],
+          also: { key: 'activeTab', values: [null, '', 'overview'], modules: ['/console/overview/DashboardOverview.tsx'] },
+        },
+      },
+    ]),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { backoffice } from '../test/backoffice';
 import { createBackofficeApp, injectAdminKey } from './app';
 import { Store } from './store';
 import { redirectToVendorPortal } from '../shell/phoneStart';
@@ -47,6 +48,40 @@ describe('stand-in back office', () => {
       const body = await (await app.request(path)).text();
       expect(body).not.toContain('inside dist');
       expect(body).not.toContain('root:');
+    }
+  });
+
+  it('serves uploads inert: pictures and PDFs inline, anything else as an attachment, never as a page', async () => {
+    const { app, storageDir } = setup();
+    writeFileSync(join(storageDir, 'proofs', 'page.html'), '<script>document.title = "pwned"</script>');
+    writeFileSync(join(storageDir, 'proofs', 'recu.pdf'), '%PDF-1.4');
+    writeFileSync(join(storageDir, 'proofs', 'release.zip'), 'PK');
+    const cases: Array<[string, string, string | null]> = [
+      ['/storage/proofs/a%20b.jpg', 'image/jpeg', null],
+      ['/storage/proofs/recu.pdf', 'application/pdf', null],
+      ['/storage/proofs/release.zip', 'application/zip', 'attachment; filename="release.zip"'],
+      ['/storage/proofs/page.html', 'application/octet-stream', 'attachment; filename="page.html"'],
+    ];
+    for (const [path, type, disposition] of cases) {
+      const answer = await app.request(path);
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers.get('Content-Type'), path).toBe(type);
+      expect(answer.headers.get('Content-Disposition'), path).toBe(disposition);
+      expect(answer.headers.get('X-Content-Type-Options'), path).toBe('nosniff');
+      expect(answer.headers.get('Content-Security-Policy'), path).toBe('sandbox');
+    }
+    // A folder is not a file; a missing file is answered with the same headers.
+    const folder = await app.request('/storage/proofs');
+    expect(folder.status).toBe(404);
+    expect(folder.headers.get('Content-Security-Policy')).toBe('sandbox');
+  });
+
+  it('still serves the seeded sample proofs and pictures', async () => {
+    for (const path of ['topup_proofs/recu-ccp-recharge-oran.png', 'payout_proofs/virement-ccp-novembre-oran.pdf', 'broadcasts/paiement-cib-edahabia.jpg', 'support_images/liberer-licence-parametres.png']) {
+      const answer = await backoffice.app.request(`/storage/${path}`);
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers.get('Content-Type'), path).toMatch(/^(image\/(png|jpeg)|application\/pdf)$/);
+      expect(answer.headers.get('Content-Disposition'), path).toBeNull();
     }
   });
 

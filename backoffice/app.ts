@@ -1,9 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { proxy } from 'hono/proxy';
+import { bodyLimits } from './body';
 import { createRouteContext, fail, type BackofficeOptions, type Env } from './context';
 import { registerRoutes } from './routes';
+import { servedAs } from './uploads';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +37,11 @@ function fileInside(root: string, requestPath: string): string | undefined {
   const base = resolve(root);
   const target = resolve(base, normalize(`.${sep}${decoded}`));
   if (target !== base && !target.startsWith(base + sep)) return undefined;
-  return existsSync(target) ? target : undefined;
+  try {
+    return statSync(target).isFile() ? target : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendFile(path: string, cacheable: boolean): Response {
@@ -44,6 +51,22 @@ function sendFile(path: string, cacheable: boolean): Response {
       'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     },
+  });
+}
+
+/**
+ * Uploads are served from the console's own origin, so none may act as a page there: the type
+ * comes from the stored extension (which the upload routes take from the file's first bytes),
+ * only pictures and PDFs show in the browser, the browser may not guess another type, and a
+ * sandbox keeps even a mislabelled file from running script with the origin's rights.
+ */
+const STORAGE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox', 'Cache-Control': 'no-cache' };
+
+function sendStored(path: string): Response {
+  const { type, inline } = servedAs(basename(path));
+  const name = basename(path).replace(/[^A-Za-z0-9._-]+/g, '_');
+  return new Response(readFileSync(path), {
+    headers: { ...STORAGE_HEADERS, 'Content-Type': type, ...(inline ? {} : { 'Content-Disposition': `attachment; filename="${name}"` }) },
   });
 }
 
@@ -74,15 +97,18 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
     app.all('/api/*', forward);
     app.all('/storage/*', forward);
   } else {
+    app.use('/api/*', bodyLimits());
     registerRoutes(app, ctx);
     app.all('/api/*', (c) => fail(c, 404, 'Not found.'));
     app.get('/storage/*', (c) => {
       const file = fileInside(options.storageDir, c.req.path.slice('/storage/'.length));
-      return file ? sendFile(file, false) : c.text('Not found', 404);
+      return file ? sendStored(file) : c.text('Not found', 404, STORAGE_HEADERS);
     });
   }
 
   app.onError((error, c) => {
+    // Refusals raised while reading a body carry their own answer.
+    if (error instanceof HTTPException) return error.getResponse();
     ctx.log(`error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`);
     return c.json({ success: false, message: 'Server error.' }, 500);
   });

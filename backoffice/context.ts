@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Row, Store } from './store';
+import { DEFAULT_VENDOR_TOKEN_HOURS, IMPERSONATION_MS, issueToken, revokeToken, sessionOf, type VendorSession } from './tokens';
+import { detectKind, storedName, type FileKind } from './uploads';
 
 export interface BackofficeOptions {
   store: Store;
@@ -19,12 +21,30 @@ export interface BackofficeOptions {
   log?: (line: string) => void;
   /** Every answer is held back this long (ms), to try the client on a slow network. */
   delayMs?: number;
+  /** How long a vendor's portal sign-in lasts, in hours. */
+  vendorTokenHours?: number;
 }
 
 export type VendorRow = Row & { name?: string; email?: string; password?: string; is_active?: boolean };
 
+/** The portal session a vendor call came with. */
+export interface PortalSession extends VendorSession {
+  token: string;
+}
+
+/** Which code check a verify call was, for the security log. */
+export type CodeCheck = 'sign-in' | 'recovery';
+
 export interface Env {
-  Variables: { vendor: VendorRow };
+  Variables: { vendor: VendorRow; session: PortalSession; codeCheck: CodeCheck };
+}
+
+/** A file that passed the check of its first bytes. */
+export interface AcceptedUpload {
+  bytes: Uint8Array;
+  kind: FileKind;
+  /** The name it was sent under; only its stem is kept. */
+  name: string;
 }
 
 /** What every chapter's routes share. */
@@ -32,13 +52,15 @@ export interface RouteContext extends BackofficeOptions {
   log: (line: string) => void;
   requireAdmin: MiddlewareHandler<Env>;
   requireVendor: MiddlewareHandler<Env>;
-  issueVendorToken: (vendorId: Row['id']) => string;
+  issueVendorToken: (vendorId: Row['id'], options?: { impersonation?: boolean }) => { token: string; session: VendorSession };
   revokeVendorToken: (token: string) => void;
-  /** Saves an upload under /storage/ and returns its stored path. */
-  saveUpload: (folder: string, file: File) => Promise<string>;
+  /** The file when its first bytes make it one of `accepted`, else undefined. */
+  acceptUpload: (file: File, accepted: readonly FileKind[]) => Promise<AcceptedUpload | undefined>;
+  /** Saves an accepted file under /storage/, named after its detected kind, and returns its stored path. */
+  saveUpload: (folder: string, upload: AcceptedUpload) => string;
 }
 
-export function fail(c: Context, status: 401 | 403 | 404 | 409 | 422, message: string, errors?: Record<string, string[]>) {
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 422, message: string, errors?: Record<string, string[]>) {
   return c.json(errors ? { success: false, message, errors } : { success: false, message }, status);
 }
 
@@ -49,6 +71,8 @@ export function nowIso(): string {
 export function createRouteContext(options: BackofficeOptions): RouteContext {
   const log = options.log ?? ((line: string) => console.log(line));
   const { store } = options;
+  const hours = options.vendorTokenHours !== undefined && options.vendorTokenHours > 0 ? options.vendorTokenHours : DEFAULT_VENDOR_TOKEN_HOURS;
+  const vendorLifetime = hours * 3600 * 1000;
 
   const requireAdmin: MiddlewareHandler<Env> = async (c, next) => {
     if (!options.adminKey || c.req.header('X-SaaS-Admin') !== options.adminKey) {
@@ -60,36 +84,39 @@ export function createRouteContext(options: BackofficeOptions): RouteContext {
   const requireVendor: MiddlewareHandler<Env> = async (c, next) => {
     const header = c.req.header('Authorization') ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const tokens = store.setting<Record<string, Row['id']>>('vendor_tokens', {});
-    const vendorId = token ? tokens[token] : undefined;
-    const vendor = vendorId === undefined ? undefined : store.find<VendorRow>('vendors', vendorId);
-    if (!vendor) return fail(c, 401, 'Unauthenticated.');
+    const session = sessionOf(store, token, vendorLifetime);
+    const vendor = session && store.find<VendorRow>('vendors', session.vendor_id);
+    if (!session || !vendor) return fail(c, 401, 'Unauthenticated.');
     if (vendor.is_active === false) return fail(c, 403, 'Account disabled.');
     c.set('vendor', vendor);
+    c.set('session', { ...session, token });
     await next();
   };
 
-  const issueVendorToken = (vendorId: Row['id']) => {
-    const token = randomBytes(24).toString('hex');
-    const tokens = store.setting<Record<string, Row['id']>>('vendor_tokens', {});
-    store.setSetting('vendor_tokens', { ...tokens, [token]: vendorId });
-    return token;
+  const issueVendorToken = (vendorId: Row['id'], { impersonation = false } = {}) =>
+    issueToken(store, vendorId, impersonation ? Math.min(IMPERSONATION_MS, vendorLifetime) : vendorLifetime, impersonation);
+
+  const acceptUpload = async (file: File, accepted: readonly FileKind[]): Promise<AcceptedUpload | undefined> => {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = detectKind(bytes, accepted);
+    return kind ? { bytes, kind, name: file.name || 'upload' } : undefined;
   };
 
-  const revokeVendorToken = (token: string) => {
-    const tokens = { ...store.setting<Record<string, Row['id']>>('vendor_tokens', {}) };
-    delete tokens[token];
-    store.setSetting('vendor_tokens', tokens);
-  };
-
-  const saveUpload = async (folder: string, file: File) => {
-    const safeName = (file.name || 'upload').replace(/[^A-Za-z0-9._-]+/g, '_').slice(-80);
-    const stored = `${folder}/${Date.now()}_${randomBytes(4).toString('hex')}_${safeName}`;
-    const target = join(options.storageDir, stored);
+  const saveUpload = (folder: string, upload: AcceptedUpload) => {
+    const stored = `${folder}/${storedName(upload.name, upload.kind, `${Date.now()}_${randomBytes(4).toString('hex')}`)}`;
     mkdirSync(join(options.storageDir, folder), { recursive: true });
-    writeFileSync(target, Buffer.from(await file.arrayBuffer()));
+    writeFileSync(join(options.storageDir, stored), upload.bytes);
     return stored;
   };
 
-  return { ...options, log, requireAdmin, requireVendor, issueVendorToken, revokeVendorToken, saveUpload };
+  return {
+    ...options,
+    log,
+    requireAdmin,
+    requireVendor,
+    issueVendorToken,
+    revokeVendorToken: (token) => revokeToken(store, token),
+    acceptUpload,
+    saveUpload,
+  };
 }

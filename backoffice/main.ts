@@ -15,7 +15,8 @@ const adminKey = process.env.SAAS_ADMIN_KEY || DEFAULT_ADMIN_KEY;
 const proxyUrl = process.env.BACKOFFICE_URL || undefined;
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const storageDir = mkdtempSync(join(tmpdir(), 'backoffice-storage-'));
-const store = new Store(loadSeed());
+const store = new Store(loadSeed(undefined, (line) => console.log(`[backoffice] ${line}`)));
+const tokenHours = Number(process.env.BACKOFFICE_VENDOR_TOKEN_HOURS);
 
 const app = createBackofficeApp({
   store,
@@ -25,6 +26,7 @@ const app = createBackofficeApp({
   proxyUrl,
   fixedOtp: process.env.BACKOFFICE_OTP || undefined,
   delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
+  vendorTokenHours: Number.isFinite(tokenHours) && tokenHours > 0 ? tokenHours : undefined,
   log: (line) => console.log(`[backoffice] ${line}`),
 });
 
@@ -39,7 +41,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
     console.log(`  Administration key (SAAS_ADMIN_KEY): ${adminKey === DEFAULT_ADMIN_KEY ? `${adminKey} (default)` : 'set from the environment'}`);
     for (const line of sampleSignIns(store)) console.log(`  ${line}`);
     if (Number(process.env.BACKOFFICE_DELAY_MS) > 0) console.log(`  Every API answer is delayed by ${process.env.BACKOFFICE_DELAY_MS} ms (BACKOFFICE_DELAY_MS).`);
-    console.log(`  Console sign-in codes are written to this log${process.env.BACKOFFICE_OTP ? '; BACKOFFICE_OTP is accepted as well' : ''}.`);
+    console.log(`  Console sign-in codes are written to this log${process.env.BACKOFFICE_OTP ? '; BACKOFFICE_OTP is accepted as well (tests and demos only)' : ''}.`);
   }
 });
 

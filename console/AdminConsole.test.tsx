@@ -233,8 +233,13 @@ describe('AdminConsole navigation', () => {
     expect(openScreen()).toBe('SupportTicketsPage');
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    // Tab stays inside the open drawer, and Escape gives focus back to the menu button.
+    const open = screen.getByRole('dialog');
+    for (let i = 0; i < 25; i += 1) await user.tab();
+    expect(open).toContainElement(document.activeElement as HTMLElement);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus());
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(screen.getByTestId('drawer-backdrop'));

@@ -1,11 +1,12 @@
 import '../shell/styles.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
+import { QueryRoot } from '../shell/QueryRoot';
 import type { DashboardStats } from '../shell/records/console';
 import { readStored, writeStored } from '../shell/storage';
 import { Loading } from '../shell/ui/Loading';
@@ -16,7 +17,7 @@ import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
-import { screenFor, type FrameScreenProps } from './screens';
+import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
 import {
   NO_COUNTS,
   canMountTab,
@@ -72,6 +73,11 @@ function sameCounts(a: NotificationCounts, b: NotificationCounts): boolean {
 
 export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 
+/** Loads the screen of the tab the frame will open, so that it draws without a loading state. */
+export function prepareConsole(): Promise<void> {
+  return preloadScreen(storedTab());
+}
+
 /** The console frame; a stored user that cannot be read signs out rather than granting every tab. */
 export default function AdminConsole({ onLogout }: AdminConsoleProps) {
   const [user] = useState(readConsoleUser);
@@ -79,7 +85,12 @@ export default function AdminConsole({ onLogout }: AdminConsoleProps) {
     if (user === undefined) onLogout();
   }, [user, onLogout]);
   if (user === undefined) return null;
-  return <ConsoleFrame user={user} onLogout={onLogout} />;
+  // The server-state client lives with the frame: the sign-in page does without it, and sign-out drops it whole.
+  return (
+    <QueryRoot>
+      <ConsoleFrame user={user} onLogout={onLogout} />
+    </QueryRoot>
+  );
 }
 
 /** The open tab's screen, mounted afresh each time its tab opens; a poll of the frame does not redraw it. */
@@ -97,6 +108,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
   useFocusRescue(mainRegion);
   const tabs = useMemo(() => visibleTabs(user), [user]);
   const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
+  // The menu marks the chosen tab at once; its screen replaces the shown one once its chunk is here, instead of a
+  // loading state that React would hold for 300 ms.
+  const shownTab = useDeferredValue(openTab);
   // The tab the poll reads when its answers arrive.
   const openTabRef = useRef(openTab);
   const [keysSearchTerm, setKeysSearchTerm] = useState('');
@@ -223,8 +237,8 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
           </div>
         </header>
         <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6">
-          <ScreenErrorBoundary key={openTab} language={language}>
-            <Suspense fallback={<Loading />}>{canMountTab(user, openTab) && <ScreenSlot tab={openTab} frame={frameProps} />}</Suspense>
+          <ScreenErrorBoundary key={shownTab} language={language}>
+            <Suspense fallback={<Loading />}>{canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}</Suspense>
           </ScreenErrorBoundary>
         </main>
       </div>

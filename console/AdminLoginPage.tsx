@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { CircleCheck, KeyRound, LockKeyhole, MailCheck, ShieldAlert, ShieldCheck, X } from 'lucide-react';
 import { storedAdminEmail, type AdminUser } from '../shell/adminUser';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
+import { useSignInCall } from '../shell/signInCall';
 import { writeStored } from '../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../shell/ui/CodeField';
@@ -17,7 +17,6 @@ export type LoginStep = 'login' | 'otp' | 'forgot_email' | 'forgot_otp' | 'reset
 
 const EMAIL_PLACEHOLDER = 'vous@exemple.dz';
 
-/** Console sign-in: password, then a six-digit code sent by e-mail; also replaces a forgotten password. */
 /** One sign-in call; its answer's `success` decides whether the page acts. */
 async function post(path: string, body: Record<string, string>): Promise<unknown> {
   const { data } = await publicApi.post(path, body);
@@ -39,14 +38,14 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   const ids = useId();
 
   // A code is asked for only once the pair is accepted.
-  const credentials = useMutation({
+  const credentials = useSignInCall({
     mutationFn: async (pair: { email: string; password: string }) =>
       isSuccess(await post('/api/auth/validate-credentials', pair)) && isSuccess(await post('/api/auth/send-otp', { email: pair.email })),
   });
-  const loginCode = useMutation({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
-  const resetCode = useMutation({ mutationFn: (body: { email: string }) => post('/api/auth/send-otp', body) });
-  const resetCheck = useMutation({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
-  const reset = useMutation({ mutationFn: (body: { email: string; password: string; code: string }) => post('/api/auth/reset-password', body) });
+  const loginCode = useSignInCall({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
+  const resetCode = useSignInCall({ mutationFn: (body: { email: string }) => post('/api/auth/send-otp', body) });
+  const resetCheck = useSignInCall({ mutationFn: (body: { email: string; code: string }) => post('/api/auth/verify-otp', body) });
+  const reset = useSignInCall({ mutationFn: (body: { email: string; password: string; code: string }) => post('/api/auth/reset-password', body) });
   // One flag for the whole page: a call under way disables every step's submit, also after a step change.
   const busy = credentials.isPending || loginCode.isPending || resetCode.isPending || resetCheck.isPending || reset.isPending;
 

@@ -8,12 +8,20 @@ import { renderWithLanguage } from '../test/render';
 import type { FrameScreenProps } from './screens';
 import { ADMIN_TABS } from './tabs';
 
-// The keys screen shows the search term the frame hands it; the overview stays out of the way.
+// The keys screen shows the search term the frame hands it, and a button of its own; the overview stays out of the way.
+const probeClicks = vi.hoisted(() => [] as string[]);
 vi.mock('./screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./screens')>();
   const probes: Record<string, (frame: FrameScreenProps) => React.ReactElement> = {
     overview: () => <section data-screen="DashboardOverview" />,
-    licenses: (frame) => <section data-screen="ActivationKeysPage">{`keys search: ${frame.keysSearchTerm}`}</section>,
+    licenses: (frame) => (
+      <section data-screen="ActivationKeysPage">
+        <p>{`keys search: ${frame.keysSearchTerm}`}</p>
+        <button type="button" onClick={() => probeClicks.push('generate')}>
+          Générer une Clé
+        </button>
+      </section>
+    ),
   };
   return { ...actual, screenFor: (tab: string) => probes[tab] ?? actual.screenFor(tab) };
 });
@@ -35,6 +43,7 @@ beforeEach(() => {
 configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
+  probeClicks.length = 0;
   vi.restoreAllMocks();
   delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
 });
@@ -274,5 +283,88 @@ describe('header search', () => {
     // The announcements screen is a lazy chunk.
     await waitFor(() => expect(openScreen()).toBe(landing));
     expect(localStorage.getItem('activeTab')).toBe('broadcast');
+  });
+  it('Tab past the field closes its list, and its keys no longer act on the page', async () => {
+    const { user } = renderConsole({ tab: 'licenses' });
+    await user.click(field());
+    expect(listbox()).toBeInTheDocument();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Générer une Clé' })).toHaveFocus();
+    expect(listbox()).not.toBeInTheDocument();
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+    // Enter belongs to the button that has the focus: the list's first hit (the overview) does not open.
+    await user.keyboard('{Enter}');
+    expect(probeClicks).toEqual(['generate']);
+    expect(openScreen()).toBe('ActivationKeysPage');
+    await user.keyboard('{Escape}{ArrowDown}');
+    expect(listbox()).not.toBeInTheDocument();
+  });
+
+  it('an answer arriving after the focus moved on opens nothing, and Enter stays with the focused button', async () => {
+    const requests = recordRequests();
+    const { user } = renderConsole({ tab: 'licenses' });
+    await user.type(field(), 'ennour');
+    await user.tab();
+    await waitFor(() => expect(searches(requests)).toEqual(['/api/search?q=ennour']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listbox()).not.toBeInTheDocument();
+    await user.keyboard('{Enter}');
+    expect(probeClicks).toEqual(['generate']);
+    expect(openScreen()).toBe('ActivationKeysPage');
+    // Back in the field, the answer is there.
+    await user.click(field());
+    expect(within(listbox()!).getByText('V26-H4NB-R7YU-3WSE-6FGT')).toBeInTheDocument();
+  });
+
+  it('ArrowDown in the field opens the list again after Escape closed it', async () => {
+    const { user } = renderConsole();
+    await user.click(field());
+    await user.keyboard('{Escape}');
+    expect(listbox()).not.toBeInTheDocument();
+    await user.keyboard('{ArrowDown}');
+    expect(highlighted()).toBe('Overview');
+    expect(field()).toHaveAttribute('aria-activedescendant', options()[0].id);
+  });
+
+  it('Ctrl+K does not reach behind an open dialog', () => {
+    renderConsole();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    const inside = document.createElement('button');
+    dialog.append(inside);
+    document.body.append(dialog);
+    try {
+      inside.focus();
+      expect(fireEvent.keyDown(inside, { key: 'k', ctrlKey: true })).toBe(true);
+      expect(inside).toHaveFocus();
+      expect(listbox()).not.toBeInTheDocument();
+    } finally {
+      dialog.remove();
+    }
+    fireEvent.keyDown(document, { key: 'k', metaKey: true });
+    expect(field()).toHaveFocus();
+  });
+
+  it('hits whose fields are not texts show no "[object Object]", "null" or "undefined"', async () => {
+    useRoutes(
+      http.get('/api/search', () =>
+        HttpResponse.json({
+          clients: [{ id: 1, name: { fr: 'Épicerie' }, phone: null }],
+          keys: [
+            { id: 2, activation_key: { value: 'V26-XXXX' }, client: { name: null } },
+            { id: 3, activation_key: null, client: null },
+          ],
+          tickets: [{ id: 4, subject: ['Imprimante'], client: { name: 7 } }],
+          updates: [{ id: 5, version: null }],
+          broadcasts: [{ id: 6, title: { ar: 'عرض' } }],
+        }),
+      ),
+    );
+    const { user } = renderConsole();
+    await user.type(field(), 'qq');
+    await waitFor(() => expect(options()).toHaveLength(6));
+    expect(listbox()!.textContent).not.toMatch(/\[object|null|undefined|NaN/);
+    expect(options().map((option) => option.textContent)).toEqual(['GO TO CLIENTS →', '-GO TO KEYS →', '-UnassignedGO TO KEYS →', '7OPEN CHAT →', 'Version ', '']);
   });
 });

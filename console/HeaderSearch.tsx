@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
 import { adminApi, withQuery } from '../shell/api';
@@ -34,7 +34,7 @@ function HitRow({ index, highlighted, optionId, hint, onChoose, children }: RowP
       onClick={onChoose}
       className={`group relative flex cursor-pointer items-center gap-3 rounded-lg px-3 py-2 text-sm ${highlighted ? 'bg-emerald-50' : 'hover:bg-slate-50'}`}
     >
-      {highlighted && <span className="absolute inset-y-1 left-0 w-1 rounded-full bg-emerald-600" aria-hidden />}
+      {highlighted && <span className="absolute inset-y-1 start-0 w-1 rounded-full bg-emerald-600" aria-hidden />}
       <div className="flex min-w-0 flex-1 items-center gap-3">{children}</div>
       {hint && (
         <span className={`shrink-0 text-[11px] font-semibold tracking-wide text-emerald-700 ${highlighted ? 'visible' : 'invisible group-hover:visible'}`}>
@@ -95,6 +95,10 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   // The text the timer last handed to the server; empty when the field was emptied.
   const [term, setTerm] = useState('');
   const [open, setOpen] = useState(false);
+  // The list shows only while the focus is in the search: a late answer or the timer never opens it over
+  // whatever the user has moved on to.
+  const [focused, setFocused] = useState(false);
+  const shown = open && focused;
   const [highlight, setHighlight] = useState(0);
   const queryClient = useQueryClient();
 
@@ -157,40 +161,22 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
     [onOpen, changeText],
   );
 
-  // The page-wide listeners read the latest state through this.
-  const latest = useRef({ open, hits, highlight, openHit, openDropdown });
+  // The page-wide listener reads the latest state through this.
+  const latest = useRef({ openDropdown });
   useEffect(() => {
-    latest.current = { open, hits, highlight, openHit, openDropdown };
+    latest.current = { openDropdown };
   });
 
+  // Only Ctrl/Cmd+K is heard on the whole page; it never reaches behind an open dialog.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      const state = latest.current;
-      if ((event.ctrlKey || event.metaKey) && event.key === 'k') {
-        event.preventDefault();
-        const field = input.current;
-        // A field hidden on narrow screens takes no focus, so nothing opens there.
-        if (field && document.activeElement === field) state.openDropdown();
-        else field?.focus();
-        return;
-      }
-      if (event.key === 'Escape') {
-        setOpen(false);
-        return;
-      }
-      if (!state.open) return;
-      const last = Math.max(state.hits.length - 1, 0);
-      if (event.key === 'ArrowDown') {
-        event.preventDefault();
-        setHighlight(Math.min(state.highlight + 1, last));
-      } else if (event.key === 'ArrowUp') {
-        event.preventDefault();
-        setHighlight(Math.max(state.highlight - 1, 0));
-      } else if (event.key === 'Enter') {
-        event.preventDefault();
-        const hit = state.hits[state.highlight];
-        if (hit) state.openHit(hit);
-      }
+      if (!(event.ctrlKey || event.metaKey) || event.key !== 'k') return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      event.preventDefault();
+      const field = input.current;
+      // A field hidden on narrow screens takes no focus, so nothing opens there.
+      if (field && document.activeElement === field) latest.current.openDropdown();
+      else field?.focus();
     };
     const onPress = (event: MouseEvent) => {
       if (container.current && !container.current.contains(event.target as Node)) setOpen(false);
@@ -204,10 +190,46 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
     };
   }, []);
 
+  // The other keys act only while the focus is in the search, so they never reach the screen behind it.
+  const onSearchKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      setOpen(false);
+      return;
+    }
+    if (!shown) {
+      // The combobox's way back into a list closed by Escape.
+      if (event.key === 'ArrowDown') {
+        event.preventDefault();
+        openDropdown();
+      }
+      return;
+    }
+    const last = Math.max(hits.length - 1, 0);
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      setHighlight(Math.min(highlight + 1, last));
+    } else if (event.key === 'ArrowUp') {
+      event.preventDefault();
+      setHighlight(Math.max(highlight - 1, 0));
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      const hit = hits[highlight];
+      if (hit) openHit(hit);
+    }
+  };
+
+  // Focus leaving the field and its list, by Tab or otherwise, closes the list.
+  const onSearchBlur = (event: ReactFocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (next && event.currentTarget.contains(next)) return;
+    setFocused(false);
+    setOpen(false);
+  };
+
   useEffect(() => {
-    if (!open) return;
+    if (!shown) return;
     listbox.current?.querySelector(`[data-hit-index="${highlight}"]`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-  }, [highlight, open]);
+  }, [highlight, shown]);
 
   // Rows carry their index in the hit list, which the highlight and the keyboard use.
   type Entry<K extends SearchHit['kind']> = { hit: Extract<SearchHit, { kind: K }>; index: number };
@@ -226,41 +248,39 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const broadcasts = ofKind('broadcast');
 
   return (
-    <div ref={container} className="relative w-full">
-      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+    <div ref={container} className="relative w-full" onKeyDown={onSearchKey} onFocus={() => setFocused(true)} onBlur={onSearchBlur}>
+      <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
       <input
         ref={input}
         type="text"
         role="combobox"
         aria-label="Search"
-        aria-expanded={open}
+        aria-expanded={shown}
         aria-controls={listId}
         aria-autocomplete="list"
-        aria-activedescendant={open && hits[highlight] ? optionId(highlight) : undefined}
+        aria-activedescendant={shown && hits[highlight] ? optionId(highlight) : undefined}
         placeholder="Search..."
         autoComplete="off"
         value={text}
         onChange={(event) => changeText(event.target.value)}
         onFocus={openDropdown}
         onClick={openDropdown}
-        onBlur={(event) => {
-          // Tabbing away closes it; a press on a row keeps it (the row takes no focus).
-          const next = event.relatedTarget as Node | null;
-          if (next && !container.current?.contains(next)) setOpen(false);
-        }}
-        className="h-10 w-full rounded-xl border border-slate-200 bg-slate-50 ps-9 pe-20 text-sm text-slate-900 placeholder:text-slate-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none"
+        className="h-10 w-full rounded-xl border border-slate-300 bg-slate-50 ps-9 pe-20 text-sm text-slate-900 placeholder:text-slate-500 focus:border-emerald-600 focus:bg-white focus:ring-2 focus:ring-emerald-600 focus:outline-none"
       />
-      <span className="pointer-events-none absolute end-3 top-1/2 flex -translate-y-1/2 items-center gap-1 text-[11px] text-slate-400" aria-hidden>
+      <span className="pointer-events-none absolute end-3 top-1/2 flex -translate-y-1/2 items-center gap-1 text-[11px] text-slate-600" aria-hidden>
         <kbd className="rounded border border-slate-200 bg-white px-1.5 py-0.5 font-sans">Ctrl</kbd>
         <kbd className="rounded border border-slate-200 bg-white px-1.5 py-0.5 font-sans">K</kbd>
       </span>
 
-      {open && (
+      {shown && (
+        // A press in the list keeps the focus in the field (the rows take no focus: the field's arrow keys move
+        // through them).
         <div
-          className="absolute inset-x-0 top-full z-40 mt-2 max-h-[460px] overflow-y-auto rounded-xl border border-slate-200 bg-white p-1 shadow-xl"
+          className="absolute inset-x-0 top-full z-40 mt-2 flex max-h-[460px] flex-col overflow-hidden rounded-xl border border-slate-200 bg-white p-1 shadow-xl"
           onMouseDown={(event) => event.preventDefault()}
         >
-          <div ref={listbox} id={listId} role="listbox" aria-label="Search results">
+          {/* The list is the combobox's popup and scrolls; it is no Tab stop of its own. */}
+          <div ref={listbox} id={listId} role="listbox" aria-label="Search results" tabIndex={-1} className="min-h-0 overflow-y-auto">
             {navigation.length > 0 && (
               <Section title="Navigation" icon={<Compass className="size-3.5" aria-hidden />}>
                 {navigation.map((entry) =>
@@ -299,7 +319,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     'GO TO KEYS →',
                     <>
                       <IconBox icon={KeyRound} />
-                      <Lines main={entry.hit.key.activation_key} sub={entry.hit.key.client ? (entry.hit.key.client.name ?? '') : 'Unassigned'} mono />
+                      <Lines main={entry.hit.key.activation_key || '-'} sub={entry.hit.key.client ? (entry.hit.key.client.name ?? '') : 'Unassigned'} mono />
                     </>,
                   ),
                 )}

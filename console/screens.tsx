@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactElement } from 'react';
+import { lazyScreen, type LazyScreen } from '../shell/lazyScreen';
 import type { DashboardStats } from '../shell/records/console';
 import type { LegacyTabId, TabId } from './tabs';
 
@@ -44,22 +45,22 @@ export interface FrameScreenProps extends DashboardOverviewProps, ChatScreenProp
 export type Screen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 
 // One lazily loaded chunk per screen.
-const DashboardOverview: Screen<DashboardOverviewProps> = lazy(() => import('./overview/DashboardOverview'));
-const SystemSettingsPage: Screen<NoProps> = lazy(() => import('./settings/SystemSettingsPage'));
-const ActivationKeysPage: Screen<ActivationKeysPageProps> = lazy(() => import('./licences/ActivationKeysPage'));
-const CustomersPage: Screen<CustomersPageProps> = lazy(() => import('./licences/CustomersPage'));
-const CustomerPaymentsPage: Screen<NoProps> = lazy(() => import('./licences/CustomerPaymentsPage'));
-const BroadcastsPage: Screen<NoProps> = lazy(() => import('./communications/broadcasts/BroadcastsPage'));
-const SoftwareUpdatesPage: Screen<NoProps> = lazy(() => import('./communications/software-updates/SoftwareUpdatesPage'));
-const SupportTicketsPage: Screen<ChatScreenProps> = lazy(() => import('./communications/tickets/SupportTicketsPage'));
-const ActivationSupportPage: Screen<ChatScreenProps> = lazy(() => import('./communications/activation-support/ActivationSupportPage'));
-const ExpensesPage: Screen<NoProps> = lazy(() => import('./communications/expenses/ExpensesPage'));
-const CloudBackupsPage: Screen<NoProps> = lazy(() => import('./communications/backups/CloudBackupsPage'));
-const ActivitySectorsPage: Screen<NoProps> = lazy(() => import('./communications/activity-sectors/ActivitySectorsPage'));
-const VendorAccountsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorAccountsPage'));
-const VendorCommissionsOverviewPage: Screen<NoProps> = lazy(() => import('./vendors/VendorCommissionsOverviewPage'));
-const VendorRequestsPage: Screen<NoProps> = lazy(() => import('./vendors/VendorRequestsPage'));
-const VendorSupportInboxPage: Screen<NoProps> = lazy(() => import('./vendors/VendorSupportInboxPage'));
+const DashboardOverview: LazyScreen<DashboardOverviewProps> = lazyScreen(() => import('./overview/DashboardOverview'));
+const SystemSettingsPage: LazyScreen<NoProps> = lazyScreen(() => import('./settings/SystemSettingsPage'));
+const ActivationKeysPage: LazyScreen<ActivationKeysPageProps> = lazyScreen(() => import('./licences/ActivationKeysPage'));
+const CustomersPage: LazyScreen<CustomersPageProps> = lazyScreen(() => import('./licences/CustomersPage'));
+const CustomerPaymentsPage: LazyScreen<NoProps> = lazyScreen(() => import('./licences/CustomerPaymentsPage'));
+const BroadcastsPage: LazyScreen<NoProps> = lazyScreen(() => import('./communications/broadcasts/BroadcastsPage'));
+const SoftwareUpdatesPage: LazyScreen<NoProps> = lazyScreen(() => import('./communications/software-updates/SoftwareUpdatesPage'));
+const SupportTicketsPage: LazyScreen<ChatScreenProps> = lazyScreen(() => import('./communications/tickets/SupportTicketsPage'));
+const ActivationSupportPage: LazyScreen<ChatScreenProps> = lazyScreen(() => import('./communications/activation-support/ActivationSupportPage'));
+const ExpensesPage: LazyScreen<NoProps> = lazyScreen(() => import('./communications/expenses/ExpensesPage'));
+const CloudBackupsPage: LazyScreen<NoProps> = lazyScreen(() => import('./communications/backups/CloudBackupsPage'));
+const ActivitySectorsPage: LazyScreen<NoProps> = lazyScreen(() => import('./communications/activity-sectors/ActivitySectorsPage'));
+const VendorAccountsPage: LazyScreen<NoProps> = lazyScreen(() => import('./vendors/VendorAccountsPage'));
+const VendorCommissionsOverviewPage: LazyScreen<NoProps> = lazyScreen(() => import('./vendors/VendorCommissionsOverviewPage'));
+const VendorRequestsPage: LazyScreen<NoProps> = lazyScreen(() => import('./vendors/VendorRequestsPage'));
+const VendorSupportInboxPage: LazyScreen<NoProps> = lazyScreen(() => import('./vendors/VendorSupportInboxPage'));
 
 /** The screen each tab mounts, with the props it is given. */
 export const SCREENS: Record<TabId | LegacyTabId, (frame: FrameScreenProps) => ReactElement> = {
@@ -90,6 +91,33 @@ export const SCREENS: Record<TabId | LegacyTabId, (frame: FrameScreenProps) => R
   'vendor-requests': () => <VendorRequestsPage />,
   'vendor-support': () => <VendorSupportInboxPage />,
 };
+
+// The chunk each tab opens, so a frame can load the first one before it draws.
+const CHUNKS: Record<TabId | LegacyTabId, { preload: () => Promise<void> }> = {
+  overview: DashboardOverview,
+  licenses: ActivationKeysPage,
+  clients: CustomersPage,
+  payments: CustomerPaymentsPage,
+  broadcast: BroadcastsPage,
+  updates: SoftwareUpdatesPage,
+  software: SoftwareUpdatesPage,
+  settings: SystemSettingsPage,
+  tickets: SupportTicketsPage,
+  support: SupportTicketsPage,
+  'activation-support': ActivationSupportPage,
+  expenses: ExpensesPage,
+  backups: CloudBackupsPage,
+  'activity-sectors': ActivitySectorsPage,
+  'vendor-accounts': VendorAccountsPage,
+  'vendor-payments': VendorCommissionsOverviewPage,
+  'vendor-requests': VendorRequestsPage,
+  'vendor-support': VendorSupportInboxPage,
+};
+
+/** Loads the chunk of a tab's screen; a failure is left for the screen's own loading to report. */
+export function preloadScreen(tab: string): Promise<void> {
+  return Object.hasOwn(CHUNKS, tab) ? CHUNKS[tab as TabId | LegacyTabId].preload().catch(() => undefined) : Promise.resolve();
+}
 
 export function screenFor(tab: string): ((frame: FrameScreenProps) => ReactElement) | undefined {
   return Object.hasOwn(SCREENS, tab) ? SCREENS[tab as TabId | LegacyTabId] : undefined;

@@ -52,7 +52,8 @@ describe('software versions and broadcast announcements', () => {
     await page.getByRole('button', { name: 'Push New Version' }).click();
     const dialog = page.getByRole('dialog', { name: 'Push New Software Update' });
     await dialog.getByLabel('Version Number').fill('26.5.0');
-    const release = Buffer.alloc(2 * 1024 * 1024 + 5000, 7);
+    // A zip archive's signature, then filler: the stand-in decides a release's type from its first bytes.
+    const release = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(2 * 1024 * 1024 + 4996, 7)]);
     await dialog.getByLabel('Software Binary (.exe / .zip)').setInputFiles({ name: 'Vantrel26-Setup-26.5.0.zip', mimeType: 'application/zip', buffer: release });
     await dialog.getByText('2.00 MB • READY TO REPLACE').waitFor();
     assert.equal(await dialog.getByLabel('Or Use External Link (Fallback)').count(), 0);

@@ -77,7 +77,7 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('button', { name: /Consulter les plans/ }).click();
     assert.equal(await page.locator('[data-plan="silver"] button').innerText(), 'Plan Actuel');
     assert.equal(await page.locator('[data-plan="golden"] button').innerText(), 'Non disponible');
-    assert.equal(await page.locator('[data-plan="silver"] strong').first().innerText(), '2 200 DZD');
+    assert.equal((await page.locator('[data-plan="silver"] strong').first().innerText()).replace(/\s/g, ' '), '2 200 DZD');
     await screenshot(page, 'vendor-plans');
     await page.getByRole('button', { name: 'Retour aux paramètres' }).click();
 

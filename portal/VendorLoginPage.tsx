@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { AlertCircle, Eye, EyeOff, Globe, X } from 'lucide-react';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
+import { useSignInCall } from '../shell/signInCall';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
-import { useMutation } from '@tanstack/react-query';
 import { directionOf, useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
@@ -95,7 +95,7 @@ export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState('');
-  const login = useMutation({
+  const login = useSignInCall({
     mutationFn: (credentials: { email: string; password: string }) =>
       publicApi.post<VendorLoginResponse>('/api/vendor-auth/login', credentials).then(({ data }) => data),
   });

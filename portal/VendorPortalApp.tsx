@@ -1,16 +1,20 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, statusOf, vendorApi } from '../shell/api';
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
 import { unregisterPushToken } from '../shell/push';
-import { Loading } from '../shell/ui/Loading';
 import type { Vendor } from '../shell/records/vendors';
 import { initPushNotifications } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
-// The frame and its views load only once a vendor is signed in.
-const VendorPortalShell = lazy(() => import('./VendorPortalShell'));
+import { signedInFrame } from '../shell/signedInFrame';
+
+// The frame, its views and the server-state client load only once a vendor is signed in, with the dashboard.
+const SignedInPortal = signedInFrame('portal', () =>
+  import('./SignedInPortal').then(async (module) => {
+    await module.preparePortal();
+    return module.default;
+  }),
+);
 
 export const SESSION_REFRESH_MS = 15000;
 
@@ -71,12 +75,6 @@ export function VendorPortalApp() {
     [logoutVendor],
   );
 
-  useQuery({
-    queryKey: ['vendor-session'],
-    queryFn: ({ signal }) => refreshVendorSession(signal),
-    enabled: signedIn === true,
-    ...pollEvery(SESSION_REFRESH_MS),
-  });
 
   useEffect(() => {
     if (!signedIn) return;
@@ -99,9 +97,12 @@ export function VendorPortalApp() {
   return (
     <div data-portal-root className="min-h-dvh">
       {signedIn ? (
-        <Suspense fallback={<Loading />}>
-          <VendorPortalShell onLogout={onLogout} onRegisterPushNavigate={onRegisterPushNavigate} />
-        </Suspense>
+        <SignedInPortal
+          onLogout={onLogout}
+          onRegisterPushNavigate={onRegisterPushNavigate}
+          refreshVendorSession={refreshVendorSession}
+          refreshEveryMs={SESSION_REFRESH_MS}
+        />
       ) : (
         <VendorLoginPage onLogin={handleVendorLogin} />
       )}

@@ -1,7 +1,7 @@
 import '../shell/styles.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,
   CreditCard,
@@ -143,6 +143,9 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     return { token, isDemo, demoMarked: isDemo || token === DEMO_VENDOR_TOKEN };
   });
   const [view, setView] = useState<ViewId>('dashboard');
+  // The menu marks the chosen view at once; the view replaces the shown one once its chunk is here, instead of a
+  // loading state that React would hold for 300 ms.
+  const shownView = useDeferredValue(view);
   const openViewRef = useRef<ViewId>('dashboard');
   const alive = useRef(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -299,8 +302,8 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>
           </header>
           <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
-            <ScreenErrorBoundary key={view} language={language}>
-              <Suspense fallback={<Loading />}><ViewScreen view={view} inputs={inputs} /></Suspense>
+            <ScreenErrorBoundary key={shownView} language={language}>
+              <Suspense fallback={<Loading />}><ViewScreen view={shownView} inputs={inputs} /></Suspense>
             </ScreenErrorBoundary>
           </main>
         </div>

@@ -11,36 +11,48 @@ export interface ClientCellsProps {
   defaultCountry: string;
 }
 
+// Names, activities and places mix Latin words, digits and Arabic ("13 - Tlemcen"): each is isolated in
+// its own direction (<bdi>), so a right-to-left page never reorders it.
 export function ClientCells({ client, noEmail, noCity, defaultCountry }: ClientCellsProps) {
   const email = asText(client.email);
   const activity = asText(client.activity);
   return (
     <>
       <td className="px-4 py-3">
-        <p className="font-semibold text-slate-900">{asText(client.name)}</p>
-        <p className="mt-0.5 flex items-center gap-1.5 text-xs text-slate-500">
+        <p className="font-semibold text-slate-900">
+          <bdi>{asText(client.name)}</bdi>
+        </p>
+        <p className="mt-0.5 flex items-center gap-1.5 text-xs text-slate-600">
           <Mail className="size-3.5 shrink-0" aria-hidden />
-          {email ? <span className="break-all">{email}</span> : <em>{noEmail}</em>}
+          {email ? (
+            <span dir="ltr" className="break-all">
+              {email}
+            </span>
+          ) : (
+            <em>{noEmail}</em>
+          )}
         </p>
         {activity && (
-          <span className="mt-1.5 inline-flex items-center gap-1 rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-600">
+          <span className="mt-1.5 inline-flex items-center gap-1 rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-700">
             <Briefcase className="size-3" aria-hidden />
-            {activity}
+            <bdi>{activity}</bdi>
           </span>
         )}
       </td>
       <td className="px-4 py-3">
         <span className="inline-flex items-center gap-1.5 font-mono whitespace-nowrap text-slate-700" dir="ltr">
-          <Phone className="size-3.5 shrink-0 text-slate-400" aria-hidden />
+          <Phone className="size-3.5 shrink-0 text-slate-500" aria-hidden />
           {asText(client.phone)}
         </span>
       </td>
       <td className="px-4 py-3">
         <p className="flex items-center gap-1.5 text-slate-700">
-          <MapPin className="size-3.5 shrink-0 text-slate-400" aria-hidden />
-          {asText(client.state) || noCity}
+          <MapPin className="size-3.5 shrink-0 text-slate-500" aria-hidden />
+          <bdi data-place>{asText(client.state) || noCity}</bdi>
         </p>
-        <p className="mt-0.5 ps-5 text-xs text-slate-500">{asText(client.country) || defaultCountry}</p>
+        <p className="mt-0.5 ps-5 text-xs text-slate-600">
+          <bdi>{asText(client.country) || defaultCountry}</bdi>
+        </p>
       </td>
     </>
   );

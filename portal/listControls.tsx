@@ -2,7 +2,8 @@
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
-import { pageSlice } from '../shell/paging';
+import { usePager } from '../shell/paging';
+import { ACTIONS_HEAD } from '../shell/ui/table';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -36,13 +37,25 @@ export function ListEmpty({ icon: Icon, title, description }: ListEmptyProps) {
   );
 }
 
+export interface ListHeadProps {
+  labels: readonly string[];
+  /** The last column holds the row actions: pinned to the end edge of the scroll box. */
+  actions?: boolean;
+  /** Columns (counted from 0) whose cells align to the end, such as amounts. */
+  endAligned?: readonly number[];
+}
+
 /** The list table's column heads. */
-export function ListHead({ labels }: { labels: readonly string[] }) {
+export function ListHead({ labels, actions = false, endAligned = [] }: ListHeadProps) {
   return (
     <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
       <tr>
         {labels.map((label, index) => (
-          <th key={index} scope="col" className="px-4 py-3 text-start">
+          <th
+            key={index}
+            scope="col"
+            className={`px-4 py-3 ${endAligned.includes(index) ? 'text-end' : 'text-start'} ${actions && index === labels.length - 1 ? ACTIONS_HEAD : ''}`}
+          >
             {label}
           </th>
         ))}
@@ -76,7 +89,7 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
   const arrow = (key: 'previous' | 'next') => lookupScreenText(ARROWS, language, ['fr'], key);
   // The arrows point the way the text runs.
   const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
-  const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
+  const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
   return (
     <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
       <div className="flex items-center gap-2">
@@ -85,7 +98,7 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
           aria-labelledby={`${id}-show ${id}-entries`}
           value={pageSize}
           onChange={(event) => onPageSize(Number(event.target.value))}
-          className="rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none"
+          className="rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600 focus:outline-none"
         >
           {PAGE_SIZES.map((size) => (
             <option key={size} value={size}>
@@ -109,28 +122,20 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
 }
 
 /**
- * A searched list shown page by page: the rows of the current page out of those matching the term.
- * A new term or page size starts again at the first page.
+ * A searched list shown page by page: the rows of the current page out of those matching the term, paged by the
+ * one rule of every list (a new term or page size goes to page 1; a list that shrinks shows its last existing
+ * page; an empty list has no page buttons). `searchKeys` gives an item's lower-cased searched texts; they are
+ * worked out once per list received, not at each keystroke.
  */
-export function usePagedList<T>(items: readonly T[], matches: (item: T, term: string) => boolean) {
-  const [search, setSearchTerm] = useState('');
-  const [pageSize, setPageSizeValue] = useState(5);
-  const [page, setPage] = useState(1);
-  const found = useMemo(() => items.filter((item) => matches(item, search)), [items, matches, search]);
-  return {
-    ...pageSlice(found, pageSize, page),
-    search,
-    pageSize,
-    setPage,
-    setSearch: (value: string) => {
-      setSearchTerm(value);
-      setPage(1);
-    },
-    setPageSize: (size: number) => {
-      setPageSizeValue(size);
-      setPage(1);
-    },
-  };
+export function usePagedList<T>(items: readonly T[], searchKeys: (item: T) => readonly string[]) {
+  const [search, setSearch] = useState('');
+  const keyed = useMemo(() => items.map((item) => ({ item, keys: searchKeys(item) })), [items, searchKeys]);
+  const found = useMemo(() => {
+    const wanted = search.toLowerCase();
+    return keyed.filter(({ keys }) => keys.some((key) => key.includes(wanted))).map(({ item }) => item);
+  }, [keyed, search]);
+  const pager = usePager(found, search, 5);
+  return { ...pager, search, setSearch };
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>;
@@ -142,24 +147,31 @@ export interface ListCardProps<T> extends Pick<ListPagerProps, 'show' | 'entries
   empty: ListEmptyProps;
   /** The table's least width, past which the card scrolls sideways. */
   minWidth: string;
+  /** The name of the table's scroll box, which the keyboard can reach to scroll it sideways. */
+  label: string;
   columns: readonly string[];
+  /** The last column holds the row actions (each row's last cell then carries `ACTIONS_CELL`). */
+  actions?: boolean;
+  /** Columns (counted from 0) aligned to the end, such as amounts. */
+  endAligned?: readonly number[];
   /** The rows of `list.rows`. */
   children: ReactNode;
 }
 
 /** The card of a paged list: its loading state, its empty state, or the table and its pager. */
-export function ListCard<T>({ list, loading, loadingText, empty, minWidth, columns, show, entries, summary, children }: ListCardProps<T>) {
+export function ListCard<T>({ list, loading, loadingText, empty, minWidth, label, columns, actions, endAligned, show, entries, summary, children }: ListCardProps<T>) {
   return (
-    <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+    <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       {loading ? (
         <ListLoading text={loadingText} />
       ) : list.rows.length === 0 ? (
         <ListEmpty {...empty} />
       ) : (
         <>
-          <div className="overflow-x-auto">
+          {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
+          <div role="region" aria-label={label} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <table className={`w-full ${minWidth} text-sm`}>
-              <ListHead labels={columns} />
+              <ListHead labels={columns} actions={actions} endAligned={endAligned} />
               <tbody className="divide-y divide-slate-100">{children}</tbody>
             </table>
           </div>
@@ -168,7 +180,7 @@ export function ListCard<T>({ list, loading, loadingText, empty, minWidth, colum
             entries={entries}
             summary={summary}
             page={list.page}
-            pageCount={list.totalPages}
+            pageCount={list.pageCount}
             pageSize={list.pageSize}
             onPage={list.setPage}
             onPageSize={list.setPageSize}

@@ -7,31 +7,85 @@ export function portalLocale(language: string): string {
   return language === 'ar' ? 'ar-DZ' : 'fr-FR';
 }
 
+// Formatters are costly to build: one per locale and set of options, kept for the page's life.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numberFormat(locale: string, minDecimals: number, maxDecimals: number): Intl.NumberFormat {
+  const key = `${locale}|${minDecimals}|${maxDecimals}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals });
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Between an amount and its currency, so that "1 500 DZD" never breaks across lines. */
+export const NO_BREAK = '\u00a0';
+
 /** A number with digit grouping and the given decimals in the screen's locale. */
 export function formatDecimal(value: number, language: string, minDecimals: number, maxDecimals = minDecimals): string {
-  return new Intl.NumberFormat(portalLocale(language), { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }).format(value);
+  return numberFormat(portalLocale(language), minDecimals, maxDecimals).format(value);
+}
+
+/** Beyond this, a sum of money is a faulty record, not an amount to print digit by digit. */
+const LARGEST_AMOUNT = 1e15;
+
+/** An amount of money, also when it arrives as text; a missing, non-numeric or absurd value gives the fallback. */
+export function readAmount(value: unknown, fallback = 0): number {
+  const amount = asNumber(value, Number.NaN);
+  return Number.isNaN(amount) || Math.abs(amount) >= LARGEST_AMOUNT ? fallback : amount;
 }
 
 /** `created_at` in the screen's locale; "N/A" when it is missing or does not read as a date. */
 export function formatListDate(value: unknown, language: string, options: Intl.DateTimeFormatOptions): string {
   const time = typeof value === 'string' && value !== '' ? new Date(value) : null;
   if (!time || Number.isNaN(time.getTime())) return 'N/A';
-  return time.toLocaleString(portalLocale(language), options);
+  return dateFormat(portalLocale(language), options).format(time);
 }
 
 const SEARCHED = ['name', 'email', 'phone', 'state', 'country', 'activity'] as const;
 
+/** The lower-cased texts a customer is searched by: one per searched field it has. */
+export function clientSearchKeys(client: Client): string[] {
+  const keys: string[] = [];
+  for (const field of SEARCHED) {
+    const value = client[field];
+    if (value !== undefined && value !== null) keys.push(asText(value).toLowerCase());
+  }
+  return keys;
+}
+
+/** Whether one of the lower-cased texts contains the term (untrimmed, any case). */
+export function keysContain(keys: readonly string[], term: string): boolean {
+  const wanted = term.toLowerCase();
+  return keys.some((key) => key.includes(wanted));
+}
+
 /** A customer passes when one of its searched fields is present and contains the term (untrimmed, any case). */
 export function clientMatches(client: Client, term: string): boolean {
-  const wanted = term.toLowerCase();
-  return SEARCHED.some((field) => {
-    const value = client[field];
-    return value !== undefined && value !== null && asText(value).toLowerCase().includes(wanted);
-  });
+  return keysContain(clientSearchKeys(client), term);
+}
+
+/** A count of keys: a whole number from 0; anything else (text that is no number, a fraction, an absurd value) is 0. */
+function readCount(value: unknown): number {
+  const count = asNumber(value);
+  return Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 /** The key count: `activation_keys_count` when the record has it, else `licenses_count`, else 0. */
 export function keyCount(client: Client): number {
   const own = client.activation_keys_count;
-  return own !== undefined && own !== null ? asNumber(own) : asNumber(client.licenses_count);
+  return own !== undefined && own !== null ? readCount(own) : readCount(client.licenses_count);
 }

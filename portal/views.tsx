@@ -1,17 +1,17 @@
 // Which screen each view of the portal frame shows, and what it is given.
-import { lazy, type ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from '../shell/lazyScreen';
 import type { ViewId, ViewProps } from './viewTypes';
 
-export const VIEWS: { [K in ViewId]: ComponentType<ViewProps<K>> } = {
-  dashboard: lazy(() => import('./dashboard/VendorDashboard')),
-  clients: lazy(() => import('./clients/VendorClientsPage')),
-  requests: lazy(() => import('./requests/ActivationRequestsPage')),
-  wallet: lazy(() => import('./wallet/VendorWalletPage')),
-  subscriptions: lazy(() => import('./subscriptions/VendorSubscriptionsPage')),
-  training: lazy(() => import('./training/TrainingCenterPage')),
-  support: lazy(() => import('./support/VendorSupportChatPage')),
-  notifications: lazy(() => import('./notifications/VendorNotificationsPage')),
-  settings: lazy(() => import('./settings/VendorSettingsPage')),
-  commissions: lazy(() => import('./commissions/VendorCommissionsPage')),
-  withdraw: lazy(() => import('./withdraw/WithdrawalHistoryPage')),
+export const VIEWS: { [K in ViewId]: LazyScreen<ViewProps<K>> } = {
+  dashboard: lazyScreen(() => import('./dashboard/VendorDashboard')),
+  clients: lazyScreen(() => import('./clients/VendorClientsPage')),
+  requests: lazyScreen(() => import('./requests/ActivationRequestsPage')),
+  wallet: lazyScreen(() => import('./wallet/VendorWalletPage')),
+  subscriptions: lazyScreen(() => import('./subscriptions/VendorSubscriptionsPage')),
+  training: lazyScreen(() => import('./training/TrainingCenterPage')),
+  support: lazyScreen(() => import('./support/VendorSupportChatPage')),
+  notifications: lazyScreen(() => import('./notifications/VendorNotificationsPage')),
+  settings: lazyScreen(() => import('./settings/VendorSettingsPage')),
+  commissions: lazyScreen(() => import('./commissions/VendorCommissionsPage')),
+  withdraw: lazyScreen(() => import('./withdraw/WithdrawalHistoryPage')),
 };

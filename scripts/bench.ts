@@ -1,48 +1,21 @@
 // npm run bench: performance figures. Prints numbers; asserts nothing.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, startBackoffice } from '../e2e/harness';
 import { ensureChromium } from './ensure.mjs';
 import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
+import { bigSeedFile, measureListScreen, medianPage } from './benchScreens';
+
+const LIST_ROWS = 10_000;
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Gzip size of every script and stylesheet the page loads until it is idle, and the time until `ready` shows. */
-async function measurePage(browser: Browser, url: string, ready: string): Promise<{ gzipKb: number; readyMs: number }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const scripts = new Map<string, number>();
-  page.on('response', async (response) => {
-    if (!['script', 'stylesheet'].includes(response.request().resourceType())) return;
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    scripts.set(response.url(), gzipSync(body).length);
-  });
-  const start = Date.now();
-  await page.goto(url);
-  await page.locator(ready).first().waitFor();
-  const readyMs = Date.now() - start;
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  return { gzipKb: [...scripts.values()].reduce((a, b) => a + b, 0) / 1024, readyMs };
-}
-
-async function timeToReady(browser: Browser, url: string, ready: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push((await measurePage(browser, url, ready)).readyMs);
-  return median(times);
-}
 
 async function buildFloor(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-floor-'));
@@ -65,6 +38,25 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   });
 }
 
+/** What the server-state layer adds to the first page: the parts of it the roots use, minified and gzipped. */
+async function queryLayerKb(): Promise<number> {
+  // Inside the project, so the library resolves from its node_modules.
+  const dir = path.join(root, 'node_modules/.cache/bench-query');
+  mkdirSync(dir, { recursive: true });
+  const entry = path.join(dir, 'entry.ts');
+  writeFileSync(entry, "export { QueryClient, QueryClientProvider, useQuery, useMutation, useQueryClient, notifyManager } from '@tanstack/react-query';\n");
+  const output = (await build({
+    root,
+    logLevel: 'silent',
+    configFile: false,
+    build: { write: false, lib: { entry, formats: ['es'], fileName: 'query' }, rolldownOptions: { external: ['react', 'react/jsx-runtime'] } },
+  })) as unknown as Array<{ output: Array<{ type: string; code?: string }> }> | { output: Array<{ type: string; code?: string }> };
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  return chunks.reduce((sum, chunk) => sum + (chunk.code ? gzipSync(chunk.code).length : 0), 0) / 1024;
+}
+
+const ratio = (ours: number, floor: number) => `${(ours / floor).toFixed(2)}×`;
+
 async function main() {
   process.env.CHROMIUM_PATH ??= ensureChromium();
   if (!existsSync(path.join(root, 'dist/index.html'))) await build({ root, logLevel: 'warn' });
@@ -73,27 +65,74 @@ async function main() {
   const floor = await serveStatic(floorDir);
   const browser = await launchBrowser();
   try {
-    const signIn = 'form, [data-screen]';
-    const consolePage = await measurePage(browser, `${backoffice.baseUrl}/`, signIn);
-    const portalPage = await measurePage(browser, `${backoffice.baseUrl}/vendorportal`, signIn);
-    console.log(`JavaScript for the console sign-in page: ${consolePage.gzipKb.toFixed(1)} kB gzip`);
-    console.log(`JavaScript for the portal sign-in page:  ${portalPage.gzipKb.toFixed(1)} kB gzip`);
-    const consoleReady = await timeToReady(browser, `${backoffice.baseUrl}/`, signIn);
-    const portalReady = await timeToReady(browser, `${backoffice.baseUrl}/vendorportal`, signIn);
-    const floorReady = await timeToReady(browser, floor.url, 'form[data-ready]');
-    console.log(`Navigation to usable sign-in form (median of ${RUNS}): console ${consoleReady} ms, portal ${portalReady} ms, bare React floor ${floorReady} ms`);
+    const signIn = 'form input';
+    const floorPage = await medianPage(browser, RUNS, floor.url, 'form[data-ready]');
+    const consoleSignIn = await medianPage(browser, RUNS, `${backoffice.baseUrl}/`, signIn);
+    const portalSignIn = await medianPage(browser, RUNS, `${backoffice.baseUrl}/vendorportal`, signIn);
+    const consoleSession = async (page: Page) =>
+      page.addInitScript(() => {
+        localStorage.setItem('isAuthenticated', 'true');
+        localStorage.setItem('admin_user', JSON.stringify({ email: 'bench@vantrel.dz', role: 'super_admin' }));
+        localStorage.setItem('activeTab', 'overview');
+      });
+    const consoleDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/`, '[data-screen="DashboardOverview"] [data-stat]', consoleSession);
+    const login = (await (
+      await fetch(`${backoffice.baseUrl}/api/vendor-auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'oran.solutions@vendeur.dz', password: 'Oran2026!' }),
+      })
+    ).json()) as { token: string; vendor: unknown };
+    const portalSession = async (page: Page) =>
+      page.addInitScript((session) => {
+        localStorage.setItem('vendor_isAuthenticated', 'true');
+        localStorage.setItem('vendor_token', session.token);
+        localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
+      }, login);
+    const portalDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/vendorportal`, '[data-figure="coin_balance"]', portalSession);
+
+    console.log(`Pages (median of ${RUNS}; gzip JS+CSS loaded until usable, and time to usable), ours / bare React floor (${floorPage.gzipKb.toFixed(1)} kB, ${floorPage.usableMs} ms):`);
+    for (const [name, figure] of [
+      ['console sign-in', consoleSignIn],
+      ['portal sign-in', portalSignIn],
+      ['console after sign-in (dashboard)', consoleDashboard],
+      ['portal after sign-in', portalDashboard],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(36)} ${figure.gzipKb.toFixed(1).padStart(6)} kB ${ratio(figure.gzipKb, floorPage.gzipKb).padStart(6)}   ${String(figure.usableMs).padStart(5)} ms ${ratio(figure.usableMs, floorPage.usableMs).padStart(6)}`,
+      );
+    }
+    console.log(`Server-state layer on the first page: ${(await queryLayerKb()).toFixed(1)} kB gzip (it replaced axios, which the sign-in pages no longer load)`);
+
     const derivation = measureKeysDerivation();
     console.log(
       `Keys screen tick, derivation only (node, ${KEY_COUNT} keys, 50 rows shown): ${derivation.plain.toFixed(2)} ms; with a time-bound filter ${derivation.timedFilter.toFixed(2)} ms (frame budget 16.7 ms)`,
     );
-    const screen = await measureKeysScreen(browser);
+    const tick = await measureKeysScreen(browser);
     console.log(
-      `Keys screen tick in Chromium (${KEY_COUNT} keys, 50 rows counting seconds, median): ${screen.plain.toFixed(2)} ms; with the "expiring" filter ${screen.timedFilter.toFixed(2)} ms (frame budget 16.7 ms)`,
+      `Keys screen tick in Chromium (${KEY_COUNT} keys, 50 rows counting seconds, median): ${tick.plain.toFixed(2)} ms; with the "expiring" filter ${tick.timedFilter.toFixed(2)} ms (frame budget 16.7 ms)`,
     );
+
+    const seed = bigSeedFile(LIST_ROWS);
+    for (const [name, tab, screen, search] of [
+      ['Support tickets', 'tickets', 'SupportTicketsPage', 'caisse 3'],
+      ['Activation keys', 'licenses', 'ActivationKeysPage', 'BENCH-0999'],
+    ] as const) {
+      const figure = await measureListScreen(browser, seed, tab, screen, search);
+      console.log(
+        `${name} at ${LIST_ROWS} rows: rows shown ${figure.rowsMs} ms after the menu click; slowest keystroke redraw ${figure.keystrokeMs.toFixed(0)} ms; idle main thread ${figure.idleCpuPercent.toFixed(1)} % busy`,
+      );
+    }
   } finally {
     await browser.close();
     floor.close();
     await backoffice.stop();
+  }
+
+  const standIn = path.join(root, 'scripts/benchBackoffice.ts');
+  if (existsSync(standIn)) {
+    const { benchBackofficeLists } = (await import(standIn)) as { benchBackofficeLists: () => Promise<unknown> };
+    await benchBackofficeLists();
   }
 }
 

@@ -1,14 +1,18 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LanguageProvider } from './language';
-import { QueryRoot } from './QueryRoot';
 import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
 import { readStored, removeStored, writeStored } from './storage';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { Loading } from './ui/Loading';
+import { signedInFrame } from './signedInFrame';
 import AdminLoginPage from '../console/AdminLoginPage';
 
-// The frame and its screens load only once somebody is signed in.
-const AdminConsole = lazy(() => import('../console/AdminConsole'));
+// The frame and its screens load only once somebody is signed in, together with the first screen.
+const ConsoleFrame = signedInFrame('console', () =>
+  import('../console/AdminConsole').then(async (module) => {
+    await module.prepareConsole();
+    return module.default;
+  }),
+);
 
 /** Replaces a former default administrator address still held by this browser. */
 export function migrateAdminEmail(): void {
@@ -18,7 +22,6 @@ export function migrateAdminEmail(): void {
 /** The console's root: sign-in or frame, decided by the stored flag alone. */
 export function AdminApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
-
   // The start-up step runs once after a first, empty render.
   useEffect(() => {
     migrateAdminEmail();
@@ -36,19 +39,15 @@ export function AdminApp() {
   if (signedIn === null) return null;
   return (
     <ErrorBoundary>
-      <QueryRoot>
-        <LanguageProvider>
-          <div data-app="console" className="min-h-dvh">
-            {signedIn ? (
-              <Suspense fallback={<Loading />}>
-                <AdminConsole onLogout={onLogout} />
-              </Suspense>
-            ) : (
-              <AdminLoginPage onLogin={onLogin} />
-            )}
-          </div>
-        </LanguageProvider>
-      </QueryRoot>
+      <LanguageProvider>
+        <div data-app="console" className="min-h-dvh">
+          {signedIn ? (
+            <ConsoleFrame onLogout={onLogout} />
+          ) : (
+            <AdminLoginPage onLogin={onLogin} />
+          )}
+        </div>
+      </LanguageProvider>
     </ErrorBoundary>
   );
 }

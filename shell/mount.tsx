@@ -1,7 +1,6 @@
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LanguageProvider } from './language';
-import { QueryRoot } from './QueryRoot';
 import { ErrorBoundary, LoadFailed } from './ui/ErrorBoundary';
 
 export const PORTAL_PREFIX = '/vendorportal';
@@ -16,13 +15,11 @@ function loadApplication(portal: boolean): Promise<ReactElement> {
   if (portal) {
     return import('../portal/VendorPortalApp').then(({ default: VendorPortalApp }) => (
       <ErrorBoundary>
-        <QueryRoot>
-          <LanguageProvider>
-            <div data-app="portal" className="min-h-dvh">
-              <VendorPortalApp />
-            </div>
-          </LanguageProvider>
-        </QueryRoot>
+        <LanguageProvider>
+          <div data-app="portal" className="min-h-dvh">
+            <VendorPortalApp />
+          </div>
+        </LanguageProvider>
       </ErrorBoundary>
     ));
   }

@@ -57,6 +57,17 @@ describe('VENDOR_POLICY_ARTICLES', () => {
     expect(sentences).toEqual([2, 2, 1, 1, 2]);
   });
 
+  // The signed text must name every commitment and sanction it binds the vendor to.
+  it.each([
+    [1, ['accepts its rules', 'sale, activation and monitoring']],
+    [2, ['true and complete customer information', 'real transactions', 'official prices', 'match the declared amount', 'authentic payment proof']],
+    [3, ['manipulate the platform', 'falsified payment proofs', 'misleading documents', 'fake or duplicated requests', 'bypass', 'administrative controls', 'without paying']],
+    [4, ['suspension or closure', 'cancellation of pending commissions', 'recovery of any sums', 'financial penalties', 'prosecution']],
+    [5, ['handwritten electronic signature', 'in its entirety', 'binds the vendor', 'evidence']],
+  ] as const)('article %i covers its subjects', (number, subjects) => {
+    for (const subject of subjects) expect.soft(VENDOR_POLICY_ARTICLES[number - 1].body).toContain(subject);
+  });
+
   it('names the product in articles 1 and 5 and Algerian law in article 4', () => {
     const bodies = VENDOR_POLICY_ARTICLES.map((article) => article.body);
     expect(bodies[0]).toContain('Vantrel 26');

@@ -271,32 +271,32 @@ export const VENDOR_POLICY_ARTICLES: readonly PolicyArticle[] = [
   {
     title: '1. Purpose of the agreement',
     body:
-      'This agreement sets out the terms under which the vendor sells, activates and monitors Vantrel 26 customer licences on behalf of the publisher. ' +
-      'It governs the whole relationship between the vendor and the publisher, from the first sale to the follow-up of every licence in service.',
+      'By joining the platform, the vendor accepts its rules and enters into a commercial relationship with the publisher for the sale, activation and monitoring of Vantrel 26 customer licences. ' +
+      'This agreement governs that relationship in full, from the first sale to the follow-up of every licence in service.',
   },
   {
     title: '2. Vendor obligations',
     body:
-      'The vendor must record accurate and complete customer information, keep it confidential and update it whenever it changes. ' +
-      'Every payment collected must be declared without delay and backed by a genuine, legible payment proof uploaded to the platform for verification.',
+      'The vendor must provide true and complete customer information and submit only requests that match real transactions, at the official prices of the platform. ' +
+      'Every payment must be real, match the declared amount exactly and be backed by an authentic payment proof uploaded to the platform for verification.',
   },
   {
     title: '3. Strictly prohibited conduct',
     body:
-      'The vendor is strictly forbidden to resell or share activation keys outside the platform, to change prices or licence terms, ' +
-      "to submit false customer data or forged payment proofs, to approach another vendor's customers unfairly, or to make any statement that harms the product's reputation.",
+      'The vendor is strictly forbidden to manipulate the platform or its system in any way, to submit falsified payment proofs or misleading documents, ' +
+      'to create fake or duplicated requests, to bypass or attempt to bypass administrative controls, or to obtain activation keys without paying for them.',
   },
   {
     title: '4. Sanctions and legal action',
     body:
-      'Any breach of this policy may lead, depending on its gravity, to a written warning, the suspension or permanent closure of the vendor account, ' +
-      'the withholding of unpaid commissions and a claim for damages, up to prosecution before the competent courts under Algerian law.',
+      'Any breach of this policy may lead, depending on its gravity, to the suspension or closure of the vendor account, the cancellation of pending commissions, ' +
+      'the recovery of any sums unduly received and financial penalties, and to prosecution before the competent courts under Algerian law.',
   },
   {
     title: '5. Acceptance and signature',
     body:
-      'By signing this document with a handwritten electronic signature, the vendor declares having read, understood and accepted every article of the Vantrel 26 vendor policy. ' +
-      'The signature is retained with its date as evidence of this acceptance and may be produced in the event of a dispute.',
+      'By signing this document with a handwritten electronic signature, the vendor acknowledges having read, understood and accepted the Vantrel 26 vendor policy in its entirety. ' +
+      'This signature binds the vendor as a handwritten one would, and the publisher retains it with its date as evidence of this acceptance.',
   },
 ];
 

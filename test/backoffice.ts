@@ -1,3 +1,4 @@
+import { File as NodeFile } from 'node:buffer';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,31 @@ import { http as mswHttp, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { createBackofficeApp } from '../backoffice/app';
 import { loadSeed, Store, type SeedData } from '../backoffice/store';
+
+/**
+ * The stand-in reads an upload's first bytes, so a file the screens send must reach it whole.
+ * Under jsdom it does not: vitest turns the page's FormData into Node's by reading each jsdom
+ * Blob's bytes from a field jsdom 29 no longer has, and drops the file name. Handing that
+ * conversion Node Files made from the jsdom File's own bytes keeps both.
+ */
+function keepUploadedFilesWhole(): void {
+  if (typeof window === 'undefined' || typeof window.FormData !== 'function' || typeof window.Blob !== 'function') return;
+  const impl = Object.getOwnPropertySymbols(new window.Blob())[0];
+  if (impl === undefined) return;
+  const bytesOf = (blob: Blob): Uint8Array | undefined => {
+    const inner = (blob as unknown as Record<symbol, { _bytes?: Uint8Array; _buffer?: Uint8Array } | undefined>)[impl];
+    return inner?._bytes ?? inner?._buffer;
+  };
+  const original = window.FormData.prototype.forEach;
+  window.FormData.prototype.forEach = function forEach(this: FormData, callback, thisArg) {
+    original.call(this, (value, key, parent) => {
+      const bytes = value instanceof window.Blob ? bytesOf(value) : undefined;
+      const whole = bytes ? new NodeFile([bytes], value instanceof window.File ? value.name : 'blob', { type: (value as Blob).type }) : value;
+      callback.call(thisArg, whole as FormDataEntryValue, key, parent);
+    });
+  };
+}
+keepUploadedFilesWhole();
 
 export const TEST_ADMIN_KEY = 'test-admin-key';
 export const TEST_OTP = '123456';

@@ -45,15 +45,16 @@ describe('support ticket routes', () => {
   });
 
   it.each([
-    ['two fields', { status: 'resolved', priority: 'low' }],
-    ['an unknown field', { subject: 'Autre' }],
-    ['a value outside the table', { status: 'archived' }],
-    ['a capitalised value', { priority: 'HIGH' }],
-    ['no body', undefined],
-  ])('refuse a change with %s and leave the ticket as it was', async (_label, json) => {
+    ['two fields', { status: 'resolved', priority: 'low' }, 422],
+    ['an unknown field', { subject: 'Autre' }, 422],
+    ['a value outside the table', { status: 'archived' }, 422],
+    ['a capitalised value', { priority: 'HIGH' }, 422],
+    // A body that is not a JSON object is unreadable rather than a wrong change.
+    ['no body', undefined, 400],
+  ])('refuse a change with %s and leave the ticket as it was', async (_label, json, expected) => {
     seed();
     const { status } = await call('/api/support-tickets/1', { method: 'PUT', json });
-    expect(status).toBe(422);
+    expect(status).toBe(expected);
     expect(ticket(1)).toMatchObject({ status: 'open', priority: 'high', subject: 'Imprimante' });
   });
 
@@ -99,6 +100,8 @@ describe('support ticket routes', () => {
   it.each([
     ['an empty message without image', { message: '   ', image: null }],
     ['an image that is not an image data URL', { message: '', image: 'data:text/html;base64,PGI+' }],
+    ['a page declared as a PNG', { message: '', image: `data:image/png;base64,${Buffer.from('<html><script>alert(1)</script>').toString('base64')}` }],
+    ['an SVG picture', { message: '', image: `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}` }],
     ['an image above 10 MB', { message: '', image: `data:image/png;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}` }],
   ])('refuse %s', async (_label, json) => {
     seed();

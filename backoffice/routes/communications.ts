@@ -11,7 +11,9 @@ import type {
 import type { ClientSummary } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, readJson } from '../body';
+import { latestFirst as byTimeLatestFirst } from '../lists';
 import type { Row, Store } from '../store';
+import { detectKind, kindList, PICTURES, type FileKind } from '../uploads';
 
 type TicketRow = Row & SupportTicket & { client_id?: number | string; updated_at?: string };
 type ChatRow = Row & ActivationChat;
@@ -32,17 +34,22 @@ const TICKET_FIELDS: Record<string, readonly string[]> = {
   status: Object.keys(ACCEPTED.status),
 };
 
-export const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+const PICTURE_LIST = kindList(PICTURES);
 
 function nextMessageId(messages: Array<{ id?: unknown }>): number {
   return messages.reduce((max, message) => Math.max(max, Number(message.id) || 0), 0) + 1;
 }
 
-/** A data URL of an accepted image type, decoded; undefined for anything else. */
-export function decodeImage(dataUrl: string): { bytes: Buffer; type: string } | undefined {
-  const match = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
-  if (!match || !IMAGE_TYPES[match[1]]) return undefined;
-  return { bytes: Buffer.from(match[2], 'base64'), type: match[1] };
+/**
+ * A picture sent as a base64 data URL, decoded; undefined for anything else. Its kind is read from
+ * its bytes: the type the URL declares must be a picture's, but it does not decide.
+ */
+export function decodeImage(dataUrl: string): { bytes: Buffer; kind: FileKind } | undefined {
+  const match = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
+  if (!match) return undefined;
+  const bytes = Buffer.from(match[2], 'base64');
+  const kind = detectKind(bytes, PICTURES);
+  return kind ? { bytes, kind } : undefined;
 }
 
 /** The customer a ticket embeds: the registered customer when the ticket names one, else what the ticket holds. */
@@ -59,8 +66,7 @@ function chatSummary(chat: ChatRow) {
 }
 
 function latestFirst(store: Store): ChatRow[] {
-  const at = (chat: ChatRow) => new Date(chat.last_message_at ?? 0).getTime() || 0;
-  return [...store.list<ChatRow>(CHATS)].sort((a, b) => at(b) - at(a));
+  return byTimeLatestFirst(store.list<ChatRow>(CHATS), (chat) => chat.last_message_at ?? 0);
 }
 
 /** Support tickets from the desktop program and the installations' activation support conversations. */
@@ -112,10 +118,9 @@ export function registerCommunicationsRoutes(app: Hono<Env>, ctx: RouteContext):
     const attachments: string[] = [];
     if (image !== null) {
       const decoded = decodeImage(image);
-      if (!decoded) return fail(c, 422, 'Image invalide.', { image: ['The image must be a PNG, JPEG, GIF or WebP data URL.'] });
+      if (!decoded) return fail(c, 422, 'Image invalide.', { image: [`The image must be a ${PICTURE_LIST} data URL.`] });
       if (decoded.bytes.length > MAX_IMAGE_BYTES) return fail(c, 422, 'Image trop volumineuse (10 Mo maximum).');
-      const file = new File([new Uint8Array(decoded.bytes)], `reply.${IMAGE_TYPES[decoded.type]}`, { type: decoded.type });
-      attachments.push(`/storage/${await ctx.saveUpload('tickets', file)}`);
+      attachments.push(`/storage/${ctx.saveUpload('tickets', { bytes: decoded.bytes, kind: decoded.kind, name: 'reply' })}`);
     }
 
     const messages = Array.isArray(ticket.messages) ? ticket.messages : [];

@@ -88,6 +88,19 @@ describe('stand-in password reset', () => {
     expect((await reset({ password: 'Encore@2026', code })).status).toBe(422);
   });
 
+  it('the fixed code of tests and demos resets only after the verify step, like an issued one', async () => {
+    expect((await reset({ password: 'Nouveau@2026', code: TEST_OTP })).status).toBe(422);
+    expect((await credentials('Support@2026')).status).toBe(200);
+    expect((await verify(TEST_OTP)).status).toBe(200);
+    expect((await reset({ password: 'Nouveau@2026', code: TEST_OTP })).body.success).toBe(true);
+    expect((await credentials('Nouveau@2026')).status).toBe(200);
+    // Spent with the reset.
+    expect((await reset({ password: 'Encore@2026', code: TEST_OTP })).status).toBe(422);
+    // Verified for one address, it resets no other.
+    expect((await verify(TEST_OTP, 'admin@vantrel.dz')).status).toBe(200);
+    expect((await reset({ password: 'Encore@2026', code: TEST_OTP })).status).toBe(422);
+  });
+
   it('a code verified for one address does not reset another', async () => {
     const code = await sendCode('admin@vantrel.dz');
     expect((await verify(code, 'admin@vantrel.dz')).status).toBe(200);

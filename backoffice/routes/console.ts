@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DashboardStats } from '../../shell/records/console';
-import { fail, type Env, type RouteContext } from '../context';
-import { isRecord, num, readJson, text } from '../body';
+import { fail, type CodeCheck, type Env, type RouteContext } from '../context';
+import { num, readJson, text } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
 import { presentRequest } from './requests';
@@ -23,6 +23,8 @@ interface IssuedCode {
   attempts: number;
   /** Set by a successful check: a verified code cannot sign in again, it can only finish a reset. */
   verified: boolean;
+  /** Sent right after the address's password was checked (a sign-in), or without it (a recovery). */
+  check?: CodeCheck;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -60,9 +62,12 @@ export function saveCode(store: Store, email: string, code: IssuedCode | undefin
 /** "sign-in": a fresh code; "reset": a code already verified, which finishes a reset or a change of credentials. */
 export type CodePurpose = 'sign-in' | 'reset';
 
-/** Checks a code for an address; the fixed code of tests and demos always passes. */
+/**
+ * Checks a code for an address. The fixed code of tests and demos passes a sign-in check as if it
+ * had just been sent; like any code it finishes a reset only once a verify call accepted it.
+ */
 export function checkIssuedCode(store: Store, fixedOtp: string | undefined, email: string, code: string, purpose: CodePurpose): boolean {
-  if (fixedOtp && code === fixedOtp) return true;
+  if (purpose === 'sign-in' && fixedOtp && code === fixedOtp) return true;
   const issued = codes(store)[email.toLowerCase()];
   if (!issued) return false;
   if (Date.now() > issued.expires_at || issued.attempts >= MAX_ATTEMPTS) {
@@ -137,12 +142,23 @@ function unreadVendorMessages(store: Store): number {
 export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin } = ctx;
 
-  const body = async (c: Context) => {
-    const json = await readJson(c);
-    return isRecord(json) ? json : {};
-  };
+  const body = (c: Context) => readJson(c);
 
   const checkCode = (email: string, code: string, purpose: CodePurpose) => checkIssuedCode(store, ctx.fixedOtp, email, code, purpose);
+
+  // A code sent within this long after the address's password was accepted belongs to a sign-in;
+  // any other is a password recovery. The security log names each as what it was.
+  const passwordChecks = () => store.setting<Record<string, number>>('password_checks', {});
+  const notePasswordCheck = (email: string) => store.setSetting('password_checks', { ...passwordChecks(), [email.toLowerCase()]: Date.now() + CODE_LIFETIME_MS });
+  /** Whether the address's password was just accepted; the mark is spent by asking. */
+  const takePasswordCheck = (email: string): boolean => {
+    const checks = { ...passwordChecks() };
+    const until = checks[email.toLowerCase()];
+    if (until === undefined) return false;
+    delete checks[email.toLowerCase()];
+    store.setSetting('password_checks', checks);
+    return typeof until === 'number' && until > Date.now();
+  };
 
   app.post('/api/auth/validate-credentials', async (c) => {
     const input = await body(c);
@@ -157,6 +173,7 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const admin = findAdmin(store, email);
     if (!admin || !passwordMatches(admin, password)) return fail(c, 401, 'Email ou mot de passe incorrect.');
     if (admin.is_active === false) return fail(c, 403, 'Ce compte est désactivé.');
+    notePasswordCheck(email);
     return c.json({ success: true, message: 'Identifiants valides.' });
   });
 
@@ -166,7 +183,8 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (!admin) return fail(c, 404, 'Aucun compte pour cet email.');
     if (admin.is_active === false) return fail(c, 403, 'Ce compte est désactivé.');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    saveCode(store, email, { code, expires_at: Date.now() + CODE_LIFETIME_MS, attempts: 0, verified: false });
+    const check: CodeCheck = takePasswordCheck(email) ? 'sign-in' : 'recovery';
+    saveCode(store, email, { code, expires_at: Date.now() + CODE_LIFETIME_MS, attempts: 0, verified: false, check });
     // No e-mail leaves the stand-in: the code goes to its log.
     ctx.log(`code for ${admin.email}: ${code} (valid 10 minutes)`);
     return c.json({ success: true, message: 'Code envoyé.' });
@@ -177,9 +195,13 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const email = text(input.email);
     const code = text(input.code);
     const admin = findAdmin(store, email);
-    if (!admin || !/^\d{6}$/.test(code) || !checkCode(email, code, 'sign-in')) return fail(c, 422, INVALID_CODE);
     const issued = codes(store)[email.toLowerCase()];
-    if (issued) saveCode(store, email, { ...issued, verified: true });
+    c.set('codeCheck', issued?.check ?? 'sign-in');
+    if (!admin || !/^\d{6}$/.test(code) || !checkCode(email, code, 'sign-in')) return fail(c, 422, INVALID_CODE);
+    // The code that passed, sent or fixed, is what may now finish a reset of this address.
+    const check: CodeCheck = issued?.check ?? (takePasswordCheck(email) ? 'sign-in' : 'recovery');
+    c.set('codeCheck', check);
+    saveCode(store, email, { code, expires_at: Date.now() + CODE_LIFETIME_MS, attempts: 0, verified: true, check });
     return c.json({ success: true, message: 'Code vérifié.', user: publicUser(admin) });
   });
 

@@ -101,3 +101,38 @@ describe('licence routes of the stand-in', () => {
     expect((await call('GET', '/api/clients', undefined, false)).status).toBe(401);
   });
 });
+
+describe('deleting a customer', () => {
+  it("takes its keys, leaves its payments, requests and tickets with a copy of its name, and its id is never given again", async () => {
+    resetBackoffice((data) => {
+      data.collections.clients = [
+        { id: 18, name: 'Librairie Ibn Khaldoun', phone: '0661', collected_amount: 0, currency: 'DZD' },
+        { id: 19, name: 'Pharmacie Tizi', phone: '0770', email: 'tizi@mail.dz', collected_amount: 5000, currency: 'DZD' },
+      ];
+      data.collections.activation_keys = [
+        { id: 30, activation_key: 'V26-KEEP', client_id: 18, license_type: 'Yearly', status: 'Used' },
+        { id: 31, activation_key: 'V26-GONE', client_id: 19, license_type: 'Yearly', status: 'Used' },
+      ];
+      data.collections.payments = [{ id: 5, client_id: 19, license_type: 'Yearly', amount: 5000, currency: 'DZD', payment_method: 'CCP', created_at: '2026-01-02T00:00:00Z' }];
+      data.collections.activation_requests = [{ id: 2, vendor_id: 1, client_id: 19, keys_count: 1, status: 'approved', payment_type: 'proof' }];
+      data.collections.support_tickets = [{ id: 4, client_id: 19, subject: 'Imprimante', status: 'open', messages: [] }];
+    });
+    expect((await call('DELETE', '/api/clients/19')).status).toBe(200);
+
+    expect(backoffice.store.list('activation_keys').map((key) => key.id)).toEqual([30]);
+    const [payment] = await (await call('GET', '/api/payments')).json();
+    expect(payment).toMatchObject({ id: 5, client_id: null, amount: 5000, client: { name: 'Pharmacie Tizi', phone: '0770', email: 'tizi@mail.dz' } });
+    const [request] = await (await call('GET', '/api/activation-requests')).json();
+    expect(request).toMatchObject({ client_id: null, client: { name: 'Pharmacie Tizi' } });
+    const [ticket] = await (await call('GET', '/api/support-tickets')).json();
+    expect(ticket.client).toMatchObject({ name: 'Pharmacie Tizi' });
+
+    // The next customer gets an id of its own, with no one else's payments or keys.
+    const created = await (await call('POST', '/api/clients/store', { name: 'Café Atlas', phone: '0555' })).json();
+    expect(created).toMatchObject({ id: 20, collected_amount: 0, activation_keys_count: 0 });
+    const payments = await (await call('GET', '/api/payments')).json();
+    expect(payments.filter((row: { client_id: unknown }) => row.client_id === 20)).toEqual([]);
+    const key = await (await call('POST', '/api/activation-keys', { client_id: 20, license_type: 'Yearly' })).json();
+    expect(key.id).toBe(32);
+  });
+});

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ActivationKey, Client, ClientSummary } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, num, readJson, text } from '../body';
+import { num, readJson, text, TextFields } from '../body';
+import { countBy, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 
 type ClientRow = Row & Omit<Client, 'id' | 'activation_keys_count' | 'vendor'> & Partial<Omit<ClientSummary, 'id'>>;
@@ -15,6 +16,10 @@ const CURRENCIES = ['DZD', 'EURO', 'DOLAR'];
 const PAYMENT_STATUSES = ['Paid', 'Pending', 'Partial'];
 const SUMMARY_FIELDS = ['name', 'phone', 'email', 'created_at', 'company', 'address', 'city', 'state', 'wilaya', 'commune', 'ville', 'nif', 'nis', 'rc', 'ai'] as const;
 const EDITABLE_FIELDS = ['name', 'phone', 'email', 'country', 'state', 'city', 'activity'] as const;
+/** The console sends the listed record back, where a customer without these holds null. */
+const NULLABLE_FIELDS: ReadonlySet<string> = new Set(['email', 'city', 'activity']);
+/** What a deleted customer's payments, requests and tickets keep of it. */
+const DETACHED_FIELDS = ['name', 'phone', 'email'] as const;
 
 // A frozen seed's dates go stale, so seed rows give them relative to the server's start:
 // `created_days_ago: 3` becomes `created_at` three days before now (fractions allowed).
@@ -57,8 +62,6 @@ function summaryOf(client: ClientRow | undefined): ClientSummary | null {
   return summary as ClientSummary;
 }
 
-const byNewest = (a: Row, b: Row) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? ''));
-
 function firstError(c: Context, errors: Record<string, string[]>) {
   const [first] = Object.values(errors);
   return fail(c, 422, first[0], errors);
@@ -68,14 +71,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   const { store, requireAdmin } = ctx;
   settleRelativeDates(store);
 
-  const keyCounts = () => {
-    const counts = new Map<string, number>();
-    for (const key of store.list<KeyRow>('activation_keys')) {
-      const id = String(key.client_id);
-      counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    return counts;
-  };
+  const keyCounts = () => countBy(store.list<KeyRow>('activation_keys'), (key) => key.client_id);
 
   const clientOut = (client: ClientRow, counts = keyCounts()): Client => {
     const vendor = client.vendor_id === null || client.vendor_id === undefined ? undefined : store.find<Row & { name?: string }>('vendors', client.vendor_id);
@@ -96,35 +92,41 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.get('/api/clients', requireAdmin, (c) => {
     settleRelativeDates(store);
     const counts = keyCounts();
-    return c.json([...store.list<ClientRow>('clients')].sort(byNewest).map((client) => clientOut(client, counts)));
+    return c.json(newestFirst(store.list<ClientRow>('clients')).map((client) => clientOut(client, counts)));
   });
 
   app.post('/api/clients/store', requireAdmin, async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
-    const errors: Record<string, string[]> = {};
-    if (!text(input.name)) errors.name = ['The name field is required.'];
-    if (!text(input.phone)) errors.phone = ['The phone field is required.'];
+    const input = await readJson(c);
+    const fields = new TextFields(input);
+    const name = fields.read('name', { required: true });
+    const phone = fields.read('phone', { required: true });
+    const email = fields.read('email', { nullable: true });
+    const country = fields.read('country');
+    const state = fields.read('state');
+    const currencyText = fields.read('currency');
+    const paymentText = fields.read('payment_status');
+    const statusText = fields.read('status');
+    const errors = fields.errors;
     const amount = input.collected_amount === undefined || input.collected_amount === '' ? 0 : num(input.collected_amount);
     if (amount === undefined) errors.collected_amount = ['The collected amount field must be a number.'];
-    const currency = text(input.currency) || 'DZD';
+    const currency = currencyText || 'DZD';
     if (!CURRENCIES.includes(currency)) errors.currency = ['The selected currency is invalid.'];
-    const payment = text(input.payment_status) || 'Paid';
+    const payment = paymentText || 'Paid';
     if (!PAYMENT_STATUSES.includes(payment)) errors.payment_status = ['The selected payment status is invalid.'];
     if (Object.keys(errors).length > 0) return firstError(c, errors);
 
     const now = nowIso();
     const client = store.insert<ClientRow>('clients', {
-      name: text(input.name),
-      phone: text(input.phone),
-      email: text(input.email) || null,
-      country: text(input.country) || 'Algeria',
-      state: text(input.state),
+      name: name as string,
+      phone: phone as string,
+      email: email || null,
+      country: country || 'Algeria',
+      state: state ?? '',
       licenses_count: num(input.licenses_count) ?? 1,
       collected_amount: amount,
       currency,
       payment_status: payment,
-      status: text(input.status) || 'Active',
+      status: statusText || 'Active',
       vendor_id: null,
       created_at: now,
       updated_at: now,
@@ -132,27 +134,40 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
     return c.json(clientOut(client), 201);
   });
 
+  // The console sends the whole listed record; only the editable fields are read from it.
   app.put('/api/clients/:id', requireAdmin, async (c) => {
     const client = store.find<ClientRow>('clients', c.req.param('id'));
     if (!client) return fail(c, 404, 'Client not found.');
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
-    const errors: Record<string, string[]> = {};
-    for (const field of ['name', 'phone'] as const) {
-      if (field in input && !text(input[field])) errors[field] = [`The ${field} field is required.`];
+    const input = await readJson(c);
+    const fields = new TextFields(input);
+    const changes: Record<string, unknown> = {};
+    for (const field of EDITABLE_FIELDS) {
+      if (!fields.has(field)) continue;
+      const value = fields.read(field, { required: field === 'name' || field === 'phone', nullable: NULLABLE_FIELDS.has(field) });
+      if (value !== undefined) changes[field] = value;
     }
-    if (Object.keys(errors).length > 0) return firstError(c, errors);
-    const changes: Record<string, unknown> = { updated_at: nowIso() };
-    for (const field of EDITABLE_FIELDS) if (field in input) changes[field] = typeof input[field] === 'string' ? text(input[field]) : input[field];
+    const email = changes.email;
+    if (typeof email === 'string' && email === '') changes.email = null;
+    if (fields.failed) return firstError(c, fields.errors);
+    changes.updated_at = nowIso();
     return c.json(clientOut(store.update<ClientRow>('clients', client.id, changes as Partial<ClientRow>) ?? client));
   });
 
   app.delete('/api/clients/:id', requireAdmin, (c) => {
     const client = store.find<ClientRow>('clients', c.req.param('id'));
     if (!client) return fail(c, 404, 'Client not found.');
-    // The customer's keys go with it.
-    for (const key of [...store.list<KeyRow>('activation_keys')]) {
-      if (String(key.client_id) === String(client.id)) store.remove('activation_keys', key.id);
+    // The customer's keys go with it. Its payments stay in the books, and its requests and
+    // tickets in their lists, each keeping a copy of the customer's name and no id: ids are
+    // never reused, but a payment must not be read as another customer's.
+    store.removeWhere<KeyRow>('activation_keys', (key) => String(key.client_id) === String(client.id));
+    const copy: Record<string, unknown> = {};
+    for (const field of DETACHED_FIELDS) if (typeof client[field] === 'string') copy[field] = client[field];
+    for (const collection of ['payments', 'activation_requests', 'support_tickets']) {
+      for (const row of store.list(collection)) {
+        if (row.client_id === undefined || row.client_id === null || String(row.client_id) !== String(client.id)) continue;
+        row.client_id = null;
+        row.client = { ...copy };
+      }
     }
     store.remove('clients', client.id);
     return c.json({ success: true, message: 'Client deleted successfully.' });
@@ -161,12 +176,11 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.get('/api/activation-keys', requireAdmin, (c) => {
     settleRelativeDates(store);
     const clients = new Map(store.list<ClientRow>('clients').map((client) => [String(client.id), client]));
-    return c.json([...store.list<KeyRow>('activation_keys')].sort(byNewest).map((key) => keyOut(key, clients)));
+    return c.json(newestFirst(store.list<KeyRow>('activation_keys')).map((key) => keyOut(key, clients)));
   });
 
   app.post('/api/activation-keys', requireAdmin, async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
+    const input = await readJson(c);
     const client = input.client_id === undefined || input.client_id === '' ? undefined : store.find<ClientRow>('clients', input.client_id);
     const type = text(input.license_type);
     const days = num(input.custom_days);
@@ -203,8 +217,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   // What the desktop program calls when an installation activates its key; the console never does.
   // The period then runs from the activation.
   app.post('/api/license/activate', async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
+    const input = await readJson(c);
     const key = store.list<KeyRow>('activation_keys').find((row) => row.activation_key === text(input.activation_key));
     const hardwareId = text(input.hardware_id);
     if (!key) return fail(c, 404, 'Invalid activation key.');

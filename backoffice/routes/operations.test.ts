@@ -46,6 +46,8 @@ describe('activity sector routes', () => {
     ['a blank name', { name: '   ' }, { name: 'liste.csv', type: 'text/csv', content: 'a;b' }, 'name'],
     ['no file', { name: 'Boucherie' }, undefined, 'file'],
     ['a file of another type', { name: 'Boucherie' }, { name: 'setup.exe', type: 'application/octet-stream', content: 'MZ' }, 'file'],
+    ['a page named like a list', { name: 'Boucherie' }, { name: 'liste.csv', type: 'text/csv', content: '<html><script>alert(1)</script></html>' }, 'file'],
+    ['a picture named like a workbook', { name: 'Boucherie' }, { name: 'liste.xlsx', type: 'application/vnd.ms-excel', content: 'GIF89a' }, 'file'],
   ])('refuse a sector with %s', async (_label, fields, file, field) => {
     const before = backoffice.store.list('activity_sectors').length;
     const { status, body } = await upload(fields, file);
@@ -59,6 +61,8 @@ describe('activity sector routes', () => {
     expect(status).toBe(201);
     const sector = body.data as unknown as { id: number; name: string };
     expect(sector.name).toBe('Épicerie fine');
+    // Its text makes it a CSV, whatever its name: it is kept as one.
+    expect(String(backoffice.store.find('activity_sectors', sector.id)?.file_path)).toMatch(/^activity_sectors\/.+\.csv$/);
     expect(((await call('/api/activity-sectors')).body.data as Json)[0]).toMatchObject({ id: sector.id, name: 'Épicerie fine' });
     const file = await call(`/api/software/activity-sectors/${sector.id}/download`, {}, false);
     expect(file.body.toString('utf8')).toBe('Code;Désignation\r\nP1;Huile');

@@ -12,8 +12,10 @@ import type {
   ExpenseStats,
 } from '../../shell/records/operations';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, num, readForm, readJson, text } from '../body';
+import { isUploadedFile, LONG_TEXT_MAX, num, readForm, readJson, text, TextFields } from '../body';
+import { byTextDescending, groupBy } from '../lists';
 import type { Row, Store } from '../store';
+import { kindList, SPREADSHEETS } from '../uploads';
 
 export const SECTORS = 'activity_sectors';
 /** The copies installations upload; the keys screen's backup summary reads them too. */
@@ -22,7 +24,7 @@ export const EXPENSES = 'expenses';
 export const EXPENSE_CATEGORIES = 'expense_categories';
 
 const DAY_MS = 86_400_000;
-// Spreadsheets are recognised by their name or their type.
+// Served types of the stored product lists, by extension.
 const SECTOR_FILE_TYPES: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   '.xls': 'application/vnd.ms-excel',
@@ -77,7 +79,9 @@ function settleBackupDates(store: Store, now: number): void {
       row.created_at = new Date(now - row.created_days_ago * DAY_MS).toISOString();
       delete row.created_days_ago;
     }
-    if (!row.file_name && row.created_at) row.file_name = backupFileName(row.designation ?? designations.get(String(row.activation_key)) ?? '', new Date(row.created_at));
+    // A designation that is not text (a wrong seed value) falls back to the key's.
+    const designation = typeof row.designation === 'string' ? row.designation : (designations.get(String(row.activation_key)) ?? '');
+    if (!row.file_name && typeof row.created_at === 'string') row.file_name = backupFileName(designation, new Date(row.created_at));
   }
 }
 
@@ -184,11 +188,8 @@ export function displaySize(bytes: number): string {
 }
 
 function newestCopies(store: Store, activationKey: string): BackupRow[] {
-  return store
-    .list<BackupRow>(BACKUPS)
-    .filter((row) => row.activation_key === activationKey && row.file_name)
-    .sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))
-    .slice(0, KEPT_COPIES);
+  const copies = store.list<BackupRow>(BACKUPS).filter((row) => row.activation_key === activationKey && typeof row.file_name === 'string' && row.file_name !== '');
+  return byTextDescending(copies, (row) => row.created_at).slice(0, KEPT_COPIES);
 }
 
 function attachment(c: Context, bytes: Buffer, fileName: string, type: string) {
@@ -200,6 +201,7 @@ function attachment(c: Context, bytes: Buffer, fileName: string, type: string) {
     'Content-Disposition': `attachment; filename="${ascii}"${exact}`,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
   });
 }
 
@@ -207,7 +209,7 @@ function attachment(c: Context, bytes: Buffer, fileName: string, type: string) {
 
 function expenseOut(store: Store, row: ExpenseRow): Expense {
   const { created_at: _created, ...expense } = row;
-  const category = row.category_id === null || row.category_id === undefined ? undefined : store.find<CategoryRow>(EXPENSE_CATEGORIES, row.category_id);
+  const category = store.find<CategoryRow>(EXPENSE_CATEGORIES, row.category_id);
   return { ...expense, category: category ? { name: category.name, color: category.color } : null };
 }
 
@@ -221,9 +223,10 @@ function expenseStats(store: Store, now = new Date()): Required<Pick<ExpenseStat
   const inMonth = (offset: number) => rows.filter((row) => String(row.expense_date ?? '').startsWith(`${monthOf(now, offset)}-`));
   const sum = (list: ExpenseRow[]) => Math.round(list.reduce((total, row) => total + (num(row.amount) ?? 0), 0) * 100) / 100;
   const thisMonth = inMonth(0);
+  const perCategory = groupBy(thisMonth, (row) => row.category_id);
   const byCategory: ExpenseCategoryTotal[] = store
     .list<CategoryRow>(EXPENSE_CATEGORIES)
-    .map((category) => ({ name: category.name, color: category.color, amount: sum(thisMonth.filter((row) => String(row.category_id) === String(category.id))) }))
+    .map((category) => ({ name: category.name, color: category.color, amount: sum(perCategory.get(String(category.id)) ?? []) }))
     .filter((entry) => entry.amount > 0)
     .sort((a, b) => b.amount - a.amount);
   return { total_this_month: sum(thisMonth), total_last_month: sum(inMonth(1)), by_category: byCategory };
@@ -247,11 +250,6 @@ function firstError(c: Context, errors: Record<string, string[]>) {
   return fail(c, 422, first[0], errors);
 }
 
-/** Uploaded files are checked by shape: the request parser's File is not jsdom's under the component tests. */
-function isUpload(value: unknown): value is File {
-  return typeof value === 'object' && value !== null && typeof (value as File).arrayBuffer === 'function' && typeof (value as File).size === 'number';
-}
-
 /** Activity-sector product lists, the installations' cloud backups and the infrastructure expenses. */
 export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin } = ctx;
@@ -266,23 +264,25 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   const sectorOut = ({ id, name, created_at, file_name }: SectorRow) => ({ id, name, created_at, file_name });
 
   app.get('/api/activity-sectors', requireAdmin, (c) => {
-    const rows = [...store.list<SectorRow>(SECTORS)].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
+    const rows = byTextDescending(store.list<SectorRow>(SECTORS), (row) => row.created_at);
     return c.json({ success: true, data: rows.map(sectorOut) });
   });
 
   app.post('/api/activity-sectors', requireAdmin, async (c) => {
     const form = await readForm(c);
-    const name = text(form.name);
-    const file = isUpload(form.file) && form.file.size > 0 ? form.file : undefined;
-    const errors: Record<string, string[]> = {};
-    if (!name) errors.name = ['The name field is required.'];
+    const reader = new TextFields(form);
+    const name = reader.read('name', { required: true });
+    const file = isUploadedFile(form.file) && form.file.size > 0 ? form.file : undefined;
+    const errors = reader.errors;
     if (!file) errors.file = ['The file field is required.'];
-    else if (!SECTOR_FILE_TYPES[extname(file.name).toLowerCase()] && !Object.values(SECTOR_FILE_TYPES).includes(file.type)) errors.file = ['The file must be a file of type: xlsx, xls, csv.'];
     else if (file.size > MAX_SECTOR_FILE_BYTES) errors.file = ['The file may not be greater than 10 MB.'];
+    // The kind comes from the file's first bytes (a CSV being readable text), never from its name.
+    const sheet = file && !errors.file ? await ctx.acceptUpload(file, SPREADSHEETS) : undefined;
+    if (file && !errors.file && !sheet) errors.file = [`The file must be a file of type: ${kindList(SPREADSHEETS)}.`];
     if (Object.keys(errors).length > 0) return firstError(c, errors);
 
-    const stored = await ctx.saveUpload('activity_sectors', file as File);
-    const row = store.insert<SectorRow>(SECTORS, { name, file_path: stored, file_name: (file as File).name, created_at: nowIso() });
+    const stored = ctx.saveUpload('activity_sectors', sheet!);
+    const row = store.insert<SectorRow>(SECTORS, { name: name as string, file_path: stored, file_name: file!.name.slice(-255), created_at: nowIso() });
     ctx.log(`activity sector "${name}" added (${row.id})`);
     return c.json({ success: true, message: 'Activity sector created successfully.', data: sectorOut(row) }, 201);
   });
@@ -308,8 +308,7 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   const keyNamed = (keyText: string) => store.list<KeyRow>('activation_keys').find((key) => key.activation_key === keyText);
 
   app.post('/api/backup/search', requireAdmin, async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
+    const input = await readJson(c);
     if (input.saas_admin_key !== ctx.adminKey) return fail(c, 401, 'Unauthorized');
     const keyText = typeof input.keyString === 'string' ? input.keyString : '';
     if (num(input.get_stats) !== 1 || !keyText) return fail(c, 422, 'Paramètres de recherche invalides.');
@@ -351,10 +350,9 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   // ---- Expenses ----
 
   app.get('/api/expenses', requireAdmin, (c) => {
-    const rows = [...store.list<ExpenseRow>(EXPENSES)].sort(
-      (a, b) => String(b.expense_date ?? '').localeCompare(String(a.expense_date ?? '')) || Number(b.id) - Number(a.id),
-    );
-    return c.json(rows.map((row) => expenseOut(store, row)));
+    // Latest date first; on one date, the latest recorded first.
+    const byId = [...store.list<ExpenseRow>(EXPENSES)].sort((a, b) => Number(b.id) - Number(a.id));
+    return c.json(byTextDescending(byId, (row) => row.expense_date).map((row) => expenseOut(store, row)));
   });
 
   app.get('/api/expenses/categories', requireAdmin, (c) => c.json(store.list<CategoryRow>(EXPENSE_CATEGORIES)));
@@ -362,9 +360,11 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   app.get('/api/expenses/stats', requireAdmin, (c) => c.json(expenseStats(store)));
 
   app.post('/api/expenses', requireAdmin, async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
-    const errors: Record<string, string[]> = {};
+    const input = await readJson(c);
+    const reader = new TextFields(input);
+    const description = reader.read('description', { max: LONG_TEXT_MAX, nullable: true }) ?? '';
+    const currency = reader.read('currency') ?? '';
+    const errors = reader.errors;
     const category = input.category_id === undefined || input.category_id === '' ? undefined : store.find<CategoryRow>(EXPENSE_CATEGORIES, input.category_id);
     if (!category) errors.category_id = ['The selected category id is invalid.'];
     const amount = num(input.amount);
@@ -380,9 +380,9 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     const row = store.insert<ExpenseRow>(EXPENSES, {
       expense_number: nextExpenseNumber(store),
       category_id: Number(category!.id),
-      description: text(input.description),
+      description,
       amount,
-      currency: text(input.currency) || 'DZD',
+      currency: currency || 'DZD',
       payment_method: method,
       expense_date: date,
       created_at: nowIso(),
@@ -391,15 +391,15 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
   });
 
   app.post('/api/expenses/categories', requireAdmin, async (c) => {
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
-    const errors: Record<string, string[]> = {};
-    const name = text(input.name);
-    if (!name) errors.name = ['The name field is required.'];
+    const input = await readJson(c);
+    const reader = new TextFields(input);
+    const name = reader.read('name', { required: true }) ?? '';
+    const description = reader.read('description', { max: LONG_TEXT_MAX, nullable: true }) ?? '';
+    const errors = reader.errors;
     const color = text(input.color);
     if (!COLOR.test(color)) errors.color = ['The color must be a colour written as # and six hexadecimal digits.'];
     if (Object.keys(errors).length > 0) return firstError(c, errors);
-    return c.json(store.insert<CategoryRow>(EXPENSE_CATEGORIES, { name, description: text(input.description), color: color.toLowerCase() }), 201);
+    return c.json(store.insert<CategoryRow>(EXPENSE_CATEGORIES, { name, description, color: color.toLowerCase() }), 201);
   });
 
   app.delete('/api/expenses/:id', requireAdmin, (c) => {

@@ -53,6 +53,17 @@ describe('payment routes of the stand-in', () => {
     expect((await call('DELETE', `/api/payments/${payment.id}`)).status).toBe(404);
   });
 
+  it('never holds the collected total at 0: deleting and recording a payment again restores it', async () => {
+    resetBackoffice((data) => {
+      data.collections.clients = [{ id: 1, name: 'Supérette El Baraka', phone: '0550', currency: 'DZD', collected_amount: 1000 }];
+      data.collections.payments = [{ id: 1, client_id: 1, license_type: 'Yearly', amount: 3000, currency: 'DZD', payment_method: 'CCP' }];
+    });
+    expect((await call('DELETE', '/api/payments/1')).status).toBe(200);
+    expect(collected(1)).toBe(-2000);
+    expect((await call('POST', '/api/payments', { ...form, amount: '3000' })).status).toBe(201);
+    expect(collected(1)).toBe(1000);
+  });
+
   it('leaves a total in another currency alone', async () => {
     seed();
     await call('POST', '/api/payments', { ...form, client_id: 2, currency: 'DZD' });

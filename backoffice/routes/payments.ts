@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { ClientSummary, CustomerPayment } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, num, readJson, text } from '../body';
+import { isRecord, num, readJson, text, TextFields } from '../body';
+import { newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 
 type PaymentRow = Row & Omit<CustomerPayment, 'id' | 'client'> & { created_days_ago?: number };
@@ -22,11 +23,15 @@ function settlePaymentDates(store: Store, now = Date.now()): void {
 
 const currencyOf = (value: unknown) => text(value) || 'DZD';
 
-/** Adds (or, with a negative amount, takes back) a payment on its customer's collected total, in the customer's own currency only. */
+/**
+ * Adds (or, with a negative amount, takes back) a payment on its customer's collected total, in
+ * the customer's own currency only. The total is not held at 0: a total below what was recorded
+ * must come back exactly when the payment is recorded again.
+ */
 function adjustCollected(store: Store, clientId: unknown, currency: unknown, amount: number): void {
   const client = store.find<ClientRow>('clients', clientId);
   if (!client || currencyOf(client.currency) !== currencyOf(currency) || !Number.isFinite(amount)) return;
-  const total = Math.max(0, (num(client.collected_amount) ?? 0) + amount);
+  const total = (num(client.collected_amount) ?? 0) + amount;
   store.update<ClientRow>('clients', client.id, { collected_amount: Math.round(total * 100) / 100 });
 }
 
@@ -40,24 +45,25 @@ interface PaymentInput {
 
 function validate(store: Store, body: unknown): { input?: PaymentInput; errors: Record<string, string[]> } {
   const input = isRecord(body) ? body : {};
-  const errors: Record<string, string[]> = {};
+  const fields = new TextFields(input);
+  const licenseType = fields.read('license_type', { required: true });
+  const method = fields.read('payment_method', { required: true });
+  const currency = fields.read('currency', { required: true });
+  const errors = fields.errors;
   const client = input.client_id === undefined || input.client_id === '' ? undefined : store.find('clients', input.client_id);
   if (!client) errors.client_id = ['The selected client id is invalid.'];
-  if (!text(input.license_type)) errors.license_type = ['The license type field is required.'];
   const amountText = typeof input.amount === 'number' ? String(input.amount) : typeof input.amount === 'string' ? input.amount : '';
   const amount = DECIMAL.test(amountText) ? Number(amountText) : Number.NaN;
   if (!(amount > 0) || !Number.isFinite(amount)) errors.amount = ['The amount must be a positive number.'];
-  if (!text(input.payment_method)) errors.payment_method = ['The payment method field is required.'];
-  if (!text(input.currency)) errors.currency = ['The currency field is required.'];
   if (Object.keys(errors).length > 0) return { errors };
   return {
     errors,
     input: {
       client_id: Number(client!.id),
-      license_type: text(input.license_type),
+      license_type: licenseType as string,
       amount,
-      payment_method: text(input.payment_method),
-      currency: text(input.currency),
+      payment_method: method as string,
+      currency: currency as string,
     },
   };
 }
@@ -71,17 +77,18 @@ export function registerPaymentsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   const { store, requireAdmin } = ctx;
   settlePaymentDates(store);
 
+  /** The payment with its customer; a deleted customer's payment keeps the copy it was left with. */
   const paymentOut = (row: PaymentRow): CustomerPayment => {
     const client = store.find<ClientRow>('clients', row.client_id);
-    const summary: Record<string, unknown> | null = client ? { id: Number(client.id) } : null;
-    if (client && summary) for (const field of SUMMARY_FIELDS) if (client[field] !== undefined) summary[field] = client[field];
-    return { ...row, id: Number(row.id), client: summary as ClientSummary | null };
+    if (!client) return { ...row, id: Number(row.id), client: isRecord(row.client) ? (row.client as ClientSummary) : null };
+    const summary: Record<string, unknown> = { id: Number(client.id) };
+    for (const field of SUMMARY_FIELDS) if (client[field] !== undefined) summary[field] = client[field];
+    return { ...row, id: Number(row.id), client: summary as ClientSummary };
   };
 
   app.get('/api/payments', requireAdmin, (c) => {
     settlePaymentDates(store);
-    const rows = [...store.list<PaymentRow>('payments')].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
-    return c.json(rows.map(paymentOut));
+    return c.json(newestFirst(store.list<PaymentRow>('payments')).map(paymentOut));
   });
 
   app.post('/api/payments', requireAdmin, async (c) => {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, type Env, type RouteContext, type VendorRow } from '../context';
 import { isRecord, readJson, text } from '../body';
+import { newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 import { passwordMatches, withoutSecrets } from '../passwords';
 import type { Vendor } from '../../shell/records/vendors';
@@ -10,8 +11,6 @@ type RequestRow = Row & ActivationRequest;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-const newestFirst = <T extends Row>(rows: T[]) =>
-  [...rows].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
 
 /** The vendor as the portal gets it: never the password; the customer count worked out. */
 export function vendorView(store: Store, vendor: VendorRow): Vendor {
@@ -46,7 +45,7 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (!vendor || !passwordMatches(vendor, password)) return fail(c, 401, 'Adresse e-mail ou mot de passe incorrect.');
     if (vendor.is_active === false) return fail(c, 403, 'Ce compte vendeur est désactivé.');
     ctx.log(`vendor ${vendor.id} signed in`);
-    return c.json({ success: true, token: ctx.issueVendorToken(vendor.id), vendor: vendorView(store, vendor) });
+    return c.json({ success: true, token: ctx.issueVendorToken(vendor.id).token, vendor: vendorView(store, vendor) });
   });
 
   app.get('/api/vendor/me', requireVendor, (c) => c.json(vendorView(store, c.get('vendor'))));

@@ -86,6 +86,18 @@ describe('software version routes', () => {
   });
 
   it.each([
+    ['a page', '<html><script>localStorage.admin_user</script></html>', 'Vantrel26-Setup.exe'],
+    ['a PDF', '%PDF-1.4 notes', 'notes-de-version.pdf'],
+    ['bytes of nothing offered', '\u0007\u0007\u0007\u0007', 'Vantrel26-Setup-26.5.0.zip'],
+  ])('refuse a release file that is %s, and keep nothing', async (_label, content, name) => {
+    seed();
+    const { status, body } = await call('/api/software-updates', form({ version: '26.9.0', changelog: '', is_critical: '0', status: 'active', update_file: release(content, name) }));
+    expect(status).toBe(422);
+    expect(body).toMatchObject({ message: 'The update file must be a EXE, MSI, ZIP, 7z or RAR file.', errors: { update_file: expect.any(Array) } });
+    expect(backoffice.store.list('software_updates')).toHaveLength(2);
+  });
+
+  it.each([
     ['no version', { version: '', changelog: '', is_critical: '0', status: 'active', download_url: EXTERNAL }, 'version'],
     ['a version already published', { version: '26.1.0', changelog: '', is_critical: '0', status: 'active', download_url: 'https://x.dz/a.exe' }, 'version'],
     ['neither file nor link', { version: '26.9.0', changelog: '', is_critical: '0', status: 'active' }, 'download_url'],
@@ -102,7 +114,7 @@ describe('software version routes', () => {
   it('edit through POST with _method PUT: the hosted file stays for its own address and gives way to another link', async () => {
     seed();
     const base = { version: '26.1.0', changelog: 'Nouveau', is_critical: '0', status: 'active' };
-    await call('/api/software-updates/1', form({ ...base, update_file: release('MZ v2', 'setup.zip'), _method: 'PUT' }));
+    await call('/api/software-updates/1', form({ ...base, update_file: release('PK\u0003\u0004 v2', 'setup.zip'), _method: 'PUT' }));
     const hosted = backoffice.store.find('software_updates', 1)!;
     expect(String(hosted.file_path)).toMatch(/setup\.zip$/);
 
@@ -150,6 +162,8 @@ describe('broadcast routes', () => {
   it.each([
     ['no poster', { image: null }, 'image'],
     ['a poster that is not an image', { image: 'data:text/html;base64,PGgxPg==' }, 'image'],
+    ['a page declared as a PNG poster', { image: `data:image/png;base64,${Buffer.from('<h1>x</h1>').toString('base64')}` }, 'image'],
+    ['a poster that is no text', { image: { bytes: [137] } }, 'image'],
     ['a duration below 5', { display_duration: 4 }, 'display_duration'],
     ['an interval above 10080', { display_interval: 10081 }, 'display_interval'],
     ['a fractional duration', { display_duration: 7.5 }, 'display_duration'],

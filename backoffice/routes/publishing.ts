@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { Broadcast, SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../shell/records/publishing';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, readForm, readJson, text } from '../body';
+import { isRecord, isUploadedFile, readForm, readJson, text, TextFields } from '../body';
+import { countBy, latestFirst as byTimeLatestFirst } from '../lists';
 import type { Row, Store } from '../store';
-import { decodeImage, IMAGE_TYPES } from './communications';
+import { kindList, RELEASES } from '../uploads';
+import { decodeImage } from './communications';
 
 export const UPDATES = 'software_updates';
 export const INSTALLATIONS = 'software_update_installations';
@@ -22,8 +24,7 @@ type Errors = Record<string, string[]>;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const storageAddress = (stored: string) => `/storage/${stored.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/')}`;
-const latestFirst = <T extends Row>(rows: T[], at: (row: T) => unknown): T[] =>
-  [...rows].sort((a, b) => (Date.parse(text(at(b))) || 0) - (Date.parse(text(at(a))) || 0));
+const latestFirst = <T extends Row>(rows: T[], at: (row: T) => unknown): T[] => byTimeLatestFirst(rows, (row) => text(at(row)));
 
 function isWebAddress(value: string): boolean {
   try {
@@ -34,27 +35,27 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-function isUploadedFile(value: unknown): value is File {
-  return typeof value === 'object' && value !== null && typeof (value as File).arrayBuffer === 'function' && typeof (value as File).size === 'number';
-}
-
 function activityOf<T>(store: Store, collection: string, updateId: unknown, at: (row: ActivityRow) => unknown): T[] {
   const rows = store.list<ActivityRow>(collection).filter((row) => sameId(row.update_id, updateId));
   return latestFirst(rows, at).map(({ id: _id, update_id: _update, ...entry }) => entry as T);
 }
 
+/** The clicks recorded per version, counted once for a whole list. */
+const clickCounts = (store: Store) => countBy(store.list<ActivityRow>(CLICKS), (click) => click.update_id);
+
 /** The list row: the click count is what the server has recorded for the version. */
-function updateListRow(store: Store, row: UpdateRow): SoftwareUpdate {
-  return { ...row, download_count: store.list<ActivityRow>(CLICKS).filter((click) => sameId(click.update_id, row.id)).length };
+function updateListRow(row: UpdateRow, clicks: Map<string, number>): SoftwareUpdate {
+  return { ...row, download_count: clicks.get(String(row.id)) ?? 0 };
 }
 
 /** The version fields of a multipart save, checked; the file and the link are handled by the caller. */
 function updateFields(form: Record<string, string | File>, store: Store, editedId?: Row['id']) {
-  const errors: Errors = {};
-  const version = text(form.version);
+  const reader = new TextFields(form);
+  const errors: Errors = reader.errors;
+  const version = reader.read('version', { max: 64 }) ?? '';
   const status = text(form.status);
   const critical = text(form.is_critical);
-  if (version === '') errors.version = ['The version field is required.'];
+  if (version === '' && !errors.version) errors.version = ['The version field is required.'];
   else if (store.list<UpdateRow>(UPDATES).some((row) => row.version === version && !sameId(row.id, editedId))) {
     errors.version = ['This version has already been published.'];
   }
@@ -64,21 +65,27 @@ function updateFields(form: Record<string, string | File>, store: Store, editedI
   return { errors, fields: { version, status, is_critical: critical === '1' ? 1 : 0, changelog } };
 }
 
+/** Stores a release whose first bytes make it one of the offered kinds; undefined for anything else. */
 async function hostedFile(ctx: RouteContext, c: Context, file: File) {
-  const stored = await ctx.saveUpload('software_updates', file);
+  const release = await ctx.acceptUpload(file, RELEASES);
+  if (!release) return undefined;
+  const stored = ctx.saveUpload('software_updates', release);
   return { file_path: stored, file_size: file.size, download_url: new URL(storageAddress(stored), c.req.url).href };
 }
+
+const RELEASE_REFUSED = `The update file must be a ${kindList(RELEASES)} file.`;
 
 type BroadcastInput = Omit<BroadcastRow, 'id' | 'is_active' | 'created_at'>;
 
 /** A whole broadcast body, checked; a poster is required on create, and null on edit keeps the stored one. */
 async function broadcastInput(ctx: RouteContext, body: Record<string, unknown>, creating: boolean): Promise<{ errors: Errors; input?: BroadcastInput }> {
-  const errors: Errors = {};
-  const title = text(body.title);
-  const cta = text(body.cta_text);
-  const link = text(body.target_link);
-  if (title === '') errors.title = ['The title field is required.'];
-  if (cta === '') errors.cta_text = ['The call to action text is required.'];
+  const reader = new TextFields(body);
+  const errors: Errors = reader.errors;
+  const title = reader.read('title') ?? '';
+  const cta = reader.read('cta_text', { label: 'call to action text' }) ?? '';
+  const link = reader.read('target_link', { max: 2048, nullable: true }) ?? '';
+  if (title === '' && !errors.title) errors.title = ['The title field is required.'];
+  if (cta === '' && !errors.cta_text) errors.cta_text = ['The call to action text is required.'];
   if (link !== '' && !isWebAddress(link)) errors.target_link = ['The target link must be a web address.'];
   const whole = (value: unknown, range: { min: number; max: number }, field: string) => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < range.min || value > range.max) {
@@ -89,8 +96,10 @@ async function broadcastInput(ctx: RouteContext, body: Record<string, unknown>, 
   const duration = whole(body.display_duration, DURATION_SECONDS, 'display_duration');
   const interval = whole(body.display_interval, INTERVAL_MINUTES, 'display_interval');
 
-  let poster: { bytes: Buffer; type: string } | undefined;
-  if (typeof body.image === 'string' && body.image !== '') {
+  let poster: ReturnType<typeof decodeImage>;
+  if (body.image !== undefined && body.image !== null && typeof body.image !== 'string') {
+    errors.image = ['The poster must be a PNG, JPEG, GIF or WebP image.'];
+  } else if (typeof body.image === 'string' && body.image !== '') {
     poster = decodeImage(body.image);
     if (!poster) errors.image = ['The poster must be a PNG, JPEG, GIF or WebP image.'];
     else if (poster.bytes.length > MAX_POSTER_BYTES) errors.image = ['The poster may not be greater than 5 MB.'];
@@ -100,25 +109,24 @@ async function broadcastInput(ctx: RouteContext, body: Record<string, unknown>, 
   if (Object.keys(errors).length > 0) return { errors };
 
   const input: BroadcastInput = { title, cta_text: cta, target_link: link, display_duration: duration, display_interval: interval };
-  if (poster) {
-    const file = new File([new Uint8Array(poster.bytes)], `poster.${IMAGE_TYPES[poster.type]}`, { type: poster.type });
-    input.image_path = await ctx.saveUpload('broadcasts', file);
-  }
+  if (poster) input.image_path = ctx.saveUpload('broadcasts', { bytes: poster.bytes, kind: poster.kind, name: 'poster' });
   return { errors, input };
 }
 
 function broadcastOut(row: BroadcastRow): Broadcast {
   const { image_path: imagePath, ...broadcast } = row;
-  return { ...broadcast, image_url: imagePath ? storageAddress(imagePath) : null };
+  // A path that is not text (a wrong seed value) counts as no poster.
+  return { ...broadcast, image_url: typeof imagePath === 'string' && imagePath !== '' ? storageAddress(imagePath) : null };
 }
 
 /** Versions of the desktop program with their statistics, and the announcements it shows. */
 export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin } = ctx;
 
-  app.get('/api/software-updates', requireAdmin, (c) =>
-    c.json(latestFirst(store.list<UpdateRow>(UPDATES), (row) => row.created_at).map((row) => updateListRow(store, row))),
-  );
+  app.get('/api/software-updates', requireAdmin, (c) => {
+    const clicks = clickCounts(store);
+    return c.json(latestFirst(store.list<UpdateRow>(UPDATES), (row) => row.created_at).map((row) => updateListRow(row, clicks)));
+  });
 
   app.post('/api/software-updates', requireAdmin, async (c) => {
     const form = await readForm(c);
@@ -129,8 +137,9 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
     if (!file && !isWebAddress(link)) errors.download_url = ['Upload a file or give a web address to download it from.'];
     if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
     const source = file ? await hostedFile(ctx, c, file) : { file_path: '', file_size: 0, download_url: link };
+    if (!source) return fail(c, 422, RELEASE_REFUSED, { update_file: [RELEASE_REFUSED] });
     const created = store.insert<UpdateRow>(UPDATES, { ...fields, ...source, created_at: nowIso() });
-    return c.json({ success: true, update: updateListRow(store, created) }, 201);
+    return c.json({ success: true, update: updateListRow(created, clickCounts(store)) }, 201);
   });
 
   // Multipart edits come as a POST carrying `_method` "PUT".
@@ -146,20 +155,21 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
     if (!file && link !== '' && !isWebAddress(link)) errors.download_url = ['The download link must be a web address.'];
     if (Object.keys(errors).length > 0) return fail(c, 422, 'The given data was invalid.', errors);
     let source = {};
-    if (file) source = await hostedFile(ctx, c, file);
+    if (file) {
+      const hosted = await hostedFile(ctx, c, file);
+      if (!hosted) return fail(c, 422, RELEASE_REFUSED, { update_file: [RELEASE_REFUSED] });
+      source = hosted;
+    }
     // Re-sending the hosted file's own address keeps the file; another address replaces it with that link.
     else if (link !== '' && link !== update.download_url) source = { file_path: '', file_size: 0, download_url: link };
     const updated = store.update<UpdateRow>(UPDATES, update.id, { ...fields, ...source });
-    return c.json({ success: true, update: updated && updateListRow(store, updated) });
+    return c.json({ success: true, update: updated && updateListRow(updated, clickCounts(store)) });
   });
 
   app.delete('/api/software-updates/:id', requireAdmin, (c) => {
     const id = c.req.param('id');
     if (!store.remove(UPDATES, id)) return fail(c, 404, 'Version introuvable.');
-    for (const collection of [INSTALLATIONS, CLICKS]) {
-      const rows = store.list<ActivityRow>(collection);
-      rows.splice(0, rows.length, ...rows.filter((row) => !sameId(row.update_id, id)));
-    }
+    for (const collection of [INSTALLATIONS, CLICKS]) store.removeWhere<ActivityRow>(collection, (row) => sameId(row.update_id, id));
     return c.json({ success: true });
   });
 

@@ -71,3 +71,140 @@ describe('key request routes', () => {
     expect(backoffice.store.find('activation_requests', 1)).toMatchObject({ status: 'approved', admin_note: 'VT26-1111' });
   });
 });
+
+describe('proofs are typed by their first bytes', () => {
+  // Bytes as given (latin1), so a file may open with the bytes of a picture.
+  const ask = (file: { name: string; type: string; content: string }) => {
+    const init = multipart({ client_id: '11', keys_count: '1', payment_type: 'proof', payment_method: 'CCP' }, file);
+    return asVendor('/api/vendor/activation-requests', { ...init, body: new Uint8Array(Buffer.from(String(init.body), 'latin1')) });
+  };
+
+  it.each([
+    ['a page sent as a PNG', { name: 'evil.html', type: 'image/png', content: '<html><script>fetch("/")</script></html>' }],
+    ['a page named like a picture', { name: 'recu.png', type: 'image/png', content: '<!doctype html><p>x</p>' }],
+    ['a GIF, which is no proof', { name: 'recu.gif', type: 'image/gif', content: 'GIF89a....' }],
+  ])('refuses %s with 422 and stores nothing', async (_label, file) => {
+    seedRequests([]);
+    const answer = await ask(file);
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toMatchObject({ message: 'The proof must be a PDF, PNG or JPEG file of at most 20 MB.', errors: { proof_file: expect.any(Array) } });
+    expect(backoffice.store.list('activation_requests')).toEqual([]);
+  });
+
+  it('stores a proof under the extension of what it is, whatever its name says, and serves it inert', async () => {
+    seedRequests([]);
+    expect((await ask({ name: 'scan.png', type: 'image/png', content: '%PDF-1.4 scan' })).status).toBe(201);
+    // A picture whose later bytes are markup stays a picture.
+    expect((await ask({ name: 'page.html', type: 'text/html', content: '\x89PNG\r\n\x1a\n<script>document.title="x"</script>' })).status).toBe(201);
+    const [pdf, png] = backoffice.store.list('activation_requests').map((row) => String(row.proof_file));
+    expect(pdf).toMatch(/^payment_proofs\/.+_scan\.pdf$/);
+    expect(png).toMatch(/^payment_proofs\/.+_page\.png$/);
+    const served = await call(`/storage/${png}`);
+    expect(served.headers.get('Content-Type')).toBe('image/png');
+    expect(served.headers.get('Content-Security-Policy')).toBe('sandbox');
+    expect(served.headers.get('X-Content-Type-Options')).toBe('nosniff');
+  });
+});
+
+describe('a decision happens once', () => {
+  const edit = (id: number, body: Record<string, unknown>) => asAdmin(`/api/activation-requests/${id}`, 'PUT', { admin_note: '', keys_count: 1, ...body });
+  const request = (id: number) => backoffice.store.find('activation_requests', id);
+
+  it.each([
+    ['approved', 'pending'],
+    ['approved', 'rejected'],
+    ['rejected', 'pending'],
+    ['rejected', 'approved'],
+  ])('the edit does not move a %s request to %s: 422, and no coin or payment moves', async (from, to) => {
+    seedRequests([requestRow(1, { status: from, payment_type: 'coin', keys_count: 2, coins_taken: 2, collected_amount: 5000 })], 4);
+    const answer = await edit(1, { status: to, keys_count: 2, admin_note: 'Raison' });
+    expect(answer.status).toBe(422);
+    expect((await answer.json()).errors).toHaveProperty('status');
+    expect(request(1)?.status).toBe(from);
+    expect(walletBalance()).toBe(4);
+    expect(backoffice.store.list('payments')).toEqual([]);
+    expect(backoffice.store.list('wallet_transactions')).toEqual([]);
+  });
+
+  it('deciding a pending request in the edit has exactly the effects of its button, once', async () => {
+    seedRequests(
+      [
+        requestRow(1, { payment_type: 'coin', keys_count: 2, coins_taken: 2, collected_amount: 5000 }),
+        requestRow(2, { payment_type: 'coin', keys_count: 2, coins_taken: 2 }),
+        requestRow(3, { payment_type: 'topup', keys_count: 7 }),
+      ],
+      4,
+    );
+    expect((await edit(1, { status: 'approved', keys_count: 2, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(request(1)).toMatchObject({ status: 'approved', admin_note: 'V26-AAAA' });
+    expect(backoffice.store.list('payments').map((payment) => payment.amount)).toEqual([5000]);
+    // A rejection needs its reason here too, and gives back exactly the coins taken, whatever the count sent.
+    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: '  ' })).status).toBe(422);
+    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: 'Doublon' })).status).toBe(200);
+    expect(walletBalance()).toBe(6);
+    expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
+    expect(walletBalance()).toBe(13);
+    // Sent again, the same form decides nothing more.
+    expect((await edit(1, { status: 'approved', keys_count: 2, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
+    expect(backoffice.store.list('payments')).toHaveLength(1);
+    expect(walletBalance()).toBe(13);
+  });
+
+  it('the edit keeps the status as listed: the note of any request, the keys of a pending one', async () => {
+    seedRequests([requestRow(1), requestRow(2, { status: 'approved', keys_count: 3 }), requestRow(3, { status: 'rejected', keys_count: 0 })]);
+    expect((await edit(1, { status: 'pending', keys_count: 5, admin_note: 'Vu' })).status).toBe(200);
+    expect(request(1)).toMatchObject({ status: 'pending', keys_count: 5, admin_note: 'Vu' });
+    expect((await edit(2, { status: 'approved', keys_count: 3, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(request(2)).toMatchObject({ admin_note: 'V26-AAAA', keys_count: 3 });
+    expect((await edit(2, { status: 'approved', keys_count: 4 })).status).toBe(422);
+    // A stored count of 0 shows as 1 in the dialog, which sends it back unchanged.
+    expect((await edit(3, { status: 'rejected', keys_count: 1, admin_note: 'Doublon' })).status).toBe(200);
+    expect(request(3)).toMatchObject({ keys_count: 0, admin_note: 'Doublon' });
+  });
+
+  it('an approval with an amount adds one payment, however the request is edited after it', async () => {
+    seedRequests([requestRow(1, { collected_amount: 5000 })]);
+    expect((await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect((await edit(1, { status: 'pending' })).status).toBe(422);
+    expect((await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: 'V26-BBBB' })).status).toBe(422);
+    expect(backoffice.store.list('payments').map((payment) => payment.amount)).toEqual([5000]);
+  });
+
+  it('a rejection refunds the coins the request took, not its keys count as edited since', async () => {
+    seedRequests([], 5);
+    const made = await asVendor('/api/vendor/activation-requests', multipart({ client_id: '11', keys_count: '1', payment_type: 'coin' }));
+    const { request: created } = await made.json();
+    expect(walletBalance()).toBe(4);
+    expect((await edit(created.id, { status: 'pending', keys_count: 100 })).status).toBe(200);
+    expect((await asAdmin(`/api/activation-requests/${created.id}/reject`, 'POST', { admin_note: 'Doublon' })).status).toBe(200);
+    expect(walletBalance()).toBe(5);
+    expect(backoffice.store.list('wallet_transactions').map((row) => [row.type, row.amount])).toEqual([
+      ['debit', 1],
+      ['refund', 1],
+    ]);
+  });
+
+  it('an older coin request without its coins recorded keeps the count it was made with', async () => {
+    seedRequests([requestRow(1, { payment_type: 'coin', keys_count: 2 })], 0);
+    expect((await edit(1, { status: 'pending', keys_count: 9 })).status).toBe(200);
+    await asAdmin('/api/activation-requests/1/reject', 'POST', { admin_note: 'Non' });
+    expect(walletBalance()).toBe(2);
+  });
+
+  it("approving a request whose customer was deleted still records the money, under the customer's copy", async () => {
+    seedRequests([requestRow(1, { collected_amount: 4500 })]);
+    expect((await asAdmin('/api/clients/11', 'DELETE')).status).toBe(200);
+    expect((await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(backoffice.store.list('payments')).toEqual([
+      expect.objectContaining({ client_id: null, client: { name: 'Supérette El Baraka', phone: '0550 12 34 56', email: 'elbaraka@gmail.com' }, amount: 4500 }),
+    ]);
+  });
+
+  it('a decision note that is not text is refused', async () => {
+    seedRequests([requestRow(1)]);
+    const answer = await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: { key: 'V26' } });
+    expect(answer.status).toBe(422);
+    expect(request(1)?.status).toBe('pending');
+  });
+});

@@ -1,49 +1,68 @@
 import type { Context, Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, num, readForm, readJson, text } from '../body';
+import { groupBy } from '../lists';
 import type { Row, Store } from '../store';
+import { kindList, PROOFS } from '../uploads';
 
 // The app's list is in shell/tables; the stand-in shares record types only, so it keeps its own copy.
 const TRANSFER_METHODS = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];
-const PROOF_TYPES = /\.(pdf|png|jpe?g)$/i;
-const PROOF_MIME_TYPES = ['application/pdf', 'image/png', 'image/jpeg'];
 const MAX_PROOF_BYTES = 20 * 1024 * 1024;
 const STATUSES = ['pending', 'approved', 'rejected'];
+const NOTE_MAX = 10_000;
 
 type WalletRow = Row & { vendor_id: Row['id']; coin_balance?: number };
-type MovementType = 'credit' | 'debit' | 'refund';
+/**
+ * "adjustment" is an administrator's correction of a balance: the vendor's history shows it, and
+ * the wallet totals (bought, spent, given back) leave it out.
+ */
+export type MovementType = 'credit' | 'debit' | 'refund' | 'adjustment';
 
 function walletOf(store: Store, vendorId: Row['id']): WalletRow {
   const found = store.list<WalletRow>('vendor_wallets').find((row) => String(row.vendor_id) === String(vendorId));
   return found ?? store.insert<WalletRow>('vendor_wallets', { vendor_id: vendorId, coin_balance: 0 });
 }
 
-/** Moves coins and records the movement with the balance before and after. */
-export function moveCoins(store: Store, vendorId: Row['id'], type: MovementType, amount: number, reason: string): void {
+/**
+ * Moves coins and records the movement with the balance before and after. The amount is without
+ * a sign; an adjustment's direction is in its two balances.
+ */
+export function moveCoins(store: Store, vendorId: Row['id'], type: MovementType, amount: number, reason: string, balance?: number): void {
   const wallet = walletOf(store, vendorId);
   const before = Number(wallet.coin_balance) || 0;
-  const after = type === 'debit' ? before - amount : before + amount;
+  const after = type === 'adjustment' ? (balance ?? before) : type === 'debit' ? before - amount : before + amount;
   store.update<WalletRow>('vendor_wallets', wallet.id, { coin_balance: after });
   store.insert('wallet_transactions', { vendor_id: vendorId, type, amount, reason, balance_before: before, balance_after: after, created_at: nowIso() });
 }
 
-/** A vendor's wallet as the console lists it; the totals come from the recorded movements. */
-function walletSummary(store: Store, vendor: Row) {
-  const wallet = store.list<WalletRow>('vendor_wallets').find((row) => String(row.vendor_id) === String(vendor.id));
-  const movements = store.list('wallet_transactions').filter((row) => String(row.vendor_id) === String(vendor.id));
-  const total = (type: MovementType) => movements.filter((row) => row.type === type).reduce((sum, row) => sum + (Number(row.amount) || 0), 0);
-  const last = movements.map((row) => String(row.created_at ?? '')).sort().pop();
-  return {
-    id: vendor.id,
-    name: vendor.name,
-    email: vendor.email,
-    coin_balance: Number(wallet?.coin_balance) || 0,
-    total_credits: total('credit'),
-    total_debits: total('debit'),
-    total_refunds: total('refund'),
-    last_activity: last || null,
-  };
+/** The vendors' wallets as the console lists them; the totals come from the recorded movements. */
+function walletSummaries(store: Store) {
+  const wallets = new Map(store.list<WalletRow>('vendor_wallets').map((row) => [String(row.vendor_id), row]));
+  const movements = groupBy(store.list('wallet_transactions'), (row) => row.vendor_id);
+  return store.list('vendors').map((vendor) => {
+    const own = movements.get(String(vendor.id)) ?? [];
+    const totals: Record<string, number> = { credit: 0, debit: 0, refund: 0 };
+    let last = '';
+    for (const row of own) {
+      if (typeof row.type === 'string' && row.type in totals) totals[row.type] += Number(row.amount) || 0;
+      const at = String(row.created_at ?? '');
+      if (at > last) last = at;
+    }
+    return {
+      id: vendor.id,
+      name: vendor.name,
+      email: vendor.email,
+      coin_balance: Number(wallets.get(String(vendor.id))?.coin_balance) || 0,
+      total_credits: totals.credit,
+      total_debits: totals.debit,
+      total_refunds: totals.refund,
+      last_activity: last || null,
+    };
+  });
 }
+
+/** The coins a request took when it was made: recorded on the request, else (older rows) one per key. */
+const coinsTaken = (row: Row) => num(row.coins_taken) ?? (Number(row.keys_count) || 1);
 
 /** A request as the lists show it, with its vendor and customer embedded (kept as stored when not found). */
 export function presentRequest(store: Store, row: Row): Row {
@@ -75,8 +94,10 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (paymentType !== 'proof' && paymentType !== 'coin') errors.payment_type = ['The payment type must be proof or coin.'];
     const method = text(form.payment_method);
     if (paymentType === 'proof' && !TRANSFER_METHODS.includes(method)) errors.payment_method = ['The selected payment method is invalid.'];
-    const proof = typeof form.proof_file === 'object' && form.proof_file.size > 0 ? form.proof_file : undefined;
-    if (proof && ((!PROOF_TYPES.test(proof.name) && !PROOF_MIME_TYPES.includes(proof.type)) || proof.size > MAX_PROOF_BYTES)) errors.proof_file = ['The proof must be a PDF, PNG or JPEG file of at most 20 MB.'];
+    const file = typeof form.proof_file === 'object' && form.proof_file.size > 0 ? form.proof_file : undefined;
+    // The type is read from the file's first bytes: its name and declared type are the sender's word.
+    const proof = file && file.size <= MAX_PROOF_BYTES ? await ctx.acceptUpload(file, PROOFS) : undefined;
+    if (file && !proof) errors.proof_file = [`The proof must be a ${kindList(PROOFS)} file of at most 20 MB.`];
 
     const problems = Object.values(errors);
     if (problems.length > 0) return fail(c, 422, problems[0][0], errors);
@@ -89,7 +110,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       }
     }
 
-    const proofPath = proof ? await ctx.saveUpload('payment_proofs', proof) : null;
+    const proofPath = proof ? ctx.saveUpload('payment_proofs', proof) : null;
     const at = nowIso();
     const row = store.insert('activation_requests', {
       vendor_id: vendor.id,
@@ -103,6 +124,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       vendor_note: typeof form.vendor_note === 'string' && form.vendor_note !== '' ? form.vendor_note : null,
       status: 'pending',
       admin_note: null,
+      ...(paymentType === 'coin' ? { coins_taken: keyCount } : {}),
       created_at: at,
       updated_at: at,
     });
@@ -110,27 +132,34 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     return c.json({ success: true, message: 'Request submitted.', request: presentRequest(store, row) }, 201);
   });
 
-  app.get('/api/vendor-wallets', requireAdmin, (c) => c.json(store.list('vendors').map((vendor) => walletSummary(store, vendor))));
+  app.get('/api/vendor-wallets', requireAdmin, (c) => c.json(walletSummaries(store)));
 
-  const noteOf = async (c: Context<Env>) => {
+  /** The decision's note; a note that is not text is refused rather than read as none. */
+  const noteOf = async (c: Context<Env>): Promise<string | Response> => {
     const body = await readJson(c);
-    return isRecord(body) && typeof body.admin_note === 'string' ? body.admin_note : '';
+    const note = body.admin_note;
+    if (note === undefined || note === null) return '';
+    if (typeof note !== 'string') return fail(c, 422, 'The admin note must be text.', { admin_note: ['The admin note must be text.'] });
+    if (note.length > NOTE_MAX) return fail(c, 422, `The admin note may not be longer than ${NOTE_MAX} characters.`, { admin_note: ['The admin note is too long.'] });
+    return note;
   };
 
-  app.post('/api/activation-requests/:id/approve', requireAdmin, async (c) => {
-    const row = store.find('activation_requests', c.req.param('id'));
-    if (!row) return fail(c, 404, 'Request not found.');
-    if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
-    const note = await noteOf(c);
-    store.update('activation_requests', row.id, { status: 'approved', admin_note: note, updated_at: nowIso() });
+  // The effects of a decision, the same from its button and from the edit dialog: a top-up credits its coins; any
+  // other request with a collected amount adds a customer payment; a rejected coin request gets back exactly
+  // the coins it took.
+  const approve = (row: Row, note: string) => {
     const keys = Number(row.keys_count) || 1;
     const amount = Number(row.collected_amount) || 0;
+    store.update('activation_requests', row.id, { status: 'approved', admin_note: note, updated_at: nowIso(), ...(row.payment_type === 'topup' ? { coins_credited: keys } : {}) });
     if (row.payment_type === 'topup') {
       moveCoins(store, row.vendor_id as Row['id'], 'credit', keys, `Recharge approuvée (demande #${row.id})`);
-    } else if (amount > 0 && row.client_id !== undefined && row.client_id !== null) {
+    } else if (amount > 0) {
       const vendor = store.find('vendors', row.vendor_id);
+      const client = store.find('clients', row.client_id);
+      // The money was collected either way: a request whose customer was deleted since keeps the copy it was left with.
       store.insert('payments', {
-        client_id: row.client_id,
+        client_id: client ? client.id : null,
+        ...(client ? {} : { client: isRecord(row.client) ? row.client : null }),
         amount,
         currency: row.currency || 'DZD',
         payment_method: row.payment_method ?? (row.payment_type === 'coin' ? 'Coins' : null),
@@ -139,9 +168,23 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
         activation_request_id: row.id,
         created_at: nowIso(),
       });
-      const client = store.find('clients', row.client_id);
       if (client) store.update('clients', client.id, { collected_amount: (Number(client.collected_amount) || 0) + amount });
     }
+  };
+  const reject = (row: Row, note: string) => {
+    store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
+    // Exactly the coins the request took, whatever its keys count says now.
+    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', coinsTaken(row), `Remboursement de la demande #${row.id}`);
+  };
+  const REASON_REQUIRED = 'A reason for the rejection is required.';
+
+  app.post('/api/activation-requests/:id/approve', requireAdmin, async (c) => {
+    const row = store.find('activation_requests', c.req.param('id'));
+    if (!row) return fail(c, 404, 'Request not found.');
+    if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
+    const note = await noteOf(c);
+    if (note instanceof Response) return note;
+    approve(row, note);
     return c.json({ success: true, message: 'Request approved.' });
   });
 
@@ -150,26 +193,52 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     if (!row) return fail(c, 404, 'Request not found.');
     if (row.status !== 'pending') return fail(c, 422, 'This request has already been decided.');
     const note = await noteOf(c);
-    if (note.trim() === '') return fail(c, 422, 'A reason for the rejection is required.', { admin_note: ['A reason for the rejection is required.'] });
-    store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
-    if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', Number(row.keys_count) || 1, `Remboursement de la demande #${row.id}`);
+    if (note instanceof Response) return note;
+    if (note.trim() === '') return fail(c, 422, REASON_REQUIRED, { admin_note: [REASON_REQUIRED] });
+    reject(row, note);
     return c.json({ success: true, message: 'Request rejected.' });
   });
 
+  // The edit dialog sends the whole form, the status as listed included. Deciding a pending request there has
+  // exactly the effects of its Approve or Reject button, once; a decided request is never reopened or decided
+  // again, and keeps its keys count.
   app.put('/api/activation-requests/:id', requireAdmin, async (c) => {
     const row = store.find('activation_requests', c.req.param('id'));
     if (!row) return fail(c, 404, 'Request not found.');
-    const body = await readJson(c);
-    const input = isRecord(body) ? body : {};
+    const input = await readJson(c);
     const errors: Record<string, string[]> = {};
     const status = text(input.status);
-    if (!STATUSES.includes(status)) errors.status = ['The status must be pending, approved or rejected.'];
+    if (typeof input.status !== 'string' || !STATUSES.includes(status)) errors.status = ['The status must be pending, approved or rejected.'];
     const keys = num(input.keys_count);
     if (keys === undefined || !Number.isInteger(keys) || keys < 1 || keys > 100) errors.keys_count = ['The keys count must be a whole number from 1 to 100.'];
     if (input.admin_note !== undefined && input.admin_note !== null && typeof input.admin_note !== 'string') errors.admin_note = ['The admin note must be text.'];
+    else if (typeof input.admin_note === 'string' && input.admin_note.length > NOTE_MAX) errors.admin_note = [`The admin note may not be longer than ${NOTE_MAX} characters.`];
     const problems = Object.values(errors);
     if (problems.length > 0) return fail(c, 422, problems[0][0], errors);
-    store.update('activation_requests', row.id, { status, keys_count: keys, admin_note: typeof input.admin_note === 'string' ? input.admin_note : '', updated_at: nowIso() });
+
+    const current = STATUSES.includes(String(row.status)) ? String(row.status) : 'pending';
+    if (status !== current && current !== 'pending') {
+      const message = 'This request has already been decided; its status cannot change.';
+      return fail(c, 422, message, { status: [message] });
+    }
+    const note = typeof input.admin_note === 'string' ? input.admin_note : '';
+    if (status === 'rejected' && current === 'pending' && note.trim() === '') return fail(c, 422, REASON_REQUIRED, { admin_note: [REASON_REQUIRED] });
+    // As the dialog shows a stored count: 1 when missing or 0, held to 1..100.
+    const shownKeys = Math.min(100, Math.max(1, Math.trunc(Number(row.keys_count) || 1)));
+    if (current !== 'pending' && keys !== shownKeys) {
+      const message = 'The keys count of a decided request cannot change.';
+      return fail(c, 422, message, { keys_count: [message] });
+    }
+    store.update('activation_requests', row.id, {
+      // A coin request's refund stays what it took, whatever the keys count becomes.
+      ...(row.payment_type === 'coin' && row.coins_taken === undefined ? { coins_taken: coinsTaken(row) } : {}),
+      ...(keys !== shownKeys ? { keys_count: keys } : {}),
+      admin_note: note,
+      updated_at: nowIso(),
+    });
+    const updated = store.find('activation_requests', row.id) ?? row;
+    if (status === 'approved' && current === 'pending') approve(updated, note);
+    if (status === 'rejected' && current === 'pending') reject(updated, note);
     return c.json({ success: true, message: 'Request updated.' });
   });
 }

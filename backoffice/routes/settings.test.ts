@@ -63,12 +63,29 @@ describe('security log', () => {
     // The typed password never reaches the log.
     expect(JSON.stringify(logs())).not.toContain('wrong');
 
+    // A sign-in: the password, then the code.
+    await call('POST', '/api/auth/validate-credentials', { email: ADMIN, password: 'Vantrel@2026' }, signIn);
     await call('POST', '/api/auth/verify-otp', { email: ADMIN, code: TEST_OTP }, signIn);
     expect(lastLog()).toMatchObject({ event_type: 'login_success', description: `Connexion réussie : ${ADMIN}` });
 
     const before = logs().length;
     await call('POST', '/api/auth/verify-otp', { email: ADMIN, code: TEST_OTP });
     expect(logs()).toHaveLength(before);
+  });
+
+  it('names a recovery for what it is: the code check, then the reset', async () => {
+    // No password first: the code sent is a recovery code.
+    await call('POST', '/api/auth/send-otp', { email: ADMIN }, signIn);
+    const code = backoffice.log.at(-1)?.match(/: (\d{6})/)?.[1] ?? '';
+    await call('POST', '/api/auth/verify-otp', { email: ADMIN, code: code === '000000' ? '111111' : '000000' }, signIn);
+    expect(lastLog()).toMatchObject({ event_type: 'otp_refused', description: `Code de récupération refusé pour ${ADMIN}` });
+    await call('POST', '/api/auth/verify-otp', { email: ADMIN, code }, signIn);
+    expect(lastLog()).toMatchObject({ event_type: 'otp_verified', description: `Code de récupération vérifié pour ${ADMIN}` });
+    await call('POST', '/api/auth/reset-password', { email: ADMIN, code, password: 'Nouveau@2026' }, signIn);
+    expect(lastLog()).toMatchObject({ event_type: 'password_reset', description: `Mot de passe réinitialisé pour ${ADMIN}` });
+    await call('POST', '/api/auth/reset-password', { email: ADMIN, code, password: 'Encore@2026' }, signIn);
+    expect(lastLog()).toMatchObject({ event_type: 'password_reset_refused' });
+    expect(JSON.stringify(logs())).not.toContain('Nouveau@2026');
   });
 });
 

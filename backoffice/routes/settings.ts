@@ -3,7 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { SecurityLogEntry, SupportSection, SystemPaymentMethod } from '../../shell/records/settings';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, num, readJson, text } from '../body';
+import { LONG_TEXT_MAX, num, peekJson, readJson, text, TextFields } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
 import { checkIssuedCode, findAdmin, INVALID_CODE, MIN_PASSWORD_LENGTH, saveCode, type AdminRow } from './console';
@@ -35,6 +35,7 @@ export const SUPPORT_SECTIONS: readonly Required<SupportSection>[] = [
 
 const SIGN_IN_PATHS = new Set(['/api/auth/validate-credentials', '/api/auth/send-otp', '/api/auth/verify-otp', '/api/auth/reset-password']);
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SHORT_EMAIL_MAX = 255;
 // Fallback for calls that reach the app without a socket (the in-process tests).
 const LOCAL_IP = '127.0.0.1';
 
@@ -63,9 +64,11 @@ function isSupportAccount(row: AdminRow | undefined): row is AdminRow {
   return row !== undefined && typeof row.role === 'string' && row.role !== '' && row.role !== 'super_admin';
 }
 
-function newestFirst(a: LogRow, b: LogRow): number {
-  const at = (row: LogRow) => new Date(row.created_at ?? 0).getTime() || 0;
-  return at(b) - at(a) || Number(b.id) - Number(a.id);
+/** Newest first, the latest recorded first at one time; each time is read once. */
+function newestFirst(rows: LogRow[]): LogRow[] {
+  const keyed = rows.map((row) => ({ row, at: new Date(row.created_at ?? 0).getTime() || 0, id: Number(row.id) }));
+  keyed.sort((a, b) => b.at - a.at || b.id - a.id);
+  return keyed.map((entry) => entry.row);
 }
 
 /** Security log and IP controls, credential changes, payment methods offered to vendors, support staff accounts. */
@@ -76,10 +79,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     store.insert<LogRow>('security_logs', { event_type, ip_address, description: shown(description), created_at: nowIso() });
   };
 
-  const body = async (c: Context): Promise<Record<string, unknown>> => {
-    const json = await readJson(c);
-    return isRecord(json) ? json : {};
-  };
+  const body = (c: Context): Promise<Record<string, unknown>> => readJson(c);
 
   // Registered ahead of the sign-in routes: a banned address cannot reach the sign-in page, and once
   // addresses are fixed only they reach it and the console. Sign-in outcomes go to the security log.
@@ -98,21 +98,33 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     }
     await next();
     if (c.req.path === '/api/auth/validate-credentials' && (c.res.status === 401 || c.res.status === 403)) {
-      const email = shown(text((await body(c)).email));
+      const email = shown(text((await peekJson(c)).email));
       record('login_failed', ip, c.res.status === 401 ? `Mot de passe incorrect pour ${email}` : `Compte désactivé : ${email}`);
     }
-    // The settings screen checks its codes with the console key; only a sign-in goes without it.
+    // The settings screen checks its codes with the console key; only the sign-in page goes without
+    // it. Its code checks are a sign-in (a code sent after the password) or a password recovery.
     if (c.req.path === '/api/auth/verify-otp' && !consoleCall) {
-      const email = shown(text((await body(c)).email));
-      if (c.res.status === 200) record('login_success', ip, `Connexion réussie : ${email}`);
-      else if (c.res.status === 422) record('login_failed', ip, `Code de vérification refusé pour ${email}`);
+      const email = shown(text((await peekJson(c)).email));
+      const recovery = c.get('codeCheck') === 'recovery';
+      if (c.res.status === 200) {
+        if (recovery) record('otp_verified', ip, `Code de récupération vérifié pour ${email}`);
+        else record('login_success', ip, `Connexion réussie : ${email}`);
+      } else if (c.res.status === 422) {
+        if (recovery) record('otp_refused', ip, `Code de récupération refusé pour ${email}`);
+        else record('login_failed', ip, `Code de vérification refusé pour ${email}`);
+      }
+    }
+    if (c.req.path === '/api/auth/reset-password') {
+      const email = shown(text((await peekJson(c)).email));
+      if (c.res.status === 200) record('password_reset', ip, `Mot de passe réinitialisé pour ${email}`);
+      else if (c.res.status === 422) record('password_reset_refused', ip, `Réinitialisation du mot de passe refusée pour ${email}`);
     }
   });
 
   // ---- Security log and IP controls ----
 
   app.get('/api/auth/security-logs', requireAdmin, (c) => {
-    const rows = [...store.list<LogRow>('security_logs')].sort(newestFirst);
+    const rows = newestFirst(store.list<LogRow>('security_logs'));
     const lastPage = Math.max(1, Math.ceil(rows.length / LOG_PAGE_SIZE));
     // A page past the end (its last entry just deleted) answers the last page there is.
     const page = Math.min(lastPage, Math.max(1, Math.trunc(num(c.req.query('page')) ?? 1)));
@@ -245,13 +257,15 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   /** The five fields of a method from a body; a 422 answer when the name or type is missing. */
   const methodFields = async (c: Context): Promise<Omit<SystemPaymentMethod, 'id'> | Response> => {
     const input = await body(c);
+    const reader = new TextFields(input);
     const fields = {
-      name: text(input.name),
-      type: text(input.type),
-      description: typeof input.description === 'string' ? input.description.trim() : '',
+      name: reader.read('name') ?? '',
+      type: reader.read('type') ?? '',
+      description: reader.read('description', { max: LONG_TEXT_MAX, nullable: true }) ?? '',
       is_active: input.is_active === undefined ? true : input.is_active === true,
       sort_order: Math.trunc(num(input.sort_order) ?? 0),
     };
+    if (reader.failed) return fail(c, 422, reader.first, reader.errors);
     if (fields.name === '' || fields.type === '') {
       return fail(c, 422, 'Le nom et le type sont requis.', {
         ...(fields.name === '' ? { name: ['The name field is required.'] } : {}),
@@ -312,15 +326,18 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     };
     const changes: Partial<AdminRow> = {};
     const creating = existing === undefined;
+    const reader = new TextFields(input);
     if (creating || 'name' in input) {
-      const name = text(input.name);
-      if (name === '') refuse('name', 'The name field is required.', 'Le nom complet est requis.');
+      const name = reader.read('name');
+      if (name === undefined && reader.errors.name) refuse('name', reader.errors.name[0], 'Le nom complet est invalide.');
+      else if (!name) refuse('name', 'The name field is required.', 'Le nom complet est requis.');
       else changes.name = name;
     }
     if (creating || 'email' in input) {
-      const email = text(input.email);
+      // Text only: an object or a list is no address.
+      const email = typeof input.email === 'string' ? input.email.trim() : '';
       const holder = findAdmin(store, email);
-      if (!EMAIL_FORM.test(email)) refuse('email', 'The email must be a valid email address.', 'Adresse email invalide.');
+      if (!EMAIL_FORM.test(email) || email.length > SHORT_EMAIL_MAX) refuse('email', 'The email must be a valid email address.', 'Adresse email invalide.');
       else if (holder && holder.id !== existing?.id) refuse('email', 'The email has already been taken.', 'Cette adresse email est déjà utilisée.');
       else changes.email = email;
     }

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { isRecord, readJson, text } from '../body';
+import { isRecord, readJson, text, TextFields } from '../body';
+import { countBy } from '../lists';
+import { newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 import type { Client } from '../../shell/records/licences';
 import type { ClientForm, VendorCommission } from '../../shell/records/vendorClients';
@@ -14,7 +16,6 @@ export const EDIT_WINDOW_MS = 31 * 60_000;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-const newestFirst = <T extends Row>(rows: T[]) => [...rows].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -22,11 +23,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * The customer as the portal lists it: the number of keys issued for it, and the payment status
  * in the portal's lower-case words (the console records "Paid", the portal reads "paid").
  */
-function clientView(store: Store, client: ClientRow): Client {
-  const keys = store.list('activation_keys').filter((key) => sameId(key.client_id, client.id)).length;
+function clientView(client: ClientRow, keyCounts: Map<string, number>): Client {
   const status = client.payment_status;
-  return { ...client, activation_keys_count: keys, payment_status: typeof status === 'string' ? status.toLowerCase() : status };
+  return { ...client, activation_keys_count: keyCounts.get(String(client.id)) ?? 0, payment_status: typeof status === 'string' ? status.toLowerCase() : status };
 }
+
+/** Keys issued per customer, counted once for a whole list. */
+const keyCounts = (store: Store) => countBy(store.list('activation_keys'), (key) => key.client_id);
 
 function ownClients(store: Store, vendorId: Row['id']): ClientRow[] {
   return store.list<ClientRow>('clients').filter((client) => sameId(client.vendor_id, vendorId));
@@ -47,21 +50,23 @@ function storedFields(fields: ClientForm) {
 /** The form's fields, or the field errors that refuse it. */
 function readClientForm(body: unknown, others: ClientRow[]): { fields: ClientForm } | { errors: Record<string, string[]> } {
   const record = isRecord(body) ? body : {};
+  // Each field must be text (a field of another type is refused, not read as empty).
+  const reader = new TextFields(record);
   const fields: ClientForm = {
-    name: text(record.name),
-    email: text(record.email),
-    phone: text(record.phone),
-    country: text(record.country),
-    city: text(record.city),
-    activity: text(record.activity),
+    name: reader.read('name') ?? '',
+    email: reader.read('email', { nullable: true }) ?? '',
+    phone: reader.read('phone') ?? '',
+    country: reader.read('country') ?? '',
+    city: reader.read('city') ?? '',
+    activity: reader.read('activity', { nullable: true }) ?? '',
   };
-  const errors: Record<string, string[]> = {};
-  if (!fields.name) errors.name = ['Le nom du client est obligatoire.'];
-  if (!fields.phone) errors.phone = ['Le numéro de téléphone est obligatoire.'];
-  else if (others.some((client) => text(client.phone).replace(/\s+/g, '') === fields.phone.replace(/\s+/g, ''))) {
+  const errors = reader.errors;
+  if (!fields.name && !errors.name) errors.name = ['Le nom du client est obligatoire.'];
+  if (!fields.phone && !errors.phone) errors.phone = ['Le numéro de téléphone est obligatoire.'];
+  else if (fields.phone && others.some((client) => text(client.phone).replace(/\s+/g, '') === fields.phone.replace(/\s+/g, ''))) {
     errors.phone = ["Ce numéro de téléphone est déjà enregistré pour l'un de vos clients."];
   }
-  if (fields.email && !EMAIL.test(fields.email)) errors.email = ["L'adresse e-mail n'est pas valide."];
+  if (fields.email && !errors.email && !EMAIL.test(fields.email)) errors.email = ["L'adresse e-mail n'est pas valide."];
   return Object.keys(errors).length > 0 ? { errors } : { fields };
 }
 
@@ -71,7 +76,8 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
 
   app.get('/api/vendor/clients', requireVendor, (c) => {
     const vendor = c.get('vendor');
-    return c.json(newestFirst(ownClients(store, vendor.id)).map((client) => clientView(store, client)));
+    const counts = keyCounts(store);
+    return c.json(newestFirst(ownClients(store, vendor.id)).map((client) => clientView(client, counts)));
   });
 
   app.post('/api/vendor/clients', requireVendor, async (c) => {
@@ -92,7 +98,7 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
       updated_at: now,
     });
     ctx.log(`vendor ${vendor.id} registered customer ${client.id}`);
-    return c.json({ success: true, message: 'Client ajouté avec succès.', client: clientView(store, client) }, 201);
+    return c.json({ success: true, message: 'Client ajouté avec succès.', client: clientView(client, keyCounts(store)) }, 201);
   });
 
   app.put('/api/vendor/clients/:id', requireVendor, async (c) => {
@@ -111,14 +117,15 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
       ...storedFields(fields),
       updated_at: nowIso(),
     });
-    return c.json({ success: true, message: 'Client mis à jour avec succès.', client: updated && clientView(store, updated) });
+    return c.json({ success: true, message: 'Client mis à jour avec succès.', client: updated && clientView(updated, keyCounts(store)) });
   });
 
   // A customer has active access once its payment is recorded as paid.
   app.get('/api/vendor/subscriptions', requireVendor, (c) => {
     const vendor = c.get('vendor');
     const paid = ownClients(store, vendor.id).filter((client) => text(client.payment_status).toLowerCase() === 'paid');
-    return c.json(newestFirst(paid).map((client) => clientView(store, client)));
+    const counts = keyCounts(store);
+    return c.json(newestFirst(paid).map((client) => clientView(client, counts)));
   });
 
   // Each commission keeps the copy of its customer made when it was recorded.

@@ -50,7 +50,18 @@ function form(parts: Record<string, string | Upload>): RequestInit {
   return { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: new Uint8Array(Buffer.concat(chunks)) };
 }
 
-const png = (name = 'capture.png', type = 'image/png', size = 16): Upload => ({ name, type, bytes: new Uint8Array(size).fill(137) });
+// Each file starts as its declared type's files do; the stand-in reads that, not the name.
+const FIRST_BYTES: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/svg+xml': [...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">')],
+  'application/pdf': [...Buffer.from('%PDF-1.4')],
+};
+function png(name = 'capture.png', type = 'image/png', size = 64, first = FIRST_BYTES[type] ?? []): Upload {
+  const bytes = new Uint8Array(size).fill(137);
+  bytes.set(first.slice(0, size));
+  return { name, type, bytes };
+}
 const portalUnread = async (token: string) => (await call('/api/vendor/support/unread-count', {}, token)).body.unread_count;
 const consoleUnread = async () => (await call('/api/vendor-support/unread-count')).body.unread_count;
 const conversations = async () => (await call('/api/vendor-support/conversations')).body;
@@ -95,14 +106,15 @@ describe('vendor support routes', () => {
   it('stores a picture under its own type and serves it from /storage/', async () => {
     seed();
     // A page named like a picture is kept under the picture's extension, never as HTML.
-    const sent = await call('/api/vendor/support/send', form({ image: png('page.html', 'image/png') }), RAYANE);
+    const picture = png('page.html', 'image/png');
+    const sent = await call('/api/vendor/support/send', form({ image: picture }), RAYANE);
     expect(sent.status).toBe(200);
     const stored = backoffice.store.list('vendor_support_messages').at(-1)!;
     expect(stored).toMatchObject({ message: '', sender: 'vendor' });
     expect(String(stored.image)).toMatch(/^support_images\/[^/]+\.png$/);
     const served = await backoffice.app.request(`/storage/${String(stored.image)}`);
     expect(served.headers.get('Content-Type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(16).fill(137));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture.bytes);
     expect((await conversations()).find((row) => row.vendor_id === 1)).toMatchObject({ last_message: '', last_sender: 'vendor' });
   });
 
@@ -111,6 +123,7 @@ describe('vendor support routes', () => {
     ['white space alone', { message: ' \n ' }],
     ['an SVG picture', { image: png('logo.svg', 'image/svg+xml') }],
     ['a PDF', { image: png('recu.pdf', 'application/pdf') }],
+    ['a page declared as a PNG', { image: png('capture.png', 'image/png', 64, [...Buffer.from('<html><script>alert(1)</script>')]) }],
     ['a picture over 10 MB', { image: png('photo.jpg', 'image/jpeg', MAX_SUPPORT_IMAGE_BYTES + 1) }],
   ])('refuses %s and stores nothing', async (_label, parts) => {
     seed();

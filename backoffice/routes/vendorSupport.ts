@@ -2,8 +2,10 @@ import { cpSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext, type VendorRow } from '../context';
-import { readForm, text } from '../body';
+import { isUploadedFile, readForm, text } from '../body';
+import { groupBy } from '../lists';
 import type { Row, Store } from '../store';
+import { kindList, PICTURES } from '../uploads';
 import type { SupportConversation, SupportMessage, SupportSender, SupportThread } from '../../shell/records/support';
 
 export const SUPPORT_MESSAGES = 'vendor_support_messages';
@@ -12,12 +14,6 @@ export const MAX_SUPPORT_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Pictures that the seeded conversations point to, placed in storage at start. */
 const SAMPLE_UPLOADS = join(import.meta.dirname, '..', 'sample-uploads');
 
-/**
- * Raster pictures only, stored under an extension of their own type: an SVG or an HTML file
- * named like a picture would otherwise be served from the application's origin.
- */
-const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
-
 /** `is_read` says whether the other side has seen the message. */
 type MessageRow = Row & SupportMessage & { vendor_id?: number | string; is_read?: boolean };
 
@@ -25,12 +21,16 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 const time = (row: MessageRow) => new Date(row.created_at ?? 0).getTime() || 0;
 
+/** Oldest first, then by id; each time is read once. */
+function oldestFirst(rows: MessageRow[]): MessageRow[] {
+  const keyed = rows.map((row) => ({ row, at: time(row), id: Number(row.id) }));
+  keyed.sort((a, b) => a.at - b.at || a.id - b.id);
+  return keyed.map((entry) => entry.row);
+}
+
 /** A vendor's messages, oldest first. */
 function conversationOf(store: Store, vendorId: Row['id']): MessageRow[] {
-  return store
-    .list<MessageRow>(SUPPORT_MESSAGES)
-    .filter((row) => sameId(row.vendor_id, vendorId))
-    .sort((a, b) => time(a) - time(b) || Number(a.id) - Number(b.id));
+  return oldestFirst(store.list<MessageRow>(SUPPORT_MESSAGES).filter((row) => sameId(row.vendor_id, vendorId)));
 }
 
 /** A message as both sides get it: the vendor's id and the read flag stay on the server. */
@@ -43,10 +43,6 @@ function markRead(rows: MessageRow[], sender: SupportSender): void {
   for (const row of rows) if (row.sender === sender && row.is_read !== true) row.is_read = true;
 }
 
-function isUpload(value: unknown): value is File {
-  return typeof value === 'object' && value !== null && typeof (value as File).arrayBuffer === 'function' && typeof (value as File).size === 'number';
-}
-
 function placeSampleUploads(storageDir: string): void {
   if (existsSync(SAMPLE_UPLOADS)) cpSync(SAMPLE_UPLOADS, storageDir, { recursive: true, force: false, errorOnExist: false });
 }
@@ -56,16 +52,17 @@ async function appendMessage(c: Context<Env>, ctx: RouteContext, vendorId: Row['
   const form = await readForm(c);
   // Multipart bodies carry line breaks as CR LF.
   const message = typeof form.message === 'string' ? text(form.message.replace(/\r\n?/g, '\n')) : '';
-  const image = isUpload(form.image) ? form.image : undefined;
+  const image = isUploadedFile(form.image) ? form.image : undefined;
   if (message === '' && !image) return fail(c, 422, 'Le message est vide.', { message: ['A message or an image is required.'] });
 
   let stored = '';
   if (image) {
-    const extension = IMAGE_TYPES[image.type];
-    if (!extension) return fail(c, 422, 'Image invalide.', { image: ['The image must be a PNG, JPEG, GIF or WebP picture.'] });
     if (image.size > MAX_SUPPORT_IMAGE_BYTES) return fail(c, 422, 'Image trop volumineuse (10 Mo maximum).', { image: ['The image may not be greater than 10 MB.'] });
-    const file = new File([new Uint8Array(await image.arrayBuffer())], `support.${extension}`, { type: image.type });
-    stored = await ctx.saveUpload('support_images', file);
+    // Raster pictures only, told by their first bytes and stored under that type's extension: an SVG
+    // or an HTML file named like a picture would otherwise be served from the application's origin.
+    const picture = await ctx.acceptUpload(image, PICTURES);
+    if (!picture) return fail(c, 422, 'Image invalide.', { image: [`The image must be a ${kindList(PICTURES)} picture.`] });
+    stored = ctx.saveUpload('support_images', { ...picture, name: 'support' });
   }
 
   const created = ctx.store.insert<MessageRow>(SUPPORT_MESSAGES, { vendor_id: vendorId, sender, message, image: stored, created_at: nowIso(), is_read: false });
@@ -79,9 +76,10 @@ export function registerVendorSupportRoutes(app: Hono<Env>, ctx: RouteContext): 
   placeSampleUploads(ctx.storageDir);
 
   // Fetching the conversation is what makes the back office's answers seen by the vendor.
+  // An administrator browsing the vendor's portal leaves the answers unread for the vendor.
   app.get('/api/vendor/support/messages', requireVendor, (c) => {
     const rows = conversationOf(store, c.get('vendor').id);
-    markRead(rows, 'admin');
+    if (!c.get('session').impersonation) markRead(rows, 'admin');
     return c.json(rows.map(messageView));
   });
 
@@ -89,8 +87,9 @@ export function registerVendorSupportRoutes(app: Hono<Env>, ctx: RouteContext): 
 
   app.get('/api/vendor-support/conversations', requireAdmin, (c) => {
     const conversations: SupportConversation[] = [];
+    const byVendor = groupBy(store.list<MessageRow>(SUPPORT_MESSAGES), (row) => row.vendor_id);
     for (const vendor of store.list<VendorRow>('vendors')) {
-      const rows = conversationOf(store, vendor.id);
+      const rows = oldestFirst(byVendor.get(String(vendor.id)) ?? []);
       const last = rows.at(-1);
       if (!last) continue;
       conversations.push({

@@ -34,7 +34,9 @@ function topUp(parts: Record<string, string | File>, token = TOKEN) {
   return backoffice.app.request('/api/vendor/topup-request', { method: 'POST', headers: bearer(token), body: form });
 }
 
-const proof = (name = 'recu.png', type = 'image/png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type });
+const PNG_START = [137, 80, 78, 71, 13, 10, 26, 10];
+const proof = (name = 'recu.png', type = 'image/png', bytes: number[] | string = PNG_START) =>
+  new File([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], name, { type });
 const valid = () => ({ coins_requested: '3', total_amount: '17400', payment_method: 'CCP', proof_file: proof(), vendor_note: 'Virement du 12' });
 
 describe('top-up request route', () => {
@@ -62,7 +64,8 @@ describe('top-up request route', () => {
     ['no method', { payment_method: '' }, 'payment_method'],
     ['an unknown method', { payment_method: 'Western Union' }, 'payment_method'],
     ['no proof', { proof_file: '' }, 'proof_file'],
-    ['a proof of another kind', { proof_file: proof('facture.exe', 'application/octet-stream') }, 'proof_file'],
+    ['a proof of another kind', { proof_file: proof('facture.exe', 'application/octet-stream', [0x4d, 0x5a, 0x90, 0x00]) }, 'proof_file'],
+    ['a page declared as a PNG', { proof_file: proof('recu.png', 'image/png', '<html><script>document.title = 1</script></html>') }, 'proof_file'],
   ])('refuses %s with a message and the field in error', async (_label, change, field) => {
     seed();
     const response = await topUp({ ...valid(), ...change });

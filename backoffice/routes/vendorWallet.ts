@@ -2,13 +2,13 @@ import { cpSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
-import { num, readForm, text } from '../body';
+import { isUploadedFile, num, readForm, text } from '../body';
+import { byTextDescending } from '../lists';
 import type { Row, Store } from '../store';
+import { kindList, PROOFS } from '../uploads';
 import type { VendorPayout, VendorPayoutHistory } from '../../shell/records/portal';
 
 const TRANSFER_METHODS = ['CCP', 'Baridimob', 'Redotpay', 'Binance', 'Cash'];
-const PROOF_NAMES = /\.(pdf|png|jpe?g)$/i;
-const PROOF_TYPES = ['application/pdf', 'image/png', 'image/jpeg'];
 const MAX_PROOF_BYTES = 20 * 1024 * 1024;
 const MAX_TOPUP_COINS = 100;
 
@@ -26,10 +26,6 @@ function placeSampleProofs(storageDir: string): void {
   if (existsSync(SAMPLE_PROOFS)) cpSync(SAMPLE_PROOFS, storageDir, { recursive: true, force: false, errorOnExist: false });
 }
 
-function isUpload(value: unknown): value is File {
-  return typeof value === 'object' && value !== null && typeof (value as File).arrayBuffer === 'function' && typeof (value as File).size === 'number';
-}
-
 /** Totals in dinars by status; a payout in another currency is not added to them. */
 function payoutTotal(rows: PayoutRow[], status: string): number {
   return rows
@@ -38,15 +34,15 @@ function payoutTotal(rows: PayoutRow[], status: string): number {
 }
 
 function vendorPayoutHistory(store: Store, vendorId: Row['id']): VendorPayoutHistory {
-  const rows = store
-    .list<PayoutRow>('vendor_payouts')
-    .filter((row) => sameId(row.vendor_id, vendorId))
-    .sort((a, b) => String(b.payment_date ?? '').localeCompare(String(a.payment_date ?? '')));
-  const payments = rows.map(({ proof_file: proof, ...row }) => ({
-    ...row,
-    proof_url: proof ? storageAddress(proof) : null,
-    ...(proof ? { existing_proof: proof } : {}),
-  }));
+  const rows = byTextDescending(
+    store.list<PayoutRow>('vendor_payouts').filter((row) => sameId(row.vendor_id, vendorId)),
+    (row) => row.payment_date,
+  );
+  const payments = rows.map(({ proof_file: stored, ...row }) => {
+    // A proof that is not a stored path (a wrong seed value) counts as none.
+    const proof = typeof stored === 'string' && stored !== '' ? stored : null;
+    return { ...row, proof_url: proof ? storageAddress(proof) : null, ...(proof ? { existing_proof: proof } : {}) };
+  });
   return { payments, total_paid: payoutTotal(rows, 'Paid'), total_pending: payoutTotal(rows, 'Pending') };
 }
 
@@ -69,15 +65,15 @@ export function registerVendorWalletRoutes(app: Hono<Env>, ctx: RouteContext): v
     if (total === undefined || total < 0) errors.total_amount = ['Le montant total doit être un nombre positif.'];
     const method = text(form.payment_method);
     if (!TRANSFER_METHODS.includes(method)) errors.payment_method = ['La méthode de paiement choisie est invalide.'];
-    const proof = isUpload(form.proof_file) && form.proof_file.size > 0 ? form.proof_file : undefined;
-    if (!proof) errors.proof_file = ['La preuve de paiement est obligatoire.'];
-    else if ((!PROOF_NAMES.test(proof.name) && !PROOF_TYPES.includes(proof.type)) || proof.size > MAX_PROOF_BYTES) {
-      errors.proof_file = ['La preuve doit être un fichier PDF, PNG ou JPEG de 20 Mo au plus.'];
-    }
+    const file = isUploadedFile(form.proof_file) && form.proof_file.size > 0 ? form.proof_file : undefined;
+    // The type is read from the file's first bytes: its name and declared type are the sender's word.
+    const proof = file && file.size <= MAX_PROOF_BYTES ? await ctx.acceptUpload(file, PROOFS) : undefined;
+    if (!file) errors.proof_file = ['La preuve de paiement est obligatoire.'];
+    else if (!proof) errors.proof_file = [`La preuve doit être un fichier ${kindList(PROOFS).replace(' or ', ' ou ')} de 20 Mo au plus.`];
     const problems = Object.values(errors);
     if (problems.length > 0) return fail(c, 422, problems[0][0], errors);
 
-    const proofPath = await ctx.saveUpload('topup_proofs', proof as File);
+    const proofPath = ctx.saveUpload('topup_proofs', proof!);
     const note = typeof form.vendor_note === 'string' && form.vendor_note !== '' ? form.vendor_note : null;
     const at = nowIso();
     const row = store.insert('activation_requests', {
@@ -101,6 +97,8 @@ export function registerVendorWalletRoutes(app: Hono<Env>, ctx: RouteContext): v
 
   app.post('/api/vendor/notifications/mark-read', requireVendor, (c) => {
     const vendor = c.get('vendor');
+    // An administrator browsing the vendor's portal leaves the vendor's notifications unread.
+    if (c.get('session').impersonation) return c.json({ success: true, marked: 0 });
     const at = nowIso();
     let marked = 0;
     for (const row of store.list<Row & { read?: boolean }>('vendor_notifications')) {

@@ -138,16 +138,21 @@ describe('coin wallets', () => {
     expect(backoffice.store.list('wallet_transactions')).toEqual([]);
   });
 
-  it('sets a balance up or down as a recorded movement, refuses a negative or fractional one', async () => {
+  it('sets a balance up or down as an adjustment the totals leave out, refuses a negative or fractional one', async () => {
     seedRequests([], 4);
     expect((await asAdmin('/api/vendor-wallet/1/balance', 'PUT', { coin_balance: 9, reason: 'Correction' })).status).toBe(200);
     expect((await asAdmin('/api/vendor-wallet/1/balance', 'PUT', { coin_balance: 0, reason: 'Admin balance adjustment' })).status).toBe(200);
     for (const coin_balance of [-1, 1.5, '']) expect((await asAdmin('/api/vendor-wallet/1/balance', 'PUT', { coin_balance })).status).toBe(422);
     expect(walletBalance()).toBe(0);
-    expect(backoffice.store.list('wallet_transactions').map((row) => [row.type, row.amount, row.balance_after])).toEqual([
-      ['credit', 5, 9],
-      ['debit', 9, 0],
+    expect(backoffice.store.list('wallet_transactions').map((row) => [row.type, row.amount, row.balance_before, row.balance_after])).toEqual([
+      ['adjustment', 5, 4, 9],
+      ['adjustment', 9, 9, 0],
     ]);
+    // Corrections are neither purchases nor spending.
+    expect(await wallet(1)).toMatchObject({ coin_balance: 0, total_credits: 0, total_debits: 0, total_refunds: 0, last_activity: expect.any(String) });
+    // Setting the balance it already holds records nothing.
+    expect((await asAdmin('/api/vendor-wallet/1/balance', 'PUT', { coin_balance: 0 })).status).toBe(200);
+    expect(backoffice.store.list('wallet_transactions')).toHaveLength(2);
     expect((await asAdmin('/api/vendor-wallet/77/balance', 'PUT', { coin_balance: 1 })).status).toBe(404);
   });
 

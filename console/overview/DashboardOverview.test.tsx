@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { CHART_COLORS } from '../../shell/format';
+import { CHART_COLORS, chartColor } from '../../shell/format';
 import type { DashboardStats } from '../../shell/records/console';
 import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
@@ -10,6 +10,12 @@ import DashboardOverview from './DashboardOverview';
 
 const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 const STATS: DashboardStats = { active: 14, clients: 8, devices: 11, revenue: 184500.5, revenue_eur: 300, revenue_usd: 120 };
+
+// Each drawing of the donut colours its slices through this; a count of its calls tells whether the chart was drawn again.
+vi.mock('../../shell/format', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../shell/format')>();
+  return { ...actual, chartColor: vi.fn(actual.chartColor) };
+});
 
 // Customers of the stand-in: nine states in Algeria (one more than the palette), one customer abroad.
 const ALGERIAN_STATES = ['16 - Alger', '31 - Oran', '25 - Constantine', '19 - Sétif', '23 - Annaba', '06 - Béjaïa', '09 - Blida', '13 - Tlemcen', '15 - Tizi Ouzou'];
@@ -22,7 +28,10 @@ beforeEach(() => {
 // The debounce and the chart take their time on a busy machine.
 configure({ asyncUtilTimeout: 3000 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(chartColor).mockClear();
+});
 
 /** Holds the period and the date as the frame does, and reports each call. */
 function renderOverview(options: { stats?: DashboardStats; period?: string; customDate?: string; language?: string } = {}) {
@@ -130,6 +139,8 @@ describe('DashboardOverview', () => {
     const report = catchReportWindow();
     const { user } = renderOverview({ stats: STATS });
     await waitFor(() => expect(answered).toBe(true));
+    // The chart is drawn, with nothing in it.
+    await waitFor(() => expect(document.querySelector('.recharts-wrapper')).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(legend()).toEqual([]);
     if (logged) expect(error).toHaveBeenCalledWith('Error fetching geo stats:', expect.anything());
@@ -138,6 +149,50 @@ describe('DashboardOverview', () => {
     await user.click(screen.getByRole('button', { name: 'Report' }));
     expect(report.doc().querySelectorAll('h2')[1].textContent).toBe('Geographic Distribution ()');
     expect(report.doc().querySelectorAll('tbody tr')).toHaveLength(0);
+  });
+});
+
+describe('figures and chart', () => {
+  it('shows "-" for figures no reader can use, never an exponent or Infinity', () => {
+    renderOverview({ stats: { ...STATS, revenue: 1e308, clients: Infinity } });
+    expect(stats()).toEqual(['Total salesDZD -97%', 'Clients-98%']);
+  });
+
+  it('draws the figures first and holds the chart’s place; the chart comes after, its names in a readable colour', async () => {
+    renderOverview({ stats: STATS });
+    expect(stats()).toEqual(['Total salesDZD 184500.597%', 'Clients898%']);
+    const box = screen.getByRole('heading', { name: 'Customers by State' }).nextElementSibling as HTMLElement;
+    expect(box).toHaveClass('h-[300px]');
+    expect(box.querySelector('.recharts-wrapper')).toBeNull();
+
+    await waitFor(() => expect(legend()).toHaveLength(9));
+    expect(box.querySelector('.recharts-wrapper')).not.toBeNull();
+    const items = [...document.querySelectorAll('.recharts-legend-item')];
+    // The swatch keeps its slice's colour; the name does not (the palette's pale yellow reads 1.2:1 on white).
+    expect(items.map((item) => item.querySelector('path')?.getAttribute('fill'))).toEqual(expect.arrayContaining([...CHART_COLORS]));
+    for (const item of items) expect((item.querySelector('.recharts-legend-item-text') as HTMLElement).style.color).toBe('rgb(51, 65, 85)');
+  });
+
+  it('new figures redraw the strip but not the chart', async () => {
+    let pushStats: (next: DashboardStats) => void = () => {};
+    function Frame() {
+      const [current, setCurrent] = useState(STATS);
+      useEffect(() => {
+        pushStats = setCurrent;
+      }, []);
+      return <DashboardOverview stats={current} period="month" setPeriod={() => {}} customDate="" setCustomDate={() => {}} />;
+    }
+    renderWithLanguage(<Frame />, 'en');
+    await waitFor(() => expect(legend()).toHaveLength(9));
+    const sectors = [...document.querySelectorAll('.recharts-pie-sector')];
+    const drawn = vi.mocked(chartColor).mock.calls.length;
+
+    act(() => pushStats({ ...STATS }));
+    act(() => pushStats({ ...STATS, revenue: 200000 }));
+    expect(stats()[0]).toBe('Total salesDZD 20000097%');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vi.mocked(chartColor).mock.calls.length).toBe(drawn);
+    expect([...document.querySelectorAll('.recharts-pie-sector')]).toEqual(sectors);
   });
 });
 
@@ -159,6 +214,36 @@ describe('period menu', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect(periodButton()).toHaveTextContent('Last Year');
     expect(periodButton()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('works by keyboard: the menu opens on its marked entry, the arrows move, Escape and a choice give the focus back', async () => {
+    const { user, setPeriod } = renderOverview();
+    periodButton().focus();
+    await user.keyboard('{Enter}');
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('Last Month');
+    await user.keyboard('{ArrowDown}');
+    expect(focused()).toBe('Last Year');
+    await user.keyboard('{End}');
+    expect(focused()).toBe('Custom');
+    await user.keyboard('{ArrowDown}');
+    expect(focused()).toBe('Today');
+    await user.keyboard('{ArrowUp}{Home}');
+    expect(focused()).toBe('Today');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(periodButton()).toHaveFocus();
+
+    await user.keyboard('{Enter}{ArrowDown}{Enter}');
+    expect(setPeriod).toHaveBeenCalledExactlyOnceWith('year');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(periodButton()).toHaveFocus();
+
+    // Tab out of an open menu closes it.
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await user.tab();
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
   });
 
   it('shows an unknown period id as it is', () => {
@@ -251,11 +336,13 @@ describe('report', () => {
     expect(report.win.close).toHaveBeenCalled();
   });
 
-  it('does nothing visible when the browser blocks the window', async () => {
+  it('says so when the browser blocks the window', async () => {
     const report = catchReportWindow({ blocked: true });
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const { user } = renderOverview({ stats: STATS });
     await user.click(screen.getByRole('button', { name: 'Report' }));
     expect(report.open).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('The browser blocked the print window: allow pop-ups for this site, then try again.');
     expect(screen.getByRole('button', { name: 'Report' })).toBeInTheDocument();
   });
 });

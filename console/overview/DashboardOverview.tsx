@@ -1,18 +1,16 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { AnimatePresence, motion } from 'motion/react';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { adminApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
-import type { GeographicDistribution } from '../../shell/records/dashboard';
+import type { GeographicDistribution, StateTotal } from '../../shell/records/dashboard';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { printDocument } from '../../shell/ui/print';
 import type { DashboardOverviewProps } from '../screens';
 import { NO_DISTRIBUTION, readDistribution } from './geographics';
 import { figure, overviewReportHtml } from './report';
-import StateDonut from './StateDonut';
 
 /** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
 export const PERIOD_OPTIONS = [
@@ -37,7 +35,7 @@ export function StatWidget({ title, value, trend, trendValue }: StatWidgetProps)
     <div data-stat className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
       <p className="text-xs font-semibold tracking-wider text-slate-500 uppercase">{title}</p>
       <p className="mt-2 text-2xl font-bold text-slate-900 tabular-nums">{value}</p>
-      <p data-trend={trend} className={`mt-2 flex items-center gap-1 text-sm font-medium ${trend === 'up' ? 'text-emerald-600' : 'text-slate-500'}`}>
+      <p data-trend={trend} className={`mt-2 flex items-center gap-1 text-sm font-medium ${trend === 'up' ? 'text-emerald-700' : 'text-slate-500'}`}>
         <Arrow className="size-4" aria-hidden />
         {`${trendValue}%`}
       </p>
@@ -55,6 +53,8 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
   const { t } = useLanguage();
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
   const menuId = useId();
 
   useEffect(() => {
@@ -68,15 +68,39 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
   const current = PERIOD_OPTIONS.find((option) => option.id === period);
   const Chevron = open ? ChevronUp : ChevronDown;
 
+  // An opened menu takes the focus on its marked entry, as menus do, so the arrow keys move through it.
+  useEffect(() => {
+    if (!open) return;
+    const items = menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]');
+    (menu.current?.querySelector<HTMLElement>('[aria-checked="true"]') ?? items?.[0])?.focus();
+  }, [open]);
+
+  const onMenuKey = (event: ReactKeyboardEvent<HTMLUListElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitemradio"]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = { ArrowDown: (at + 1) % items.length, ArrowUp: (at - 1 + items.length) % items.length, Home: 0, End: items.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
+
   return (
     <div
       ref={area}
       className="relative flex items-center gap-3"
       onKeyDown={(event) => {
-        if (event.key === 'Escape') setOpen(false);
+        if (event.key !== 'Escape' || !open) return;
+        setOpen(false);
+        button.current?.focus();
+      }}
+      onBlur={(event) => {
+        // Tab out of the menu closes it.
+        const next = event.relatedTarget as Node | null;
+        if (next && !event.currentTarget.contains(next)) setOpen(false);
       }}
     >
       <button
+        ref={button}
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
@@ -91,43 +115,42 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
         <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
         {t('overview.liveView')}
       </span>
-      <AnimatePresence>
-        {open && (
-          <motion.ul
-            id={menuId}
-            role="menu"
-            aria-label={current ? t(current.key) : period}
-            initial={{ opacity: 0, y: -4 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -4 }}
-            transition={{ duration: 0.12 }}
-            className="absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
-          >
-            {PERIOD_OPTIONS.map((option) => {
-              const chosen = option.id === period;
-              return (
-                <li key={option.id} role="none">
-                  <button
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={chosen}
-                    onClick={() => {
-                      setOpen(false);
-                      onChoose(option.id);
-                    }}
-                    className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm ${
-                      chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
-                    }`}
-                  >
-                    {t(option.key)}
-                    {chosen && <span className="size-1.5 rounded-full bg-emerald-600" aria-hidden />}
-                  </button>
-                </li>
-              );
-            })}
-          </motion.ul>
-        )}
-      </AnimatePresence>
+      {open && (
+        <ul
+          ref={menu}
+          id={menuId}
+          role="menu"
+          onKeyDown={onMenuKey}
+          aria-label={current ? t(current.key) : period}
+          className="layer-fade absolute start-0 top-full z-30 mt-2 w-56 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
+        >
+          {PERIOD_OPTIONS.map((option) => {
+            const chosen = option.id === period;
+            return (
+              <li key={option.id} role="none">
+                <button
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={chosen}
+                  tabIndex={-1}
+                  onClick={() => {
+                    setOpen(false);
+                    // The focus goes back to the button rather than to the page.
+                    button.current?.focus();
+                    onChoose(option.id);
+                  }}
+                  className={`flex w-full items-center justify-between rounded-lg px-3 py-2 text-start text-sm focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
+                    chosen ? 'bg-emerald-50 font-semibold text-emerald-800' : 'text-slate-700 hover:bg-slate-50'
+                  }`}
+                >
+                  {t(option.key)}
+                  {chosen && <span className="size-1.5 rounded-full bg-emerald-600" aria-hidden />}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </div>
   );
 }
@@ -170,6 +193,39 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
   );
 }
 
+type Donut = (entries: StateTotal[]) => ReactElement;
+
+/**
+ * The chart, fetched only after the screen's first paint: the chart library is the heaviest part of the
+ * screen and must not hold back the figures. Null until it has arrived. A plain import rather than a lazy
+ * component: React holds back the reveal of a suspended boundary for up to 300 ms, this shows the chart as
+ * soon as it has arrived.
+ */
+function useDonutAfterPaint(): Donut | null {
+  const [donut, setDonut] = useState<Donut | null>(null);
+  useEffect(() => {
+    let live = true;
+    // The frame callback runs before the next paint; the task it queues runs after it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        import('./StateDonut').then(
+          (module) => {
+            if (live) setDonut(() => module.drawStateDonut);
+          },
+          (error: unknown) => console.error('Error loading the chart:', error),
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  return donut;
+}
+
 /** The customers per state; null when the answer does not say `success`. */
 async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribution | null> {
   try {
@@ -182,13 +238,20 @@ async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribu
 }
 
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
+const PRINT_BLOCKED: Record<string, string> = {
+  fr: "Le navigateur a bloqué la fenêtre d'impression : autorisez les fenêtres pour ce site, puis réessayez.",
+  en: 'The browser blocked the print window: allow pop-ups for this site, then try again.',
+  ar: 'منع المتصفح نافذة الطباعة: اسمح بالنوافذ المنبثقة لهذا الموقع ثم أعد المحاولة.',
+};
+
 export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
   const headingId = useId();
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
   const geographics = useQuery({ queryKey: ['overview-geographics'], queryFn: ({ signal }) => fetchGeographics(signal) });
   const distribution = geographics.data ?? NO_DISTRIBUTION;
+  const drawDonut = useDonutAfterPaint();
 
   const choosePeriod = (id: string) => {
     if (id === 'custom') setDateDialogOpen(true);
@@ -209,8 +272,8 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
       distribution: distribution.stats,
       date: formatLocalDate(new Date().toISOString()),
     });
-    // A blocked window produces no report, and there is nothing to tell.
-    printDocument(html, { closeAfterPrint: true });
+    // A window the browser blocks prints nothing: say so rather than leave the press unanswered.
+    if (!printDocument(html, { closeAfterPrint: true })) window.alert(PRINT_BLOCKED[language] ?? PRINT_BLOCKED.fr);
   };
 
   return (
@@ -233,8 +296,9 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
           <MapPin className="size-4 text-emerald-700" aria-hidden />
           {t('overview.byState')}
         </h2>
+        {/* The chart's place is held at its full height while it loads, so nothing below moves. */}
         <div className="h-[300px] w-full">
-          <StateDonut entries={distribution.stats} />
+          {drawDonut?.(distribution.stats)}
         </div>
       </section>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { marketShare, overviewReportHtml, type OverviewReport } from './report';
+import { figure, marketShare, overviewReportHtml, type OverviewReport } from './report';
 
 const REPORT: OverviewReport = {
   stats: { revenue: 184500, clients: 8, devices: 11, active: 14, revenue_eur: 0, revenue_usd: 0 },
@@ -18,6 +18,30 @@ function tableRows(html: string): string[][] {
   return [...doc.querySelectorAll('tbody tr')].map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''));
 }
 
+describe('figure', () => {
+  it.each([
+    [184500.5, '184500.5'],
+    [0, '0'],
+    ['42', '42'],
+    [-3, '-3'],
+    // Not a figure at all: the screen's zero.
+    [null, '0'],
+    [undefined, '0'],
+    [{ total: 3 }, '0'],
+    [true, '0'],
+    // A figure no reader can use.
+    [1e308, '-'],
+    [Infinity, '-'],
+    [Number.NaN, '-'],
+    [2 ** 60, '-'],
+    [1e-7, '-'],
+    ['1e400', '-'],
+    ['beaucoup', '-'],
+  ])('%s shows as %j', (value, shown) => {
+    expect(figure(value)).toBe(shown);
+  });
+});
+
 describe('marketShare', () => {
   it.each([
     [3, 8, '37.5%'],
@@ -32,8 +56,12 @@ describe('marketShare', () => {
     expect(marketShare(total, clients)).toBe(share);
   });
 
-  it.each([0, undefined, 'none'])('gives no share when the period counts %s customers', (clients) => {
+  it.each([0, undefined, 'none', 1e308, Infinity, 1e-9])('gives no share when the period counts %s customers', (clients) => {
     expect(marketShare(3, clients)).toBe('-');
+  });
+
+  it.each([1e308, Infinity, 2 ** 60])('gives no share for a state counting %s customers', (total) => {
+    expect(marketShare(total, 8)).toBe('-');
   });
 });
 
@@ -65,6 +93,18 @@ describe('overviewReportHtml', () => {
     expect(html).toContain('Geographic Distribution ()');
     expect(doc.querySelectorAll('thead tr')).toHaveLength(1);
     expect(tableRows(html)).toEqual([]);
+  });
+
+  it('never prints an unreadable figure', () => {
+    const html = overviewReportHtml({
+      ...REPORT,
+      stats: { revenue: 1e308, clients: 1e-9, devices: Infinity, active: Number.NaN, revenue_eur: 0, revenue_usd: 0 },
+      distribution: [{ state: '16 - Alger', total: 1e308 }],
+    });
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(doc.body.textContent).not.toMatch(/e\+|e-\d|Infinity|NaN|undefined|null|\[object/);
+    expect([...doc.querySelectorAll('.card .value')].map((value) => value.textContent)).toEqual(['DZD -', '-', '-', '-']);
+    expect(tableRows(html)).toEqual([['16 - Alger', '-', '-']]);
   });
 
   it('writes markup from the server as plain text', () => {

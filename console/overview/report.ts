@@ -1,23 +1,45 @@
-import { asNumber, asText } from '../../shell/api';
+import { asNumber } from '../../shell/api';
 import type { DashboardStats } from '../../shell/records/console';
 import type { StateTotal } from '../../shell/records/dashboard';
 import { escapeHtml } from '../../shell/ui/print';
 import { PRODUCT_NAME } from '../navigation';
 
-/** A figure as the server sent it; anything that is not a number or a text reads as 0. */
+/**
+ * A number that reads as a figure: finite, within the exact integers, and written without an exponent.
+ * A faulty answer can hold 1e308 (or overflow to Infinity when parsed); such values are not shown.
+ */
+export function isSensible(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER && !String(value).includes('e');
+}
+
+/**
+ * A figure as the server sent it, read as a number; anything that is not a number or a text reads as 0,
+ * and a value that is no sensible figure shows "-".
+ */
 export function figure(value: unknown): string {
-  return asText(value, '0');
+  const number = readFigure(value);
+  return isSensible(number) ? String(number) : '-';
+}
+
+/** 0 for what is no number or text at all; NaN for a value that cannot be read as a number. */
+function readFigure(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  // Infinity itself, not the fallback: it must stay unreadable.
+  if (typeof value === 'number') return value;
+  return asNumber(value, Number.NaN);
 }
 
 /**
  * A state's share of the period's customers, with one decimal ("37.5%").
- * With no customers in the period there is nothing to divide by, so no share is given.
+ * With no customers in the period there is nothing to divide by, so no share is given; nor is one given
+ * for figures that cannot be read.
  */
 export function marketShare(total: unknown, clients: unknown): string {
-  const divisor = asNumber(clients);
-  if (divisor === 0) return '-';
-  const share = Math.round((asNumber(total) / divisor) * 1000) / 10;
-  return `${share.toFixed(1)}%`;
+  const divisor = asNumber(clients, Number.NaN);
+  const count = readFigure(total);
+  if (!isSensible(divisor) || divisor === 0 || !isSensible(count)) return '-';
+  const share = Math.round((count / divisor) * 1000) / 10;
+  return isSensible(share) ? `${share.toFixed(1)}%` : '-';
 }
 
 export interface OverviewReport {

@@ -2,7 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { ArrowRight, Eye, EyeOff, KeyRound, Mail, ShieldCheck } from 'lucide-react';
 import { storedAdminEmail } from '../../shell/adminUser';
-import { adminApi, failureText, isSuccess } from '../../shell/api';
+import { adminApi, failureText, isSuccess, statusOf } from '../../shell/api';
 import { writeStored } from '../../shell/storage';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../../shell/ui/CodeField';
@@ -10,6 +10,19 @@ import { Dialog } from '../../shell/ui/Dialog';
 import { DialogError, SettingsSection, cardClass, type Notify } from './shared';
 
 type PendingChange = 'email' | 'password';
+
+/** How a confirmed change ended: `localOnly` when the server has no route for it and only this browser holds it. */
+interface ChangeOutcome {
+  verified: boolean;
+  changed: boolean;
+  localOnly?: boolean;
+}
+
+export const EMAIL_SAVED_LOCALLY =
+  'Email updated successfully in this browser only: the server offers no change of address, so the next sign-in brings back the address it holds.';
+
+/** The route answers "not here" (404) or "not this way" (405): the server has no change of address. */
+const noSuchRoute = (error: unknown) => statusOf(error) === 404 || statusOf(error) === 405;
 
 interface CredentialsSectionsProps {
   notify: Notify;
@@ -42,13 +55,23 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
     mutationFn: async () => isSuccess((await adminApi.post('/api/auth/send-otp', { email: storedAdminEmail() })).data),
   });
   const confirmCode = useMutation({
-    mutationFn: async (change: { pending: PendingChange | null; code: string; email: string; passwords: typeof EMPTY_PASSWORDS }) => {
+    mutationFn: async (change: { pending: PendingChange | null; code: string; email: string; passwords: typeof EMPTY_PASSWORDS }): Promise<ChangeOutcome> => {
       const address = storedAdminEmail();
       const verified = await adminApi.post('/api/auth/verify-otp', { email: address, code: change.code });
       if (!isSuccess(verified.data)) return { verified: false, changed: false };
       // The verified code goes with the change, so the server can tie the change to it.
       if (change.pending === 'email') {
-        const changed = await adminApi.post('/api/auth/change-email', { email: address, new_email: change.email, code: change.code });
+        const changed = await adminApi
+          .post('/api/auth/change-email', { email: address, new_email: change.email, code: change.code })
+          .catch((error: unknown) => {
+            if (noSuchRoute(error)) return null;
+            throw error;
+          });
+        // A back office without the route: the address is kept where this screen sends its codes, and only there.
+        if (changed === null) {
+          writeStored('saas_admin_email', change.email);
+          return { verified: true, changed: true, localOnly: true };
+        }
         // Stored at once: later codes go to the address the server now holds, whichever screen is open then.
         if (isSuccess(changed.data)) writeStored('saas_admin_email', change.email);
         return { verified: true, changed: isSuccess(changed.data) };
@@ -104,9 +127,10 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
     confirmCode.mutate(
       { pending, code, email, passwords },
       {
-        onSuccess: ({ verified, changed }, change) => {
+        onSuccess: ({ verified, changed, localOnly }, change) => {
           if (!verified) return;
-          if (changed && change.pending === 'email') notify.success('Email updated successfully', 3000);
+          // The longer text stays long enough to be read.
+          if (changed && change.pending === 'email') notify.success(localOnly ? EMAIL_SAVED_LOCALLY : 'Email updated successfully', localOnly ? 6000 : 3000);
           if (changed && change.pending === 'password') {
             setPasswords(EMPTY_PASSWORDS);
             notify.success('Password changed successfully in the database', 3000);

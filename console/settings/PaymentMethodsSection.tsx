@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asNumber, asText, failureText } from '../../shell/api';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -13,6 +13,7 @@ import {
   SettingsSection,
   SettingsTable,
   StatusButton,
+  rowClass,
   tdClass,
   useConfirmation,
   useServerList,
@@ -29,13 +30,16 @@ export interface MethodForm {
 
 export const NEW_METHOD: MethodForm = { name: '', type: 'CCP', description: '', is_active: true, sort_order: 0 };
 
-/** The form of an edited method: its stored values, an empty description and order 0 when missing. */
+/**
+ * The form of an edited method: its stored values, an empty description and order 0 when missing; `is_active`
+ * as the list shows it (servers send it as 1 or "1" too), so a save of another field sends back what was shown.
+ */
 export function methodForm(method: SystemPaymentMethod): MethodForm {
   return {
     name: asText(method.name),
     type: asText(method.type),
     description: asText(method.description),
-    is_active: method.is_active === true,
+    is_active: asFlag(method.is_active),
     sort_order: asNumber(method.sort_order),
   };
 }
@@ -144,14 +148,14 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
           loading={loading}
           emptyText="No payment methods configured yet."
           rows={methods.map((method, index) => (
-            <tr key={asText(method.id) || `method-${index}`} className="hover:bg-slate-50/60">
+            <tr key={asText(method.id) || `method-${index}`} className={rowClass}>
               <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
               <td className={tdClass}>
                 <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>
               </td>
               <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
               <td className={tdClass}>
-                <StatusButton active={method.is_active === true} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
+                <StatusButton active={asFlag(method.is_active)} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
               </td>
               <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
             </tr>

@@ -6,7 +6,7 @@ import { formatDateTime } from '../../shell/format';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { buttonClass } from '../../shell/ui/buttons';
 import type { SecurityLog } from './securityLog';
-import { cardClass, SettingsSection, SettingsTable, tdClass, useConfirmation, type Notify } from './shared';
+import { actionsCellClass, cardClass, rowClass, SettingsSection, SettingsTable, tdClass, useConfirmation, type Notify } from './shared';
 
 const BADGES: Record<string, { text: string; look: string }> = {
   login_success: { text: 'SUCCESS', look: 'bg-emerald-100 text-emerald-800' },
@@ -169,7 +169,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
             const ip = asText(entry.ip_address);
             const key = entry.id ?? `row-${index}`;
             return (
-              <tr key={key} className="hover:bg-slate-50/60">
+              <tr key={key} className={rowClass}>
                 <td className={tdClass}>{renderSecurityEventBadge(asText(entry.event_type))}</td>
                 <td className={tdClass}>
                   <div className="flex flex-wrap items-center gap-1.5">
@@ -182,7 +182,8 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                 </td>
                 <td className={`${tdClass} text-slate-600`}>{asText(entry.description)}</td>
                 <td className={`${tdClass} whitespace-nowrap text-slate-500`}>{formatDateTime(asText(entry.created_at))}</td>
-                <td className={`${tdClass} text-end`}>
+                {/* The open menu's cell stands above the pinned cells of the rows it covers. */}
+                <td className={`${actionsCellClass} ${openMenu === key ? 'z-[2]!' : ''}`}>
                   <RowMenu
                     open={openMenu === key}
                     onToggle={() => setOpenMenu((current) => (current === key ? null : key))}

@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
-import { adminApi, apiPath, asList, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asList, asText, failureText } from '../../shell/api';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, tdClass, useConfirmation, useServerList, type Notify } from './shared';
+import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -33,6 +33,11 @@ export function toggleSectionPermission(permissions: string[], id: string): stri
 /** A section id shows as the label of the listed section, else as the id itself. */
 export function getSectionLabel(sections: SupportSection[], id: string): string {
   return asText(sections.find((section) => section.id === id)?.label) || id;
+}
+
+/** The form of an edited account; `is_active` as the list shows it, so a save of another field sends back what was shown. */
+export function accountForm(account: SupportAccount): AccountForm {
+  return { name: asText(account.name), email: asText(account.email), password: '', permissions: permissionsOf(account), is_active: asFlag(account.is_active) };
 }
 
 /** The body of a save: the password only when one was typed. */
@@ -74,18 +79,14 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
       account ? adminApi.put(accountPath(account), body) : adminApi.post('/api/support-accounts', body),
   });
-  const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: account.is_active !== true }) });
+  const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }) });
   const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });
   const rowBusy = toggle.isPending || remove.isPending;
 
   const openDialog = (account: SupportAccount | null) => {
     dialogTurn.current += 1;
     setEditing(account);
-    setForm(
-      account
-        ? { name: asText(account.name), email: asText(account.email), password: '', permissions: permissionsOf(account), is_active: account.is_active === true }
-        : NEW_ACCOUNT,
-    );
+    setForm(account ? accountForm(account) : NEW_ACCOUNT);
     setShowPassword(false);
     setDialogError('');
     setDialogOpen(true);
@@ -161,7 +162,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
           rows={accounts.map((account, index) => {
             const granted = permissionsOf(account);
             return (
-              <tr key={asText(account.id) || `account-${index}`} className="hover:bg-slate-50/60">
+              <tr key={asText(account.id) || `account-${index}`} className={rowClass}>
                 <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
                 <td className={`${tdClass} text-slate-600`}>{asText(account.email)}</td>
                 <td className={tdClass}>
@@ -177,7 +178,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                   </ul>
                 </td>
                 <td className={tdClass}>
-                  <StatusButton active={account.is_active === true} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
+                  <StatusButton active={asFlag(account.is_active)} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
                 </td>
                 <EditDeleteCell name={asText(account.name)} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
               </tr>
@@ -257,7 +258,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                     className="size-4 rounded border-slate-300 accent-emerald-600"
                   />
                   <span>{asText(section.label)}</span>
-                  <span className="text-[10px] font-semibold tracking-wide text-slate-400 uppercase">({asText(section.category)})</span>
+                  <span className="text-[10px] font-semibold tracking-wide text-slate-500 uppercase">({asText(section.category)})</span>
                 </label>
               );
             })}

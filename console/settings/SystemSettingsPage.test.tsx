@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import SystemSettingsPage from './SystemSettingsPage';
+import { EMAIL_SAVED_LOCALLY } from './CredentialsSections';
+import { methodForm } from './PaymentMethodsSection';
+import { accountForm } from './SupportAccountsSection';
 import { DEFAULT_ADMIN_EMAIL } from '../../shell/config';
 import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, TEST_OTP, useRoutes } from '../../test/backoffice';
 import { bodiesOf, pathsOf, rowWith, section } from '../../test/queries';
@@ -107,6 +110,35 @@ describe('credentials', () => {
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
     await screen.findByRole('dialog', { name: 'Vérification Requise' });
     expect((await bodiesOf(requests, 'POST', '/api/auth/send-otp')).at(-1)).toEqual({ email: 'direction@vantrel.dz' });
+  });
+
+  it.each([
+    [404, 'stored in this browser'],
+    [405, 'stored in this browser'],
+    [500, 'refused'],
+  ] as const)('a change-email route answering %i: the address is %s', async (status, outcome) => {
+    useRoutes(http.post('/api/auth/change-email', () => new HttpResponse(null, { status })));
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    const field = screen.getByLabelText('Login Email Address');
+    await user.clear(field);
+    await user.type(field, 'direction@vantrel.dz');
+    await user.click(screen.getByRole('button', { name: 'Update Email' }));
+    await screen.findByRole('dialog', { name: 'Vérification Requise' });
+    await confirmCode(user, TEST_OTP);
+
+    // The code is checked first, whatever the server can do afterwards.
+    expect(await bodiesOf(requests, 'POST', '/api/auth/verify-otp')).toEqual([{ email: DEFAULT_ADMIN_EMAIL, code: TEST_OTP }]);
+    if (outcome !== 'refused') {
+      expect(await screen.findByText(EMAIL_SAVED_LOCALLY)).toBeInTheDocument();
+      await waitFor(() => expect(codeDialog()).not.toBeInTheDocument());
+      expect(localStorage.getItem('saas_admin_email')).toBe('direction@vantrel.dz');
+      expect(backoffice.store.find('admins', 1)?.email).not.toBe('direction@vantrel.dz');
+    } else {
+      expect(await within(codeDialog() as HTMLElement).findByText('Invalid or expired verification code.')).toBeInTheDocument();
+      expect(localStorage.getItem('saas_admin_email')).toBeNull();
+      expect(screen.queryByText(/Email updated successfully/)).not.toBeInTheDocument();
+    }
   });
 
   it('refuses differing new passwords without a call', async () => {
@@ -468,5 +500,72 @@ describe('security activity', () => {
     expect(ended).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(screen.queryByText('Active sessions for IP 185.220.101.47 have been terminated.')).not.toBeInTheDocument();
+  });
+});
+
+describe('yes/no fields as servers send them', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    [null, false],
+    [undefined, false],
+  ])('is_active %j reads as %s in the edit forms of both lists', (value, active) => {
+    expect(methodForm({ id: 1, name: 'CCP', type: 'CCP', is_active: value as boolean }).is_active).toBe(active);
+    expect(accountForm({ id: 2, name: 'Amina', email: 'a@b.dz', is_active: value as boolean }).is_active).toBe(active);
+  });
+
+  it('shows 1 and "1" as active, and a save of another field or a switch sends back what was shown', async () => {
+    const ROWS = [
+      [1, 'Méthode un', 'Compte un'],
+      ['1', 'Méthode texte', 'Compte texte'],
+      ['0', 'Méthode zéro', 'Compte zéro'],
+    ] as const;
+    useRoutes(
+      http.get('/api/system-payment-methods', () =>
+        HttpResponse.json(ROWS.map(([flag, method], i) => ({ id: i + 1, name: method, type: 'CCP', description: 'x', is_active: flag, sort_order: i }))),
+      ),
+      http.get('/api/support-accounts', () =>
+        HttpResponse.json(ROWS.map(([flag, , account], i) => ({ id: i + 2, name: account, email: `c${i}@vantrel.dz`, permissions: ['clients'], is_active: flag }))),
+      ),
+    );
+    const requests = recordRequests();
+    const { user } = renderWithLanguage(<SystemSettingsPage />);
+    const methods = await screen.findByRole('region', { name: 'Payment Methods' });
+    const accounts = await screen.findByRole('region', { name: 'Support Accounts' });
+    await within(accounts).findByText('Compte zéro');
+    expect(ROWS.map(([, method, account]) => [method, account].map((name, i) => within(rowWith([methods, accounts][i], name)).getAllByRole('button')[0].textContent))).toEqual([
+      ['Active', 'Active'],
+      ['Active', 'Active'],
+      ['Inactive', 'Inactive'],
+    ]);
+
+    await user.click(within(methods).getByRole('button', { name: 'Edit Méthode texte' }));
+    await user.type(screen.getByLabelText('Description'), 'y');
+    await user.click(within(screen.getByRole('dialog', { name: 'Edit Payment Method' })).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(async () => expect(await bodiesOf(requests, 'PUT', '/api/system-payment-methods/2')).toEqual([expect.objectContaining({ description: 'xy', is_active: true })]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await user.click(within(accounts).getByRole('button', { name: 'Edit Compte un' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Support Account' });
+    expect(within(dialog).getByRole('checkbox', { name: 'Account active' })).toBeChecked();
+    await user.type(within(dialog).getByLabelText('Full Name *'), 's');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(async () => expect(await bodiesOf(requests, 'PUT', '/api/support-accounts/2')).toEqual([expect.objectContaining({ name: 'Compte uns', is_active: true })]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    // The switch sends the opposite of what the row shows.
+    await user.click(within(rowWith(accounts, 'Compte texte')).getByRole('button', { name: 'Active' }));
+    await waitFor(async () => expect(await bodiesOf(requests, 'PUT', '/api/support-accounts/3')).toEqual([{ is_active: false }]));
+    await waitFor(() => expect(within(rowWith(accounts, 'Compte zéro')).getByRole('button', { name: 'Inactive' })).toBeEnabled());
+    await user.click(within(rowWith(accounts, 'Compte zéro')).getByRole('button', { name: 'Inactive' }));
+    await waitFor(async () => expect(await bodiesOf(requests, 'PUT', '/api/support-accounts/4')).toEqual([{ is_active: true }]));
   });
 });

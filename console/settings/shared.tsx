@@ -7,6 +7,7 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
+import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -85,6 +86,10 @@ export function SettingsSection({
 export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
 export const thClass = 'px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
 export const tdClass = 'px-4 py-3 align-top';
+/** A list row; its pinned actions cell repeats the row's hover colour, since it must be opaque over the scrolled columns. */
+export const rowClass = 'group hover:bg-slate-50';
+/** The last cell of a row: the row's actions, pinned to the end of the table's scroll box. */
+export const actionsCellClass = `${tdClass} ${ACTIONS_CELL} text-end whitespace-nowrap group-hover:bg-slate-50`;
 
 /** A table row spanning every column: the loading and empty lines. */
 export function TableLine({ columns, children }: { columns: number; children: ReactNode }) {
@@ -97,7 +102,10 @@ export function TableLine({ columns, children }: { columns: number; children: Re
   );
 }
 
-/** A section's table: its column heads (the last, the actions, at the end side), then the rows, else a loading or empty line. */
+/**
+ * A section's table: its column heads (the last, the actions, pinned at the end side of the scroll box), then
+ * the rows, else a loading or empty line.
+ */
 export function SettingsTable({ headings, loading = false, emptyText, rows }: { headings: string[]; loading?: boolean; emptyText: string; rows: ReactNode[] }) {
   const last = headings.length - 1;
   return (
@@ -106,7 +114,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
         <thead className="bg-slate-50">
           <tr>
             {headings.map((heading, index) => (
-              <th key={heading} scope="col" className={index === last ? `${thClass} text-end` : thClass}>
+              <th key={heading} scope="col" className={index === last ? `${thClass} ${ACTIONS_HEAD} text-end` : thClass}>
                 {heading}
               </th>
             ))}
@@ -135,7 +143,7 @@ export function StatusButton({ active, onClick, disabled }: { active: boolean; o
       title={action}
       onClick={onClick}
       disabled={disabled}
-      className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
+      className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
         active ? 'bg-emerald-100 text-emerald-800 hover:bg-emerald-200' : 'bg-slate-100 text-slate-600 hover:bg-slate-200'
       }`}
     >
@@ -199,7 +207,7 @@ export function CardHeading({ title, addLabel, onAdd }: { title: string; addLabe
 /** A row's edit and delete buttons, named after the row. */
 export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string; busy: boolean; onEdit: () => void; onDelete: () => void }) {
   return (
-    <td className={`${tdClass} text-end whitespace-nowrap`}>
+    <td className={actionsCellClass}>
       <button type="button" className={buttonClass.icon} title="Edit" aria-label={`Edit ${name}`} onClick={onEdit}>
         <Pencil className="size-4" aria-hidden />
       </button>

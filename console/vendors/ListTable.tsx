@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
 
 /** A list's card: a spinner while it loads, the icon and `emptyText` when it has nothing, else the list. */
 export function ListCard({
@@ -21,7 +22,7 @@ export function ListCard({
           <span className="size-7 animate-spin rounded-full border-2 border-emerald-600 border-t-transparent" />
         </div>
       ) : empty ? (
-        <div className="flex flex-col items-center gap-3 py-16 text-slate-400">
+        <div className="flex flex-col items-center gap-3 py-16 text-slate-500">
           <Icon className="size-12" aria-hidden />
           <p className="text-sm">{emptyText}</p>
         </div>
@@ -32,18 +33,29 @@ export function ListCard({
   );
 }
 
-/** A list's table: the column heads ("Actions" at the end side, '' for an unnamed column) over `children`, the body's rows. */
-export function ListTable({ headings, children }: { headings: string[]; children: ReactNode }) {
+/** A column head: its text, and whether its cells align to the end side (amounts). */
+export type Heading = string | { label: string; end: true };
+
+/**
+ * A list's table: the column heads over `children`, the body's rows. With `actions`, the last column holds the
+ * row actions ('' for an unnamed one) and stays pinned to the end edge of the table's scroll box.
+ */
+export function ListTable({ headings, actions = false, children }: { headings: Heading[]; actions?: boolean; children: ReactNode }) {
   return (
     <div className="overflow-x-auto">
       <table className="w-full text-sm">
-        <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+        <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
           <tr>
-            {headings.map((heading) => (
-              <th key={heading} scope="col" className={`px-4 py-3 ${heading === 'Actions' ? 'text-end' : 'text-start'}`}>
-                {heading}
-              </th>
-            ))}
+            {headings.map((heading, index) => {
+              const label = typeof heading === 'string' ? heading : heading.label;
+              const pinned = actions && index === headings.length - 1;
+              const end = pinned || typeof heading !== 'string';
+              return (
+                <th key={`${label}-${index}`} scope="col" className={`px-4 py-3 whitespace-nowrap ${end ? 'text-end' : 'text-start'} ${pinned ? ACTIONS_HEAD : ''}`}>
+                  {label}
+                </th>
+              );
+            })}
           </tr>
         </thead>
         <tbody className="divide-y divide-slate-100">{children}</tbody>
@@ -63,10 +75,10 @@ export function MessageRow({ columns, children }: { columns: number; children: R
   );
 }
 
-/** A row's last cell: its action buttons, at the end side. */
+/** A row's last cell: its action buttons, at the end side, pinned to the end edge of the scroll box. */
 export function ActionsCell({ children }: { children: ReactNode }) {
   return (
-    <td className="px-4 py-3">
+    <td className={`px-4 py-3 ${ACTIONS_CELL}`}>
       <div className="flex justify-end gap-1">{children}</div>
     </td>
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
-import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
+import { backoffice, mswServer, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
 import type { Row } from '../../backoffice/store';
 import { VendorAccountsPage } from './VendorAccountsPage';
 import { cityChoices, countryChoices, ellipsisPages, filterVendors } from './vendorAccounts';
@@ -246,6 +246,56 @@ describe('one save at a time', () => {
   });
 });
 
+describe('yes/no fields as servers write them', () => {
+  it.each([
+    [true, 'Active', false],
+    [1, 'Active', false],
+    ['1', 'Active', false],
+    ['true', 'Active', false],
+    [false, 'Disabled', true],
+    [0, 'Disabled', true],
+    ['0', 'Disabled', true],
+    [null, 'Disabled', true],
+  ])('reads is_active %j as "%s" and switching sends %j', async (stored, shown, sent) => {
+    useRoutes(http.get('/api/vendors', () => HttpResponse.json([{ ...vendor(7), is_active: stored }])));
+    const { user } = await openScreen([vendor(7)]);
+    expect(within(rowOf('Vendeur 7')).getByText(shown)).toBeInTheDocument();
+    const requests = recordRequests();
+    await user.click(within(rowOf('Vendeur 7')).getByRole('button', { name: shown === 'Active' ? 'Deactivate Account' : 'Activate Account' }));
+    await waitFor(async () => expect(await bodies(requests, 'PUT')).toEqual([{ path: '/api/vendors/7', body: { is_active: sent } }]));
+  });
+});
+
+describe('a listed vendor without an id', () => {
+  const sendsNothingFor = (requests: ReturnType<typeof recordRequests>) =>
+    // Nothing but the list itself: no call on /api/vendors/ or /api/vendors//… for the record.
+    expect(requests.filter((r) => r.path !== '/api/vendors').map((r) => `${r.method} ${r.path}`)).toEqual([]);
+
+  it.each([
+    ['switching it', 'Deactivate Account', null],
+    ['deleting it', 'Delete Account', 'Delete'],
+    ['editing it', 'Edit Account', 'Save Changes'],
+    ['opening its portal', 'Impersonate (Login as vendor)', 'Continue'],
+    ['looking at its contract', 'Preview signed contract', null],
+  ])('sends no call when %s', async (_label, action, confirm) => {
+    vi.spyOn(window, 'open').mockImplementation(() => ({ closed: false, opener: null, location: { href: '' }, close: vi.fn() }) as unknown as Window);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const id of ['', '  ', null]) {
+      mswServer.use(http.get('/api/vendors', () => HttpResponse.json([{ ...vendor(1), id, policy_signed_at: '2026-07-02T11:18:00.000Z' }])));
+      const view = await openScreen([vendor(1)]);
+      const requests = recordRequests();
+      await view.user.click(within(rowOf('Vendeur 1')).getByRole('button', { name: action }));
+      if (confirm) await view.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: confirm }));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      sendsNothingFor(requests);
+      view.unmount();
+    }
+    if (action === 'Edit Account') expect(alert).toHaveBeenCalledWith('An error occurred while saving the vendor.');
+    if (action === 'Preview signed contract') expect(alert).toHaveBeenCalledWith('Unable to load signed contract.');
+  });
+});
+
 describe('impersonation', () => {
   const fakeTab = () => ({ closed: false, opener: {} as unknown, location: { href: 'about:blank' }, close: vi.fn() });
 
@@ -362,9 +412,8 @@ describe('signed policy', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (failing === 'load') useRoutes(http.get('/api/vendors/:id/policy', () => HttpResponse.json({ message: 'No access to this contract.' }, { status: 403 })));
-    exportVendorContractPdf.mockImplementation(() => {
-      throw new RangeError('Invalid time value');
-    });
+    // The export is asynchronous (it fetches the font): its rejection is what the screen reports.
+    exportVendorContractPdf.mockRejectedValue(new Error('The contract font could not be loaded (404).'));
     const { user } = await openScreen([signedVendor], [policy]);
     await user.click(screen.getByRole('button', { name: 'Preview signed contract' }));
     if (failing === 'pdf') await user.click(await screen.findByRole('button', { name: /PDF/ }));

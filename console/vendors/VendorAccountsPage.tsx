@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, isRecord } from '../../shell/api';
-import { pageSlice } from '../../shell/paging';
+import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord } from '../../shell/api';
+import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -14,10 +14,12 @@ import { NumberedPager } from './ListPager';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
-import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
+import { requireId } from './recordId';
+import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterIndexed, indexVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
 
 const PORTAL_PATH = '/vendorportal';
 const VENDORS_KEY = ['vendor-accounts'] as const;
+const NO_VENDORS: Vendor[] = [];
 
 interface PortalTab {
   go: () => void;
@@ -64,8 +66,6 @@ export function VendorAccountsPage() {
   const [search, setSearch] = useState('');
   const [country, setCountry] = useState('');
   const [city, setCity] = useState('');
-  const [currentPage, setCurrentPage] = useState(1);
-  const [pageSize, setPageSize] = useState(10);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<VendorForm>(EMPTY_VENDOR_FORM);
   const [editing, setEditing] = useState(false);
@@ -78,7 +78,7 @@ export function VendorAccountsPage() {
   const policySerial = useRef(0);
 
   const vendorsQuery = useQuery({ queryKey: VENDORS_KEY, queryFn: ({ signal }) => loadVendors(signal) });
-  const vendors = vendorsQuery.data ?? [];
+  const vendors = vendorsQuery.data ?? NO_VENDORS;
   const loading = vendorsQuery.isFetching;
   const reloadVendors = () => queryClient.invalidateQueries({ queryKey: VENDORS_KEY });
 
@@ -87,7 +87,7 @@ export function VendorAccountsPage() {
     enabled: policyOpening !== null,
     queryFn: async ({ queryKey: [, id, serial], signal }): Promise<VendorPolicy> => {
       try {
-        const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${id}/policy`, { signal });
+        const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${requireId(id)}/policy`, { signal });
         return isRecord(data) ? data : {};
       } catch (error) {
         if (!signal.aborted) {
@@ -105,17 +105,18 @@ export function VendorAccountsPage() {
 
   const save = useMutation({
     mutationFn: ({ submitted, update }: { submitted: VendorForm; update: boolean; serial: number }) =>
-      update ? adminApi.put(apiPath`/api/vendors/${submitted.id ?? ''}`, vendorUpdateBody(submitted)) : adminApi.post('/api/vendors', submitted),
+      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted)) : adminApi.post('/api/vendors', submitted),
   });
 
   const toggle = useMutation({
-    mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${vendor.id ?? ''}`, { is_active: !vendor.is_active }),
+    // The opposite of what the row shows, however the server wrote it.
+    mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${requireId(vendor.id)}`, { is_active: !asFlag(vendor.is_active) }),
     onSuccess: () => reloadVendors(),
     onError: (error) => console.error('Error toggling vendor status:', error),
   });
 
   const remove = useMutation({
-    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${id ?? ''}`),
+    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${requireId(id)}`),
     onSuccess: () => reloadVendors(),
     onError: (error) => console.error('Error deleting vendor:', error),
   });
@@ -123,7 +124,7 @@ export function VendorAccountsPage() {
   // The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile.
   const impersonate = useMutation({
     mutationFn: async ({ vendor }: { vendor: Vendor; tab: PortalTab }) => {
-      const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${vendor.id ?? ''}/impersonate`);
+      const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${requireId(vendor.id)}/impersonate`);
       const token = isRecord(data) ? asText(data.token) : '';
       if (!token) throw new Error('No portal token in the answer');
       return token;
@@ -140,10 +141,13 @@ export function VendorAccountsPage() {
     },
   });
 
-  const shown = filterVendors(vendors, { search, country, city });
-  const { page, totalPages, rows } = pageSlice(shown, pageSize, currentPage);
-  const countries = countryChoices(vendors);
-  const cities = cityChoices(vendors, country);
+  // Worked out again only when the answer changes; a keystroke filters the prepared texts.
+  const index = useMemo(() => indexVendors(vendors), [vendors]);
+  const shown = useMemo(() => filterIndexed(index, { search, country, city }), [index, search, country, city]);
+  const pager = usePager(shown, JSON.stringify([search, country, city]), 10);
+  const { page, totalPages, rows } = pager;
+  const countries = useMemo(() => countryChoices(vendors), [vendors]);
+  const cities = useMemo(() => cityChoices(vendors, country), [vendors, country]);
   const filtered = search !== '' || country !== '' || city !== '';
 
   const openVendorForm = (vendor?: Vendor) => {
@@ -211,7 +215,7 @@ export function VendorAccountsPage() {
     if (!policy || policy.signed !== true) return;
     try {
       const { exportVendorContractPdf } = await import('./vendorContractPdf');
-      exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
+      await exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
     } catch (error) {
       console.error('Error generating policy PDF:', error);
       window.alert('Unable to generate the contract PDF. Please try again.');
@@ -223,7 +227,7 @@ export function VendorAccountsPage() {
     setPolicyOpening(null);
   };
 
-  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none';
+  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600 focus:outline-none';
 
   return (
     <section data-screen="VendorAccountsPage" className="space-y-5">
@@ -243,10 +247,7 @@ export function VendorAccountsPage() {
           placeholder="Search by name or email..."
           label="Search vendors"
           className="relative flex-1"
-          onChange={(value) => {
-            setSearch(value);
-            setCurrentPage(1);
-          }}
+          onChange={setSearch}
         />
         <select
           aria-label="Country"
@@ -254,7 +255,6 @@ export function VendorAccountsPage() {
           onChange={(event) => {
             setCountry(event.target.value);
             setCity('');
-            setCurrentPage(1);
           }}
           className={selectClass}
         >
@@ -270,7 +270,6 @@ export function VendorAccountsPage() {
           value={city}
           onChange={(event) => {
             setCity(event.target.value);
-            setCurrentPage(1);
           }}
           className={selectClass}
         >
@@ -289,7 +288,6 @@ export function VendorAccountsPage() {
               setSearch('');
               setCountry('');
               setCity('');
-              setCurrentPage(1);
             }}
           >
             <X className="size-4" aria-hidden /> Clear filters
@@ -301,7 +299,7 @@ export function VendorAccountsPage() {
       </div>
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        <ListTable headings={['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions']}>
+        <ListTable headings={['Vendor Name', 'Contact Info', 'Location', 'Status', 'Actions']} actions>
           {loading ? (
             <MessageRow columns={5}>Loading vendors...</MessageRow>
           ) : rows.length === 0 ? (
@@ -329,12 +327,9 @@ export function VendorAccountsPage() {
           totalPages={totalPages}
           pages={ellipsisPages(page, totalPages)}
           edges
-          pageSize={pageSize}
-          onPage={setCurrentPage}
-          onPageSize={(size) => {
-            setPageSize(size);
-            setCurrentPage(1);
-          }}
+          pageSize={pager.pageSize}
+          onPage={pager.setPage}
+          onPageSize={pager.setPageSize}
         />
       )}
 
@@ -392,7 +387,7 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
   const name = asText(vendor.name);
   const plan = asText(vendor.account_type);
   const signed = asText(vendor.policy_signed_at) !== '';
-  const active = vendor.is_active === true;
+  const active = asFlag(vendor.is_active);
   return (
     <tr>
       <td className="px-4 py-3">
@@ -405,7 +400,7 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
       </td>
       <td className="px-4 py-3">
         <p className="text-slate-900">{asText(vendor.email)}</p>
-        <p className="text-xs text-slate-500">{asText(vendor.phone) || 'N/A'}</p>
+        <p className="text-xs text-slate-500">{asText(vendor.phone) ? <span dir="ltr">{asText(vendor.phone)}</span> : 'N/A'}</p>
       </td>
       <td className="px-4 py-3">
         <p className="text-slate-700">
@@ -424,21 +419,21 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
         <RowButton
           label={signed ? 'Preview signed contract' : 'Contract not signed yet'}
           disabled={!signed}
-          className={signed ? 'text-indigo-600' : 'cursor-not-allowed text-slate-300'}
+          className={signed ? 'text-indigo-700' : 'cursor-not-allowed text-slate-400'}
           onClick={onPolicy}
         >
           <FileSignature className="size-4" aria-hidden />
         </RowButton>
-        <RowButton label="Impersonate (Login as vendor)" className="text-sky-600" onClick={onImpersonate}>
+        <RowButton label="Impersonate (Login as vendor)" className="text-sky-700" onClick={onImpersonate}>
           <LogIn className="size-4" aria-hidden />
         </RowButton>
-        <RowButton label={active ? 'Deactivate Account' : 'Activate Account'} className={active ? 'text-amber-600' : 'text-emerald-600'} onClick={onToggle}>
+        <RowButton label={active ? 'Deactivate Account' : 'Activate Account'} className={active ? 'text-amber-700' : 'text-emerald-700'} onClick={onToggle}>
           <Power className="size-4" aria-hidden />
         </RowButton>
         <RowButton label="Edit Account" onClick={onEdit}>
           <Pencil className="size-4" aria-hidden />
         </RowButton>
-        <RowButton label="Delete Account" className="text-red-600" onClick={onDelete}>
+        <RowButton label="Delete Account" className="text-red-700" onClick={onDelete}>
           <Trash2 className="size-4" aria-hidden />
         </RowButton>
       </ActionsCell>

@@ -6,7 +6,7 @@ import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffic
 import type { Row } from '../../backoffice/store';
 import type { VendorCommission } from '../../shell/records/vendors';
 import { VendorCommissionsOverviewPage } from './VendorCommissionsOverviewPage';
-import { commissionStatus, historyRows, vendorCommissionTotal } from './commissions';
+import { commissionStatus, earnedByVendor, formatEarned, historyRows, vendorCommissionTotal } from './commissions';
 
 const commission = (id: number, fields: Partial<VendorCommission> = {}): VendorCommission => ({
   id,
@@ -38,17 +38,29 @@ const bodyRows = () => screen.getAllByRole('row').slice(1);
 const pager = () => screen.getByRole('navigation', { name: 'Pages' });
 
 describe('figures', () => {
-  it('adds every status and matches a text vendor id to a numeric one', () => {
-    const list = [
+  it.each([
+    ['every status but rejected, a text vendor id matching a numeric one', [
       commission(1, { status: 'pending', amount: 1000 }),
       commission(2, { status: 'approved', amount: '1500.50' }),
       commission(3, { status: 'paid', amount: 2000, vendor_id: '1' }),
-      commission(4, { status: 'rejected', amount: 500, currency: 'EUR' }),
-      commission(5, { vendor_id: 2, amount: 9999 }),
-      commission(6, { amount: 'n/a' }),
-    ];
-    expect(vendorCommissionTotal({ id: 1 }, list)).toBe(5000.5);
-    expect(vendorCommissionTotal({ id: 3 }, list)).toBe(0);
+      commission(4, { status: 'rejected', amount: 500 }),
+      commission(5, { status: 'REJECTED', amount: 700 }),
+      commission(6, { vendor_id: 2, amount: 9999 }),
+      commission(7, { amount: 'n/a' }),
+    ], [['DZD', 4500.5]], `${(4500.5).toLocaleString()}\u00a0DA`],
+    ['dinars without a currency code together with DZD, euros apart', [
+      commission(1, { amount: 1200 }),
+      commission(2, { amount: 300, currency: null }),
+      commission(3, { amount: 20, currency: 'EURO', status: 'pending' }),
+      commission(4, { amount: 80, currency: 'EURO', status: 'rejected' }),
+    ], [['DZD', 1500], ['EURO', 20]], `${(1500).toLocaleString()}\u00a0DA / 20\u00a0EURO`],
+    ['only rejected commissions', [commission(1, { status: 'rejected' })], [], '0\u00a0DA'],
+    ['none at all', [], [], '0\u00a0DA'],
+  ])('a vendor total adds %s, per currency', (_label, list, sums, shown) => {
+    const total = vendorCommissionTotal({ id: 1 }, list);
+    expect([...total]).toEqual(sums);
+    expect(formatEarned(total)).toBe(shown);
+    expect(earnedByVendor(list).get('1') ?? new Map()).toEqual(total);
   });
 
   it.each([
@@ -72,15 +84,22 @@ describe('figures', () => {
 });
 
 describe('vendors list', () => {
-  it('loads once with the administration key and shows each total, grey at 0', async () => {
+  it('loads once with the administration key and shows each total without the rejected ones, grey at 0', async () => {
     const requests = recordRequests();
-    await openScreen(vendors(2), [commission(1, { amount: 1200 }), commission(2, { amount: '800', status: 'rejected' })]);
+    await openScreen(vendors(3), [
+      commission(1, { amount: 1200 }),
+      commission(2, { amount: '800', status: 'rejected' }),
+      commission(3, { amount: 15, currency: 'EURO', status: 'approved' }),
+      commission(4, { vendor_id: 2, amount: 400, status: 'rejected' }),
+    ]);
     expect(requests.map((r) => [r.path, r.headers.get('X-SaaS-Admin')])).toEqual([['/api/vendor-payments', window.saas_admin_key]]);
-    const [first, second] = bodyRows().map((row) => within(row).getAllByRole('cell')[2]);
-    expect(first).toHaveTextContent(`${(2000).toLocaleString()} DA`);
+    const [first, second, third] = bodyRows().map((row) => within(row).getAllByRole('cell')[2]);
+    expect(first.textContent).toBe(`${(1200).toLocaleString()}\u00a0DA / 15\u00a0EURO`);
     expect(first).toHaveClass('text-emerald-700');
-    expect(second).toHaveTextContent('0 DA');
-    expect(second).toHaveClass('text-slate-400');
+    for (const empty of [second, third]) {
+      expect(empty.textContent).toBe('0\u00a0DA');
+      expect(empty).toHaveClass('text-slate-500');
+    }
   });
 
   it('pages the vendors, goes back to page 1 on a new size, and a search shrinking the list shows page 1 of 1', async () => {
@@ -102,6 +121,18 @@ describe('vendors list', () => {
     expect(pager()).toHaveTextContent('Page 1 of 1');
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(bodyRows()).toHaveLength(11);
+  });
+
+  it('shows every page button up to nine pages, past that the first, the last and those around the current one', async () => {
+    const { user } = await openScreen(vendors(95), []);
+    await user.selectOptions(within(pager()).getByLabelText('Show'), '20');
+    expect(within(pager()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Previous', '1', '2', '3', '4', '5', 'Next']);
+    await user.selectOptions(within(pager()).getByLabelText('Show'), '5');
+    expect(within(pager()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Previous', '1', '2', '3', '19', 'Next']);
+    await user.click(within(pager()).getByRole('button', { name: '3' }));
+    await user.click(within(pager()).getByRole('button', { name: '5' }));
+    expect(within(pager()).getAllByRole('button').map((b) => b.textContent)).toEqual(['Previous', '1', '3', '4', '5', '6', '7', '19', 'Next']);
+    expect(pager()).toHaveTextContent('Page 5 of 19');
   });
 
   it('shows "No vendors found." and no pager when the load fails', async () => {
@@ -138,7 +169,7 @@ describe('one vendor history', () => {
     expect(screen.getByText('3 commissions')).toBeInTheDocument();
 
     const cells = bodyRows().map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent));
-    expect(cells[0]).toEqual(['-', 'Supérette El Baraka0550 12 34 56', 'Renewal', `${(1500).toLocaleString()} DA`, 'Paid', '-']);
+    expect(cells[0]).toEqual(['-', 'Supérette El Baraka0550 12 34 56', 'Renewal', `${(1500).toLocaleString()}\u00a0DA`, 'Paid', '-']);
     expect(cells[1].slice(4)).toEqual(['rejected', 'Preuve illisible']);
     expect(cells[2][1]).toBe('-');
     expect(within(bodyRows()[1]).getByText('rejected').closest('span')).toHaveClass('text-red-700');

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
 import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
-import { pageSlice } from '../../shell/paging';
+import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { ACTIONS_CELL } from '../../shell/ui/table';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { NumberedPager } from './ListPager';
-import { ListTable, MessageRow } from './ListTable';
-import { commissionAmount, commissionStatus, commissionType, historyRows, vendorCommissionTotal, vendorRows, type HistoryFilters, type StatusTone } from './commissions';
+import { ListTable, MessageRow, type Heading } from './ListTable';
+import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, searchVendors, type HistoryFilters, type StatusTone } from './commissions';
+import { ellipsisPages } from './vendorAccounts';
 
 const TONE: Record<StatusTone, string> = {
   green: 'bg-emerald-100 text-emerald-800',
@@ -36,6 +38,9 @@ function StatusBadge({ status }: { status: unknown }) {
   );
 }
 
+// Past this many pages the pager shows the first, the last and those around the current one.
+const MAX_PAGE_BUTTONS = 9;
+
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** Every vendor and every recorded commission; a failure leaves both lists empty. */
@@ -54,8 +59,6 @@ async function loadVendorPayouts(signal: AbortSignal): Promise<{ vendors: Vendor
 export function VendorCommissionsOverviewPage() {
   const [selected, setSelected] = useState<Vendor | null>(null);
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [pageSize, setPageSize] = useState(10);
   // Loaded once: the screen only reads.
   const payouts = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadVendorPayouts(signal) });
   const loading = payouts.isPending;
@@ -63,30 +66,35 @@ export function VendorCommissionsOverviewPage() {
   const commissions = payouts.data?.commissions ?? NO_COMMISSIONS;
 
   const listing = selected === null;
-  const rows: ReadonlyArray<Vendor | VendorCommission> = listing ? vendorRows(vendors, filters.search) : historyRows(commissions, selected, filters);
-  const { page, totalPages, rows: pageRows } = pageSlice(rows, pageSize, currentPage);
+  // Worked out once per answer: the search texts and every vendor's earned totals.
+  const vendorIndex = useMemo(() => indexVendorTexts(vendors), [vendors]);
+  const earned = useMemo(() => earnedByVendor(commissions), [commissions]);
+  const rows: ReadonlyArray<Vendor | VendorCommission> = useMemo(
+    () => (selected === null ? searchVendors(vendorIndex, filters.search) : historyRows(commissions, selected, filters)),
+    [vendorIndex, commissions, selected, filters],
+  );
+  // A new vendor, search or filter goes back to page 1; the page size is kept when the mode changes.
+  const pager = usePager(rows, JSON.stringify([selected === null ? null : asText(selected.id), filters]), 10);
+  const { page, totalPages, rows: pageRows } = pager;
   const filtered = filters.search !== '' || filters.type !== '' || filters.status !== '';
   const countText = plural(rows.length, listing ? 'vendor' : 'commission');
 
-  const change = (changes: Partial<HistoryFilters>) => {
-    setFilters((current) => ({ ...current, ...changes }));
-    setCurrentPage(1);
-  };
+  const change = (changes: Partial<HistoryFilters>) => setFilters((current) => ({ ...current, ...changes }));
 
   const openHistory = (vendor: Vendor) => {
     setSelected(vendor);
     setFilters((current) => ({ ...current, search: '' }));
-    setCurrentPage(1);
   };
 
   const backToList = () => {
     setSelected(null);
     setFilters(NO_FILTERS);
-    setCurrentPage(1);
   };
 
-  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-500/30 focus:outline-none';
-  const columns = listing ? ['Vendor', 'Phone', 'Total Earned Commissions', 'Actions'] : ['Date', 'Client', 'Type', 'Amount', 'Status', 'Notes'];
+  const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-700 focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600 focus:outline-none';
+  const columns: Heading[] = listing
+    ? ['Vendor', 'Phone', { label: 'Total Earned Commissions', end: true }, 'Actions']
+    : ['Date', 'Client', 'Type', { label: 'Amount', end: true }, 'Status', 'Notes'];
 
   return (
     <section data-screen="VendorCommissionsOverviewPage" className="space-y-5">
@@ -131,7 +139,7 @@ export function VendorCommissionsOverviewPage() {
       </div>
 
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white">
-        <ListTable headings={columns}>
+        <ListTable headings={columns} actions={listing}>
           {loading ? (
             <MessageRow columns={columns.length}>Loading vendors...</MessageRow>
           ) : pageRows.length === 0 ? (
@@ -141,7 +149,7 @@ export function VendorCommissionsOverviewPage() {
             </MessageRow>
           ) : listing ? (
             (pageRows as Vendor[]).map((vendor, index) => {
-              const total = vendorCommissionTotal(vendor, commissions);
+              const total = earned.get(asText(vendor.id));
               const name = asText(vendor.name);
               return (
                 <tr key={`${asText(vendor.id)}-${index}`}>
@@ -156,9 +164,11 @@ export function VendorCommissionsOverviewPage() {
                       </div>
                     </div>
                   </td>
-                  <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) || '-'}</td>
-                  <td className={`px-4 py-3 font-semibold whitespace-nowrap ${total > 0 ? 'text-emerald-700' : 'text-slate-400'}`}>{total.toLocaleString()} DA</td>
-                  <td className="px-4 py-3 text-end">
+                  <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) ? <span dir="ltr">{asText(vendor.phone)}</span> : '-'}</td>
+                  <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${hasEarned(total) ? 'text-emerald-700' : 'text-slate-500'}`}>
+                    <span dir="ltr">{formatEarned(total)}</span>
+                  </td>
+                  <td className={`px-4 py-3 text-end ${ACTIONS_CELL}`}>
                     <button type="button" title="View payout history" className={buttonClass.secondary} onClick={() => openHistory(vendor)}>
                       <History className="size-4" aria-hidden /> History
                     </button>
@@ -171,17 +181,27 @@ export function VendorCommissionsOverviewPage() {
               <tr key={`${asText(commission.id)}-${index}`}>
                 <td className="px-4 py-3 whitespace-nowrap text-slate-600">{formatLocalDate(asText(commission.created_at)) || '-'}</td>
                 <td className="px-4 py-3">
-                  <p className="font-medium text-slate-900">{asText(commission.client?.name) || '-'}</p>
-                  {asText(commission.client?.phone) && <p className="text-xs text-slate-500">{asText(commission.client?.phone)}</p>}
+                  <p className="font-medium text-slate-900">
+                    <bdi>{asText(commission.client?.name) || '-'}</bdi>
+                  </p>
+                  {asText(commission.client?.phone) && (
+                    <p className="text-xs text-slate-500">
+                      <span dir="ltr">{asText(commission.client?.phone)}</span>
+                    </p>
+                  )}
                 </td>
                 <td className="px-4 py-3">
                   <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
                 </td>
-                <td className="px-4 py-3 font-medium whitespace-nowrap text-slate-900">{commissionAmount(commission)}</td>
+                <td className="px-4 py-3 text-end font-medium whitespace-nowrap text-slate-900">
+                  <span dir="ltr">{commissionAmount(commission)}</span>
+                </td>
                 <td className="px-4 py-3">
                   <StatusBadge status={commission.status} />
                 </td>
-                <td className="px-4 py-3 text-slate-600">{asText(commission.notes) || '-'}</td>
+                <td className="px-4 py-3 text-slate-600">
+                  <bdi>{asText(commission.notes) || '-'}</bdi>
+                </td>
               </tr>
             ))
           )}
@@ -193,13 +213,10 @@ export function VendorCommissionsOverviewPage() {
           countText={countText}
           page={page}
           totalPages={totalPages}
-          pages={Array.from({ length: totalPages }, (_, i) => i + 1)}
-          pageSize={pageSize}
-          onPage={setCurrentPage}
-          onPageSize={(size) => {
-            setPageSize(size);
-            setCurrentPage(1);
-          }}
+          pages={totalPages <= MAX_PAGE_BUTTONS ? Array.from({ length: totalPages }, (_, i) => i + 1) : ellipsisPages(page, totalPages)}
+          pageSize={pager.pageSize}
+          onPage={pager.setPage}
+          onPageSize={pager.setPageSize}
         />
       )}
     </section>

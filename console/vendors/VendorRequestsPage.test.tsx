@@ -5,7 +5,7 @@ import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
 import { requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import type { ActivationRequest } from '../../shell/records/requests';
-import { VendorRequestsPage, decisionAnnouncement, wholeKeysCount } from './VendorRequestsPage';
+import { VendorRequestsPage, decisionAnnouncement, nextTab, wholeKeysCount } from './VendorRequestsPage';
 
 async function openScreen(rows = [requestRow(1)], coins = 0) {
   seedRequests(rows, coins);
@@ -228,6 +228,7 @@ describe('edit', () => {
     await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
     const first = screen.getByRole('dialog', { name: 'Edit Request #1' });
     await user.selectOptions(within(first).getByLabelText('Status'), 'rejected');
+    await user.type(within(first).getByLabelText('Admin Note'), 'Doublon');
     await user.click(within(first).getByRole('button', { name: 'Save Changes' }));
     await user.keyboard('{Escape}');
     await user.click(within(rowOf(2)).getByRole('button', { name: 'Edit Request' }));
@@ -247,5 +248,79 @@ describe('edit', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Error updating request');
     expect(screen.getByRole('dialog', { name: 'Edit Request #1' })).toBeInTheDocument();
+  });
+});
+
+describe('sub-tabs', () => {
+  const tabs = () => screen.getAllByRole('tab');
+  const chosen = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')!;
+
+  it('names each panel by its tab, and keeps one Tab stop on the chosen tab', async () => {
+    const { user } = await openScreen();
+    const [requests, wallets] = tabs();
+    for (const tab of [requests, wallets]) {
+      const panel = document.getElementById(tab.getAttribute('aria-controls')!)!;
+      expect(panel).toHaveAttribute('role', 'tabpanel');
+      expect(panel).toHaveAttribute('aria-labelledby', tab.id);
+    }
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName(/Requests/);
+    expect([requests.tabIndex, wallets.tabIndex]).toEqual([0, -1]);
+    await user.click(wallets);
+    expect(screen.getByRole('tabpanel', { name: 'Vendor Wallets' })).toHaveTextContent('Sarl Tassili Informatique');
+    expect([requests.tabIndex, wallets.tabIndex]).toEqual([-1, 0]);
+  });
+
+  it.each([
+    // key, from, left to right, right to left (of three tabs)
+    ['ArrowRight', 0, 1, 2],
+    ['ArrowRight', 2, 0, 1],
+    ['ArrowLeft', 0, 2, 1],
+    ['ArrowLeft', 1, 0, 2],
+    ['Home', 2, 0, 0],
+    ['End', 0, 2, 2],
+    ['Enter', 1, null, null],
+    ['ArrowDown', 1, null, null],
+  ])('%s from tab %i goes to %s, or %s right to left', (key, from, ltr, rtl) => {
+    expect(nextTab(key, from, 3, false)).toBe(ltr);
+    expect(nextTab(key, from, 3, true)).toBe(rtl);
+  });
+
+  it.each([
+    ['ltr', ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'End', 'Home', 'ArrowLeft'], ['wallets', 'requests', 'wallets', 'wallets', 'requests', 'wallets']],
+    ['rtl', ['ArrowLeft', 'ArrowLeft', 'ArrowRight', 'End', 'Home', 'ArrowRight'], ['wallets', 'requests', 'wallets', 'wallets', 'requests', 'wallets']],
+  ])('moves focus and the choice together with the keys (%s)', async (dir, keys, expected) => {
+    document.documentElement.setAttribute('dir', dir);
+    const { user } = await openScreen();
+    await user.click(tabs()[0]);
+    const seen: string[] = [];
+    for (const key of keys) {
+      await user.keyboard(`{${key}}`);
+      seen.push(chosen().textContent?.startsWith('Requests') ? 'requests' : 'wallets');
+      expect(chosen()).toHaveFocus();
+    }
+    expect(seen).toEqual(expected);
+  });
+});
+
+describe('a request without an id', () => {
+  it.each([
+    ['approving it', 'Approve', 'Approve'],
+    ['rejecting it', 'Reject', 'Reject'],
+    ['editing it', 'Edit Request', 'Save Changes'],
+  ])('sends no call when %s, and says it failed', async (_label, action, confirm) => {
+    useRoutes(
+      http.get('/api/activation-requests', async ({ request }) => {
+        const rows = (await (await backoffice.app.fetch(request)).json()) as Array<Record<string, unknown>>;
+        return HttpResponse.json(rows.map((row) => ({ ...row, id: '' })));
+      }),
+    );
+    const { user } = await openScreen([requestRow(1)]);
+    const requests = recordRequests();
+    await user.click(within(bodyRows()[0]).getByRole('button', { name: action }));
+    const dialog = screen.getByRole('dialog');
+    if (action === 'Reject') await user.type(within(dialog).getByRole('textbox'), 'Preuve illisible');
+    await user.click(within(dialog).getAllByRole('button', { name: confirm }).at(-1)!);
+    expect(await screen.findByText(action === 'Edit Request' ? 'Error updating request' : 'Error')).toBeInTheDocument();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
-import { pageSlice } from '../../shell/paging';
+import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
@@ -14,6 +14,7 @@ import { RowButton } from '../../shell/ui/table';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
+import { requireId } from './recordId';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
 
 type Filter = 'all' | RequestStatus;
@@ -30,7 +31,9 @@ const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
 const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
-const amountText = (request: ActivationRequest) => `${asNumber(request.collected_amount).toLocaleString()} ${currencyOf(request)}`;
+const NUMBER = new Intl.NumberFormat();
+/** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
+const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${NUMBER.format(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
 /** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
 export function wholeKeysCount(typed: string): number {
@@ -42,7 +45,7 @@ export function wholeKeysCount(typed: string): number {
 /** What the server will do besides the decision, as the dialog announces it; null when nothing. */
 export function decisionAnnouncement(request: ActivationRequest, action: DecisionAction): { tone: 'payment' | 'refund'; text: string } | null {
   if (action === 'approve' && request.payment_type !== 'topup' && asNumber(request.collected_amount) > 0) {
-    return { tone: 'payment', text: `${amountText(request)} will be added to client's payment record.` };
+    return { tone: 'payment', text: `${amountText(request, ' ')} will be added to client's payment record.` };
   }
   if (action === 'reject' && request.payment_type === 'coin') {
     return { tone: 'refund', text: `${keysOf(request)} coin(s) will be automatically refunded.` };
@@ -87,6 +90,87 @@ function TypeChip({ type }: { type: unknown }) {
       <FileText className="size-3.5" aria-hidden /> Proof
     </span>
   );
+}
+
+const SUB_TABS: readonly SubTab[] = ['requests', 'wallets'];
+
+/**
+ * The tab a key moves to in a strip of `count` tabs: the arrows step to the next one in reading order (so right to
+ * left, ArrowLeft goes forward) and wrap around; Home and End go to the first and the last. Null for any other key.
+ */
+export function nextTab(key: string, at: number, count: number, rtl: boolean): number | null {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return (at + 1) % count;
+  if (key === back) return (at - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+/** The sub-tab strip: one Tab stop (the chosen tab), arrows move and choose (mirrored right to left), Home and End. */
+function SubTabs({ current, pendingCount, ids, onChoose }: { current: SubTab; pendingCount: number; ids: string; onChoose: (tab: SubTab) => void }) {
+  const tabs = useRef<Partial<Record<SubTab, HTMLButtonElement | null>>>({});
+  const move = (event: KeyboardEvent<HTMLDivElement>) => {
+    const rtl = event.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
+    const next = nextTab(event.key, SUB_TABS.indexOf(current), SUB_TABS.length, rtl);
+    if (next === null) return;
+    event.preventDefault();
+    onChoose(SUB_TABS[next]);
+    tabs.current[SUB_TABS[next]]?.focus();
+  };
+  return (
+    <div role="tablist" aria-label="Vendor Requests" className="flex gap-2 border-b border-slate-200" onKeyDown={move}>
+      {SUB_TABS.map((tab) => (
+        <button
+          key={tab}
+          ref={(element) => {
+            tabs.current[tab] = element;
+          }}
+          type="button"
+          role="tab"
+          id={`${ids}-tab-${tab}`}
+          aria-controls={`${ids}-panel-${tab}`}
+          aria-selected={current === tab}
+          tabIndex={current === tab ? 0 : -1}
+          onClick={() => onChoose(tab)}
+          className={`-mb-px flex items-center gap-2 border-b-2 px-3 py-2 text-sm font-semibold focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${current === tab ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-600 hover:text-slate-800'}`}
+        >
+          {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
+          {tab === 'requests' && pendingCount > 0 && (
+            <span className="rounded-full bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+              {pendingCount}
+            </span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A request with the texts the search looks in, lower-cased once per answer. */
+interface IndexedRequest {
+  request: ActivationRequest;
+  texts: string[];
+}
+
+function indexRequests(requests: readonly ActivationRequest[]): IndexedRequest[] {
+  return requests.map((request) => ({
+    request,
+    texts: [request.vendor?.name, request.client?.name, request.payment_type].filter((value): value is string => typeof value === 'string').map((value) => value.toLowerCase()),
+  }));
+}
+
+/** The requests of the chosen status whose vendor, client or payment type holds the search text. */
+function listRequests(index: readonly IndexedRequest[], filter: Filter, search: string): ActivationRequest[] {
+  const needle = search.toLowerCase();
+  const listed: ActivationRequest[] = [];
+  for (const { request, texts } of index) {
+    if (filter !== 'all' && request.status !== filter) continue;
+    if (search !== '' && !texts.some((text) => text.includes(needle))) continue;
+    listed.push(request);
+  }
+  return listed;
 }
 
 /** The three lists of the screen. */
@@ -136,12 +220,8 @@ export function VendorRequestsPage() {
   const ids = useId();
   const queryClient = useQueryClient();
   const [subTab, setSubTab] = useState<SubTab>('requests');
-  const [walletPage, setWalletPage] = useState(1);
-  const [walletPageSize, setWalletPageSize] = useState(10);
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
-  const [currentPage, setCurrentPage] = useState(1);
-  const [pageSize, setPageSize] = useState(10);
   // The note lives with the decision, so each opening from a row starts empty; `opening` tells a late answer apart from a dialog opened since.
   const [decision, setDecision] = useState<{ request: ActivationRequest; action: DecisionAction; note: string; opening: number } | null>(null);
   const [edit, setEdit] = useState<EditState | null>(null);
@@ -162,22 +242,22 @@ export function VendorRequestsPage() {
   const walletDialogs = useWalletDialogs({ reload, showToast });
 
   const decide = useMutation({
-    mutationFn: ({ path, body }: { path: string; body: ActivationRequestDecision; opening: number; action: DecisionAction }) => adminApi.post(path, body),
+    mutationFn: ({ request, body, action }: { request: ActivationRequest; body: ActivationRequestDecision; opening: number; action: DecisionAction }) =>
+      adminApi.post(action === 'approve' ? apiPath`/api/activation-requests/${requireId(request.id)}/approve` : apiPath`/api/activation-requests/${requireId(request.id)}/reject`, body),
   });
   const saveEdit = useMutation({
-    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${request.id}`, form),
+    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form),
   });
   const deciding = decide.isPending;
   const saving = saveEdit.isPending;
 
-  const pendingCount = requests.filter((request) => request.status === 'pending').length;
-  const needle = search.toLowerCase();
-  const listed = requests.filter(
-    (request) =>
-      (filter === 'all' || request.status === filter) &&
-      (search === '' || [request.vendor?.name, request.client?.name, request.payment_type].some((value) => typeof value === 'string' && value.toLowerCase().includes(needle))),
-  );
-  const { page, totalPages, rows } = pageSlice(listed, pageSize, currentPage);
+  // Worked out again only when an answer changes; a keystroke filters the prepared texts.
+  const index = useMemo(() => indexRequests(requests), [requests]);
+  const pendingCount = useMemo(() => requests.reduce((count, request) => count + (request.status === 'pending' ? 1 : 0), 0), [requests]);
+  const listed = useMemo(() => listRequests(index, filter, search), [index, filter, search]);
+  const requestPager = usePager(listed, JSON.stringify([filter, search]), 10);
+  const walletPager = usePager(wallets, '', 10);
+  const { page, totalPages, rows } = requestPager;
 
   const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current });
   const note = decision?.note ?? '';
@@ -188,9 +268,8 @@ export function VendorRequestsPage() {
     const { request, action, note, opening } = decision;
     if (action === 'reject' && note.trim() === '') return;
     const body: ActivationRequestDecision = { admin_note: note };
-    const path = action === 'approve' ? apiPath`/api/activation-requests/${request.id}/approve` : apiPath`/api/activation-requests/${request.id}/reject`;
     decide.mutate(
-      { path, body, opening, action },
+      { request, body, opening, action },
       {
         onSuccess: () => {
           showToast(action === 'approve' ? 'Request approved successfully.' : 'Request rejected successfully.');
@@ -245,130 +324,96 @@ export function VendorRequestsPage() {
         </button>
       </header>
 
-      <div role="tablist" aria-label="Vendor Requests" className="flex gap-2 border-b border-slate-200">
-        {(['requests', 'wallets'] as const).map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={subTab === tab}
-            onClick={() => setSubTab(tab)}
-            className={`-mb-px flex items-center gap-2 border-b-2 px-3 py-2 text-sm font-semibold ${subTab === tab ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-500 hover:text-slate-800'}`}
-          >
-            {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
-            {tab === 'requests' && pendingCount > 0 && (
-              <span className="rounded-full bg-amber-500 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
-                {pendingCount}
-              </span>
-            )}
-          </button>
-        ))}
+      <SubTabs current={subTab} pendingCount={pendingCount} ids={ids} onChoose={setSubTab} />
+
+      <div role="tabpanel" id={`${ids}-panel-wallets`} aria-labelledby={`${ids}-tab-wallets`} hidden={subTab !== 'wallets'} className="space-y-5">
+        {subTab === 'wallets' && <VendorWalletsPanel wallets={wallets} loading={loading} pager={walletPager} dialogs={walletDialogs} />}
       </div>
 
-      {subTab === 'wallets' ? (
-        <VendorWalletsPanel
-          wallets={wallets}
-          loading={loading}
-          currentPage={walletPage}
-          pageSize={walletPageSize}
-          onPage={setWalletPage}
-          onPageSize={(size) => {
-            setWalletPageSize(size);
-            setWalletPage(1);
-          }}
-          dialogs={walletDialogs}
-        />
-      ) : (
-        <>
-          <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-            <SearchInput
-              value={search}
-              placeholder="Search vendor, client..."
-              className="relative w-full md:max-w-sm"
-              onChange={(value) => {
-                setSearch(value);
-                setCurrentPage(1);
-              }}
-            />
-            <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
-              {FILTERS.map((value) => (
-                <button
-                  key={value}
-                  type="button"
-                  aria-pressed={filter === value}
-                  onClick={() => {
-                    setFilter(value);
-                    setCurrentPage(1);
-                  }}
-                  className={`rounded-lg px-3 py-1.5 text-sm font-medium ${filter === value ? 'bg-slate-900 text-white' : 'border border-slate-200 bg-white text-slate-600 hover:bg-slate-50'}`}
-                >
-                  {capitalised(value)}
-                </button>
-              ))}
+      <div role="tabpanel" id={`${ids}-panel-requests`} aria-labelledby={`${ids}-tab-requests`} hidden={subTab !== 'requests'} className="space-y-5">
+        {subTab === 'requests' && (
+          <>
+            <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+              <SearchInput
+                value={search}
+                placeholder="Search vendor, client..."
+                className="relative w-full md:max-w-sm"
+                onChange={setSearch}
+              />
+              <div className="flex flex-wrap gap-2" role="group" aria-label="Status">
+                {FILTERS.map((value) => (
+                  <button
+                    key={value}
+                    type="button"
+                    aria-pressed={filter === value}
+                    onClick={() => setFilter(value)}
+                    className={`rounded-lg px-3 py-1.5 text-sm font-medium ${filter === value ? 'bg-slate-900 text-white' : 'border border-slate-200 bg-white text-slate-600 hover:bg-slate-50'}`}
+                  >
+                    {capitalised(value)}
+                  </button>
+                ))}
+              </div>
             </div>
-          </div>
 
-          <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
-            <ListTable headings={['ID', 'Vendor', 'Client', 'Keys', 'Amount', 'Type', 'Method', 'Status', 'Date', '']}>
-              {rows.map((request, index) => {
-                const proofPath = asText(request.proof_file);
-                return (
-                  <tr key={asText(request.id, `row-${index}`)}>
-                    <td className="px-4 py-3 font-mono text-xs text-slate-500">#{asText(request.id)}</td>
-                    <td className="px-4 py-3 font-medium text-slate-900">{asText(request.vendor?.name) || '-'}</td>
-                    <td className="px-4 py-3">{asText(request.client?.name) || '-'}</td>
-                    <td className="px-4 py-3">{keysOf(request)}</td>
-                    <td className="px-4 py-3 whitespace-nowrap">{amountText(request)}</td>
-                    <td className="px-4 py-3">
-                      <TypeChip type={request.payment_type} />
-                    </td>
-                    <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                    <td className="px-4 py-3">
-                      <AdminRequestStatusBadge status={request.status} />
-                    </td>
-                    <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
-                    <ActionsCell>
-                      {proofPath && (
-                        <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
-                          <Eye className="size-4" aria-hidden />
+            <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
+              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions>
+                {rows.map((request, index) => {
+                  const proofPath = asText(request.proof_file);
+                  return (
+                    <tr key={asText(request.id, `row-${index}`)}>
+                      <td className="px-4 py-3 font-mono text-xs text-slate-600">
+                        <span dir="ltr">#{asText(request.id)}</span>
+                      </td>
+                      <td className="px-4 py-3 font-medium text-slate-900">
+                        <bdi>{asText(request.vendor?.name) || '-'}</bdi>
+                      </td>
+                      <td className="px-4 py-3">
+                        <bdi>{asText(request.client?.name) || '-'}</bdi>
+                      </td>
+                      <td className="px-4 py-3 text-end">{keysOf(request)}</td>
+                      <td className="px-4 py-3 text-end whitespace-nowrap">
+                        <span dir="ltr">{amountText(request)}</span>
+                      </td>
+                      <td className="px-4 py-3">
+                        <TypeChip type={request.payment_type} />
+                      </td>
+                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-4 py-3">
+                        <AdminRequestStatusBadge status={request.status} />
+                      </td>
+                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <ActionsCell>
+                        {proofPath && (
+                          <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
+                            <Eye className="size-4" aria-hidden />
+                          </RowButton>
+                        )}
+                        {request.status === 'pending' && (
+                          <>
+                            <RowButton label="Approve" className="text-emerald-700" onClick={() => openDecision(request, 'approve')}>
+                              <CheckCircle2 className="size-4" aria-hidden />
+                            </RowButton>
+                            <RowButton label="Reject" className="text-red-700" onClick={() => openDecision(request, 'reject')}>
+                              <XCircle className="size-4" aria-hidden />
+                            </RowButton>
+                          </>
+                        )}
+                        <RowButton label="Edit Request" onClick={() => openRequestEdit(request)}>
+                          <Pencil className="size-4" aria-hidden />
                         </RowButton>
-                      )}
-                      {request.status === 'pending' && (
-                        <>
-                          <RowButton label="Approve" className="text-emerald-600" onClick={() => openDecision(request, 'approve')}>
-                            <CheckCircle2 className="size-4" aria-hidden />
-                          </RowButton>
-                          <RowButton label="Reject" className="text-red-600" onClick={() => openDecision(request, 'reject')}>
-                            <XCircle className="size-4" aria-hidden />
-                          </RowButton>
-                        </>
-                      )}
-                      <RowButton label="Edit Request" onClick={() => openRequestEdit(request)}>
-                        <Pencil className="size-4" aria-hidden />
-                      </RowButton>
-                    </ActionsCell>
-                  </tr>
-                );
-              })}
-            </ListTable>
-          </ListCard>
+                      </ActionsCell>
+                    </tr>
+                  );
+                })}
+              </ListTable>
+            </ListCard>
 
-          {!loading && listed.length > 0 && (
-            <ListPager
-              count={listed.length}
-              noun="request"
-              page={page}
-              totalPages={totalPages}
-              pageSize={pageSize}
-              onPage={setCurrentPage}
-              onPageSize={(size) => {
-                setPageSize(size);
-                setCurrentPage(1);
-              }}
-            />
-          )}
-        </>
-      )}
+            {!loading && listed.length > 0 && (
+              <ListPager count={listed.length} noun="request" page={page} totalPages={totalPages} pageSize={requestPager.pageSize} onPage={requestPager.setPage} onPageSize={requestPager.setPageSize} />
+            )}
+          </>
+        )}
+      </div>
 
       <WalletDialogs state={walletDialogs} vendors={vendors} />
 
@@ -488,7 +533,7 @@ export function VendorRequestsPage() {
             <div>
               <p className={labelClass}>Vendor Note</p>
               <div className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
-                {asText(edit.request.vendor_note).trim() || <em className="text-slate-400">No vendor note</em>}
+                {asText(edit.request.vendor_note).trim() || <em className="text-slate-600">No vendor note</em>}
               </div>
             </div>
             <div>

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -416,10 +417,56 @@ describe('VendorSupportInboxPage conversation', () => {
     expect(document.querySelector('[data-pane="list"]')).not.toHaveClass('hidden');
     expect(pane()).toHaveClass('hidden', 'md:flex');
     expect(within(pane()).queryByRole('log')).toBeNull();
+    // Focus goes back to the vendor it came from, not to the page.
+    expect(row('Oran Solutions POS')).toHaveFocus();
+  });
+
+  it('puts focus on the opened conversation, whose messages are a named Tab stop that scrolls by keyboard', async () => {
+    seed();
+    const { user } = renderInbox();
+    await openRow(user, 'Oran Solutions POS');
+    expect(log()).toHaveAccessibleName('Oran Solutions POS');
+    expect(log()).toHaveAttribute('tabindex', '0');
+    expect(log()).toHaveFocus();
+    await user.tab();
+    expect(log()).not.toHaveFocus();
+    await user.tab({ shift: true });
+    expect(log()).toHaveFocus();
   });
 });
 
 describe('VendorSupportInboxPage polls', () => {
+  it('draws nothing again when a poll brings the same answer, and draws when it brings a new one', async () => {
+    seed();
+    const commits = vi.fn();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const requests = recordRequests();
+    const { queryClient } = renderWithLanguage(
+      <Profiler id="inbox" onRender={commits}>
+        <VendorSupportInboxPage />
+      </Profiler>,
+    );
+    await openRow(user, 'Oran Solutions POS');
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const count = (path: string) => requests.filter((r) => r.path === path).length;
+    const before = { list: count('/api/vendor-support/conversations'), thread: count('/api/vendor-support/messages/2') };
+    commits.mockClear();
+
+    // Both polls come round (the list every 10 s, the conversation every 8 s) with nothing new.
+    await act(() => vi.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(count('/api/vendor-support/conversations')).toBeGreaterThan(before.list);
+    expect(count('/api/vendor-support/messages/2')).toBeGreaterThan(before.thread);
+    expect(commits).not.toHaveBeenCalled();
+
+    backoffice.store.insert('vendor_support_messages', { vendor_id: 1, sender: 'vendor', message: 'Merci !', image: '', created_at: new Date().toISOString(), is_read: false });
+    await act(() => vi.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS));
+    await waitFor(() => expect(row('Rayane Informatique').querySelector('[data-unread-badge]')).toHaveTextContent('1'));
+    expect(commits).toHaveBeenCalled();
+  });
+
+
   it.each([
     ['the list', '/api/vendor-support/conversations', CONVERSATIONS_POLL_MS, false],
     ['the open conversation', '/api/vendor-support/messages/2', CONVERSATION_POLL_MS, true],

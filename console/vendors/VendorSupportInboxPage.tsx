@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
@@ -23,6 +23,7 @@ import {
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
+import { requireId } from './recordId';
 
 export const CONVERSATIONS_POLL_MS = 10000;
 export const CONVERSATION_POLL_MS = 8000;
@@ -106,7 +107,7 @@ async function loadThread(client: QueryClient, key: ReturnType<typeof threadKey>
   const state = client.getQueryState<Thread>(key);
   const opening = !state || (state.dataUpdatedAt === 0 && state.errorUpdatedAt === 0);
   try {
-    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${key[1]}`, { signal });
+    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${requireId(key[1])}`, { signal });
     const thread = readThread(data);
     if (thread === null) throw new Error('The conversation is not a record with messages.');
     if (opening) {
@@ -169,6 +170,55 @@ function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: Chat
   });
 }
 
+interface ConversationRowProps {
+  conversation: Conversation;
+  isOpen: boolean;
+  onOpen: (id: VendorKey) => void;
+}
+
+/** One vendor in the list; drawn again only when its own conversation or its being open changes. */
+const ConversationRow = memo(function ConversationRow({ conversation, isOpen, onOpen }: ConversationRowProps) {
+  const unread = asNumber(conversation.unread_count);
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onOpen(conversation.vendor_id)}
+        aria-current={isOpen ? 'true' : undefined}
+        data-vendor={String(conversation.vendor_id)}
+        className={`flex w-full items-center gap-3 px-4 py-3 text-start focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset ${
+          isOpen ? 'bg-slate-100' : 'hover:bg-slate-50'
+        }`}
+      >
+        <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-slate-200 text-slate-600">
+          <User className="size-5" aria-hidden />
+        </span>
+        <span className="min-w-0 flex-1">
+          <span className="flex items-baseline justify-between gap-2">
+            <span className="truncate font-semibold text-slate-900" data-name>
+              {conversation.vendor_name}
+            </span>
+            <span className="shrink-0 text-xs text-slate-600" data-age>
+              {formatAge(conversation.last_message_at)}
+            </span>
+          </span>
+          <span className="mt-0.5 flex items-center justify-between gap-2">
+            <span className="truncate text-sm text-slate-600" data-preview>
+              {conversation.last_sender === 'admin' && <span className="text-slate-600">{'You: '}</span>}
+              {conversation.last_message || '[Image]'}
+            </span>
+            {unread > 0 && (
+              <span data-unread-badge className="min-w-5 shrink-0 rounded-full bg-red-700 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
+                {unread}
+              </span>
+            )}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
 function EmptyPane({ text }: { text: string }) {
   return (
     <div className="flex h-full flex-1 flex-col items-center justify-center gap-3 p-6 text-center text-sm text-slate-500">
@@ -213,22 +263,36 @@ export default function VendorSupportInboxPage() {
 
   const send = useMutation({
     mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
-      adminApi.postForm(apiPath`/api/vendor-support/send/${id}`, formBody([['message', message], ['image', image]])),
+      adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, formBody([['message', message], ['image', image]])),
     onError: (error) => console.error('Failed to send', error),
   });
 
-  const openConversation = (id: VendorKey) => {
+  // Where focus goes once the next drawing is done: the opened conversation, or the list entry it was opened from.
+  const focusNext = useRef<'conversation' | VendorKey | null>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+
+  const openConversation = useCallback((id: VendorKey) => {
     const next = { id, serial: ++serial.current };
     openRef.current = next;
+    focusNext.current = 'conversation';
     setOpen(next);
     setSendError(null);
-  };
+  }, []);
 
   const closeConversation = () => {
+    focusNext.current = openRef.current?.id ?? null;
     openRef.current = null;
     setOpen(null);
     setSendError(null);
   };
+
+  useEffect(() => {
+    const target = focusNext.current;
+    if (target === null) return;
+    focusNext.current = null;
+    if (target === 'conversation') area.current?.focus({ preventScroll: true });
+    else listRef.current?.querySelector<HTMLElement>(`[data-vendor="${CSS.escape(String(target))}"]`)?.focus();
+  }, [open]);
 
   const sendSupportReply = () => {
     const current = openRef.current;
@@ -254,12 +318,15 @@ export default function VendorSupportInboxPage() {
     );
   };
 
+  // The search texts are lower-cased once per answer; a poll whose answer did not change keeps the same list.
+  const searchable = useMemo(
+    () => conversations.map((conversation) => ({ conversation, texts: [asText(conversation.vendor_name).toLowerCase(), asText(conversation.vendor_email).toLowerCase()] })),
+    [conversations],
+  );
   const passing = useMemo(() => {
     const needle = search.toLowerCase();
-    return conversations.filter(
-      (conversation) => asText(conversation.vendor_name).toLowerCase().includes(needle) || asText(conversation.vendor_email).toLowerCase().includes(needle),
-    );
-  }, [conversations, search]);
+    return searchable.filter(({ texts }) => texts.some((text) => text.includes(needle))).map(({ conversation }) => conversation);
+  }, [searchable, search]);
 
   if (list.isPending) {
     return (
@@ -285,49 +352,10 @@ export default function VendorSupportInboxPage() {
           {passing.length === 0 ? (
             <EmptyPane text="No conversations yet." />
           ) : (
-            <ul className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto">
-              {passing.map((conversation) => {
-                const isOpen = open !== null && sameKey(open.id, conversation.vendor_id);
-                const unread = asNumber(conversation.unread_count);
-                return (
-                  <li key={String(conversation.vendor_id)}>
-                    <button
-                      type="button"
-                      onClick={() => openConversation(conversation.vendor_id)}
-                      aria-current={isOpen ? 'true' : undefined}
-                      data-vendor={String(conversation.vendor_id)}
-                      className={`flex w-full items-center gap-3 px-4 py-3 text-start focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:outline-none focus-visible:ring-inset ${
-                        isOpen ? 'bg-slate-100' : 'hover:bg-slate-50'
-                      }`}
-                    >
-                      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-slate-200 text-slate-600">
-                        <User className="size-5" aria-hidden />
-                      </span>
-                      <span className="min-w-0 flex-1">
-                        <span className="flex items-baseline justify-between gap-2">
-                          <span className="truncate font-semibold text-slate-900" data-name>
-                            {conversation.vendor_name}
-                          </span>
-                          <span className="shrink-0 text-xs text-slate-400" data-age>
-                            {formatAge(conversation.last_message_at)}
-                          </span>
-                        </span>
-                        <span className="mt-0.5 flex items-center justify-between gap-2">
-                          <span className="truncate text-sm text-slate-600" data-preview>
-                            {conversation.last_sender === 'admin' && <span className="text-slate-400">{'You: '}</span>}
-                            {conversation.last_message || '[Image]'}
-                          </span>
-                          {unread > 0 && (
-                            <span data-unread-badge className="min-w-5 shrink-0 rounded-full bg-red-500 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
-                              {unread}
-                            </span>
-                          )}
-                        </span>
-                      </span>
-                    </button>
-                  </li>
-                );
-              })}
+            <ul ref={listRef} className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto">
+              {passing.map((conversation) => (
+                <ConversationRow key={String(conversation.vendor_id)} conversation={conversation} isOpen={open !== null && sameKey(open.id, conversation.vendor_id)} onOpen={openConversation} />
+              ))}
             </ul>
           )}
         </aside>
@@ -342,7 +370,7 @@ export default function VendorSupportInboxPage() {
                   type="button"
                   onClick={closeConversation}
                   aria-label="Back to the conversations"
-                  className="rounded-full p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:outline-none md:hidden"
+                  className="rounded-full p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none md:hidden"
                 >
                   <ArrowLeft className="size-5" aria-hidden />
                 </button>
@@ -354,7 +382,7 @@ export default function VendorSupportInboxPage() {
                   {vendor?.email && <p className="truncate text-xs text-slate-500">{vendor.email}</p>}
                 </div>
               </header>
-              <ChatMessageArea tone="light" label={vendorName} scrollRef={area}>
+              <ChatMessageArea tone="light" label={vendorName} scrollRef={area} focusable>
                 {loadingOpen ? (
                   <Loading label="Loading messages" />
                 ) : messages.length === 0 ? (

@@ -165,3 +165,21 @@ describe('balance and deletion', () => {
     expect(await within(walletRow('Sarl Tassili Informatique')).findByText('No wallet')).toBeInTheDocument();
   });
 });
+
+describe('a wallet without an id', () => {
+  it.each([
+    ['setting its balance', 'Edit Balance', 'Save'],
+    ['deleting it', 'Delete Wallet', 'Delete'],
+  ])('sends no call when %s, and says it failed', async (_label, action, confirm) => {
+    useRoutes(http.get('/api/vendor-wallets', async ({ request }) => {
+      const rows = (await (await backoffice.app.fetch(request)).json()) as Array<Record<string, unknown>>;
+      return HttpResponse.json(rows.map((row) => ({ ...row, id: null })));
+    }));
+    const { user } = await openWallets();
+    const requests = recordRequests();
+    await user.click(within(walletRow('Sarl Tassili Informatique')).getByRole('button', { name: action }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: confirm }));
+    expect(await screen.findByText('Error')).toBeInTheDocument();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+});

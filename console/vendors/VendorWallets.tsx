@@ -3,13 +3,14 @@ import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
-import { pageSlice } from '../../shell/paging';
+import type { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
 import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
+import { requireId } from './recordId';
 
 export interface VendorOption {
   id: number | string;
@@ -65,8 +66,8 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const addOpening = useRef(0);
 
   const add = useMutation({ mutationFn: (body: AddCoinsRequest) => adminApi.post('/api/vendor-wallet/add-coins', body) });
-  const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${wallet.id}/balance`, body) });
-  const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${wallet.id}`) });
+  const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body) });
+  const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`) });
 
   /** From the header the form stays as last left; from a row that vendor is chosen. */
   const openAddCoins = (vendorId?: string) => {
@@ -332,37 +333,49 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
 export interface VendorWalletsPanelProps {
   wallets: VendorWallet[];
   loading: boolean;
-  currentPage: number;
-  pageSize: number;
-  onPage: (page: number) => void;
-  onPageSize: (size: number) => void;
+  /** The list's paging, held by the screen so it outlasts a change of sub-tab. */
+  pager: ReturnType<typeof usePager<VendorWallet>>;
   dialogs: WalletDialogsState;
 }
 
+/** A signed count ("+20", "-3") kept left to right in an Arabic page. */
+function Signed({ children }: { children: ReactNode }) {
+  return <span dir="ltr">{children}</span>;
+}
+
 /** The "Vendor Wallets" sub-tab: the wallets in the server's order, paged. */
-export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, onPage, onPageSize, dialogs }: VendorWalletsPanelProps) {
-  const { page, totalPages, rows } = pageSlice(wallets, pageSize, currentPage);
+export function VendorWalletsPanel({ wallets, loading, pager, dialogs }: VendorWalletsPanelProps) {
+  const { page, totalPages, rows } = pager;
   return (
     <>
       <ListCard loading={loading} empty={wallets.length === 0} icon={Coins} emptyText="No vendor wallets found.">
-        <ListTable headings={['Vendor', 'Balance', 'Total Top-ups', 'Used', 'Refunded', 'Status', 'Last Activity', '']}>
+        <ListTable
+          headings={['Vendor', { label: 'Balance', end: true }, { label: 'Total Top-ups', end: true }, { label: 'Used', end: true }, { label: 'Refunded', end: true }, 'Status', 'Last Activity', '']}
+          actions
+        >
           {rows.map((wallet, index) => {
             const look = STATUS_LOOK[walletStatus(wallet)];
             return (
               <tr key={`${asText(wallet.id)}-${index}`}>
                 <td className="px-4 py-3">
-                  <p className="font-medium text-slate-900">{asText(wallet.name)}</p>
+                  <p className="font-medium text-slate-900">
+                    <bdi>{asText(wallet.name)}</bdi>
+                  </p>
                   <p className="text-xs text-slate-500">{asText(wallet.email)}</p>
                 </td>
-                <td className="px-4 py-3">
+                <td className="px-4 py-3 text-end">
                   <span className="inline-flex items-center gap-1.5 font-semibold text-slate-900">
-                    <Coins className="size-4 text-amber-500" aria-hidden />
+                    <Coins className="size-4 text-amber-600" aria-hidden />
                     {asNumber(wallet.coin_balance)}
                   </span>
                 </td>
-                <td className="px-4 py-3 font-medium text-emerald-700">+{asNumber(wallet.total_credits)}</td>
-                <td className="px-4 py-3 font-medium text-red-600">-{asNumber(wallet.total_debits)}</td>
-                <td className="px-4 py-3 font-medium text-amber-600">{asNumber(wallet.total_refunds)}</td>
+                <td className="px-4 py-3 text-end font-medium text-emerald-700">
+                  <Signed>+{asNumber(wallet.total_credits)}</Signed>
+                </td>
+                <td className="px-4 py-3 text-end font-medium text-red-700">
+                  <Signed>-{asNumber(wallet.total_debits)}</Signed>
+                </td>
+                <td className="px-4 py-3 text-end font-medium text-amber-700">{asNumber(wallet.total_refunds)}</td>
                 <td className="px-4 py-3">
                   <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
                     <look.Icon className="size-3.5" aria-hidden />
@@ -371,13 +384,13 @@ export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, on
                 </td>
                 <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
                 <ActionsCell>
-                  <RowButton label="Add Coins" className="text-emerald-600" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
+                  <RowButton label="Add Coins" className="text-emerald-700" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
                     <Plus className="size-4" aria-hidden />
                   </RowButton>
                   <RowButton label="Edit Balance" onClick={() => dialogs.openBalance(wallet)}>
                     <Pencil className="size-4" aria-hidden />
                   </RowButton>
-                  <RowButton label="Delete Wallet" className="text-red-600" onClick={() => dialogs.openDelete(wallet)}>
+                  <RowButton label="Delete Wallet" className="text-red-700" onClick={() => dialogs.openDelete(wallet)}>
                     <Trash2 className="size-4" aria-hidden />
                   </RowButton>
                 </ActionsCell>
@@ -387,7 +400,7 @@ export function VendorWalletsPanel({ wallets, loading, currentPage, pageSize, on
         </ListTable>
       </ListCard>
       {!loading && wallets.length > 0 && (
-        <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pageSize} onPage={onPage} onPageSize={onPageSize} />
+        <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pager.pageSize} onPage={pager.setPage} onPageSize={pager.setPageSize} />
       )}
     </>
   );

@@ -4,17 +4,68 @@ import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 
 const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
-/** Every commission of the vendor, whatever its status and currency, added into one figure. */
-export function vendorCommissionTotal(vendor: Vendor, commissions: readonly VendorCommission[]): number {
-  return commissions.filter((commission) => sameId(commission.vendor_id, vendor.id)).reduce((sum, commission) => sum + asNumber(commission.amount), 0);
+/** Sums per currency, in the order each currency first appears; a commission without one is in dinars. */
+export type CurrencySums = Map<string, number>;
+
+const currencyOf = (commission: VendorCommission) => asText(commission.currency) || 'DZD';
+const isRejected = (commission: VendorCommission) => asText(commission.status).toLowerCase() === 'rejected';
+
+/**
+ * What each vendor earned, by vendor id (as text): every commission but the rejected ones, added per currency so
+ * that euros are never counted as dinars. Worked out once per answer; an amount that is not a number counts as 0.
+ */
+export function earnedByVendor(commissions: readonly VendorCommission[]): Map<string, CurrencySums> {
+  const earned = new Map<string, CurrencySums>();
+  for (const commission of commissions) {
+    const vendorId = asText(commission.vendor_id);
+    if (vendorId === '' || isRejected(commission)) continue;
+    let sums = earned.get(vendorId);
+    if (!sums) earned.set(vendorId, (sums = new Map()));
+    const currency = currencyOf(commission);
+    sums.set(currency, (sums.get(currency) ?? 0) + asNumber(commission.amount));
+  }
+  return earned;
 }
+
+/** One vendor's earned commissions, per currency. */
+export function vendorCommissionTotal(vendor: Vendor, commissions: readonly VendorCommission[]): CurrencySums {
+  return earnedByVendor(commissions.filter((commission) => sameId(commission.vendor_id, vendor.id))).get(asText(vendor.id)) ?? new Map();
+}
+
+const NUMBER = new Intl.NumberFormat();
+const money = (amount: number, currency: string) => `${NUMBER.format(amount)}\u00a0${currency === 'DZD' ? 'DA' : currency}`;
+
+/** A total as the list shows it: each currency's sum ("DA" for dinars) joined by " / "; nothing reads "0 DA". */
+export function formatEarned(sums: CurrencySums | undefined): string {
+  if (!sums || sums.size === 0) return money(0, 'DZD');
+  return [...sums].map(([currency, sum]) => money(sum, currency)).join(' / ');
+}
+
+/** Green when something was earned in any currency. */
+export const hasEarned = (sums: CurrencySums | undefined) => sums !== undefined && [...sums.values()].some((sum) => sum > 0);
 
 const holds = (value: unknown, needle: string) => asText(value).toLowerCase().includes(needle);
 
+/** A listed vendor with its name, e-mail and phone lower-cased once per answer. */
+export interface IndexedVendor {
+  vendor: Vendor;
+  texts: [string, string, string];
+}
+
+export function indexVendorTexts(vendors: readonly Vendor[]): IndexedVendor[] {
+  return vendors.map((vendor) => ({ vendor, texts: [asText(vendor.name).toLowerCase(), asText(vendor.email).toLowerCase(), asText(vendor.phone).toLowerCase()] }));
+}
+
 /** Vendors whose name, e-mail or phone holds the search text. */
-export function vendorRows(vendors: readonly Vendor[], search: string): Vendor[] {
+export function searchVendors(index: readonly IndexedVendor[], search: string): Vendor[] {
   const needle = search.toLowerCase();
-  return vendors.filter((vendor) => holds(vendor.name, needle) || holds(vendor.email, needle) || holds(vendor.phone, needle));
+  const found: Vendor[] = [];
+  for (const { vendor, texts } of index) if (texts.some((text) => text.includes(needle))) found.push(vendor);
+  return found;
+}
+
+export function vendorRows(vendors: readonly Vendor[], search: string): Vendor[] {
+  return searchVendors(indexVendorTexts(vendors), search);
 }
 
 export interface HistoryFilters {
@@ -62,5 +113,5 @@ export function commissionType(value: unknown): string {
 }
 
 export function commissionAmount(commission: VendorCommission): string {
-  return `${asNumber(commission.amount).toLocaleString()} ${asText(commission.currency) || 'DA'}`;
+  return `${NUMBER.format(asNumber(commission.amount))}\u00a0${asText(commission.currency) || 'DA'}`;
 }

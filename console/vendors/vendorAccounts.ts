@@ -8,18 +8,44 @@ export interface VendorFilters {
   city: string;
 }
 
-const same = (value: unknown, filter: string) => asText(value).toLowerCase() === filter.toLowerCase();
+/** A listed vendor with its search texts worked out once per answer, not once per keystroke. */
+export interface IndexedVendor {
+  vendor: Vendor;
+  name: string;
+  email: string;
+  country: string;
+  city: string;
+}
+
+export function indexVendors(vendors: readonly Vendor[]): IndexedVendor[] {
+  return vendors.map((vendor) => ({
+    vendor,
+    name: asText(vendor.name).toLowerCase(),
+    email: asText(vendor.email).toLowerCase(),
+    country: asText(vendor.country).toLowerCase(),
+    city: asText(vendor.city).toLowerCase(),
+  }));
+}
 
 /** Vendors whose name or e-mail holds the search text, in the chosen country and city (case ignored). */
-export function filterVendors(vendors: readonly Vendor[], { search, country, city }: VendorFilters): Vendor[] {
+export function filterIndexed(index: readonly IndexedVendor[], { search, country, city }: VendorFilters): Vendor[] {
   const needle = search.toLowerCase();
-  return vendors.filter(
-    (vendor) =>
-      (asText(vendor.name).toLowerCase().includes(needle) || asText(vendor.email).toLowerCase().includes(needle)) &&
-      (country === '' || same(vendor.country, country)) &&
-      (city === '' || same(vendor.city, city)),
-  );
+  const inCountry = country.toLowerCase();
+  const inCity = city.toLowerCase();
+  const shown: Vendor[] = [];
+  for (const entry of index) {
+    if (!(entry.name.includes(needle) || entry.email.includes(needle))) continue;
+    if ((inCountry !== '' && entry.country !== inCountry) || (inCity !== '' && entry.city !== inCity)) continue;
+    shown.push(entry.vendor);
+  }
+  return shown;
 }
+
+export function filterVendors(vendors: readonly Vendor[], filters: VendorFilters): Vendor[] {
+  return filterIndexed(indexVendors(vendors), filters);
+}
+
+const same = (value: unknown, filter: string) => asText(value).toLowerCase() === filter.toLowerCase();
 
 /** Distinct non-empty texts, sorted by character code, kept as stored. */
 function distinct(values: unknown[]): string[] {

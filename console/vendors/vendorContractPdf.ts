@@ -1,8 +1,11 @@
-// The signed vendor contract as a one-page A4 PDF. Loaded on demand: jspdf is heavy.
+// The signed vendor contract as a one-page A4 PDF. Loaded on demand: jspdf and the font are heavy.
 import { jsPDF } from 'jspdf';
+import { asText } from '../../shell/api';
 import { slugifyVendorName } from '../../shell/format';
 import { VENDOR_POLICY_ARTICLES } from '../../shell/tables';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
+import { CONTRACT_FONT, loadContractFonts, needsContractFont, registerContractFonts, shapeable } from './contractFonts';
+import { browserRasterise, contractSignature, readSignature, type ContractSignature, type Rasterise } from './signatureImage';
 
 type Rgb = readonly [number, number, number];
 
@@ -28,7 +31,7 @@ const FOOTER_TEXT =
   "This document was generated from the Vantrel 26 SaaS vendor portal and reflects the vendor's accepted company policy at the time of signing.";
 
 /** The part of jsPDF the contract draws with, so tests can watch the page being drawn. */
-export type ContractWriter = Pick<jsPDF, 'setFont' | 'setFontSize' | 'setTextColor' | 'setDrawColor' | 'splitTextToSize' | 'text' | 'line' | 'addImage'>;
+export type ContractWriter = Pick<jsPDF, 'setFont' | 'setFontSize' | 'setTextColor' | 'setDrawColor' | 'splitTextToSize' | 'text' | 'line' | 'addImage' | 'getFontList' | 'processArabic'>;
 
 export interface TextStyle {
   size?: number;
@@ -37,22 +40,33 @@ export interface TextStyle {
   lineStep?: number;
 }
 
+/**
+ * Sets the font for `text`: Helvetica, or the embedded Unicode font when the text holds characters Helvetica has
+ * no glyph for (an Arabic name, city or address) and the document has it. Returns the text to hand to the writer,
+ * whose own Arabic support joins the letters and lays right-to-left runs out in display order.
+ */
+function setFontFor(doc: ContractWriter, text: string, bold: boolean): string {
+  const unicode = needsContractFont(text) && Object.hasOwn(doc.getFontList(), CONTRACT_FONT);
+  doc.setFont(unicode ? CONTRACT_FONT : 'helvetica', bold ? 'bold' : 'normal');
+  return unicode ? shapeable(text, (part) => doc.processArabic(part)) : text;
+}
+
 /** Writes `text` broken to `width` from baseline `y`; returns the y one line step below the last line. */
 export function drawWrapped(doc: ContractWriter, text: string, x: number, y: number, width: number, { size = 8, bold = false, color = TEXT, lineStep = 4.2 }: TextStyle = {}): number {
-  doc.setFont('helvetica', bold ? 'bold' : 'normal');
+  const written = setFontFor(doc, text, bold);
   doc.setFontSize(size);
   doc.setTextColor(...color);
-  const lines = doc.splitTextToSize(text, width) as string[];
+  const lines = doc.splitTextToSize(written, width) as string[];
   lines.forEach((line, i) => doc.text(line, x, y + i * lineStep));
   return y + lines.length * lineStep;
 }
 
 /** One line of text at a baseline, never broken. */
 function writeLine(doc: ContractWriter, text: string, x: number, y: number, { size = 8, bold = false, color = TEXT }: TextStyle = {}, align: 'left' | 'center' = 'left'): void {
-  doc.setFont('helvetica', bold ? 'bold' : 'normal');
+  const written = setFontFor(doc, text, bold);
   doc.setFontSize(size);
   doc.setTextColor(...color);
-  doc.text(text, x, y, { align });
+  doc.text(written, x, y, { align });
 }
 
 function rule(doc: ContractWriter, y: number): void {
@@ -60,23 +74,41 @@ function rule(doc: ContractWriter, y: number): void {
   doc.line(MARGIN, y, PAGE_WIDTH - MARGIN, y);
 }
 
-const orDash = (value?: string | null) => (value ? value : '—');
+const orDash = (value: unknown) => asText(value) || '—';
+
+/** The texts of the page that come from the record (and the browser's clock format), as the page writes them. */
+function contractTexts(policy: VendorPolicy, vendorName: string) {
+  const name = vendorName || asText(policy.vendor_name);
+  return {
+    account: `Vendor account: ${orDash(name)}`,
+    signedOn: `Signed on: ${policy.signed_at ? new Date(policy.signed_at).toLocaleString() : '—'}`,
+    rows: [
+      ['Full name: ' + orDash(policy.policy_full_name), 'City: ' + orDash(policy.policy_city)],
+      ['NIN: ' + orDash(policy.policy_nin), 'Address: ' + orDash(policy.policy_address)],
+    ],
+  };
+}
 
 /** "vantrel26-contract-<slug>-<YYYY-MM-DD>.pdf"; the date is the UTC day of the signature (or of now). Throws on an unreadable date. */
 export function contractFileName(policy: VendorPolicy, vendorName: string, now: Date = new Date()): string {
-  const name = vendorName || policy.vendor_name || '';
+  const name = vendorName || asText(policy.vendor_name);
   const day = (policy.signed_at ? new Date(policy.signed_at) : now).toISOString().slice(0, 10);
   return `vantrel26-contract-${slugifyVendorName(name)}-${day}.pdf`;
 }
 
+/** What the signature slot shows when no conversion can be made: a picture that needs one is unavailable. */
+function signatureAsIs(policy: VendorPolicy): ContractSignature {
+  const read = readSignature(asText(policy.policy_signature));
+  return read.kind === 'convert' ? { kind: 'unavailable' } : read;
+}
+
 /** Draws the whole page. */
-export function drawVendorContract(doc: ContractWriter, policy: VendorPolicy, vendorName: string): void {
-  const name = vendorName || policy.vendor_name || '';
+export function drawVendorContract(doc: ContractWriter, policy: VendorPolicy, vendorName: string, signature: ContractSignature = signatureAsIs(policy)): void {
+  const texts = contractTexts(policy, vendorName);
 
   writeLine(doc, 'Vantrel 26 — Vendor Company Policy', LEFT_X, 16, { size: 16, bold: true, color: ACCENT });
-  writeLine(doc, `Vendor account: ${orDash(name)}`, LEFT_X, 24, { size: 10, bold: true });
-  const signedOn = policy.signed_at ? new Date(policy.signed_at).toLocaleString() : '—';
-  writeLine(doc, `Signed on: ${signedOn}`, LEFT_X, 29, { size: 10 });
+  writeLine(doc, texts.account, LEFT_X, 24, { size: 10, bold: true });
+  writeLine(doc, texts.signedOn, LEFT_X, 29, { size: 10 });
   rule(doc, 36);
 
   // Each article has a fixed slot in its column; a long one runs into the next, nothing is moved.
@@ -94,13 +126,9 @@ export function drawVendorContract(doc: ContractWriter, policy: VendorPolicy, ve
 
   rule(doc, ARTICLES_BOTTOM + 4);
   let y = drawWrapped(doc, 'Contract identity information', LEFT_X, 180, CONTENT_WIDTH, { size: 10.5, bold: true, lineStep: 5 }) + 3;
-  const rows: Array<[string, string | null | undefined, string, string | null | undefined]> = [
-    ['Full name: ', policy.policy_full_name, 'City: ', policy.policy_city],
-    ['NIN: ', policy.policy_nin, 'Address: ', policy.policy_address],
-  ];
-  for (const [leftLabel, leftValue, rightLabel, rightValue] of rows) {
-    drawWrapped(doc, leftLabel + orDash(leftValue), LEFT_X, y, COLUMN_WIDTH, { size: 9, lineStep: 4.5 });
-    drawWrapped(doc, rightLabel + orDash(rightValue), RIGHT_X, y, COLUMN_WIDTH, { size: 9, lineStep: 4.5 });
+  for (const [left, right] of texts.rows) {
+    drawWrapped(doc, left, LEFT_X, y, COLUMN_WIDTH, { size: 9, lineStep: 4.5 });
+    drawWrapped(doc, right, RIGHT_X, y, COLUMN_WIDTH, { size: 9, lineStep: 4.5 });
     y += 8;
   }
 
@@ -109,16 +137,16 @@ export function drawVendorContract(doc: ContractWriter, policy: VendorPolicy, ve
   drawWrapped(doc, 'Electronic signature', LEFT_X, headingY, CONTENT_WIDTH, { size: 10.5, bold: true, lineStep: 5 });
   const top = headingY + 8;
   const width = 0.224 * CONTENT_WIDTH;
-  const signature = policy.policy_signature ?? '';
   const note = (text: string) => writeLine(doc, text, LEFT_X, top + 6, { size: 9 });
-  if (signature.startsWith('data:image/')) {
+  if (signature.kind === 'image') {
     try {
-      doc.addImage(signature, signature.includes('image/jpeg') ? 'JPEG' : 'PNG', LEFT_X, top, width, 0.55 * width, undefined, 'FAST');
+      // Declared as what its bytes are, whatever its data URL says.
+      doc.addImage(signature.data, signature.format, LEFT_X, top, width, 0.55 * width, undefined, 'FAST');
     } catch {
       note('Signature unavailable');
     }
   } else {
-    note('No signature image available.');
+    note(signature.kind === 'unavailable' ? 'Signature unavailable' : 'No signature image available.');
   }
 
   rule(doc, FOOTER_Y - 4);
@@ -126,10 +154,20 @@ export function drawVendorContract(doc: ContractWriter, policy: VendorPolicy, ve
   writeLine(doc, '1/1', PAGE_WIDTH / 2, PAGE_NUMBER_Y, { size: 9, color: FOOTER_GREY }, 'center');
 }
 
-/** Builds the contract of a signed policy and has the browser download it; throws when it cannot. */
-export function exportVendorContractPdf(policy: VendorPolicy, vendorName: string): void {
-  const fileName = contractFileName(policy, vendorName);
+/** The finished document: the Unicode font is fetched and embedded only when the record needs it. */
+export async function buildVendorContract(policy: VendorPolicy, vendorName: string, rasterise: Rasterise = browserRasterise): Promise<jsPDF> {
+  const texts = contractTexts(policy, vendorName);
+  const unicode = [texts.account, texts.signedOn, ...texts.rows.flat()].some(needsContractFont);
+  const [fonts, signature] = await Promise.all([unicode ? loadContractFonts() : null, contractSignature(asText(policy.policy_signature), rasterise)]);
   const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' });
-  drawVendorContract(doc, policy, vendorName);
+  if (fonts) registerContractFonts(doc, fonts);
+  drawVendorContract(doc, policy, vendorName, signature);
+  return doc;
+}
+
+/** Builds the contract of a signed policy and has the browser download it; rejects when it cannot. */
+export async function exportVendorContractPdf(policy: VendorPolicy, vendorName: string): Promise<void> {
+  const fileName = contractFileName(policy, vendorName);
+  const doc = await buildVendorContract(policy, vendorName);
   doc.save(fileName);
 }

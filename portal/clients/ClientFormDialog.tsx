@@ -1,5 +1,5 @@
 // The client form, the same six fields in the add and in the edit dialog.
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
@@ -35,15 +35,17 @@ interface FieldProps {
   type?: string;
   placeholder: string;
   required?: boolean;
+  /** The field the dialog opens on. */
+  autoFocus?: boolean;
   messages?: string[];
   value: string;
   onChange: (field: keyof ClientForm, value: string) => void;
 }
 
 // The shared look with its colours swapped, so no two border colours compete.
-const INVALID_INPUT = inputClass.replace('border-slate-300', 'border-red-500').replace('focus:border-emerald-500', 'focus:border-red-500').replace('focus:ring-emerald-500/30', 'focus:ring-red-500/30');
+const INVALID_INPUT = inputClass.replace('border-slate-300', 'border-red-600').replace('focus:border-emerald-600', 'focus:border-red-600').replace('focus:ring-emerald-600', 'focus:ring-red-600');
 
-function Field({ field, label, icon: Icon, type = 'text', placeholder, required = false, messages, value, onChange }: FieldProps) {
+function Field({ field, label, icon: Icon, type = 'text', placeholder, required = false, autoFocus = false, messages, value, onChange }: FieldProps) {
   const id = useId();
   const invalid = messages !== undefined && messages.length > 0;
   return (
@@ -52,7 +54,7 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
         {label}
       </label>
       <div className="relative">
-        <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+        <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
         <input
           id={id}
           name={field}
@@ -60,6 +62,7 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
           value={value}
           required={required}
           placeholder={placeholder}
+          data-autofocus={autoFocus || undefined}
           // Addresses and numbers read left to right; in Arabic they keep to the right, clear of the icon.
           dir={type === 'text' ? undefined : 'ltr'}
           aria-invalid={invalid || undefined}
@@ -81,6 +84,14 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
 
 export function ClientFormDialog(props: ClientFormDialogProps) {
   const { open, title, icon: TitleIcon, form, errors, failure, onCloseFailure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
+  const fields = useRef<HTMLDivElement>(null);
+  // A refused form (by its own checks or by the server) takes the keyboard to its first field in error, unless
+  // the user is typing in one of its fields.
+  useEffect(() => {
+    const area = fields.current;
+    if (!area || (document.activeElement instanceof HTMLInputElement && area.contains(document.activeElement))) return;
+    area.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [errors]);
   const field = (name: keyof ClientForm, label: ClientsTextKey, icon: LucideIcon, placeholder: string, extra: Partial<FieldProps> = {}): ReactNode => (
     <Field field={name} label={text(label)} icon={icon} placeholder={placeholder} value={form[name]} onChange={onChange} {...extra} />
   );
@@ -105,17 +116,18 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
       }
       blocked={busy}
       onSubmit={onSubmit}
-      formClassName="space-y-4"
     >
-      {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
-      {field('name', 'fieldName', User, 'Karim Benali', { required: true, messages: errors.name })}
-      {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
-      {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}
-      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        {field('country', 'fieldCountry', Globe, 'Algérie')}
-        {field('city', 'fieldCity', MapPin, 'Alger')}
+      <div ref={fields} className="space-y-4">
+        {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
+        {field('name', 'fieldName', User, 'Karim Benali', { required: true, autoFocus: true, messages: errors.name })}
+        {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
+        {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          {field('country', 'fieldCountry', Globe, 'Algérie')}
+          {field('city', 'fieldCity', MapPin, 'Alger')}
+        </div>
+        {field('activity', 'fieldActivity', Briefcase, text('activityPlaceholder'))}
       </div>
-      {field('activity', 'fieldActivity', Briefcase, text('activityPlaceholder'))}
     </FormDialog>
   );
 }

@@ -147,6 +147,33 @@ describe('VendorClientsPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('opens a form on its first field, takes the keyboard to a refused field and gives focus back on closing', async () => {
+    seed();
+    const { user } = renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText('Supérette El Baraka');
+    const opener = screen.getByRole('button', { name: 'Ajouter un client' });
+    const dialog = await openAdd(user);
+    expect(dialog.getByLabelText('Nom complet *')).toHaveFocus();
+    await user.keyboard('   ');
+    await user.type(dialog.getByLabelText('Numéro de téléphone *'), '0550');
+    await user.type(dialog.getByLabelText('Adresse e-mail'), 'a@b');
+    await user.click(dialog.getByRole('button', { name: 'Ajouter un client' }));
+    expect(dialog.getByLabelText('Nom complet *')).toHaveFocus();
+    // The server's refusal of the phone number takes the keyboard there too.
+    await user.clear(dialog.getByLabelText('Nom complet *'));
+    await user.type(dialog.getByLabelText('Nom complet *'), 'El Baraka 2');
+    await user.clear(dialog.getByLabelText('Adresse e-mail'));
+    await user.clear(dialog.getByLabelText('Numéro de téléphone *'));
+    await user.type(dialog.getByLabelText('Numéro de téléphone *'), '0550341287');
+    await user.click(dialog.getByRole('button', { name: 'Ajouter un client' }));
+    await dialog.findByText("Ce numéro de téléphone est déjà enregistré pour l'un de vos clients.");
+    await waitFor(() => expect(dialog.getByLabelText('Numéro de téléphone *')).toHaveFocus());
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
   it("checks the form itself: blanks and an address without a full stop are refused, and typing clears that field's message", async () => {
     seed([]);
     const requests = recordRequests();

@@ -9,7 +9,7 @@ import type { Client } from '../../shell/records/licences';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
-import { RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, RowButton } from '../../shell/ui/table';
 import { ClientCells } from '../clientCells';
 import { DEMO_CLIENTS } from '../demoSamples';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
@@ -17,7 +17,7 @@ import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
 import { ClientFormDialog } from './ClientFormDialog';
-import { clientMatches, keyCount } from '../listFormat';
+import { clientSearchKeys, keyCount } from '../listFormat';
 import {
   EMPTY_CLIENT_FORM,
   formOf,
@@ -207,7 +207,7 @@ export function VendorClientsPage() {
     });
   };
 
-  const list = usePagedList(clients, clientMatches);
+  const list = usePagedList(clients, clientSearchKeys);
 
   return (
     <section data-screen="VendorClientsPage" className="space-y-5">
@@ -232,8 +232,10 @@ export function VendorClientsPage() {
         loading={loading}
         loadingText={text('loading')}
         empty={{ icon: Users, title: text('noResults'), description: text(list.search ? 'noResultsSearch' : 'noResultsEmpty') }}
+        label={text('title')}
         minWidth="min-w-[760px]"
         columns={COLUMNS.map((key) => text(key))}
+        actions
         show={text('display')}
         entries={text('entries')}
         summary={text('pageSummary', { current: list.page, total: list.totalPages })}
@@ -281,12 +283,18 @@ export function VendorClientsPage() {
   );
 }
 
-function ClientRow({ client, text, onEdit }: { client: Client; text: (key: ClientsTextKey) => string; onEdit: (client: Client) => void }) {
+interface ClientRowProps {
+  client: Client;
+  text: (key: ClientsTextKey) => string;
+  onEdit: (client: Client) => void;
+}
+
+function ClientRow({ client, text, onEdit }: ClientRowProps) {
   const paid = client.payment_status === 'paid';
   // The 30-minute window is checked at every draw; no timer redraws the list.
   const editable = client.id !== undefined && client.id !== null && isClientEditable(client);
   return (
-    <tr className="align-top hover:bg-slate-50/60">
+    <tr className="group align-top hover:bg-slate-50">
       <ClientCells client={client} noEmail={text('noEmail')} noCity={text('cityNA')} defaultCountry={text('algeria')} />
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
         <span className="tabular-nums">{`${keyCount(client)} ${text('keysLabel')}`}</span>
@@ -296,7 +304,7 @@ function ClientRow({ client, text, onEdit }: { client: Client; text: (key: Clien
           {text(paid ? 'paid' : 'unpaid')}
         </span>
       </td>
-      <td className="px-4 py-3">
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
         {editable && (
           <RowButton label={text('editTooltip')} onClick={() => onEdit(client)}>
             <SquarePen className="size-4" aria-hidden />

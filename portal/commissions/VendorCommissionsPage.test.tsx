@@ -49,7 +49,7 @@ describe('VendorCommissionsPage', () => {
     expect(orphan.getByText('Renouvellement')).toBeInTheDocument();
     expect(orphan.getByText('En attente')).toBeInTheDocument();
 
-    expect(figures()).toEqual(['25,00 € / 4 500,50 DZD', '25,00 € / 1 500,50 DZD', '2 200,00 DZD']);
+    expect(figures()).toEqual(['25,00 € / 3 700,50 DZD', '25,00 € / 1 500,50 DZD', '2 200,00 DZD']);
     expect(screen.getByRole('img', { name: 'Payé / Retiré' })).toHaveAttribute('src', '/Withdrawn.svg');
   });
 
@@ -65,7 +65,7 @@ describe('VendorCommissionsPage', () => {
     expect(screen.getByRole('heading', { name: 'Aucune commission trouvée' })).toBeInTheDocument();
     expect(screen.getByText(/Aucun enregistrement ne correspond/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Page suivante' })).toBeNull();
-    expect(figures()[0]).toBe('25,00 € / 4 500,50 DZD');
+    expect(figures()[0]).toBe('25,00 € / 3 700,50 DZD');
   });
 
   it.each([

@@ -10,11 +10,12 @@ import { demoCommissions } from '../demoSamples';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
-import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
+import { commissionSearchKeys, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
 import { ViewHeader } from '../ViewHeader';
 
 const COLUMNS: readonly CommissionsTextKey[] = ['colClient', 'colDate', 'colType', 'colAmount', 'colStatus', 'colNotes'];
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('colAmount')];
 
 const CARDS = [
   { key: 'totalEarnings', image: '/TotalEarnings.svg' },
@@ -45,7 +46,7 @@ export function VendorCommissionsPage() {
   const loading = samples === null && load.isPending;
 
   const totals = useMemo(() => commissionTotals(commissions), [commissions]);
-  const list = usePagedList(commissions, commissionMatches);
+  const list = usePagedList(commissions, commissionSearchKeys);
 
   return (
     <section data-screen="VendorCommissionsPage" className="space-y-5">
@@ -74,8 +75,10 @@ export function VendorCommissionsPage() {
         loading={loading}
         loadingText={text('loadingText')}
         empty={{ icon: Receipt, title: text('noCommTitle'), description: text(list.search ? 'noCommSearch' : 'noCommDesc') }}
+        label={text('title')}
         minWidth="min-w-[760px]"
         columns={COLUMNS.map((key) => text(key))}
+        endAligned={AMOUNT_COLUMNS}
         show={text('show')}
         entries={text('elements')}
         summary={text('pageOf', { currentPage: list.page, totalPages: list.totalPages })}
@@ -98,9 +101,11 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
   return (
     <tr className="align-top hover:bg-slate-50/60">
       <td className="px-4 py-3">
-        <p className="font-semibold text-slate-900">{name || 'N/A'}</p>
+        <p className="font-semibold text-slate-900">
+          <bdi>{name || 'N/A'}</bdi>
+        </p>
         {phone && (
-          <p className="mt-0.5 font-mono text-xs text-slate-500">
+          <p className="mt-0.5 font-mono text-xs text-slate-600">
             <span dir="ltr" className="whitespace-nowrap">{phone}</span>
           </p>
         )}
@@ -111,11 +116,15 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
           {text(registration ? 'registration' : 'renewal')}
         </span>
       </td>
-      <td className="px-4 py-3 font-semibold whitespace-nowrap text-slate-900 tabular-nums">{formatRowAmount(commission, language)}</td>
+      <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-slate-900 tabular-nums">
+        <bdi>{formatRowAmount(commission, language)}</bdi>
+      </td>
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
       </td>
-      <td className="px-4 py-3 text-slate-600">{notes || '-'}</td>
+      <td className="px-4 py-3 text-slate-700">
+        <bdi>{notes || '-'}</bdi>
+      </td>
     </tr>
   );
 }

@@ -15,15 +15,15 @@ describe('commissionTotals', () => {
 
   it.each([
     ['an approved one counts as still to be paid out', 'approved', ['500,00 DZD', '500,00 DZD', '0,00 DZD']],
-    ['a rejected one counts in the earnings only', 'rejected', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
+    ['a rejected one counts nowhere', 'rejected', ['0,00 DZD', '0,00 DZD', '0,00 DZD']],
     ['a paid one counts as paid out', 'paid', ['500,00 DZD', '0,00 DZD', '500,00 DZD']],
     ['one in capitals is none of the three', 'PAID', ['500,00 DZD', '0,00 DZD', '0,00 DZD']],
   ])('%s', (_case, status, expected) => {
     expect(totalsIn('fr', { amount: '500', status })).toEqual(expected);
   });
 
-  it('keeps euros apart from dinars and reads an amount that is not a number as 0', () => {
-    expect(totalsIn('fr', { amount: 2200, status: 'paid' }, { amount: 25, currency: 'EURO', status: 'pending' }, { amount: 'beaucoup', status: 'paid' })).toEqual([
+  it('keeps euros apart from dinars and reads an amount that is not a number, or absurd, as 0', () => {
+    expect(totalsIn('fr', { amount: 2200, status: 'paid' }, { amount: 25, currency: 'EURO', status: 'pending' }, { amount: 'beaucoup', status: 'paid' }, { amount: 1e308, status: 'paid' })).toEqual([
       '2 200,00 DZD / 25,00 €',
       '25,00 €',
       '2 200,00 DZD',
@@ -47,8 +47,18 @@ describe('formatRowAmount', () => {
     [{ amount: 30, currency: 'DOLAR' }, 'ar', '30,00 دولار'],
     [{ amount: 30, currency: 'CHF' }, 'fr', '30,00 CHF'],
     [{}, 'fr', '-'],
+    [{ amount: 1e308 }, 'fr', '-'],
+    [{ amount: '-1e20' }, 'fr', '-'],
+    [{ amount: { value: 30 } as unknown as number }, 'fr', '-'],
   ])('%j in %s reads %s', (commission, language, text) => {
     expect(plain(formatRowAmount(commission, language))).toBe(text);
+  });
+
+  it.each(['fr', 'ar'])('keeps the amount and its currency together in %s', (language) => {
+    expect(formatRowAmount({ amount: 2200 }, language)).not.toContain(' ');
+    const parts = formatTotal(commissionTotals([{ amount: 20, currency: 'EURO' }, { amount: 2200 }]).totalEarnings, language).split(' / ');
+    expect(parts).toHaveLength(2);
+    for (const part of parts) expect(part).not.toContain(' ');
   });
 });
 

@@ -1,7 +1,7 @@
 // Totals, money, dates and search of the commissions view.
-import { asNumber, asText, isRecord } from '../../shell/api';
+import { asText, isRecord } from '../../shell/api';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { formatDecimal, formatListDate } from '../listFormat';
+import { formatDecimal, NO_BREAK, formatListDate, keysContain, readAmount } from '../listFormat';
 
 /** Sums per currency, in the order each currency first appears. */
 export type CurrencySums = Map<string, number>;
@@ -18,15 +18,16 @@ export const currencyOf = (commission: VendorCommission) => asText(commission.cu
 const add = (sums: CurrencySums, currency: string, amount: number) => sums.set(currency, (sums.get(currency) ?? 0) + amount);
 
 /**
- * Over the whole list: everything earned, what is still to be paid out ("pending" and "approved")
- * and what was paid out, each kept per currency so euros are never added to dinars.
- * An amount that is missing or not a number counts as 0.
+ * Over the whole list: everything earned (a rejected commission was never earned), what is still to be paid out
+ * ("pending" and "approved") and what was paid out, each kept per currency so euros are never added to dinars.
+ * An amount that is missing, not a number or absurd counts as 0.
  */
 export function commissionTotals(commissions: readonly VendorCommission[]): CommissionTotals {
   const totals: CommissionTotals = { totalEarnings: new Map(), pendingBalance: new Map(), paidBalance: new Map() };
   for (const commission of commissions) {
-    const amount = asNumber(commission.amount);
+    const amount = readAmount(commission.amount);
     const currency = currencyOf(commission);
+    if (commission.status === 'rejected') continue;
     add(totals.totalEarnings, currency, amount);
     if (commission.status === 'pending' || commission.status === 'approved') add(totals.pendingBalance, currency, amount);
     else if (commission.status === 'paid') add(totals.paidBalance, currency, amount);
@@ -43,7 +44,7 @@ const LABELS: Record<string, { latin: string; arabic: string }> = {
 /** Two decimals with grouping, then the currency: "DZD" ("د.ج" in Arabic), "€", "$", or an unknown code as sent. */
 export function formatCommissionAmount(amount: number, currency: string, language: string): string {
   const label = Object.hasOwn(LABELS, currency) ? LABELS[currency][language === 'ar' ? 'arabic' : 'latin'] : currency;
-  return `${formatDecimal(amount, language, 2)} ${label}`;
+  return `${formatDecimal(amount, language, 2)}${NO_BREAK}${label}`;
 }
 
 /** A card's figure: each currency's sum joined by " / "; nothing at all reads as zero dinars. */
@@ -52,9 +53,9 @@ export function formatTotal(sums: CurrencySums, language: string): string {
   return [...sums].map(([currency, sum]) => formatCommissionAmount(sum, currency, language)).join(' / ');
 }
 
-/** A row's amount in its own currency; "-" when it is missing or not a number. */
+/** A row's amount in its own currency; "-" when it is missing, not a number or absurd. */
 export function formatRowAmount(commission: VendorCommission, language: string): string {
-  const value = asNumber(commission.amount, Number.NaN);
+  const value = readAmount(commission.amount, Number.NaN);
   return Number.isNaN(value) ? '-' : formatCommissionAmount(value, currencyOf(commission), language);
 }
 
@@ -63,9 +64,13 @@ export function formatCommissionDate(createdAt: unknown, language: string): stri
   return formatListDate(createdAt, language, { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 }
 
+/** The lower-cased texts a commission is searched by: the customer's name, the notes and the stored type word. */
+export function commissionSearchKeys(commission: VendorCommission): string[] {
+  const client = isRecord(commission.client) ? commission.client : {};
+  return [client.name, commission.notes, commission.type].map((field) => asText(field).toLowerCase());
+}
+
 /** The customer's name, the notes or the stored type word contains the lower-cased search; a missing field is empty. */
 export function commissionMatches(commission: VendorCommission, search: string): boolean {
-  const term = search.toLowerCase();
-  const client = isRecord(commission.client) ? commission.client : {};
-  return [client.name, commission.notes, commission.type].some((field) => asText(field).toLowerCase().includes(term));
+  return keysContain(commissionSearchKeys(commission), search);
 }

@@ -62,12 +62,12 @@ export function AccountInfoView({ profile, picture, accountType, createdAt, noti
             title={text('avatarTooltip')}
             aria-label={text('avatarTooltip')}
             onClick={() => chooser.current?.click()}
-            className="group relative size-40 overflow-hidden rounded-2xl bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            className="group relative size-40 overflow-hidden rounded-2xl bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
           >
             {picture ? (
               <img src={picture} alt="Profile" className="size-full object-cover" />
             ) : (
-              <User className="m-auto size-20 text-slate-400" aria-hidden />
+              <User className="m-auto size-20 text-slate-500" aria-hidden />
             )}
             <span className="absolute inset-0 flex items-center justify-center bg-slate-900/50 text-sm font-semibold text-white opacity-0 transition-opacity group-hover:opacity-100 group-focus-visible:opacity-100" aria-hidden>
               {byLanguage(language, BY_LANGUAGE.changePicture)}
@@ -92,7 +92,7 @@ export function AccountInfoView({ profile, picture, accountType, createdAt, noti
                   {text(label)}
                 </label>
                 <div className="relative">
-                  <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+                  <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
                   {/* Digits read left to right in every language; the padding on both sides keeps clear of the icon. */}
                   <input
                     id={`${id}-${key}`}

@@ -22,6 +22,7 @@ vi.mock('./signatureSurface', async (importOriginal) => {
     }),
     isSurfaceBlank: vi.fn(() => !surface.ink),
     exportPng: vi.fn(() => DRAWN_PNG),
+    resizeSurface: vi.fn(),
   };
 });
 const DRAWN_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -121,6 +122,8 @@ describe('CompanyPolicyPage', () => {
     ]);
     const signedAt = backoffice.store.find('vendors', 1)?.policy_signed_at as string;
     expect(screen.getByRole('status')).toHaveTextContent(`Signé le ${formatSignedDate(signedAt, 'fr')}`);
+    // The sign button is gone: the keyboard lands on the news instead of the page's body.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveFocus());
     expect(statusBadge()).toBe('Contrat signé');
     expect(screen.getByText(FR.resign)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: FR.sign })).toBeNull();
@@ -227,6 +230,8 @@ describe('CompanyPolicyPage', () => {
     await waitFor(() => expect(field('NIN')).toHaveValue('42'));
     const signedAt = backoffice.store.find('vendors', 1)?.policy_signed_at as string;
     expect(screen.getByRole('status')).toHaveTextContent(`Signé le ${formatSignedDate(signedAt, 'fr')}`);
+    // The sign button is gone: the keyboard lands on the news instead of the page's body.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveFocus());
     expect(statusBadge()).toBe('Contrat signé');
   });
 
@@ -348,6 +353,33 @@ describe('CompanyPolicyPage', () => {
     expect(back.closest('[dir]')).toHaveAttribute('dir', 'rtl');
     await user.click(back);
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('measures the surface again when the phone is turned with the dialog open, keeping the strokes, and no longer once closed', async () => {
+    signInVendor(1);
+    const { user } = renderPolicy();
+    await user.type(field('NIN'), '42');
+    await openDialog(user);
+    const surfaceBox = { width: 350 };
+    Object.defineProperty(canvas(), 'offsetWidth', { configurable: true, get: () => surfaceBox.width });
+    Object.defineProperty(canvas(), 'offsetHeight', { configurable: true, get: () => 160 });
+    Object.assign(canvas(), { width: 700, height: 320 });
+    const resized = vi.mocked(surfaceModule.resizeSurface);
+    fireEvent(window, new Event('orientationchange'));
+    expect(resized).not.toHaveBeenCalled();
+
+    surfaceBox.width = 700;
+    fireEvent(window, new Event('orientationchange'));
+    expect(resized).toHaveBeenLastCalledWith(canvas(), false);
+    stroke();
+    fireEvent(window, new Event('resize'));
+    expect(resized).toHaveBeenLastCalledWith(canvas(), true);
+
+    await user.click(within(dialog()).getByRole('button', { name: FR.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const calls = resized.mock.calls.length;
+    fireEvent(window, new Event('resize'));
+    expect(resized).toHaveBeenCalledTimes(calls);
   });
 
   it('draws with a finger: touches take the first point and never scroll the page', async () => {

@@ -13,7 +13,7 @@ import { readStoredVendor, readVendor, readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
-import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, setUpSurface } from './signatureSurface';
+import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';
 
 export interface CompanyPolicyPageProps {
   /** Back to the settings hub. */
@@ -129,6 +129,10 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   // Not displayed, so kept out of state: a stroke since the last set-up, and a pressed pointer.
   const drawn = useRef(false);
   const drawing = useRef(false);
+  // Where the keyboard goes once the signature is made: the sign button it came from is gone by then.
+  const signedNotice = useRef<HTMLParagraphElement>(null);
+  const signedFooter = useRef<HTMLParagraphElement>(null);
+  const [announceSigned, setAnnounceSigned] = useState(false);
 
   // A failed status load leaves the screen unsigned with the prefilled fields, silently.
   const status = useQuery({ queryKey: POLICY_KEY, queryFn: ({ signal }) => loadPolicyStatus(signal), enabled: !isDemo });
@@ -159,7 +163,13 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   useEffect(() => {
     if (!dialogOpen) return;
     const timer = window.setTimeout(initSignatureCanvas, SURFACE_SETUP_DELAY);
-    return () => window.clearTimeout(timer);
+    // A phone turned (or a window resized) with the dialog open: measured again, the strokes kept.
+    const canvas = surface.current;
+    const stopWatching = canvas ? watchSurfaceSize(canvas, () => resizeSurface(canvas, drawn.current)) : undefined;
+    return () => {
+      window.clearTimeout(timer);
+      stopWatching?.();
+    };
   }, [dialogOpen, initSignatureCanvas]);
 
   // Native listeners: React's touch listeners are passive, and a finger must draw, not scroll.
@@ -242,18 +252,30 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
       writeStored(DEMO_FORM_KEY, JSON.stringify(form));
       setMadeSignature({ signedAt: now });
       setDialogOpen(false);
+      setAnnounceSigned(true);
       return;
     }
     signPolicy.mutate(body, {
       onSuccess: ({ data }) => {
         setMadeSignature({ signedAt: isRecord(data) ? asText(data.signed_at) : '' });
         setDialogOpen(false);
+        setAnnounceSigned(true);
       },
       onError: (error) => setDialogError(failureText(error, text('signError'))),
     });
   };
 
   const signedDate = signed ? formatSignedDate(signedAt, language) : '';
+
+  // After the dialog has given focus back (to the main region, its opener being gone), move it to the news.
+  useEffect(() => {
+    if (!announceSigned) return;
+    const timer = window.setTimeout(() => {
+      setAnnounceSigned(false);
+      (signedNotice.current ?? signedFooter.current)?.focus();
+    });
+    return () => window.clearTimeout(timer);
+  }, [announceSigned]);
 
   return (
     <section data-screen="CompanyPolicyPage" dir={direction} className="space-y-6 text-start">
@@ -278,7 +300,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
       </header>
 
       {signedDate !== '' && (
-        <p role="status" className="flex items-center gap-2 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm font-medium text-emerald-800">
+        <p ref={signedNotice} tabIndex={-1} role="status" className="flex items-center gap-2 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm font-medium text-emerald-800">
           <CheckCircle2 className="size-4 shrink-0" aria-hidden />
           {text('signedOn', { date: signedDate })}
         </p>
@@ -338,8 +360,8 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
 
       <footer className="flex flex-wrap items-center justify-between gap-4">
         {signed ? (
-          <p className="flex items-center gap-2 text-sm text-slate-700">
-            <CheckCircle2 className="size-5 shrink-0 text-emerald-600" aria-hidden />
+          <p ref={signedFooter} tabIndex={-1} className="flex items-center gap-2 text-sm text-slate-700">
+            <CheckCircle2 className="size-5 shrink-0 text-emerald-700" aria-hidden />
             {text('resignInfo')}
           </p>
         ) : (
@@ -376,7 +398,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
         <div className="space-y-3">
           <p className="text-sm text-slate-600">{text('modalHint')}</p>
           <div className="touch-none rounded-xl border-2 border-dashed border-slate-300 bg-white">
-            <canvas ref={attachSurface} aria-label={text('modalTitle')} data-signature-surface className="block h-40 w-full cursor-crosshair rounded-xl" />
+            <canvas ref={attachSurface} role="img" aria-label={text('modalTitle')} data-signature-surface className="block h-40 w-full cursor-crosshair rounded-xl" />
           </div>
           {dialogError !== '' && (
             <p role="alert" className="text-sm font-medium text-red-600">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Check, Copy, CreditCard, Loader2 } from 'lucide-react';
+import { Check, Copy, CreditCard, Loader2, X } from 'lucide-react';
 import { asRecords, asText } from '../../shell/api';
 import { EmptyRow } from '../../shell/ui/table';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
@@ -23,11 +23,12 @@ export function methodRows(answer: unknown): MethodRow[] {
   }));
 }
 
-/** The clipboard first; where it refuses or is missing, the document's copy command. */
-export async function copyText(value: string): Promise<void> {
+/** The clipboard first; where it refuses or is missing, the document's copy command. Whether the text was copied. */
+export async function copyText(value: string): Promise<boolean> {
   try {
     if (!navigator.clipboard?.writeText) throw new Error('No clipboard');
     await navigator.clipboard.writeText(value);
+    return true;
   } catch {
     const area = document.createElement('textarea');
     area.value = value;
@@ -37,7 +38,9 @@ export async function copyText(value: string): Promise<void> {
     document.body.appendChild(area);
     area.select();
     try {
-      document.execCommand('copy');
+      return document.execCommand('copy');
+    } catch {
+      return false;
     } finally {
       area.remove();
     }
@@ -61,18 +64,20 @@ interface PaymentMethodsViewProps {
 
 /** The methods the back office offers to vendors, each with a copy button for its type. */
 export function PaymentMethodsView({ rows, loading, language, text }: PaymentMethodsViewProps) {
-  const [copied, setCopied] = useState<string | null>(null);
+  // The row last copied, and whether that copy worked: a failed copy says so instead of showing the check.
+  const [copied, setCopied] = useState<{ key: string; ok: boolean } | null>(null);
   const timer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
   const copyPaymentMethodLabel = async (row: MethodRow) => {
     const value = row.type.trim() || row.name.trim();
     if (value === '') return;
-    await copyText(value).catch(() => undefined);
+    const ok = await copyText(value).catch(() => false);
     // A later copy moves the mark; the mark then lasts its own time.
     window.clearTimeout(timer.current);
-    setCopied(row.key);
-    timer.current = window.setTimeout(() => setCopied((mark) => (mark === row.key ? null : mark)), COPIED_MS);
+    const mark = { key: row.key, ok };
+    setCopied(mark);
+    timer.current = window.setTimeout(() => setCopied((shown) => (shown === mark ? null : shown)), COPIED_MS);
   };
 
   const headers = [text('colType'), byLanguage(language, BY_LANGUAGE.nameHeader), byLanguage(language, BY_LANGUAGE.descriptionHeader), text('colStatus')];
@@ -106,15 +111,15 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                 </EmptyRow>
               ) : (
                 rows.map((row) => {
-                  const isCopied = copied === row.key;
-                  const label = text(isCopied ? 'copiedLabel' : 'copyLabel');
+                  const mark = copied?.key === row.key ? copied : null;
+                  const label = text(mark ? (mark.ok ? 'copiedLabel' : 'copyFailedLabel') : 'copyLabel');
                   return (
                     <tr key={row.key}>
                       <td className="px-5 py-3">
                         <span className="inline-flex items-center gap-1.5">
                           <span className={`rounded-md px-2 py-0.5 text-xs font-semibold ${typeTint(row.type)}`}>{row.type}</span>
-                          <button type="button" title={label} aria-label={label} onClick={() => void copyPaymentMethodLabel(row)} className="rounded-md p-1 text-slate-400 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
-                            {isCopied ? <Check className="size-4 text-emerald-600" aria-hidden /> : <Copy className="size-4" aria-hidden />}
+                          <button type="button" title={label} aria-label={label} onClick={() => void copyPaymentMethodLabel(row)} className="rounded-md p-1 text-slate-600 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
+                            {mark ? mark.ok ? <Check className="size-4 text-emerald-700" aria-hidden /> : <X className="size-4 text-red-700" aria-hidden /> : <Copy className="size-4" aria-hidden />}
                           </button>
                         </span>
                       </td>

@@ -3,9 +3,20 @@ import { Check } from 'lucide-react';
 import type { SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
 
-/** Splits a table text at its <strong> tags: the parts inside are drawn in bold, everything stays text. */
+/**
+ * Splits a table text at its <strong> tags: the parts inside (the amounts) are drawn in bold, with no-break spaces
+ * so that "2 200 DZD" never breaks across lines; everything stays text.
+ */
 export function withBoldParts(text: string): ReactNode[] {
-  return text.split(/<strong>(.*?)<\/strong>/g).map((part, i) => (i % 2 === 1 ? <strong key={i} className="font-bold text-slate-900">{part}</strong> : part));
+  return text.split(/<strong>(.*?)<\/strong>/g).map((part, i) =>
+    i % 2 === 1 ? (
+      <strong key={i} className="font-bold text-slate-900">
+        {part.replace(/ /g, '\u00a0')}
+      </strong>
+    ) : (
+      part
+    ),
+  );
 }
 
 interface Plan {
@@ -24,7 +35,7 @@ const PLANS: readonly Plan[] = [
 
 const CURRENT_LOOK = {
   silver: 'border-2 border-slate-900 bg-white text-slate-900',
-  golden: 'border-2 border-amber-500 bg-amber-500 text-white',
+  golden: 'border-2 border-amber-700 bg-amber-700 text-white',
 };
 
 /** The two plans; the vendor's own is marked, letter case included. The plan itself is the server's choice. */
@@ -48,7 +59,7 @@ export function PlansView({ accountType, text }: { accountType: string; text: (k
               <ul className="mt-2 flex-1 space-y-2">
                 {plan.benefits.map((benefit) => (
                   <li key={benefit} className="flex items-start gap-2 text-sm text-slate-700">
-                    <Check className="mt-0.5 size-4 shrink-0 text-emerald-600" aria-hidden />
+                    <Check className="mt-0.5 size-4 shrink-0 text-emerald-700" aria-hidden />
                     <span>{withBoldParts(text(benefit))}</span>
                   </li>
                 ))}
@@ -56,7 +67,7 @@ export function PlansView({ accountType, text }: { accountType: string; text: (k
               <button
                 type="button"
                 disabled
-                className={`mt-6 w-full rounded-xl px-4 py-2.5 text-sm font-semibold ${current ? CURRENT_LOOK[plan.value] : 'cursor-not-allowed bg-slate-100 text-slate-400'}`}
+                className={`mt-6 w-full rounded-xl px-4 py-2.5 text-sm font-semibold ${current ? CURRENT_LOOK[plan.value] : 'cursor-not-allowed bg-slate-100 text-slate-600'}`}
               >
                 {text(current ? 'currentPlan' : 'notAvailable')}
               </button>

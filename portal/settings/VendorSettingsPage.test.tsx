@@ -128,8 +128,8 @@ describe('plans', () => {
 
   it.each([
     ['a text without tags', 'Renouvellement', ['Renouvellement']],
-    ['one amount', 'Renouvellement par <strong>1 500 DZD</strong>', ['Renouvellement par ', 'STRONG:1 500 DZD', '']],
-    ['markup inside the tags stays text', 'a <strong><img src=x></strong>', ['a ', 'STRONG:<img src=x>', '']],
+    ['one amount, kept on one line', 'Renouvellement par <strong>1 500 DZD</strong>', ['Renouvellement par ', 'STRONG:1\u00a0500\u00a0DZD', '']],
+    ['markup inside the tags stays text', 'a <strong><img src=x></strong>', ['a ', 'STRONG:<img\u00a0src=x>', '']],
   ])('splits %s at its bold parts', (_label, value, parts) => {
     const drawn = withBoldParts(value).map((part) => (typeof part === 'string' ? part : `STRONG:${(part as { props: { children: string } }).props.children}`));
     expect(drawn).toEqual(parts);
@@ -272,6 +272,20 @@ describe('copying a method', () => {
     expect(copied).toBe('CCP');
     expect(document.querySelector('textarea')).toBeNull();
     expect(copyButton(0)).toHaveAccessibleName('Copié');
+  });
+
+  it.each([
+    ['refuses', () => false],
+    ['throws', () => {
+      throw new Error('not allowed');
+    }],
+  ])('says the copy failed when the clipboard refuses and the copy command %s', async (_case, command) => {
+    const { user, copyButton, writeText } = await renderCopies();
+    writeText.mockRejectedValue(new Error('denied'));
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(command), configurable: true });
+    await user.click(copyButton(0));
+    expect(copyButton(0)).toHaveAccessibleName('La copie a échoué');
+    expect(document.querySelector('textarea')).toBeNull();
   });
 });
 

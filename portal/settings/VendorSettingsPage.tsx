@@ -151,7 +151,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
                 key={card.opens}
                 type="button"
                 onClick={() => setSubView(card.opens)}
-                className="group flex flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-start shadow-sm transition hover:-translate-y-0.5 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                className="group flex flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-start shadow-sm transition hover:-translate-y-0.5 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
               >
                 <span className="flex h-36 items-center justify-center bg-slate-50">
                   <img src={card.image} alt={text(card.title)} className="h-28 w-auto" />

@@ -12,24 +12,24 @@ const FR = {
   signedOn: 'Signé le {date}',
   section1Title: '1. Objet du contrat',
   section1:
-    "Le présent contrat fixe les conditions dans lesquelles le vendeur vend, active et suit les licences clients de Vantrel 26 pour le compte de l'éditeur. " +
-    "Il régit l'ensemble de la relation entre le vendeur et l'éditeur, de la première vente au suivi de chaque licence en service.",
+    "En adhérant à la plateforme, le vendeur en accepte les règles et noue avec l'éditeur une relation commerciale portant sur la vente, l'activation et le suivi des licences clients de Vantrel 26. " +
+    "Le présent contrat régit l'intégralité de cette relation, de la première vente au suivi de chaque licence en service.",
   section2Title: '2. Obligations du vendeur',
   section2:
-    'Le vendeur doit enregistrer des informations clients exactes et complètes, en préserver la confidentialité et les mettre à jour à chaque changement. ' +
-    'Chaque paiement encaissé doit être déclaré sans délai et appuyé par une preuve de paiement authentique et lisible, téléversée sur la plateforme pour vérification.',
+    'Le vendeur doit fournir des informations clients exactes et complètes et ne soumettre que des demandes correspondant à des transactions réelles, aux prix officiels de la plateforme. ' +
+    'Chaque paiement doit être réel, correspondre exactement au montant déclaré et être justifié par une preuve de paiement authentique, téléversée sur la plateforme pour vérification.',
   section3Title: '3. Conduites strictement interdites',
   section3:
-    "Il est strictement interdit au vendeur de revendre ou de partager des clés d'activation en dehors de la plateforme, de modifier les prix ou les conditions de licence, " +
-    "de soumettre de fausses données clients ou des preuves de paiement falsifiées, de démarcher de manière déloyale les clients d'un autre vendeur, ou de tenir tout propos portant atteinte à la réputation du produit.",
+    'Il est strictement interdit au vendeur de manipuler la plateforme ou son système de quelque manière que ce soit, de soumettre des preuves de paiement falsifiées ou des documents trompeurs, ' +
+    "de créer des demandes fictives ou dupliquées, de contourner ou de tenter de contourner les contrôles administratifs, ou d'obtenir des clés d'activation sans les avoir payées.",
   section4Title: '4. Sanctions et poursuites',
   section4:
-    'Tout manquement à la présente politique peut entraîner, selon sa gravité, un avertissement écrit, la suspension ou la fermeture définitive du compte vendeur, ' +
-    "la retenue des commissions non versées et une demande de dommages et intérêts, jusqu'à des poursuites devant les juridictions compétentes conformément à la loi algérienne.",
+    "Tout manquement à la présente politique peut entraîner, selon sa gravité, la suspension ou la fermeture du compte vendeur, l'annulation des commissions en attente, " +
+    'la récupération de toute somme indûment perçue et des pénalités financières, ainsi que des poursuites devant les juridictions compétentes conformément à la loi algérienne.',
   section5Title: '5. Acceptation et signature',
   section5:
-    'En signant ce document par une signature électronique manuscrite, le vendeur déclare avoir lu, compris et accepté chacun des articles de la politique vendeur de Vantrel 26. ' +
-    'La signature est conservée avec sa date comme preuve de cette acceptation et peut être produite en cas de litige.',
+    "En signant ce document par une signature électronique manuscrite, le vendeur reconnaît avoir lu, compris et accepté l'intégralité de la politique vendeur de Vantrel 26. " +
+    "Cette signature engage le vendeur au même titre qu'une signature manuscrite, et l'éditeur la conserve avec sa date comme preuve de cette acceptation.",
   signBtn: 'Signer le contrat',
   resignInfo: "Vous avez déjà signé ce contrat. Contactez l'administration pour toute modification.",
   modalTitle: 'Signature du contrat',
@@ -95,24 +95,24 @@ export const POLICY_TEXTS: ScreenTexts<PolicyTextKey> = {
     signedOn: 'تم التوقيع في {date}',
     section1Title: '1. موضوع العقد',
     section1:
-      'يحدد هذا العقد الشروط التي يبيع بموجبها الموزع تراخيص عملاء Vantrel 26 ويفعّلها ويتابعها لحساب الناشر. ' +
-      'وهو ينظم العلاقة الكاملة بين الموزع والناشر، من أول عملية بيع إلى متابعة كل ترخيص قيد الخدمة.',
+      'بانضمامه إلى المنصة، يقبل الموزع قواعدها ويدخل مع الناشر في علاقة تجارية تتعلق ببيع تراخيص عملاء Vantrel 26 وتفعيلها ومتابعتها. ' +
+      'ويحكم هذا العقد هذه العلاقة بكاملها، من أول عملية بيع إلى متابعة كل ترخيص قيد الخدمة.',
     section2Title: '2. التزامات الموزع',
     section2:
-      'يجب على الموزع تسجيل معلومات دقيقة وكاملة عن العملاء، والحفاظ على سريتها وتحديثها كلما تغيرت. ' +
-      'ويجب التصريح بكل دفعة محصّلة دون تأخير، مع إرفاقها بإثبات دفع أصلي وواضح يُرفع إلى المنصة للتحقق منه.',
+      'يلتزم الموزع بتقديم معلومات صحيحة وكاملة عن العملاء، وبألا يقدّم إلا طلبات مطابقة لمعاملات حقيقية وبالأسعار الرسمية للمنصة. ' +
+      'ويجب أن تكون كل دفعة حقيقية ومطابقة تمامًا للمبلغ المصرّح به، وأن تكون مدعومة بإثبات دفع أصلي يُرفع إلى المنصة للتحقق منه.',
     section3Title: '3. السلوكيات المحظورة',
     section3:
-      'يُمنع على الموزع منعًا باتًا إعادة بيع مفاتيح التفعيل أو مشاركتها خارج المنصة، أو تغيير الأسعار أو شروط الترخيص، ' +
-      'أو تقديم بيانات عملاء كاذبة أو إثباتات دفع مزورة، أو استمالة عملاء موزع آخر بطريقة غير نزيهة، أو الإدلاء بأي تصريح يسيء إلى سمعة المنتج.',
+      'يُمنع على الموزع منعًا باتًا التلاعب بالمنصة أو بنظامها بأي شكل من الأشكال، أو تقديم إثباتات دفع مزوّرة أو وثائق مضلِّلة، ' +
+      'أو إنشاء طلبات وهمية أو مكررة، أو التحايل على الرقابة الإدارية أو محاولة التحايل عليها، أو الحصول على مفاتيح التفعيل دون دفع مقابلها.',
     section4Title: '4. العقوبات والملاحقة القانونية',
     section4:
-      'قد يؤدي أي إخلال بهذه السياسة، بحسب خطورته، إلى إنذار كتابي، أو تعليق حساب الموزع أو إغلاقه نهائيًا، ' +
-      'وحجز العمولات غير المدفوعة والمطالبة بالتعويض، وصولًا إلى الملاحقة القضائية أمام المحاكم المختصة وفقًا للقانون الجزائري.',
+      'قد يؤدي أي إخلال بهذه السياسة، بحسب خطورته، إلى تعليق حساب الموزع أو إغلاقه، وإلغاء العمولات المعلّقة، ' +
+      'واسترداد أي مبالغ محصّلة دون وجه حق، وفرض غرامات مالية، فضلًا عن الملاحقة القضائية أمام المحاكم المختصة وفقًا للقانون الجزائري.',
     section5Title: '5. القبول والتوقيع',
     section5:
-      'بتوقيع هذه الوثيقة بتوقيع إلكتروني بخط اليد، يُقرّ الموزع بأنه قرأ جميع مواد سياسة الموزعين الخاصة بـ Vantrel 26 وفهمها وقبلها. ' +
-      'ويُحتفظ بالتوقيع مع تاريخه دليلًا على هذا القبول، ويمكن تقديمه في حال نشوب نزاع.',
+      'بتوقيع هذه الوثيقة بتوقيع إلكتروني بخط اليد، يُقرّ الموزع بأنه قرأ سياسة الموزعين الخاصة بـ Vantrel 26 بكاملها وفهمها وقبلها. ' +
+      'ويُلزم هذا التوقيع الموزع كما يُلزمه التوقيع الخطي، ويحتفظ به الناشر مع تاريخه دليلًا على هذا القبول.',
     signBtn: 'توقيع العقد',
     resignInfo: 'لقد وقعت هذا العقد مسبقًا. تواصل مع الإدارة لأي تعديل.',
     modalTitle: 'توقيع العقد',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isSurfaceBlank, pointerPosition, setUpSurface } from './signatureSurface';
+import { isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';
 
 /** A canvas with a layout size and a recording 2D context (jsdom draws nothing). */
 function fakeCanvas(width: number, height: number, pixels?: number[]) {
@@ -22,6 +22,26 @@ function fakeCanvas(width: number, height: number, pixels?: number[]) {
 }
 
 const white = (count: number) => Array.from({ length: count * 4 }, () => 255);
+
+/** A canvas whose displayed box can be changed, as a turned phone changes it; its pixels are put back and taken. */
+function resizableCanvas(width: number, height: number) {
+  const box = { width, height };
+  const canvas = document.createElement('canvas');
+  Object.defineProperty(canvas, 'offsetWidth', { get: () => box.width });
+  Object.defineProperty(canvas, 'offsetHeight', { get: () => box.height });
+  const calls: Array<[string, ...unknown[]]> = [];
+  const context = {
+    scale: (...args: unknown[]) => calls.push(['scale', ...args]),
+    fillRect: (...args: unknown[]) => calls.push(['fillRect', ...args]),
+    getImageData: (...args: unknown[]) => {
+      calls.push(['getImageData', ...args]);
+      return 'old pixels';
+    },
+    putImageData: (...args: unknown[]) => calls.push(['putImageData', ...args]),
+  };
+  vi.spyOn(canvas, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+  return { canvas, box, calls };
+}
 
 describe('signature surface', () => {
   it('sizes the store to twice the displayed box, scales to match and paints it white', () => {
@@ -60,5 +80,36 @@ describe('signature surface', () => {
     const surface = document.createElement('canvas');
     vi.spyOn(surface, 'getBoundingClientRect').mockReturnValue({ left: 100, top: 80 } as DOMRect);
     expect(pointerPosition(event, surface)).toEqual(expected);
+  });
+
+  it.each([
+    ['keeping the strokes where they were', true, [['getImageData', 0, 0, 700, 320], ['scale', 2, 2], ['fillRect', 0, 0, 640, 160], ['putImageData', 'old pixels', 0, 0]]],
+    ['on a blank surface', false, [['scale', 2, 2], ['fillRect', 0, 0, 640, 160]]],
+  ])('measures the box again after a resize, %s', (_case, keep, expected) => {
+    const { canvas, box, calls } = resizableCanvas(350, 160);
+    setUpSurface(canvas);
+    calls.length = 0;
+    box.width = 640;
+    resizeSurface(canvas, keep);
+    expect([canvas.width, canvas.height]).toEqual([1280, 320]);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each(['resize', 'orientationchange'])('tells of a %s that changed the displayed size, and of nothing else, until stopped', (type) => {
+    const { canvas, box } = resizableCanvas(350, 160);
+    setUpSurface(canvas);
+    const onResize = vi.fn(() => setUpSurface(canvas));
+    const stop = watchSurfaceSize(canvas, onResize);
+    window.dispatchEvent(new Event(type));
+    expect(onResize).not.toHaveBeenCalled();
+    box.width = 700;
+    window.dispatchEvent(new Event(type));
+    window.dispatchEvent(new Event(type));
+    expect(onResize).toHaveBeenCalledOnce();
+    expect(canvas.width).toBe(1400);
+    stop();
+    box.width = 350;
+    window.dispatchEvent(new Event(type));
+    expect(onResize).toHaveBeenCalledOnce();
   });
 });

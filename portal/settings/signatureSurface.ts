@@ -48,6 +48,43 @@ export function setUpSurface(canvas: HTMLCanvasElement): void {
   context.fillRect(0, 0, width, height);
 }
 
+/** Whether the backing store no longer matches the displayed box (the dialog was resized, the phone turned). */
+export function surfaceOutOfSize(canvas: HTMLCanvasElement): boolean {
+  return canvas.width !== canvas.offsetWidth * SURFACE_SCALE || canvas.height !== canvas.offsetHeight * SURFACE_SCALE;
+}
+
+/**
+ * Sizes the store to the displayed box again. A store left at the old size would stretch every stroke, and
+ * strokes past its old edge would draw nothing. With `keepDrawing`, what was drawn stays where it was on the
+ * screen (cut where the box became smaller).
+ */
+export function resizeSurface(canvas: HTMLCanvasElement, keepDrawing: boolean): void {
+  const before = canvas.getContext('2d');
+  const kept = keepDrawing && before && canvas.width > 0 && canvas.height > 0 ? before.getImageData(0, 0, canvas.width, canvas.height) : null;
+  setUpSurface(canvas);
+  // Pixels are put back as they were: the store's scale is the same at any size.
+  if (kept) canvas.getContext('2d')?.putImageData(kept, 0, 0);
+}
+
+/**
+ * Calls `onResize` whenever the surface's displayed box has changed size (window resize, orientation change,
+ * or the box itself changing where the browser can observe it). Returns the clean-up.
+ */
+export function watchSurfaceSize(canvas: HTMLCanvasElement, onResize: () => void): () => void {
+  const check = () => {
+    if (surfaceOutOfSize(canvas)) onResize();
+  };
+  window.addEventListener('resize', check);
+  window.addEventListener('orientationchange', check);
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+  observer?.observe(canvas);
+  return () => {
+    window.removeEventListener('resize', check);
+    window.removeEventListener('orientationchange', check);
+    observer?.disconnect();
+  };
+}
+
 export function beginStroke(canvas: HTMLCanvasElement, at: Point): void {
   const context = canvas.getContext('2d');
   if (!context) return;

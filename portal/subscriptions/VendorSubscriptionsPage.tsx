@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CircleAlert } from 'lucide-react';
 import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
@@ -10,7 +10,7 @@ import { Banner } from '../../shell/ui/Banner';
 import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
 import { ListCard, SearchField, usePagedList } from '../listControls';
-import { clientMatches, keyCount } from '../listFormat';
+import { clientSearchKeys, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
@@ -56,6 +56,7 @@ const fetchVendorSubscriptions = (signal: AbortSignal): Promise<Lists> =>
   }));
 
 const COLUMNS: readonly SubscriptionsTextKey[] = ['colClient', 'colContact', 'colLocation', 'colRegDate', 'colLicences', 'colPaid', 'colStatus'];
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('colPaid')];
 
 /** The vendor's customers with active access, with their count and the commissions earned per currency. */
 export function VendorSubscriptionsPage() {
@@ -68,7 +69,9 @@ export function VendorSubscriptionsPage() {
   const lists = samples ?? load.data ?? NO_LISTS;
   const loading = samples === null && load.isPending;
 
-  const list = usePagedList(lists.subscriptions, clientMatches);
+  const list = usePagedList(lists.subscriptions, clientSearchKeys);
+  // Summed once per answer, not at each keystroke in the search.
+  const revenue = useMemo(() => formatRevenueByCurrency(lists.commissions, language), [lists.commissions, language]);
 
   return (
     <section data-screen="VendorSubscriptionsPage" className="space-y-5">
@@ -78,7 +81,7 @@ export function VendorSubscriptionsPage() {
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <FigureCard label={text('activeSubs')} image="/icons/ActiveSubscriptions.svg" figure={String(lists.subscriptions.length)} data="active" />
-        <FigureCard label={text('totalRev')} image="/icons/TotalRevenueGenerated.svg" figure={formatRevenueByCurrency(lists.commissions, language)} hint={text('totalRevHint')} data="revenue" />
+        <FigureCard label={text('totalRev')} image="/icons/TotalRevenueGenerated.svg" figure={revenue} hint={text('totalRevHint')} data="revenue" />
       </div>
 
       <SearchField value={list.search} placeholder={text('searchPlaceholder')} onChange={list.setSearch} />
@@ -88,8 +91,10 @@ export function VendorSubscriptionsPage() {
         loading={loading}
         loadingText={text('loadingText')}
         empty={{ icon: CircleAlert, title: text('noSubsTitle'), description: text(list.search ? 'noSubsSearch' : 'noSubsDesc') }}
+        label={text('title')}
         minWidth="min-w-[880px]"
         columns={COLUMNS.map((key) => text(key))}
+        endAligned={AMOUNT_COLUMNS}
         show={text('show')}
         entries={text('elements')}
         summary={text('pageOf', { currentPage: list.page, totalPages: list.totalPages })}
@@ -127,7 +132,9 @@ function SubscriptionRow({ client, language, text }: { client: Client; language:
           {keyCount(client)} {text('keys')}
         </span>
       </td>
-      <td className="px-4 py-3 font-semibold whitespace-nowrap text-slate-900 tabular-nums">{formatAmountPaid(client.collected_amount, client.currency, language)}</td>
+      <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-slate-900 tabular-nums">
+        <bdi>{formatAmountPaid(client.collected_amount, client.currency, language)}</bdi>
+      </td>
       <td className="px-4 py-3">
         <span className="inline-flex rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{text('active')}</span>
       </td>

@@ -29,14 +29,14 @@ describe('formatRevenueByCurrency', () => {
       { currency: 'EURO' },
     ];
     expect(plain(formatRevenueByCurrency(commissions, 'fr'))).toBe('3 700,00 DA / 25,50 €');
-    expect(formatRevenueByCurrency(commissions, 'ar')).toBe('3.700,00 د.ج / 25,50 يورو');
+    expect(formatRevenueByCurrency(commissions, 'ar')).toBe('3.700,00\u00a0د.ج / 25,50\u00a0يورو');
   });
 
   it.each([
-    ['fr', '0,00 DA'],
-    ['en', '0,00 DA'],
-    ['ar', '0,00 د.ج'],
-  ])('reads no commission at all in %s as %s', (language, text) => {
+    ['fr', '0,00\u00a0DA'],
+    ['en', '0,00\u00a0DA'],
+    ['ar', '0,00\u00a0د.ج'],
+  ])('reads no commission at all in %s as %j', (language, text) => {
     expect(formatRevenueByCurrency([], language)).toBe(text);
   });
 });
@@ -49,8 +49,25 @@ describe('formatAmountPaid', () => {
     [900, undefined, 'ar', '900,00 DA'],
     [undefined, 'DZD', 'fr', '-'],
     ['gratuit', 'DZD', 'fr', '-'],
+    [1e308, 'DZD', 'fr', '-'],
+    [Number.POSITIVE_INFINITY, 'DZD', 'fr', '-'],
+    [{ value: 5 }, 'DZD', 'fr', '-'],
   ])('%s %s in %s reads %s', (amount, currency, language, text) => {
     expect(plain(formatAmountPaid(amount, currency, language))).toBe(text);
+  });
+});
+
+describe('amounts and their currency', () => {
+  it.each([
+    ['a paid amount', formatAmountPaid(1500, 'DZD', 'fr')],
+    ['a paid amount in Arabic', formatAmountPaid(1500, 'DZD', 'ar')],
+    ['the revenue per currency', formatRevenueByCurrency([{ amount: 1500 }, { amount: 20, currency: 'EURO' }], 'fr')],
+  ])('keeps %s on one line: no plain space inside an amount', (_case, text) => {
+    for (const amount of text.split(' / ')) expect(amount).not.toContain(' ');
+  });
+
+  it('leaves an absurd commission out of the revenue', () => {
+    expect(plain(formatRevenueByCurrency([{ amount: 1e308 }, { amount: 1500 }], 'fr'))).toBe('1 500,00 DA');
   });
 });
 

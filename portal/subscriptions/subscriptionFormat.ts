@@ -1,7 +1,7 @@
 // Money and dates of the subscriptions view.
-import { asNumber, asText } from '../../shell/api';
+import { asText } from '../../shell/api';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { formatDecimal, formatListDate } from '../listFormat';
+import { formatDecimal, NO_BREAK, formatListDate, readAmount } from '../listFormat';
 
 const SYMBOLS: Record<string, { latin: string; arabic: string }> = {
   DZD: { latin: 'DA', arabic: 'د.ج' },
@@ -21,18 +21,18 @@ export function formatRevenueByCurrency(commissions: readonly VendorCommission[]
   const sums = new Map<string, number>();
   for (const commission of commissions) {
     const currency = asText(commission.currency) || 'DZD';
-    // An amount that is missing or not a number adds nothing.
-    sums.set(currency, (sums.get(currency) ?? 0) + asNumber(commission.amount));
+    // An amount that is missing, not a number or absurd adds nothing.
+    sums.set(currency, (sums.get(currency) ?? 0) + readAmount(commission.amount));
   }
-  if (sums.size === 0) return `${formatDecimal(0, language, 2)} ${localizedCurrencySymbol('DZD', language)}`;
-  return [...sums].map(([currency, sum]) => `${formatDecimal(sum, language, 2)} ${localizedCurrencySymbol(currency, language)}`).join(' / ');
+  if (sums.size === 0) return `${formatDecimal(0, language, 2)}${NO_BREAK}${localizedCurrencySymbol('DZD', language)}`;
+  return [...sums].map(([currency, sum]) => `${formatDecimal(sum, language, 2)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`).join(' / ');
 }
 
-/** `collected_amount` with two or three decimals and the row's symbol; "-" when it is missing or not a number. */
+/** `collected_amount` with two or three decimals and the row's symbol; "-" when it is missing, not a number or absurd. */
 export function formatAmountPaid(amount: unknown, currency: unknown, language: string): string {
-  const value = asNumber(amount, Number.NaN);
+  const value = readAmount(amount, Number.NaN);
   if (Number.isNaN(value)) return '-';
-  return `${formatDecimal(value, language, 2, 3)} ${localizedCurrencySymbol(currency, language)}`;
+  return `${formatDecimal(value, language, 2, 3)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`;
 }
 
 /** The registration date without the time; "N/A" when missing. */

@@ -6,6 +6,10 @@ import { readCoins } from './TopUpDialog';
 import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 
+// The stand-in decides a proof's type from its first bytes.
+const SIGNATURES: Record<string, number[]> = { 'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/jpeg': [0xff, 0xd8, 0xff, 0xe0] };
+const pictureFile = (name: string, type: string) => new File([new Uint8Array([...SIGNATURES[type], 0, 0, 0, 0])], name, { type });
+
 type Row = Record<string, unknown> & { id: number };
 
 function seed(edit: { account_type?: string; transactions?: Row[]; topups?: Row[]; price?: number } = {}) {
@@ -182,7 +186,7 @@ describe('VendorWalletPage', () => {
     const { user } = renderWallet();
     const dialog = await openDialog(user);
     if (given.method) await user.selectOptions(dialog.getByLabelText('Payment Method'), 'CCP');
-    if (given.file) await chooseProof(user, dialog.getByLabelText('Payment Proof'), new File(['x'], 'proof.png', { type: 'image/png' }));
+    if (given.file) await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.png', 'image/png'));
     await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(requests.filter((r) => r.method === 'POST')).toEqual([]);
@@ -198,7 +202,7 @@ describe('VendorWalletPage', () => {
     const dialog = await openDialog(user);
     await user.click(dialog.getByRole('button', { name: '5' }));
     await user.selectOptions(dialog.getByLabelText('Payment Method'), 'Redotpay');
-    await chooseProof(user, dialog.getByLabelText('Payment Proof'), new File(['x'], 'proof.jpg', { type: 'image/jpeg' }));
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.jpg', 'image/jpeg'));
     await user.type(dialog.getByLabelText('Note (optional)'), 'urgent');
     await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
@@ -221,7 +225,7 @@ describe('VendorWalletPage', () => {
     const { user } = renderWallet();
     const dialog = await openDialog(user);
     await user.selectOptions(dialog.getByLabelText('Payment Method'), 'Cash');
-    await chooseProof(user, dialog.getByLabelText('Payment Proof'), new File(['x'], 'proof.png', { type: 'image/png' }));
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.png', 'image/png'));
     const submit = dialog.getByRole('button', { name: 'Top up your balance' });
     await user.click(submit);
     expect(submit).toBeDisabled();
@@ -243,7 +247,7 @@ describe('VendorWalletPage', () => {
     const { user } = renderWallet();
     let dialog = await openDialog(user);
     await user.selectOptions(dialog.getByLabelText('Payment Method'), 'Cash');
-    await chooseProof(user, dialog.getByLabelText('Payment Proof'), new File(['x'], 'proof.png', { type: 'image/png' }));
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.png', 'image/png'));
     await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
     await user.click(dialog.getByText('Cancel', { selector: 'button' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

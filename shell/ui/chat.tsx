@@ -18,14 +18,17 @@ export interface ChatMessageAreaProps {
   /** Floats over the upper end corner, outside the scrolling messages. */
   overlay?: ReactNode;
   tone?: ChatTone;
+  /** Makes the scrolling messages a Tab stop, so they can be scrolled from the keyboard. */
+  focusable?: boolean;
 }
 
-export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay, tone = 'dark' }: ChatMessageAreaProps) {
+export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay, tone = 'dark', focusable = false }: ChatMessageAreaProps) {
+  const tabIndex = focusable ? 0 : undefined;
   if (tone === 'light') {
     return (
       <div className="relative min-h-0 flex-1 bg-slate-50">
         {overlay && <div className="absolute end-3 top-3 z-20">{overlay}</div>}
-        <div ref={scrollRef} role="log" aria-label={label} className="h-full space-y-3 overflow-y-auto px-3 py-4 sm:px-6">
+        <div ref={scrollRef} role="log" aria-label={label} tabIndex={tabIndex} className="h-full space-y-3 overflow-y-auto px-3 py-4 sm:px-6">
           {children}
         </div>
       </div>
@@ -43,7 +46,7 @@ export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = f
     >
       <div className="pointer-events-none absolute inset-0 bg-[#0b141a]/95" aria-hidden />
       {overlay && <div className="absolute end-3 top-3 z-20">{overlay}</div>}
-      <div ref={scrollRef} role="log" aria-label={label} className="relative z-10 h-full space-y-2 overflow-y-auto px-3 py-4 sm:px-6">
+      <div ref={scrollRef} role="log" aria-label={label} tabIndex={tabIndex} className="relative z-10 h-full space-y-2 overflow-y-auto px-3 py-4 sm:px-6">
         {children}
       </div>
     </div>

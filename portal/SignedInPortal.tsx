@@ -1,0 +1,32 @@
+// What only a signed-in vendor needs, in one chunk with the frame: the server-state client, the account refresh
+// and the frame itself. The sign-in page loads none of it.
+import { useQuery } from '@tanstack/react-query';
+import { pollEvery } from '../shell/query';
+import { QueryRoot } from '../shell/QueryRoot';
+import { VendorPortalShell, type VendorPortalShellProps } from './VendorPortalShell';
+import { VIEWS } from './views';
+
+/** The frame opens on the dashboard: its chunk is loaded before the frame draws. */
+export function preparePortal(): Promise<void> {
+  return VIEWS.dashboard.preload().catch(() => undefined);
+}
+
+export interface SignedInPortalProps extends VendorPortalShellProps {
+  /** The root's account refresh, run at once and then every `refreshEveryMs` while the page is visible. */
+  refreshVendorSession: (signal: AbortSignal) => Promise<null>;
+  refreshEveryMs: number;
+}
+
+function SessionRefresh({ refresh, everyMs }: { refresh: (signal: AbortSignal) => Promise<null>; everyMs: number }) {
+  useQuery({ queryKey: ['vendor-session'], queryFn: ({ signal }) => refresh(signal), ...pollEvery(everyMs) });
+  return null;
+}
+
+export default function SignedInPortal({ refreshVendorSession, refreshEveryMs, ...frame }: SignedInPortalProps) {
+  return (
+    <QueryRoot>
+      <SessionRefresh refresh={refreshVendorSession} everyMs={refreshEveryMs} />
+      <VendorPortalShell {...frame} />
+    </QueryRoot>
+  );
+}
