@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
  * take seconds to appear, nor to follow a keystroke. A new `resetKey` (a new filter) starts from the top again.
  * Where the browser cannot watch the mark, every row is drawn at once.
  */
-export function useGrowingList<T>(rows: readonly T[], resetKey: string, step = 100) {
+export function useGrowingList<T>(rows: readonly T[], resetKey: string, step = 50) {
   const watchable = typeof IntersectionObserver !== 'undefined';
   const [count, setCount] = useState(step);
   const [seenKey, setSeenKey] = useState(resetKey);
