@@ -18,6 +18,7 @@ import {
   listRowReader,
   matchesFilters,
   matchesSearch,
+  prepareSearch,
   readStoredTicket,
   sameId,
   searchTerms,
@@ -159,6 +160,20 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     ...pollEvery(TICKETS_POLL_MS),
   });
   const rows = useMemo(() => readRows(tickets.data ?? NO_TICKETS), [readRows, tickets.data]);
+
+  // The rows' search texts are worked out while the page is idle, so the first keystroke does not pay for them.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((work: IdleRequestCallback) => window.setTimeout(() => work({ didTimeout: false, timeRemaining: () => 8 }), 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let next = 0;
+    let handle = 0;
+    const work = (deadline: IdleDeadline) => {
+      while (next < rows.length && deadline.timeRemaining() > 1) prepareSearch(rows[next++]);
+      if (next < rows.length) handle = idle(work);
+    };
+    handle = idle(work);
+    return () => cancel(handle);
+  }, [rows]);
 
   // A change's own reload replaces a poll still under way, so the select waits for one answer, not a queue.
   const reloadTickets = useCallback(() => queryClient.invalidateQueries({ queryKey: TICKETS_KEY }), [queryClient]);

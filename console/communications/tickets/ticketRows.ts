@@ -246,6 +246,11 @@ function searchEntry(row: Searchable): SearchEntry {
   return entry;
 }
 
+/** Works out a row's search text ahead of the first keystroke (the screen does it while the page is idle). */
+export function prepareSearch(row: Searchable): void {
+  searchEntry(row);
+}
+
 export function matchesSearch(row: Searchable, terms: string[]): boolean {
   if (terms.length === 0) return true;
   const haystack = searchEntry(row).text;
