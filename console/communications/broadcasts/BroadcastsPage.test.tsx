@@ -97,21 +97,25 @@ describe('a long list', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws a hundred rows, a hundred more as the end comes near, and starts again from the top for a new filter', async () => {
+  it('draws fifty rows, fifty more as the end comes near, and starts again from the top for a new filter', async () => {
     const marks = watchedMarks();
-    seedBroadcasts(Array.from({ length: 250 }, (_, i) => broadcast(i + 1, { title: `Annonce ${i + 1}`, image_path: null })));
+    seedBroadcasts(Array.from({ length: 120 }, (_, i) => broadcast(i + 1, { title: `Annonce ${i + 1}`, image_path: null })));
     const { user } = await renderPage();
-    await waitFor(() => expect(titles()).toHaveLength(100));
+    await waitFor(() => expect(titles()).toHaveLength(50));
     await act(async () => marks.reach());
-    expect(titles()).toHaveLength(200);
+    expect(titles()).toHaveLength(100);
     await act(async () => marks.reach());
-    expect(titles()).toHaveLength(250);
+    expect(titles()).toHaveLength(120);
     // Every row drawn: no mark is watched any more.
     await act(async () => marks.reach());
-    expect(titles()).toHaveLength(250);
+    expect(titles()).toHaveLength(120);
 
-    await user.type(screen.getByRole('searchbox'), 'annonce 1');
-    expect(titles()).toHaveLength(100);
+    // A filter that every title matches starts again with the first fifty.
+    await user.type(screen.getByRole('searchbox'), 'annonce');
+    expect(titles()).toHaveLength(50);
+    await user.type(screen.getByRole('searchbox'), ' 1');
+    // "Annonce 1", "Annonce 10" to "Annonce 19" and "Annonce 100" to "Annonce 120": 32 matches, all drawn at once.
+    expect(titles()).toHaveLength(32);
     expect(titles().every((title) => title?.startsWith('Annonce 1'))).toBe(true);
   });
 });
