@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
+import { valueText } from '../figures';
 import { usePager } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
@@ -79,11 +80,11 @@ function locationText(chat: OpenChat): string {
 }
 
 function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = asText(diagnostics.model);
+  const model = valueText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: asText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: valueText(diagnostics.totalMem) || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }

@@ -7,6 +7,7 @@ import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
+import { countText } from '../figures';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
@@ -120,7 +121,7 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
       <td className="px-4 py-3">
         <DownloadCell update={update} />
       </td>
-      <td className="px-4 py-3 text-sm font-semibold text-slate-700 tabular-nums">{update.download_count}</td>
+      <td className="px-4 py-3 text-sm font-semibold text-slate-700 tabular-nums">{countText(update.download_count, '0')}</td>
       <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{localDate(update.created_at)}</td>
       <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
         <div className="flex items-center justify-end gap-1">

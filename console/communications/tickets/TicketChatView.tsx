@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { Paperclip, X } from 'lucide-react';
-import { asText } from '../../../shell/api';
+import { valueText } from '../figures';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
@@ -22,12 +22,12 @@ export interface TicketChatViewProps {
 }
 
 function diagnosticsCells(diagnostics: DeviceDiagnostics) {
-  const model = asText(diagnostics.model);
+  const model = valueText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) },
-    { label: 'CPU Processor', value: `${model} (${asText(diagnostics.cpus)} Cores)`, title: model },
-    { label: 'RAM Memory', value: `${asText(diagnostics.freeMem)} / ${asText(diagnostics.totalMem)} Free` },
-    { label: 'App Version', value: `v${asText(diagnostics.version)}` },
+    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) },
+    { label: 'CPU Processor', value: `${model} (${valueText(diagnostics.cpus)} Cores)`, title: model },
+    { label: 'RAM Memory', value: `${valueText(diagnostics.freeMem)} / ${valueText(diagnostics.totalMem)} Free` },
+    { label: 'App Version', value: `v${valueText(diagnostics.version)}` },
   ];
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clockTime, localDate, localDateTime, localTime } from './dates';
 import { grouped } from './expenses/expenses';
+import { countText, valueText } from './figures';
 
 const at = new Date(2026, 11, 27, 15, 45, 30).toISOString();
 
@@ -29,5 +30,27 @@ describe('amounts', () => {
     [{ amount: 3 }, '0'],
   ])('%j is written %s', (value, expected) => {
     expect(grouped(value)).toBe(expected);
+  });
+});
+
+describe('counts and sizes', () => {
+  it.each([
+    [12, '12'],
+    ['7', '7'],
+    [1e308, '-'],
+    [Number.NaN, '-'],
+    ['beaucoup', '-'],
+    [{ n: 1 }, '-'],
+  ])('%j is counted as %s', (value, expected) => {
+    expect(countText(value)).toBe(expected);
+  });
+
+  it.each([
+    ['2.4 MB', '2.4 MB'],
+    [4, '4'],
+    [1e308, ''],
+    [null, ''],
+  ])('%j is shown as %j', (value, expected) => {
+    expect(valueText(value)).toBe(expected);
   });
 });
