@@ -27,13 +27,16 @@ export function AddButton({ label, onClick }: { label: string; onClick: () => vo
   );
 }
 
-/** The sticky head of a list table; the last column holds the row actions, pinned at the end side. */
-export function ListHead({ columns }: { columns: readonly string[] }) {
+/**
+ * The sticky head of a list table; the last column holds the row actions, pinned at the end side. Columns named
+ * in `endAligned` (amounts) line up at the end side like their cells.
+ */
+export function ListHead({ columns, endAligned = [] }: { columns: readonly string[]; endAligned?: readonly string[] }) {
   return (
     <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
       <tr>
         {columns.map((column, index) => (
-          <th key={column} scope="col" className={`px-4 py-3 whitespace-nowrap ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
+          <th key={column} scope="col" className={`px-4 py-3 whitespace-nowrap ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : endAligned.includes(column) ? 'text-end' : 'text-start'}`}>
             {column}
           </th>
         ))}

@@ -322,7 +322,7 @@ function ExpensesPage() {
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <table className="w-full text-sm">
-            <ListHead columns={COLUMNS} />
+            <ListHead columns={COLUMNS} endAligned={['Montant']} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
                 <tr>
