@@ -124,7 +124,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await expense.waitFor({ state: 'detached' });
     const row = expenses.locator('tbody tr', { hasText: 'Certificat TLS annuel' });
     await row.waitFor();
-    assert.match((await row.textContent()) ?? '', /EXP-00023.*Licences logicielles.*Certificat TLS annuel.*-4.500 DZD.*BANK/);
+    assert.match((await row.textContent()) ?? '', /EXP-00023.*Licences logicielles.*Certificat TLS annuel.*-4.500\sDZD.*BANK/);
 
     await row.getByRole('button', { name: 'Supprimer EXP-00023' }).click();
     const confirm = page.getByRole('dialog', { name: 'Supprimer la Dépense ?' });

@@ -84,7 +84,7 @@ describe('activation support list', () => {
     expect(listed()).toHaveLength(10);
   });
 
-  it('asks before deleting, removes the row at once and keeps the page; "Précédent" leads back', async () => {
+  it('asks before deleting and removes the row at once; a last page left empty gives way to the one before', async () => {
     seedChats(Array.from({ length: 6 }, (_, i) => chat(i + 1)));
     const requests = recordRequests();
     const { user } = renderPage();
@@ -103,10 +103,10 @@ describe('activation support list', () => {
 
     await waitFor(() => expect(screen.queryByText('HWID-0006')).not.toBeInTheDocument());
     expect(backoffice.store.find('activation_support_chats', 6)).toBeUndefined();
-    expect(listed()).toEqual([]);
-    expect(screen.queryByText('Aucune demande de support trouvée.')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Précédent' }));
     expect(listed()).toHaveLength(5);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Aucune demande de support trouvée.')).not.toBeInTheDocument();
   });
 
   it.each([
@@ -173,6 +173,16 @@ describe('activation conversation', () => {
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(setBottomNavVisible).toHaveBeenLastCalledWith(true);
     expect(rowOf('HWID-0001')).not.toHaveAttribute('data-unread');
+  });
+
+  it('moves focus to the opened conversation, and back to its row when it closes', async () => {
+    seedChats([chat(1), chat(2)]);
+    const { user } = renderPage();
+    await screen.findByText('HWID-0002');
+    await user.click(within(rowOf('HWID-0002')).getByRole('button', { name: 'Voir la conversation' }));
+    expect(await screen.findByRole('heading', { name: 'HWID-0002' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(within(rowOf('HWID-0002')).getByRole('button', { name: 'Voir la conversation' })).toHaveFocus();
   });
 
   it.each([

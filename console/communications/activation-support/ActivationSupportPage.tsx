@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
-import { formatClockTime, formatLocalDate } from '../../../shell/format';
+import { valueText } from '../figures';
+import { usePager } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
@@ -10,7 +11,8 @@ import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import type { ChatScreenProps } from '../../screens';
-import { ChatFrame, ListHead, ScreenHeader } from '../ScreenParts';
+import { clockTime, localDate } from '../dates';
+import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
 
 export const ACTIVATION_POLL_MS = 2000;
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -78,26 +80,100 @@ function locationText(chat: OpenChat): string {
 }
 
 function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = asText(diagnostics.model);
+  const model = valueText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: asText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: valueText(diagnostics.totalMem) || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }
 
+// The lower-case hardware id of each list entry, worked out once per entry object rather than per keystroke.
+const searchTexts = new WeakMap<ActivationChat, string>();
+
+function searchText(chat: ActivationChat): string {
+  let text = searchTexts.get(chat);
+  if (text === undefined) {
+    text = asText(chat.hardware_id).toLowerCase();
+    searchTexts.set(chat, text);
+  }
+  return text;
+}
+
+/** One conversation of the list; drawn again only when its entry changes. */
+const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: ActivationChat; onOpen: (id: ChatId) => void; onDelete: (chat: ActivationChat) => void }) {
+  // The list shows only while no conversation is open, so every count above 0 marks its row.
+  const unread = asNumber(chat.unread_count) > 0;
+  // The pinned actions cell repeats the row's colour, so the columns scrolling under it do not show through.
+  const look = unread ? 'bg-emerald-50' : 'bg-white group-hover:bg-slate-50';
+  return (
+    <tr
+      data-unread={unread || undefined}
+      onClick={() => onOpen(chat.id)}
+      className={`group cursor-pointer border-b border-slate-100 ${unread ? 'bg-emerald-50' : 'hover:bg-slate-50'}`}
+    >
+      <td className="px-4 py-3">
+        <span className="flex items-center gap-2 font-mono text-sm text-slate-900">
+          {chat.hardware_id}
+          {unread && <span data-dot className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden />}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <span
+          className={`rounded-md border px-2 py-0.5 text-[11px] font-bold ${
+            chat.status === 'open' ? 'border-emerald-200 bg-emerald-50 text-emerald-700' : 'border-slate-200 bg-slate-100 text-slate-600'
+          }`}
+        >
+          {asText(chat.status).toUpperCase()}
+        </span>
+      </td>
+      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{`${localDate(chat.last_message_at)} ${clockTime(chat.last_message_at)}`}</td>
+      <td className={`px-4 py-3 ${pinnedCell(look)}`}>
+        <div className="flex items-center justify-end gap-2">
+          <button
+            type="button"
+            aria-label="Voir la conversation"
+            data-open-chat={String(chat.id)}
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpen(chat.id);
+            }}
+            className="inline-flex items-center gap-1.5 rounded-lg bg-emerald-700 px-3 py-1.5 text-xs font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1 focus-visible:outline-none"
+          >
+            <span className="hidden sm:inline">Voir la conversation</span>
+            <ArrowRight className="size-3.5 rtl:rotate-180" aria-hidden />
+          </button>
+          <button
+            type="button"
+            title="Supprimer"
+            aria-label="Supprimer"
+            onClick={(event) => {
+              event.stopPropagation();
+              onDelete(chat);
+            }}
+            className="rounded-lg p-1.5 text-slate-500 hover:bg-red-50 hover:text-red-600 focus-visible:ring-2 focus-visible:ring-red-600 focus-visible:outline-none"
+          >
+            <Trash2 className="size-4" aria-hidden />
+          </button>
+        </div>
+      </td>
+    </tr>
+  );
+});
+
 /** The installations' activation conversations: list, search, answer and delete. */
-export default function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
+function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const queryClient = useQueryClient();
   // The conversation asked for; it shows once its first answer arrives.
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef({ count: 0, current: null as Opening | null });
   const [search, setSearch] = useState('');
   const [composer, setComposer] = useState('');
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(5);
   const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
+  // The conversation just closed: its row's button takes focus back.
+  const [returnTo, setReturnTo] = useState<string | null>(null);
+  const listBox = useRef<HTMLDivElement>(null);
   // A reload sent before a deletion must not bring the deleted conversation back.
   const deleted = useRef(new Set<string>());
   const area = useRef<HTMLDivElement>(null);
@@ -155,18 +231,27 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
 
   useScrollToEnd(area, openChat?.messages, 100);
 
-  const openConversation = (id: ChatId) => {
+  const openConversation = useCallback((id: ChatId) => {
     openings.current.count += 1;
     const next = { id, count: openings.current.count };
     openings.current.current = next;
     setOpening(next);
-  };
+  }, []);
 
   const closeConversation = () => {
+    if (openings.current.current) setReturnTo(String(openings.current.current.id));
     openings.current.current = null;
     setOpening(null);
     setComposer('');
   };
+
+  // Back from a conversation: focus returns to its row, or to the search when the row is not on this page.
+  useEffect(() => {
+    if (returnTo === null || !listBox.current) return;
+    const target = [...listBox.current.querySelectorAll<HTMLButtonElement>('[data-open-chat]')].find((button) => button.dataset.openChat === returnTo);
+    (target ?? listBox.current.querySelector<HTMLInputElement>('input[type="search"]'))?.focus();
+    setReturnTo(null);
+  }, [returnTo, openChat]);
 
   const reply = useMutation({
     mutationFn: ({ id, text }: { id: ChatId; text: string }) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }),
@@ -224,97 +309,39 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
 
   const passing = useMemo(() => {
     const needle = search.toLowerCase();
-    return chats.filter((chat) => asText(chat.hardware_id).toLowerCase().includes(needle));
+    return needle === '' ? chats : chats.filter((chat) => searchText(chat).includes(needle));
   }, [chats, search]);
-  const pageCount = Math.ceil(passing.length / pageSize);
-  const pageRows = passing.slice((page - 1) * pageSize, page * pageSize);
+  const pager = usePager(passing, search, 5);
 
   return (
     <section data-screen="ActivationSupportPage" className="mx-auto w-full max-w-6xl">
       {openChat ? (
-        <ChatFrame title={openChat.hardware_id} titleClassName="font-mono" subtitle={TITLE} onBack={closeConversation}>
+        <ChatFrame title={openChat.hardware_id} titleClassName="font-mono" subtitle={TITLE} onBack={closeConversation} takeFocus>
           <ChatMessageArea label={asText(openChat.hardware_id)} scrollRef={area}>
             {openChat.diagnostics && <ChatInfoPanel heading="Smart Diagnostics of the user device" cells={diagnosticsCells(openChat, openChat.diagnostics)} />}
             {openChat.messages.map((message, index) => (
-              <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={formatClockTime(message.created_at)} />
+              <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={clockTime(message.created_at)} />
             ))}
           </ChatMessageArea>
           <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={reply.isPending} />
         </ChatFrame>
       ) : (
-        <div>
+        <div ref={listBox}>
           <ScreenHeader className="mb-5" title={TITLE} subtitle="Gérer les demandes de clés d'activation" />
           <SearchInput
             className="relative mb-4 max-w-md"
             value={search}
             placeholder="Rechercher par Hardware ID..."
-            onChange={(value) => {
-              setSearch(value);
-              setPage(1);
-            }}
+            onChange={setSearch}
           />
-          <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+          <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
               <table className="w-full">
                 <ListHead columns={COLUMNS} />
                 <tbody>
-                  {pageRows.map((chat) => {
-                    // The list shows only while no conversation is open, so every count above 0 marks its row.
-                    const unread = asNumber(chat.unread_count) > 0;
-                    return (
-                      <tr
-                        key={String(chat.id)}
-                        data-unread={unread || undefined}
-                        onClick={() => openConversation(chat.id)}
-                        className={`cursor-pointer border-b border-slate-100 ${unread ? 'bg-emerald-50/70' : 'hover:bg-slate-50'}`}
-                      >
-                        <td className="px-4 py-3">
-                          <span className="flex items-center gap-2 font-mono text-sm text-slate-900">
-                            {chat.hardware_id}
-                            {unread && <span data-dot className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden />}
-                          </span>
-                        </td>
-                        <td className="px-4 py-3">
-                          <span
-                            className={`rounded-md border px-2 py-0.5 text-[11px] font-bold ${
-                              chat.status === 'open' ? 'border-emerald-200 bg-emerald-50 text-emerald-700' : 'border-slate-200 bg-slate-100 text-slate-600'
-                            }`}
-                          >
-                            {asText(chat.status).toUpperCase()}
-                          </span>
-                        </td>
-                        <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{`${formatLocalDate(chat.last_message_at)} ${formatClockTime(chat.last_message_at)}`}</td>
-                        <td className="px-4 py-3">
-                          <div className="flex items-center justify-end gap-2">
-                            <button
-                              type="button"
-                              aria-label="Voir la conversation"
-                              onClick={(event) => {
-                                event.stopPropagation();
-                                openConversation(chat.id);
-                              }}
-                              className="inline-flex items-center gap-1.5 rounded-lg bg-emerald-700 px-3 py-1.5 text-xs font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
-                            >
-                              <span className="hidden sm:inline">Voir la conversation</span>
-                              <ArrowRight className="size-3.5" aria-hidden />
-                            </button>
-                            <button
-                              type="button"
-                              title="Supprimer"
-                              aria-label="Supprimer"
-                              onClick={(event) => {
-                                event.stopPropagation();
-                                setToDelete(chat);
-                              }}
-                              className="rounded-lg p-1.5 text-slate-400 hover:bg-red-50 hover:text-red-600 focus-visible:ring-2 focus-visible:ring-red-500 focus-visible:outline-none"
-                            >
-                              <Trash2 className="size-4" aria-hidden />
-                            </button>
-                          </div>
-                        </td>
-                      </tr>
-                    );
-                  })}
+                  {pager.rows.map((chat) => (
+                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={setToDelete} />
+                  ))}
                   {passing.length === 0 && !list.isPending && (
                     <tr>
                       <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-sm text-slate-500">
@@ -327,15 +354,15 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager
-                page={page}
-                pageCount={pageCount}
-                pageSize={pageSize}
+                page={pager.page}
+                pageCount={pager.pageCount}
+                pageSize={pager.pageSize}
                 pageSizes={PAGE_SIZES}
                 labels="french"
                 window={3}
                 mirror
-                onPageChange={setPage}
-                onPageSizeChange={setPageSize}
+                onPageChange={pager.setPage}
+                onPageSizeChange={pager.setPageSize}
               />
             </div>
           </div>
@@ -354,3 +381,6 @@ export default function ActivationSupportPage({ setBottomNavVisible }: ChatScree
     </section>
   );
 }
+
+// The frame redraws on its own polls; the screen redraws only on its own state.
+export default memo(ActivationSupportPage);

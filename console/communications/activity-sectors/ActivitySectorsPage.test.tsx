@@ -79,16 +79,17 @@ describe('activity sector list', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });
 
-  it('a filter that leaves fewer matches than the page starts at shows the last page instead of an empty table', async () => {
+  it('a new filter text goes back to page 1, so its matches show from the first', async () => {
     seedSectors(12);
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: '3' }));
     await user.type(screen.getByRole('searchbox'), 'secteur 0');
+    expect(names()).toEqual(['Secteur 01', 'Secteur 02', 'Secteur 03', 'Secteur 04', 'Secteur 05']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    await user.click(screen.getByRole('button', { name: '2' }));
     expect(names()).toEqual(['Secteur 06', 'Secteur 07', 'Secteur 08', 'Secteur 09']);
-    expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'page');
-    // The page chosen is kept: clearing the filter leads back to it.
     await user.clear(screen.getByRole('searchbox'));
-    expect(names()).toEqual(['Secteur 11', 'Secteur 12']);
+    expect(names()).toEqual(['Secteur 01', 'Secteur 02', 'Secteur 03', 'Secteur 04', 'Secteur 05']);
   });
 
   it('a failed or malformed load logs and keeps the table empty', async () => {

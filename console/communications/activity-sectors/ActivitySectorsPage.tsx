@@ -1,14 +1,14 @@
-import { useId, useMemo, useRef, useState, type DragEvent } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord } from '../../../shell/api';
-import { formatLocalDate } from '../../../shell/format';
-import { pageSlice } from '../../../shell/paging';
+import { usePager } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { localDate } from '../dates';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 
@@ -31,19 +31,71 @@ function sectorsOf(answer: unknown): ActivitySector[] {
     .map((row) => ({ id: row.id, name: asText(row.name), created_at: asText(row.created_at) }));
 }
 
-/** Sectors whose name contains the filter text, in any letter case, in the server's order. */
-export function matchingSectors(sectors: readonly ActivitySector[], filter: string): ActivitySector[] {
-  const needle = filter.toLowerCase();
-  return sectors.filter((sector) => asText(sector.name).toLowerCase().includes(needle));
+// Each sector's lower-case name, worked out once per answer's row rather than per keystroke.
+const searchTexts = new WeakMap<ActivitySector, string>();
+
+function searchText(sector: ActivitySector): string {
+  let text = searchTexts.get(sector);
+  if (text === undefined) {
+    text = asText(sector.name).toLowerCase();
+    searchTexts.set(sector, text);
+  }
+  return text;
 }
 
+/** Sectors whose name contains the filter text, in any letter case, in the server's order. */
+export function matchingSectors(sectors: readonly ActivitySector[], filter: string): readonly ActivitySector[] {
+  const needle = filter.toLowerCase();
+  return needle === '' ? sectors : sectors.filter((sector) => searchText(sector).includes(needle));
+}
+
+const SectorRow = memo(function SectorRow({ sector, onDelete }: { sector: ActivitySector; onDelete: (sector: ActivitySector) => void }) {
+  return (
+    <tr className="group hover:bg-slate-50">
+      <td className="px-4 py-3">
+        <div className="flex items-center gap-3">
+          <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
+            <Briefcase className="size-4" aria-hidden />
+          </span>
+          <div className="min-w-0">
+            <p className="truncate font-semibold text-slate-900">{sector.name}</p>
+            <p className="text-xs text-slate-500">Product List Available</p>
+          </div>
+        </div>
+      </td>
+      <td className="px-4 py-3">
+        <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-50 px-2.5 py-1 text-xs font-medium whitespace-nowrap text-emerald-700">
+          <FileSpreadsheet className="size-3.5" aria-hidden />
+          Excel (XLSX)
+        </span>
+      </td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-600">{localDate(sector.created_at)}</td>
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <div className="flex items-center justify-end gap-1">
+          <a
+            href={apiPath`/api/software/activity-sectors/${sector.id}/download`}
+            target="_blank"
+            rel="noopener noreferrer"
+            title="Download File"
+            aria-label="Download File"
+            className={`${buttonClass.icon} hover:text-emerald-700`}
+          >
+            <Download className="size-4" aria-hidden />
+          </a>
+          <RowButton label="Delete" danger onClick={() => onDelete(sector)}>
+            <Trash2 className="size-4" aria-hidden />
+          </RowButton>
+        </div>
+      </td>
+    </tr>
+  );
+});
+
 /** One product list per business activity: list, add with its spreadsheet, download, delete. */
-export default function ActivitySectorsPage() {
+function ActivitySectorsPage() {
   const queryClient = useQueryClient();
   const [modalOpen, setModalOpen] = useState(false);
   const [filter, setFilter] = useState('');
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
   const [name, setName] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -99,10 +151,14 @@ export default function ActivitySectorsPage() {
     });
   };
 
-  const deleteActivitySector = (sector: ActivitySector) => {
-    if (removal.isPending || !window.confirm(DELETE_QUESTION)) return;
-    removal.mutate(sector);
-  };
+  const { isPending: deleting, mutate: deleteSector } = removal;
+  const deleteActivitySector = useCallback(
+    (sector: ActivitySector) => {
+      if (deleting || !window.confirm(DELETE_QUESTION)) return;
+      deleteSector(sector);
+    },
+    [deleting, deleteSector],
+  );
 
   const dropFile = (event: DragEvent) => {
     event.preventDefault();
@@ -112,7 +168,7 @@ export default function ActivitySectorsPage() {
   };
 
   const matches = useMemo(() => matchingSectors(sectors, filter), [sectors, filter]);
-  const { page: shownPage, totalPages, rows } = pageSlice(matches, pageSize, page);
+  const pager = usePager(matches, filter, 5);
 
   return (
     <section data-screen="ActivitySectorsPage" className="mx-auto w-full max-w-6xl space-y-5">
@@ -133,45 +189,7 @@ export default function ActivitySectorsPage() {
                     No activity sectors found
                   </EmptyRow>
                 ) : (
-                  rows.map((sector) => (
-                    <tr key={sector.id} className="hover:bg-slate-50/60">
-                      <td className="px-4 py-3">
-                        <div className="flex items-center gap-3">
-                          <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
-                            <Briefcase className="size-4" aria-hidden />
-                          </span>
-                          <div className="min-w-0">
-                            <p className="truncate font-semibold text-slate-900">{sector.name}</p>
-                            <p className="text-xs text-slate-500">Product List Available</p>
-                          </div>
-                        </div>
-                      </td>
-                      <td className="px-4 py-3">
-                        <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
-                          <FileSpreadsheet className="size-3.5" aria-hidden />
-                          Excel (XLSX)
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 text-slate-600">{formatLocalDate(sector.created_at)}</td>
-                      <td className="px-4 py-3">
-                        <div className="flex items-center justify-end gap-1">
-                          <a
-                            href={apiPath`/api/software/activity-sectors/${sector.id}/download`}
-                            target="_blank"
-                            rel="noopener noreferrer"
-                            title="Download File"
-                            aria-label="Download File"
-                            className={`${buttonClass.icon} hover:text-emerald-700`}
-                          >
-                            <Download className="size-4" aria-hidden />
-                          </a>
-                          <RowButton label="Delete" danger onClick={() => deleteActivitySector(sector)}>
-                            <Trash2 className="size-4" aria-hidden />
-                          </RowButton>
-                        </div>
-                      </td>
-                    </tr>
-                  ))
+                  pager.rows.map((sector) => <SectorRow key={sector.id} sector={sector} onDelete={deleteActivitySector} />)
                 )}
               </tbody>
             </table>
@@ -180,13 +198,13 @@ export default function ActivitySectorsPage() {
 
         <div className="border-t border-slate-100 px-4">
           <WindowedPager
-            page={shownPage}
-            pageCount={matches.length === 0 ? 0 : totalPages}
-            pageSize={pageSize}
+            page={pager.page}
+            pageCount={pager.pageCount}
+            pageSize={pager.pageSize}
             pageSizes={PAGE_SIZES}
             labels="english"
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
+            onPageChange={pager.setPage}
+            onPageSizeChange={pager.setPageSize}
           />
         </div>
       </FilteredList>
@@ -231,7 +249,7 @@ export default function ActivitySectorsPage() {
             }}
             onDragLeave={() => setDragging(false)}
             onDrop={dropFile}
-            className={`flex cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-6 text-center transition-colors focus-within:ring-2 focus-within:ring-emerald-500 ${
+            className={`flex cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-6 text-center transition-colors focus-within:ring-2 focus-within:ring-emerald-600 ${
               dragging ? 'border-emerald-500 bg-emerald-50' : file ? 'border-emerald-300 bg-emerald-50/50' : 'border-slate-300 hover:border-emerald-400 hover:bg-slate-50'
             }`}
           >
@@ -243,7 +261,7 @@ export default function ActivitySectorsPage() {
               </>
             ) : (
               <>
-                <Upload className="size-7 text-slate-400" aria-hidden />
+                <Upload className="size-7 text-slate-500" aria-hidden />
                 <span className="text-sm font-medium text-slate-700">Click or drag to upload</span>
                 <span className="text-xs text-slate-500">Excel or CSV files only.</span>
               </>
@@ -270,3 +288,5 @@ export default function ActivitySectorsPage() {
     </section>
   );
 }
+
+export default memo(ActivitySectorsPage);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BarChart3, Database, Download, History, Loader2 } from 'lucide-react';
 import { asText } from '../../../shell/api';
+import { countText, valueText } from '../figures';
 import type { BackupCounts, BackupHistoryEntry } from '../../../shell/records/operations';
 import { Dialog } from '../../../shell/ui/Dialog';
 import { buttonClass } from '../../../shell/ui/buttons';
@@ -55,8 +56,8 @@ export function BackupStatsDialog({ state, onClose }: { state: StatsDialogState;
         <dl className="grid grid-cols-2 gap-3">
           {TILES.map((tile) => (
             <div key={tile.field} className={`rounded-xl p-4 ${tile.look}`}>
-              <dt className="text-xs font-medium opacity-80">{tile.label}</dt>
-              <dd className="mt-1 text-2xl font-bold">{asText(state.stats?.[tile.field])}</dd>
+              <dt className="text-xs font-medium">{tile.label}</dt>
+              <dd className="mt-1 text-2xl font-bold">{countText(state.stats?.[tile.field])}</dd>
             </div>
           ))}
         </dl>
@@ -109,7 +110,7 @@ export function BackupHistoryDialog({
                   <div className="min-w-0 flex-1">
                     <p className="font-semibold text-slate-900">{asText(entry.relative_date)}</p>
                     <p className="text-xs text-slate-500">
-                      {asText(entry.date)} • {asText(entry.size)}
+                      {asText(entry.date)} • {valueText(entry.size)}
                     </p>
                   </div>
                   {/* Without a file name the link would fetch the latest copy instead of this one. */}
@@ -132,7 +133,7 @@ export function BackupHistoryDialog({
       ) : (
         <div className="py-8 text-center">
           <p className="text-sm text-slate-600">Aucun historique disponible pour cette clé.</p>
-          <p className="mt-1 text-xs text-slate-400">L'historique commence à partir de maintenant.</p>
+          <p className="mt-1 text-xs text-slate-500">L'historique commence à partir de maintenant.</p>
         </div>
       )}
     </Dialog>

@@ -1,12 +1,12 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
-import { pageSlice } from '../../../shell/paging';
+import { usePager } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
-import { RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, RowButton } from '../../../shell/ui/table';
 import { ListHead } from '../ScreenParts';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
@@ -36,11 +36,9 @@ function debugText(answer: unknown): string {
 const firstLetter = (text: string) => (Array.from(text)[0] ?? '').toUpperCase();
 
 /** Cloud copies of the customers' shop databases: counts of the latest copy, the last five copies, downloads. */
-export default function CloudBackupsPage() {
+function CloudBackupsPage() {
   const [search, setSearch] = useState('');
   const [view, setView] = useState<View>('list');
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(5);
   const [statsOpening, setStatsOpening] = useState<Opening>(NOT_OPENED);
   const [historyOpening, setHistoryOpening] = useState<Opening>(NOT_OPENED);
   const openings = useRef(0);
@@ -117,7 +115,8 @@ export default function CloudBackupsPage() {
   };
 
   const matches = useMemo(() => matchingBackupKeys(keys, search), [keys, search]);
-  const { page: shownPage, totalPages, rows } = pageSlice(matches, pageSize, page);
+  const pager = usePager(matches, search, 5);
+  const rows = pager.rows;
 
   const actions = (key: BackupKey) => ({
     // A key without its text has no backup routes to call.
@@ -134,7 +133,7 @@ export default function CloudBackupsPage() {
       title={label}
       aria-pressed={view === value}
       onClick={() => setView(value)}
-      className={`rounded-lg p-2 transition-colors focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:outline-none ${
+      className={`rounded-lg p-2 transition-colors focus-visible:ring-2 focus-visible:ring-indigo-600 focus-visible:outline-none ${
         view === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500 hover:text-slate-800'
       }`}
     >
@@ -167,7 +166,7 @@ export default function CloudBackupsPage() {
 
       <div className="grid gap-4 lg:grid-cols-4">
         <div className="relative lg:col-span-3">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
           <input
             type="search"
             value={search}
@@ -251,16 +250,17 @@ export default function CloudBackupsPage() {
           })}
         </ul>
       ) : (
-        <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
             <table className="w-full text-sm">
               <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
                   const act = actions(key);
-                  const reveal = 'opacity-0 group-hover:opacity-100 group-focus-within:opacity-100';
+                  // Shown on hover where there is a pointer to hover with; always shown on touch screens.
+                  const reveal = 'md:opacity-0 md:group-hover:opacity-100 md:group-focus-within:opacity-100';
                   return (
-                    <tr key={key.id} className="group hover:bg-indigo-50/40">
+                    <tr key={key.id} className="group hover:bg-indigo-50">
                       <td className="px-4 py-3">
                         <div className="flex items-center gap-3">
                           <span className="flex size-8 shrink-0 items-center justify-center rounded-lg bg-indigo-100 text-sm font-bold text-indigo-700" aria-hidden>
@@ -278,11 +278,11 @@ export default function CloudBackupsPage() {
                       </td>
                       <td className="px-4 py-3 text-slate-600">
                         <span className="inline-flex items-center gap-1.5">
-                          <Clock className="size-3.5 text-slate-400" aria-hidden />
+                          <Clock className="size-3.5 text-slate-500" aria-hidden />
                           {formatSyncDate(key.updated_at)}
                         </span>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-indigo-50`}>
                         <div className={`flex justify-end gap-1 transition-opacity ${reveal}`}>
                           <RowButton label="Statistiques de la DB" disabled={act.disabled} onClick={act.stats}>
                             <BarChart3 className="size-4" aria-hidden />
@@ -303,14 +303,14 @@ export default function CloudBackupsPage() {
           </div>
           <div className="border-t border-slate-100 px-4">
             <WindowedPager
-              page={shownPage}
-              pageCount={totalPages}
-              pageSize={pageSize}
+              page={pager.page}
+              pageCount={pager.pageCount}
+              pageSize={pager.pageSize}
               pageSizes={PAGE_SIZES}
               labels="french"
               mirror
-              onPageChange={setPage}
-              onPageSizeChange={setPageSize}
+              onPageChange={pager.setPage}
+              onPageSizeChange={pager.setPageSize}
             />
           </div>
         </div>
@@ -325,3 +325,5 @@ export default function CloudBackupsPage() {
     </section>
   );
 }
+
+export default memo(CloudBackupsPage);

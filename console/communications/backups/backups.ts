@@ -27,23 +27,38 @@ export function backupKeysOf(answer: unknown): BackupKey[] {
     }));
 }
 
-/** The designation and the customer's name are matched in any letter case, the key text as typed. */
-export function matchingBackupKeys(keys: readonly BackupKey[], search: string): BackupKey[] {
-  const needle = search.toLowerCase();
-  return keys.filter(
-    (key) =>
-      key.db_designation.toLowerCase().includes(needle) ||
-      asText(key.client?.name).toLowerCase().includes(needle) ||
-      key.activation_key.includes(search),
-  );
+// The lower-case designation and customer name of each key, worked out once per answer's row, not per keystroke.
+const searchTexts = new WeakMap<BackupKey, { designation: string; client: string }>();
+
+function searchText(key: BackupKey) {
+  let text = searchTexts.get(key);
+  if (!text) {
+    text = { designation: key.db_designation.toLowerCase(), client: asText(key.client?.name).toLowerCase() };
+    searchTexts.set(key, text);
+  }
+  return text;
 }
+
+/** The designation and the customer's name are matched in any letter case, the key text as typed. */
+export function matchingBackupKeys(keys: readonly BackupKey[], search: string): readonly BackupKey[] {
+  if (search === '') return keys;
+  const needle = search.toLowerCase();
+  return keys.filter((key) => {
+    const text = searchText(key);
+    return text.designation.includes(needle) || text.client.includes(needle) || key.activation_key.includes(search);
+  });
+}
+
+let syncDates: Intl.DateTimeFormat | undefined;
 
 /** dd/mm/yyyy hh:mm in the browser's time zone; "-" when there is no usable date. */
 export function formatSyncDate(value?: string | null): string {
   if (!value) return '-';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '-';
-  return date.toLocaleString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+  // Built once: the list writes a date per row drawn.
+  syncDates ??= new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return syncDates.format(date);
 }
 
 /**

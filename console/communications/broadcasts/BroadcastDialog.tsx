@@ -106,13 +106,13 @@ export function BroadcastDialog({ open, editing, form, onFormChange, preview, wa
         <span className={labelClass}>{POSTER_LABEL}</span>
         <label
           htmlFor="poster-upload"
-          className="relative flex aspect-[940/788] w-full cursor-pointer flex-col items-center justify-center gap-2 overflow-hidden rounded-xl border-2 border-dashed border-slate-300 bg-slate-50 text-slate-500 transition-colors hover:border-emerald-400 focus-within:ring-2 focus-within:ring-emerald-500"
+          className="relative flex aspect-[940/788] w-full cursor-pointer flex-col items-center justify-center gap-2 overflow-hidden rounded-xl border-2 border-dashed border-slate-300 bg-slate-50 text-slate-500 transition-colors hover:border-emerald-400 focus-within:ring-2 focus-within:ring-emerald-600"
         >
           {preview ? (
             <img src={preview} alt="Poster preview" className="absolute inset-0 size-full object-cover" />
           ) : (
             <>
-              <UploadCloud className="size-9 text-slate-400" aria-hidden />
+              <UploadCloud className="size-9 text-slate-500" aria-hidden />
               <span className="text-sm font-medium">Click to upload poster</span>
             </>
           )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { Broadcast } from '../../../shell/records/publishing';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
@@ -70,6 +70,55 @@ function recordBodies() {
       requests.filter((r) => r.method !== 'GET').map(async (r) => [`${r.method} ${r.path}`, r.body === undefined ? null : JSON.parse((await r.body) || 'null')] as const),
     );
 }
+
+describe('a long list', () => {
+  /** Stands in for the browser's watch of the mark after the last row; `reach` scrolls it into view. */
+  function watchedMarks() {
+    const watched = new Set<IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly callback: IntersectionObserverCallback;
+        constructor(callback: IntersectionObserverCallback) {
+          this.callback = callback;
+        }
+        observe() {
+          watched.add(this.callback);
+        }
+        disconnect() {
+          watched.delete(this.callback);
+        }
+      },
+    );
+    return {
+      reach: () => [...watched].forEach((callback) => callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)),
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws fifty rows, fifty more as the end comes near, and starts again from the top for a new filter', async () => {
+    const marks = watchedMarks();
+    seedBroadcasts(Array.from({ length: 120 }, (_, i) => broadcast(i + 1, { title: `Annonce ${i + 1}`, image_path: null })));
+    const { user } = await renderPage();
+    await waitFor(() => expect(titles()).toHaveLength(50));
+    await act(async () => marks.reach());
+    expect(titles()).toHaveLength(100);
+    await act(async () => marks.reach());
+    expect(titles()).toHaveLength(120);
+    // Every row drawn: no mark is watched any more.
+    await act(async () => marks.reach());
+    expect(titles()).toHaveLength(120);
+
+    // A filter that every title matches starts again with the first fifty.
+    await user.type(screen.getByRole('searchbox'), 'annonce');
+    expect(titles()).toHaveLength(50);
+    await user.type(screen.getByRole('searchbox'), ' 1');
+    // "Annonce 1", "Annonce 10" to "Annonce 19" and "Annonce 100" to "Annonce 120": 32 matches, all drawn at once.
+    expect(titles()).toHaveLength(32);
+    expect(titles().every((title) => title?.startsWith('Annonce 1'))).toBe(true);
+  });
+});
 
 describe('broadcast list', () => {
   it('shows the poster, title, link, duration, interval, status and date of each broadcast', async () => {

@@ -1,11 +1,12 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
-import { formatLocalDate } from '../../../shell/format';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { localDate } from '../dates';
+import { useGrowingList } from '../growingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
@@ -35,14 +36,14 @@ function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   const address = webAddress(broadcast.image_url);
   if (!address) {
     return (
-      <span className="flex h-12 w-14 items-center justify-center rounded-lg bg-slate-100 text-slate-400">
+      <span className="flex h-12 w-14 items-center justify-center rounded-lg bg-slate-100 text-slate-500">
         <ImageIcon className="size-5" aria-hidden />
       </span>
     );
   }
   return (
     <span className="group relative block h-12 w-14 overflow-hidden rounded-lg border border-slate-200 bg-slate-100">
-      <img src={address} alt={broadcast.title} className="size-full object-cover" />
+      <img src={address} alt={broadcast.title} loading="lazy" className="size-full object-cover" />
       <button
         type="button"
         aria-label={`Open poster: ${broadcast.title}`}
@@ -59,15 +60,76 @@ function TimingCell({ text }: { text: string }) {
   return (
     <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-700">
       <span className="inline-flex items-center gap-1.5">
-        <Clock className="size-3.5 text-slate-400" aria-hidden />
+        <Clock className="size-3.5 text-slate-500" aria-hidden />
         {text}
       </span>
     </td>
   );
 }
 
+interface BroadcastRowProps {
+  broadcast: BroadcastRow;
+  toggling: boolean;
+  onToggle: (broadcast: BroadcastRow) => void;
+  onEdit: (broadcast: BroadcastRow) => void;
+  onDelete: (broadcast: BroadcastRow) => void;
+}
+
+/** One broadcast; drawn again only when its row, its switch's call or the screen's actions change. */
+const BroadcastRowView = memo(function BroadcastRowView({ broadcast, toggling, onToggle, onEdit, onDelete }: BroadcastRowProps) {
+  const link = webAddress(broadcast.target_link);
+  return (
+    <tr className="group border-b border-slate-100 hover:bg-slate-50">
+      <td className="px-4 py-3">
+        <PosterThumbnail broadcast={broadcast} />
+      </td>
+      <td className="max-w-md px-4 py-3">
+        <p className="font-semibold text-slate-900">{broadcast.title}</p>
+        {broadcast.target_link !== '' &&
+          (link ? (
+            <a href={link} target="_blank" rel="noopener noreferrer" className="mt-0.5 inline-flex max-w-full items-center gap-1 text-xs text-emerald-700 hover:underline">
+              <ExternalLink className="size-3 shrink-0" aria-hidden />
+              <span className="break-all">{broadcast.target_link}</span>
+            </a>
+          ) : (
+            <p className="mt-0.5 text-xs break-all text-slate-500">{broadcast.target_link}</p>
+          ))}
+      </td>
+      <TimingCell text={`${broadcast.display_duration}s`} />
+      <TimingCell text={`${broadcast.display_interval} min`} />
+      <td className="px-4 py-3">
+        <button
+          type="button"
+          aria-pressed={broadcast.is_active}
+          disabled={toggling}
+          onClick={() => {
+            if (!toggling) onToggle(broadcast);
+          }}
+          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
+            broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'
+          }`}
+        >
+          {broadcast.is_active ? <ToggleRight className="size-4" aria-hidden /> : <ToggleLeft className="size-4" aria-hidden />}
+          {broadcast.is_active ? 'Active' : 'Disabled'}
+        </button>
+      </td>
+      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{localDate(broadcast.created_at)}</td>
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <div className="flex items-center justify-end gap-1">
+          <RowButton label="Edit" onClick={() => onEdit(broadcast)}>
+            <Pencil className="size-4" aria-hidden />
+          </RowButton>
+          <RowButton label="Delete" danger onClick={() => onDelete(broadcast)}>
+            <Trash2 className="size-4" aria-hidden />
+          </RowButton>
+        </div>
+      </td>
+    </tr>
+  );
+});
+
 /** Announcements and promotions shown to the users of the desktop program. */
-export default function BroadcastsPage() {
+function BroadcastsPage() {
   const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<BroadcastId | null>(null);
@@ -126,14 +188,14 @@ export default function BroadcastsPage() {
     onError: (error) => console.error('Error deleting broadcast:', error),
   });
 
-  const openDialog = (next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
+  const openDialog = useCallback((next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
     session.current += 1;
     setForm(next);
     setEditingId(id);
     setPreview(poster);
     setWarning('');
     setDialogOpen(true);
-  };
+  }, []);
 
   const closeBroadcastModal = () => {
     session.current += 1;
@@ -144,7 +206,10 @@ export default function BroadcastsPage() {
     setWarning('');
   };
 
-  const openEditBroadcast = (broadcast: BroadcastRow) => openDialog(formFromBroadcast(broadcast), broadcast.id, webAddress(broadcast.image_url));
+  const openEditBroadcast = useCallback(
+    (broadcast: BroadcastRow) => openDialog(formFromBroadcast(broadcast), broadcast.id, webAddress(broadcast.image_url)),
+    [openDialog],
+  );
 
   const handlePosterUpload = async (file: File | undefined) => {
     if (!file) return;
@@ -177,17 +242,22 @@ export default function BroadcastsPage() {
     );
   };
 
-  const toggleBroadcastActive = (broadcast: BroadcastRow) => {
-    if (toggling.has(String(broadcast.id))) return;
-    toggle.mutate({ broadcast, next: !broadcast.is_active });
-  };
+  // The row does not call it while its own switch waits for an answer.
+  const { mutate: sendToggle } = toggle;
+  const toggleBroadcastActive = useCallback((broadcast: BroadcastRow) => sendToggle({ broadcast, next: !broadcast.is_active }), [sendToggle]);
 
-  const deleteBroadcast = (broadcast: BroadcastRow) => {
-    if (!window.confirm(DELETE_QUESTION)) return;
-    removal.mutate(broadcast);
-  };
+  const { mutate: sendDelete } = removal;
+  const deleteBroadcast = useCallback(
+    (broadcast: BroadcastRow) => {
+      if (!window.confirm(DELETE_QUESTION)) return;
+      sendDelete(broadcast);
+    },
+    [sendDelete],
+  );
 
   const rows = matchingBroadcasts(broadcasts, filter);
+  // Every match shows, drawn as the list is scrolled.
+  const { rows: drawnRows, more, mark } = useGrowingList(rows, filter);
 
   return (
     <section data-screen="BroadcastsPage" className="mx-auto w-full max-w-7xl">
@@ -203,55 +273,21 @@ export default function BroadcastsPage() {
             <table className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
-                {rows.map((broadcast) => {
-                  const link = webAddress(broadcast.target_link);
-                  return (
-                    <tr key={String(broadcast.id)} className="border-b border-slate-100 hover:bg-slate-50/60">
-                      <td className="px-4 py-3">
-                        <PosterThumbnail broadcast={broadcast} />
-                      </td>
-                      <td className="max-w-md px-4 py-3">
-                        <p className="font-semibold text-slate-900">{broadcast.title}</p>
-                        {broadcast.target_link !== '' &&
-                          (link ? (
-                            <a href={link} target="_blank" rel="noopener noreferrer" className="mt-0.5 inline-flex max-w-full items-center gap-1 text-xs text-emerald-700 hover:underline">
-                              <ExternalLink className="size-3 shrink-0" aria-hidden />
-                              <span className="break-all">{broadcast.target_link}</span>
-                            </a>
-                          ) : (
-                            <p className="mt-0.5 text-xs break-all text-slate-500">{broadcast.target_link}</p>
-                          ))}
-                      </td>
-                      <TimingCell text={`${broadcast.display_duration}s`} />
-                      <TimingCell text={`${broadcast.display_interval} min`} />
-                      <td className="px-4 py-3">
-                        <button
-                          type="button"
-                          aria-pressed={broadcast.is_active}
-                          disabled={toggling.has(String(broadcast.id))}
-                          onClick={() => toggleBroadcastActive(broadcast)}
-                          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:opacity-60 ${
-                            broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-500 hover:bg-slate-200'
-                          }`}
-                        >
-                          {broadcast.is_active ? <ToggleRight className="size-4" aria-hidden /> : <ToggleLeft className="size-4" aria-hidden />}
-                          {broadcast.is_active ? 'Active' : 'Disabled'}
-                        </button>
-                      </td>
-                      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(broadcast.created_at)}</td>
-                      <td className="px-4 py-3">
-                        <div className="flex items-center justify-end gap-1">
-                          <RowButton label="Edit" onClick={() => openEditBroadcast(broadcast)}>
-                            <Pencil className="size-4" aria-hidden />
-                          </RowButton>
-                          <RowButton label="Delete" danger onClick={() => deleteBroadcast(broadcast)}>
-                            <Trash2 className="size-4" aria-hidden />
-                          </RowButton>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
+                {drawnRows.map((broadcast) => (
+                  <BroadcastRowView
+                    key={String(broadcast.id)}
+                    broadcast={broadcast}
+                    toggling={toggling.has(String(broadcast.id))}
+                    onToggle={toggleBroadcastActive}
+                    onEdit={openEditBroadcast}
+                    onDelete={deleteBroadcast}
+                  />
+                ))}
+                {more && (
+                  <tr ref={mark} aria-hidden="true">
+                    <td colSpan={COLUMNS.length} className="h-16" />
+                  </tr>
+                )}
                 {rows.length === 0 && (
                   <EmptyRow columns={COLUMNS.length} icon={Megaphone}>
                     No broadcasts found
@@ -278,3 +314,5 @@ export default function BroadcastsPage() {
     </section>
   );
 }
+
+export default memo(BroadcastsPage);

@@ -1,5 +1,5 @@
 // Reading, showing and sending broadcast announcements.
-import { asNumber, asText, isRecord } from '../../../shell/api';
+import { asFlag, asNumber, asText, isRecord } from '../../../shell/api';
 import type { Broadcast, BroadcastForm } from '../../../shell/records/publishing';
 import type { ImageSize } from './poster';
 
@@ -52,15 +52,28 @@ export function readBroadcasts(data: unknown[]): BroadcastRow[] {
       cta_text: asText(item.cta_text),
       display_duration: asNumber(item.display_duration),
       display_interval: asNumber(item.display_interval),
-      is_active: item.is_active === true,
+      // A server that writes its flags as 1 or "1" means yes too.
+      is_active: asFlag(item.is_active),
       created_at: asText(item.created_at),
     }));
 }
 
 /** The broadcasts whose title holds the filter, in any letter case. */
-export function matchingBroadcasts(broadcasts: readonly BroadcastRow[], filter: string): BroadcastRow[] {
+export function matchingBroadcasts(broadcasts: readonly BroadcastRow[], filter: string): readonly BroadcastRow[] {
   const needle = filter.toLowerCase();
-  return broadcasts.filter((broadcast) => broadcast.title.toLowerCase().includes(needle));
+  return needle === '' ? broadcasts : broadcasts.filter((broadcast) => searchText(broadcast).includes(needle));
+}
+
+// Each title in lower case, worked out once per answer's row rather than per keystroke.
+const searchTexts = new WeakMap<BroadcastRow, string>();
+
+function searchText(broadcast: BroadcastRow): string {
+  let text = searchTexts.get(broadcast);
+  if (text === undefined) {
+    text = broadcast.title.toLowerCase();
+    searchTexts.set(broadcast, text);
+  }
+  return text;
 }
 
 /** The dialog's form for an edit: a missing or zero number and a missing or empty button text take the defaults. */

@@ -8,8 +8,8 @@ import { FormDialog } from '../../../shell/ui/FormDialog';
 import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS } from './expenses';
 
 const toggleClass = (chosen: boolean) =>
-  `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
-    chosen ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+  `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
+    chosen ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
   }`;
 
 /** The categories as the options of a select, valued by their id. */
@@ -143,7 +143,7 @@ export function NewCategoryDialog({
                 aria-pressed={chosen}
                 onClick={() => onChange({ color })}
                 style={{ backgroundColor: color }}
-                className={`size-8 rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-slate-400 ${chosen ? 'scale-110 ring-2 ring-slate-900 ring-offset-2' : ''}`}
+                className={`size-8 rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-slate-500 ${chosen ? 'scale-110 ring-2 ring-slate-900 ring-offset-2' : ''}`}
               />
             );
           })}

@@ -64,10 +64,10 @@ describe('expense figures', () => {
     expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 60% par rapport au mois dernier');
     const legend = within(screen.getByRole('list', { name: 'Légende' }));
     expect(legend.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      `Catégorie 1${(12000).toLocaleString()} DA`,
-      `Catégorie 2${(11000).toLocaleString()} DA`,
-      `Catégorie 3${(10000).toLocaleString()} DA`,
-      `Catégorie 4${(9000).toLocaleString()} DA`,
+      `Catégorie 1${(12000).toLocaleString()}\u00a0DA`,
+      `Catégorie 2${(11000).toLocaleString()}\u00a0DA`,
+      `Catégorie 3${(10000).toLocaleString()}\u00a0DA`,
+      `Catégorie 4${(9000).toLocaleString()}\u00a0DA`,
     ]);
     // Recharts lays the slices out a tick after the first paint.
     await waitFor(() => expect(document.querySelectorAll('.recharts-pie-sector')).toHaveLength(6));
@@ -88,7 +88,7 @@ describe('expense figures', () => {
     await renderPage();
     expect(error).toHaveBeenCalledWith('Error fetching data:', expect.anything());
     expect(screen.getByText('Aucune dépense trouvée')).toBeInTheDocument();
-    expect(screen.getByTestId('month-total').textContent).toBe(' DZD');
+    expect(screen.getByTestId('month-total').textContent).toBe('\u00a0DZD');
     expect(within(screen.getByRole('list', { name: 'Légende' })).queryAllByRole('listitem')).toEqual([]);
     expect(within(screen.getByRole('combobox', { name: 'Filtrer par catégorie' })).getAllByRole('option').map((option) => option.textContent)).toEqual(['Toutes les catégories']);
   });
@@ -99,12 +99,12 @@ describe('expense list', () => {
     seedExpenses(2, (i) => (i === 1 ? { description: '', expense_date: '2026-01-05', payment_method: 'Bank', amount: 125000 } : {}));
     await renderPage();
     const cells = (number: string) => [...rowOf(number).querySelectorAll('td')].slice(0, 6).map((cell) => cell.textContent);
-    expect(cells('EXP-00001')).toEqual(['28/11/2026', 'EXP-00001', 'Hébergement', 'Dépense 1', `-${(1000).toLocaleString()} DZD`, 'CARD']);
-    expect(cells('EXP-00002')).toEqual(['05/01/2026', 'EXP-00002', 'Hébergement', '-', `-${(125000).toLocaleString()} DZD`, 'BANK']);
+    expect(cells('EXP-00001')).toEqual(['28/11/2026', 'EXP-00001', 'Hébergement', 'Dépense 1', `-${(1000).toLocaleString()}\u00a0DZD`, 'CARD']);
+    expect(cells('EXP-00002')).toEqual(['05/01/2026', 'EXP-00002', 'Hébergement', '-', `-${(125000).toLocaleString()}\u00a0DZD`, 'BANK']);
     expect(within(rowOf('EXP-00001')).getByText('Dépense 1')).toHaveAttribute('title', 'Dépense 1');
   });
 
-  it('pages with a button for every page; the category filter goes back to page 1, typing a search does not', async () => {
+  it('pages with a button for every page; a search and the category filter both go back to page 1', async () => {
     seedExpenses(14);
     const { user } = await renderPage();
     expect(pageButtons()).toEqual(['1', '2', '3']);
@@ -113,11 +113,12 @@ describe('expense list', () => {
     expect(screen.getByRole('button', { name: 'Suivant' })).toBeDisabled();
 
     await user.type(screen.getByRole('searchbox'), 'dépense 1');
-    // Six matches: the page chosen is kept, and shown as the last page there is.
-    expect(numbers()).toEqual(['EXP-00014']);
-    expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'page');
+    // Six matches, shown from the first.
+    expect(numbers()).toEqual(['EXP-00001', 'EXP-00010', 'EXP-00011', 'EXP-00012', 'EXP-00013']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    await user.click(screen.getByRole('button', { name: '2' }));
     await user.clear(screen.getByRole('searchbox'));
-    expect(numbers()).toEqual(['EXP-00011', 'EXP-00012', 'EXP-00013', 'EXP-00014']);
+    expect(numbers()).toEqual(['EXP-00001', 'EXP-00002', 'EXP-00003', 'EXP-00004', 'EXP-00005']);
 
     await user.selectOptions(screen.getByRole('combobox', { name: 'Filtrer par catégorie' }), 'Marketing');
     expect(numbers()).toEqual(['EXP-00003', 'EXP-00006', 'EXP-00009', 'EXP-00012']);
@@ -127,6 +128,17 @@ describe('expense list', () => {
     expect(pageButtons()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Suivant' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Précédent' })).toBeDisabled();
+  });
+
+  it('a long list shows the first and last pages and those around the current one', async () => {
+    seedExpenses(60, () => ({ expense_date: '2026-11-01' }));
+    const { user } = await renderPage();
+    expect(pageButtons()).toEqual(['1', '2', '3', '4', '5', '12']);
+    await user.click(screen.getByRole('button', { name: '5' }));
+    await user.click(screen.getByRole('button', { name: '7' }));
+    expect(pageButtons()).toEqual(['1', '5', '6', '7', '8', '9', '12']);
+    expect(screen.getByRole('button', { name: '7' })).toHaveAttribute('aria-current', 'page');
+    expect(numbers()).toHaveLength(5);
   });
 
   it('an expense without a category id is left out by every category filter', async () => {

@@ -1,12 +1,14 @@
-import { useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord } from '../../../shell/api';
-import { pageSlice } from '../../../shell/paging';
+import { adminApi, apiPath, asText, failureText, isRecord } from '../../../shell/api';
+import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
+import { ACTIONS_CELL } from '../../../shell/ui/table';
+import { pagerWindow } from '../../../shell/ui/WindowedPager';
 import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
@@ -18,6 +20,7 @@ import {
   FIRST_CATEGORY_FORM,
   firstExpenseForm,
   formatExpenseDate,
+  grouped,
   matchingExpenses,
   monthChange,
   safeColor,
@@ -36,12 +39,14 @@ interface ExpensesData {
 
 const NOTHING_LOADED: ExpensesData = { expenses: [], categories: [], stats: null };
 
-const grouped = (value: unknown) => asNumber(value).toLocaleString();
-
 const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
-/** "Précédent", a button for every page, "Suivant", after the page-size choice. */
-function EveryPagePager({
+/**
+ * "Précédent", the page buttons, "Suivant", after the page-size choice. Up to seven pages each has its button; a
+ * longer list shows the first and last pages and the five around the current one, with "..." between, so that
+ * thousands of expenses do not draw a button per page.
+ */
+function ExpensePager({
   page,
   pageCount,
   pageSize,
@@ -56,9 +61,10 @@ function EveryPagePager({
 }) {
   const ids = useId();
   const button = (current: boolean) =>
-    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
-      current ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
+      current ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
     }`;
+  const items = pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5);
   return (
     <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
       <div className="flex items-center gap-2">
@@ -67,7 +73,7 @@ function EveryPagePager({
           aria-labelledby={`${ids}-show ${ids}-items`}
           value={pageSize}
           onChange={(event) => onPageSizeChange(Number(event.target.value))}
-          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700"
+          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
         >
           {PAGE_SIZES.map((size) => (
             <option key={size} value={size}>
@@ -81,11 +87,17 @@ function EveryPagePager({
         <button type="button" className={button(false)} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
           Précédent
         </button>
-        {Array.from({ length: pageCount }, (_, i) => i + 1).map((number) => (
-          <button key={number} type="button" className={button(number === page)} aria-current={number === page ? 'page' : undefined} onClick={() => onPageChange(number)}>
-            {number}
-          </button>
-        ))}
+        {items.map((item, index) =>
+          item === 'ellipsis' ? (
+            <span key={`gap-${index}`} className="px-1 text-slate-600">
+              ...
+            </span>
+          ) : (
+            <button key={item} type="button" className={button(item === page)} aria-current={item === page ? 'page' : undefined} onClick={() => onPageChange(item)}>
+              {item}
+            </button>
+          ),
+        )}
         <button type="button" className={button(false)} disabled={pageCount === 0 || page >= pageCount} onClick={() => onPageChange(page + 1)}>
           Suivant
         </button>
@@ -94,13 +106,68 @@ function EveryPagePager({
   );
 }
 
+interface ExpenseRowProps {
+  expense: Expense;
+  categories: readonly ExpenseCategory[];
+  onDelete: (expense: Expense) => void;
+}
+
+/** One expense; drawn again only when it, the categories or the delete action change. */
+const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: ExpenseRowProps) {
+  const category = categoryOf(expense, categories);
+  const description = asText(expense.description);
+  const number = asText(expense.expense_number);
+  return (
+    <tr className="group hover:bg-slate-50">
+      <td className="px-4 py-3 whitespace-nowrap text-slate-700">
+        <span className="inline-flex items-center gap-1.5">
+          <CalendarDays className="size-3.5 text-slate-500" aria-hidden />
+          {formatExpenseDate(asText(expense.expense_date))}
+        </span>
+      </td>
+      <td className="px-4 py-3">
+        <span className="rounded-md bg-slate-100 px-2 py-0.5 font-mono text-xs whitespace-nowrap text-slate-700">{number}</span>
+      </td>
+      <td className="px-4 py-3">
+        {category && (
+          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
+            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
+            {category.name}
+          </span>
+        )}
+      </td>
+      <td className="max-w-64 px-4 py-3 text-slate-600">
+        {description ? (
+          <p className="truncate" title={description}>
+            {description}
+          </p>
+        ) : (
+          '-'
+        )}
+      </td>
+      <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-red-700" dir="ltr">
+        {`-${grouped(expense.amount)}\u00a0${asText(expense.currency)}`}
+      </td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-600">
+        <span className="inline-flex items-center gap-1.5 text-xs font-medium">
+          <CreditCard className="size-3.5 text-slate-500" aria-hidden />
+          {asText(expense.payment_method).toUpperCase()}
+        </span>
+      </td>
+      <td className={`px-4 py-3 text-end ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <button type="button" aria-label={`Supprimer ${number}`} title="Supprimer" className={`${buttonClass.icon} hover:text-red-600`} onClick={() => onDelete(expense)}>
+          <Trash2 className="size-4" aria-hidden />
+        </button>
+      </td>
+    </tr>
+  );
+});
+
 /** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
-export default function ExpensesPage() {
+function ExpensesPage() {
   const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
   const [addOpen, setAddOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -171,10 +238,10 @@ export default function ExpensesPage() {
     });
   };
 
-  const askDelete = (expense: Expense) => {
+  const askDelete = useCallback((expense: Expense) => {
     setToDelete(expense);
     setDeleteOpen(true);
-  };
+  }, []);
 
   const deleteExpense = () => {
     const expense = toDelete;
@@ -189,8 +256,9 @@ export default function ExpensesPage() {
   };
 
   const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
-  const { page: shownPage, totalPages, rows } = pageSlice(matches, pageSize, page);
-  const byCategory = Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : [];
+  const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
+  // A new array only when the figures changed, so the donut does not redraw (nor animate again) otherwise.
+  const byCategory = useMemo(() => (Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : []), [stats]);
   const change = monthChange(stats);
 
   return (
@@ -211,42 +279,41 @@ export default function ExpensesPage() {
             Total ce mois
           </p>
           <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
-            {stats ? grouped(stats.total_this_month) : ''} DZD
+            {`${stats ? grouped(stats.total_this_month) : ''}\u00a0DZD`}
           </p>
           {change && (
             <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
-              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-600'}>
+              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-700'}>
                 {change.rising ? '↑' : '↓'} {change.percent}%
               </span>
               {' par rapport au mois dernier'}
             </p>
           )}
         </div>
-        <div className="flex flex-wrap items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
+        <div className="flex min-w-0 flex-wrap items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
           <ExpenseDonut totals={byCategory} />
-          <ul className="grid flex-1 grid-cols-2 gap-x-6 gap-y-3" aria-label="Légende">
+          {/* One column on a phone, where two would run the amounts into each other. */}
+          <ul className="grid min-w-0 flex-1 basis-56 grid-cols-1 gap-x-6 gap-y-3 sm:grid-cols-2" aria-label="Légende">
             {byCategory.slice(0, 4).map((entry, i) => (
               <li key={`${i}-${asText(entry.name)}`} className="flex min-w-0 items-center gap-2 text-sm">
                 <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: safeColor(entry.color) }} aria-hidden />
-                <span className="truncate text-slate-600">{asText(entry.name)}</span>
-                <span className="ms-auto font-semibold whitespace-nowrap text-slate-900">{grouped(entry.amount)} DA</span>
+                <span className="min-w-0 truncate text-slate-700">{asText(entry.name)}</span>
+                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{`${grouped(entry.amount)}\u00a0DA`}</span>
               </li>
             ))}
           </ul>
         </div>
       </div>
 
-      <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
-        <div className="flex flex-wrap items-center gap-3 border-b border-slate-100 p-4">
-          <SearchInput className="relative min-w-56 flex-1" value={search} placeholder="Rechercher par description, numéro ou catégorie..." onChange={setSearch} />
+      <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+        {/* The filter stands beside the search, which takes the rest of the line; on a phone each gets its own. */}
+        <div className="flex flex-col gap-3 border-b border-slate-100 p-4 sm:flex-row sm:items-center">
+          <SearchInput className="relative min-w-0 flex-1" value={search} placeholder="Rechercher par description, numéro ou catégorie..." onChange={setSearch} />
           <select
             aria-label="Filtrer par catégorie"
             value={categoryFilter}
-            onChange={(event) => {
-              setCategoryFilter(event.target.value);
-              setPage(1);
-            }}
-            className={`${inputClass} w-auto`}
+            onChange={(event) => setCategoryFilter(event.target.value)}
+            className={`${inputClass} sm:w-56 sm:shrink-0`}
           >
             <option value={ALL_CATEGORIES}>Toutes les catégories</option>
             <CategoryOptions categories={categories} />
@@ -255,7 +322,7 @@ export default function ExpensesPage() {
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <table className="w-full text-sm">
-            <ListHead columns={COLUMNS} />
+            <ListHead columns={COLUMNS} endAligned={['Montant']} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
                 <tr>
@@ -270,71 +337,14 @@ export default function ExpensesPage() {
                   </td>
                 </tr>
               ) : (
-                rows.map((expense) => {
-                  const category = categoryOf(expense, categories);
-                  const description = asText(expense.description);
-                  const number = asText(expense.expense_number);
-                  return (
-                    <tr key={expense.id} className="hover:bg-slate-50/60">
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-700">
-                        <span className="inline-flex items-center gap-1.5">
-                          <CalendarDays className="size-3.5 text-slate-400" aria-hidden />
-                          {formatExpenseDate(expense.expense_date)}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3">
-                        <span className="rounded-md bg-slate-100 px-2 py-0.5 font-mono text-xs text-slate-700">{number}</span>
-                      </td>
-                      <td className="px-4 py-3">
-                        {category && (
-                          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
-                            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
-                            {category.name}
-                          </span>
-                        )}
-                      </td>
-                      <td className="max-w-64 px-4 py-3 text-slate-600">
-                        {description ? (
-                          <p className="truncate" title={description}>
-                            {description}
-                          </p>
-                        ) : (
-                          '-'
-                        )}
-                      </td>
-                      <td className="px-4 py-3 font-semibold whitespace-nowrap text-red-600">
-                        -{grouped(expense.amount)} {asText(expense.currency)}
-                      </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-600">
-                        <span className="inline-flex items-center gap-1.5 text-xs font-medium">
-                          <CreditCard className="size-3.5 text-slate-400" aria-hidden />
-                          {asText(expense.payment_method).toUpperCase()}
-                        </span>
-                      </td>
-                      <td className="px-4 py-3 text-end">
-                        <button type="button" aria-label={`Supprimer ${number}`} title="Supprimer" className={`${buttonClass.icon} hover:text-red-600`} onClick={() => askDelete(expense)}>
-                          <Trash2 className="size-4" aria-hidden />
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })
+                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
               )}
             </tbody>
           </table>
         </div>
 
         <div className="border-t border-slate-100">
-          <EveryPagePager
-            page={shownPage}
-            pageCount={matches.length === 0 ? 0 : totalPages}
-            pageSize={pageSize}
-            onPageChange={setPage}
-            onPageSizeChange={(size) => {
-              setPageSize(size);
-              setPage(1);
-            }}
-          />
+          <ExpensePager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
         </div>
       </div>
 
@@ -359,3 +369,5 @@ export default function ExpensesPage() {
     </section>
   );
 }
+
+export default memo(ExpensesPage);

@@ -7,6 +7,19 @@ export const ALL_CATEGORIES = 'all';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
+let numbers: Intl.NumberFormat | undefined;
+
+/**
+ * An amount with the locale's digit grouping, as toLocaleString writes it, by one formatter built on first use.
+ * What is not a number reads as 0; a figure beyond any real expense (a faulty answer's 1e308) reads "-".
+ */
+export function grouped(value: unknown): string {
+  const amount = asNumber(value);
+  if (Math.abs(amount) >= 1e15) return '-';
+  numbers ??= new Intl.NumberFormat();
+  return numbers.format(amount);
+}
+
 /** Today's calendar date where the administrator is, "YYYY-MM-DD". */
 export function todayDate(now = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -55,19 +68,33 @@ export function categoryOf(expense: Expense, categories: readonly ExpenseCategor
   return found ? { name: asText(found.name), color: safeColor(found.color) } : null;
 }
 
+const searchTexts = new WeakMap<Expense, { description: string; number: string }>();
+
+function ownTexts(expense: Expense) {
+  let texts = searchTexts.get(expense);
+  if (!texts) {
+    texts = { description: asText(expense.description).toLowerCase(), number: asText(expense.expense_number).toLowerCase() };
+    searchTexts.set(expense, texts);
+  }
+  return texts;
+}
+
 /**
  * Expenses whose description, number or category name holds the search text (any letter case),
  * within the chosen category; an expense without a category id matches no category.
  */
-export function matchingExpenses(expenses: readonly Expense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): Expense[] {
+export function matchingExpenses(expenses: readonly Expense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): readonly Expense[] {
+  if (search === '' && categoryFilter === ALL_CATEGORIES) return expenses;
   const needle = search.toLowerCase();
+  // The categories' names in lower case, once per filtering; each expense's own texts once per answer.
+  const names = new Map(categories.map((category) => [String(category.id), asText(category.name).toLowerCase()]));
   return expenses.filter((expense) => {
-    const found =
-      asText(expense.description).toLowerCase().includes(needle) ||
-      asText(expense.expense_number).toLowerCase().includes(needle) ||
-      (categoryOf(expense, categories)?.name ?? '').toLowerCase().includes(needle);
     const inCategory = categoryFilter === ALL_CATEGORIES || (isId(expense.category_id) && String(expense.category_id) === categoryFilter);
-    return found && inCategory;
+    if (!inCategory) return false;
+    if (needle === '') return true;
+    const embedded = isRecord(expense.category) ? asText(expense.category.name).toLowerCase() : isId(expense.category_id) ? (names.get(String(expense.category_id)) ?? '') : '';
+    const own = ownTexts(expense);
+    return own.description.includes(needle) || own.number.includes(needle) || embedded.includes(needle);
   });
 }
 

@@ -111,7 +111,7 @@ describe('version list', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });
 
-  it('a filter keeps the page: past the matches no row shows, and "Previous" leads back; a new size shows page 1', async () => {
+  it('a filter goes back to page 1, so a match on a later page shows at once; a new size shows page 1', async () => {
     seedVersions(Array.from({ length: 7 }, (_, i) => version(i + 1)));
     const { user } = await renderPage();
     expect(listed()).toEqual(['26.7.0', '26.6.0', '26.5.0', '26.4.0', '26.3.0']);
@@ -119,10 +119,9 @@ describe('version list', () => {
     expect(listed()).toEqual(['26.2.0', '26.1.0']);
 
     await user.type(screen.getByRole('searchbox', { name: 'Filter by version...' }), '26.4');
-    expect(listed()).toEqual([]);
-    expect(screen.queryByText('No updates found')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Previous' }));
     expect(listed()).toEqual(['26.4.0']);
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('button', { name: '2' })).not.toBeInTheDocument();
 
     await user.clear(screen.getByRole('searchbox', { name: 'Filter by version...' }));
     await user.click(screen.getByRole('button', { name: '2' }));

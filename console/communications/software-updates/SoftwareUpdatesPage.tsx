@@ -1,11 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
-import { formatLocalDate } from '../../../shell/format';
+import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { localDate } from '../dates';
+import { countText } from '../figures';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
@@ -71,8 +73,75 @@ function DownloadCell({ update }: { update: UpdateRow }) {
   );
 }
 
+interface UpdateRowProps {
+  update: UpdateRow;
+  onStats: (update: UpdateRow) => void;
+  onEdit: (update: UpdateRow) => void;
+  onDelete: (update: UpdateRow) => void;
+}
+
+/** One version; drawn again only when its row or the screen's actions change. */
+const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onDelete }: UpdateRowProps) {
+  return (
+    <tr className="group border-b border-slate-100 hover:bg-slate-50">
+      <td className="px-4 py-3">
+        <div className="flex items-center gap-3">
+          <span className="inline-flex size-9 shrink-0 items-center justify-center rounded-lg bg-emerald-50 text-xs font-bold text-emerald-700">
+            {`v${majorOf(update.version)}`}
+          </span>
+          <div className="min-w-0">
+            <p className="truncate font-semibold text-slate-900">{update.version}</p>
+            <p className="text-xs text-slate-500">Build Release</p>
+          </div>
+        </div>
+      </td>
+      <td className="px-4 py-3">
+        {update.status === 'active' ? (
+          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
+            <CheckCircle2 className="size-3.5" aria-hidden />
+            {update.status}
+          </span>
+        ) : (
+          <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
+            <Clock className="size-3.5" aria-hidden />
+            {update.status}
+          </span>
+        )}
+      </td>
+      <td className="px-4 py-3">
+        {isCritical(update.is_critical) ? (
+          <span className="inline-flex items-center gap-1 rounded-full bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
+            <AlertTriangle className="size-3.5" aria-hidden />
+            Critical
+          </span>
+        ) : (
+          <span className="text-sm text-slate-500">Standard</span>
+        )}
+      </td>
+      <td className="px-4 py-3">
+        <DownloadCell update={update} />
+      </td>
+      <td className="px-4 py-3 text-sm font-semibold text-slate-700 tabular-nums">{countText(update.download_count, '0')}</td>
+      <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{localDate(update.created_at)}</td>
+      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <div className="flex items-center justify-end gap-1">
+          <RowButton label="View Statistics" onClick={() => onStats(update)}>
+            <BarChart3 className="size-4" aria-hidden />
+          </RowButton>
+          <RowButton label="Edit" onClick={() => onEdit(update)}>
+            <Pencil className="size-4" aria-hidden />
+          </RowButton>
+          <RowButton label="Delete" danger onClick={() => onDelete(update)}>
+            <Trash2 className="size-4" aria-hidden />
+          </RowButton>
+        </div>
+      </td>
+    </tr>
+  );
+});
+
 /** Versions of the desktop program offered to the installations, with their download statistics. */
-export default function SoftwareUpdatesPage() {
+function SoftwareUpdatesPage() {
   const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
@@ -80,8 +149,6 @@ export default function SoftwareUpdatesPage() {
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState(0);
   const [filter, setFilter] = useState('');
-  const [pageSize, setPageSize] = useState(5);
-  const [page, setPage] = useState(1);
   const [statsOpen, setStatsOpen] = useState(false);
   const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
   const [statsTab, setStatsTab] = useState<StatsTab>('installed');
@@ -139,14 +206,14 @@ export default function SoftwareUpdatesPage() {
   // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
   const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
-  const openDialog = (next: SoftwareUpdateForm, id: UpdateId | null) => {
+  const openDialog = useCallback((next: SoftwareUpdateForm, id: UpdateId | null) => {
     session.current += 1;
     setForm(next);
     setFile(null);
     setProgress(0);
     setEditingId(id);
     setDialogOpen(true);
-  };
+  }, []);
 
   const closeUpdateModal = () => {
     session.current += 1;
@@ -157,7 +224,7 @@ export default function SoftwareUpdatesPage() {
     setEditingId(null);
   };
 
-  const openEditUpdate = (update: UpdateRow) => openDialog(formFromUpdate(update), update.id);
+  const openEditUpdate = useCallback((update: UpdateRow) => openDialog(formFromUpdate(update), update.id), [openDialog]);
 
   const saveSoftwareUpdate = () => {
     if (save.isPending) return;
@@ -181,28 +248,30 @@ export default function SoftwareUpdatesPage() {
     );
   };
 
-  const deleteSoftwareUpdate = (update: UpdateRow) => {
-    if (!window.confirm(DELETE_QUESTION)) return;
-    removal.mutate(update, {
-      onSuccess: () => {
-        setReloadBehindList(false);
-        void fetchSoftwareUpdates();
-      },
-    });
-  };
+  const { mutate: removeUpdate } = removal;
+  const deleteSoftwareUpdate = useCallback(
+    (update: UpdateRow) => {
+      if (!window.confirm(DELETE_QUESTION)) return;
+      removeUpdate(update, {
+        onSuccess: () => {
+          setReloadBehindList(false);
+          void queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
+        },
+      });
+    },
+    [removeUpdate, queryClient],
+  );
 
-  const openUpdateStats = (update: UpdateRow) => {
+  const openUpdateStats = useCallback((update: UpdateRow) => {
     statsOpenings.current += 1;
     setStatsFor({ update, count: statsOpenings.current });
     setStatsOpen(true);
-  };
+  }, []);
 
   const loading = save.isPending || (list.isFetching && !reloadBehindList);
 
-  const matches = matchingUpdates(updates, filter);
-  // The filter keeps the page; a page beyond the matches shows no rows.
-  const pageCount = Math.ceil(matches.length / pageSize);
-  const pageRows = matches.slice((page - 1) * pageSize, page * pageSize);
+  const matches = useMemo(() => matchingUpdates(updates, filter), [updates, filter]);
+  const pager = usePager(matches, filter, 5);
 
   return (
     <section data-screen="SoftwareUpdatesPage" className="mx-auto w-full max-w-7xl">
@@ -218,61 +287,8 @@ export default function SoftwareUpdatesPage() {
             <table className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
-                {pageRows.map((update) => (
-                  <tr key={String(update.id)} className="border-b border-slate-100 hover:bg-slate-50/60">
-                    <td className="px-4 py-3">
-                      <div className="flex items-center gap-3">
-                        <span className="inline-flex size-9 shrink-0 items-center justify-center rounded-lg bg-emerald-50 text-xs font-bold text-emerald-700">
-                          {`v${majorOf(update.version)}`}
-                        </span>
-                        <div className="min-w-0">
-                          <p className="truncate font-semibold text-slate-900">{update.version}</p>
-                          <p className="text-xs text-slate-400">Build Release</p>
-                        </div>
-                      </div>
-                    </td>
-                    <td className="px-4 py-3">
-                      {update.status === 'active' ? (
-                        <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
-                          <CheckCircle2 className="size-3.5" aria-hidden />
-                          {update.status}
-                        </span>
-                      ) : (
-                        <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
-                          <Clock className="size-3.5" aria-hidden />
-                          {update.status}
-                        </span>
-                      )}
-                    </td>
-                    <td className="px-4 py-3">
-                      {isCritical(update.is_critical) ? (
-                        <span className="inline-flex items-center gap-1 rounded-full bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
-                          <AlertTriangle className="size-3.5" aria-hidden />
-                          Critical
-                        </span>
-                      ) : (
-                        <span className="text-sm text-slate-500">Standard</span>
-                      )}
-                    </td>
-                    <td className="px-4 py-3">
-                      <DownloadCell update={update} />
-                    </td>
-                    <td className="px-4 py-3 text-sm font-semibold text-slate-700 tabular-nums">{update.download_count}</td>
-                    <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{formatLocalDate(update.created_at)}</td>
-                    <td className="px-4 py-3">
-                      <div className="flex items-center justify-end gap-1">
-                        <RowButton label="View Statistics" onClick={() => openUpdateStats(update)}>
-                          <BarChart3 className="size-4" aria-hidden />
-                        </RowButton>
-                        <RowButton label="Edit" onClick={() => openEditUpdate(update)}>
-                          <Pencil className="size-4" aria-hidden />
-                        </RowButton>
-                        <RowButton label="Delete" danger onClick={() => deleteSoftwareUpdate(update)}>
-                          <Trash2 className="size-4" aria-hidden />
-                        </RowButton>
-                      </div>
-                    </td>
-                  </tr>
+                {pager.rows.map((update) => (
+                  <UpdateRowView key={String(update.id)} update={update} onStats={openUpdateStats} onEdit={openEditUpdate} onDelete={deleteSoftwareUpdate} />
                 ))}
                 {matches.length === 0 && (
                   <EmptyRow columns={COLUMNS.length} icon={PackageOpen}>
@@ -286,13 +302,13 @@ export default function SoftwareUpdatesPage() {
 
         <div className="border-t border-slate-100 px-4">
           <WindowedPager
-            page={page}
-            pageCount={pageCount}
-            pageSize={pageSize}
+            page={pager.page}
+            pageCount={pager.pageCount}
+            pageSize={pager.pageSize}
             pageSizes={PAGE_SIZES}
             labels="english"
-            onPageChange={setPage}
-            onPageSizeChange={setPageSize}
+            onPageChange={pager.setPage}
+            onPageSizeChange={pager.setPageSize}
           />
         </div>
       </FilteredList>
@@ -320,3 +336,5 @@ export default function SoftwareUpdatesPage() {
     </section>
   );
 }
+
+export default memo(SoftwareUpdatesPage);

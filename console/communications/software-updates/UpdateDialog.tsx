@@ -119,11 +119,11 @@ export function UpdateDialog({ open, editing, form, onFormChange, file, onFileCh
                 <span className="max-w-full truncate text-sm font-semibold text-slate-900">{fileNameOf(form.file_path)}</span>
                 <span className="text-xs font-semibold tracking-wide text-indigo-700">{`${megabytes(form.file_size)} MB • SECURELY ON SERVER`}</span>
                 <span className="text-sm text-slate-600">Drop a new file here to update</span>
-                <span className="text-xs text-slate-400">Or leave as is to keep the current file</span>
+                <span className="text-xs text-slate-500">Or leave as is to keep the current file</span>
               </>
             ) : (
               <>
-                <UploadCloud className="size-8 text-slate-400" aria-hidden />
+                <UploadCloud className="size-8 text-slate-500" aria-hidden />
                 <span className="text-sm font-semibold text-slate-700">Drop the software binary here</span>
                 <span className="text-xs text-slate-500">or click to browse your computer</span>
               </>

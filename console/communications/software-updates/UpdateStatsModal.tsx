@@ -55,7 +55,7 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
             role="tab"
             aria-selected={tab === entry.id}
             onClick={() => onTabChange(entry.id)}
-            className={`-mb-px border-b-2 px-3 py-2 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+            className={`-mb-px border-b-2 px-3 py-2 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
               tab === entry.id ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-500 hover:text-slate-800'
             }`}
           >

@@ -1,6 +1,7 @@
 // Reading, showing and sending published versions of the desktop program.
-import { asNumber, asRecords, asText, formBody, isRecord } from '../../../shell/api';
+import { asFlag, asNumber, asRecords, asText, formBody, isRecord } from '../../../shell/api';
 import type { SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../../shell/records/publishing';
+import { ABSURD } from '../figures';
 
 export type UpdateId = number | string;
 
@@ -67,7 +68,7 @@ export function readUpdates(data: unknown[]): UpdateRow[] {
 }
 
 export function isCritical(value: unknown): boolean {
-  return value === true || value === 1;
+  return asFlag(value);
 }
 
 /** The badge's number: the version's part before the first ".", or 1 when that part is empty. */
@@ -75,8 +76,9 @@ export function majorOf(version: string): string {
   return version.split('.')[0] || '1';
 }
 
+/** Bytes as megabytes with two decimals; "-" for a size no file has (a faulty answer's 1e308, say). */
 export function megabytes(bytes: number): string {
-  return (bytes / 1024 / 1024).toFixed(2);
+  return Number.isFinite(bytes) && Math.abs(bytes) < ABSURD ? (bytes / 1024 / 1024).toFixed(2) : '-';
 }
 
 /** The last segment of a stored path. */
@@ -85,9 +87,21 @@ export function fileNameOf(path: string): string {
 }
 
 /** The versions whose number holds the filter, in any letter case, in the server's order. */
-export function matchingUpdates(updates: readonly UpdateRow[], filter: string): UpdateRow[] {
+// Each version's lower-case text, worked out once per answer's row rather than per keystroke.
+const searchTexts = new WeakMap<UpdateRow, string>();
+
+function searchText(update: UpdateRow): string {
+  let text = searchTexts.get(update);
+  if (text === undefined) {
+    text = update.version.toLowerCase();
+    searchTexts.set(update, text);
+  }
+  return text;
+}
+
+export function matchingUpdates(updates: readonly UpdateRow[], filter: string): readonly UpdateRow[] {
   const needle = filter.toLowerCase();
-  return updates.filter((update) => update.version.toLowerCase().includes(needle));
+  return needle === '' ? updates : updates.filter((update) => searchText(update).includes(needle));
 }
 
 export function formFromUpdate(update: UpdateRow): SoftwareUpdateForm {

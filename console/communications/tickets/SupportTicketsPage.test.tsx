@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -102,6 +103,18 @@ describe('ticket list', () => {
     expect(within(rowOf('#TKT-1003')).queryByText('Smart Logs Attached')).not.toBeInTheDocument();
     expect(within(rowOf('#TKT-1002')).getByRole('button', { name: 'Unknown Client' })).toBeInTheDocument();
     expect(within(rowOf('#TKT-1002')).getByRole('combobox', { name: 'Status #TKT-1002' })).toHaveDisplayValue('PENDING');
+  });
+
+  it("writes the submission date and time each with the locale's own formatter, so a 12-hour clock keeps AM/PM", async () => {
+    const afternoon = new Date(2026, 11, 27, 15, 45, 0).toISOString();
+    seedTickets([{ ...TICKETS[0], created_at: afternoon }]);
+    renderPage();
+    const cell = (await screen.findByText('#TKT-1001')).closest('tr')!.querySelectorAll('td')[2];
+    const [date, time] = [...cell.querySelectorAll('p')].map((line) => line.textContent);
+    expect(date).toBe(new Date(afternoon).toLocaleDateString());
+    // The test runs in en-US, a 12-hour locale: the time is "3:45:00 PM", not the bare "3:45:00".
+    expect(time).toBe(new Date(afternoon).toLocaleTimeString());
+    expect(time).toMatch(/PM$/);
   });
 
   it('searches over customer, subject, id, category, status and priority', async () => {
@@ -241,6 +254,17 @@ describe('open ticket', () => {
     expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'page');
   });
 
+  it('moves focus into the opened chat, and back to the ticket\'s "View Chat" button when it closes', async () => {
+    seedTickets(manyTickets(12));
+    const { user } = renderPage();
+    await screen.findByText('#TKT-1001');
+    await user.click(screen.getByRole('button', { name: '2' }));
+    await user.click(within(rowOf('#TKT-1008')).getByRole('button', { name: 'View Chat' }));
+    expect(screen.getByRole('heading', { name: 'Client 8' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(within(rowOf('#TKT-1008')).getByRole('button', { name: 'View Chat' })).toHaveFocus();
+  });
+
   it('sends the composer text as typed, then shows the reloaded conversation', async () => {
     seedTickets();
     const requests = recordRequests();
@@ -339,6 +363,49 @@ describe('reloads every two seconds', () => {
     await tick();
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error fetching tickets:', expect.anything()));
     expect(ticketsInTable()).toEqual(['#TKT-1001', '#TKT-1002', '#TKT-1003']);
+  });
+
+  it('a reload that brings the same tickets redraws nothing', async () => {
+    seedTickets(manyTickets(40));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const requests = recordRequests();
+    const commits = vi.fn();
+    renderWithLanguage(
+      <Profiler id="tickets" onRender={commits}>
+        <SupportTicketsPage setBottomNavVisible={vi.fn()} />
+      </Profiler>,
+      'en',
+    );
+    await screen.findByText('#TKT-1001');
+    await tick();
+    commits.mockClear();
+    const lists = () => requests.filter((r) => r.path === '/api/support-tickets').length;
+    const before = lists();
+    await tick();
+    await tick();
+    await waitFor(() => expect(lists()).toBe(before + 2));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(commits).not.toHaveBeenCalled();
+
+    // A change to one ticket redraws the list once.
+    backoffice.store.update('support_tickets', 2, { subject: 'Sujet changé' });
+    await tick();
+    expect(await screen.findByText('Sujet changé')).toBeInTheDocument();
+    expect(commits).toHaveBeenCalled();
+  });
+
+  it('a reload that shrinks the list under the page shows its last page', async () => {
+    seedTickets(manyTickets(12));
+    const { user } = renderWithClock();
+    await screen.findByText('#TKT-1001');
+    await user.click(screen.getByRole('button', { name: '3' }));
+    expect(ticketsInTable()).toEqual(['#TKT-1011', '#TKT-1012']);
+    resetBackoffice((data) => {
+      data.collections.support_tickets = structuredClone(manyTickets(7)) as never;
+    });
+    await tick();
+    await waitFor(() => expect(ticketsInTable()).toEqual(['#TKT-1006', '#TKT-1007']));
+    expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-current', 'page');
   });
 
   /** A list route that counts its calls and holds those the test picks (by their order) until `release`. */

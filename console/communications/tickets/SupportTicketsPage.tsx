@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath } from '../../../shell/api';
-import { pageSlice } from '../../../shell/paging';
+import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
@@ -11,15 +11,22 @@ import { TicketClientInfoModal } from './TicketClientInfoModal';
 import { TicketListView } from './TicketListView';
 import {
   DEFAULT_FILTERS,
+  NO_TICKETS,
   SELECTED_TICKET_KEY,
+  filtersChanged,
+  isTicket,
+  listRowReader,
   matchesFilters,
   matchesSearch,
+  prepareSearch,
   readStoredTicket,
   sameId,
   searchTerms,
-  toTicketRows,
+  toTicketRow,
   type SupportTicketRow,
   type TicketFilters,
+  type TicketListRow,
+  type TicketsAnswer,
 } from './ticketRows';
 
 export const TICKETS_POLL_MS = 2000;
@@ -45,17 +52,24 @@ interface MessageSend {
 }
 
 /** Every support ticket, reloaded every two seconds; one of them can be open as a chat. */
-export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
+function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const queryClient = useQueryClient();
   const [openTicket, setOpenTicket] = useState<SupportTicketRow | null>(readStoredTicket);
   // What the reload reads when its answer arrives: a ticket closed meanwhile stays closed.
   const openRef = useRef(openTicket);
+  // The stored text of the open ticket: a reload that brings it unchanged redraws nothing.
+  const openText = useRef<string | null>(null);
+  // The chat's way of following a reload to the end of its messages.
+  const followReload = useRef<(() => void) | null>(null);
+  // Where focus goes back when the chat closes: the "View Chat" button of the ticket it showed.
+  const [returnTo, setReturnTo] = useState<string | null>(null);
+  // Set when the administrator opens a ticket (not when a stored one reopens), so the chat takes focus.
+  const [openedHere, setOpenedHere] = useState(false);
   const [search, setSearch] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<TicketFilters>(DEFAULT_FILTERS);
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(5);
   const [clientInfo, setClientInfo] = useState<ClientInfo | null>(null);
+  const [readRows] = useState(listRowReader);
 
   const { mutate: postMarkRead } = useMutation({
     mutationFn: (id: number | string) => adminApi.post(apiPath`/api/support-tickets/${id}/mark-read-admin`, {}),
@@ -72,34 +86,41 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
   /** Stores the open row and marks it read, as every opening and every fresh copy of it does. */
   const keepOpen = useCallback(
     (open: SupportTicketRow) => {
+      const text = JSON.stringify(open);
       openRef.current = open;
-      setOpenTicket(open);
-      writeStored(SELECTED_TICKET_KEY, JSON.stringify(open));
+      if (text !== openText.current) setOpenTicket(open);
+      openText.current = text;
+      writeStored(SELECTED_TICKET_KEY, text);
       markRead(open.id);
     },
     [markRead],
   );
 
   const showTicket = useCallback(
-    (row: SupportTicketRow | null) => {
+    (row: TicketListRow | null) => {
       if (!row) {
+        if (openRef.current) setReturnTo(String(openRef.current.id));
         openRef.current = null;
+        openText.current = null;
         setOpenTicket(null);
         removeStored(SELECTED_TICKET_KEY);
         return;
       }
-      const open = { ...row, unread: false };
-      keepOpen(open);
-      queryClient.setQueryData<SupportTicketRow[]>(TICKETS_KEY, (rows) => rows?.map((r) => (sameId(r.id, open.id) ? { ...r, unread: false } : r)));
+      setOpenedHere(true);
+      keepOpen(toTicketRow(row.source, row.id));
+      const id = String(row.id);
+      queryClient.setQueryData<TicketsAnswer>(TICKETS_KEY, (answer) => (answer && !answer.read.includes(id) ? { ...answer, read: [...answer.read, id] } : answer));
     },
     [keepOpen, queryClient],
   );
+  const closeTicket = useCallback(() => showTicket(null), [showTicket]);
 
   // A ticket kept from the last visit opens at once, as if just chosen; unreadable text is dropped.
   useEffect(() => {
     const stored = openRef.current;
     if (stored) {
-      writeStored(SELECTED_TICKET_KEY, JSON.stringify(stored));
+      openText.current = JSON.stringify(stored);
+      writeStored(SELECTED_TICKET_KEY, openText.current);
       markRead(stored.id);
     } else if (readStored(SELECTED_TICKET_KEY) !== null) {
       removeStored(SELECTED_TICKET_KEY);
@@ -110,15 +131,22 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     setBottomNavVisible(openTicket === null);
   }, [openTicket, setBottomNavVisible]);
 
-  const fetchTickets = async (signal: AbortSignal): Promise<SupportTicketRow[]> => {
+  /**
+   * The whole list comes back as sent; the rows are made from it only when it changed (the query keeps the
+   * previous object for an equal answer). Only the open ticket is read in full here.
+   */
+  const fetchTickets = async (signal: AbortSignal): Promise<TicketsAnswer> => {
     try {
       const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
-      if (!Array.isArray(data)) return [];
+      if (!Array.isArray(data)) return NO_TICKETS;
       const open = openRef.current;
-      const rows = toTicketRows(data, open?.id);
-      const fresh = open && rows.find((row) => sameId(row.id, open.id));
-      if (fresh) keepOpen(fresh);
-      return rows;
+      if (!open) return { tickets: data, read: [] };
+      const fresh = data.find((item) => isTicket(item) && sameId(item.id, open.id));
+      if (isTicket(fresh)) {
+        keepOpen(toTicketRow(fresh, open.id));
+        followReload.current?.();
+      }
+      return { tickets: data, read: [String(open.id)] };
     } catch (error) {
       if (!signal.aborted) console.error('Error fetching tickets:', error);
       throw error;
@@ -131,7 +159,21 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     queryFn: ({ signal }) => fetchTickets(signal),
     ...pollEvery(TICKETS_POLL_MS),
   });
-  const rows = useMemo(() => tickets.data ?? [], [tickets.data]);
+  const rows = useMemo(() => readRows(tickets.data ?? NO_TICKETS), [readRows, tickets.data]);
+
+  // The rows' search texts are worked out while the page is idle, so the first keystroke does not pay for them.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((work: IdleRequestCallback) => window.setTimeout(() => work({ didTimeout: false, timeRemaining: () => 8 }), 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let next = 0;
+    let handle = 0;
+    const work = (deadline: IdleDeadline) => {
+      while (next < rows.length && deadline.timeRemaining() > 1) prepareSearch(rows[next++]);
+      if (next < rows.length) handle = idle(work);
+    };
+    handle = idle(work);
+    return () => cancel(handle);
+  }, [rows]);
 
   // A change's own reload replaces a poll still under way, so the select waits for one answer, not a queue.
   const reloadTickets = useCallback(() => queryClient.invalidateQueries({ queryKey: TICKETS_KEY }), [queryClient]);
@@ -164,12 +206,18 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
     [postMessage],
   );
 
+  const showClient = useCallback((row: TicketListRow) => setClientInfo({ client: row.client_data, diagnostics: row.diagnostics }), []);
+  const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
+  const closeFilters = useCallback(() => setFiltersOpen(false), []);
+  const clearSearch = useCallback(() => setSearch(''), []);
+  const focusReturned = useCallback(() => setReturnTo(null), []);
+
   const passing = useMemo(() => {
     const terms = searchTerms(search);
+    if (terms.length === 0 && !filtersChanged(filters)) return rows;
     return rows.filter((row) => matchesSearch(row, terms) && matchesFilters(row, filters));
   }, [rows, search, filters]);
-  // A page beyond the last one (the filters or a reload shrank the list) shows the last page.
-  const { page: shownPage, totalPages, rows: pageRows } = pageSlice(passing, pageSize, page);
+  const pager = usePager(passing, JSON.stringify([search, filters]), 5);
 
   return (
     <section data-screen="SupportTicketsPage" className="mx-auto w-full max-w-7xl">
@@ -177,36 +225,40 @@ export default function SupportTicketsPage({ setBottomNavVisible }: ChatScreenPr
         <TicketChatView
           key={String(openTicket.id)}
           ticket={openTicket}
-          onClose={() => showTicket(null)}
+          takeFocus={openedHere}
+          followReloadRef={followReload}
+          onClose={closeTicket}
           sendTicketMessage={sendTicketMessage}
           updateTicketField={updateTicketField}
         />
       ) : (
         <TicketListView
-          rows={pageRows}
+          rows={pager.rows}
           loading={tickets.isPending}
           search={search}
-          onSearchChange={(text) => {
-            setSearch(text);
-            setPage(1);
-          }}
-          onClearSearch={() => setSearch('')}
+          onSearchChange={setSearch}
+          onClearSearch={clearSearch}
           filtersOpen={filtersOpen}
-          onToggleFilters={() => setFiltersOpen((open) => !open)}
-          onCloseFilters={() => setFiltersOpen(false)}
+          onToggleFilters={toggleFilters}
+          onCloseFilters={closeFilters}
           filters={filters}
           onFiltersChange={setFilters}
-          page={shownPage}
-          pageCount={totalPages}
-          pageSize={pageSize}
-          onPageChange={setPage}
-          onPageSizeChange={setPageSize}
+          page={pager.page}
+          pageCount={pager.pageCount}
+          pageSize={pager.pageSize}
+          onPageChange={pager.setPage}
+          onPageSizeChange={pager.setPageSize}
           onOpenTicket={showTicket}
-          onShowClient={(row) => setClientInfo({ client: row.client_data, diagnostics: row.diagnostics })}
+          onShowClient={showClient}
           updateTicketField={updateTicketField}
+          returnFocusTo={returnTo}
+          onFocusReturned={focusReturned}
         />
       )}
       <TicketClientInfoModal data={clientInfo} onClose={() => setClientInfo(null)} />
     </section>
   );
 }
+
+// The frame redraws on its own polls; the screen redraws only on its own state.
+export default memo(SupportTicketsPage);

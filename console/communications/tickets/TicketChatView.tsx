@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { Paperclip, X } from 'lucide-react';
-import { asText } from '../../../shell/api';
-import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
+import { valueText } from '../figures';
+import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
+import { localDate } from '../dates';
 import { ChatFrame } from '../ScreenParts';
 import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage';
 import type { SupportTicketRow } from './ticketRows';
@@ -11,18 +12,22 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 export interface TicketChatViewProps {
   ticket: SupportTicketRow;
+  /** Opened by the administrator: focus moves into the chat. */
+  takeFocus?: boolean;
+  /** Set by the chat: scrolls to the end after a reload that changed nothing on screen. */
+  followReloadRef?: RefObject<(() => void) | null>;
   onClose: () => void;
   sendTicketMessage: SendTicketMessage;
   updateTicketField: UpdateTicketField;
 }
 
 function diagnosticsCells(diagnostics: DeviceDiagnostics) {
-  const model = asText(diagnostics.model);
+  const model = valueText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: asText(diagnostics.windows_edition) || asText(diagnostics.os) },
-    { label: 'CPU Processor', value: `${model} (${asText(diagnostics.cpus)} Cores)`, title: model },
-    { label: 'RAM Memory', value: `${asText(diagnostics.freeMem)} / ${asText(diagnostics.totalMem)} Free` },
-    { label: 'App Version', value: `v${asText(diagnostics.version)}` },
+    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) },
+    { label: 'CPU Processor', value: `${model} (${valueText(diagnostics.cpus)} Cores)`, title: model },
+    { label: 'RAM Memory', value: `${valueText(diagnostics.freeMem)} / ${valueText(diagnostics.totalMem)} Free` },
+    { label: 'App Version', value: `v${valueText(diagnostics.version)}` },
   ];
 }
 
@@ -45,8 +50,11 @@ function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
   );
 }
 
-/** The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer. */
-export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
+/**
+ * The open ticket as a conversation; reloads replace the ticket but keep the composer, the box and the viewer.
+ * A reload that changed nothing (the same ticket object) does not draw it again.
+ */
+export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus = false, followReloadRef, onClose, sendTicketMessage, updateTicketField }: TicketChatViewProps) {
   const [composer, setComposer] = useState('');
   const [resolved, setResolved] = useState(ticket.status === 'resolved');
   const [seenStatus, setSeenStatus] = useState(ticket.status);
@@ -61,6 +69,13 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
   }
 
   useScrollToEnd(area, ticket.messages);
+  useEffect(() => {
+    if (!followReloadRef) return;
+    followReloadRef.current = () => scrollToEnd(area);
+    return () => {
+      followReloadRef.current = null;
+    };
+  }, [followReloadRef]);
 
   const sendChatMessage = () => {
     if (composer.trim() === '') return;
@@ -95,10 +110,11 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
     void updateTicketField(ticket.id, 'status', checked ? 'resolved' : 'open');
   };
 
-  const date = ticket.submitted_at.split(' ')[0] || "Aujourd'hui";
+  // The locale's date alone: the first word of the date and time is not the date in every locale.
+  const date = localDate(ticket.created_at) || "Aujourd'hui";
 
   return (
-    <ChatFrame title={ticket.client} subtitle="Envoyez-vous un message" onBack={onClose}>
+    <ChatFrame title={ticket.client} subtitle="Envoyez-vous un message" onBack={onClose} takeFocus={takeFocus}>
 
       <ChatMessageArea
         label={ticket.client}
@@ -111,7 +127,8 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
           </label>
         }
       >
-        <div className="flex flex-col items-center gap-2 pt-8">
+        {/* Clear of the Resolved box, which floats over the top corner. */}
+        <div className="flex flex-col items-center gap-2 pt-12 sm:pt-8">
           <span className="inline-flex items-center gap-2 rounded-full bg-amber-500/10 px-3 py-1 text-xs font-medium text-amber-200 ring-1 ring-amber-500/30">
             <span className="size-2 animate-pulse rounded-full bg-amber-400" aria-hidden />
             Ce ticket expire après 30 jours
@@ -158,4 +175,4 @@ export function TicketChatView({ ticket, onClose, sendTicketMessage, updateTicke
       {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
     </ChatFrame>
   );
-}
+});

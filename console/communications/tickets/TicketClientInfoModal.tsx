@@ -1,4 +1,5 @@
 import { asText, isRecord } from '../../../shell/api';
+import { valueText } from '../figures';
 import { formatDateTime } from '../../../shell/format';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { Dialog } from '../../../shell/ui/Dialog';
@@ -13,7 +14,7 @@ function Detail({ label, value, wide = false, strong = false }: { label: string;
   return (
     <div className={`rounded-xl border border-slate-100 bg-slate-50 px-3 py-2.5 ${wide ? 'sm:col-span-2' : ''}`}>
       <dt className="text-[11px] font-medium tracking-wide text-slate-500 uppercase">{label}</dt>
-      <dd className={`mt-0.5 text-sm break-words ${strong ? 'font-bold text-emerald-600' : 'text-slate-900'}`}>{value}</dd>
+      <dd className={`mt-0.5 text-sm break-words ${strong ? 'font-bold text-emerald-700' : 'text-slate-900'}`}>{value}</dd>
     </div>
   );
 }
@@ -43,7 +44,7 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
       }
     >
       <div className="flex items-center gap-4 rounded-2xl border border-slate-100 bg-white p-4 shadow-sm">
-        <span className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-emerald-600 text-2xl font-bold text-white" aria-hidden>
+        <span className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-2xl font-bold text-white" aria-hidden>
           {name.charAt(0).toUpperCase()}
         </span>
         <div className="min-w-0">
@@ -63,13 +64,13 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
             <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-emerald-700">LOGS ATTACHÉS</span>
           </div>
           <dl className="grid gap-3 sm:grid-cols-2">
-            <Detail label="Édition Windows" value={asText(diagnostics.windows_edition) || asText(diagnostics.os)} />
-            <Detail label="Architecture CPU" value={`${asText(diagnostics.cpus)} Cœurs Logiques`} />
-            <Detail label="Processeur (CPU)" value={asText(diagnostics.model)} wide />
-            <Detail label="Mémoire physique" value={asText(diagnostics.totalMem)} />
-            <Detail label="Mémoire disponible" value={asText(diagnostics.freeMem)} strong />
+            <Detail label="Édition Windows" value={valueText(diagnostics.windows_edition) || valueText(diagnostics.os)} />
+            <Detail label="Architecture CPU" value={`${valueText(diagnostics.cpus)} Cœurs Logiques`} />
+            <Detail label="Processeur (CPU)" value={valueText(diagnostics.model)} wide />
+            <Detail label="Mémoire physique" value={valueText(diagnostics.totalMem)} />
+            <Detail label="Mémoire disponible" value={valueText(diagnostics.freeMem)} strong />
           </dl>
-          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${asText(diagnostics.version)}`}</p>
+          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${valueText(diagnostics.version)}`}</p>
         </section>
       )}
     </Dialog>

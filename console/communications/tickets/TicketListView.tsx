@@ -1,10 +1,12 @@
-import { useId, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHorizontal, X } from 'lucide-react';
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import { ACTIONS_HEAD } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
-import { ScreenHeader } from '../ScreenParts';
+import { localDate, localTime } from '../dates';
+import { pinnedCell, ScreenHeader } from '../ScreenParts';
 import type { UpdateTicketField } from './SupportTicketsPage';
 import {
   DEFAULT_FILTERS,
@@ -12,15 +14,15 @@ import {
   getTicketPriorityColor,
   getTicketStatusColor,
   priorityDotColor,
-  type SupportTicketRow,
   type TicketFilters,
+  type TicketListRow,
 } from './ticketRows';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
 export interface TicketListViewProps {
   /** The rows of the current page. */
-  rows: SupportTicketRow[];
+  rows: TicketListRow[];
   loading: boolean;
   search: string;
   onSearchChange: (text: string) => void;
@@ -35,15 +37,18 @@ export interface TicketListViewProps {
   pageSize: number;
   onPageChange: (page: number) => void;
   onPageSizeChange: (size: number) => void;
-  onOpenTicket: (row: SupportTicketRow) => void;
-  onShowClient: (row: SupportTicketRow) => void;
+  onOpenTicket: (row: TicketListRow) => void;
+  onShowClient: (row: TicketListRow) => void;
   updateTicketField: UpdateTicketField;
+  /** The ticket whose chat just closed: its "View Chat" button takes focus back. */
+  returnFocusTo?: string | null;
+  onFocusReturned?: () => void;
 }
 
 const upper = (value: string) => value.toUpperCase();
 
 interface FieldSelectProps {
-  row: SupportTicketRow;
+  row: TicketListRow;
   field: TicketField;
   options: readonly string[];
   label: (value: string) => string;
@@ -70,7 +75,7 @@ function TicketFieldSelect({ row, field, options, label, ariaLabel, className, u
       value={value}
       disabled={pending !== null}
       onChange={(event) => void choose(event.target.value)}
-      className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-500 disabled:opacity-70 ${className}`}
+      className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 disabled:opacity-70 ${className}`}
     >
       {choices.map((option) => (
         <option key={option} value={option}>
@@ -136,15 +141,22 @@ function FilterPanel({ filters, onFiltersChange, onClose }: { filters: TicketFil
   );
 }
 
-function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: Pick<TicketListViewProps, 'onOpenTicket' | 'onShowClient' | 'updateTicketField'> & { row: SupportTicketRow }) {
+type RowProps = Pick<TicketListViewProps, 'onOpenTicket' | 'onShowClient' | 'updateTicketField'> & { row: TicketListRow };
+
+/** One ticket; drawn again only when its row, or one of the screen's operations, changes. */
+const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: RowProps) {
   const { t } = useLanguage();
-  const [date, time] = row.submitted_at.split(' ');
+  // Date and time each by the locale's own formatter, so a 12-hour clock keeps its AM/PM.
+  const date = localDate(row.created_at);
+  const time = localTime(row.created_at);
+  // The pinned actions cell repeats the row's colour, so rows scrolling under it do not show through.
+  const look = row.unread ? 'bg-amber-50' : 'bg-white group-hover:bg-slate-50';
   return (
-    <tr data-unread={row.unread || undefined} className={`border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50/70' : 'hover:bg-slate-50'}`}>
+    <tr data-unread={row.unread || undefined} className={`group border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50' : 'hover:bg-slate-50'}`}>
       <td className="px-4 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
       <td className="min-w-56 px-4 py-3">
         <div className="flex items-center gap-2">
-          <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
+          <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
             {row.client}
           </button>
           {row.unread && <span data-dot className="size-2 animate-pulse rounded-full bg-red-500" aria-hidden />}
@@ -159,11 +171,11 @@ function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: P
       </td>
       <td className="px-4 py-3 text-xs whitespace-nowrap text-slate-600">
         <p className="flex items-center gap-1.5">
-          <Calendar className="size-3.5 text-slate-400" aria-hidden />
+          <Calendar className="size-3.5 text-slate-500" aria-hidden />
           {date}
         </p>
         <p className="mt-1 flex items-center gap-1.5">
-          <Clock className="size-3.5 text-slate-400" aria-hidden />
+          <Clock className="size-3.5 text-slate-500" aria-hidden />
           {time}
         </p>
       </td>
@@ -203,20 +215,37 @@ function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: P
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className="px-4 py-3 text-end">
-        <button type="button" onClick={() => onOpenTicket(row)} className={`${buttonClass.primary} px-3 py-1.5 text-xs whitespace-nowrap`}>
+      <td className={`px-4 py-3 text-end ${pinnedCell(look)}`}>
+        <button
+          type="button"
+          data-open-ticket={String(row.id)}
+          onClick={() => onOpenTicket(row)}
+          aria-label={t('tickets.viewChat')}
+          className={`${buttonClass.primary} px-3 py-1.5 text-xs whitespace-nowrap`}
+        >
           <MessageSquare className="size-3.5" aria-hidden />
-          {t('tickets.viewChat')}
+          <span className="hidden sm:inline">{t('tickets.viewChat')}</span>
         </button>
       </td>
     </tr>
   );
-}
+});
 
 export function TicketListView(props: TicketListViewProps) {
   const { t } = useLanguage();
-  const { rows, loading, search, filters, filtersOpen } = props;
+  const { rows, loading, search, filters, filtersOpen, returnFocusTo, onFocusReturned } = props;
   const changed = filtersChanged(filters);
+  const box = useRef<HTMLDivElement>(null);
+  const searchBox = useRef<HTMLInputElement>(null);
+
+  // Back from a chat: focus returns to that ticket's button, or to the search when the ticket is not on this page.
+  useEffect(() => {
+    if (returnFocusTo === null || returnFocusTo === undefined) return;
+    const buttons = box.current?.querySelectorAll<HTMLButtonElement>('[data-open-ticket]') ?? [];
+    const target = [...buttons].find((button) => button.dataset.openTicket === returnFocusTo);
+    (target ?? searchBox.current)?.focus();
+    onFocusReturned?.();
+  }, [returnFocusTo, onFocusReturned]);
   const columns = ['tickets.table.id', 'tickets.table.clientSubject', 'tickets.table.submitted', 'tickets.table.category', 'tickets.table.priority', 'tickets.table.status', 'tickets.table.actions'];
 
   return (
@@ -225,8 +254,9 @@ export function TicketListView(props: TicketListViewProps) {
 
       <div className="mb-4 flex flex-wrap items-center gap-3">
         <div className="relative min-w-60 flex-1">
-          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-400" aria-hidden />
+          <Search className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
           <input
+            ref={searchBox}
             type="search"
             value={search}
             onChange={(event) => props.onSearchChange(event.target.value)}
@@ -254,7 +284,7 @@ export function TicketListView(props: TicketListViewProps) {
 
       {filtersOpen && <FilterPanel filters={filters} onFiltersChange={props.onFiltersChange} onClose={props.onCloseFilters} />}
 
-      <div className="relative overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <div ref={box} className="relative min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         {loading && (
           <div role="status" className="absolute inset-0 z-20 flex items-center justify-center bg-white/75 text-sm font-medium text-slate-600">
             Loading...
@@ -267,7 +297,7 @@ export function TicketListView(props: TicketListViewProps) {
                 <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {columns.map((key) => (
-                      <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'tickets.table.actions' ? 'text-end' : 'text-start'}`}>
+                      <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
                         {t(key)}
                       </th>
                     ))}
@@ -295,7 +325,7 @@ export function TicketListView(props: TicketListViewProps) {
           </>
         ) : (
           <div className="flex flex-col items-center px-6 py-16 text-center">
-            <span className="mb-4 flex size-14 items-center justify-center rounded-full bg-slate-100 text-slate-400">
+            <span className="mb-4 flex size-14 items-center justify-center rounded-full bg-slate-100 text-slate-500">
               <Search className="size-6" aria-hidden />
             </span>
             <p className="text-base font-semibold text-slate-900">{t('tickets.noResults')}</p>

@@ -1,7 +1,7 @@
 import { asText, isRecord } from '../../../shell/api';
-import { formatClockTime, formatDateTime } from '../../../shell/format';
 import { readStoredObject } from '../../../shell/storage';
 import type { ClientSummary, DeviceDiagnostics, SupportTicket } from '../../../shell/records/communications';
+import { clockTime, localDateTime } from '../dates';
 
 export interface TicketChatMessage {
   id?: number | string;
@@ -75,7 +75,7 @@ function chatMessage(value: unknown): TicketChatMessage | null {
     sender: asText(value.sender_type),
     text: asText(value.message),
     image: first === null ? null : attachmentAddress(first),
-    time: formatClockTime(asText(value.created_at)),
+    time: clockTime(value.created_at),
   };
 }
 
@@ -98,7 +98,7 @@ export function toTicketRow(ticket: SupportTicket, openId?: number | string): Su
     priority: asText(ticket.priority),
     status: asText(ticket.status),
     created_at: createdAt,
-    submitted_at: formatDateTime(createdAt),
+    submitted_at: localDateTime(createdAt),
     messages,
     unread: (Boolean(ticket.unread) || customerSpokeLast) && !sameId(ticket.id, openId),
     diagnostics: isRecord(ticket.diagnostics) ? (ticket.diagnostics as DeviceDiagnostics) : null,
@@ -106,8 +106,82 @@ export function toTicketRow(ticket: SupportTicket, openId?: number | string): Su
 }
 
 /** Entries without a usable id cannot be opened or changed, so they are left out. */
+export function isTicket(item: unknown): item is SupportTicket {
+  return isRecord(item) && isId(item.id);
+}
+
 export function toTicketRows(list: unknown[], openId?: number | string): SupportTicketRow[] {
-  return list.filter((item): item is SupportTicket => isRecord(item) && isId(item.id)).map((ticket) => toTicketRow(ticket, openId));
+  return list.filter(isTicket).map((ticket) => toTicketRow(ticket, openId));
+}
+
+/**
+ * What a row of the list shows. Dates, times and messages are left to the ticket that is drawn or opened:
+ * the list holds every ticket, and only a page of them is ever shown.
+ */
+export interface TicketListRow {
+  id: number | string;
+  id_display: string;
+  client: string;
+  client_data: ClientSummary | null;
+  subject: string;
+  category: string;
+  priority: string;
+  status: string;
+  created_at: string;
+  unread: boolean;
+  diagnostics: DeviceDiagnostics | null;
+  /** The ticket as the server sent it, from which the open ticket is made. */
+  source: SupportTicket;
+}
+
+export function toListRow(ticket: SupportTicket): TicketListRow {
+  const client = isRecord(ticket.client) ? (ticket.client as ClientSummary) : null;
+  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
+  const last: unknown = messages[messages.length - 1];
+  return {
+    id: ticket.id,
+    id_display: ticketIdDisplay(ticket.id),
+    client: asText(client?.name) || UNKNOWN_CLIENT,
+    client_data: client,
+    subject: asText(ticket.subject),
+    category: asText(ticket.category),
+    priority: asText(ticket.priority),
+    status: asText(ticket.status),
+    created_at: asText(ticket.created_at),
+    unread: Boolean(ticket.unread) || (isRecord(last) && last.sender_type !== 'admin'),
+    diagnostics: isRecord(ticket.diagnostics) ? (ticket.diagnostics as DeviceDiagnostics) : null,
+    source: ticket,
+  };
+}
+
+/** One answer of the list: the tickets as sent, and the ids whose unread mark is cleared on the screen. */
+export interface TicketsAnswer {
+  tickets: readonly unknown[];
+  read: readonly string[];
+}
+
+export const NO_TICKETS: TicketsAnswer = { tickets: [], read: [] };
+
+/**
+ * The list's rows of an answer. A ticket object met before gives back the same row object, so that a reload
+ * in which most tickets did not change (the query keeps their objects) redraws only the rows that did.
+ */
+export function listRowReader(): (answer: TicketsAnswer) => TicketListRow[] {
+  const seen = new WeakMap<object, TicketListRow>();
+  return (answer) => {
+    const read = new Set(answer.read);
+    const rows: TicketListRow[] = [];
+    for (const item of answer.tickets) {
+      if (!isTicket(item)) continue;
+      let row = seen.get(item);
+      if (!row) {
+        row = toListRow(item);
+        seen.set(item, row);
+      }
+      rows.push(row.unread && read.has(String(row.id)) ? { ...row, unread: false } : row);
+    }
+    return rows;
+  };
 }
 
 /** The open ticket kept under `selectedTicket`; anything that is not a ticket row reads as none. */
@@ -149,9 +223,37 @@ export function searchTerms(search: string): string[] {
   return normalizeSearchText(search).split(/\s+/).filter((term) => term !== '');
 }
 
-export function matchesSearch(row: SupportTicketRow, terms: string[]): boolean {
+type Searchable = Pick<SupportTicketRow, 'client' | 'subject' | 'id_display' | 'category' | 'status' | 'priority' | 'created_at'>;
+
+interface SearchEntry {
+  text: string;
+  day: string | null;
+}
+
+// Worked out once per row object, not once per keystroke.
+const searchEntries = new WeakMap<Searchable, SearchEntry>();
+
+function searchEntry(row: Searchable): SearchEntry {
+  let entry = searchEntries.get(row);
+  if (!entry) {
+    entry = {
+      // One text, folded once: the same as folding each field, as the single spaces between them fold to themselves.
+      text: normalizeSearchText([row.client, row.subject, row.id_display, row.category, row.status, row.priority].join(' ')),
+      day: localDateKey(row.created_at),
+    };
+    searchEntries.set(row, entry);
+  }
+  return entry;
+}
+
+/** Works out a row's search text ahead of the first keystroke (the screen does it while the page is idle). */
+export function prepareSearch(row: Searchable): void {
+  searchEntry(row);
+}
+
+export function matchesSearch(row: Searchable, terms: string[]): boolean {
   if (terms.length === 0) return true;
-  const haystack = [row.client, row.subject, row.id_display, row.category, row.status, row.priority].map(normalizeSearchText).join(' ');
+  const haystack = searchEntry(row).text;
   return terms.every((term) => haystack.includes(term));
 }
 
@@ -164,12 +266,12 @@ export function localDateKey(value: string): string | null {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function matchesFilters(row: SupportTicketRow, filters: TicketFilters): boolean {
+export function matchesFilters(row: Searchable, filters: TicketFilters): boolean {
   if (filters.category !== 'all' && row.category !== filters.category) return false;
   if (filters.priority !== 'all' && row.priority !== filters.priority) return false;
   if (filters.status !== 'all' && row.status !== filters.status) return false;
   if (!filters.startDate && !filters.endDate) return true;
-  const day = localDateKey(row.created_at);
+  const day = searchEntry(row).day;
   if (day === null) return false;
   if (filters.startDate && day < filters.startDate) return false;
   if (filters.endDate && day > filters.endDate) return false;
@@ -198,13 +300,13 @@ export function getTicketStatusColor(status: string): string {
 export function getTicketPriorityColor(priority: string): string {
   switch (priority) {
     case 'urgent':
-      return 'text-red-600';
+      return 'text-red-700';
     case 'high':
-      return 'text-orange-600';
+      return 'text-orange-700';
     case 'medium':
-      return 'text-blue-600';
+      return 'text-blue-700';
     default:
-      return 'text-slate-500';
+      return 'text-slate-600';
   }
 }
 
