@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
@@ -79,6 +80,20 @@ export function injectAdminKey(html: string, adminKey: string): string {
 export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
   const app = new Hono<Env>();
   const ctx = createRouteContext(options);
+
+  // Every JSON answer of a GET carries a validator: an unchanged answer to a poll is a 304 with no body.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    if (c.req.method !== 'GET' || c.res.status !== 200 || !c.res.headers.get('Content-Type')?.includes('json')) return;
+    const text = await c.res.clone().text();
+    const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+    if (c.req.header('If-None-Match') === etag) {
+      c.res = new Response(null, { status: 304, headers: { ETag: etag, 'Cache-Control': 'no-cache' } });
+      return;
+    }
+    c.res.headers.set('ETag', etag);
+    c.res.headers.set('Cache-Control', 'no-cache');
+  });
 
   const delayMs = options.delayMs ?? 0;
   if (delayMs > 0) {

@@ -139,3 +139,32 @@ describe('the HTTP client', () => {
     expect(requests[0].headers.get('X-SaaS-Admin')).toBe(window.saas_admin_key);
   });
 });
+
+describe('unchanged answers', () => {
+  it('revalidates a GET with its validator and hands back the very object it had on a 304', async () => {
+    const requests = recordRequests();
+    const first = await adminApi.get<unknown[]>('/api/clients');
+    const second = await adminApi.get<unknown[]>('/api/clients');
+    expect(second.data).toBe(first.data);
+    expect(requests[1].headers.get('If-None-Match')).toBeTruthy();
+    // A change on the server gives a fresh answer.
+    await adminApi.post('/api/clients/store', { name: 'Nouvelle Supérette', phone: '0550 999 888' });
+    const third = await adminApi.get<unknown[]>('/api/clients');
+    expect(third.data).not.toBe(first.data);
+    expect(third.data.length).toBe(first.data.length + 1);
+  });
+
+  it('keeps the answers of one signed-in user apart from another’s', async () => {
+    window.saas_admin_key = 'key-one';
+    useRoutes(
+      mswHttp.get('/api/who', ({ request }) => {
+        const who = request.headers.get('X-SaaS-Admin');
+        return HttpResponse.json({ who }, { headers: { ETag: '"same"' } });
+      }),
+    );
+    const one = await adminApi.get('/api/who');
+    window.saas_admin_key = 'key-two';
+    const two = await adminApi.get('/api/who');
+    expect([one.data, two.data]).toEqual([{ who: 'key-one' }, { who: 'key-two' }]);
+  });
+});

@@ -85,6 +85,20 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
   throw new ApiError(`Request failed with status code ${status}`, { response });
 }
 
+/**
+ * The last answer of each GET, by address and authorisation, with the validator the server gave it. A poll whose
+ * answer has not changed is answered 304 with no body: nothing to download or parse, and the screen receives the
+ * very object it already shows, so it redraws nothing.
+ */
+const VALIDATED = new Map<string, { etag: string; data: unknown }>();
+const VALIDATED_MAX = 40;
+
+function remember(key: string, etag: string, data: unknown): void {
+  VALIDATED.delete(key);
+  VALIDATED.set(key, { etag, data });
+  if (VALIDATED.size > VALIDATED_MAX) VALIDATED.delete(VALIDATED.keys().next().value as string);
+}
+
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
   const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
@@ -98,16 +112,31 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   if (outer?.aborted) controller.abort();
   outer?.addEventListener('abort', onAbort);
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
+  const url = absolute(path);
+  const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}` : '';
+  const known = key ? VALIDATED.get(key) : undefined;
   try {
-    const answer = await fetch(absolute(path), {
+    const answer = await fetch(url, {
       method,
-      headers: hasBody ? { Accept: 'application/json', 'Content-Type': 'application/json', ...headers } : { Accept: 'application/json', ...headers },
+      headers: {
+        Accept: 'application/json',
+        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
+        ...(known ? { 'If-None-Match': known.etag } : {}),
+        ...headers,
+      },
       body: hasBody ? JSON.stringify(body) : undefined,
       signal: controller.signal,
       credentials: 'same-origin',
+      // This layer revalidates by itself, so that it sees a 304.
+      cache: key ? 'no-store' : undefined,
     });
+    if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
-    return settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
+    const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
+    const etag = answer.headers.get('ETag');
+    if (key && etag) remember(key, etag, response.data);
+    else if (key) VALIDATED.delete(key);
+    return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (timedOut) throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
