@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord, statusOf, vendorApi } from '../shell/api';
+import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
 import { initPushNotifications } from './push';
@@ -48,6 +48,7 @@ export function VendorPortalApp() {
         navigate.current = null;
         heldTap.current = null;
         clearVendorSession();
+        forgetAnswers();
         signingOut.current = null;
         setSignedIn(false);
       })();

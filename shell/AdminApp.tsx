@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LanguageProvider } from './language';
+import { forgetAnswers } from './api/client';
 import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
 import { readStored, removeStored, writeStored } from './storage';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -33,6 +34,7 @@ export function AdminApp() {
   const onLogout = useCallback(() => {
     removeStored('isAuthenticated');
     removeStored('admin_user');
+    forgetAnswers();
     setSignedIn(false);
   }, []);
 

@@ -3,12 +3,14 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mswServer, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
 import { setPageVisibility } from './visibility';
+import { forgetAnswers } from '../shell/api/client';
 
 // Lazy screens load their chunk on first use: give waits room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
+  forgetAnswers();
   localStorage.clear();
   resetBackoffice();
   window.saas_admin_key = TEST_ADMIN_KEY;

@@ -93,6 +93,11 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
 const VALIDATED = new Map<string, { etag: string; data: unknown }>();
 const VALIDATED_MAX = 40;
 
+/** Forgets every kept answer (a new signed-in session, a test). */
+export function forgetAnswers(): void {
+  VALIDATED.clear();
+}
+
 function remember(key: string, etag: string, data: unknown): void {
   VALIDATED.delete(key);
   VALIDATED.set(key, { etag, data });
