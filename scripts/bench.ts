@@ -11,6 +11,7 @@ import { launchBrowser, startBackoffice } from '../e2e/harness';
 import { ensureChromium } from './ensure.mjs';
 import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
 import { bigSeedFile, measureListScreen, medianPage } from './benchScreens';
+import { benchBackofficeLists, printBackofficeLists } from './benchBackoffice';
 
 const LIST_ROWS = 10_000;
 
@@ -129,11 +130,7 @@ async function main() {
     await backoffice.stop();
   }
 
-  const standIn = path.join(root, 'scripts/benchBackoffice.ts');
-  if (existsSync(standIn)) {
-    const { benchBackofficeLists } = (await import(standIn)) as { benchBackofficeLists: () => Promise<unknown> };
-    await benchBackofficeLists();
-  }
+  printBackofficeLists(await benchBackofficeLists());
 }
 
 await main();
