@@ -24,6 +24,7 @@ import {
   type PaymentField,
 } from './payments';
 import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
+import { fetchCustomers } from './customers';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -39,15 +40,7 @@ async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
 }
 
 /** The pickers' customers; a failure is only logged and the pickers stay empty. */
-async function loadPaymentClients(signal: AbortSignal): Promise<Client[]> {
-  try {
-    const response = await adminApi.get('/api/clients', { signal });
-    return asRecords<Client>(response.data);
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching clients:', error);
-    throw error;
-  }
-}
+const loadPaymentClients = fetchCustomers;
 
 interface PaymentUpdate {
   id: CustomerPayment['id'];

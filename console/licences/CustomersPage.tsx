@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, isRecord, statusOf } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -11,7 +11,7 @@ import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/u
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
-import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
@@ -46,16 +46,6 @@ const addFailure = (error: unknown) => `Failed to add customer. Server code: ${s
 const updateFailure = (error: unknown) => `Failed to update client. ${failureText(error, errorText(error))}`;
 const deleteFailure = (error: unknown) => `Failed to delete client. ${failureText(error, errorText(error))}`;
 
-/** A failed load goes to the developer console only; the list keeps what it held. */
-async function fetchCustomers(signal: AbortSignal): Promise<Client[]> {
-  try {
-    const response = await adminApi.get('/api/clients', { signal });
-    return asRecords<Client>(response.data);
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching clients:', error);
-    throw error;
-  }
-}
 
 const storedClient = (data: unknown): Client | null => (isRecord(data) && data.id !== undefined ? (data as unknown as Client) : null);
 

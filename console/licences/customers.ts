@@ -1,4 +1,4 @@
-import { asText } from '../../shell/api';
+import { adminApi, asRecords, asText } from '../../shell/api';
 import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
 import { groupedNumber, shownAmount, shownText } from './values';
 
@@ -107,4 +107,18 @@ export function emptyCustomerDraft(): ClientDraft {
     payment_status: 'Paid',
     status: 'Active',
   };
+}
+
+/**
+ * Every customer (the customers list, and the payments screen's pickers as `loadPaymentClients`). A failed load goes
+ * to the developer console only; the list keeps what it held.
+ */
+export async function fetchCustomers(signal: AbortSignal): Promise<Client[]> {
+  try {
+    const response = await adminApi.get('/api/clients', { signal });
+    return asRecords<Client>(response.data);
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching clients:', error);
+    throw error;
+  }
 }

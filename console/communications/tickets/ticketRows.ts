@@ -118,18 +118,8 @@ export function toTicketRows(list: unknown[], openId?: number | string): Support
  * What a row of the list shows. Dates, times and messages are left to the ticket that is drawn or opened:
  * the list holds every ticket, and only a page of them is ever shown.
  */
-export interface TicketListRow {
-  id: number | string;
-  id_display: string;
-  client: string;
-  client_data: ClientSummary | null;
-  subject: string;
-  category: string;
-  priority: string;
-  status: string;
-  created_at: string;
-  unread: boolean;
-  diagnostics: DeviceDiagnostics | null;
+export interface TicketListRow
+  extends Pick<SupportTicketRow, 'id' | 'id_display' | 'client' | 'client_data' | 'subject' | 'category' | 'priority' | 'status' | 'created_at' | 'unread' | 'diagnostics'> {
   /** The ticket as the server sent it, from which the open ticket is made. */
   source: SupportTicket;
 }
