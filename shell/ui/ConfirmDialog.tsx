@@ -14,10 +14,12 @@ export interface ConfirmDialogProps {
   busy?: boolean;
   tone?: 'danger' | 'primary';
   closeOnBackdrop?: boolean;
+  /** The confirmed action's failure, shown inside the dialog until the next try. */
+  failure?: string | null;
 }
 
 /** Asks before a destructive or risky action; a destructive one opens on its cancel button, so Enter never confirms it by accident. */
-export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger', closeOnBackdrop = true }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel, onConfirm, onCancel, busy = false, tone = 'danger', closeOnBackdrop = true, failure }: ConfirmDialogProps) {
   return (
     <Dialog
       open={open}
@@ -27,6 +29,7 @@ export function ConfirmDialog({ open, title, message, confirmLabel, cancelLabel,
       dismissible={!busy}
       closeOnBackdrop={closeOnBackdrop}
       closeButton={false}
+      failure={failure}
       footer={
         <>
           <button type="button" className={buttonClass.secondary} onClick={onCancel} disabled={busy} data-autofocus={tone === 'danger' ? true : undefined}>

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { X, type LucideIcon } from 'lucide-react';
+import { TriangleAlert, X, type LucideIcon } from 'lucide-react';
 import { keepTabInside, useModalFocus } from './focus';
 
 export interface DialogProps {
@@ -18,6 +18,8 @@ export interface DialogProps {
   closeOnBackdrop?: boolean;
   /** False where a Cancel button already closes the dialog, so two controls do not carry one name. */
   closeButton?: boolean;
+  /** This dialog's own failed action, shown above its buttons until the next try (null or empty: nothing). */
+  failure?: string | null;
 }
 
 /** A dialog title led by its icon; `iconClass` gives the icon its colour. */
@@ -31,7 +33,7 @@ export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIco
 }
 
 /** Modal dialog: labelled by its title, closes on Escape and the backdrop, keeps focus inside and gives it back. */
-export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true }: DialogProps) {
+export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -82,8 +84,19 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
           </button>}
         </div>
         <div className="overflow-y-auto px-5 py-4">{children}</div>
+        {failure ? <DialogFailure text={failure} /> : null}
         {footer && <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{footer}</div>}
       </div>
     </div>
+  );
+}
+
+/** A failed action's text inside its dialog, where the user is looking; announced at once. */
+export function DialogFailure({ text }: { text: string }) {
+  return (
+    <p role="alert" className="flex items-start gap-2 border-t border-red-200 bg-red-50 px-5 py-2.5 text-sm whitespace-pre-line text-red-800">
+      <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden />
+      <span className="min-w-0 flex-1 break-words">{text}</span>
+    </p>
   );
 }

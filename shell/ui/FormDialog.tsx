@@ -17,11 +17,13 @@ export interface FormDialogProps {
   noValidate?: boolean;
   /** Whether a press beside the dialog closes it (off where a stray press would lose a long form). */
   closeOnBackdrop?: boolean;
+  /** The submit's failure, shown inside the dialog until the next try. */
+  failure?: string | null;
   children: ReactNode;
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, children }: FormDialogProps) {
   const formId = useId();
   return (
     <Dialog
@@ -31,6 +33,7 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       closeLabel={closeLabel}
       closeOnBackdrop={closeOnBackdrop}
       width={width}
+      failure={failure}
       footer={
         <>
           <button type="button" className={buttonClass.secondary} onClick={onClose}>
