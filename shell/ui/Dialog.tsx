@@ -20,6 +20,8 @@ export interface DialogProps {
   closeButton?: boolean;
   /** This dialog's own failed action, shown above its buttons until the next try (null or empty: nothing). */
   failure?: string | null;
+  /** Colours of the head bar in place of the plain white one (e.g. "bg-red-600 text-white" for a rejection). */
+  headClassName?: string;
 }
 
 /** A dialog title led by its icon; `iconClass` gives the icon its colour. */
@@ -33,7 +35,7 @@ export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIco
 }
 
 /** Modal dialog: labelled by its title, closes on Escape and the backdrop, keeps focus inside and gives it back. */
-export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure }: DialogProps) {
+export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure, headClassName = 'border-b border-slate-100 text-slate-900' }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -70,8 +72,8 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
         onKeyDown={onKeyDown}
         className={`layer-rise flex max-h-[92dvh] w-full ${width} flex-col overflow-hidden rounded-t-2xl bg-white shadow-xl outline-none sm:rounded-2xl`}
       >
-        <div className="flex items-center justify-between gap-4 border-b border-slate-100 px-5 py-4">
-          <h2 id={titleId} className="text-base font-semibold text-slate-900">
+        <div className={`flex items-center justify-between gap-4 px-5 py-4 ${headClassName}`}>
+          <h2 id={titleId} className="text-base font-semibold">
             {title}
           </h2>
           {closeButton && <button

@@ -148,6 +148,8 @@ function SoftwareUpdatesPage() {
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState(0);
+  // The last save's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [filter, setFilter] = useState('');
   const [statsOpen, setStatsOpen] = useState(false);
   const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
@@ -211,6 +213,7 @@ function SoftwareUpdatesPage() {
     setForm(next);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(id);
     setDialogOpen(true);
   }, []);
@@ -221,6 +224,7 @@ function SoftwareUpdatesPage() {
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(null);
   };
 
@@ -229,6 +233,7 @@ function SoftwareUpdatesPage() {
   const saveSoftwareUpdate = () => {
     if (save.isPending) return;
     const started = session.current;
+    setSaveFailure(null);
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
@@ -240,7 +245,11 @@ function SoftwareUpdatesPage() {
           void fetchSoftwareUpdates();
           if (session.current === started) closeUpdateModal();
         },
-        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onError: (error) => {
+          const text = failureText(error, SAVE_FAILED);
+          if (session.current === started) setSaveFailure(text);
+          window.alert(text);
+        },
         onSettled: () => {
           if (session.current === started) setProgress(0);
         },
@@ -322,6 +331,7 @@ function SoftwareUpdatesPage() {
         onFileChange={setFile}
         progress={progress}
         saving={save.isPending}
+        failure={saveFailure}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />
