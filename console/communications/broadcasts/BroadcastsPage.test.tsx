@@ -279,7 +279,7 @@ describe('creating and editing', () => {
   it.each([
     ['the fixed text when the server gives no message', {}, 'Failed to save broadcast.'],
     ["the server's message", { message: 'Une annonce porte déjà ce titre.' }, 'Une annonce porte déjà ce titre.'],
-  ])('a failed save alerts %s and keeps the dialog with its form, preview and warning; a second click waits for the first', async (_label, body, text) => {
+  ])('a failed save alerts %s, tells it in the dialog and keeps the form, preview and warning; a second click waits for the first', async (_label, body, text) => {
     seedBroadcasts([]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -310,6 +310,11 @@ describe('creating and editing', () => {
     expect(within(dialog()).getByText(warningText(800, 600))).toBeInTheDocument();
     expect(within(dialog()).getByRole('img', { name: 'Poster preview' })).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent(text);
+
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Create New Ad' }));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('cancelling resets the dialog: the next creation starts empty', async () => {

@@ -137,6 +137,8 @@ function BroadcastsPage() {
   const [preview, setPreview] = useState<string | null>(null);
   const [warning, setWarning] = useState('');
   const [form, setForm] = useState<BroadcastForm>(EMPTY_BROADCAST_FORM);
+  // The last save's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
 
   // Each opening and closing of the dialog starts a new session, so that a save or a poster
   // reading that ends late does not reach a dialog opened since.
@@ -194,6 +196,7 @@ function BroadcastsPage() {
     setEditingId(id);
     setPreview(poster);
     setWarning('');
+    setSaveFailure(null);
     setDialogOpen(true);
   }, []);
 
@@ -204,6 +207,7 @@ function BroadcastsPage() {
     setEditingId(null);
     setPreview(null);
     setWarning('');
+    setSaveFailure(null);
   };
 
   const openEditBroadcast = useCallback(
@@ -231,13 +235,18 @@ function BroadcastsPage() {
   const saveBroadcast = () => {
     if (save.isPending) return;
     const started = session.current;
+    setSaveFailure(null);
     save.mutate(
       { id: editingId, body: form },
       {
         onSuccess: () => {
           if (session.current === started) closeBroadcastModal();
         },
-        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onError: (error) => {
+          const text = failureText(error, SAVE_FAILED);
+          if (session.current === started) setSaveFailure(text);
+          window.alert(text);
+        },
       },
     );
   };
@@ -308,6 +317,7 @@ function BroadcastsPage() {
         warning={warning}
         onPosterChosen={(file) => void handlePosterUpload(file)}
         saving={save.isPending}
+        failure={saveFailure}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />
