@@ -99,6 +99,8 @@ function ActivitySectorsPage() {
   const [name, setName] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [dragging, setDragging] = useState(false);
+  // The last upload's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const ids = useId();
 
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
@@ -138,16 +140,22 @@ function ActivitySectorsPage() {
     setName('');
     setFile(null);
     setDragging(false);
+    setSaveFailure(null);
   };
 
   const saveActivitySector = () => {
     if (!file || !name || upload.isPending) return;
     const generation = formGeneration.current;
+    setSaveFailure(null);
     upload.mutate(formBody([['name', name], ['file', file]]), {
       onSuccess: () => {
         if (generation === formGeneration.current) closeSectorModal();
       },
-      onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+      onError: (error) => {
+        const text = failureText(error, SAVE_FAILED);
+        if (generation === formGeneration.current) setSaveFailure(text);
+        window.alert(text);
+      },
     });
   };
 
@@ -218,6 +226,7 @@ function ActivitySectorsPage() {
         cancelLabel="Cancel"
         submitLabel={upload.isPending ? 'Uploading...' : 'Save Sector'}
         blocked={!name || !file || upload.isPending}
+        failure={saveFailure}
         onSubmit={saveActivitySector}
         formClassName="space-y-4"
       >
@@ -273,6 +282,8 @@ function ActivitySectorsPage() {
               className="sr-only"
               onChange={(event) => {
                 const chosen = event.target.files?.[0];
+                // The same file can be chosen again after a drop replaced it.
+                event.target.value = '';
                 if (chosen) setFile(chosen);
               }}
             />
