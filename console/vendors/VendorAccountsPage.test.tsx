@@ -198,7 +198,7 @@ describe('the account form', () => {
     expect(city).toHaveAttribute('placeholder', 'City');
   });
 
-  it('keeps the dialog and what was typed when the save is refused, with the server message', async () => {
+  it('keeps the dialog and what was typed when the save is refused, with the server message in an alert and in the dialog', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openScreen([vendor(1), vendor(2)]);
@@ -208,8 +208,13 @@ describe('the account form', () => {
     await user.type(email, 'vendeur1@vendeur.dz');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('This e-mail address is already used by another vendor.'));
-    expect(screen.getByRole('dialog', { name: 'Edit Vendor Account' })).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog', { name: 'Edit Vendor Account' });
     expect(screen.getByLabelText('Email Address')).toHaveValue('vendeur1@vendeur.dz');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('This e-mail address is already used by another vendor.');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Edit Account' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

@@ -70,6 +70,8 @@ export function VendorAccountsPage() {
   const [form, setForm] = useState<VendorForm>(EMPTY_VENDOR_FORM);
   const [editing, setEditing] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  // The last save's failure, shown in the form it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<Vendor | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
@@ -155,6 +157,7 @@ export function VendorAccountsPage() {
     setEditing(vendor !== undefined);
     setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
     setShowPassword(false);
+    setSaveFailure(null);
     setFormOpen(true);
   };
 
@@ -165,6 +168,7 @@ export function VendorAccountsPage() {
 
   const saveVendor = () => {
     if (save.isPending) return;
+    setSaveFailure(null);
     save.mutate(
       { submitted: form, update: editing, serial: formSerial.current },
       {
@@ -173,9 +177,11 @@ export function VendorAccountsPage() {
           if (formSerial.current === serial) setFormOpen(false);
           void reloadVendors();
         },
-        onError: (error) => {
+        onError: (error, { serial }) => {
           console.error('Error saving vendor:', error);
-          window.alert(failureText(error, 'An error occurred while saving the vendor.'));
+          const text = failureText(error, 'An error occurred while saving the vendor.');
+          if (formSerial.current === serial) setSaveFailure(text);
+          window.alert(text);
         },
       },
     );
@@ -341,6 +347,7 @@ export function VendorAccountsPage() {
         showPassword={showPassword}
         onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
         busy={save.isPending}
+        failure={saveFailure}
         onSubmit={saveVendor}
         onClose={closeVendorForm}
       />

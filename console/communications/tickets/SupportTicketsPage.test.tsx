@@ -250,7 +250,7 @@ describe('ticket list', () => {
     const second = await screen.findByRole('dialog');
     expect(within(second).getByText('SARL Cirta')).toBeInTheDocument();
     expect(within(second).queryByText('Smart Diagnostics')).not.toBeInTheDocument();
-    await user.click(within(second).getAllByRole('button', { name: 'Fermer' }).at(-1)!);
+    await user.click(within(second).getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
