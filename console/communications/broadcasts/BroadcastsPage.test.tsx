@@ -317,6 +317,16 @@ describe('creating and editing', () => {
     expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('a title of spaces alone keeps the button disabled, on an edit too', async () => {
+    seedBroadcasts([broadcast(1, { title: 'Offre' })]);
+    const { user } = await renderPage();
+    await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Edit' }));
+    expect(submitButton()).toBeEnabled();
+    await user.clear(field('Advertisement Title'));
+    await user.type(field('Advertisement Title'), '   ');
+    expect(submitButton()).toBeDisabled();
+  });
+
   it('cancelling resets the dialog: the next creation starts empty', async () => {
     seedBroadcasts([broadcast(1, { title: 'Offre' })]);
     const { user } = await renderPage();

@@ -143,6 +143,16 @@ describe('version list', () => {
 });
 
 describe('publishing and editing', () => {
+  it('a version of spaces alone keeps the button disabled, whatever else is filled', async () => {
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
+    await user.type(within(dialog()).getByLabelText('Version Number'), '   ');
+    expect(submitButton()).toBeDisabled();
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.5');
+    expect(submitButton()).toBeEnabled();
+  });
+
   it('publishes a version with a link: the button waits for a number and a link, then the list shows it', async () => {
     seedVersions([version(1)]);
     const forms = recordForms();
