@@ -306,6 +306,16 @@ describe('publishing and editing', () => {
     expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  /** Sends version 26.9.0 with a link, cancels while the call runs, and opens the dialog again. */
+  async function saveThenReopen(user: Awaited<ReturnType<typeof renderPage>>['user']) {
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
+    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
+    await user.click(submitButton());
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+  }
+
   it('a failure that ends after its dialog was closed is not shown in the dialog opened since', async () => {
     seedVersions([version(1)]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -319,12 +329,7 @@ describe('publishing and editing', () => {
       }),
     );
     const { user } = await renderPage();
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
-    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
-    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
-    await user.click(submitButton());
-    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await saveThenReopen(user);
 
     release();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Payload Too Large'));
@@ -341,12 +346,7 @@ describe('publishing and editing', () => {
       }),
     );
     const { user } = await renderPage();
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
-    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
-    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
-    await user.click(submitButton());
-    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await saveThenReopen(user);
     expect(within(dialog()).getByLabelText('Version Number')).toHaveValue('');
     await user.type(within(dialog()).getByLabelText('Version Number'), '27.0.0');
 
