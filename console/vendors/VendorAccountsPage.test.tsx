@@ -138,6 +138,30 @@ describe('rows', () => {
   });
 });
 
+describe('refused switches and deletions', () => {
+  it('a refused switch says why and leaves the row; a refused deletion says why inside the question, which stays open', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await openScreen([vendor(1), vendor(2)]);
+    mswServer.use(
+      http.put('/api/vendors/:id', () => HttpResponse.json({ message: 'Compte verrouillé.' }, { status: 423 })),
+      http.delete('/api/vendors/:id', () => HttpResponse.json({}, { status: 500 })),
+    );
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Deactivate Account' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Compte verrouillé.'));
+    expect(within(rowOf('Vendeur 2')).getByText('Active')).toBeInTheDocument();
+
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Delete Account' }));
+    const confirm = screen.getByRole('dialog', { name: 'Delete Account' });
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent('Unable to delete the vendor account.');
+    expect(backoffice.store.find('vendors', 2)).toBeDefined();
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(rowOf('Vendeur 1')).getByRole('button', { name: 'Delete Account' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('the account form', () => {
   it('creates with the defaults and a wilaya, and refuses a five-character password', async () => {
     const { user } = await openScreen([vendor(1)]);
