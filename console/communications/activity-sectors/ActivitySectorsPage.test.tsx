@@ -265,13 +265,15 @@ describe('deleting a sector', () => {
     expect(backoffice.store.find('activity_sectors', 2)).toBeUndefined();
   });
 
-  it('a failed deletion logs and leaves the list as it was', async () => {
+  it('a failed deletion logs, says it in an alert and leaves the list as it was', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.delete('/api/activity-sectors/:id', () => HttpResponse.json({ message: 'Erreur' }, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Pharmacie')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting sector:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Erreur');
     expect(screen.getByText('Pharmacie')).toBeInTheDocument();
   });
 });

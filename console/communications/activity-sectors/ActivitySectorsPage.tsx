@@ -18,6 +18,8 @@ const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
 const SECTORS_KEY = ['activity-sectors'] as const;
 const SAVE_FAILED = 'Failed to save sector.';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the sector.';
 
 type SectorId = number | string;
 
@@ -131,7 +133,10 @@ function ActivitySectorsPage() {
   const removal = useMutation({
     mutationFn: (sector: ActivitySector) => adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`),
     onSuccess: () => fetchActivitySectors(),
-    onError: (error) => console.error('Error deleting sector:', error),
+    onError: (error) => {
+      console.error('Error deleting sector:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const closeSectorModal = () => {

@@ -358,13 +358,15 @@ describe('switching and deleting', () => {
     ]);
   });
 
-  it('a failed switch is logged and the row stays', async () => {
+  it('a failed switch is logged, said in an alert, and the row stays', async () => {
     seedBroadcasts([broadcast(1, { title: 'Offre' })]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.put('/api/broadcasts/:id', () => HttpResponse.json({}, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Active' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error toggling status:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Failed to change the status.');
     expect(within(rowOf('Offre')).getByRole('button', { name: 'Active' })).toBeEnabled();
   });
 
@@ -381,14 +383,16 @@ describe('switching and deleting', () => {
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/broadcasts/1']);
   });
 
-  it('a failed deletion is logged and the row stays', async () => {
+  it('a failed deletion is logged, said in an alert with the server message, and the row stays', async () => {
     seedBroadcasts([broadcast(1, { title: 'Offre' })]);
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    useRoutes(http.delete('/api/broadcasts/:id', () => HttpResponse.json({}, { status: 500 })));
+    useRoutes(http.delete('/api/broadcasts/:id', () => HttpResponse.json({ message: 'Annonce en cours de diffusion.' }, { status: 409 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting broadcast:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Annonce en cours de diffusion.');
     expect(titles()).toEqual(['Offre']);
   });
 });

@@ -24,6 +24,9 @@ import { measureImage, readDataUrl } from './poster';
 const COLUMNS = ['Poster', 'Title & Information', 'Duration', 'Interval', 'Status', 'Created At', 'Actions'];
 const SAVE_FAILED = 'Failed to save broadcast.';
 const DELETE_QUESTION = 'Are you sure you want to delete this broadcast?';
+// A refused switch or deletion leaves the row as it was, so the refusal is said aloud.
+const TOGGLE_FAILED = 'Failed to change the status.';
+const DELETE_FAILED = 'Failed to delete the broadcast.';
 const BROADCASTS_KEY = ['broadcasts'] as const;
 const TOGGLE_KEY = ['broadcast-toggle'] as const;
 
@@ -174,7 +177,10 @@ function BroadcastsPage() {
     mutationKey: TOGGLE_KEY,
     mutationFn: ({ broadcast, next }: { broadcast: BroadcastRow; next: boolean }) => adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next }),
     onSuccess: (_answer, { broadcast, next }) => changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row))),
-    onError: (error) => console.error('Error toggling status:', error),
+    onError: (error) => {
+      console.error('Error toggling status:', error);
+      window.alert(failureText(error, TOGGLE_FAILED));
+    },
   });
   // Each row's switch waits for its own call; other rows stay free.
   const toggling = new Set(
@@ -187,7 +193,10 @@ function BroadcastsPage() {
       deleted.current.add(String(broadcast.id));
       changeRows((rows) => rows.filter((row) => !sameBroadcast(row.id, broadcast.id)));
     },
-    onError: (error) => console.error('Error deleting broadcast:', error),
+    onError: (error) => {
+      console.error('Error deleting broadcast:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const openDialog = useCallback((next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {

@@ -405,14 +405,16 @@ describe('deleting', () => {
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/software-updates/2', 'GET /api/software-updates']);
   });
 
-  it('a failed deletion is logged and the list stays', async () => {
+  it('a failed deletion is logged, said in an alert, and the list stays', async () => {
     seedVersions([version(1)]);
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.delete('/api/software-updates/:id', () => HttpResponse.json({}, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('26.1.0')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting update:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Failed to delete the update.');
     expect(listed()).toEqual(['26.1.0']);
   });
 });

@@ -32,6 +32,8 @@ const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the update.';
 const UPDATES_KEY = ['software-updates'] as const;
 
 interface UpdateSave {
@@ -188,7 +190,10 @@ function SoftwareUpdatesPage() {
 
   const removal = useMutation({
     mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
-    onError: (error) => console.error('Error deleting update:', error),
+    onError: (error) => {
+      console.error('Error deleting update:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const statsQuery = useQuery({
