@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
-import { initPushNotifications } from './push';
+import { dropPushTaps, initPushNotifications } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
@@ -45,6 +45,7 @@ export function VendorPortalApp() {
         // The removal still finds the token in storage; it never fails.
         await unregisterPushToken(null);
         session.current += 1;
+        dropPushTaps();
         navigate.current = null;
         heldTap.current = null;
         clearVendorSession();
@@ -79,7 +80,10 @@ export function VendorPortalApp() {
 
   useEffect(() => {
     if (!signedIn) return;
+    // A tap is held only for the frame of the sign-in it came in, never for a later one.
+    const current = session.current;
     initPushNotifications((screen) => {
+      if (current !== session.current) return;
       if (navigate.current) navigate.current(screen);
       else heldTap.current = screen;
     }).catch((error: unknown) => console.error('Push init failed:', error));

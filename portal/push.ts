@@ -22,6 +22,11 @@ async function addListeners(PushNotifications: PushNotificationsPlugin): Promise
   });
 }
 
+/** Taps that come while nobody is signed in reach no one: not even the next sign-in, perhaps another vendor's. */
+export function dropPushTaps(): void {
+  onTap = () => undefined;
+}
+
 /** Resolves once permission and registration are settled; rejects when the bridge fails. */
 export async function initPushNotifications(handler: PushTapHandler): Promise<void> {
   if (!isNativePlatform()) return;
