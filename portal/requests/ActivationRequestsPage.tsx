@@ -178,10 +178,16 @@ const LOAD_STEPS: readonly LoadStep[] = [
 ];
 
 /**
- * The four calls one after another, each waiting for the one before. A failed call is written to the
- * developer console and leaves its piece as `held` had it; the next call still runs. Never fails.
+ * The four calls one after another, each waiting for the one before. Each answer is handed to `apply` as soon as
+ * it arrives, so the screen (and a dialog opened meanwhile) shows every piece once its own call has answered. A
+ * failed call is written to the developer console and leaves its piece as `held` had it; the next call still
+ * runs. Never fails.
  */
-export async function loadActivationRequestData(signal: AbortSignal, held: ActivationRequestData = INITIAL_REQUEST_DATA): Promise<ActivationRequestData> {
+export async function loadActivationRequestData(
+  signal: AbortSignal,
+  held: ActivationRequestData = INITIAL_REQUEST_DATA,
+  apply: (data: ActivationRequestData) => void = () => undefined,
+): Promise<ActivationRequestData> {
   let data = held;
   for (const [path, failure, take] of LOAD_STEPS) {
     // A superseded or closed screen asks nothing more.
@@ -189,6 +195,7 @@ export async function loadActivationRequestData(signal: AbortSignal, held: Activ
     try {
       const answer = await vendorApi.get<unknown>(path, { signal });
       data = take(answer.data, data);
+      if (!signal.aborted) apply(data);
     } catch (error) {
       if (!signal.aborted) console.error(failure, error);
     }
@@ -214,7 +221,8 @@ export function ActivationRequestsPage() {
 
   const load = useQuery({
     queryKey: REQUESTS_KEY,
-    queryFn: ({ signal }) => loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY)),
+    queryFn: ({ signal }) =>
+      loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY), (data) => queryClient.setQueryData(REQUESTS_KEY, data)),
   });
   const { clients, requests, coinBalance, pricePerCoin, golden } = load.data ?? INITIAL_REQUEST_DATA;
   // The spinner stands through every load sequence, the first and each reload after a submission.
