@@ -217,6 +217,8 @@ export function ActivationRequestsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
+  // The dialog's own refused submission, shown inside it until the next try or opening.
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
   const load = useQuery({
@@ -237,6 +239,7 @@ export function ActivationRequestsPage() {
 
   const openRequestForm = () => {
     opening.current += 1;
+    setSendFailure(null);
     setDialogOpen(true);
   };
 
@@ -245,13 +248,18 @@ export function ActivationRequestsPage() {
   const sendActivationRequest = (body: FormData) => {
     if (send.isPending) return;
     const sentFrom = opening.current;
+    setSendFailure(null);
     send.mutate(body, {
       onSuccess: () => {
         showRequestToast(text('success'));
         if (sentFrom === opening.current) resetRequestForm();
         void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
-      onError: (error) => showRequestToast(failureText(error, 'Error'), 'error'),
+      onError: (error) => {
+        const message = failureText(error, 'Error');
+        showRequestToast(message, 'error');
+        if (sentFrom === opening.current) setSendFailure(message);
+      },
     });
   };
 
@@ -362,6 +370,7 @@ export function ActivationRequestsPage() {
           coinBalance={coinBalance}
           pricePerCoin={pricePerCoin}
           sending={send.isPending}
+          failure={sendFailure}
           onSend={sendActivationRequest}
           onReset={resetRequestForm}
         />
