@@ -9,20 +9,7 @@ import { resetBackoffice } from '../test/backoffice';
 const held = vi.hoisted(() => ({ tap: { screen: 'wallet' } as unknown }));
 
 vi.mock('../shell/bridge', () => ({ isNativePlatform: () => true, platformName: () => 'android' }));
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: async (name: string, listener: (event: unknown) => void) => {
-      if (name === 'pushNotificationActionPerformed' && held.tap !== null) {
-        listener({ actionId: 'tap', notification: { data: held.tap } });
-        held.tap = null;
-      }
-      return { remove: async () => undefined };
-    },
-    checkPermissions: async () => ({ receive: 'granted' }),
-    requestPermissions: async () => ({ receive: 'granted' }),
-    register: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/push-notifications', async () => (await import('../test/pushLaunch')).pluginDeliveringAtLaunch(held));
 
 describe('a notification tapped while the app was closed and nobody signed in', () => {
   it('is taken at once and dropped: the next sign-in opens on its dashboard', async () => {
