@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChevronDown } from 'lucide-react';
+import { Check, ChevronDown } from 'lucide-react';
 import { inputClass, labelClass } from './buttons';
 
 export interface ComboOption {
@@ -29,6 +29,10 @@ export interface ComboboxProps {
   disabled?: boolean;
   /** Shown closed in place of the picked option's label (an option not in the list). */
   shownValue?: string;
+  /** The picked option carries a green check mark in the open list. */
+  checkPicked?: boolean;
+  /** The chevron points upwards while the list is open. */
+  turnChevron?: boolean;
 }
 
 /**
@@ -36,7 +40,7 @@ export interface ComboboxProps {
  * (announced through `aria-activedescendant`), Enter picks it, Escape closes the list and forgets the query, a press
  * outside or Tab away closes it too. Only a picked option is stored.
  */
-export function Combobox({ label, value, options, onPick, filter, placeholder, emptyText, footer, id, required, disabled, shownValue }: ComboboxProps) {
+export function Combobox({ label, value, options, onPick, filter, placeholder, emptyText, footer, id, required, disabled, shownValue, checkPicked = false, turnChevron = false }: ComboboxProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
   const listId = `${inputId}-list`;
@@ -135,7 +139,11 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
           }}
           onKeyDown={onKeyDown}
         />
-        <ChevronDown className="pointer-events-none absolute end-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
+        <ChevronDown
+          className={`pointer-events-none absolute end-3 top-1/2 size-4 -translate-y-1/2 text-slate-500 transition-transform ${turnChevron && open ? 'rotate-180' : ''}`}
+          aria-hidden
+          data-chevron={turnChevron && open ? 'up' : 'down'}
+        />
       </div>
       {open && (
         <div className="absolute inset-x-0 z-20 mt-1 rounded-lg border border-slate-200 bg-white shadow-lg">
@@ -152,7 +160,14 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
                 onMouseEnter={() => setActive(index)}
                 onClick={() => pick(option)}
               >
-                <span className="block">{option.label}</span>
+                {checkPicked ? (
+                  <span className="flex items-center gap-2">
+                    <span className="min-w-0 flex-1">{option.label}</span>
+                    {option.value === value && <Check className="size-4 shrink-0 text-emerald-600" aria-hidden data-picked-check />}
+                  </span>
+                ) : (
+                  <span className="block">{option.label}</span>
+                )}
                 {option.detail && <span className="block text-xs text-slate-600">{option.detail}</span>}
               </li>
             ))}
