@@ -56,17 +56,16 @@ export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagn
           Hardware ID &amp; License
         </IconTitle>
       }
+      headActions={
+        hardwareId !== '' && (
+          <button type="button" className={`${buttonClass.secondary} border-indigo-200 text-indigo-700`} onClick={() => onDiagnostics(hardwareId)}>
+            <Sparkles className="size-4" aria-hidden />
+            Smart Diagnostics
+          </button>
+        )
+      }
     >
       <div className="grid gap-4">
-        {hardwareId !== '' && (
-          <div className="flex justify-end">
-            <button type="button" className={`${buttonClass.secondary} border-indigo-200 text-indigo-700`} onClick={() => onDiagnostics(hardwareId)}>
-              <Sparkles className="size-4" aria-hidden />
-              Smart Diagnostics
-            </button>
-          </div>
-        )}
-
         <div>
           <p className="mb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase">Activated ID Hardware</p>
           <div data-testid="hardware-id" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 font-mono text-sm break-all text-slate-800 select-all">
