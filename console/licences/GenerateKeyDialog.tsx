@@ -3,10 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
 import { adminApi, asText, failureText, isRecord } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
+import { failureOf } from './values';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
 const GENERATE_FAILED = 'Failed to generate key.';
@@ -79,6 +79,18 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         dismissible={!generating}
         closeLabel="Close"
         width="max-w-xl"
+        failure={failureOf(generation, GENERATE_FAILED)}
+        footer={
+          <div className="grid w-full gap-2">
+            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generate}>
+              <KeyRound className="size-4" aria-hidden />
+              Generate Activation Key
+            </button>
+            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={close}>
+              Cancel
+            </button>
+          </div>
+        }
         title={
           <IconTitle icon={KeyRound} iconClass="text-emerald-600">
             Generate New Key
@@ -86,7 +98,6 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         }
       >
         <div className="grid gap-5">
-          {generation.isError && <Banner kind="error" text={failureText(generation.error, GENERATE_FAILED)} />}
 
           <CustomerPicker
             customers={customers}
@@ -151,16 +162,6 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
               <p className="font-semibold">Information</p>
               <p>You will need to send this key manually.</p>
             </div>
-          </div>
-
-          <div className="grid gap-2">
-            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generate}>
-              <KeyRound className="size-4" aria-hidden />
-              Generate Activation Key
-            </button>
-            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={close}>
-              Cancel
-            </button>
           </div>
         </div>
       </Dialog>
@@ -306,6 +307,7 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       dismissible={!adding}
       closeLabel="Close"
       width="max-w-md"
+      failure={failureOf(addition, QUICK_ADD_FAILED)}
       title={
         <IconTitle icon={UserPlus} iconClass="text-emerald-600">
           Add New Client
@@ -323,7 +325,6 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       }
     >
       <div className="grid gap-3">
-        {addition.isError && <Banner kind="error" text={failureText(addition.error, QUICK_ADD_FAILED)} />}
         {field('name', 'Name *', 'Client name')}
         {field('phone', 'Phone *', 'Phone number')}
         {field('state', 'City / State', 'City or state')}
