@@ -6,6 +6,7 @@ import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/re
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
+import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
 import { failureOf } from './values';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
@@ -186,8 +187,6 @@ interface CustomerPickerProps {
   onAddNew: () => void;
 }
 
-// A list of thousands of customers would take seconds to draw; typing narrows it instead.
-const SHOWN_CLIENTS = 100;
 const MORE_CLIENTS = `Seuls les ${SHOWN_CLIENTS} premiers clients trouvés sont listés : tapez pour affiner la recherche.`;
 
 function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
@@ -202,18 +201,15 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
   );
   const options = useMemo(() => entries.map((entry) => entry.option), [entries]);
   // Names in any letter case; phones, when present, exactly as typed.
-  const matching = useCallback(
-    (_options: readonly ComboOption[], query: string): readonly ComboOption[] => {
-      const lowered = query.toLowerCase();
-      const found: ComboOption[] = [];
-      for (const entry of entries) {
-        if (query === '' || entry.name.includes(lowered) || entry.phone.includes(query)) found.push(entry.option);
-        if (found.length === SHOWN_CLIENTS) break;
-      }
-      return found;
-    },
+  const search = useMemo(
+    () =>
+      keepLast((query: string) => {
+        const lowered = query.toLowerCase();
+        return firstMatches(entries, (entry) => query === '' || entry.name.includes(lowered) || entry.phone.includes(query));
+      }),
     [entries],
   );
+  const matching = useCallback((_options: readonly ComboOption[], query: string) => search(query).found.map((entry) => entry.option), [search]);
   return (
     <div className="relative">
       <button
@@ -232,7 +228,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
         filter={matching}
         placeholder="Search for a client..."
         emptyText="Aucun client trouvé"
-        footer={customers.length > SHOWN_CLIENTS ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : undefined}
+        footer={(query) => (search(query).more ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : null)}
         onPick={(option) => {
           const client = customers.find((entry) => String(entry.id) === option.value);
           if (client) onChoose(client.id);

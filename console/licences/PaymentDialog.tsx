@@ -5,10 +5,9 @@ import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
+import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
 import { usePressOutside } from './pressOutside';
 
-// A list of thousands of customers would take seconds to draw; typing narrows it instead.
-const SHOWN_CLIENTS = 100;
 const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
 
 const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
@@ -183,14 +182,10 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
 
   // Lowered once per customers list, not at each keystroke.
   const entries = useMemo(() => clients.map((client) => ({ client, name: asText(client.name).toLowerCase(), phone: asText(client.phone).toLowerCase() })), [clients]);
-  const shown = useMemo(() => {
+  const { shown, more } = useMemo(() => {
     const q = text.toLowerCase();
-    const found: Client[] = [];
-    for (const entry of entries) {
-      if (entry.name.includes(q) || entry.phone.includes(q)) found.push(entry.client);
-      if (found.length === SHOWN_CLIENTS) break;
-    }
-    return found;
+    const { found, more } = firstMatches(entries, (entry) => entry.name.includes(q) || entry.phone.includes(q));
+    return { shown: found.map((entry) => entry.client), more };
   }, [entries, text]);
 
   usePressOutside(open, [area], () => setOpen(false));
@@ -296,7 +291,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
             })}
           </ul>
           {shown.length === 0 && <p className="px-3 py-2 text-sm text-slate-600">No clients match your search</p>}
-          {clients.length > SHOWN_CLIENTS && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
+          {more && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
         </div>
       )}
     </div>
