@@ -327,7 +327,7 @@ describe('CustomersPage report', () => {
   it('prints every filtered customer of all pages with the search, escaped', async () => {
     seedCustomers([...Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop <${i + 1}>`)), client(7, 'Other')]);
     const written: string[] = [];
-    const fakeWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), setTimeout: vi.fn(), print: vi.fn() };
+    const fakeWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), setTimeout: vi.fn(), addEventListener: vi.fn(), print: vi.fn() };
     const open = vi.spyOn(window, 'open').mockReturnValue(fakeWindow as unknown as Window);
     const { user } = await renderPage();
     await user.type(screen.getByRole('searchbox'), 'shop <');

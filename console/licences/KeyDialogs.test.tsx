@@ -67,7 +67,7 @@ const boxes = () => ['Jours', 'Heures', 'Min', 'Sec'].map((label) => screen.quer
 
 /** A stand-in for the print window: its document and print call. */
 function fakeWindow() {
-  const target = { opener: {}, document: document.implementation.createHTMLDocument(''), focus: vi.fn(), print: vi.fn(), setTimeout: vi.fn() };
+  const target = { opener: {}, document: document.implementation.createHTMLDocument(''), focus: vi.fn(), print: vi.fn(), setTimeout: vi.fn(), addEventListener: vi.fn() };
   const open = vi.spyOn(window, 'open').mockReturnValue(target as unknown as Window);
   return { target, open };
 }
