@@ -57,7 +57,8 @@ afterEach(() => {
 describe('SystemSettingsPage frame', () => {
   it.each([
     ['no stored user', null, true],
-    ['an unreadable stored user', '{not json', true],
+    // The frame signs such a user out; until it has, nothing grants the accounts.
+    ['an unreadable stored user', '{not json', false],
     ['an empty role', '{"role":""}', true],
     ['a super administrator', '{"role":"super_admin"}', true],
     ['a support staff member', '{"role":"support","permissions":["clients"]}', false],
