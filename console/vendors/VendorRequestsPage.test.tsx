@@ -190,7 +190,9 @@ describe('decisions', () => {
     for (const [action, colour] of [['Approve', 'bg-emerald-700'], ['Reject', 'bg-red-700']] as const) {
       await user.click(within(rowOf(1)).getByRole('button', { name: action }));
       const dialog = screen.getByRole('dialog', { name: `${action} Request` });
-      expect(within(dialog).getByRole('heading').parentElement).toHaveClass(colour, 'text-white');
+      const heading = within(dialog).getByRole('heading');
+      expect(heading.parentElement).toHaveClass(colour);
+      expect(heading).toHaveClass('text-white');
       expect(within(dialog).getAllByRole('button', { name: 'Cancel' })).toHaveLength(1);
       await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -449,7 +449,7 @@ export function VendorRequestsPage() {
         open={decision !== null}
         onClose={() => setDecision(null)}
         closeButton={false}
-        headClassName={rejecting ? 'bg-red-700 text-white' : 'bg-emerald-700 text-white'}
+        head={rejecting ? 'red' : 'green'}
         failure={decision?.failure}
         title={
           rejecting ? (

@@ -154,7 +154,8 @@ describe('balance and deletion', () => {
     const { user } = await openWallets(4);
     await user.click(within(walletRow('Sarl Tassili Informatique')).getByRole('button', { name: 'Delete Wallet' }));
     const dialog = screen.getByRole('dialog', { name: 'Delete Wallet' });
-    expect(within(dialog).getByRole('heading').parentElement).toHaveClass('bg-red-700', 'text-white');
+    expect(within(dialog).getByRole('heading').parentElement).toHaveClass('bg-red-700');
+    expect(within(dialog).getByRole('heading')).toHaveClass('text-white');
     expect(dialog).toHaveTextContent('Are you sure you want to delete the wallet for Sarl Tassili Informatique?');
     expect(dialog).toHaveTextContent('- Wallet balance (4 coins)');
 

@@ -323,7 +323,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
         open={remove.wallet !== null}
         onClose={remove.close}
         closeButton={false}
-        headClassName="bg-red-700 text-white"
+        head="red"
         failure={remove.failure}
         title="Delete Wallet"
         footer={
