@@ -7,7 +7,7 @@ import type { ActivationKey, Client } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -274,7 +274,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           <LoadingRows label={t('common.loading')} rowClass="h-12" />
         ) : (
           <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
@@ -289,7 +289,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
             {rows.length === 0 && (
               <EmptyState icon={KeyRound}>
                 <p>No activation keys found</p>

@@ -7,7 +7,7 @@ import type { Client, ClientDraft } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
@@ -224,7 +224,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
           <LoadingRows label={t('common.loading')} />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full text-start text-sm">
+            <ResponsiveTable className="w-full text-start text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
@@ -247,7 +247,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                   />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
             {rows.length === 0 && (
               <EmptyState icon={Search}>
                 <p>{t('clients.noResults')}</p>

@@ -7,7 +7,7 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -110,7 +110,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
   const last = headings.length - 1;
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+      <ResponsiveTable className="w-full text-sm">
         <thead className="bg-slate-50">
           <tr>
             {headings.map((heading, index) => (
@@ -129,7 +129,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
             rows
           )}
         </tbody>
-      </table>
+      </ResponsiveTable>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 
 /** A list's card: a spinner while it loads, the icon and `emptyText` when it has nothing, else the list. */
 export function ListCard({
@@ -43,7 +43,7 @@ export type Heading = string | { label: string; end: true };
 export function ListTable({ headings, actions = false, children }: { headings: Heading[]; actions?: boolean; children: ReactNode }) {
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+      <ResponsiveTable className="w-full text-sm">
         <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
           <tr>
             {headings.map((heading, index) => {
@@ -59,7 +59,7 @@ export function ListTable({ headings, actions = false, children }: { headings: H
           </tr>
         </thead>
         <tbody className="divide-y divide-slate-100">{children}</tbody>
-      </table>
+      </ResponsiveTable>
     </div>
   );
 }

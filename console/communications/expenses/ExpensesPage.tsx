@@ -7,7 +7,7 @@ import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, Expens
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
-import { ACTIONS_CELL } from '../../../shell/ui/table';
+import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
 import { pagerWindow } from '../../../shell/ui/WindowedPager';
 import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
 import ExpenseDonut from './ExpenseDonut';
@@ -321,7 +321,7 @@ function ExpensesPage() {
         </div>
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
-          <table className="w-full text-sm">
+          <ResponsiveTable className="w-full text-sm">
             <ListHead columns={COLUMNS} endAligned={['Montant']} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
@@ -340,7 +340,7 @@ function ExpensesPage() {
                 pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
               )}
             </tbody>
-          </table>
+          </ResponsiveTable>
         </div>
 
         <div className="border-t border-slate-100">

@@ -3,7 +3,7 @@ import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHor
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_HEAD } from '../../../shell/ui/table';
+import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
 import { pinnedCell, ScreenHeader } from '../ScreenParts';
@@ -293,7 +293,7 @@ export function TicketListView(props: TicketListViewProps) {
         {rows.length > 0 ? (
           <>
             <div className="max-h-[65vh] overflow-auto">
-              <table className="w-full text-start">
+              <ResponsiveTable className="w-full text-start">
                 <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {columns.map((key) => (
@@ -308,7 +308,7 @@ export function TicketListView(props: TicketListViewProps) {
                     <TicketRowView key={String(row.id)} row={row} onOpenTicket={props.onOpenTicket} onShowClient={props.onShowClient} updateTicketField={props.updateTicketField} />
                   ))}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager
