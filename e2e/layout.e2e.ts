@@ -75,6 +75,8 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
           if (!problem) {
             for (const element of cell.querySelectorAll('*')) {
               const style = getComputedStyle(element);
+              // A text cut with an ellipsis that shows whole as its hover title is cut on purpose.
+              if (style.textOverflow === 'ellipsis' && element.title.trim() === element.textContent.trim()) continue;
               if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) { problem = 'is cut'; break; }
             }
           }
@@ -90,7 +92,8 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
         }
       }
     }
-    const menu = ${withMenu} && document.querySelector('aside nav');
+    // The menu fits a laptop of 768 px or taller without a scrollbar of its own.
+    const menu = ${withMenu} && window.innerHeight >= 768 && document.querySelector('aside nav');
     if (menu && menu.getBoundingClientRect().width > 0) {
       if (menu.scrollHeight > menu.clientHeight + 1) problems.push('the menu needs its own scrollbar (' + menu.scrollHeight + 'px in ' + menu.clientHeight + 'px)');
       const last = [...document.querySelectorAll('aside button')].pop();

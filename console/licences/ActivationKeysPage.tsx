@@ -278,7 +278,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
               <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 text-start whitespace-nowrap ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
+                    <th key={key} scope="col" className={`px-3 py-3 text-start ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
@@ -387,7 +387,7 @@ function TimeLeftCell({ activationKey, clock }: ClockCellProps) {
   const split = shown.indexOf(' ');
   const tone = shown.slice(0, split) as TimeLeftTone;
   return (
-    <td className="px-4 py-3 whitespace-nowrap">
+    <td className="px-3 py-3">
       <span data-tone={tone} className={`font-mono ${TONE_LOOK[tone]}`}>
         {shown.slice(split + 1)}
       </span>
@@ -398,7 +398,7 @@ function TimeLeftCell({ activationKey, clock }: ClockCellProps) {
 function StateCell({ activationKey, clock }: ClockCellProps) {
   const state = useClockValue(clock, (now) => licenceState(activationKey, now));
   return (
-    <td className="px-4 py-3">
+    <td className="px-3 py-3">
       <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
     </td>
   );
@@ -419,17 +419,17 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
     const TypeIcon = lifetime ? InfinityIcon : key.license_type === 'Custom' ? CalendarClock : Calendar;
     return (
       <>
-        <td className="px-4 py-3 whitespace-nowrap">
+        <td className="px-3 py-3">
           <div className="text-slate-800">{formatDateFr(key.created_at)}</div>
           <div className="text-xs text-slate-500">{formatTimeFr(key.created_at)}</div>
         </td>
-        <td className="px-4 py-3">
+        <td className="px-3 py-3">
           <div className="flex items-center gap-3">
             <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-emerald-100 font-bold text-emerald-700" aria-hidden>
               {(name.charAt(0) || 'U').toUpperCase()}
             </span>
             <div className="min-w-0">
-              <div className="truncate font-semibold text-slate-900">{name || 'Unknown Client'}</div>
+              <div className="font-semibold break-words text-slate-900">{name || 'Unknown Client'}</div>
               {designation !== '' && (
                 <div className="flex items-center gap-1 text-xs text-slate-500">
                   <Database className="size-3" aria-hidden />
@@ -439,7 +439,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
             </div>
           </div>
         </td>
-        <td className="px-4 py-3 whitespace-nowrap">
+        <td className="px-3 py-3">
           <span className={`inline-flex items-center gap-1.5 font-medium ${lifetime ? 'text-purple-700' : 'text-blue-700'}`}>
             <TypeIcon className="size-4" aria-hidden />
             {keyTypeLabel(key)}
@@ -451,29 +451,29 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
   if (part === 'middle') {
     return (
       <>
-        <td className="px-4 py-3">
-          <div className="flex items-center gap-1">
-            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{asText(key.activation_key)}</code>
+        <td className="px-3 py-3">
+          <div className="flex flex-wrap items-center gap-1">
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs text-slate-800">{asText(key.activation_key)}</code>
             <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
             </RowButton>
           </div>
         </td>
-        <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
+        <td className="px-3 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
       </>
     );
   }
   const status = asText(key.status);
   return (
     <>
-      <td className="px-4 py-3 whitespace-nowrap">
+      <td className="px-3 py-3">
         <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-600'}`}>
           {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
           {status}
         </span>
       </td>
-      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
-        <div className="flex items-center gap-0.5">
+      <td className={`px-3 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <div className="flex flex-wrap items-center gap-0.5">
           <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
           </RowButton>

@@ -228,7 +228,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
+                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}

@@ -84,8 +84,8 @@ export function SettingsSection({
 }
 
 export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
-export const thClass = 'px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
-export const tdClass = 'px-4 py-3 align-top';
+export const thClass = 'px-3 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
+export const tdClass = 'px-3 py-3 align-top';
 /** A list row; its pinned actions cell repeats the row's hover colour, since it must be opaque over the scrolled columns. */
 export const rowClass = 'group hover:bg-slate-50';
 /** The last cell of a row: the row's actions, pinned to the end of the table's scroll box. */

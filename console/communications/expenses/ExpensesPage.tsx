@@ -130,15 +130,15 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
       </td>
       <td className="px-4 py-3">
         {category && (
-          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
-            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
+          <span className="inline-flex items-center gap-2 text-slate-700">
+            <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
             {category.name}
           </span>
         )}
       </td>
-      <td className="max-w-64 px-4 py-3 text-slate-600">
+      <td className="px-4 py-3 text-slate-600">
         {description ? (
-          <p className="truncate" title={description}>
+          <p className="max-w-64 truncate" title={description}>
             {description}
           </p>
         ) : (
