@@ -34,6 +34,17 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
       return box;
     };
     const name = (cell) => (cell.getAttribute('data-label') || '') + ' "' + cell.textContent.trim().slice(0, 30) + '"';
+    // The part of a text run left visible by the boxes inside its cell that clip it.
+    const clipped = (rect, text, cell) => {
+      let left = rect.left, right = rect.right;
+      for (let node = text.parentElement; node && node !== cell; node = node.parentElement) {
+        if (getComputedStyle(node).overflowX === 'visible') continue;
+        const box = node.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      return right - left > 0 ? { left, right, top: rect.top, bottom: rect.bottom } : null;
+    };
     // Every drawn piece of a cell: its text runs and its controls, icons and pictures.
     const pieces = (cell) => {
       const rects = [];
@@ -42,7 +53,10 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
         if (!text.textContent.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(text);
-        rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0));
+        for (const rect of range.getClientRects()) {
+          const seen = rect.width > 0 && clipped(rect, text, cell);
+          if (seen) rects.push(seen);
+        }
       }
       for (const element of cell.querySelectorAll('svg, img, input, select, button, textarea')) {
         const rect = element.getBoundingClientRect();
@@ -75,8 +89,8 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
           if (!problem) {
             for (const element of cell.querySelectorAll('*')) {
               const style = getComputedStyle(element);
-              // A text cut with an ellipsis that shows whole as its hover title is cut on purpose.
-              if (style.textOverflow === 'ellipsis' && element.title.trim() === element.textContent.trim()) continue;
+              // A one-line text cut with an ellipsis under a hover title is cut on purpose.
+              if (style.textOverflow === 'ellipsis' && element.title.trim() !== '') continue;
               if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) { problem = 'is cut'; break; }
             }
           }

@@ -138,7 +138,7 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
       </td>
       <td className="px-4 py-3 text-slate-600">
         {description ? (
-          <p className="max-w-64 truncate" title={description}>
+          <p className="max-w-56 truncate" title={description}>
             {description}
           </p>
         ) : (
