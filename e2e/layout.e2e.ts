@@ -106,6 +106,12 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
         }
       }
     }
+    // The frame's own texts (greeting, menu entries) are never cut.
+    for (const element of document.querySelectorAll('aside *, header *')) {
+      if (element.closest('main')) continue;
+      const style = getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) problems.push('"' + element.textContent.trim().slice(0, 40) + '" is cut');
+    }
     // The menu fits a laptop of 768 px or taller without a scrollbar of its own.
     const menu = ${withMenu} && window.innerHeight >= 768 && document.querySelector('aside nav');
     if (menu && menu.getBoundingClientRect().width > 0) {

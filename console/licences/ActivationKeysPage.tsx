@@ -452,8 +452,9 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
     return (
       <>
         <td className="px-3 py-3">
-          <div className="flex flex-wrap items-center gap-1">
-            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs text-slate-800">{asText(key.activation_key)}</code>
+          {/* From 1280 px the key and the row's actions wrap so that every column fits; narrower, the list scrolls. */}
+          <div className="flex items-center gap-1 xl:flex-wrap">
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800 xl:whitespace-normal">{asText(key.activation_key)}</code>
             <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
             </RowButton>
@@ -473,7 +474,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
         </span>
       </td>
       <td className={`px-3 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
-        <div className="flex flex-wrap items-center gap-0.5">
+        <div className="flex items-center gap-0.5 xl:flex-wrap">
           <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
           </RowButton>
