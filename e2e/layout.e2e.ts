@@ -74,7 +74,17 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
       let reported = 0;
       for (const row of [...table.querySelectorAll('tbody tr')].slice(0, 6)) {
         const cells = [...row.children];
-        const pinned = cells.filter((cell) => getComputedStyle(cell).position === 'sticky').map((cell) => cell.getBoundingClientRect());
+        const sticky = cells.filter((cell) => getComputedStyle(cell).position === 'sticky');
+        const pinned = sticky.map((cell) => cell.getBoundingClientRect());
+        // The pinned cell's shadow falls on the data's side: towards the start of the direction it stands in.
+        for (const cell of sticky) {
+          const style = getComputedStyle(cell);
+          const offset = /\\)\\s+(-?[\\d.]+)px/.exec(style.boxShadow);
+          if (offset && Number(offset[1]) !== 0 && (Number(offset[1]) < 0) !== (style.direction === 'ltr')) {
+            problems.push('the pinned actions cast their shadow away from the data');
+            break;
+          }
+        }
         for (const cell of cells) {
           if (getComputedStyle(cell).position === 'sticky' || reported > 4) continue;
           const box = visibleBox(cell);

@@ -61,10 +61,10 @@ export function RowButton({
  * table's scroll box, so a row's actions stay in view when a narrower window makes the box scroll; on a phone they
  * close the row's card. Put `ACTIONS_HEAD` on the column's `th` and `ACTIONS_CELL` on each row's `td`; the row's own
  * background (hover colours included) must be repeated with `group-hover:` on the cell when the row changes colour.
- * The shadow follows the cell's own direction, not the page's: a left-to-right frame inside an Arabic page keeps it
- * on the side of the data.
+ * Its shadow (table.css) follows the direction the cell stands in, not the page's: a left-to-right frame inside an
+ * Arabic page keeps it on the side of the data.
  */
-const PINNED = 'list-actions sticky end-0 z-[1] shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.15)] [&:dir(rtl)]:shadow-[8px_0_8px_-8px_rgb(15_23_42/0.15)]';
+const PINNED = 'list-actions sticky end-0 z-[1]';
 export const ACTIONS_HEAD = `${PINNED} bg-slate-50`;
 export const ACTIONS_CELL = `${PINNED} bg-white`;
 
