@@ -80,7 +80,7 @@ function setAttribute(element: Element, name: string, value: string | null) {
  * Gives every cell of the body its column's heading as `data-label` (none for the actions column, a cell spanning
  * several columns or a column without a heading), and every part of the table its explicit role.
  */
-export function labelCells(table: HTMLTableElement) {
+function labelCells(table: HTMLTableElement) {
   const headings: Array<string | null> = [];
   for (const head of Array.from(table.tHead?.rows[0]?.cells ?? [])) {
     const text = head.classList.contains('list-actions') ? '' : (head.textContent ?? '').trim();
