@@ -85,6 +85,15 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
             break;
           }
         }
+        // A card shows each value under its column's heading.
+        if (row.cells.length > 1 && getComputedStyle(row).display !== 'table-row') {
+          const heads = [...(table.tHead?.rows[0]?.cells ?? [])];
+          const missing = [...row.cells].find((cell, index) => {
+            const heading = heads[index] && !heads[index].classList.contains('list-actions') ? heads[index].textContent.trim() : '';
+            return heading && getComputedStyle(cell, '::before').content !== JSON.stringify(heading);
+          });
+          if (missing) problems.push('a card shows ' + name(missing) + ' without its heading');
+        }
         for (const cell of cells) {
           if (getComputedStyle(cell).position === 'sticky' || reported > 4) continue;
           const box = visibleBox(cell);
