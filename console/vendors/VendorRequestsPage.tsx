@@ -384,32 +384,32 @@ export function VendorRequestsPage() {
             </div>
 
             <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
-              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions>
+              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions dense>
                 {rows.map((request, index) => {
                   const proofPath = asText(request.proof_file);
                   return (
                     <tr key={asText(request.id, `row-${index}`)}>
-                      <td className="px-4 py-3 font-mono text-xs text-slate-600">
+                      <td className="px-3 py-3 font-mono text-xs text-slate-600">
                         <span dir="ltr">#{asText(request.id)}</span>
                       </td>
-                      <td className="px-4 py-3 font-medium text-slate-900">
+                      <td className="px-3 py-3 font-medium text-slate-900">
                         <bdi>{asText(request.vendor?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <bdi>{asText(request.client?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3 text-end">{keysOf(request)}</td>
-                      <td className="px-4 py-3 text-end whitespace-nowrap">
+                      <td className="px-3 py-3 text-end">{keysOf(request)}</td>
+                      <td className="px-3 py-3 text-end whitespace-nowrap">
                         <span dir="ltr">{amountText(request)}</span>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <TypeChip type={request.payment_type} />
                       </td>
-                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-3 py-3">
                         <AdminRequestStatusBadge status={request.status} />
                       </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-3 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
                       <ActionsCell>
                         {proofPath && (
                           <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>

@@ -4,7 +4,7 @@ import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRi
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { useGrowingList } from '../../../shell/hooks/useGrowingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
@@ -288,7 +288,7 @@ function BroadcastsPage() {
           <LoadingRows label="Loading broadcasts" rowClass="h-16" />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {drawnRows.map((broadcast) => (
@@ -312,7 +312,7 @@ function BroadcastsPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </FilteredList>

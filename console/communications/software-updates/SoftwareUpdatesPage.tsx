@@ -4,7 +4,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
 import { countText } from '../figures';
@@ -298,7 +298,7 @@ function SoftwareUpdatesPage() {
           <LoadingRows label="Loading versions" rowClass="h-14" />
         ) : (
           <div className="max-h-[62vh] overflow-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {pager.rows.map((update) => (
@@ -310,7 +310,7 @@ function SoftwareUpdatesPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
 
