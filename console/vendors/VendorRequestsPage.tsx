@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
-import { formatLocalDate } from '../../shell/format';
+import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -31,9 +31,8 @@ const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
 const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
-const NUMBER = new Intl.NumberFormat();
 /** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
-const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${NUMBER.format(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
+const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
 /** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
 export function wholeKeysCount(typed: string): number {

@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, ChevronLeft, ChevronRight, Crown } from 'lucide-react';
 import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { usePager } from '../../shell/paging';
@@ -29,21 +30,11 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   if (createdAt === undefined || createdAt === null || createdAt === '') return justNow;
   const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
   if (Number.isNaN(time)) return '';
-  return timeFormat(notificationLocale(language), now - time < DAY_MS).format(time);
+  return formatDate(time, now - time < DAY_MS ? CLOCK : DAY, notificationLocale(language));
 }
 
-// Formatters are built once per locale and kept, not once per card and draw.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-function timeFormat(locale: string, clock: boolean): Intl.DateTimeFormat {
-  const key = `${locale}|${clock}`;
-  let format = timeFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, clock ? { hour: '2-digit', minute: '2-digit' } : { year: 'numeric', month: 'short', day: 'numeric' });
-    timeFormats.set(key, format);
-  }
-  return format;
-}
+const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const DAY: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 
 /** Golden cards shown at a time; a longer list is paged. */
 export const NOTIFICATION_PAGE_SIZE = 10;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
 import { asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPolicySignRequest } from '../../shell/records/vendorSettings';
@@ -53,7 +54,7 @@ export function formatSignedDate(value: string, language: string): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
   const locale = language === 'ar' ? 'ar-DZ' : language === 'fr' ? 'fr-FR' : 'en-US';
-  return date.toLocaleString(locale, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return formatDate(date, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' }, locale);
 }
 
 function prefilledForm(): PolicyForm {

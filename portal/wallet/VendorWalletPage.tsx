@@ -2,6 +2,7 @@ import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, ChevronRight, Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { usePager } from '../../shell/paging';
@@ -18,12 +19,12 @@ const TOAST_MS = 5000;
 export const HISTORY_PAGE_SIZES = [5, 10, 20, 50] as const;
 export const HISTORY_PAGE_SIZE = 10;
 
-// Built once: the date of each shown entry, in the browser's locale.
-const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
+// The date of each shown entry, in the browser's locale.
+const entryDateText = dateWriter();
 
 function entryDate(value: unknown): string {
   const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+  return Number.isNaN(time) ? '' : entryDateText(time);
 }
 
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
@@ -289,7 +290,7 @@ export function VendorWalletPage() {
         </div>
         <p className="mt-4 flex items-baseline gap-2">
           <span className="text-5xl font-bold tabular-nums" data-balance>
-            {wallet.coin_balance.toLocaleString()}
+            {formatNumber(wallet.coin_balance)}
           </span>
           <span className="text-lg font-semibold text-slate-300">{text('coins')}</span>
         </p>
@@ -301,7 +302,7 @@ export function VendorWalletPage() {
             {text(golden ? 'golden' : 'silver')}
           </span>
           <span className="text-slate-300" data-price-line>
-            <bdi>{`${price.toLocaleString()}\u00a0DZD`}</bdi> {text('perCoin')}
+            <bdi>{`${formatNumber(price)}\u00a0DZD`}</bdi> {text('perCoin')}
           </span>
         </div>
       </article>
