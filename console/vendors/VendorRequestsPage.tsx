@@ -531,7 +531,7 @@ export function VendorRequestsPage() {
             </dl>
             <div>
               <p className={labelClass}>Vendor Note</p>
-              <div className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
+              <div dir="auto" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
                 {asText(edit.request.vendor_note).trim() || <em className="text-slate-600">No vendor note</em>}
               </div>
             </div>

@@ -324,7 +324,7 @@ export function WithdrawalHistoryPage() {
           </button>
         }
       >
-        <p className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
+        <p dir="auto" className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
           {note}
         </p>
       </Dialog>
