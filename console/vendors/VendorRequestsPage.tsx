@@ -72,20 +72,20 @@ export function AdminRequestStatusBadge({ status }: { status: unknown }) {
 function TypeChip({ type }: { type: unknown }) {
   if (type === 'coin') {
     return (
-      <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
+      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
         <Coins className="size-3.5" aria-hidden /> Coin
       </span>
     );
   }
   if (type === 'topup') {
     return (
-      <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
+      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
         <Wallet className="size-3.5" aria-hidden /> Top-up
       </span>
     );
   }
   return (
-    <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
+    <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
       <FileText className="size-3.5" aria-hidden /> Proof
     </span>
   );
@@ -137,7 +137,7 @@ function SubTabs({ current, pendingCount, ids, onChoose }: { current: SubTab; pe
         >
           {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
           {tab === 'requests' && pendingCount > 0 && (
-            <span className="rounded-full bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+            <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
               {pendingCount}
             </span>
           )}

@@ -208,7 +208,7 @@ const ConversationRow = memo(function ConversationRow({ conversation, isOpen, on
               {conversation.last_message || '[Image]'}
             </span>
             {unread > 0 && (
-              <span data-unread-badge className="min-w-5 shrink-0 rounded-full bg-red-700 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
+              <span data-unread-badge className="min-w-5 shrink-0 rounded-full whitespace-nowrap bg-red-700 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
                 {unread}
               </span>
             )}

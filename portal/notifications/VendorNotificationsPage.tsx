@@ -118,7 +118,7 @@ const GoldenUpgradeCard = memo(function GoldenUpgradeCard({ notification, onOpen
       </span>
       <div className="min-w-0 flex-1 space-y-2">
         <div className="flex flex-wrap items-center gap-2 text-xs">
-          <span className="rounded-full bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
+          <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
           <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
             {formatNotificationTime(notification.created_at, language, text('justNow'))}
           </time>

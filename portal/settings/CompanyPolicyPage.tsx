@@ -288,12 +288,12 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
           <p className="mt-1 text-slate-600">{text('subtitle')}</p>
         </div>
         {signed ? (
-          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full bg-emerald-100 px-3 py-1 text-sm font-semibold text-emerald-800">
+          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full whitespace-nowrap bg-emerald-100 px-3 py-1 text-sm font-semibold text-emerald-800">
             <CheckCircle2 className="size-4" aria-hidden />
             {text('signedBadge')}
           </span>
         ) : (
-          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full bg-amber-100 px-3 py-1 text-sm font-semibold text-amber-800">
+          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full whitespace-nowrap bg-amber-100 px-3 py-1 text-sm font-semibold text-amber-800">
             <TriangleAlert className="size-4" aria-hidden />
             {text('unsignedBadge')}
           </span>

@@ -63,7 +63,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           <span className="font-medium text-slate-600">{text('accountType')}</span>
           <span
             data-plan-chip={golden ? 'golden' : 'silver'}
-            className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${golden ? 'bg-amber-100 text-amber-800' : 'bg-slate-200 text-slate-700'}`}
+            className={`rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${golden ? 'bg-amber-100 text-amber-800' : 'bg-slate-200 text-slate-700'}`}
           >
             {golden ? `★ ${text('golden')}` : `◆ ${text('silver')}`}
           </span>

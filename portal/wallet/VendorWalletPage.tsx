@@ -97,7 +97,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
     <tr data-entry={entry.style} className="border-t border-slate-100">
       <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.record.created_at)}</td>
       <td className={cell}>
-        <span className={`inline-flex items-center rounded-full px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
+        <span className={`inline-flex items-center rounded-full whitespace-nowrap px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
           <Icon className="size-3.5" aria-hidden />
           {` ${text(style.label)}`}
         </span>
@@ -297,7 +297,7 @@ export function VendorWalletPage() {
         <div className="mt-5 flex flex-wrap items-center gap-3 text-sm">
           <span
             data-plan-chip={golden ? 'golden' : 'silver'}
-            className={`rounded-full px-3 py-1 text-xs font-semibold ${golden ? 'bg-amber-400 text-amber-950' : 'bg-slate-600 text-slate-100'}`}
+            className={`rounded-full whitespace-nowrap px-3 py-1 text-xs font-semibold ${golden ? 'bg-amber-400 text-amber-950' : 'bg-slate-600 text-slate-100'}`}
           >
             {text(golden ? 'golden' : 'silver')}
           </span>

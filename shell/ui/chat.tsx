@@ -267,7 +267,7 @@ export function chatTimeline<T extends { id?: unknown; created_at?: string }>(me
 export function ChatDayChip({ label }: { label: string }) {
   return (
     <div className="flex justify-center py-1" data-day-chip>
-      <span className="rounded-full bg-slate-200/80 px-3 py-1 text-xs font-medium text-slate-600">{label}</span>
+      <span className="rounded-full whitespace-nowrap bg-slate-200/80 px-3 py-1 text-xs font-medium text-slate-600">{label}</span>
     </div>
   );
 }

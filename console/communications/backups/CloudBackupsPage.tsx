@@ -217,7 +217,7 @@ function CloudBackupsPage() {
                   <span className="flex size-10 items-center justify-center rounded-xl bg-indigo-50 text-indigo-600">
                     <Database className="size-5" aria-hidden />
                   </span>
-                  <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
+                  <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
                     <CheckCircle2 className="size-3.5" aria-hidden />
                     Sync Active
                   </span>
