@@ -5,7 +5,8 @@ import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, i
 import { usePager } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
-import { buttonClass, inputClass } from '../../../shell/ui/buttons';
+import { buttonClass } from '../../../shell/ui/buttons';
+import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, RowButton } from '../../../shell/ui/table';
 import { ListHead } from '../ScreenParts';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
@@ -173,7 +174,7 @@ function CloudBackupsPage() {
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Rechercher par désignation, client ou clé..."
             aria-label="Rechercher par désignation, client ou clé..."
-            className={`${inputClass} h-full ps-9`}
+            className={`${searchFieldClass} h-full`}
           />
         </div>
         <dl className="flex items-center justify-around rounded-xl border border-slate-200 bg-white px-4 py-2 text-center shadow-sm">
