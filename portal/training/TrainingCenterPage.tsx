@@ -86,7 +86,7 @@ export function TrainingCenterPage() {
           title="Visiter la chaîne YouTube"
           className="shrink-0 self-start rounded-xl bg-white p-2 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none sm:self-center"
         >
-          <img src="/youtubelogo.svg" alt="YouTube Channel" className="h-10 w-auto" />
+          <img src="/youtubelogo.svg" alt="YouTube Channel" width={180} height={40} className="h-10 w-auto" />
         </a>
       </aside>
     </section>
