@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
+import { journeyEnvironment, screenshot } from './harness';
+
+// Many users' browsers are set to Arabic: whatever the app's language, every date, time and number the browser's
+// locale writes must read in its own direction, and no status pill may break over two lines.
+
+/** A page in a browser whose own locale is Arabic (Algeria). */
+async function arabicBrowserPage(browser: Browser, width: number, height: number): Promise<Page> {
+  const context = await browser.newContext({ locale: 'ar-DZ', viewport: { width, height } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => assert.fail(`page error: ${error.message}`));
+  return page;
+}
+
+// A string, so that the test runner's transform adds nothing the page does not know.
+const READING_PROBLEMS = `(() => {
+  const problems = [];
+  const short = (text) => JSON.stringify(text.trim().slice(0, 60));
+  // Dates (26/12/2026, 2026-12-26, 26.12.2026) and times (15:04, 15:04:00), Latin or Arabic-Indic digits.
+  // Direction marks may stand between the parts: the browser's formatter puts them there.
+  const D = '[0-9\\u0660-\\u0669]';
+  const M = '[\\u200e\\u200f\\u061c]*';
+  const DATE_OR_TIME = new RegExp(D + '{1,4}' + M + '[\\/.\\-]' + M + D + '{1,2}' + M + '[\\/.\\-]' + M + D + '{1,4}|' + D + '{1,2}' + M + ':' + M + D + '{2}(?:' + M + ':' + M + D + '{2})?', 'g');
+  const charBox = (node, i) => {
+    const range = document.createRange();
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect();
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = node.data;
+    if (!element || !text.trim() || element.closest('script, style, [aria-hidden="true"]')) continue;
+    if (element.getClientRects().length === 0) continue;
+    const direction = getComputedStyle(element).direction;
+    if (direction === 'ltr' && /[\\u200f\\u061c]/.test(text)) problems.push('a right-to-left mark in a left-to-right box: ' + short(text));
+    if (direction === 'rtl' && /\\u200e/.test(text)) problems.push('a left-to-right mark in a right-to-left box: ' + short(text));
+    for (const match of text.matchAll(DATE_OR_TIME)) {
+      const boxes = [];
+      for (let i = match.index; i < match.index + match[0].length; i++) {
+        const box = charBox(node, i);
+        if (box.width > 0) boxes.push({ char: text[i], left: box.left, top: Math.round(box.top) });
+      }
+      // A date broken over two lines is a layout matter, not one of direction.
+      if (boxes.length < 2 || new Set(boxes.map((box) => box.top)).size > 1) continue;
+      const inOrder = boxes.every((box, i) => i === 0 || box.left > boxes[i - 1].left);
+      if (!inOrder) {
+        const seen = [...boxes].sort((a, b) => a.left - b.left).map((box) => box.char).join('');
+        problems.push(JSON.stringify(match[0]) + ' reads ' + JSON.stringify(seen) + ' in ' + short(text));
+      }
+    }
+  }
+  // Pills and badges: one line each.
+  for (const pill of document.querySelectorAll('.rounded-full, .rounded-md, .rounded')) {
+    if (pill.getClientRects().length === 0 || pill.closest('[aria-hidden="true"]')) continue;
+    const tops = new Set();
+    let lineHeight = parseFloat(getComputedStyle(pill).lineHeight) || parseFloat(getComputedStyle(pill).fontSize) * 1.2;
+    const texts = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (!node.data.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top / (lineHeight * 0.75)));
+    }
+    const isPill = pill.matches('span, strong, em, small') || getComputedStyle(pill).display.startsWith('inline');
+    if (isPill && tops.size > 1) problems.push('a pill broken over two lines: ' + short(pill.textContent || ''));
+  }
+  return problems;
+})()`;
+
+async function readingProblems(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate<string[]>(READING_PROBLEMS);
+  return [...new Set(found)].map((problem) => `${where}: ${problem}`);
+}
+
+const LANGUAGES = ['fr', 'ar'] as const;
+
+describe('with the browser set to Arabic (ar-DZ), every text stands in its own direction', () => {
+  const env = journeyEnvironment();
+
+  it('the check sees the fault it is for: an Arabic locale date in a left-to-right box', async () => {
+    const page = await arabicBrowserPage(env.browser, 800, 600);
+    await page.setContent('<main><p dir="ltr" id="probe"></p><p dir="ltr" id="bare"></p></main>');
+    // What the browser's own formatter writes, put as it is into a left-to-right box, and the same with the marks taken out.
+    await page.evaluate(`(() => {
+      const written = new Date(2026, 11, 26).toLocaleDateString();
+      document.getElementById('probe').textContent = written;
+      document.getElementById('bare').textContent = written.replace(/[\\u200e\\u200f\\u061c]/g, '');
+    })()`);
+    const problems = await readingProblems(page, 'probe');
+    assert.deepEqual(problems, [
+      'probe: a right-to-left mark in a left-to-right box: "26\u200f/12\u200f/2026"',
+      'probe: "26\u200f/12\u200f/2026" reads "262026/12/" in "26\u200f/12\u200f/2026"',
+    ]);
+    await page.context().close();
+  });
+
+  for (const language of LANGUAGES) {
+    it(`every console tab in ${language}`, async () => {
+      const page = await arabicBrowserPage(env.browser, 1366, 768);
+      await openConsole(page, env.baseUrl, language);
+      const found: string[] = [];
+      for (const tab of await consoleTabs(page)) {
+        await openTab(page, tab);
+        const problems = await readingProblems(page, `console ${language} ${tab}`);
+        if (problems.length) await screenshot(page, `locale-console-${language}-${tab}`);
+        found.push(...problems);
+      }
+      await page.context().close();
+      assert.deepEqual(found, [], `\n${found.join('\n')}`);
+    });
+
+    it(`every portal view in ${language}, on a phone`, async () => {
+      const page = await arabicBrowserPage(env.browser, 390, 844);
+      await openPortal(page, env.baseUrl, language);
+      const found: string[] = [];
+      for (const view of PORTAL_VIEWS) {
+        await openView(page, view);
+        const problems = await readingProblems(page, `portal ${language} ${view}`);
+        if (problems.length) await screenshot(page, `locale-portal-${language}-${view}`);
+        found.push(...problems);
+      }
+      await page.context().close();
+      assert.deepEqual(found, [], `\n${found.join('\n')}`);
+    });
+  }
+});
