@@ -128,4 +128,36 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
       assert.deepEqual(found, [], `\n${found.join('\n')}`);
     });
   }
+
+  it('a chat message reads in the direction of its own text, whatever the portal\'s language', async () => {
+    const page = await arabicBrowserPage(env.browser, 390, 844);
+    await openPortal(page, env.baseUrl, 'ar');
+    await openView(page, 'support');
+    const composer = page.locator('textarea');
+    const sent = [
+      { text: 'Merci beaucoup, ça marche !', direction: 'ltr' },
+      { text: 'شكرا جزيلا، هل وصلت الصورة؟', direction: 'rtl' },
+    ];
+    for (const message of sent) {
+      await composer.fill(message.text);
+      await composer.press('Enter');
+      const bubble = page.locator('[role="log"] p', { hasText: message.text });
+      await bubble.waitFor();
+      // Where the first and the last character stand on the line: at its start and its end in the text's own direction.
+      const { direction, first, last } = await bubble.evaluate((element) => {
+        const node = element.firstChild as Text;
+        const [firstLeft, lastLeft] = [0, node.data.length - 1].map((i) => {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect().left;
+        });
+        return { direction: getComputedStyle(element).direction, first: firstLeft, last: lastLeft };
+      });
+      assert.equal(direction, message.direction, message.text);
+      assert.equal(message.direction === 'ltr' ? last > first : last < first, true, `the closing sign of ${JSON.stringify(message.text)} stands at its end`);
+    }
+    await screenshot(page, 'locale-portal-ar-support-chat');
+    await page.context().close();
+  });
 });
