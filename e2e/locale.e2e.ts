@@ -160,4 +160,28 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
     await screenshot(page, 'locale-portal-ar-support-chat');
     await page.context().close();
   });
+
+  it('the dates inside the tickets\' client card and chat, and an activation conversation', async () => {
+    const page = await arabicBrowserPage(env.browser, 1366, 768);
+    await openConsole(page, env.baseUrl, 'fr');
+    const found: string[] = [];
+    await openTab(page, 'tickets');
+    const row = page.locator('tr', { hasText: '#TKT-1001' });
+    await row.getByRole('button', { name: 'Supérette El Baraka' }).click();
+    const card = page.getByRole('dialog', { name: 'Informations système & client' });
+    await card.getByText('Client depuis:', { exact: false }).waitFor();
+    found.push(...(await readingProblems(page, 'ticket client card')));
+    await card.getByRole('button', { name: 'Fermer' }).last().click();
+    await row.getByRole('button', { name: 'Voir le Chat' }).click();
+    await page.getByRole('log').locator('p').first().waitFor();
+    found.push(...(await readingProblems(page, 'ticket chat')));
+    await screenshot(page, 'locale-console-ticket-chat');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await openTab(page, 'activation-support');
+    await page.locator('tr', { hasText: 'HWID-7F3A-91C2-AB12-E4D0' }).click();
+    await page.getByRole('log').locator('p').first().waitFor();
+    found.push(...(await readingProblems(page, 'activation conversation')));
+    await page.context().close();
+    assert.deepEqual(found, [], `\n${found.join('\n')}`);
+  });
 });
