@@ -7,12 +7,25 @@ import { journeyEnvironment, screenshot } from './harness';
 // Many users' browsers are set to Arabic: whatever the app's language, every date, time and number the browser's
 // locale writes must read in its own direction, and no status pill may break over two lines.
 
-/** A page in a browser whose own locale is Arabic (Algeria). */
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** A page in a browser whose own locale is Arabic (Algeria); its uncaught errors are kept for `closeChecked`. */
 async function arabicBrowserPage(browser: Browser, width: number, height: number): Promise<Page> {
   const context = await browser.newContext({ locale: 'ar-DZ', viewport: { width, height } });
   const page = await context.newPage();
-  page.on('pageerror', (error) => assert.fail(`page error: ${error.message}`));
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  // The language set-up script runs in every frame; a sandboxed one (a video player) refuses it its storage.
+  page.on('pageerror', (error) => {
+    if (!/Failed to read the 'sessionStorage' property/.test(error.message)) errors.push(error.message);
+  });
   return page;
+}
+
+/** Closes the page, failing on any uncaught error it had. */
+async function closeChecked(page: Page): Promise<void> {
+  await page.context().close();
+  assert.deepEqual(pageErrors.get(page), [], 'uncaught errors in the page');
 }
 
 // A string, so that the test runner's transform adds nothing the page does not know.
@@ -77,6 +90,18 @@ async function readingProblems(page: Page, where: string): Promise<string[]> {
   return [...new Set(found)].map((problem) => `${where}: ${problem}`);
 }
 
+/** Opens each tab or view in turn and gathers what reads wrongly there, with a picture of each faulty one. */
+async function walk(page: Page, entries: readonly string[], open: (page: Page, entry: string) => Promise<void>, app: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of entries) {
+    await open(page, entry);
+    const problems = await readingProblems(page, `${app} ${entry}`);
+    if (problems.length) await screenshot(page, `locale-${app}-${entry}`);
+    found.push(...problems);
+  }
+  return found;
+}
+
 const LANGUAGES = ['fr', 'ar'] as const;
 
 describe('with the browser set to Arabic (ar-DZ), every text stands in its own direction', () => {
@@ -96,35 +121,23 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
       'probe: a right-to-left mark in a left-to-right box: "26\u200f/12\u200f/2026"',
       'probe: "26\u200f/12\u200f/2026" reads "262026/12/" in "26\u200f/12\u200f/2026"',
     ]);
-    await page.context().close();
+    await closeChecked(page);
   });
 
   for (const language of LANGUAGES) {
     it(`every console tab in ${language}`, async () => {
       const page = await arabicBrowserPage(env.browser, 1366, 768);
       await openConsole(page, env.baseUrl, language);
-      const found: string[] = [];
-      for (const tab of await consoleTabs(page)) {
-        await openTab(page, tab);
-        const problems = await readingProblems(page, `console ${language} ${tab}`);
-        if (problems.length) await screenshot(page, `locale-console-${language}-${tab}`);
-        found.push(...problems);
-      }
-      await page.context().close();
+      const found = await walk(page, await consoleTabs(page), openTab, `console-${language}`);
+      await closeChecked(page);
       assert.deepEqual(found, [], `\n${found.join('\n')}`);
     });
 
     it(`every portal view in ${language}, on a phone`, async () => {
       const page = await arabicBrowserPage(env.browser, 390, 844);
       await openPortal(page, env.baseUrl, language);
-      const found: string[] = [];
-      for (const view of PORTAL_VIEWS) {
-        await openView(page, view);
-        const problems = await readingProblems(page, `portal ${language} ${view}`);
-        if (problems.length) await screenshot(page, `locale-portal-${language}-${view}`);
-        found.push(...problems);
-      }
-      await page.context().close();
+      const found = await walk(page, PORTAL_VIEWS, openView, `portal-${language}`);
+      await closeChecked(page);
       assert.deepEqual(found, [], `\n${found.join('\n')}`);
     });
   }
@@ -158,7 +171,7 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
       assert.equal(message.direction === 'ltr' ? last > first : last < first, true, `the closing sign of ${JSON.stringify(message.text)} stands at its end`);
     }
     await screenshot(page, 'locale-portal-ar-support-chat');
-    await page.context().close();
+    await closeChecked(page);
   });
 
   it('the dates inside the tickets\' client card and chat, and an activation conversation', async () => {
@@ -181,7 +194,7 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
     await page.locator('tr', { hasText: 'HWID-7F3A-91C2-AB12-E4D0' }).click();
     await page.getByRole('log').locator('p').first().waitFor();
     found.push(...(await readingProblems(page, 'activation conversation')));
-    await page.context().close();
+    await closeChecked(page);
     assert.deepEqual(found, [], `\n${found.join('\n')}`);
   });
 });
