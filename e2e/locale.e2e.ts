@@ -5,7 +5,8 @@ import { consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS }
 import { journeyEnvironment, screenshot } from './harness';
 
 // Many users' browsers are set to Arabic: whatever the app's language, every date, time and number the browser's
-// locale writes must read in its own direction, and no status pill may break over two lines.
+// locale writes must read in its own direction, no status pill may break over two lines, and no search field
+// shows the browser's own clear cross.
 
 const pageErrors = new WeakMap<Page, string[]>();
 
@@ -90,12 +91,38 @@ async function readingProblems(page: Page, where: string): Promise<string[]> {
   return [...new Set(found)].map((problem) => `${where}: ${problem}`);
 }
 
+/**
+ * Search fields where a click on the browser's own clear cross (just inside the field's end padding) empties them:
+ * the screen draws its own clear button where its list has one, and none elsewhere.
+ */
+async function nativeClearProblems(page: Page, where: string): Promise<string[]> {
+  const problems: string[] = [];
+  for (const field of await page.locator('main input[type="search"]:visible').all()) {
+    await field.fill('abc');
+    const point = await field.evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      const rtl = style.direction === 'rtl';
+      const inset = (rtl ? parseFloat(style.paddingLeft) : parseFloat(style.paddingRight)) + 7;
+      const x = rtl ? box.left + inset : box.right - inset;
+      const y = box.top + box.height / 2;
+      return document.elementFromPoint(x, y) === input ? { x, y } : null;
+    });
+    if (point) {
+      await page.mouse.click(point.x, point.y);
+      if ((await field.inputValue()) === '') problems.push(`${where}: the browser's own clear cross in ${await field.getAttribute('aria-label')}`);
+    }
+    await field.fill('');
+  }
+  return problems;
+}
+
 /** Opens each tab or view in turn and gathers what reads wrongly there, with a picture of each faulty one. */
 async function walk(page: Page, entries: readonly string[], open: (page: Page, entry: string) => Promise<void>, app: string): Promise<string[]> {
   const found: string[] = [];
   for (const entry of entries) {
     await open(page, entry);
-    const problems = await readingProblems(page, `${app} ${entry}`);
+    const problems = [...(await readingProblems(page, `${app} ${entry}`)), ...(await nativeClearProblems(page, `${app} ${entry}`))];
     if (problems.length) await screenshot(page, `locale-${app}-${entry}`);
     found.push(...problems);
   }
