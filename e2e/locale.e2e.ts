@@ -131,7 +131,7 @@ async function walk(page: Page, entries: readonly string[], open: (page: Page, e
 
 const LANGUAGES = ['fr', 'ar'] as const;
 
-describe('with the browser set to Arabic (ar-DZ), every text stands in its own direction', () => {
+describe('in a browser set to Arabic (ar-DZ): directions, pills, search fields and dialogs', () => {
   const env = journeyEnvironment();
 
   it('the check sees the fault it is for: an Arabic locale date in a left-to-right box', async () => {
@@ -223,5 +223,20 @@ describe('with the browser set to Arabic (ar-DZ), every text stands in its own d
     found.push(...(await readingProblems(page, 'activation conversation')));
     await closeChecked(page);
     assert.deepEqual(found, [], `\n${found.join('\n')}`);
+  });
+
+  it('a tall dialog takes at most 90 % of a short window\'s height', async () => {
+    const height = 500;
+    const page = await arabicBrowserPage(env.browser, 1366, height);
+    await openConsole(page, env.baseUrl, 'fr');
+    await openTab(page, 'vendor-accounts');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    const panel = page.getByRole('dialog');
+    await panel.waitFor();
+    // Its laid-out height, which the opening animation's scaling does not change. The form is taller than the
+    // window: the panel stops at its cap and scrolls inside.
+    const drawn = await panel.evaluate((element) => (element as HTMLElement).offsetHeight);
+    assert.ok(drawn <= height * 0.9 && drawn >= height * 0.9 - 1, `panel ${drawn}px high in a ${height}px window`);
+    await closeChecked(page);
   });
 });
