@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CHART_COLORS,
   chartColor,
@@ -84,8 +84,6 @@ const RLI = '\u2067';
 const PDI = '\u2069';
 
 describe('locale texts stand in their own direction', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('an Arabic browser writes marks that the formatters take out', () => {
     // The fault itself: ar-DZ puts RLM after the day and the month.
     expect(new Date('2026-12-26T12:00:00Z').toLocaleDateString('ar-DZ')).toMatch(MARKS);
