@@ -111,7 +111,7 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
         <span>{current ? t(current.key) : period}</span>
         <Chevron className="size-4" aria-hidden />
       </button>
-      <span className="inline-flex items-center gap-2 rounded-full bg-emerald-50 px-3 py-1.5 text-sm font-medium text-emerald-700">
+      <span className="inline-flex items-center gap-2 rounded-full whitespace-nowrap bg-emerald-50 px-3 py-1.5 text-sm font-medium text-emerald-700">
         <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
         {t('overview.liveView')}
       </span>
