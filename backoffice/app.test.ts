@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -101,6 +101,25 @@ describe('stand-in back office', () => {
       globalThis.fetch = original;
     }
     expect(seen).toEqual(['http://real.example/api/clients?q=a%26b', 'http://real.example/storage/proofs/x.jpg']);
+  });
+});
+
+describe('robots.txt', () => {
+  it('is served as text, not as the app page, and keeps crawlers out of all but the two sign-in addresses', async () => {
+    const { app, distDir } = setup();
+    copyFileSync(join(import.meta.dirname, '../public/robots.txt'), join(distDir, 'robots.txt'));
+    const answer = await app.request('/robots.txt');
+    expect(answer.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
+    const rules = (await answer.text())
+      .split('\n')
+      .filter((line) => line && !line.startsWith('#'))
+      .map((line) => line.split(/:\s*/));
+    expect(rules).toEqual([
+      ['User-agent', '*'],
+      ['Allow', '/$'],
+      ['Allow', '/vendorportal$'],
+      ['Disallow', '/'],
+    ]);
   });
 });
 
