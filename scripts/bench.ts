@@ -12,6 +12,7 @@ import { ensureChromium } from './ensure.mjs';
 import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
 import { bigSeedFile, measureListScreen } from './benchScreens';
 import { budgetLine, BYTE_BUDGETS, medianPage } from './benchPages';
+import { benchLighthouse, printLighthouse } from './benchLighthouse';
 import { benchBackofficeLists, printBackofficeLists } from './benchBackoffice';
 
 const LIST_ROWS = 10_000;
@@ -134,6 +135,8 @@ async function main() {
     await backoffice.stop();
   }
 
+  const audits = 3;
+  printLighthouse(await benchLighthouse(audits), audits);
   printBackofficeLists(await benchBackofficeLists());
 }
 
