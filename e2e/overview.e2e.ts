@@ -123,8 +123,17 @@ describe('dashboard overview and header search', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('the donut on a phone: the whole ring, its legend under it, a tip on hover, turning in only without reduced motion', async () => {
+  it('the donut on a phone: the whole ring, its legend under it, a tip on hover, turning in once and only without reduced motion', async () => {
     const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
+    // Every transition the ring starts, by property.
+    await page.addInitScript(() => {
+      const turns: string[] = [];
+      (window as unknown as { turns: string[] }).turns = turns;
+      document.addEventListener('transitionstart', (event) => {
+        if (event.target instanceof SVGGElement) turns.push(event.propertyName);
+      });
+    });
+    const turns = () => page.evaluate(() => (window as unknown as { turns: string[] }).turns.toSorted());
     await page.goto(`${env.baseUrl}/`);
     await signInConsole(page);
     const chart = page.getByRole('img', { name: 'Clients par État' });
@@ -142,15 +151,21 @@ describe('dashboard overview and header search', () => {
     await page.mouse.move(ring.x + ring.width / 2 + 70, ring.y + ring.height / 2);
     assert.equal(await page.getByRole('tooltip').textContent(), '16 - Alger : 3');
 
-    const turn = () =>
-      chart
-        .locator('g')
-        .first()
-        .evaluate((group) => `${getComputedStyle(group).transitionProperty} ${getComputedStyle(group).transitionDuration}`);
-    assert.equal(await turn(), 'opacity, rotate, scale 0.7s');
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    assert.match(await turn(), /^none /);
+    // The ring turned in with its slices, and new figures do not turn it again.
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
+    await page.getByRole('button', { name: 'Mois dernier' }).click();
+    await page.getByRole('menuitemradio', { name: 'Année dernière' }).click();
+    await waitForText(() => clientsFigure(page).textContent(), '5');
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
     await screenshot(page, 'overview-phone');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.locator('path[data-slice]').nth(2).waitFor();
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), []);
     assert.deepEqual(errors, []);
   });
 });

@@ -50,18 +50,21 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
     <div className={`flex flex-col items-center justify-center gap-3 ${className}`}>
       <div className="relative shrink-0" style={{ width: half * 2, height: half * 2 }}>
         <svg role="img" aria-label={label} width={half * 2} height={half * 2} viewBox={`${-half} ${-half} ${half * 2} ${half * 2}`} className="block overflow-visible">
-          <g className="transition-[opacity,rotate,scale] duration-700 ease-out starting:scale-75 starting:-rotate-90 starting:opacity-0 motion-reduce:transition-none">
-            {arcs.map(({ datum, path }, i) => (
-              <path
-                key={`${i}-${datum.data.name}`}
-                data-slice={datum.data.name}
-                d={path}
-                fill={datum.data.color}
-                onPointerEnter={() => setHovered(i)}
-                onPointerLeave={() => setHovered((current) => (current === i ? null : current))}
-              />
-            ))}
-          </g>
+          {/* Made with the first slices, so the turn-in plays when they arrive rather than on an empty ring. */}
+          {arcs.length > 0 && (
+            <g className="transition-[opacity,rotate,scale] duration-700 ease-out starting:scale-75 starting:-rotate-90 starting:opacity-0 motion-reduce:transition-none">
+              {arcs.map(({ datum, path }, i) => (
+                <path
+                  key={`${i}-${datum.data.name}`}
+                  data-slice={datum.data.name}
+                  d={path}
+                  fill={datum.data.color}
+                  onPointerEnter={() => setHovered(i)}
+                  onPointerLeave={() => setHovered((current) => (current === i ? null : current))}
+                />
+              ))}
+            </g>
+          )}
         </svg>
         {tip && (
           <div
