@@ -105,6 +105,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await expenses.getByText('EXP-00022').waitFor();
     // One slice per category of the month.
     await page.waitForFunction(() => document.querySelectorAll('section[data-screen="ExpensesPage"] path[data-slice]').length === 6);
+    await page.waitForTimeout(800); // let the ring finish turning in
     await screenshot(page, 'expenses');
 
     await expenses.getByRole('button', { name: 'Catégories' }).click();
