@@ -73,28 +73,36 @@ async function launchDebuggable(): Promise<{ port: number; stop: () => Promise<v
   };
 }
 
-/**
- * Signs in through the page itself over the debugging port, empties the cache so the audit loads the page as a
- * first visit would after sign-in, and lets go of the browser: a connection left open would hold the tab
- * Lighthouse opens.
- */
-async function signIn(port: number, url: string, steps: (page: Page) => Promise<void>): Promise<void> {
+/** Runs `steps` in a tab of the browser's own profile over the debugging port, then lets go of the browser: a
+ * connection left open would hold the tab Lighthouse opens. */
+async function inBrowser(port: number, steps: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const context = browser.contexts()[0];
-    const page = await context.newPage();
-    await page.goto(url);
+    const page = await browser.contexts()[0].newPage();
     await steps(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
     await browser.close();
   }
 }
 
+/** Signs in through the page itself; the session stays in the profile's storage for the audits. */
+const signIn = (port: number, url: string, steps: (page: Page) => Promise<void>) =>
+  inBrowser(port, async (page) => {
+    await page.goto(url);
+    await steps(page);
+  });
+
+/** Lighthouse keeps the cache with the storage: empty it, so each audit loads the page as a first visit would. */
+const emptyCache = (port: number) =>
+  inBrowser(port, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  });
+
 /** `signedInCall`: a path the signed-in page calls, proof that the audit saw the dashboard and not the sign-in form. */
 async function audit(port: number, url: string, signedInCall?: string): Promise<LighthouseFigure> {
+  if (signedInCall) await emptyCache(port);
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: signedInCall !== undefined });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
