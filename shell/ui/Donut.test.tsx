@@ -91,6 +91,15 @@ describe('Donut', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it('keeps the tip a finger opened after it lifts, until a touch beside the slices', async () => {
+    const user = userEvent.setup();
+    render(<Donut slices={SLICES} innerRadius={35} outerRadius={55} gapDegrees={5} label="Dépenses" />);
+    await user.pointer({ keys: '[TouchA]', target: slices()[0] });
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Alger : 3');
+    await user.pointer({ keys: '[TouchA]', target: screen.getByRole('img', { name: 'Dépenses' }) });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
   it('writes names from the server as text', async () => {
     const user = userEvent.setup();
     render(<Donut slices={[{ name: '<b>Blida</b>', value: 1, color: '#008060' }]} innerRadius={60} outerRadius={80} gapDegrees={5} label="Clients" legend />);

@@ -49,7 +49,18 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
   return (
     <div className={`flex flex-col items-center justify-center gap-3 ${className}`}>
       <div className="relative shrink-0" style={{ width: half * 2, height: half * 2 }}>
-        <svg role="img" aria-label={label} width={half * 2} height={half * 2} viewBox={`${-half} ${-half} ${half * 2} ${half * 2}`} className="block overflow-visible">
+        <svg
+          role="img"
+          aria-label={label}
+          width={half * 2}
+          height={half * 2}
+          viewBox={`${-half} ${-half} ${half * 2} ${half * 2}`}
+          className="block overflow-visible"
+          // A touch beside the slices puts the tip away.
+          onPointerDown={(event) => {
+            if (event.target === event.currentTarget) setHovered(null);
+          }}
+        >
           {/* Made with the first slices, so the turn-in plays when they arrive rather than on an empty ring. */}
           {arcs.length > 0 && (
             <g className="transition-[opacity,rotate,scale] duration-700 ease-out starting:scale-75 starting:-rotate-90 starting:opacity-0 motion-reduce:transition-none">
@@ -60,7 +71,10 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
                   d={path}
                   fill={datum.data.color}
                   onPointerEnter={() => setHovered(i)}
-                  onPointerLeave={() => setHovered((current) => (current === i ? null : current))}
+                  // A finger leaves as it lifts: the tip it opened stays until another touch.
+                  onPointerLeave={(event) => {
+                    if (event.pointerType !== 'touch') setHovered((current) => (current === i ? null : current));
+                  }}
                 />
               ))}
             </g>
