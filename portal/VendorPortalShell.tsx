@@ -1,4 +1,4 @@
-import '../shell/styles.css';
+import './portal.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
 import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
