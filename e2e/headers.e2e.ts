@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { consoleTabs, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
+import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+
+/** Another site on another port: a page that frames the console, the portal and, as a control, a page of its own. */
+function startOtherSite(target: () => string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    response.setHeader('Content-Type', 'text/html; charset=utf-8');
+    if (request.url === '/own') return response.end('<!doctype html><p id="own">A page of this site</p>');
+    response.end(
+      `<!doctype html><title>Other site</title>` +
+        `<iframe name="console" src="${target()}/" width="600" height="400"></iframe>` +
+        `<iframe name="portal" src="${target()}/vendorportal" width="600" height="400"></iframe>` +
+        `<iframe name="own" src="/own" width="300" height="100"></iframe>`,
+    );
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }));
+  });
+}
+
+/** Every refusal of the page's policy from now on, in this page and the documents it opens. */
+async function recordRefusals(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.context().exposeBinding('reportRefusal', ({ frame }, line: string) => {
+    refused.push(`${frame.url()}: ${line}`);
+  });
+  await page.context().addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportRefusal: (line: string) => void }).reportRefusal(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+    });
+  });
+  return refused;
+}
+
+describe('the pages under their deployment headers', () => {
+  const env = journeyEnvironment();
+  let other: { server: Server; origin: string };
+  before(async () => {
+    other = await startOtherSite(() => env.baseUrl);
+  });
+  after(async () => {
+    await new Promise((resolve) => other.server.close(resolve));
+  });
+
+  it('another site cannot frame the console or the portal', async () => {
+    const { page, errors } = await openPage(env.browser);
+    const answer = await page.request.get(`${env.baseUrl}/`);
+    assert.equal(answer.headers()['x-frame-options'], 'DENY');
+    assert.match(answer.headers()['content-security-policy'], /frame-ancestors 'none'/);
+
+    await page.goto(other.origin);
+    const own = page.frame({ name: 'own' })!;
+    await own.locator('#own').waitFor();
+    // The refused frames never get the app: no sign-in form, no call to the server.
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${env.baseUrl}/api/`)) calls.push(request.url());
+    });
+    await page.waitForTimeout(1500);
+    for (const name of ['console', 'portal']) {
+      const frame = page.frame({ name })!;
+      assert.ok(!frame.url().startsWith(env.baseUrl), `${name} frame shows ${frame.url()}`);
+      assert.equal(await frame.locator('input').count(), 0);
+    }
+    assert.deepEqual(calls, []);
+    await screenshot(page, 'headers-framed-elsewhere');
+    assert.deepEqual(errors, []);
+  });
+
+  it('every console tab, its printed report and every portal view run without a refusal', async () => {
+    const { page, errors } = await openPage(env.browser);
+    const refused = await recordRefusals(page);
+    await page.goto(env.baseUrl);
+    await signInConsole(page);
+    await page.locator('[data-tab]').first().waitFor({ state: 'attached' });
+    await page.locator('main').getByText('Alger').first().waitFor();
+
+    // The report is written into a blank window, which takes the console's policy: its styles still apply.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args) => {
+        const win = open(...args);
+        if (win) win.print = () => {};
+        return win;
+      };
+    });
+    const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
+    await report.locator('.band').waitFor();
+    assert.equal(await report.locator('.band').evaluate((band) => getComputedStyle(band).backgroundColor), 'rgb(0, 76, 63)');
+    await report.close();
+
+    for (const tab of await consoleTabs(page)) await openTab(page, tab);
+    await screenshot(page, 'headers-console');
+
+    const portal = await openPage(env.browser);
+    const portalRefused = await recordRefusals(portal.page);
+    await openPortal(portal.page, env.baseUrl, 'fr');
+    for (const view of PORTAL_VIEWS) await openView(portal.page, view);
+    await screenshot(portal.page, 'headers-portal');
+
+    assert.deepEqual([...refused, ...portalRefused], []);
+    assert.deepEqual([...errors, ...portal.errors], []);
+  });
+
+});
