@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { consoleTabs, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
+import { consoleTabs, GOLDEN_VENDOR, openTab, openView, PORTAL_VIEWS } from './audit';
 import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 /** Another site on another port: a page that frames the console, the portal and, as a control, a page of its own. */
@@ -99,12 +99,29 @@ describe('the pages under their deployment headers', () => {
 
     const portal = await openPage(env.browser);
     const portalRefused = await recordRefusals(portal.page);
-    await openPortal(portal.page, env.baseUrl, 'fr');
-    for (const view of PORTAL_VIEWS) await openView(portal.page, view);
+    // The training players are framed from the video service, stubbed here: no third-party page is fetched.
+    const players: string[] = [];
+    await portal.page.route(/youtube\.com/, (route) => {
+      players.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' });
+    });
+    // Signed in without openPortal's language script, which would also run in the players' frames, where storage is refused.
+    await portal.page.goto(`${env.baseUrl}/vendorportal`);
+    await portal.page.locator('#vendor-login-email').fill(GOLDEN_VENDOR.email);
+    await portal.page.locator('input[type="password"]').fill(GOLDEN_VENDOR.password);
+    await portal.page.locator('form button[type="submit"]').click();
+    await portal.page.locator('[data-view]').first().waitFor({ state: 'attached' });
+    for (const view of PORTAL_VIEWS) {
+      await openView(portal.page, view);
+      if (view !== 'training') continue;
+      // The players load as they come into view; a refused frame would never ask for its player.
+      await portal.page.locator('main iframe').first().scrollIntoViewIfNeeded();
+      for (let waited = 0; players.length === 0 && waited < 5000; waited += 100) await portal.page.waitForTimeout(100);
+      assert.match(players[0] ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
+    }
     await screenshot(portal.page, 'headers-portal');
 
     assert.deepEqual([...refused, ...portalRefused], []);
     assert.deepEqual([...errors, ...portal.errors], []);
   });
-
 });
