@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { consoleTabs, GOLDEN_VENDOR, openTab, openView, PORTAL_VIEWS } from './audit';
-import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { journeyEnvironment, keepPrintWindowsOpen, openPage, screenshot, signInConsole } from './harness';
 
 /** Another site on another port: a page that frames the console, the portal and, as a control, a page of its own. */
 function startOtherSite(target: () => string): Promise<{ server: Server; origin: string }> {
@@ -81,14 +81,7 @@ describe('the pages under their deployment headers', () => {
     await page.locator('main').getByText('Alger').first().waitFor();
 
     // The report is written into a blank window, which takes the console's policy: its styles still apply.
-    await page.evaluate(() => {
-      const open = window.open.bind(window);
-      window.open = (...args) => {
-        const win = open(...args);
-        if (win) win.print = () => {};
-        return win;
-      };
-    });
+    await keepPrintWindowsOpen(page);
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
     await report.locator('.band').waitFor();
     assert.equal(await report.locator('.band').evaluate((band) => getComputedStyle(band).backgroundColor), 'rgb(0, 76, 63)');
