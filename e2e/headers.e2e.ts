@@ -93,9 +93,9 @@ describe('the pages under their deployment headers', () => {
     const portal = await openPage(env.browser);
     const portalRefused = await recordRefusals(portal.page);
     // The training players are framed from the video service, stubbed here: no third-party page is fetched.
-    const players: string[] = [];
+    const players: Array<{ url: string; referrer: string }> = [];
     await portal.page.route(/youtube\.com/, (route) => {
-      players.push(route.request().url());
+      players.push({ url: route.request().url(), referrer: route.request().headers()['referer'] ?? '' });
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' });
     });
     // Signed in without openPortal's language script, which would also run in the players' frames, where storage is refused.
@@ -110,7 +110,9 @@ describe('the pages under their deployment headers', () => {
       // The players load as they come into view; a refused frame would never ask for its player.
       await portal.page.locator('main iframe').first().scrollIntoViewIfNeeded();
       for (let waited = 0; players.length === 0 && waited < 5000; waited += 100) await portal.page.waitForTimeout(100);
-      assert.match(players[0] ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
+      assert.match(players[0]?.url ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
+      // The player is told the embedding site, and no more, although the pages send no referrer elsewhere.
+      assert.equal(players[0].referrer, `${env.baseUrl}/`);
     }
     await screenshot(portal.page, 'headers-portal');
 
