@@ -53,14 +53,13 @@ describe('the pages under their deployment headers', () => {
     assert.equal(answer.headers()['x-frame-options'], 'DENY');
     assert.match(answer.headers()['content-security-policy'], /frame-ancestors 'none'/);
 
-    await page.goto(other.origin);
-    const own = page.frame({ name: 'own' })!;
-    await own.locator('#own').waitFor();
     // The refused frames never get the app: no sign-in form, no call to the server.
     const calls: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(`${env.baseUrl}/api/`)) calls.push(request.url());
     });
+    await page.goto(other.origin);
+    await page.frame({ name: 'own' })!.locator('#own').waitFor();
     await page.waitForTimeout(1500);
     for (const name of ['console', 'portal']) {
       const frame = page.frame({ name })!;
