@@ -74,6 +74,7 @@ describe('dashboard overview and header search', () => {
     await keepPrintWindowsOpen(page);
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
     await report.locator('tbody tr').first().waitFor({ state: 'attached' });
+    await report.locator('html[data-printed="complete"]').waitFor({ state: 'attached' });
     assert.match(await report.title(), /^Vantrel 26 SaaS - Report /);
     assert.equal(await report.locator('.period').textContent(), 'Period: CUSTOM');
     // Revenue: the seeded dinar payments of the last 30 days (8000.00, 2400 and 2400).

@@ -6,6 +6,7 @@ import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../..
 import { renderWithLanguage } from '../../../test/render';
 import BroadcastsPage from './BroadcastsPage';
 import { measureImage } from './poster';
+import { watchedMarks } from '../../../test/intersection';
 
 // jsdom draws no images: a poster's size comes from its file name, "WxH.png"; other names do not load.
 vi.mock('./poster', async (importOriginal) => ({
@@ -72,29 +73,6 @@ function recordBodies() {
 }
 
 describe('a long list', () => {
-  /** Stands in for the browser's watch of the mark after the last row; `reach` scrolls it into view. */
-  function watchedMarks() {
-    const watched = new Set<IntersectionObserverCallback>();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly callback: IntersectionObserverCallback;
-        constructor(callback: IntersectionObserverCallback) {
-          this.callback = callback;
-        }
-        observe() {
-          watched.add(this.callback);
-        }
-        disconnect() {
-          watched.delete(this.callback);
-        }
-      },
-    );
-    return {
-      reach: () => [...watched].forEach((callback) => callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)),
-    };
-  }
-
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws fifty rows, fifty more as the end comes near, and starts again from the top for a new filter', async () => {

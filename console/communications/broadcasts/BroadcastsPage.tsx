@@ -6,7 +6,7 @@ import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
 import { localDate } from '../dates';
-import { useGrowingList } from '../growingList';
+import { useGrowingList } from '../../../shell/hooks/useGrowingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
