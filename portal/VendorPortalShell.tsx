@@ -1,4 +1,4 @@
-import '../shell/styles.css';
+import './portal.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
 import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
@@ -257,7 +257,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     return (
       <div className="flex h-full flex-col gap-4 p-4">
         <div className="px-2 pt-2">
-          <img src="/vantrellogo.png" alt="Vantrel Logo" className="h-10 w-auto" />
+          <img src="/vantrellogo.png" alt="Vantrel Logo" width={40} height={40} className="h-10 w-auto" />
           {!inDrawer && <p className="mt-3 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>}
         </div>
         <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">

@@ -397,7 +397,7 @@ function StateCell({ activationKey, clock }: ClockCellProps) {
   const state = useClockValue(clock, (now) => licenceState(activationKey, now));
   return (
     <td className="px-3 py-3">
-      <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
+      <span className={`rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
     </td>
   );
 }
@@ -466,7 +466,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
   return (
     <>
       <td className="px-3 py-3">
-        <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-600'}`}>
+        <span className={`inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-600'}`}>
           {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
           {status}
         </span>

@@ -395,7 +395,7 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
       </td>
       <td className="px-4 py-3">
         <span
-          className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${vendor ? 'bg-indigo-100 text-indigo-700' : 'bg-slate-100 text-slate-600'}`}
+          className={`inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${vendor ? 'bg-indigo-100 text-indigo-700' : 'bg-slate-100 text-slate-600'}`}
           data-recorder={vendor ? 'vendor' : 'admin'}
         >
           <RecorderIcon className="size-3.5" aria-hidden />

@@ -348,11 +348,11 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
       <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
       <td className="px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full whitespace-nowrap bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
             {asText(client.vendor?.name) || 'Vendor'}
           </span>
         ) : (
-          <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
+          <span className="rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
         )}
       </td>
       <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>

@@ -60,7 +60,7 @@ export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History
   }
 }
 
-const badge = 'inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
+const badge = 'inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
 
 function TotalCard({ label, image, value, tone }: { label: string; image: string; value: string; tone: string }) {
   return (
@@ -324,7 +324,7 @@ export function WithdrawalHistoryPage() {
           </button>
         }
       >
-        <p className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
+        <p dir="auto" className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
           {note}
         </p>
       </Dialog>

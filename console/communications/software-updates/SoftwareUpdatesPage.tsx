@@ -99,12 +99,12 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
       </td>
       <td className="px-4 py-3">
         {update.status === 'active' ? (
-          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
             <CheckCircle2 className="size-3.5" aria-hidden />
             {update.status}
           </span>
         ) : (
-          <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
             <Clock className="size-3.5" aria-hidden />
             {update.status}
           </span>
@@ -112,7 +112,7 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
       </td>
       <td className="px-4 py-3">
         {isCritical(update.is_critical) ? (
-          <span className="inline-flex items-center gap-1 rounded-full bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
             <AlertTriangle className="size-3.5" aria-hidden />
             Critical
           </span>

@@ -3,6 +3,7 @@ import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHor
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
@@ -285,7 +286,7 @@ export function TicketListView(props: TicketListViewProps) {
             onChange={(event) => props.onSearchChange(event.target.value)}
             placeholder={t('tickets.searchPlaceholder')}
             aria-label={t('tickets.searchPlaceholder')}
-            className={`${inputClass} ps-9 pe-9`}
+            className={`${searchFieldClass} pe-9`}
           />
           {search !== '' && (
             <button type="button" onClick={props.onClearSearch} aria-label={t('tickets.clearSearch')} className={`${buttonClass.icon} absolute end-1.5 top-1/2 -translate-y-1/2 p-1`}>
