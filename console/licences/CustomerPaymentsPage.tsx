@@ -413,9 +413,9 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
         </bdi>
       </td>
       <td className="px-4 py-3 text-slate-700">{methodLabel(payment.payment_method)}</td>
-      <td className="px-4 py-3 whitespace-nowrap text-slate-600">
+      <td className="px-4 py-3 text-slate-600">
         <span className="inline-flex items-center gap-1.5">
-          <Calendar className="size-4 text-slate-500" aria-hidden />
+          <Calendar className="size-4 shrink-0 text-slate-500" aria-hidden />
           {formatPaymentDate(payment.created_at)}
         </span>
       </td>
