@@ -7,3 +7,5 @@ export { latestBackupUrl, downloadLatestBackup } from './links';
 export type { FormValue } from './body';
 export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';
+export { IDEMPOTENCY_HEADER, useCreateOnce } from './idempotency';
+export type { CreateOnce } from './idempotency';

@@ -32,7 +32,7 @@ const LIST_KEY = ['activation-chats'] as const;
 const chatKey = (opening: Opening | null) => ['activation-chat', opening && String(opening.id), opening?.count] as const;
 
 /** The open conversation reloads every two seconds once it has opened; an opening that failed is not asked for again. */
-const reloadOnceOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => (query.state.data === undefined ? false : ACTIVATION_POLL_MS);
+const hasOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => query.state.data !== undefined;
 
 interface OpenChat extends ActivationChat {
   messages: ActivationChatMessage[];
@@ -219,8 +219,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     enabled: opening !== null,
     // Every answer is the conversation received anew, so the view scrolls to its end each time.
     structuralSharing: false,
-    ...pollEvery(ACTIVATION_POLL_MS),
-    refetchInterval: reloadOnceOpened,
+    ...pollEvery(ACTIVATION_POLL_MS, hasOpened),
     refetchOnWindowFocus: (query) => query.state.data !== undefined,
   });
   const openChat = opening !== null ? (conversation.data ?? null) : null;
