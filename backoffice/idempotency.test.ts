@@ -66,7 +66,7 @@ describe('creates carrying an Idempotency-Key', () => {
     const app = new Hono();
     app.use('*', idempotency({ max: 2, ttlMs: 1000, now: () => clock }));
     app.post('/x', (c) => c.json({ handled: ++handled }));
-    const send = (key: string) => app.request('/x', { method: 'POST', headers: { 'Idempotency-Key': key } }).then((answer) => answer.json());
+    const send = (key: string) => Promise.resolve(app.request('/x', { method: 'POST', headers: { 'Idempotency-Key': key } })).then((answer) => answer.json());
     expect(await send('a')).toEqual({ handled: 1 });
     expect(await send('a')).toEqual({ handled: 1 });
     clock = 1500;

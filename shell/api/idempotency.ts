@@ -3,15 +3,15 @@ import { useCallback, useRef } from 'react';
 /** The header under which a create carries its key; a server that sees one again answers as it did the first time. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-type FormEntry = string | { name: string; size: number; type: string; modified: number };
+type FormEntry = string | { name: string; size: number; type: string };
 
-/** A short fingerprint of what a form sends: files by name, size, type and date, everything else as written. */
+/** A short fingerprint of what a form sends: files by name, size and type, everything else as written. */
 function fingerprint(body: unknown): string {
   let text: string;
   if (body instanceof FormData) {
     const entries: Array<[string, FormEntry]> = [];
     body.forEach((value, name) => {
-      entries.push([name, typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type, modified: value.lastModified }]);
+      entries.push([name, typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type }]);
     });
     text = JSON.stringify(entries);
   } else {
