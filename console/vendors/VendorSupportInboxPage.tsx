@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
+import { AGE_TICK_MS, clockEvery, useClockValue } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
@@ -138,6 +139,11 @@ export function formatAge(value: string | undefined, now: number = Date.now()): 
   return `${Math.floor(seconds / 86400)}d`;
 }
 
+/** A row's age, following the shared clock: the row itself redraws only for its own changes. */
+function Age({ value }: { value: string | undefined }) {
+  return useClockValue(clockEvery(AGE_TICK_MS), (now) => formatAge(value, now));
+}
+
 /** A day chip's text: "Today" for the current day, else the date in the browser's locale. */
 export function formatInboxDay(value: string | undefined, now?: Date): string {
   return chatDayText(value, 'Today', now);
@@ -199,7 +205,7 @@ const ConversationRow = memo(function ConversationRow({ conversation, isOpen, on
               {conversation.vendor_name}
             </span>
             <span className="shrink-0 text-xs text-slate-600" data-age>
-              {formatAge(conversation.last_message_at)}
+              <Age value={conversation.last_message_at} />
             </span>
           </span>
           <span className="mt-0.5 flex items-center justify-between gap-2">

@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, ChevronLeft, ChevronRight, Crown } from 'lucide-react';
 import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { clockEvery, MINUTE_MS, useClockValue } from '../../shell/clock';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { usePager } from '../../shell/paging';
@@ -30,6 +31,11 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
   if (Number.isNaN(time)) return '';
   return timeFormat(notificationLocale(language), now - time < DAY_MS).format(time);
+}
+
+/** A card's time, following the shared clock (a time of day turns into a date once a day has passed). */
+function NotificationTime({ createdAt, language, justNow }: { createdAt: unknown; language: string; justNow: string }) {
+  return useClockValue(clockEvery(MINUTE_MS), (now) => formatNotificationTime(createdAt, language, justNow, now));
 }
 
 // Formatters are built once per locale and kept, not once per card and draw.
@@ -129,7 +135,7 @@ const GoldenUpgradeCard = memo(function GoldenUpgradeCard({ notification, onOpen
         <div className="flex flex-wrap items-center gap-2 text-xs">
           <span className="rounded-full bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
           <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
-            {formatNotificationTime(notification.created_at, language, text('justNow'))}
+            <NotificationTime createdAt={notification.created_at} language={language} justNow={text('justNow')} />
           </time>
         </div>
         <h2 className="font-semibold text-slate-900">{text('goldenTitle')}</h2>
