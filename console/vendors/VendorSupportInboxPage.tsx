@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl, useCreateOnce } from '../../shell/api';
 import { AGE_TICK_MS, clockEvery, useClockValue } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
@@ -267,9 +267,12 @@ export default function VendorSupportInboxPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
+  const sendOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
-      adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, formBody([['message', message], ['image', image]])),
+    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) => {
+      const body = formBody([['message', message], ['image', image]]);
+      return sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers }));
+    },
     onError: (error) => console.error('Failed to send', error),
   });
 

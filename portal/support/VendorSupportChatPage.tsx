@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { failureText, formBody, storageUrl, vendorApi } from '../../shell/api';
+import { failureText, formBody, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
@@ -99,8 +99,12 @@ export default function VendorSupportChatPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
+  const sendOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: ({ message, image }: Outgoing) => vendorApi.postForm('/api/vendor/support/send', formBody([['message', message], ['image', image]])),
+    mutationFn: ({ message, image }: Outgoing) => {
+      const body = formBody([['message', message], ['image', image]]);
+      return sendOnce(body, (headers) => vendorApi.postForm('/api/vendor/support/send', body, { headers }));
+    },
     // The send ends once the conversation has been read again.
     onSuccess: () => queryClient.invalidateQueries({ queryKey: SUPPORT_KEY }),
     // The text and the picture stay, ready to be sent again.

@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, ChevronRight, Coins, Eye, Wallet } from 'lucide-react';
-import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asText, failureText, formBody, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { usePager } from '../../shell/paging';
@@ -229,8 +229,9 @@ export function VendorWalletPage() {
   const showToast = toast.show;
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
+  const createOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: (body: FormData) => vendorApi.postForm('/api/vendor/topup-request', body),
+    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers })),
   });
 
   const openTopUp = () => {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
 import { valueText } from '../figures';
 import { usePager } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
@@ -252,8 +252,10 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     setReturnTo(null);
   }, [returnTo, openChat]);
 
+  const sendOnce = useCreateOnce();
   const reply = useMutation({
-    mutationFn: ({ id, text }: { id: ChatId; text: string }) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }),
+    mutationFn: ({ id, text }: { id: ChatId; text: string }) =>
+      sendOnce([String(id), text], (headers) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }, { headers })),
     onError: (error) => console.error('Error sending reply:', error),
   });
 
