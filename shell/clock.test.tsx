@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { clockEvery, useClockValue } from './clock';
+import { clockEvery, useClockValue, useDayStart } from './clock';
+import { chatDayText } from './ui/chat';
 
 function Seconds({ since, label }: { since: number; label: string }) {
   const text = useClockValue(clockEvery(1000), (now) => `${label} ${Math.floor((now - since) / 1000)}s`);
@@ -33,5 +34,18 @@ describe('the shared clock', () => {
     vi.setSystemTime(since + 90000);
     render(<Seconds since={since} label="a" />);
     expect(screen.getByText('a 90s')).toBeInTheDocument();
+  });
+
+  it('a "Today" chip turns into its date at midnight', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 50));
+    const sent = new Date(2026, 11, 28, 23, 45).toISOString();
+    function Chip() {
+      return <p>{chatDayText(sent, 'Today', new Date(useDayStart()))}</p>;
+    }
+    render(<Chip />);
+    expect(screen.getByText('Today')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(20 * 60000));
+    expect(screen.queryByText('Today')).toBeNull();
   });
 });

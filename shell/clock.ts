@@ -62,3 +62,8 @@ export function clockEvery(ms: number): Clock {
 export function useClockValue<T extends string | number>(clock: Clock, read: (now: number) => T): T {
   return useSyncExternalStore(clock.subscribe, () => read(clock.now()));
 }
+
+/** Midnight of the present day, local time: a text that says "Today" follows it and changes at midnight. */
+export function useDayStart(): number {
+  return useClockValue(clockEvery(MINUTE_MS), (now) => new Date(now).setHours(0, 0, 0, 0));
+}

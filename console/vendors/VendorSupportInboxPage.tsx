@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl, useCreateOnce } from '../../shell/api';
-import { AGE_TICK_MS, clockEvery, useClockValue } from '../../shell/clock';
+import { AGE_TICK_MS, clockEvery, useClockValue, useDayStart } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
@@ -158,7 +158,8 @@ interface ChatMessagesProps {
 
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
 function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
-  return chatTimeline(messages, (value) => formatInboxDay(value)).map((entry) => {
+  const today = new Date(useDayStart());
+  return chatTimeline(messages, (value) => formatInboxDay(value, today)).map((entry) => {
     if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
     const { message } = entry;
     const own = message.sender === 'admin';

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
 import { failureText, formBody, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { useDayStart } from '../../shell/clock';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
@@ -57,8 +58,8 @@ export function formatChatDay(value: string | undefined, todayText: string, now?
 }
 
 /** The messages with a day chip at each change of calendar day. */
-export function withDaySeparators(messages: readonly SupportMessage[], todayText: string) {
-  return chatTimeline(messages, (value) => formatChatDay(value, todayText));
+export function withDaySeparators(messages: readonly SupportMessage[], todayText: string, now?: Date) {
+  return chatTimeline(messages, (value) => formatChatDay(value, todayText, now));
 }
 
 const NO_MESSAGES: SupportMessage[] = [];
@@ -129,6 +130,8 @@ export default function VendorSupportChatPage() {
   };
 
   const today = text('today');
+  // The day chips follow the calendar: "today" turns into a date at midnight.
+  const dayStart = useDayStart();
   const you = text('you');
   const admin = text('admin');
   const enlargeLabel = text('enlarge');
@@ -143,7 +146,7 @@ export default function VendorSupportChatPage() {
           <p>{noMessages}</p>
         </div>
       ) : (
-        withDaySeparators(messages, today).map((entry) => {
+        withDaySeparators(messages, today, new Date(dayStart)).map((entry) => {
           if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
           const { message } = entry;
           const own = message.sender === 'vendor';
@@ -160,7 +163,7 @@ export default function VendorSupportChatPage() {
           );
         })
       ),
-    [messages, today, you, admin, enlargeLabel, noMessages, pictureLoaded],
+    [messages, today, dayStart, you, admin, enlargeLabel, noMessages, pictureLoaded],
   );
 
   if (!loaded) {
