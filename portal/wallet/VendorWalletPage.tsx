@@ -1,8 +1,9 @@
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, ChevronRight, Coins, Eye, Wallet } from 'lucide-react';
-import { asText, failureText, formBody, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
 import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
