@@ -150,13 +150,13 @@ describe('VendorPortalApp', () => {
       expect(sessionKeys()).toEqual([null, null, null]);
     });
 
-    it('replaces the stored vendor but keeps the picture chosen in this browser', async () => {
+    it('replaces the stored vendor whole, so the picture chosen in this browser is gone', async () => {
       seedVendor();
       signInVendor(1);
       localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 'Ancien nom', avatar: 'data:image/png;base64,QUJD' }));
       renderApp();
       await waitFor(() => expect(JSON.parse(localStorage.getItem('vendor_data') ?? '{}').name).toBe('Atlas Informatique'));
-      expect(JSON.parse(localStorage.getItem('vendor_data') ?? '')).toMatchObject({ id: 1, avatar: 'data:image/png;base64,QUJD' });
+      expect(JSON.parse(localStorage.getItem('vendor_data') ?? '')).not.toHaveProperty('avatar');
     });
 
     it('runs again every 15000 ms', async () => {
@@ -300,7 +300,7 @@ describe('VendorPortalApp', () => {
     await waitFor(() => expect(JSON.parse(localStorage.getItem('vendor_data') ?? '{}').name).toBe('Atlas Informatique'));
   });
 
-  it('opens one view per tapped notification after a sign-out and a new sign-in, for the four push screens only', async () => {
+  it('drops a tap made while signed out, then opens one view per tap after a new sign-in, for the four push screens only', async () => {
     fake.native = true;
     seedVendor();
     const { user } = renderApp();
@@ -315,6 +315,11 @@ describe('VendorPortalApp', () => {
     expect(screen.getByRole('heading', { name: 'Connexion' })).toBeInTheDocument();
 
     await signInThroughPage(user);
+    // The tap made while signed out is not kept for this sign-in: the new frame starts on its dashboard.
+    await settle();
+    expect(screen.getByRole('button', { name: 'Tableau de bord' })).toHaveAttribute('aria-current', 'page');
+    expect(document.querySelector('[data-screen="VendorWalletPage"]')).toBeNull();
+    expect(localStorage.getItem('vendor_wallet_seen')).toBeNull();
     // The listener is added once the bridge answers, a moment after the frame shows.
     await waitFor(() => expect(fake.listeners.pushNotificationActionPerformed).toHaveLength(1));
     await tap({ screen: 'wallet' });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
-import { initPushNotifications } from './push';
+import { dropPushTaps, initPushNotifications, listenForPushTaps } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
 
@@ -29,8 +29,11 @@ export function VendorPortalApp() {
   const heldTap = useRef<string | null>(null);
 
   useEffect(() => {
+    const signedInAtStart = isVendorSignedIn();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one read of the stored flag after an empty first draw
-    setSignedIn(isVendorSignedIn());
+    setSignedIn(signedInAtStart);
+    // Signed out, a tap that opened the app is taken now and dropped, so no later sign-in inherits it.
+    if (!signedInAtStart) listenForPushTaps().catch((error: unknown) => console.error('Push init failed:', error));
   }, []);
 
   const handleVendorLogin = useCallback((token: string, vendor: Vendor | undefined) => {
@@ -45,6 +48,7 @@ export function VendorPortalApp() {
         // The removal still finds the token in storage; it never fails.
         await unregisterPushToken(null);
         session.current += 1;
+        dropPushTaps();
         navigate.current = null;
         heldTap.current = null;
         clearVendorSession();
@@ -79,7 +83,10 @@ export function VendorPortalApp() {
 
   useEffect(() => {
     if (!signedIn) return;
+    // A tap is held only for the frame of the sign-in it came in, never for a later one.
+    const current = session.current;
     initPushNotifications((screen) => {
+      if (current !== session.current) return;
       if (navigate.current) navigate.current(screen);
       else heldTap.current = screen;
     }).catch((error: unknown) => console.error('Push init failed:', error));

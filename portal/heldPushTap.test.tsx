@@ -9,20 +9,7 @@ import { resetBackoffice, signInVendor } from '../test/backoffice';
 const held = vi.hoisted(() => ({ tap: { screen: 'notifications' } as unknown }));
 
 vi.mock('../shell/bridge', () => ({ isNativePlatform: () => true, platformName: () => 'android' }));
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: async (name: string, listener: (event: unknown) => void) => {
-      if (name === 'pushNotificationActionPerformed' && held.tap !== null) {
-        listener({ actionId: 'tap', notification: { data: held.tap } });
-        held.tap = null;
-      }
-      return { remove: async () => undefined };
-    },
-    checkPermissions: async () => ({ receive: 'granted' }),
-    requestPermissions: async () => ({ receive: 'granted' }),
-    register: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/push-notifications', async () => (await import('../test/pushLaunch')).pluginDeliveringAtLaunch(held));
 
 describe('a notification tapped while the app was closed', () => {
   it('opens its view once the frame has loaded', async () => {

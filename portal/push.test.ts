@@ -78,6 +78,19 @@ describe('initPushNotifications', () => {
     expect(second.mock.calls).toEqual([['wallet']]);
   });
 
+  it('sends taps nowhere once they are dropped, until the next start hands over a new handler', async () => {
+    const { dropPushTaps, initPushNotifications } = await freshPush();
+    const before = vi.fn();
+    const after = vi.fn();
+    await initPushNotifications(before);
+    dropPushTaps();
+    emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { screen: 'wallet' } } });
+    await initPushNotifications(after);
+    expect([before.mock.calls, after.mock.calls]).toEqual([[], []]);
+    emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { screen: 'support' } } });
+    expect(after.mock.calls).toEqual([['support']]);
+  });
+
   it.each([
     ['granted at once', 'granted', 'granted', ['check', 'register']],
     ['asked and granted', 'prompt', 'granted', ['check', 'request', 'register']],

@@ -22,15 +22,29 @@ async function addListeners(PushNotifications: PushNotificationsPlugin): Promise
   });
 }
 
+/**
+ * Adds the four listeners, once in the life of the page. Started at once when the page opens signed out: a tap
+ * that opened the app then is delivered as the listener is added and reaches no one, instead of waiting for a
+ * later sign-in.
+ */
+export async function listenForPushTaps(): Promise<void> {
+  if (!isNativePlatform() || listening) return;
+  listening = true;
+  const { PushNotifications } = await import('@capacitor/push-notifications');
+  await addListeners(PushNotifications);
+}
+
+/** Taps that come while nobody is signed in reach no one: not even the next sign-in, perhaps another vendor's. */
+export function dropPushTaps(): void {
+  onTap = () => undefined;
+}
+
 /** Resolves once permission and registration are settled; rejects when the bridge fails. */
 export async function initPushNotifications(handler: PushTapHandler): Promise<void> {
   if (!isNativePlatform()) return;
   onTap = handler;
   const { PushNotifications } = await import('@capacitor/push-notifications');
-  if (!listening) {
-    listening = true;
-    await addListeners(PushNotifications);
-  }
+  await listenForPushTaps();
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt') permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') return;

@@ -14,12 +14,10 @@ describe('stored vendor', () => {
     expect(readVendor()).toMatchObject(expected);
   });
 
-  it('keeps the picture chosen in this browser when the server record replaces the stored one', () => {
-    localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 'Ancien nom', avatar: 'data:image/png;base64,AAA' }));
+  it('replaces the stored record whole with the server one, dropping the picture kept only in this browser', () => {
+    localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 'Ancien nom', avatar: 'data:image/png;base64,AAA', city: 'Oran' }));
     replaceStoredVendor({ id: 1, name: 'Nouveau nom' });
-    expect(JSON.parse(localStorage.getItem('vendor_data') ?? '')).toEqual({ id: 1, name: 'Nouveau nom', avatar: 'data:image/png;base64,AAA' });
-    replaceStoredVendor({ id: 1, name: 'Nouveau nom', avatar: 'data:image/png;base64,BBB' });
-    expect(JSON.parse(localStorage.getItem('vendor_data') ?? '').avatar).toBe('data:image/png;base64,BBB');
+    expect(JSON.parse(localStorage.getItem('vendor_data') ?? '')).toEqual({ id: 1, name: 'Nouveau nom' });
   });
 
   it('stores no unreadable text when a sign-in hands over no vendor record', () => {

@@ -57,13 +57,11 @@ export function storeVendorSession(token: string, vendor: unknown): void {
 }
 
 /**
- * Replaces the stored vendor with the server's record. The profile picture lives only in this
- * browser, so the stored one is kept when the server's record has none.
+ * Replaces the stored vendor whole with the server's record: whatever this browser added to its copy (the
+ * profile picture) lasts only until the next refresh.
  */
 export function replaceStoredVendor(next: Record<string, unknown>): void {
-  const avatar = readStoredVendor()?.avatar;
-  const record = typeof avatar === 'string' && avatar !== '' && !next.avatar ? { ...next, avatar } : next;
-  writeStored('vendor_data', JSON.stringify(record));
+  writeStored('vendor_data', JSON.stringify(next));
 }
 
 /**

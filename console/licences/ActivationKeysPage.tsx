@@ -4,7 +4,6 @@ import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Dat
 import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
@@ -34,6 +33,7 @@ import {
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
 import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -319,15 +319,13 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
-          <div className="grid gap-3">
-            <DeleteWarning>
-              <p>
-                Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
-              </p>
-            </DeleteWarning>
-            {removal.isError && <Banner kind="error" text={failureText(removal.error, DELETE_FAILED)} />}
-          </div>
+          <DeleteWarning>
+            <p>
+              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+            </p>
+          </DeleteWarning>
         }
+        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
         onConfirm={deleteActivationKey}

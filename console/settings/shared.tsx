@@ -218,7 +218,7 @@ export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string;
   );
 }
 
-/** A section's add/edit dialog: its form, the failure inside it, Cancel and submit below. */
+/** A section's add/edit dialog: its form, then its failure above Cancel and submit. */
 export function SectionFormDialog({
   icon,
   iconClass,
@@ -246,8 +246,8 @@ export function SectionFormDialog({
       cancelLabel="Cancel"
       blocked={saving}
       formClassName="space-y-4"
+      failure={error}
     >
-      <DialogError text={error} />
       {children}
     </FormDialog>
   );

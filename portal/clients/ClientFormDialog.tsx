@@ -2,7 +2,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
 import type { ClientForm } from '../../shell/records/vendorClients';
-import { Banner } from '../../shell/ui/Banner';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
@@ -15,9 +14,8 @@ export interface ClientFormDialogProps {
   icon: LucideIcon;
   form: ClientForm;
   errors: FieldErrors;
-  /** The page's error, repeated in the dialog so it is not hidden behind the backdrop. */
-  failure: string;
-  onCloseFailure: () => void;
+  /** This dialog's own refused submission, shown inside it (the page's banner stays hidden behind the backdrop). */
+  failure: string | null;
   busy: boolean;
   submitLabel: string;
   busyLabel: string;
@@ -83,7 +81,7 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
 }
 
 export function ClientFormDialog(props: ClientFormDialogProps) {
-  const { open, title, icon: TitleIcon, form, errors, failure, onCloseFailure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
+  const { open, title, icon: TitleIcon, form, errors, failure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
   const fields = useRef<HTMLDivElement>(null);
   // A refused form (by its own checks or by the server) takes the keyboard to its first field in error, unless
   // the user is typing in one of its fields.
@@ -115,10 +113,10 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
         </>
       }
       blocked={busy}
+      failure={failure}
       onSubmit={onSubmit}
     >
       <div ref={fields} className="space-y-4">
-        {failure && <Banner kind="error" text={failure} onClose={onCloseFailure} closeLabel={closeLabel} />}
         {field('name', 'fieldName', User, 'Karim Benali', { required: true, autoFocus: true, messages: errors.name })}
         {field('email', 'fieldEmail', Mail, 'karim.benali@exemple.dz', { type: 'email', messages: errors.email })}
         {field('phone', 'fieldPhone', Phone, '+213 555 12 34 56', { type: 'tel', required: true, messages: errors.phone })}

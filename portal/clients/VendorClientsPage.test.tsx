@@ -229,6 +229,35 @@ describe('VendorClientsPage', () => {
     expect(screen.queryByText('Client ajouté avec succès !')).toBeNull();
   });
 
+  it("shows in each dialog only its own action's failure: never a failed load, never the other dialog's, none after reopening", async () => {
+    seed();
+    const { user, unmount } = renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText('Supérette El Baraka');
+    useRoutes(http.post('/api/vendor/clients', () => HttpResponse.json({ message: 'Quota de clients atteint' }, { status: 409 })));
+    let dialog = await openAdd(user);
+    await user.type(dialog.getByLabelText('Nom complet *'), 'Pâtisserie La Corniche');
+    await user.type(dialog.getByLabelText('Numéro de téléphone *'), '0775906214');
+    await user.click(dialog.getByRole('button', { name: 'Ajouter un client' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Quota de clients atteint');
+    await user.click(dialog.getByRole('button', { name: 'Annuler' }));
+    // The page's banner keeps the refusal; the edit dialog does not show it.
+    expect(screen.getByRole('alert')).toHaveTextContent('Quota de clients atteint');
+    await user.click(row('Supérette El Baraka').getByRole('button', { name: EDIT }));
+    expect(editDialog().queryByRole('alert')).toBeNull();
+    await user.click(editDialog().getByRole('button', { name: 'Annuler' }));
+    dialog = await openAdd(user);
+    expect(dialog.queryByRole('alert')).toBeNull();
+    expect(dialog.getByLabelText('Nom complet *')).toHaveValue('Pâtisserie La Corniche');
+    unmount();
+
+    // A failed load stays in the page's banner, out of the add dialog.
+    useRoutes(http.get('/api/vendor/clients', () => HttpResponse.json({ message: 'Liste indisponible' }, { status: 503 })));
+    const again = renderWithLanguage(<VendorClientsPage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Liste indisponible');
+    dialog = await openAdd(again.user);
+    expect(dialog.queryByRole('alert')).toBeNull();
+  });
+
   it('sends an addition once however often the button is pressed while the call is under way', async () => {
     seed([]);
     useRoutes(

@@ -76,12 +76,15 @@ export function VendorClientsPage() {
   const loading = !demo && load.isFetching;
 
   const [actionError, setActionError] = useState('');
+  // The refusal each dialog shows inside itself: only its own action's, until its next try or opening.
+  const [dialogFailure, setDialogFailure] = useState<{ dialog: 'add' | 'edit'; text: string } | null>(null);
   // A failed load shows until its cross is pressed or the next load, addition or correction starts.
   const [hiddenLoadFailure, setHiddenLoadFailure] = useState(0);
   const loadError = load.isError && !load.isFetching && load.errorUpdateCount !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
   const error = actionError || loadError;
   const clearError = () => {
     setActionError('');
+    setDialogFailure(null);
     setHiddenLoadFailure(load.errorUpdateCount);
   };
 
@@ -112,7 +115,7 @@ export function VendorClientsPage() {
   const showSuccess = (key: ClientsTextKey) => success.show('success', key, SUCCESS_MS);
 
   /** A refused addition or correction: the server's field messages, else its message or the fixed text. */
-  const refused = (failure: unknown, fallback: string) => {
+  const refused = (dialog: 'add' | 'edit', failure: unknown, fallback: string) => {
     const body = failureBody(failure);
     const errors = readFieldErrors(isRecord(body) ? body.errors : undefined);
     if (errors && hasErrors(errors)) {
@@ -120,11 +123,14 @@ export function VendorClientsPage() {
       // Messages on fields without a place would leave the refusal unseen.
       if (SHOWN_ERROR_FIELDS.some((field) => errors[field])) return;
     }
-    setActionError(failureText(failure, fallback));
+    const text = failureText(failure, fallback);
+    setActionError(text);
+    setDialogFailure({ dialog, text });
   };
 
   const openAdd = () => {
     addOpenings.current += 1;
+    setDialogFailure(null);
     setAddOpen(true);
   };
 
@@ -161,12 +167,13 @@ export function VendorClientsPage() {
         setAddOpen(false);
         setAddForm(EMPTY_CLIENT_FORM);
       },
-      onError: (failure) => refused(failure, CLIENT_MESSAGES.addFailed),
+      onError: (failure) => refused('add', failure, CLIENT_MESSAGES.addFailed),
     });
   };
 
   const openEditClient = (client: Client) => {
     editOpenings.current += 1;
+    setDialogFailure(null);
     setEditing(client);
     setEditForm(formOf(client));
     setFieldErrors({});
@@ -194,7 +201,7 @@ export function VendorClientsPage() {
           showSuccess('successEdit');
           if (opening === editOpenings.current) setEditOpen(false);
         },
-        onError: (failure) => refused(failure, CLIENT_MESSAGES.updateFailed),
+        onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
     );
   };
@@ -252,8 +259,7 @@ export function VendorClientsPage() {
         icon={UserPlus}
         form={addForm}
         errors={fieldErrors}
-        failure={error}
-        onCloseFailure={clearError}
+        failure={dialogFailure?.dialog === 'add' ? dialogFailure.text : null}
         busy={submitting}
         submitLabel={text('addBtn')}
         busyLabel={text('addingBtn')}
@@ -269,8 +275,7 @@ export function VendorClientsPage() {
         icon={SquarePen}
         form={editForm}
         errors={fieldErrors}
-        failure={error}
-        onCloseFailure={clearError}
+        failure={dialogFailure?.dialog === 'edit' ? dialogFailure.text : null}
         busy={submitting}
         submitLabel={text('saveBtn')}
         busyLabel={text('savingBtn')}

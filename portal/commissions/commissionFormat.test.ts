@@ -30,6 +30,14 @@ describe('commissionTotals', () => {
     ]);
   });
 
+  it('counts dinars written "DA", "DZD" or not at all as one currency', () => {
+    expect(totalsIn('fr', { amount: 1000, currency: 'DA', status: 'paid' }, { amount: 500, currency: 'DZD', status: 'pending' }, { amount: 250, status: 'paid' })).toEqual([
+      '1 750,00 DZD',
+      '500,00 DZD',
+      '1 250,00 DZD',
+    ]);
+  });
+
   it.each([
     ['fr', '0,00 DZD'],
     ['en', '0,00 DZD'],

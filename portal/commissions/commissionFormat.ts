@@ -1,10 +1,8 @@
 // Totals, money, dates and search of the commissions view.
 import { asText, isRecord } from '../../shell/api';
 import type { VendorCommission } from '../../shell/records/vendorClients';
+import { addToCurrency, type CurrencySums } from '../../shell/money';
 import { formatDecimal, NO_BREAK, formatListDate, keysContain, readAmount } from '../listFormat';
-
-/** Sums per currency, in the order each currency first appears. */
-export type CurrencySums = Map<string, number>;
 
 export interface CommissionTotals {
   totalEarnings: CurrencySums;
@@ -12,25 +10,23 @@ export interface CommissionTotals {
   paidBalance: CurrencySums;
 }
 
-/** A commission's currency; a missing code means dinars. */
-export const currencyOf = (commission: VendorCommission) => asText(commission.currency) || 'DZD';
-
-const add = (sums: CurrencySums, currency: string, amount: number) => sums.set(currency, (sums.get(currency) ?? 0) + amount);
+/** A commission's currency as its row shows it; a missing code means dinars. */
+const currencyOf = (commission: VendorCommission) => asText(commission.currency) || 'DZD';
 
 /**
  * Over the whole list: everything earned (a rejected commission was never earned), what is still to be paid out
- * ("pending" and "approved") and what was paid out, each kept per currency so euros are never added to dinars.
+ * ("pending" and "approved") and what was paid out, each kept per currency so euros are never added to dinars
+ * (and dinars written "DA" or "DZD" are one currency).
  * An amount that is missing, not a number or absurd counts as 0.
  */
 export function commissionTotals(commissions: readonly VendorCommission[]): CommissionTotals {
   const totals: CommissionTotals = { totalEarnings: new Map(), pendingBalance: new Map(), paidBalance: new Map() };
   for (const commission of commissions) {
-    const amount = readAmount(commission.amount);
-    const currency = currencyOf(commission);
     if (commission.status === 'rejected') continue;
-    add(totals.totalEarnings, currency, amount);
-    if (commission.status === 'pending' || commission.status === 'approved') add(totals.pendingBalance, currency, amount);
-    else if (commission.status === 'paid') add(totals.paidBalance, currency, amount);
+    const amount = readAmount(commission.amount);
+    addToCurrency(totals.totalEarnings, commission.currency, amount);
+    if (commission.status === 'pending' || commission.status === 'approved') addToCurrency(totals.pendingBalance, commission.currency, amount);
+    else if (commission.status === 'paid') addToCurrency(totals.paidBalance, commission.currency, amount);
   }
   return totals;
 }

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { formatNotificationTime, VendorNotificationsPage } from './VendorNotificationsPage';
 import { renderWithLanguage } from '../../test/render';
 import { setPageVisibility } from '../../test/visibility';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
+import { watchedMarks } from '../../test/intersection';
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -60,16 +61,26 @@ describe('VendorNotificationsPage', () => {
     expect(markReadCalls(requests)).toHaveLength(1);
   });
 
-  it('pages a long list of golden cards ten at a time', async () => {
-    seed(Array.from({ length: 23 }, (_, i) => ({ id: i + 1, type: 'golden_upgrade', read: true, created_at: '2026-11-30T10:00:00Z' })));
-    const { user } = renderWithLanguage(<VendorNotificationsPage />, 'fr');
-    await screen.findAllByRole('heading', { name: 'Félicitations ! Compte Golden activé' });
-    expect(cards()).toHaveLength(10);
-    expect(screen.getByText('Page 1 sur 3')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Page suivante' }));
-    await user.click(screen.getByRole('button', { name: 'Page suivante' }));
-    expect(cards()).toHaveLength(3);
-    expect(screen.getByRole('button', { name: 'Page suivante' })).toBeDisabled();
+  describe('a long list', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('gives every entry its card, without pages, drawn fifty at a time as the end of the list comes near', async () => {
+      const marks = watchedMarks();
+      seed(Array.from({ length: 73 }, (_, i) => ({ id: i + 1, type: 'golden_upgrade', read: true, created_at: '2026-11-30T10:00:00Z' })));
+      renderWithLanguage(<VendorNotificationsPage />, 'fr');
+      await screen.findAllByRole('heading', { name: 'Félicitations ! Compte Golden activé' });
+      expect(cards()).toHaveLength(50);
+      expect(screen.queryByRole('button', { name: 'Page suivante' })).toBeNull();
+      await act(async () => marks.reach());
+      expect(cards()).toHaveLength(73);
+    });
+
+    it('draws every card at once where the browser cannot watch the scrolling', async () => {
+      seed(Array.from({ length: 23 }, (_, i) => ({ id: i + 1, type: 'golden_upgrade', read: true, created_at: '2026-11-30T10:00:00Z' })));
+      renderWithLanguage(<VendorNotificationsPage />, 'fr');
+      await screen.findAllByRole('heading', { name: 'Félicitations ! Compte Golden activé' });
+      expect(cards()).toHaveLength(23);
+    });
   });
 
   it('asks nothing more when every entry is read already', async () => {
@@ -89,13 +100,21 @@ describe('VendorNotificationsPage', () => {
     expect(screen.queryByText('No notifications')).toBeNull();
   });
 
-  it('keeps the unread look when the server refuses to mark them read', async () => {
-    seed([{ id: 1, type: 'golden_upgrade', read: false, created_at: '2026-11-30T10:00:00Z' }]);
-    useRoutes(http.post('/api/vendor/notifications/mark-read', () => HttpResponse.json({ message: 'Erreur' }, { status: 500 })));
+  it.each([
+    ['refuses', () => HttpResponse.json({ message: 'Erreur' }, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('still shows every entry as read when the server %s to mark them read, and says nothing', async (_label, answer) => {
+    seed([
+      { id: 1, type: 'golden_upgrade', read: false, created_at: '2026-11-30T10:00:00Z' },
+      { id: 2, type: 'golden_upgrade', created_at: '2026-11-29T10:00:00Z' },
+    ]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useRoutes(http.post('/api/vendor/notifications/mark-read', answer));
     renderWithLanguage(<VendorNotificationsPage onOpenPlans={() => undefined} />, 'en');
-    await screen.findByRole('heading', { name: 'Congratulations! Golden Account unlocked' });
-    expect(cards().map((card) => card.dataset.read)).toEqual(['false']);
+    await screen.findAllByRole('heading', { name: 'Congratulations! Golden Account unlocked' });
+    expect(cards().map((card) => card.dataset.read)).toEqual(['true', 'true']);
     expect(backoffice.store.list('vendor_notifications')[0]).toMatchObject({ read: false });
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([

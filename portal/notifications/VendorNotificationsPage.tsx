@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { ArrowLeft, ArrowRight, CheckCircle2, ChevronLeft, ChevronRight, Crown } from 'lucide-react';
+import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
 import { asList, asText, isRecord, vendorApi } from '../../shell/api';
 import { clockEvery, MINUTE_MS, useClockValue } from '../../shell/clock';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
-import { usePager } from '../../shell/paging';
+import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { pageIsVisible } from '../../shell/query';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
@@ -51,9 +51,6 @@ function timeFormat(locale: string, clock: boolean): Intl.DateTimeFormat {
   return format;
 }
 
-/** Golden cards shown at a time; a longer list is paged. */
-export const NOTIFICATION_PAGE_SIZE = 10;
-
 const NOTIFICATIONS_KEY = ['portal-notifications'] as const;
 
 /** Demo mode shows one golden-upgrade notice, dated when the view opened, and asks nothing. */
@@ -84,9 +81,9 @@ function whenVisible(signal: AbortSignal): Promise<void> {
 }
 
 /**
- * The list, then one mark-read when an entry is unread, sent only once somebody can see the page; the
- * entries show as read once it succeeded. Never fails: a failed list is written to the developer
- * console and shows as empty.
+ * The list, then one mark-read when an entry is unread, sent only once somebody can see the page; whether
+ * it succeeds or fails, every entry then shows as read. Never fails: a failed list is written to the
+ * developer console and shows as empty.
  */
 export async function loadVendorNotifications(signal: AbortSignal): Promise<VendorNotification[]> {
   try {
@@ -98,8 +95,7 @@ export async function loadVendorNotifications(signal: AbortSignal): Promise<Vend
       await vendorApi.post('/api/vendor/notifications/mark-read', {}, { signal });
     } catch (error) {
       if (signal.aborted) throw error;
-      // The server still holds them unread: they keep their unread look, and the next opening tries again.
-      return list;
+      // Ignored: the server still holds them unread, so the menu dot lights again and the next opening tries again.
     }
     return list.map((entry) => ({ ...entry, read: true }));
   } catch (error) {
@@ -170,10 +166,8 @@ export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPage
   const loading = !demo && load.isPending;
 
   const golden = useMemo(() => notifications.filter((entry) => entry.type === 'golden_upgrade'), [notifications]);
-  const { page, pageCount, rows, setPage } = usePager(golden, '', NOTIFICATION_PAGE_SIZE);
-  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
-  const arrowClass =
-    'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
+  // One card for each entry, drawn as the list is scrolled.
+  const { rows, more, mark } = useGrowingList(golden, '');
   return (
     <section data-screen="VendorNotificationsPage" dir={direction} className="space-y-6 text-start">
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
@@ -191,19 +185,9 @@ export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPage
       ) : (
         <div className="space-y-4">
           {rows.map((notification, i) => (
-            <GoldenUpgradeCard key={`${asText(notification.id)}-${(page - 1) * NOTIFICATION_PAGE_SIZE + i}`} notification={notification} onOpenPlans={onOpenPlans} />
+            <GoldenUpgradeCard key={`${asText(notification.id)}-${i}`} notification={notification} onOpenPlans={onOpenPlans} />
           ))}
-          {pageCount > 1 && (
-            <nav aria-label={text('pageOf', { currentPage: page, totalPages: pageCount })} className="flex items-center justify-center gap-3 text-sm text-slate-600">
-              <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
-                <Back className="size-4" aria-hidden />
-              </button>
-              <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
-              <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
-                <Forward className="size-4" aria-hidden />
-              </button>
-            </nav>
-          )}
+          {more && <div ref={mark} aria-hidden="true" className="h-16" />}
         </div>
       )}
     </section>

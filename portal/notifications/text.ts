@@ -12,9 +12,6 @@ const en = {
     'You reached 7 activated clients. Your account was upgraded to Golden with new commission rates: registration 3,000\u00a0DZD, renewal 2,000\u00a0DZD.',
   viewPlans: 'View plans',
   justNow: 'Just now',
-  pageOf: 'Page {currentPage} of {totalPages}',
-  previous: 'Previous page',
-  next: 'Next page',
 };
 
 export type NotificationTextKey = keyof typeof en;
@@ -32,9 +29,6 @@ export const NOTIFICATION_TEXTS: ScreenTexts<NotificationTextKey> = {
       'Vous avez atteint 7 clients activés. Votre compte est passé au plan Golden avec les nouvelles commissions : inscription 3\u00a0000\u00a0DZD, renouvellement 2\u00a0000\u00a0DZD.',
     viewPlans: 'Voir les plans',
     justNow: "À l'instant",
-    pageOf: 'Page {currentPage} sur {totalPages}',
-    previous: 'Page précédente',
-    next: 'Page suivante',
   },
   ar: {
     title: 'الإشعارات',
@@ -46,9 +40,6 @@ export const NOTIFICATION_TEXTS: ScreenTexts<NotificationTextKey> = {
     goldenMessage: 'لقد وصلت إلى 7 عملاء مفعلين. تم ترقية حسابك إلى الخطة الذهبية مع العمولات الجديدة: التسجيل 3,000\u00a0د.ج، التجديد 2,000\u00a0د.ج.',
     viewPlans: 'عرض الخطط',
     justNow: 'الآن',
-    pageOf: 'الصفحة {currentPage} من {totalPages}',
-    previous: 'الصفحة السابقة',
-    next: 'الصفحة التالية',
   },
 };
 

@@ -161,6 +161,22 @@ describe('new request form', () => {
     expect(field).toHaveFocus();
   });
 
+  it('marks the chosen customer bold with a green check, and turns the chevron up while the list is open', async () => {
+    const { user, dialog } = await openDialog();
+    const chevron = () => dialog.querySelector('[data-chevron]');
+    expect(chevron()).toHaveAttribute('data-chevron', 'down');
+    await chooseClient(user, /Ibn Khaldoun/);
+    expect(chevron()).toHaveAttribute('data-chevron', 'down');
+    await user.click(clientField());
+    expect(chevron()).toHaveAttribute('data-chevron', 'up');
+    const marks = clientOptions().map((option) => [option.textContent, option.className.includes('font-semibold'), option.querySelector('[data-picked-check]') !== null]);
+    expect(marks).toEqual([
+      ['Supérette El Baraka — 0550 12 34 56', false, false],
+      ['Librairie Ibn Khaldoun — 0661 22 33 44', true, true],
+    ]);
+    expect(clientOptions()[1].querySelector('[data-picked-check]')).toHaveClass('text-emerald-600');
+  });
+
   it('sends once while the call runs, then reloads the list and the balance after success', async () => {
     const { user } = await openDialog(3);
     const forms = recordForms();
@@ -194,18 +210,44 @@ describe('new request form', () => {
   it.each([
     ["the server's message", () => HttpResponse.json({ message: 'Le client est bloqué.' }, { status: 422 }), 'Le client est bloqué.'],
     ['"Error" without one', () => HttpResponse.error(), 'Error'],
-  ])('shows %s on a refusal and keeps the dialog as it was', async (_label, answer, shown) => {
-    const { user } = await openDialog();
-    useRoutes(http.post('/api/vendor/activation-requests', answer));
+  ])('shows %s on a refusal, in a toast and inside the dialog, which keeps its form', async (_label, answer, shown) => {
+    const { user, dialog } = await openDialog();
+    let answered = 0;
+    useRoutes(
+      http.post('/api/vendor/activation-requests', async () => {
+        answered += 1;
+        // The second try is held, so what the dialog shows while it runs can be seen.
+        if (answered > 1) await new Promise(() => {});
+        return answer();
+      }),
+    );
     await chooseClient(user, /El Baraka/);
     await user.type(screen.getByLabelText('Collected Amount'), '2000');
     await user.click(screen.getByRole('button', { name: /Upload Payment Proof/ }));
     await user.selectOptions(screen.getByLabelText('Payment Method'), 'Cash');
     await user.click(submit());
-    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([shown, shown]);
     expect(screen.getByLabelText('Collected Amount')).toHaveValue(2000);
     expect(screen.getByLabelText('Payment Method')).toHaveValue('Cash');
     expect(submit()).toBeEnabled();
+    // The next try clears it.
+    await user.click(submit());
+    await waitFor(() => expect(within(dialog).queryByRole('alert')).toBeNull());
+  });
+
+  it('drops the failure of an earlier opening when the dialog opens again', async () => {
+    const { user, dialog } = await openDialog();
+    useRoutes(http.post('/api/vendor/activation-requests', () => HttpResponse.json({ message: 'Le client est bloqué.' }, { status: 422 })));
+    await chooseClient(user, /El Baraka/);
+    await user.type(screen.getByLabelText('Collected Amount'), '2000');
+    await user.click(screen.getByRole('button', { name: /Upload Payment Proof/ }));
+    await user.selectOptions(screen.getByLabelText('Payment Method'), 'Cash');
+    await user.click(submit());
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Le client est bloqué.');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'New Request' }));
+    expect(within(screen.getByRole('dialog', { name: 'New Request' })).queryByRole('alert')).toBeNull();
   });
 
   it('a success that comes after the dialog was closed and opened again leaves the new form alone', async () => {

@@ -45,6 +45,8 @@ export interface ActivationRequestDialogProps {
   pricePerCoin: number;
   /** True while a request is under way; the submit waits for it. */
   sending: boolean;
+  /** The last submission's refusal, shown inside the dialog until the next try. */
+  failure?: string | null;
   /** Sends the body; the screen reports the answer and closes the dialog on success. */
   onSend: (body: FormData) => void;
   /** Closes the dialog; the form starts afresh at the next opening. */
@@ -68,7 +70,7 @@ function clientChoices(clients: readonly Client[]) {
 const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
 
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
-export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, onSend, onReset }: ActivationRequestDialogProps) {
+export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, failure, onSend, onReset }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
   const rtl = language === 'ar';
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
@@ -183,7 +185,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const label = labelClass;
 
   return (
-    <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl">
+    <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl" failure={failure}>
       <form onSubmit={submitActivationRequest} className="space-y-4" dir={rtl ? 'rtl' : 'ltr'}>
         <div>
           <label htmlFor={`${ids}-keys`} className={label}>
@@ -207,6 +209,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           filter={filterClients}
           placeholder={text('selectClient')}
           emptyText="No results"
+          checkPicked
+          turnChevron
           onPick={(option) => set({ client_id: option.value })}
         />
 

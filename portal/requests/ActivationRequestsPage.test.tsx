@@ -83,6 +83,32 @@ describe('loading', () => {
     expect(screen.getByText('Golden Account: 0/7 activated clients')).toBeInTheDocument();
   });
 
+  it('gives a dialog opened during the load each answer as it comes, before the last call ends', async () => {
+    seedRequests([requestRow(1)], 3);
+    let releaseStats = () => {};
+    const statsHeld = new Promise<void>((resolve) => (releaseStats = resolve));
+    let statsAsked = () => {};
+    const asked = new Promise<void>((resolve) => (statsAsked = resolve));
+    useRoutes(
+      http.get('/api/vendor/dashboard-stats', async () => {
+        statsAsked();
+        await statsHeld;
+        return HttpResponse.json({ golden_progress: 1, golden_threshold: 7 });
+      }),
+    );
+    const { user } = openScreen();
+    await act(() => asked);
+    await user.click(screen.getByRole('button', { name: 'New Request' }));
+    const dialog = screen.getByRole('dialog', { name: 'New Request' });
+    expect(within(dialog).getByRole('button', { name: /Use Coins/ })).toHaveTextContent('3 coins');
+    await user.click(within(dialog).getByRole('combobox', { name: 'Client' }));
+    expect(within(within(dialog).getByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual(['Supérette El Baraka — 0550 12 34 56', 'Librairie Ibn Khaldoun — 0661 22 33 44']);
+    // The list itself still waits for the last call.
+    expect(screen.getByRole('status')).toHaveTextContent('Loading requests…');
+    releaseStats();
+    expect(await screen.findByText('Golden Account: 1/7 activated clients')).toBeInTheDocument();
+  });
+
   it('a reload keeps what a failed call held before and replaces what the others answer', async () => {
     seedRequests([requestRow(1)], 3);
     serveStats({ golden_progress: 3, golden_threshold: 7 });

@@ -178,10 +178,16 @@ const LOAD_STEPS: readonly LoadStep[] = [
 ];
 
 /**
- * The four calls one after another, each waiting for the one before. A failed call is written to the
- * developer console and leaves its piece as `held` had it; the next call still runs. Never fails.
+ * The four calls one after another, each waiting for the one before. Each answer is handed to `apply` as soon as
+ * it arrives, so the screen (and a dialog opened meanwhile) shows every piece once its own call has answered. A
+ * failed call is written to the developer console and leaves its piece as `held` had it; the next call still
+ * runs. Never fails.
  */
-export async function loadActivationRequestData(signal: AbortSignal, held: ActivationRequestData = INITIAL_REQUEST_DATA): Promise<ActivationRequestData> {
+export async function loadActivationRequestData(
+  signal: AbortSignal,
+  held: ActivationRequestData = INITIAL_REQUEST_DATA,
+  apply: (data: ActivationRequestData) => void = () => undefined,
+): Promise<ActivationRequestData> {
   let data = held;
   for (const [path, failure, take] of LOAD_STEPS) {
     // A superseded or closed screen asks nothing more.
@@ -189,6 +195,7 @@ export async function loadActivationRequestData(signal: AbortSignal, held: Activ
     try {
       const answer = await vendorApi.get<unknown>(path, { signal });
       data = take(answer.data, data);
+      if (!signal.aborted) apply(data);
     } catch (error) {
       if (!signal.aborted) console.error(failure, error);
     }
@@ -210,11 +217,14 @@ export function ActivationRequestsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
+  // The dialog's own refused submission, shown inside it until the next try or opening.
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
   const load = useQuery({
     queryKey: REQUESTS_KEY,
-    queryFn: ({ signal }) => loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY)),
+    queryFn: ({ signal }) =>
+      loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY), (data) => queryClient.setQueryData(REQUESTS_KEY, data)),
   });
   const { clients, requests, coinBalance, pricePerCoin, golden } = load.data ?? INITIAL_REQUEST_DATA;
   // The spinner stands through every load sequence, the first and each reload after a submission.
@@ -230,6 +240,7 @@ export function ActivationRequestsPage() {
 
   const openRequestForm = () => {
     opening.current += 1;
+    setSendFailure(null);
     setDialogOpen(true);
   };
 
@@ -238,13 +249,18 @@ export function ActivationRequestsPage() {
   const sendActivationRequest = (body: FormData) => {
     if (send.isPending) return;
     const sentFrom = opening.current;
+    setSendFailure(null);
     send.mutate(body, {
       onSuccess: () => {
         showRequestToast(text('success'));
         if (sentFrom === opening.current) resetRequestForm();
         void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
-      onError: (error) => showRequestToast(failureText(error, 'Error'), 'error'),
+      onError: (error) => {
+        const message = failureText(error, 'Error');
+        showRequestToast(message, 'error');
+        if (sentFrom === opening.current) setSendFailure(message);
+      },
     });
   };
 
@@ -355,6 +371,7 @@ export function ActivationRequestsPage() {
           coinBalance={coinBalance}
           pricePerCoin={pricePerCoin}
           sending={send.isPending}
+          failure={sendFailure}
           onSend={sendActivationRequest}
           onReset={resetRequestForm}
         />

@@ -380,6 +380,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
         title={text('modalTitle')}
         onClose={closeSignatureModal}
         dismissible={!sending}
+        failure={dialogError}
         closeLabel={lookupScreenText(FRAME_TEXTS, language, FRAME_FALLBACK, 'close')}
         footer={
           <>
@@ -402,11 +403,6 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
           <div className="touch-none rounded-xl border-2 border-dashed border-slate-300 bg-white">
             <canvas ref={attachSurface} role="img" aria-label={text('modalTitle')} data-signature-surface className="block h-40 w-full cursor-crosshair rounded-xl" />
           </div>
-          {dialogError !== '' && (
-            <p role="alert" className="text-sm font-medium text-red-600">
-              {dialogError}
-            </p>
-          )}
         </div>
       </Dialog>
     </section>

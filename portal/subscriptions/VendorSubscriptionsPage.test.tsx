@@ -36,7 +36,7 @@ const row = (name: string) => within(screen.getByRole('row', { name: new RegExp(
 const figure = (name: string) => document.querySelector(`[data-figure="${name}"]`);
 
 describe('VendorSubscriptionsPage', () => {
-  it("lists the vendor's paid customers, counts them and sums every commission per currency", async () => {
+  it("lists the vendor's paid customers, counts them and sums per currency the commissions earned, a rejected one left out", async () => {
     seed();
     const requests = recordRequests();
     renderWithLanguage(<VendorSubscriptionsPage />);
@@ -45,7 +45,7 @@ describe('VendorSubscriptionsPage', () => {
     expect(screen.queryByText('Boucherie Impayée')).toBeNull();
     expect(screen.queryByText('Pharmacie Voisine')).toBeNull();
     expect(figure('active')).toHaveTextContent('3');
-    expect(figure('revenue')).toHaveTextContent('3 700,00 DA / 25,00 €');
+    expect(figure('revenue')).toHaveTextContent('2 200,00 DA / 25,00 €');
     expect(screen.getByText('Commissions cumulées')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Abonnements Actifs' })).toHaveAttribute('src', '/icons/ActiveSubscriptions.svg');
 
@@ -71,7 +71,7 @@ describe('VendorSubscriptionsPage', () => {
     expect(row('Superette Es-Salam').getByText('15.000,00 د.ج')).toBeInTheDocument();
     expect(row('Kiosque Sans Devise').getByText('900,00 DA')).toBeInTheDocument();
     expect(row('Kiosque Sans Devise').getByText('الجزائر')).toBeInTheDocument();
-    expect(figure('revenue')).toHaveTextContent('3.700,00 د.ج / 25,00 يورو');
+    expect(figure('revenue')).toHaveTextContent('2.200,00 د.ج / 25,00 يورو');
   });
 
   it('shows the English texts with the French forms of numbers and dates', async () => {
@@ -132,7 +132,7 @@ describe('VendorSubscriptionsPage', () => {
     expect(screen.getByText('Chargement de la liste des abonnements...')).toBeInTheDocument();
     expect(figure('revenue')).toHaveTextContent('0,00 DA');
     await screen.findByText('Superette Es-Salam');
-    expect(figure('revenue')).toHaveTextContent('3 700,00 DA / 25,00 €');
+    expect(figure('revenue')).toHaveTextContent('2 200,00 DA / 25,00 €');
   });
 
   it('reads answers that are not lists as empty lists', async () => {

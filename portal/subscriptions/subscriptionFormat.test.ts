@@ -32,6 +32,18 @@ describe('formatRevenueByCurrency', () => {
     expect(formatRevenueByCurrency(commissions, 'ar')).toBe('3.700,00\u00a0د.ج / 25,50\u00a0يورو');
   });
 
+  it('counts no rejected commission, and dinars written "DA" or "DZD" as one currency, as the commissions screen does', () => {
+    const commissions = [
+      { amount: 2000, currency: 'DA', status: 'pending' },
+      { amount: 3000, currency: 'DZD', status: 'rejected' },
+      { amount: 1500, currency: 'DZD', status: 'paid' },
+      { amount: 40, currency: 'EURO', status: 'approved' },
+      { amount: 99, currency: 'EURO', status: 'rejected' },
+      { amount: 500, status: 'approved' },
+    ];
+    expect(plain(formatRevenueByCurrency(commissions, 'fr'))).toBe('4 000,00 DA / 40,00 €');
+  });
+
   it.each([
     ['fr', '0,00\u00a0DA'],
     ['en', '0,00\u00a0DA'],

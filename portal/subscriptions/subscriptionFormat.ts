@@ -1,5 +1,5 @@
 // Money and dates of the subscriptions view.
-import { asText } from '../../shell/api';
+import { addToCurrency, type CurrencySums } from '../../shell/money';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { formatDecimal, NO_BREAK, formatListDate, readAmount } from '../listFormat';
 
@@ -16,13 +16,17 @@ export function localizedCurrencySymbol(currency: unknown, language: string): st
   return language === 'ar' ? known.arabic : known.latin;
 }
 
-/** The commissions summed per currency, in the order each currency first appears, joined by " / ". */
+/**
+ * The commissions earned, summed per currency in the order each currency first appears, joined by " / ". As on the
+ * commissions screen, a rejected commission was never earned and counts in no total, and dinars written "DA" or
+ * "DZD" are one currency.
+ */
 export function formatRevenueByCurrency(commissions: readonly VendorCommission[], language: string): string {
-  const sums = new Map<string, number>();
+  const sums: CurrencySums = new Map();
   for (const commission of commissions) {
-    const currency = asText(commission.currency) || 'DZD';
+    if (commission.status === 'rejected') continue;
     // An amount that is missing, not a number or absurd adds nothing.
-    sums.set(currency, (sums.get(currency) ?? 0) + readAmount(commission.amount));
+    addToCurrency(sums, commission.currency, readAmount(commission.amount));
   }
   if (sums.size === 0) return `${formatDecimal(0, language, 2)}${NO_BREAK}${localizedCurrencySymbol('DZD', language)}`;
   return [...sums].map(([currency, sum]) => `${formatDecimal(sum, language, 2)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`).join(' / ');

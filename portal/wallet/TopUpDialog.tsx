@@ -29,13 +29,15 @@ export interface TopUpDialogProps {
   fields: TopUpFields;
   onChange: (patch: Partial<TopUpFields>) => void;
   sending: boolean;
+  /** The last request's refusal, shown inside the dialog until the next try. */
+  failure?: string | null;
   onSubmit: () => void;
   /** Changes at every opening, so the file chooser shows empty again. */
   chooserKey: number;
 }
 
 /** The top-up request form; its fields live in the wallet screen so closing keeps them. */
-export function TopUpDialog({ open, onClose, text, golden, price, fields, onChange, sending, onSubmit, chooserKey }: TopUpDialogProps) {
+export function TopUpDialog({ open, onClose, text, golden, price, fields, onChange, sending, failure, onSubmit, chooserKey }: TopUpDialogProps) {
   const ids = { coins: useId(), method: useId(), proof: useId(), note: useId(), hint: useId() };
   const coinsWord = text('coins').toLowerCase();
   const total = fields.coins_requested * price;
@@ -51,6 +53,7 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
       onClose={onClose}
       closeLabel={text('close')}
       width="max-w-md"
+      failure={failure}
       title={
         <IconTitle icon={CreditCard} iconClass="text-slate-700">
           {text('topUpTitle')}

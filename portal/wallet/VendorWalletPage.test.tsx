@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { VendorWalletPage } from './VendorWalletPage';
 import { readCoins } from './TopUpDialog';
 import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
+import { watchedMarks } from '../../test/intersection';
 
 // The stand-in decides a proof's type from its first bytes.
 const SIGNATURES: Record<string, number[]> = { 'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/jpeg': [0xff, 0xd8, 0xff, 0xe0] };
@@ -96,22 +97,15 @@ describe('VendorWalletPage', () => {
     expect(cellTexts(row).slice(1, 3)).toEqual([' Correction', shown]);
   });
 
-  it('keeps signed amounts and French reasons whole in Arabic, and pages a long history by the one rule', async () => {
+  it('keeps signed amounts and French reasons whole in Arabic', async () => {
     seed({
-      transactions: Array.from({ length: 23 }, (_, i) => ({
-        id: i + 1,
-        type: i === 0 ? 'debit' : 'credit',
-        amount: 20,
-        reason: 'Recharge approuvée.',
-        balance_before: i,
-        balance_after: i + 1,
-        created_at: `2026-12-${String(i + 1).padStart(2, '0')}T10:00:00Z`,
-      })),
+      transactions: [
+        { id: 1, type: 'credit', amount: 20, reason: 'Recharge approuvée.', balance_before: 0, balance_after: 20, created_at: '2026-12-02T10:00:00Z' },
+        { id: 2, type: 'debit', amount: 20, reason: 'Demande de clés.', balance_before: 20, balance_after: 0, created_at: '2026-12-01T10:00:00Z' },
+      ],
     });
-    const { user } = renderWallet('ar');
+    renderWallet('ar');
     await screen.findByRole('heading', { name: 'المحفظة' });
-    expect(rows()).toHaveLength(10);
-    expect(screen.getByText('الصفحة 1 من 3')).toBeInTheDocument();
     const [amount, reason] = within(rows()[0]).getAllByRole('cell').slice(2, 4);
     expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
     expect(amount.querySelector('bdi')).toHaveTextContent('+20');
@@ -120,15 +114,46 @@ describe('VendorWalletPage', () => {
     const note = within(reason).getByText('Recharge approuvée.');
     expect(note).toHaveAttribute('dir', 'auto');
     expect(note).toHaveClass('text-right');
+    expect(within(rows()[1]).getAllByRole('cell')[2].querySelector('bdi')).toHaveTextContent('-20');
+  });
 
-    await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
-    await user.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
-    expect(screen.getByText('الصفحة 3 من 3')).toBeInTheDocument();
-    expect(rows()).toHaveLength(3);
-    expect(within(rows()[2]).getAllByRole('cell')[2].querySelector('bdi')).toHaveTextContent('-20');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'عرض عناصر' }), '50');
-    expect(screen.getByText('الصفحة 1 من 1')).toBeInTheDocument();
-    expect(rows()).toHaveLength(23);
+  describe('a long history', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    const longHistory = (count: number) =>
+      seed({
+        transactions: Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          type: 'credit',
+          amount: 1,
+          reason: `Mouvement ${i + 1}`,
+          balance_before: i,
+          balance_after: i + 1,
+          created_at: new Date(Date.UTC(2026, 0, 1) + i * 3600_000).toISOString(),
+        })),
+      });
+
+    it('is one table without pages, drawn fifty rows at a time as its end comes near, until every entry is there', async () => {
+      const marks = watchedMarks();
+      longHistory(120);
+      renderWallet();
+      await screen.findByRole('heading', { name: 'Wallet' });
+      expect(rows()).toHaveLength(50);
+      expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+      await act(async () => marks.reach());
+      expect(rows()).toHaveLength(100);
+      await act(async () => marks.reach());
+      const reasons = rows().map((row) => within(row).getAllByRole('cell')[3].textContent);
+      // Newest first, every entry once.
+      expect(reasons).toEqual(Array.from({ length: 120 }, (_, i) => `Mouvement ${120 - i}`));
+    });
+
+    it('draws every entry at once where the browser cannot watch the scrolling', async () => {
+      longHistory(70);
+      renderWallet();
+      await screen.findByRole('heading', { name: 'Wallet' });
+      expect(rows()).toHaveLength(70);
+    });
   });
 
   it('shows a dash for counts that are no numbers or beyond any wallet, never NaN or 1e+308', async () => {
@@ -264,7 +289,7 @@ describe('VendorWalletPage', () => {
   it.each([
     ['the server message', HttpResponse.json({ success: false, message: 'Preuve illisible.' }, { status: 422 }), 'Preuve illisible.'],
     ['"Error" without one', new HttpResponse(null, { status: 500 }), 'Error'],
-  ])('shows %s in a red toast on a refusal and keeps the dialog as it was', async (_label, answer, shown) => {
+  ])('shows %s in a red toast and inside the dialog on a refusal, and keeps the dialog as it was', async (_label, answer, shown) => {
     seed();
     useRoutes(http.post('/api/vendor/topup-request', () => answer));
     const { user } = renderWallet();
@@ -274,12 +299,46 @@ describe('VendorWalletPage', () => {
     await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.jpg', 'image/jpeg'));
     await user.type(dialog.getByLabelText('Note (optional)'), 'urgent');
     await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(await dialog.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([shown, shown]);
     const open = within(screen.getByRole('dialog'));
     expect(open.getByRole('spinbutton', { name: 'Number of coins' })).toHaveValue(5);
     expect(open.getByLabelText('Payment Method')).toHaveValue('Redotpay');
     expect(open.getByLabelText('Note (optional)')).toHaveValue('urgent');
     expect(backoffice.store.list('activation_requests')).toEqual([]);
+  });
+
+  it('clears the failure inside the dialog when it opens again and when the request is sent again', async () => {
+    seed();
+    let refuse = true;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/vendor/topup-request', async ({ request }) => {
+        if (refuse) return HttpResponse.json({ message: 'Preuve illisible.' }, { status: 422 });
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = renderWallet();
+    let dialog = await openDialog(user);
+    await user.selectOptions(dialog.getByLabelText('Payment Method'), 'CCP');
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.png', 'image/png'));
+    await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Preuve illisible.');
+    await user.click(dialog.getByRole('button', { name: 'Cancel' }));
+    dialog = await openDialog(user);
+    expect(dialog.queryByRole('alert')).toBeNull();
+
+    await chooseProof(user, dialog.getByLabelText('Payment Proof'), pictureFile('proof.png', 'image/png'));
+    await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Preuve illisible.');
+    refuse = false;
+    await user.click(dialog.getByRole('button', { name: 'Top up your balance' }));
+    await waitFor(() => expect(dialog.queryByRole('alert')).toBeNull());
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText('Top-up request sent successfully!')).toBeInTheDocument();
   });
 
   it('sends once however often the button is pressed while the call is under way', async () => {

@@ -1,11 +1,11 @@
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { ChevronLeft, ChevronRight, Coins, Eye, Wallet } from 'lucide-react';
+import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
-import { usePager } from '../../shell/paging';
+import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
 import { useScreenText, type TextValues } from '../text';
@@ -16,8 +16,6 @@ import { ViewHeader } from '../ViewHeader';
 
 export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
-export const HISTORY_PAGE_SIZES = [5, 10, 20, 50] as const;
-export const HISTORY_PAGE_SIZE = 10;
 
 // Built once: the date of each shown entry, in the browser's locale.
 const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
@@ -136,15 +134,13 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
 
 const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
 const END_COLUMNS: ReadonlySet<WalletTextKey> = new Set(['amount', 'balanceBefore', 'balanceAfter']);
-const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
 
-/** The merged history of coin movements and top-up requests, a page at a time. */
+/** The merged history of coin movements and top-up requests: one table of every entry, drawn as it is scrolled. */
 export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
   const { direction } = useLanguage();
-  const sizeId = useId();
   // Merged and sorted once per answer, not at every draw.
   const entries = useMemo(() => walletHistory(transactions, topUps), [transactions, topUps]);
-  const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(entries, '', HISTORY_PAGE_SIZE);
+  const { rows, more, mark } = useGrowingList(entries, '');
   if (entries.length === 0) {
     return (
       <div className="flex flex-col items-center gap-3 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-slate-600">
@@ -153,8 +149,6 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
       </div>
     );
   }
-  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
-  const arrowClass = `rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
   return (
     <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
@@ -173,35 +167,13 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
             {rows.map((entry) => (
               <HistoryRow key={entry.key} entry={entry} text={text} startAlign={direction === 'rtl' ? 'text-right' : 'text-left'} />
             ))}
+            {more && (
+              <tr ref={mark} aria-hidden="true">
+                <td colSpan={COLUMNS.length} className="h-16" />
+              </tr>
+            )}
           </tbody>
         </table>
-      </div>
-      <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between" data-history-pager>
-        <div className="flex items-center gap-2">
-          <span id={`${sizeId}-show`}>{text('show')}</span>
-          <select
-            aria-labelledby={`${sizeId}-show ${sizeId}-entries`}
-            value={pageSize}
-            onChange={(event) => setPageSize(Number(event.target.value))}
-            className={`rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm ${focusRing}`}
-          >
-            {HISTORY_PAGE_SIZES.map((size) => (
-              <option key={size} value={size}>
-                {size}
-              </option>
-            ))}
-          </select>
-          <span id={`${sizeId}-entries`}>{text('entries')}</span>
-        </div>
-        <div className="flex items-center gap-3">
-          <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
-            <Back className="size-4" aria-hidden />
-          </button>
-          <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
-          <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
-            <Forward className="size-4" aria-hidden />
-          </button>
-        </div>
       </div>
     </div>
   );
@@ -217,6 +189,8 @@ export function VendorWalletPage() {
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
   // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
   const opening = useRef(0);
+  // The dialog's own refused request, shown inside it until the next try or opening.
+  const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
   const load = useQuery({
@@ -237,6 +211,7 @@ export function VendorWalletPage() {
 
   const openTopUp = () => {
     opening.current += 1;
+    setSendFailure(null);
     setFields((held) => ({ ...held, coins_requested: 1 }));
     setChooserKey((key) => key + 1);
     setDialogOpen(true);
@@ -252,6 +227,7 @@ export function VendorWalletPage() {
       ['proof_file', fields.proof_file],
       ['vendor_note', fields.vendor_note],
     ]);
+    setSendFailure(null);
     send.mutate(body, {
       onSuccess: () => {
         showWalletToast(text('topUpSuccess'));
@@ -261,7 +237,11 @@ export function VendorWalletPage() {
         }
         void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
       },
-      onError: (error) => showWalletToast(failureText(error, 'Error'), 'error'),
+      onError: (error) => {
+        const message = failureText(error, 'Error');
+        showWalletToast(message, 'error');
+        if (sentFrom === opening.current) setSendFailure(message);
+      },
     });
   };
 
@@ -322,6 +302,7 @@ export function VendorWalletPage() {
         fields={fields}
         onChange={(patch) => setFields((held) => ({ ...held, ...patch }))}
         sending={send.isPending}
+        failure={sendFailure}
         onSubmit={submitTopUpRequest}
         chooserKey={chooserKey}
       />

@@ -42,11 +42,6 @@ const en = {
   viewProof: 'View',
   loading: 'Loading…',
   close: 'Close',
-  show: 'Show',
-  entries: 'entries',
-  pageOf: 'Page {currentPage} of {totalPages}',
-  previous: 'Previous page',
-  next: 'Next page',
 };
 
 export type WalletTextKey = keyof typeof en;
@@ -94,11 +89,6 @@ export const WALLET_TEXTS: ScreenTexts<WalletTextKey> = {
     viewProof: 'Voir',
     loading: 'Chargement…',
     close: 'Fermer',
-    show: 'Afficher',
-    entries: 'éléments',
-    pageOf: 'Page {currentPage} sur {totalPages}',
-    previous: 'Page précédente',
-    next: 'Page suivante',
   },
   ar: {
     title: 'المحفظة',
@@ -141,11 +131,6 @@ export const WALLET_TEXTS: ScreenTexts<WalletTextKey> = {
     viewProof: 'عرض',
     loading: 'جاري التحميل…',
     close: 'إغلاق',
-    show: 'عرض',
-    entries: 'عناصر',
-    pageOf: 'الصفحة {currentPage} من {totalPages}',
-    previous: 'الصفحة السابقة',
-    next: 'الصفحة التالية',
   },
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChevronDown } from 'lucide-react';
+import { Check, ChevronDown } from 'lucide-react';
 import { inputClass, labelClass } from './buttons';
 
 export interface ComboOption {
@@ -22,13 +22,17 @@ export interface ComboboxProps {
   placeholder?: string;
   /** Shown in the open list when nothing matches. */
   emptyText?: ReactNode;
-  /** Drawn after the options inside the open list (an "add" action, say). */
-  footer?: ReactNode;
+  /** Drawn after the options inside the open list (an "add" action, a note that depends on the typed text). */
+  footer?: ReactNode | ((query: string) => ReactNode);
   id?: string;
   required?: boolean;
   disabled?: boolean;
   /** Shown closed in place of the picked option's label (an option not in the list). */
   shownValue?: string;
+  /** The picked option carries a green check mark in the open list. */
+  checkPicked?: boolean;
+  /** The chevron points upwards while the list is open. */
+  turnChevron?: boolean;
 }
 
 /**
@@ -36,7 +40,7 @@ export interface ComboboxProps {
  * (announced through `aria-activedescendant`), Enter picks it, Escape closes the list and forgets the query, a press
  * outside or Tab away closes it too. Only a picked option is stored.
  */
-export function Combobox({ label, value, options, onPick, filter, placeholder, emptyText, footer, id, required, disabled, shownValue }: ComboboxProps) {
+export function Combobox({ label, value, options, onPick, filter, placeholder, emptyText, footer, id, required, disabled, shownValue, checkPicked = false, turnChevron = false }: ComboboxProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
   const listId = `${inputId}-list`;
@@ -107,6 +111,7 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
   };
 
   const activeOption = open ? shown[active] : undefined;
+  const shownFooter = typeof footer === 'function' ? footer(query) : footer;
   return (
     <div ref={area} className="relative">
       <label htmlFor={inputId} className={labelClass}>
@@ -135,7 +140,11 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
           }}
           onKeyDown={onKeyDown}
         />
-        <ChevronDown className="pointer-events-none absolute end-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
+        <ChevronDown
+          className={`pointer-events-none absolute end-3 top-1/2 size-4 -translate-y-1/2 text-slate-500 transition-transform ${turnChevron && open ? 'rotate-180' : ''}`}
+          aria-hidden
+          data-chevron={turnChevron && open ? 'up' : 'down'}
+        />
       </div>
       {open && (
         <div className="absolute inset-x-0 z-20 mt-1 rounded-lg border border-slate-200 bg-white shadow-lg">
@@ -152,13 +161,20 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
                 onMouseEnter={() => setActive(index)}
                 onClick={() => pick(option)}
               >
-                <span className="block">{option.label}</span>
+                {checkPicked ? (
+                  <span className="flex items-center gap-2">
+                    <span className="min-w-0 flex-1">{option.label}</span>
+                    {option.value === value && <Check className="size-4 shrink-0 text-emerald-600" aria-hidden data-picked-check />}
+                  </span>
+                ) : (
+                  <span className="block">{option.label}</span>
+                )}
                 {option.detail && <span className="block text-xs text-slate-600">{option.detail}</span>}
               </li>
             ))}
           </ul>
           {shown.length === 0 && emptyText && <p className="px-3 py-2 text-sm text-slate-600">{emptyText}</p>}
-          {footer && <div onMouseDown={(event) => event.preventDefault()}>{footer}</div>}
+          {shownFooter && <div onMouseDown={(event) => event.preventDefault()}>{shownFooter}</div>}
         </div>
       )}
     </div>

@@ -18,6 +18,8 @@ const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
 const SECTORS_KEY = ['activity-sectors'] as const;
 const SAVE_FAILED = 'Failed to save sector.';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the sector.';
 
 type SectorId = number | string;
 
@@ -99,6 +101,8 @@ function ActivitySectorsPage() {
   const [name, setName] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [dragging, setDragging] = useState(false);
+  // The last upload's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const ids = useId();
 
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
@@ -130,7 +134,10 @@ function ActivitySectorsPage() {
   const removal = useMutation({
     mutationFn: (sector: ActivitySector) => adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`),
     onSuccess: () => fetchActivitySectors(),
-    onError: (error) => console.error('Error deleting sector:', error),
+    onError: (error) => {
+      console.error('Error deleting sector:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const closeSectorModal = () => {
@@ -139,16 +146,22 @@ function ActivitySectorsPage() {
     setName('');
     setFile(null);
     setDragging(false);
+    setSaveFailure(null);
   };
 
   const saveActivitySector = () => {
     if (!file || !name || upload.isPending) return;
     const generation = formGeneration.current;
+    setSaveFailure(null);
     upload.mutate(formBody([['name', name], ['file', file]]), {
       onSuccess: () => {
         if (generation === formGeneration.current) closeSectorModal();
       },
-      onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+      onError: (error) => {
+        const text = failureText(error, SAVE_FAILED);
+        if (generation === formGeneration.current) setSaveFailure(text);
+        window.alert(text);
+      },
     });
   };
 
@@ -219,6 +232,7 @@ function ActivitySectorsPage() {
         cancelLabel="Cancel"
         submitLabel={upload.isPending ? 'Uploading...' : 'Save Sector'}
         blocked={!name || !file || upload.isPending}
+        failure={saveFailure}
         onSubmit={saveActivitySector}
         formClassName="space-y-4"
       >
@@ -274,6 +288,8 @@ function ActivitySectorsPage() {
               className="sr-only"
               onChange={(event) => {
                 const chosen = event.target.files?.[0];
+                // The same file can be chosen again after a drop replaced it.
+                event.target.value = '';
                 if (chosen) setFile(chosen);
               }}
             />

@@ -32,6 +32,8 @@ const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the update.';
 const UPDATES_KEY = ['software-updates'] as const;
 
 interface UpdateSave {
@@ -148,6 +150,8 @@ function SoftwareUpdatesPage() {
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState(0);
+  // The last save's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [filter, setFilter] = useState('');
   const [statsOpen, setStatsOpen] = useState(false);
   const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
@@ -191,7 +195,10 @@ function SoftwareUpdatesPage() {
 
   const removal = useMutation({
     mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
-    onError: (error) => console.error('Error deleting update:', error),
+    onError: (error) => {
+      console.error('Error deleting update:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const statsQuery = useQuery({
@@ -216,6 +223,7 @@ function SoftwareUpdatesPage() {
     setForm(next);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(id);
     setDialogOpen(true);
   }, []);
@@ -226,6 +234,7 @@ function SoftwareUpdatesPage() {
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(null);
   };
 
@@ -234,6 +243,7 @@ function SoftwareUpdatesPage() {
   const saveSoftwareUpdate = () => {
     if (save.isPending) return;
     const started = session.current;
+    setSaveFailure(null);
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
@@ -245,7 +255,11 @@ function SoftwareUpdatesPage() {
           void fetchSoftwareUpdates();
           if (session.current === started) closeUpdateModal();
         },
-        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onError: (error) => {
+          const text = failureText(error, SAVE_FAILED);
+          if (session.current === started) setSaveFailure(text);
+          window.alert(text);
+        },
         onSettled: () => {
           if (session.current === started) setProgress(0);
         },
@@ -327,6 +341,7 @@ function SoftwareUpdatesPage() {
         onFileChange={setFile}
         progress={progress}
         saving={save.isPending}
+        failure={saveFailure}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />

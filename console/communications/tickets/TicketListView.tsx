@@ -47,6 +47,13 @@ export interface TicketListViewProps {
 
 const upper = (value: string) => value.toUpperCase();
 
+/** Said under a select whose change the server refused without a message of its own. */
+const CHANGE_FAILED: Record<string, string> = {
+  en: 'The change was not saved.',
+  fr: "La modification n'a pas été enregistrée.",
+  ar: 'لم يتم حفظ التعديل.',
+};
+
 interface FieldSelectProps {
   row: TicketListRow;
   field: TicketField;
@@ -57,32 +64,48 @@ interface FieldSelectProps {
   updateTicketField: UpdateTicketField;
 }
 
-/** A ticket's category, priority or status, changed in place; the pick shows while its call is under way. */
+/**
+ * A ticket's category, priority or status, changed in place; the pick shows while its call is under way. A refused
+ * pick goes back to the value the ticket still has, and the reason stays under the select until the next pick.
+ */
 function TicketFieldSelect({ row, field, options, label, ariaLabel, className, updateTicketField }: FieldSelectProps) {
+  const { language } = useLanguage();
+  const failureId = useId();
   const [pending, setPending] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const current = row[field];
   const value = pending ?? current;
   // A value the server knows but the table does not still shows as it is.
   const choices = options.includes(value) ? options : [value, ...options];
   const choose = async (next: string) => {
     setPending(next);
-    await updateTicketField(row.id, field, next);
+    setFailure(null);
+    setFailure(await updateTicketField(row.id, field, next, CHANGE_FAILED[language] ?? CHANGE_FAILED.fr));
     setPending(null);
   };
   return (
-    <select
-      aria-label={ariaLabel}
-      value={value}
-      disabled={pending !== null}
-      onChange={(event) => void choose(event.target.value)}
-      className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 disabled:opacity-70 ${className}`}
-    >
-      {choices.map((option) => (
-        <option key={option} value={option}>
-          {label(option)}
-        </option>
-      ))}
-    </select>
+    <div>
+      <select
+        aria-label={ariaLabel}
+        aria-describedby={failure ? failureId : undefined}
+        aria-invalid={failure ? true : undefined}
+        value={value}
+        disabled={pending !== null}
+        onChange={(event) => void choose(event.target.value)}
+        className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 disabled:opacity-70 ${className}`}
+      >
+        {choices.map((option) => (
+          <option key={option} value={option}>
+            {label(option)}
+          </option>
+        ))}
+      </select>
+      {failure && (
+        <p id={failureId} role="alert" className="mt-1 max-w-40 text-[11px] font-medium break-words text-red-700">
+          {failure}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -290,7 +313,10 @@ export function TicketListView(props: TicketListViewProps) {
             Loading...
           </div>
         )}
-        {rows.length > 0 ? (
+        {rows.length === 0 && loading ? (
+          // Nothing is said about the list until its first answer: the overlay alone covers the area.
+          <div className="h-48" />
+        ) : rows.length > 0 ? (
           <>
             <div className="max-h-[65vh] overflow-auto">
               <table className="w-full text-start">

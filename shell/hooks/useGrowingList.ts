@@ -17,7 +17,7 @@ export function useGrowingList<T>(rows: readonly T[], resetKey: string, step = 5
     shown = step;
   }
   // The mark's row, given through a callback ref so that a new mark is watched as soon as it is drawn.
-  const [element, mark] = useState<HTMLTableRowElement | null>(null);
+  const [element, mark] = useState<HTMLElement | null>(null);
   const more = watchable && rows.length > shown;
 
   useEffect(() => {
