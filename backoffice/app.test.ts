@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { backoffice } from '../test/backoffice';
+import { backoffice, TEST_ADMIN_KEY } from '../test/backoffice';
 import { createBackofficeApp, injectAdminKey } from './app';
 import { Store } from './store';
 import { redirectToVendorPortal } from '../shell/phoneStart';
@@ -17,7 +18,7 @@ function setup(options: { proxyUrl?: string } = {}) {
   writeFileSync(join(distDir, 'secret.txt'), 'inside dist');
   const store = new Store({ collections: { vendors: [{ id: 1, name: 'V', is_active: true }] }, settings: { vendor_tokens: { good: 1 } } });
   const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, ...options, log: () => {} });
-  return { app, storageDir };
+  return { app, storageDir, distDir };
 }
 
 describe('stand-in back office', () => {
@@ -100,6 +101,74 @@ describe('stand-in back office', () => {
       globalThis.fetch = original;
     }
     expect(seen).toEqual(['http://real.example/api/clients?q=a%26b', 'http://real.example/storage/proofs/x.jpg']);
+  });
+});
+
+describe('robots.txt', () => {
+  it('is served as text, not as the app page, and keeps crawlers out of all but the two sign-in addresses', async () => {
+    const { app, distDir } = setup();
+    copyFileSync(join(import.meta.dirname, '../public/robots.txt'), join(distDir, 'robots.txt'));
+    const answer = await app.request('/robots.txt');
+    expect(answer.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
+    const rules = (await answer.text())
+      .split('\n')
+      .filter((line) => line && !line.startsWith('#'))
+      .map((line) => line.split(/:\s*/));
+    expect(rules).toEqual([
+      ['User-agent', '*'],
+      ['Allow', '/$'],
+      ['Allow', '/vendorportal$'],
+      ['Disallow', '/'],
+    ]);
+  });
+});
+
+describe('compression', () => {
+  const gzipped = { 'Accept-Encoding': 'gzip, deflate, br' };
+
+  it('gzips scripts, sheets, SVG and pages for a browser that accepts it, and leaves pictures and other browsers alone', async () => {
+    const { app, distDir } = setup();
+    mkdirSync(join(distDir, 'assets'));
+    const script = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];`;
+    writeFileSync(join(distDir, 'assets', 'app.js'), script);
+    writeFileSync(join(distDir, 'assets', 'app.css'), `.a{color:red}`.repeat(200));
+    writeFileSync(join(distDir, 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`);
+    writeFileSync(join(distDir, 'photo.png'), Buffer.alloc(4000, 7));
+    writeFileSync(join(distDir, 'index.html'), `<html><head><title>x</title></head><body>${'<p>page</p>'.repeat(200)}</body></html>`);
+
+    for (const path of ['/assets/app.js', '/assets/app.css', '/logo.svg', '/']) {
+      const answer = await app.request(path, { headers: gzipped });
+      expect([path, answer.headers.get('Content-Encoding')]).toEqual([path, 'gzip']);
+      expect(answer.headers.get('Vary')).toContain('Accept-Encoding');
+      expect(gunzipSync(Buffer.from(await answer.arrayBuffer())).length).toBeGreaterThan(1024);
+    }
+    expect(gunzipSync(Buffer.from(await (await app.request('/assets/app.js', { headers: gzipped })).arrayBuffer())).toString()).toBe(script);
+    const plain = await app.request('/assets/app.js');
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
+    expect(await plain.text()).toBe(script);
+    const photo = await app.request('/photo.png', { headers: gzipped });
+    expect(photo.headers.get('Content-Encoding')).toBeNull();
+    expect((await photo.arrayBuffer()).byteLength).toBe(4000);
+  });
+
+  it('gzips a JSON answer and still answers 304 to the tag it gave', async () => {
+    const headers = { ...gzipped, 'X-SaaS-Admin': TEST_ADMIN_KEY };
+    const first = await backoffice.app.request('/api/clients', { headers });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('Content-Encoding')).toBe('gzip');
+    const etag = first.headers.get('ETag')!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(JSON.parse(gunzipSync(Buffer.from(await first.arrayBuffer())).toString())).toEqual(await (await backoffice.app.request('/api/clients', { headers: { 'X-SaaS-Admin': TEST_ADMIN_KEY } })).json());
+
+    const again = await backoffice.app.request('/api/clients', { headers: { ...headers, 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('ETag')).toBe(etag);
+    expect(await again.text()).toBe('');
+    // The same tag from a browser that never took the compressed answer.
+    const strong = await backoffice.app.request('/api/clients', { headers: { 'X-SaaS-Admin': TEST_ADMIN_KEY, 'If-None-Match': etag.slice(2) } });
+    expect(strong.status).toBe(304);
+    const stale = await backoffice.app.request('/api/clients', { headers: { ...headers, 'If-None-Match': 'W/"stale"' } });
+    expect(stale.status).toBe(200);
   });
 });
 

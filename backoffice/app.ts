@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { proxy } from 'hono/proxy';
 import { bodyLimits } from './body';
@@ -82,14 +83,20 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
   const app = new Hono<Env>();
   const ctx = createRouteContext(options);
 
+  // Scripts, sheets, SVG and JSON travel gzipped to a browser that accepts it (an ETag becomes weak then).
+  app.use('*', compress());
+
   // Every JSON answer of a GET carries a validator: an unchanged answer to a poll is a 304 with no body.
   app.use('/api/*', async (c, next) => {
     await next();
     if (c.req.method !== 'GET' || c.res.status !== 200 || !c.res.headers.get('Content-Type')?.includes('json')) return;
     const text = await c.res.clone().text();
     const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
-    if (c.req.header('If-None-Match') === etag) {
-      c.res = new Response(null, { status: 304, headers: { ETag: etag, 'Cache-Control': 'no-cache' } });
+    // Weak comparison: the tag of a compressed answer comes back as W/"…".
+    const known = (c.req.header('If-None-Match') ?? '').split(',').map((tag) => tag.trim());
+    const match = known.find((tag) => tag === '*' || tag.replace(/^W\//, '') === etag);
+    if (match) {
+      c.res = new Response(null, { status: 304, headers: { ETag: match === '*' ? etag : match, 'Cache-Control': 'no-cache' } });
       return;
     }
     c.res.headers.set('ETag', etag);

@@ -1,4 +1,4 @@
-import '../shell/styles.css';
+import './console.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
 import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';

@@ -276,7 +276,7 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
     >
       <div className="absolute inset-0 bg-slate-950/60 backdrop-blur-sm" aria-hidden />
       <div className="relative w-full max-w-md space-y-5 rounded-2xl bg-white/95 p-8 shadow-2xl">
-        <img src="/vantrellogo.png" alt="Vantrel Logo" className="mx-auto h-16 w-16" />
+        <img src="/vantrellogo.png" alt="Vantrel Logo" width={64} height={64} className="mx-auto h-16 w-16" />
         {error && (
           <div role="alert" className="flex items-start gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800">
             <ShieldAlert className="mt-0.5 size-5 shrink-0" aria-hidden />

@@ -103,8 +103,9 @@ describe('activity sectors, cloud backups and expenses', () => {
     const expenses = page.locator('section[data-screen="ExpensesPage"]');
     await expenses.getByRole('heading', { name: 'Gestion des Dépenses' }).waitFor();
     await expenses.getByText('EXP-00022').waitFor();
-    // One slice per category of the month, drawn once the donut's animation has run.
-    await page.waitForFunction(() => document.querySelectorAll('section[data-screen="ExpensesPage"] .recharts-pie-sector').length === 6);
+    // One slice per category of the month.
+    await page.waitForFunction(() => document.querySelectorAll('section[data-screen="ExpensesPage"] path[data-slice]').length === 6);
+    await page.waitForTimeout(800); // let the ring finish turning in
     await screenshot(page, 'expenses');
 
     await expenses.getByRole('button', { name: 'Catégories' }).click();

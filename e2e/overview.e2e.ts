@@ -50,11 +50,11 @@ describe('dashboard overview and header search', () => {
 
     // The console follows the stored language, French by default.
     await waitForText(() => clientsFigure(page).textContent(), '3');
-    const legend = page.locator('.recharts-legend-item-text');
+    const legend = page.locator('[data-legend-item]');
     await legend.first().waitFor();
     assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger', '25 - Constantine', '31 - Oran']);
-    await waitForText(async () => String(await page.locator('.recharts-pie-sector').count()), '3');
-    await page.waitForTimeout(800); // let the donut finish drawing
+    await waitForText(async () => String(await page.locator('path[data-slice]').count()), '3');
+    await page.waitForTimeout(800); // let the donut finish turning in
     await screenshot(page, 'overview-month');
 
     await page.getByRole('button', { name: 'Mois dernier' }).click();
@@ -125,4 +125,49 @@ describe('dashboard overview and header search', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('the donut on a phone: the whole ring, its legend under it, a tip on hover, turning in once and only without reduced motion', async () => {
+    const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
+    // Every transition the ring starts, by property.
+    await page.addInitScript(() => {
+      const turns: string[] = [];
+      (window as unknown as { turns: string[] }).turns = turns;
+      document.addEventListener('transitionstart', (event) => {
+        if (event.target instanceof SVGGElement) turns.push(event.propertyName);
+      });
+    });
+    const turns = () => page.evaluate(() => (window as unknown as { turns: string[] }).turns.toSorted());
+    await page.goto(`${env.baseUrl}/`);
+    await signInConsole(page);
+    const chart = page.getByRole('img', { name: 'Clients par État' });
+    await page.locator('path[data-slice]').nth(2).waitFor();
+    const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+    const card = await box(page.locator('section[aria-labelledby]').filter({ has: chart }));
+    const ring = await box(chart);
+    const legend = await box(page.locator('[data-legend-item]').last());
+    assert.ok(ring.x >= card.x && ring.x + ring.width <= card.x + card.width, 'the ring fits the card');
+    assert.ok(ring.width >= 160 && ring.height >= 160, 'the ring is drawn at its full size');
+    assert.ok(legend.y >= ring.y + ring.height, 'the legend stays under the ring');
+    assert.ok(legend.y + legend.height <= card.y + card.height, 'the legend stays in the card');
+
+    // Alger, 3 of 5 customers, runs clockwise from the top past three o'clock.
+    await page.mouse.move(ring.x + ring.width / 2 + 70, ring.y + ring.height / 2);
+    assert.equal(await page.getByRole('tooltip').textContent(), '16 - Alger : 3');
+
+    // The ring turned in with its slices, and new figures do not turn it again.
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
+    await page.getByRole('button', { name: 'Mois dernier' }).click();
+    await page.getByRole('menuitemradio', { name: 'Année dernière' }).click();
+    await waitForText(() => clientsFigure(page).textContent(), '5');
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
+    await screenshot(page, 'overview-phone');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.locator('path[data-slice]').nth(2).waitFor();
+    await page.waitForTimeout(800);
+    assert.deepEqual(await turns(), []);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -148,7 +148,7 @@ export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
         </button>
 
         <div className="mt-4 flex flex-col items-center text-center">
-          <img src="/vantrellogo.png" alt="Vantrel Logo" className="h-16 w-auto" />
+          <img src="/vantrellogo.png" alt="Vantrel Logo" width={64} height={64} className="h-16 w-auto" />
           <p className="mt-3 text-xs font-semibold tracking-[0.3em] text-slate-500 uppercase">{text('portalTitle')}</p>
         </div>
 

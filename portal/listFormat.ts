@@ -1,5 +1,6 @@
 // What the portal's customer, subscription and commission lists read alike.
 import { asNumber, asText } from '../shell/api';
+import { formatDate, formatNumberIn } from '../shell/format';
 import type { Client } from '../shell/records/licences';
 
 /** Numbers and dates: Arabic (Algeria) in Arabic, French (France) otherwise, English included. */
@@ -7,36 +8,12 @@ export function portalLocale(language: string): string {
   return language === 'ar' ? 'ar-DZ' : 'fr-FR';
 }
 
-// Formatters are costly to build: one per locale and set of options, kept for the page's life.
-const numberFormats = new Map<string, Intl.NumberFormat>();
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-function numberFormat(locale: string, minDecimals: number, maxDecimals: number): Intl.NumberFormat {
-  const key = `${locale}|${minDecimals}|${maxDecimals}`;
-  let format = numberFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals });
-    numberFormats.set(key, format);
-  }
-  return format;
-}
-
-function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, options);
-    dateFormats.set(key, format);
-  }
-  return format;
-}
-
 /** Between an amount and its currency, so that "1 500 DZD" never breaks across lines. */
 export const NO_BREAK = '\u00a0';
 
 /** A number with digit grouping and the given decimals in the screen's locale. */
 export function formatDecimal(value: number, language: string, minDecimals: number, maxDecimals = minDecimals): string {
-  return numberFormat(portalLocale(language), minDecimals, maxDecimals).format(value);
+  return formatNumberIn(value, { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }, portalLocale(language));
 }
 
 /** Beyond this, a sum of money is a faulty record, not an amount to print digit by digit. */
@@ -52,7 +29,7 @@ export function readAmount(value: unknown, fallback = 0): number {
 export function formatListDate(value: unknown, language: string, options: Intl.DateTimeFormatOptions): string {
   const time = typeof value === 'string' && value !== '' ? new Date(value) : null;
   if (!time || Number.isNaN(time.getTime())) return 'N/A';
-  return dateFormat(portalLocale(language), options).format(time);
+  return formatDate(time, options, portalLocale(language));
 }
 
 const SEARCHED = ['name', 'email', 'phone', 'state', 'country', 'activity'] as const;

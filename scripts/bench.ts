@@ -10,7 +10,9 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startBackoffice } from '../e2e/harness';
 import { ensureChromium } from './ensure.mjs';
 import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
-import { bigSeedFile, measureListScreen, medianPage } from './benchScreens';
+import { bigSeedFile, measureListScreen } from './benchScreens';
+import { budgetLine, BYTE_BUDGETS, medianPage } from './benchPages';
+import { benchLighthouse, printLighthouse } from './benchLighthouse';
 import { benchBackofficeLists, printBackofficeLists } from './benchBackoffice';
 
 const LIST_ROWS = 10_000;
@@ -56,8 +58,6 @@ async function queryLayerKb(): Promise<number> {
   return chunks.reduce((sum, chunk) => sum + (chunk.code ? gzipSync(chunk.code).length : 0), 0) / 1024;
 }
 
-const ratio = (ours: number, floor: number) => `${(ours / floor).toFixed(2)}×`;
-
 async function main() {
   process.env.CHROMIUM_PATH ??= ensureChromium();
   if (!existsSync(path.join(root, 'dist/index.html'))) await build({ root, logLevel: 'warn' });
@@ -66,8 +66,8 @@ async function main() {
   const floor = await serveStatic(floorDir);
   const browser = await launchBrowser();
   try {
-    const signIn = 'form input';
-    const floorPage = await medianPage(browser, RUNS, floor.url, 'form[data-ready]');
+    const signIn = { usable: 'form input' };
+    const floorPage = await medianPage(browser, RUNS, floor.url, { usable: 'form[data-ready]' });
     const consoleSignIn = await medianPage(browser, RUNS, `${backoffice.baseUrl}/`, signIn);
     const portalSignIn = await medianPage(browser, RUNS, `${backoffice.baseUrl}/vendorportal`, signIn);
     const consoleSession = async (page: Page) =>
@@ -76,7 +76,12 @@ async function main() {
         localStorage.setItem('admin_user', JSON.stringify({ email: 'bench@vantrel.dz', role: 'super_admin' }));
         localStorage.setItem('activeTab', 'overview');
       });
-    const consoleDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/`, '[data-screen="DashboardOverview"] [data-stat]', consoleSession);
+    // Complete once the donut has its slices.
+    const consoleDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/`, {
+      usable: '[data-screen="DashboardOverview"] [data-stat]',
+      complete: '[data-screen="DashboardOverview"] path[data-slice]',
+      prepare: consoleSession,
+    });
     const login = (await (
       await fetch(`${backoffice.baseUrl}/api/vendor-auth/login`, {
         method: 'POST',
@@ -90,18 +95,18 @@ async function main() {
         localStorage.setItem('vendor_token', session.token);
         localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
       }, login);
-    const portalDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/vendorportal`, '[data-figure="coin_balance"]', portalSession);
+    const portalDashboard = await medianPage(browser, RUNS, `${backoffice.baseUrl}/vendorportal`, { usable: '[data-figure="coin_balance"]', prepare: portalSession });
 
-    console.log(`Pages (median of ${RUNS}; gzip JS+CSS loaded until usable, and time to usable), ours / bare React floor (${floorPage.gzipKb.toFixed(1)} kB, ${floorPage.usableMs} ms):`);
-    for (const [name, figure] of [
-      ['console sign-in', consoleSignIn],
-      ['portal sign-in', portalSignIn],
-      ['console after sign-in (dashboard)', consoleDashboard],
-      ['portal after sign-in', portalDashboard],
+    console.log(
+      `Pages (median of ${RUNS}), ours / bare React floor: the scripts and sheets loaded until the page is complete (donut drawn, network quiet), gzipped, against the budget; every response (document, pictures, answers too); time until usable:`,
+    );
+    for (const [name, figure, budget] of [
+      ['console sign-in', consoleSignIn, BYTE_BUDGETS.signIn],
+      ['portal sign-in', portalSignIn, BYTE_BUDGETS.signIn],
+      ['console after sign-in (dashboard, donut)', consoleDashboard, BYTE_BUDGETS.consoleSignedIn],
+      ['portal after sign-in (dashboard)', portalDashboard, BYTE_BUDGETS.portalSignedIn],
     ] as const) {
-      console.log(
-        `  ${name.padEnd(36)} ${figure.gzipKb.toFixed(1).padStart(6)} kB ${ratio(figure.gzipKb, floorPage.gzipKb).padStart(6)}   ${String(figure.usableMs).padStart(5)} ms ${ratio(figure.usableMs, floorPage.usableMs).padStart(6)}`,
-      );
+      console.log(budgetLine(name, figure, floorPage, budget));
     }
     console.log(`Server-state layer on the first page: ${(await queryLayerKb()).toFixed(1)} kB gzip (it replaced axios, which the sign-in pages no longer load)`);
 
@@ -130,6 +135,8 @@ async function main() {
     await backoffice.stop();
   }
 
+  const audits = 3;
+  printLighthouse(await benchLighthouse(audits), audits);
   printBackofficeLists(await benchBackofficeLists());
 }
 

@@ -1,56 +1,14 @@
-// Pages against the floor, and list screens over large seeds, measured in Chromium against the stand-in.
+// List screens over large seeds, measured in Chromium against the stand-in.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openPage, startBackoffice } from '../e2e/harness';
 import { DEFAULT_SEED_PATH } from '../backoffice/store';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-export interface PageFigure {
-  gzipKb: number;
-  usableMs: number;
-}
-
-/**
- * Gzip size of the scripts and stylesheets a page loads until it is usable, and the time until then.
- * `prepare` runs before navigation (a stored session, say).
- */
-export async function measurePage(browser: Browser, url: string, ready: string, prepare?: (page: Page) => Promise<unknown>): Promise<PageFigure> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 860 } });
-  const page = await context.newPage();
-  await prepare?.(page);
-  const sizes = new Map<string, Promise<number>>();
-  let usable = false;
-  page.on('response', (response) => {
-    if (usable || !['script', 'stylesheet'].includes(response.request().resourceType())) return;
-    sizes.set(
-      response.url(),
-      response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
-      ),
-    );
-  });
-  const start = Date.now();
-  await page.goto(url);
-  await page.locator(ready).first().waitFor({ timeout: 30000 });
-  const usableMs = Date.now() - start;
-  usable = true;
-  const bytes = (await Promise.all(sizes.values())).reduce((a, b) => a + b, 0);
-  await context.close();
-  return { gzipKb: bytes / 1024, usableMs };
-}
-
-export async function medianPage(browser: Browser, runs: number, url: string, ready: string, prepare?: (page: Page) => Promise<unknown>): Promise<PageFigure> {
-  const figures: PageFigure[] = [];
-  for (let i = 0; i < runs; i++) figures.push(await measurePage(browser, url, ready, prepare));
-  return { gzipKb: median(figures.map((f) => f.gzipKb)), usableMs: median(figures.map((f) => f.usableMs)) };
 }
 
 const now = Date.now();

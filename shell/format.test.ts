@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CHART_COLORS,
   chartColor,
+  dateWriter,
   formatClockTime,
   formatDateTime,
   formatLocalDate,
   frenchTensWords,
+  numberWriter,
+  ownDirection,
   slugifyVendorName,
+  withoutDirectionMarks,
 } from './format';
 
 const formatters = [
@@ -57,6 +61,88 @@ describe('date formatters', () => {
       throw new RangeError('Incorrect locale information provided');
     });
     expect(format('2024-03-05T15:04:00Z')).toBe('');
+  });
+});
+
+// What an Arabic browser's formatter really writes, for the formatters that ask the browser's own locale.
+function inArabicBrowser(locale = 'ar-DZ') {
+  const prototype = Date.prototype;
+  const { toLocaleString, toLocaleDateString, toLocaleTimeString } = prototype;
+  vi.spyOn(prototype, 'toLocaleString').mockImplementation(function (this: Date, _locale, options) {
+    return toLocaleString.call(this, locale, options);
+  });
+  vi.spyOn(prototype, 'toLocaleDateString').mockImplementation(function (this: Date, _locale, options) {
+    return toLocaleDateString.call(this, locale, options);
+  });
+  vi.spyOn(prototype, 'toLocaleTimeString').mockImplementation(function (this: Date, _locale, options) {
+    return toLocaleTimeString.call(this, locale, options);
+  });
+}
+
+const MARKS = /[\u200e\u200f\u061c]/;
+const RLI = '\u2067';
+const PDI = '\u2069';
+
+describe('locale texts stand in their own direction', () => {
+  it('an Arabic browser writes marks that the formatters take out', () => {
+    // The fault itself: ar-DZ puts RLM after the day and the month.
+    expect(new Date('2026-12-26T12:00:00Z').toLocaleDateString('ar-DZ')).toMatch(MARKS);
+    inArabicBrowser();
+    expect(formatLocalDate('2026-12-26T12:00:00Z')).toBe('26/12/2026');
+  });
+
+  it.each(['ar-DZ', 'ar-EG', 'ar-SA', 'fa-IR', 'he-IL'])('in %s no formatter leaves a mark, and an isolate is always closed', (locale) => {
+    inArabicBrowser(locale);
+    const texts = [
+      formatDateTime('2026-12-26T15:04:00Z'),
+      formatClockTime('2026-12-26T15:04:00Z'),
+      formatLocalDate('2026-12-26T15:04:00Z'),
+      dateWriter({ day: 'numeric', month: 'long', year: 'numeric' }, locale)(new Date('2026-12-26T15:04:00Z')),
+      numberWriter({ maximumFractionDigits: 3 }, locale)(-1234.5),
+      numberWriter({ style: 'percent' }, locale)(0.5),
+    ];
+    for (const text of texts) {
+      expect(text).not.toBe('');
+      expect(text).not.toMatch(MARKS);
+      expect(text.startsWith(RLI)).toBe(text.endsWith(PDI));
+    }
+  });
+
+  it('keeps the reading of an Arabic date and time, the first comma rule included', () => {
+    inArabicBrowser();
+    // ar-DZ joins date and time with an Arabic comma, which is no "," and stays.
+    expect(formatDateTime('2026-12-26T15:04:00Z', { timeZone: 'UTC' })).toBe(`${RLI}26/12/2026، 3:04:00 م${PDI}`);
+    expect(formatClockTime('2026-12-26T15:04:00')).toBe(`${RLI}03:04 م${PDI}`);
+  });
+
+  it.each([
+    ['26\u200f/12\u200f/2026', '26/12/2026'],
+    ['\u200e-1.234,5', '-1.234,5'],
+    ['\u061c-\u0661\u066c\u0662\u0663\u0664', '-\u0661\u066c\u0662\u0663\u0664'],
+    ['26 ديسمبر 2026', `${RLI}26 ديسمبر 2026${PDI}`],
+    ['15:04', '15:04'],
+    ['26 déc. 2026', '26 déc. 2026'],
+  ])('ownDirection(%j) is %j', (text, expected) => {
+    expect(ownDirection(text)).toBe(expected);
+  });
+
+  it('gives the same text again when run twice, and a bare text for places without bidi', () => {
+    const once = ownDirection('26\u200f/12\u200f/2026، 3:04 م');
+    expect(ownDirection(once)).toBe(once);
+    expect(withoutDirectionMarks(once)).toBe('26/12/2026، 3:04 م');
+  });
+
+  it('left-to-right locales come out as the locale writes them', () => {
+    const date = new Date('2026-12-26T15:04:00Z');
+    const options: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'UTC' };
+    expect(dateWriter(options, 'fr-FR')(date)).toBe(new Intl.DateTimeFormat('fr-FR', options).format(date));
+    expect(numberWriter(undefined, 'en-US')(1234567.891)).toBe('1,234,567.891');
+  });
+
+  it('writers give "" for an invalid date and never fail on a bad locale', () => {
+    expect(dateWriter()(new Date('nope'))).toBe('');
+    expect(dateWriter(undefined, 'not a locale!')(new Date())).toBe('');
+    expect(numberWriter(undefined, 'not a locale!')(12)).toBe('12');
   });
 });
 

@@ -1,5 +1,27 @@
 // Pure formatters and small constant tables shared by both applications.
 
+// Marks a locale formatter writes to steer its own text (LRM, RLM, ALM), and the isolates this module adds.
+const DIRECTION_MARKS = /[\u200e\u200f\u061c\u2066-\u2069]/g;
+// Letters of right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko…), digits left out: they carry no direction.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u05ff\u0600-\u065f\u066e-\u06ef\u06fa-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const RIGHT_TO_LEFT_ISOLATE = '\u2067';
+const POP_ISOLATE = '\u2069';
+
+/** A locale text without its direction marks or isolates: for places that draw no bidi text (PDF fonts). */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '');
+}
+
+/**
+ * A locale text that reads the same in a left-to-right and a right-to-left box: its direction marks go (in a box of
+ * the other direction they scramble it, 26/12/2026 reading "262026/12/"), and a text with right-to-left letters
+ * (an Arabic month or "م") is isolated right to left so it keeps its own order among the box's text.
+ */
+export function ownDirection(text: string): string {
+  const bare = withoutDirectionMarks(text);
+  return RIGHT_TO_LEFT_LETTER.test(bare) ? `${RIGHT_TO_LEFT_ISOLATE}${bare}${POP_ISOLATE}` : bare;
+}
+
 function parseTime(value?: string | null): Date | null {
   if (!value) return null;
   const date = new Date(value);
@@ -9,7 +31,7 @@ function parseTime(value?: string | null): Date | null {
 // Runs a locale formatter; a throwing formatter (bad options, odd engines) yields "".
 function safely(write: () => string): string {
   try {
-    return write();
+    return ownDirection(write());
   } catch {
     return '';
   }
@@ -35,6 +57,75 @@ export function formatLocalDate(value?: string | null): string {
   if (!date) return '';
   return safely(() => date.toLocaleDateString(undefined));
 }
+
+/** The options `toLocaleDateString`, `toLocaleTimeString` and `toLocaleString` use when given none. */
+export const LOCALE_DEFAULTS = {
+  date: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  time: { hour: 'numeric', minute: 'numeric', second: 'numeric' },
+  dateTime: { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Building an Intl formatter is what costs, and lists format a value per row drawn: one per locale and options.
+// With no locale given the key holds the browser's language, so a change of it is followed.
+const dateFormats = new Map<string, Intl.DateTimeFormat | null>();
+const numberFormats = new Map<string, Intl.NumberFormat | null>();
+
+function browserLanguage(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.language;
+}
+
+function built<F>(cache: Map<string, F | null>, locale: string | undefined, optionsKey: string, build: () => F): F | null {
+  const key = `${locale ?? `browser:${browserLanguage()}`}|${optionsKey}`;
+  let found = cache.get(key);
+  if (found === undefined) {
+    try {
+      found = build();
+    } catch {
+      found = null;
+    }
+    cache.set(key, found);
+  }
+  return found;
+}
+
+function writeDate(date: Date | number, options: Intl.DateTimeFormatOptions | undefined, locale: string | undefined, optionsKey: string): string {
+  if (Number.isNaN(typeof date === 'number' ? date : date.getTime())) return '';
+  const format = built(dateFormats, locale, optionsKey, () => new Intl.DateTimeFormat(locale, options));
+  return format ? safely(() => format.format(date)) : '';
+}
+
+function writeNumber(value: number, options: Intl.NumberFormatOptions | undefined, locale: string | undefined, optionsKey: string): string {
+  const format = built(numberFormats, locale, optionsKey, () => new Intl.NumberFormat(locale, options));
+  return (format && safely(() => format.format(value))) || String(value);
+}
+
+/**
+ * A date (or a time in milliseconds) in `locale`, the browser's when none, with `options`, standing in its own
+ * direction; an invalid date, or a locale that cannot write it, gives "".
+ */
+export function formatDate(date: Date | number, options?: Intl.DateTimeFormatOptions, locale?: string): string {
+  return writeDate(date, options, locale, JSON.stringify(options ?? {}));
+}
+
+/** A number in `locale`, the browser's when none, with `options`, standing in its own direction. */
+export function formatNumberIn(value: number, options?: Intl.NumberFormatOptions, locale?: string): string {
+  return writeNumber(value, options, locale, JSON.stringify(options ?? {}));
+}
+
+/** `formatDate` with its options and locale fixed, for a list that writes a date per row. */
+export function dateWriter(options?: Intl.DateTimeFormatOptions, locale?: string): (date: Date | number) => string {
+  const optionsKey = JSON.stringify(options ?? {});
+  return (date) => writeDate(date, options, locale, optionsKey);
+}
+
+/** `formatNumberIn` with its options and locale fixed. */
+export function numberWriter(options?: Intl.NumberFormatOptions, locale?: string): (value: number) => string {
+  const optionsKey = JSON.stringify(options ?? {});
+  return (value) => writeNumber(value, options, locale, optionsKey);
+}
+
+/** A number as `toLocaleString()` writes it in the browser's locale, standing in its own direction. */
+export const formatNumber = numberWriter();
 
 export const CHART_COLORS: readonly string[] = [
   '#008060',

@@ -1,42 +1,16 @@
-// Dates and times of the communications screens, in the browser's locale. Each formatter is built once, on first
-// use: building one is what costs, and lists format a row each time it is drawn.
+// Dates and times of the communications screens, in the browser's locale, each standing in its own direction.
+import { LOCALE_DEFAULTS, dateWriter } from '../../shell/format';
 
-type Style = 'date' | 'time' | 'clock' | 'dateTime';
-
-const OPTIONS: Record<Style, Intl.DateTimeFormatOptions> = {
-  // The defaults of toLocaleDateString, toLocaleTimeString and toLocaleString.
-  date: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  time: { hour: 'numeric', minute: 'numeric', second: 'numeric' },
-  clock: { hour: '2-digit', minute: '2-digit' },
-  dateTime: { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' },
+const WRITERS = {
+  date: dateWriter(LOCALE_DEFAULTS.date),
+  time: dateWriter(LOCALE_DEFAULTS.time),
+  clock: dateWriter({ hour: '2-digit', minute: '2-digit' }),
+  dateTime: dateWriter(LOCALE_DEFAULTS.dateTime),
 };
 
-const built = new Map<string, Intl.DateTimeFormat | null>();
-
-function formatter(style: Style): Intl.DateTimeFormat | null {
-  // Keyed by the browser's language too, so a change of it is followed.
-  const key = `${style}|${typeof navigator === 'undefined' ? '' : navigator.language}`;
-  let found = built.get(key);
-  if (found === undefined) {
-    try {
-      found = new Intl.DateTimeFormat(undefined, OPTIONS[style]);
-    } catch {
-      found = null;
-    }
-    built.set(key, found);
-  }
-  return found;
-}
-
-function write(style: Style, value: unknown): string {
+function write(style: keyof typeof WRITERS, value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  try {
-    return formatter(style)?.format(date) ?? '';
-  } catch {
-    return '';
-  }
+  return WRITERS[style](new Date(value));
 }
 
 /** The date alone, as toLocaleDateString writes it; "" for a missing or unreadable value. */

@@ -7,7 +7,7 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { PaymentDialog } from './PaymentDialog';
 import {
@@ -264,7 +264,7 @@ export default function CustomerPaymentsPage() {
         ) : (
           <>
             <div className="overflow-x-auto">
-              <table className="w-full text-sm">
+              <ResponsiveTable className="w-full text-sm">
                 <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
@@ -283,7 +283,7 @@ export default function CustomerPaymentsPage() {
                     <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
                   ))}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600">
               <label className="flex items-center gap-2">
@@ -396,7 +396,7 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
       </td>
       <td className="px-4 py-3">
         <span
-          className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${vendor ? 'bg-indigo-100 text-indigo-700' : 'bg-slate-100 text-slate-600'}`}
+          className={`inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${vendor ? 'bg-indigo-100 text-indigo-700' : 'bg-slate-100 text-slate-600'}`}
           data-recorder={vendor ? 'vendor' : 'admin'}
         >
           <RecorderIcon className="size-3.5" aria-hidden />

@@ -6,7 +6,7 @@ import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
@@ -233,11 +233,11 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
           <LoadingRows label={t('common.loading')} />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full text-start text-sm">
+            <ResponsiveTable className="w-full text-start text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
+                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
@@ -256,7 +256,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                   />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
             {rows.length === 0 && (
               <EmptyState icon={Search}>
                 <p>{t('clients.noResults')}</p>
@@ -354,11 +354,11 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
       <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
       <td className="px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full whitespace-nowrap bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
             {asText(client.vendor?.name) || 'Vendor'}
           </span>
         ) : (
-          <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
+          <span className="rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>
         )}
       </td>
       <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>

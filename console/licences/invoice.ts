@@ -1,7 +1,7 @@
 // The French sales invoice of one activation key.
 import { asText } from '../../shell/api';
 import { INVOICE_SELLER, type InvoiceSeller } from '../../shell/config';
-import { FRENCH_UNITS, frenchTensWords } from '../../shell/format';
+import { FRENCH_UNITS, frenchTensWords, numberWriter } from '../../shell/format';
 import type { ActivationKey, ClientSummary } from '../../shell/records/licences';
 import { escapeHtml, printDocument } from '../../shell/ui/print';
 import { formatDateFr } from './formatFr';
@@ -31,11 +31,11 @@ export function invoiceDesignation(key: ActivationKey): string {
   return `Licence ${asText(key.license_type)}`;
 }
 
-const MONEY = new Intl.NumberFormat('fr-DZ', { minimumFractionDigits: 2 });
+const money = numberWriter({ minimumFractionDigits: 2 }, 'fr-DZ');
 
 /** French (Algeria) grouping and decimal comma, at least two decimals: 8000 → "8 000,00". */
 export function formatInvoiceMoney(amount: number): string {
-  return MONEY.format(amount);
+  return money(amount);
 }
 
 /** Words of 1 to 999; the hundreds always take "cents" above one hundred (201 → deux cents un). */

@@ -1,4 +1,5 @@
 import { asText } from '../../shell/api';
+import { dateWriter } from '../../shell/format';
 import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { groupedNumber } from './values';
 
@@ -108,14 +109,14 @@ export function methodLabel(method: unknown): string {
   return value.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-const PAYMENT_DATE = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+const paymentDate = dateWriter({ day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' }, 'fr-FR');
 
 /** "12 déc. 2026, 14:05"; empty for a value that is not a date. */
 export function formatPaymentDate(value: unknown): string {
   const text = asText(value);
   if (text === '') return '';
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? '' : PAYMENT_DATE.format(date);
+  return paymentDate(date);
 }
 
 export type PaymentField = keyof CustomerPaymentForm;

@@ -1,6 +1,7 @@
 // How the licence screens read the numbers and texts they show: a faulty record (an object, a null, a number
 // too large to mean anything) shows a fallback, never "[object Object]", "NaN", "Infinity" or "1e+308".
 import { asNumber, asText, failureText } from '../../shell/api';
+import { numberWriter } from '../../shell/format';
 
 /** A number read from a record, when it is finite and small enough to be written out in full. */
 export function sensibleNumber(value: unknown): number | undefined {
@@ -26,11 +27,11 @@ export function shownText(value: unknown, fallback = ''): string {
 }
 
 // The browser's own number form, built once for every row.
-const GROUPED = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+const grouped = numberWriter({ maximumFractionDigits: 3 });
 
 /** The browser locale's digit grouping, at most three decimals (as `toLocaleString()` writes it). */
 export function groupedNumber(value: number): string {
-  return GROUPED.format(value);
+  return grouped(value);
 }
 
 /** A dialog's own failure: its call's, until the next try or the next opening; empty for none. */

@@ -8,6 +8,8 @@ import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffic
 import { renderWithLanguage } from '../../test/render';
 import DashboardOverview from './DashboardOverview';
 
+const hexToRgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
 const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 const STATS: DashboardStats = { active: 14, clients: 8, devices: 11, revenue: 184500.5, revenue_eur: 300, revenue_usd: 120 };
 
@@ -61,7 +63,8 @@ function renderOverview(options: { stats?: DashboardStats; period?: string; cust
 
 const periodButton = () => document.querySelector<HTMLButtonElement>('button[aria-haspopup="menu"]')!;
 const stats = () => screen.getAllByText(/%$/).map((trend) => trend.closest('[data-stat]')?.textContent);
-const legend = () => [...document.querySelectorAll('.recharts-legend-item-text')].map((item) => item.textContent);
+const legend = () => [...document.querySelectorAll('[data-legend-item]')].map((item) => item.textContent);
+const slices = () => [...document.querySelectorAll('path[data-slice]')];
 
 /** Catches the report window's document instead of opening one. */
 function catchReportWindow(options: { blocked?: boolean } = {}) {
@@ -112,13 +115,13 @@ describe('DashboardOverview', () => {
     const requests = recordRequests();
     renderOverview({ stats: STATS });
     expect(stats()).toEqual(['Total salesDZD 184500.597%', 'Clients898%']);
-    // The legend sorts its entries by name (the chart's default); each keeps the colour of its slice.
+    // The slices and the legend both follow the server's order; the ninth state takes the first colour again.
     const serverOrder = ['16 - Alger', '31 - Oran', ...ALGERIAN_STATES.filter((state) => !['16 - Alger', '31 - Oran'].includes(state)).sort()];
-    await waitFor(() => expect(legend()).toHaveLength(9));
-    const colourOf = Object.fromEntries(
-      [...document.querySelectorAll('.recharts-legend-item')].map((item) => [item.textContent, item.querySelector('path')?.getAttribute('fill')]),
-    );
-    expect(serverOrder.map((state) => colourOf[state])).toEqual([...CHART_COLORS, CHART_COLORS[0]]);
+    await waitFor(() => expect(legend()).toEqual(serverOrder));
+    const palette = [...CHART_COLORS, CHART_COLORS[0]];
+    expect(slices().map((slice) => [slice.getAttribute('data-slice'), slice.getAttribute('fill')])).toEqual(serverOrder.map((state, i) => [state, palette[i]]));
+    const swatches = [...document.querySelectorAll('[data-legend-item] > span[aria-hidden]')].map((swatch) => (swatch as HTMLElement).style.backgroundColor);
+    expect(swatches).toEqual(palette.map(hexToRgb));
     const geo = requests.filter((request) => request.path.startsWith('/api/dashboard/geographics'));
     expect(geo.map((request) => [request.path, request.headers.get('X-SaaS-Admin')])).toEqual([['/api/dashboard/geographics', 'test-admin-key']]);
   });
@@ -140,8 +143,9 @@ describe('DashboardOverview', () => {
     const { user } = renderOverview({ stats: STATS });
     await waitFor(() => expect(answered).toBe(true));
     // The chart is drawn, with nothing in it.
-    await waitFor(() => expect(document.querySelector('.recharts-wrapper')).not.toBeNull());
+    expect(screen.getByRole('img', { name: 'Customers by State' })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(slices()).toEqual([]);
     expect(legend()).toEqual([]);
     if (logged) expect(error).toHaveBeenCalledWith('Error fetching geo stats:', expect.anything());
     else expect(error).not.toHaveBeenCalled();
@@ -158,19 +162,15 @@ describe('figures and chart', () => {
     expect(stats()).toEqual(['Total salesDZD -97%', 'Clients-98%']);
   });
 
-  it('draws the figures first and holds the chart’s place; the chart comes after, its names in a readable colour', async () => {
+  it('draws the chart with the figures, in a box at least 300 pixels high that a long legend lengthens', async () => {
     renderOverview({ stats: STATS });
     expect(stats()).toEqual(['Total salesDZD 184500.597%', 'Clients898%']);
-    const box = screen.getByRole('heading', { name: 'Customers by State' }).nextElementSibling as HTMLElement;
-    expect(box).toHaveClass('h-[300px]');
-    expect(box.querySelector('.recharts-wrapper')).toBeNull();
-
+    const chart = screen.getByRole('img', { name: 'Customers by State' });
     await waitFor(() => expect(legend()).toHaveLength(9));
-    expect(box.querySelector('.recharts-wrapper')).not.toBeNull();
-    const items = [...document.querySelectorAll('.recharts-legend-item')];
-    // The swatch keeps its slice's colour; the name does not (the palette's pale yellow reads 1.2:1 on white).
-    expect(items.map((item) => item.querySelector('path')?.getAttribute('fill'))).toEqual(expect.arrayContaining([...CHART_COLORS]));
-    for (const item of items) expect((item.querySelector('.recharts-legend-item-text') as HTMLElement).style.color).toBe('rgb(51, 65, 85)');
+    const box = screen.getByRole('heading', { name: 'Customers by State' }).nextElementSibling as HTMLElement;
+    expect(box).toContainElement(chart);
+    expect(box).toHaveClass('min-h-[300px]', 'w-full');
+    expect(box).not.toHaveClass('h-[300px]');
   });
 
   it('new figures redraw the strip but not the chart', async () => {
@@ -184,7 +184,7 @@ describe('figures and chart', () => {
     }
     renderWithLanguage(<Frame />, 'en');
     await waitFor(() => expect(legend()).toHaveLength(9));
-    const sectors = [...document.querySelectorAll('.recharts-pie-sector')];
+    const sectors = slices();
     const drawn = vi.mocked(chartColor).mock.calls.length;
 
     act(() => pushStats({ ...STATS }));
@@ -192,7 +192,7 @@ describe('figures and chart', () => {
     expect(stats()[0]).toBe('Total salesDZD 20000097%');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(vi.mocked(chartColor).mock.calls.length).toBe(drawn);
-    expect([...document.querySelectorAll('.recharts-pie-sector')]).toEqual(sectors);
+    expect(slices()).toEqual(sectors);
   });
 });
 

@@ -1,16 +1,17 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { adminApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
-import type { GeographicDistribution, StateTotal } from '../../shell/records/dashboard';
+import type { GeographicDistribution } from '../../shell/records/dashboard';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { printDocument } from '../../shell/ui/print';
 import type { DashboardOverviewProps } from '../screens';
 import { NO_DISTRIBUTION, readDistribution } from './geographics';
 import { figure, overviewReportHtml } from './report';
+import StateDonut from './StateDonut';
 
 /** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
 export const PERIOD_OPTIONS = [
@@ -111,7 +112,7 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
         <span>{current ? t(current.key) : period}</span>
         <Chevron className="size-4" aria-hidden />
       </button>
-      <span className="inline-flex items-center gap-2 rounded-full bg-emerald-50 px-3 py-1.5 text-sm font-medium text-emerald-700">
+      <span className="inline-flex items-center gap-2 rounded-full whitespace-nowrap bg-emerald-50 px-3 py-1.5 text-sm font-medium text-emerald-700">
         <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
         {t('overview.liveView')}
       </span>
@@ -193,39 +194,6 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
   );
 }
 
-type Donut = (entries: StateTotal[]) => ReactElement;
-
-/**
- * The chart, fetched only after the screen's first paint: the chart library is the heaviest part of the
- * screen and must not hold back the figures. Null until it has arrived. A plain import rather than a lazy
- * component: React holds back the reveal of a suspended boundary for up to 300 ms, this shows the chart as
- * soon as it has arrived.
- */
-function useDonutAfterPaint(): Donut | null {
-  const [donut, setDonut] = useState<Donut | null>(null);
-  useEffect(() => {
-    let live = true;
-    // The frame callback runs before the next paint; the task it queues runs after it.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        import('./StateDonut').then(
-          (module) => {
-            if (live) setDonut(() => module.drawStateDonut);
-          },
-          (error: unknown) => console.error('Error loading the chart:', error),
-        );
-      }, 0);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
-  return donut;
-}
-
 /** The customers per state; null when the answer does not say `success`. */
 async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribution | null> {
   try {
@@ -251,7 +219,6 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
   const geographics = useQuery({ queryKey: ['overview-geographics'], queryFn: ({ signal }) => fetchGeographics(signal) });
   const distribution = geographics.data ?? NO_DISTRIBUTION;
-  const drawDonut = useDonutAfterPaint();
 
   const choosePeriod = (id: string) => {
     if (id === 'custom') setDateDialogOpen(true);
@@ -296,10 +263,7 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
           <MapPin className="size-4 text-emerald-700" aria-hidden />
           {t('overview.byState')}
         </h2>
-        {/* The chart's place is held at its full height while it loads, so nothing below moves. */}
-        <div className="h-[300px] w-full">
-          {drawDonut?.(distribution.stats)}
-        </div>
+        <StateDonut entries={distribution.stats} label={t('overview.byState')} />
       </section>
 
       <CustomDateDialog

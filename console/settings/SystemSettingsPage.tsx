@@ -43,7 +43,7 @@ export default function SystemSettingsPage() {
       <header className="pb-6">
         <h1 className="flex items-center gap-3 text-2xl font-bold text-slate-900">
           System Settings
-          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">
             <Lock className="size-3" aria-hidden />
             Secured
           </span>

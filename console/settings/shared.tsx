@@ -7,7 +7,7 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -84,8 +84,8 @@ export function SettingsSection({
 }
 
 export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
-export const thClass = 'px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
-export const tdClass = 'px-4 py-3 align-top';
+export const thClass = 'px-3 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
+export const tdClass = 'px-3 py-3 align-top';
 /** A list row; its pinned actions cell repeats the row's hover colour, since it must be opaque over the scrolled columns. */
 export const rowClass = 'group hover:bg-slate-50';
 /** The last cell of a row: the row's actions, pinned to the end of the table's scroll box. */
@@ -110,7 +110,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
   const last = headings.length - 1;
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+      <ResponsiveTable className="w-full text-sm">
         <thead className="bg-slate-50">
           <tr>
             {headings.map((heading, index) => (
@@ -129,7 +129,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
             rows
           )}
         </tbody>
-      </table>
+      </ResponsiveTable>
     </div>
   );
 }
@@ -143,7 +143,7 @@ export function StatusButton({ active, onClick, disabled }: { active: boolean; o
       title={action}
       onClick={onClick}
       disabled={disabled}
-      className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
+      className={`inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
         active ? 'bg-emerald-100 text-emerald-800 hover:bg-emerald-200' : 'bg-slate-100 text-slate-600 hover:bg-slate-200'
       }`}
     >

@@ -432,13 +432,13 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
           {asText(vendor.city) || 'N/A'}, {asText(vendor.country) || 'N/A'}
         </p>
         <span
-          className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-semibold tracking-wide uppercase ${plan === 'golden' ? 'bg-amber-100 text-amber-800' : 'bg-slate-100 text-slate-600'}`}
+          className={`mt-1 inline-block rounded-full whitespace-nowrap px-2 py-0.5 text-[11px] font-semibold tracking-wide uppercase ${plan === 'golden' ? 'bg-amber-100 text-amber-800' : 'bg-slate-100 text-slate-600'}`}
         >
           {plan || 'Silver'}
         </span>
       </td>
       <td className="px-4 py-3">
-        <span className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${active ? 'bg-emerald-100 text-emerald-800' : 'bg-red-100 text-red-700'}`}>{active ? 'Active' : 'Disabled'}</span>
+        <span className={`rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-medium ${active ? 'bg-emerald-100 text-emerald-800' : 'bg-red-100 text-red-700'}`}>{active ? 'Active' : 'Disabled'}</span>
       </td>
       <ActionsCell>
         <RowButton

@@ -191,7 +191,7 @@ export function VendorCommissionsOverviewPage() {
                   )}
                 </td>
                 <td className="px-4 py-3">
-                  <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
+                  <span className="rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-700 uppercase">{commissionType(commission.type)}</span>
                 </td>
                 <td className="px-4 py-3 text-end font-medium whitespace-nowrap text-slate-900">
                   <span dir="ltr">{commissionAmount(commission)}</span>

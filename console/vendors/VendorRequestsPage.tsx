@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
-import { formatLocalDate } from '../../shell/format';
+import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -31,9 +31,8 @@ const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
 const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
-const NUMBER = new Intl.NumberFormat();
 /** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
-const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${NUMBER.format(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
+const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
 /** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
 export function wholeKeysCount(typed: string): number {
@@ -73,20 +72,20 @@ export function AdminRequestStatusBadge({ status }: { status: unknown }) {
 function TypeChip({ type }: { type: unknown }) {
   if (type === 'coin') {
     return (
-      <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
+      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
         <Coins className="size-3.5" aria-hidden /> Coin
       </span>
     );
   }
   if (type === 'topup') {
     return (
-      <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
+      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
         <Wallet className="size-3.5" aria-hidden /> Top-up
       </span>
     );
   }
   return (
-    <span className="inline-flex items-center gap-1 rounded-full bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
+    <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
       <FileText className="size-3.5" aria-hidden /> Proof
     </span>
   );
@@ -138,7 +137,7 @@ function SubTabs({ current, pendingCount, ids, onChoose }: { current: SubTab; pe
         >
           {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
           {tab === 'requests' && pendingCount > 0 && (
-            <span className="rounded-full bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+            <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
               {pendingCount}
             </span>
           )}
@@ -384,32 +383,32 @@ export function VendorRequestsPage() {
             </div>
 
             <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
-              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions>
+              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions dense>
                 {rows.map((request, index) => {
                   const proofPath = asText(request.proof_file);
                   return (
                     <tr key={asText(request.id, `row-${index}`)}>
-                      <td className="px-4 py-3 font-mono text-xs text-slate-600">
+                      <td className="px-3 py-3 font-mono text-xs text-slate-600">
                         <span dir="ltr">#{asText(request.id)}</span>
                       </td>
-                      <td className="px-4 py-3 font-medium text-slate-900">
+                      <td className="px-3 py-3 font-medium text-slate-900">
                         <bdi>{asText(request.vendor?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <bdi>{asText(request.client?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3 text-end">{keysOf(request)}</td>
-                      <td className="px-4 py-3 text-end whitespace-nowrap">
+                      <td className="px-3 py-3 text-end">{keysOf(request)}</td>
+                      <td className="px-3 py-3 text-end whitespace-nowrap">
                         <span dir="ltr">{amountText(request)}</span>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <TypeChip type={request.payment_type} />
                       </td>
-                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-3 py-3">
                         <AdminRequestStatusBadge status={request.status} />
                       </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-3 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
                       <ActionsCell>
                         {proofPath && (
                           <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
@@ -563,7 +562,7 @@ export function VendorRequestsPage() {
             </dl>
             <div>
               <p className={labelClass}>Vendor Note</p>
-              <div className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
+              <div dir="auto" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
                 {asText(edit.request.vendor_note).trim() || <em className="text-slate-600">No vendor note</em>}
               </div>
             </div>

@@ -213,10 +213,10 @@ const ConversationRow = memo(function ConversationRow({ conversation, isOpen, on
           <span className="mt-0.5 flex items-center justify-between gap-2">
             <span className="truncate text-sm text-slate-600" data-preview>
               {conversation.last_sender === 'admin' && <span className="text-slate-600">{'You: '}</span>}
-              {conversation.last_message || '[Image]'}
+              <bdi>{conversation.last_message || '[Image]'}</bdi>
             </span>
             {unread > 0 && (
-              <span data-unread-badge className="min-w-5 shrink-0 rounded-full bg-red-700 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
+              <span data-unread-badge className="min-w-5 shrink-0 rounded-full whitespace-nowrap bg-red-700 px-1.5 py-0.5 text-center text-[11px] leading-none font-bold text-white">
                 {unread}
               </span>
             )}

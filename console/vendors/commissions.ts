@@ -1,5 +1,6 @@
 // Figures and filters of the commissions overview, worked out from the loaded lists.
 import { asNumber, asText } from '../../shell/api';
+import { formatNumber } from '../../shell/format';
 import { addToCurrency, type CurrencySums } from '../../shell/money';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 
@@ -31,8 +32,7 @@ export function vendorCommissionTotal(vendor: Vendor, commissions: readonly Vend
   return earnedByVendor(commissions.filter((commission) => sameId(commission.vendor_id, vendor.id))).get(asText(vendor.id)) ?? new Map();
 }
 
-const NUMBER = new Intl.NumberFormat();
-const money = (amount: number, currency: string) => `${NUMBER.format(amount)}\u00a0${currency === 'DZD' ? 'DA' : currency}`;
+const money = (amount: number, currency: string) => `${formatNumber(amount)}\u00a0${currency === 'DZD' ? 'DA' : currency}`;
 
 /** A total as the list shows it: each currency's sum ("DA" for dinars) joined by " / "; nothing reads "0 DA". */
 export function formatEarned(sums: CurrencySums | undefined): string {
@@ -112,5 +112,5 @@ export function commissionType(value: unknown): string {
 }
 
 export function commissionAmount(commission: VendorCommission): string {
-  return `${NUMBER.format(asNumber(commission.amount))}\u00a0${asText(commission.currency) || 'DA'}`;
+  return `${formatNumber(asNumber(commission.amount))}\u00a0${asText(commission.currency) || 'DA'}`;
 }

@@ -1,5 +1,6 @@
 // What the vendor accounts screen works out from the loaded list, kept apart from the drawing.
 import { asText } from '../../shell/api';
+import { dateWriter } from '../../shell/format';
 import type { Vendor, VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 
 export interface VendorFilters {
@@ -118,9 +119,11 @@ export function vendorUpdateBody(form: VendorForm): VendorForm {
   return body;
 }
 
+const policyDate = dateWriter({ year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+
 /** The policy dialog's date: year, full month, day, hour and minute; "—" when empty or unreadable. */
 export function formatPolicyDate(value?: string | null): string {
   const date = value ? new Date(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleString(undefined, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return policyDate(date);
 }

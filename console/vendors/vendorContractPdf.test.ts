@@ -165,6 +165,18 @@ describe('page', () => {
     expect(at('This document was generated')).toMatchObject({ x: 12, y: 279 });
   });
 
+  it('writes the signing time of an Arabic browser without its direction marks, and "—" for a time that does not read', () => {
+    const BrowserDates = Intl.DateTimeFormat;
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-DZ');
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (_locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      return new BrowserDates('ar-DZ', options);
+    } as unknown as typeof Intl.DateTimeFormat);
+    const signed = new Date(POLICY.signed_at!);
+    expect(signed.toLocaleString('ar-DZ')).toMatch(/\u200f/);
+    expect(draw(POLICY).at('Signed on: ')!.text).toBe(`Signed on: ${signed.toLocaleString('ar-DZ').replace(/\u200f/g, '')}`);
+    expect(draw({ ...POLICY, signed_at: 'not a time' }).at('Signed on: ')!.text).toBe('Signed on: —');
+  });
+
   it('writes "—" for missing values and wraps a long address inside its column at a fixed row step', () => {
     const address = 'Cité des 1014 Logements, bâtiment C, escalier 2, appartement 14, près de la mosquée El Feth, Sétif 19000';
     const { texts, at } = draw({ signed: true, policy_full_name: '', policy_nin: '', policy_city: 'Sétif', policy_address: address, policy_signature: PNG_URL });

@@ -1,7 +1,7 @@
 // The signed vendor contract as a one-page A4 PDF. Loaded on demand: jspdf and the font are heavy.
 import { jsPDF } from 'jspdf';
 import { asText } from '../../shell/api';
-import { slugifyVendorName } from '../../shell/format';
+import { LOCALE_DEFAULTS, dateWriter, slugifyVendorName, withoutDirectionMarks } from '../../shell/format';
 import { VENDOR_POLICY_ARTICLES } from '../../shell/tables';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { CONTRACT_FONT, loadContractFonts, needsContractFont, registerContractFonts, shapeable } from './contractFonts';
@@ -75,13 +75,15 @@ function rule(doc: ContractWriter, y: number): void {
 }
 
 const orDash = (value: unknown) => asText(value) || '—';
+// The browser's own date-and-time text; the PDF's fonts have no glyph for direction marks.
+const signedDate = dateWriter(LOCALE_DEFAULTS.dateTime);
 
 /** The texts of the page that come from the record (and the browser's clock format), as the page writes them. */
 function contractTexts(policy: VendorPolicy, vendorName: string) {
   const name = vendorName || asText(policy.vendor_name);
   return {
     account: `Vendor account: ${orDash(name)}`,
-    signedOn: `Signed on: ${policy.signed_at ? new Date(policy.signed_at).toLocaleString() : '—'}`,
+    signedOn: `Signed on: ${policy.signed_at ? withoutDirectionMarks(signedDate(new Date(policy.signed_at))) || '—' : '—'}`,
     rows: [
       ['Full name: ' + orDash(policy.policy_full_name), 'City: ' + orDash(policy.policy_city)],
       ['NIN: ' + orDash(policy.policy_nin), 'Address: ' + orDash(policy.policy_address)],

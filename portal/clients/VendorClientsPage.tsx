@@ -306,7 +306,7 @@ function ClientRow({ client, text, onEdit }: ClientRowProps) {
         <span className="tabular-nums">{`${keyCount(client)} ${text('keysLabel')}`}</span>
       </td>
       <td className="px-4 py-3">
-        <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${paid ? 'bg-emerald-100 text-emerald-800' : 'bg-amber-100 text-amber-800'}`}>
+        <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${paid ? 'bg-emerald-100 text-emerald-800' : 'bg-amber-100 text-amber-800'}`}>
           {text(paid ? 'paid' : 'unpaid')}
         </span>
       </td>

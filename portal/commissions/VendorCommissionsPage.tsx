@@ -112,7 +112,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
       </td>
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatCommissionDate(commission.created_at, language)}</td>
       <td className="px-4 py-3">
-        <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${registration ? 'bg-emerald-100 text-emerald-800' : 'bg-sky-100 text-sky-800'}`}>
+        <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${registration ? 'bg-emerald-100 text-emerald-800' : 'bg-sky-100 text-sky-800'}`}>
           {text(registration ? 'registration' : 'renewal')}
         </span>
       </td>
@@ -120,7 +120,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
         <bdi>{formatRowAmount(commission, language)}</bdi>
       </td>
       <td className="px-4 py-3">
-        <span className={`inline-flex rounded-full px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
+        <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
       </td>
       <td className="px-4 py-3 text-slate-700">
         <bdi>{notes || '-'}</bdi>

@@ -1,4 +1,5 @@
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from '../frameText';
+import { formatNumber } from '../../shell/format';
 import { useScreenText } from '../text';
 import type { DashboardFigures, DashboardViewProps } from '../viewTypes';
 import { useCountUp } from './useCountUp';
@@ -27,7 +28,7 @@ function FigureCard({ card, target, unit }: { card: Card; target: number; unit?:
       <div className="min-w-0">
         <h2 className="text-sm font-medium text-slate-500">{text(card.figure)}</h2>
         <p className="mt-1 text-2xl font-bold text-slate-900 tabular-nums" data-figure={card.figure}>
-          {value.toLocaleString()}
+          {formatNumber(value)}
           {unit && <span className="ms-1.5 text-base font-semibold text-slate-500">{unit}</span>}
         </p>
       </div>

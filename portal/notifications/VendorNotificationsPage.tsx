@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
 import { asList, asText, isRecord, vendorApi } from '../../shell/api';
 import { clockEvery, MINUTE_MS, useClockValue } from '../../shell/clock';
+import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
@@ -30,7 +31,7 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   if (createdAt === undefined || createdAt === null || createdAt === '') return justNow;
   const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
   if (Number.isNaN(time)) return '';
-  return timeFormat(notificationLocale(language), now - time < DAY_MS).format(time);
+  return formatDate(time, now - time < DAY_MS ? CLOCK : DAY, notificationLocale(language));
 }
 
 /** A card's time, following the shared clock (a time of day turns into a date once a day has passed). */
@@ -38,18 +39,8 @@ function NotificationTime({ createdAt, language, justNow }: { createdAt: unknown
   return useClockValue(clockEvery(MINUTE_MS), (now) => formatNotificationTime(createdAt, language, justNow, now));
 }
 
-// Formatters are built once per locale and kept, not once per card and draw.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-function timeFormat(locale: string, clock: boolean): Intl.DateTimeFormat {
-  const key = `${locale}|${clock}`;
-  let format = timeFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, clock ? { hour: '2-digit', minute: '2-digit' } : { year: 'numeric', month: 'short', day: 'numeric' });
-    timeFormats.set(key, format);
-  }
-  return format;
-}
+const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const DAY: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 
 const NOTIFICATIONS_KEY = ['portal-notifications'] as const;
 
@@ -129,7 +120,7 @@ const GoldenUpgradeCard = memo(function GoldenUpgradeCard({ notification, onOpen
       </span>
       <div className="min-w-0 flex-1 space-y-2">
         <div className="flex flex-wrap items-center gap-2 text-xs">
-          <span className="rounded-full bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
+          <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
           <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
             <NotificationTime createdAt={notification.created_at} language={language} justNow={text('justNow')} />
           </time>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEven
 import { createPortal } from 'react-dom';
 import { Camera, Check, Coins, FileUp, X } from 'lucide-react';
 import { asText, formBody } from '../../shell/api';
+import { formatNumber } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
@@ -239,9 +240,9 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
             {text('vendorPayAmount')}
           </p>
           <p className="text-lg font-bold text-amber-900 tabular-nums">
-            <bdi>{`${cost.toLocaleString()}\u00a0DZD`}</bdi>
+            <bdi>{`${formatNumber(cost)}\u00a0DZD`}</bdi>
           </p>
-          <p className="text-xs text-amber-700">{text('vendorPayHint', { keys, price: pricePerCoin.toLocaleString() })}</p>
+          <p className="text-xs text-amber-700">{text('vendorPayHint', { keys, price: formatNumber(pricePerCoin) })}</p>
         </div>
 
         <fieldset>

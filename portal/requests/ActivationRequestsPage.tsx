@@ -2,13 +2,14 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
@@ -20,14 +21,14 @@ import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey 
 const PAGE_SIZES = [5, 10, 20, 50];
 const DEFAULT_PRICE_PER_COIN = 5800;
 
-// Built once: the amount and the date of each shown row, in the browser's locale.
-const AMOUNT_FORMAT = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
+// The amount and the date of each shown row, in the browser's locale.
+const amountText = numberWriter({ maximumFractionDigits: 3 });
+const dateText = dateWriter();
 
 /** The date of `created_at` without the time; empty when it does not read as a date. */
 export function requestDate(value: unknown): string {
   const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+  return Number.isNaN(time) ? '' : dateText(time);
 }
 
 const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
@@ -102,7 +103,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {AMOUNT_FORMAT.format(readQuantity(request.collected_amount))}
+          {amountText(readQuantity(request.collected_amount))}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
         </bdi>
@@ -308,7 +309,7 @@ export function ActivationRequestsPage() {
         ) : (
           // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
           <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
                 <tr>
                   {headers.map((key) => (
@@ -327,7 +328,7 @@ export function ActivationRequestsPage() {
                   <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </section>

@@ -1,5 +1,6 @@
 import { useId, useRef, type ChangeEvent } from 'react';
 import { Mail, Phone, User } from 'lucide-react';
+import { LOCALE_DEFAULTS, formatDate } from '../../shell/format';
 import type { TimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { inputClass } from '../../shell/ui/buttons';
@@ -15,7 +16,7 @@ export const MEMBER_SINCE_FALLBACK = '2026-05-10';
 export function formatMemberSince(createdAt: string, language: string): string {
   const date = createdAt ? new Date(createdAt) : null;
   if (!date || Number.isNaN(date.getTime())) return MEMBER_SINCE_FALLBACK;
-  return date.toLocaleDateString(language === 'ar' ? 'ar-DZ' : 'fr-FR');
+  return formatDate(date, LOCALE_DEFAULTS.date, language === 'ar' ? 'ar-DZ' : 'fr-FR');
 }
 
 export function planLabel(accountType: string): string {

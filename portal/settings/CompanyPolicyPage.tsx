@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
 import { asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPolicySignRequest } from '../../shell/records/vendorSettings';
@@ -54,7 +55,7 @@ export function formatSignedDate(value: string, language: string): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
   const locale = language === 'ar' ? 'ar-DZ' : language === 'fr' ? 'fr-FR' : 'en-US';
-  return date.toLocaleString(locale, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return formatDate(date, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' }, locale);
 }
 
 function prefilledForm(): PolicyForm {
@@ -289,12 +290,12 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
           <p className="mt-1 text-slate-600">{text('subtitle')}</p>
         </div>
         {signed ? (
-          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full bg-emerald-100 px-3 py-1 text-sm font-semibold text-emerald-800">
+          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full whitespace-nowrap bg-emerald-100 px-3 py-1 text-sm font-semibold text-emerald-800">
             <CheckCircle2 className="size-4" aria-hidden />
             {text('signedBadge')}
           </span>
         ) : (
-          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full bg-amber-100 px-3 py-1 text-sm font-semibold text-amber-800">
+          <span data-status-badge className="inline-flex items-center gap-1.5 rounded-full whitespace-nowrap bg-amber-100 px-3 py-1 text-sm font-semibold text-amber-800">
             <TriangleAlert className="size-4" aria-hidden />
             {text('unsignedBadge')}
           </span>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2, X } from 'lucide-react';
 import { asRecords, asText } from '../../shell/api';
-import { EmptyRow } from '../../shell/ui/table';
+import { EmptyRow, ResponsiveTable } from '../../shell/ui/table';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
 
@@ -88,7 +88,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <h2 className="border-b border-slate-100 px-5 py-4 text-base font-semibold text-slate-900">{text('payoutListTitle')}</h2>
         <div className="overflow-x-auto">
-          <table className="w-full text-start text-sm">
+          <ResponsiveTable className="w-full text-start text-sm">
             <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
               <tr>
                 {headers.map((header) => (
@@ -117,7 +117,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                     <tr key={row.key}>
                       <td className="px-5 py-3">
                         <span className="inline-flex items-center gap-1.5">
-                          <span className={`rounded-md px-2 py-0.5 text-xs font-semibold ${typeTint(row.type)}`}>{row.type}</span>
+                          <span className={`rounded-md whitespace-nowrap px-2 py-0.5 text-xs font-semibold ${typeTint(row.type)}`}>{row.type}</span>
                           <button type="button" title={label} aria-label={label} onClick={() => void copyPaymentMethodLabel(row)} className="rounded-md p-1 text-slate-600 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
                             {mark ? mark.ok ? <Check className="size-4 text-emerald-700" aria-hidden /> : <X className="size-4 text-red-700" aria-hidden /> : <Copy className="size-4" aria-hidden />}
                           </button>
@@ -126,14 +126,14 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                       <td className="px-5 py-3 font-medium text-slate-900">{row.name}</td>
                       <td className="px-5 py-3 text-slate-600">{row.description.trim() === '' ? '-' : row.description}</td>
                       <td className="px-5 py-3">
-                        <span className="rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{byLanguage(language, BY_LANGUAGE.active)}</span>
+                        <span className="rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{byLanguage(language, BY_LANGUAGE.active)}</span>
                       </td>
                     </tr>
                   );
                 })
               )}
             </tbody>
-          </table>
+          </ResponsiveTable>
         </div>
       </section>
     </div>

@@ -303,7 +303,8 @@ describe('account information', () => {
 
   it.each([
     ['en', 'Member since:', '2026-09-14T08:30:00.000Z', '14/09/2026'],
-    ['ar', 'عضو منذ:', '2026-09-14T08:30:00.000Z', new Date('2026-09-14T08:30:00.000Z').toLocaleDateString('ar-DZ')],
+    // ar-DZ's own text carries right-to-left marks after the day and the month; the page shows it without them.
+    ['ar', 'عضو منذ:', '2026-09-14T08:30:00.000Z', '14/9/2026'],
     ['fr', 'Membre depuis :', 'not a date', '2026-05-10'],
   ])('in %s writes the creation date %s as %s', (language, since, createdAt, shown) => {
     setVendor({ id: 1, name: 'Atlas', account_type: 'golden', created_at: createdAt });

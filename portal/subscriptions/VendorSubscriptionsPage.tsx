@@ -136,7 +136,7 @@ function SubscriptionRow({ client, language, text }: { client: Client; language:
         <bdi>{formatAmountPaid(client.collected_amount, client.currency, language)}</bdi>
       </td>
       <td className="px-4 py-3">
-        <span className="inline-flex rounded-full bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{text('active')}</span>
+        <span className="inline-flex rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{text('active')}</span>
       </td>
     </tr>
   );

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
 import { failureText, formBody, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { useDayStart } from '../../shell/clock';
+import { dateWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
@@ -65,12 +66,12 @@ export function withDaySeparators(messages: readonly SupportMessage[], todayText
 const NO_MESSAGES: SupportMessage[] = [];
 
 // Built once: hour and minute, two digits each, in the browser's locale.
-const CLOCK_FORMAT = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+const clockText = dateWriter({ hour: '2-digit', minute: '2-digit' });
 
 /** A message's hour and minute; empty when its time does not read. */
 export function messageClock(value: string | undefined): string {
   const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? '' : CLOCK_FORMAT.format(time);
+  return Number.isNaN(time) ? '' : clockText(time);
 }
 
 /** The vendor's one conversation with the back office's support staff, in text and pictures. */

@@ -61,7 +61,7 @@ export function TrainingCenterPage() {
               />
             </div>
             <div className="flex flex-1 flex-col gap-2 p-5">
-              <span className="self-start rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium text-slate-600">{video.category}</span>
+              <span className="self-start rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-medium text-slate-600">{video.category}</span>
               <h2 className="text-base font-semibold text-slate-900">{video.title}</h2>
               <p className="flex-1 text-sm text-slate-600">{video.description}</p>
               <p data-guide-footer className="mt-2 flex items-center gap-2 border-t border-slate-100 pt-3 text-xs font-medium text-slate-600">
@@ -86,7 +86,7 @@ export function TrainingCenterPage() {
           title="Visiter la chaîne YouTube"
           className="shrink-0 self-start rounded-xl bg-white p-2 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none sm:self-center"
         >
-          <img src="/youtubelogo.svg" alt="YouTube Channel" className="h-10 w-auto" />
+          <img src="/youtubelogo.svg" alt="YouTube Channel" width={180} height={40} className="h-10 w-auto" />
         </a>
       </aside>
     </section>

@@ -1,5 +1,6 @@
 import { useId, type FormEvent } from 'react';
 import { CreditCard } from 'lucide-react';
+import { formatNumber } from '../../shell/format';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { TopUpRequestForm } from '../../shell/records/portal';
@@ -65,13 +66,13 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           <span className="font-medium text-slate-600">{text('accountType')}</span>
           <span
             data-plan-chip={golden ? 'golden' : 'silver'}
-            className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${golden ? 'bg-amber-100 text-amber-800' : 'bg-slate-200 text-slate-700'}`}
+            className={`rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${golden ? 'bg-amber-100 text-amber-800' : 'bg-slate-200 text-slate-700'}`}
           >
             {golden ? `★ ${text('golden')}` : `◆ ${text('silver')}`}
           </span>
           <span className="text-slate-600">
             {'— '}
-            <bdi>{`${price.toLocaleString()}\u00a0DZD/${coinsWord}`}</bdi>
+            <bdi>{`${formatNumber(price)}\u00a0DZD/${coinsWord}`}</bdi>
           </span>
         </div>
 
@@ -118,11 +119,11 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
             {text('summary')}
           </h3>
           <p className="text-slate-600" data-order-line>
-            {text('orderLine', { amount: fields.coins_requested, price: price.toLocaleString() })}
+            {text('orderLine', { amount: fields.coins_requested, price: formatNumber(price) })}
           </p>
           <div className="mt-3 flex items-center justify-between border-t border-slate-300 pt-3 font-semibold text-slate-900">
             <span>{text('totalToPay')}</span>
-            <bdi data-total className="tabular-nums">{`${total.toLocaleString()}\u00a0DZD`}</bdi>
+            <bdi data-total className="tabular-nums">{`${formatNumber(total)}\u00a0DZD`}</bdi>
           </div>
         </section>
 

@@ -2,12 +2,14 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
@@ -17,12 +19,12 @@ import { ViewHeader } from '../ViewHeader';
 export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
 
-// Built once: the date of each shown entry, in the browser's locale.
-const DATE_FORMAT = new Intl.DateTimeFormat(undefined);
+// The date of each shown entry, in the browser's locale.
+const entryDateText = dateWriter();
 
 function entryDate(value: unknown): string {
   const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+  return Number.isNaN(time) ? '' : entryDateText(time);
 }
 
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
@@ -95,7 +97,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
     <tr data-entry={entry.style} className="border-t border-slate-100">
       <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.record.created_at)}</td>
       <td className={cell}>
-        <span className={`inline-flex items-center rounded-full px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
+        <span className={`inline-flex items-center rounded-full whitespace-nowrap px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
           <Icon className="size-3.5" aria-hidden />
           {` ${text(style.label)}`}
         </span>
@@ -153,7 +155,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
     <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-        <table className="w-full text-start text-sm">
+        <ResponsiveTable className="w-full text-start text-sm">
           <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
             <tr>
               {COLUMNS.map((key) => (
@@ -173,7 +175,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
               </tr>
             )}
           </tbody>
-        </table>
+        </ResponsiveTable>
       </div>
     </div>
   );
@@ -271,19 +273,19 @@ export function VendorWalletPage() {
         </div>
         <p className="mt-4 flex items-baseline gap-2">
           <span className="text-5xl font-bold tabular-nums" data-balance>
-            {wallet.coin_balance.toLocaleString()}
+            {formatNumber(wallet.coin_balance)}
           </span>
           <span className="text-lg font-semibold text-slate-300">{text('coins')}</span>
         </p>
         <div className="mt-5 flex flex-wrap items-center gap-3 text-sm">
           <span
             data-plan-chip={golden ? 'golden' : 'silver'}
-            className={`rounded-full px-3 py-1 text-xs font-semibold ${golden ? 'bg-amber-400 text-amber-950' : 'bg-slate-600 text-slate-100'}`}
+            className={`rounded-full whitespace-nowrap px-3 py-1 text-xs font-semibold ${golden ? 'bg-amber-400 text-amber-950' : 'bg-slate-600 text-slate-100'}`}
           >
             {text(golden ? 'golden' : 'silver')}
           </span>
           <span className="text-slate-300" data-price-line>
-            <bdi>{`${price.toLocaleString()}\u00a0DZD`}</bdi> {text('perCoin')}
+            <bdi>{`${formatNumber(price)}\u00a0DZD`}</bdi> {text('perCoin')}
           </span>
         </div>
       </article>

@@ -9,7 +9,7 @@ import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { pagerWindow } from '../../shell/ui/WindowedPager';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -60,7 +60,7 @@ export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History
   }
 }
 
-const badge = 'inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
+const badge = 'inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
 
 function TotalCard({ label, image, value, tone }: { label: string; image: string; value: string; tone: string }) {
   return (
@@ -215,7 +215,7 @@ export function WithdrawalHistoryPage() {
 
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-        <table className="w-full text-sm">
+        <ResponsiveTable className="w-full text-sm">
           <thead className="bg-slate-50 text-xs font-semibold text-slate-600 uppercase">
             <tr>
               <th scope="col" className={head}>{text('colDate')}</th>
@@ -250,7 +250,7 @@ export function WithdrawalHistoryPage() {
               ))
             )}
           </tbody>
-        </table>
+        </ResponsiveTable>
       </div>
 
       {pageCount > 1 && (
@@ -324,7 +324,7 @@ export function WithdrawalHistoryPage() {
           </button>
         }
       >
-        <p className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
+        <p dir="auto" className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
           {note}
         </p>
       </Dialog>

@@ -1,6 +1,7 @@
 // Reading, finding and showing the vendor's payouts.
 import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
 import { asNumber, asText, webAddress } from '../../shell/api';
+import { formatDate, formatNumberIn } from '../../shell/format';
 import type { VendorPayout } from '../../shell/records/portal';
 import { isPdfProof } from '../../shell/ui/ProofFile';
 import type { WithdrawTextKey } from './text';
@@ -38,30 +39,11 @@ export function findPayouts(payouts: readonly VendorPayout[], search: string, me
 export const numberLocale = (language: string) => (language === 'ar' ? 'ar-DZ' : 'fr-FR');
 export const dinarLabel = (language: string) => (language === 'ar' ? 'د.ج' : 'DZD');
 
-// Formatters are built once per locale and kept, not once per row and draw.
-const numberFormats = new Map<string, Intl.NumberFormat>();
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-function numberFormat(language: string): Intl.NumberFormat {
-  const locale = numberLocale(language);
-  let format = numberFormats.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale);
-    numberFormats.set(locale, format);
-  }
-  return format;
-}
-
-function dateFormat(language: string, dateOnly: boolean): Intl.DateTimeFormat {
-  const locale = language === 'ar' ? 'ar-DZ' : 'fr-DZ';
-  const key = `${locale}|${dateOnly}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'short', year: 'numeric', ...(dateOnly ? { timeZone: 'UTC' } : {}) });
-    dateFormats.set(key, format);
-  }
-  return format;
-}
+const numberIn = (language: string, value: number) => formatNumberIn(value, undefined, numberLocale(language));
+const PAYOUT_DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+const PAYOUT_CALENDAR_DAY: Intl.DateTimeFormatOptions = { ...PAYOUT_DAY, timeZone: 'UTC' };
+const dateIn = (language: string, dateOnly: boolean, date: Date | number) =>
+  formatDate(date, dateOnly ? PAYOUT_CALENDAR_DAY : PAYOUT_DAY, language === 'ar' ? 'ar-DZ' : 'fr-DZ');
 
 /** An amount as the server sent it; null when it is no number or lies beyond any real payment. */
 export function readAmount(value: unknown): number | null {
@@ -71,7 +53,7 @@ export function readAmount(value: unknown): number | null {
 
 /** A total in dinars, grouped in the view's locale; never broken before the currency. */
 export function formatTotal(value: unknown, language: string): string {
-  return `${numberFormat(language).format(readAmount(value) ?? 0)}\u00a0${dinarLabel(language)}`;
+  return `${numberIn(language, readAmount(value) ?? 0)}\u00a0${dinarLabel(language)}`;
 }
 
 /** A payout's amount with its own currency; dinars read "د.ج" in Arabic. A missing amount is 0, a senseless one "—". */
@@ -79,7 +61,7 @@ export function formatPayoutAmount(payout: VendorPayout, language: string): stri
   const amount = payout.amount === undefined || payout.amount === null || payout.amount === '' ? 0 : readAmount(payout.amount);
   if (amount === null) return '—';
   const currency = asText(payout.currency) || 'DZD';
-  return `${numberFormat(language).format(amount)}\u00a0${currency === 'DZD' ? dinarLabel(language) : currency}`;
+  return `${numberIn(language, amount)}\u00a0${currency === 'DZD' ? dinarLabel(language) : currency}`;
 }
 
 /** Day, short month and full year; a date without a time is read as that calendar day. */
@@ -87,7 +69,7 @@ export function formatWithdrawDate(value: unknown, language: string): string {
   if (typeof value !== 'string' || value === '') return '—';
   const time = Date.parse(value);
   if (Number.isNaN(time)) return '—';
-  return dateFormat(language, /^\d{4}-\d{2}-\d{2}$/.test(value)).format(time);
+  return dateIn(language, /^\d{4}-\d{2}-\d{2}$/.test(value), time);
 }
 
 export interface StatusStyle {

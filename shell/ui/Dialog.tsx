@@ -86,7 +86,7 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
         aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        className={`layer-rise flex max-h-[92dvh] w-full ${width} flex-col overflow-hidden rounded-t-2xl bg-white shadow-xl outline-none sm:rounded-2xl`}
+        className={`layer-rise flex max-h-[90dvh] w-full ${width} flex-col overflow-hidden rounded-t-2xl bg-white shadow-xl outline-none sm:rounded-2xl`}
       >
         <div className={`flex items-center justify-between gap-4 px-5 py-4 ${look.bar}`} data-head={head}>
           <h2 id={titleId} className={`text-base font-semibold ${look.title}`}>

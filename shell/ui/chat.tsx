@@ -66,6 +66,16 @@ export interface ChatBubbleProps {
   author?: string;
 }
 
+// A message reads in the direction of its own text, whatever the page's: French in the Arabic portal keeps its
+// "!" and "?" at its end.
+function MessageText({ text }: { text: string }) {
+  return (
+    <p dir="auto" className="text-sm break-words whitespace-pre-wrap">
+      {text}
+    </p>
+  );
+}
+
 export function ChatBubble({ own, time, text, media, glow = false, tone = 'dark', author }: ChatBubbleProps) {
   const onlyMedia = media !== undefined && !text;
   if (tone === 'light') {
@@ -77,7 +87,7 @@ export function ChatBubble({ own, time, text, media, glow = false, tone = 'dark'
           } ${onlyMedia ? 'p-1' : 'px-3.5 py-2'}`}
         >
           {media}
-          {text && <p className="text-sm break-words whitespace-pre-wrap">{text}</p>}
+          {text && <MessageText text={text} />}
         </div>
         <p className="mt-1 px-1 text-[11px] text-slate-500" data-caption>
           {author ? `${author} · ${time}` : time}
@@ -95,7 +105,7 @@ export function ChatBubble({ own, time, text, media, glow = false, tone = 'dark'
         } ${onlyMedia ? 'p-1' : 'px-3 pt-2 pb-1.5'}`}
       >
         {media}
-        {text && <p className="text-sm break-words whitespace-pre-wrap">{text}</p>}
+        {text && <MessageText text={text} />}
         <div
           className={`flex items-center justify-end gap-1 text-[11px] ${
             onlyMedia ? 'absolute end-2 bottom-2 rounded-md bg-black/55 px-1.5 py-0.5 text-white' : own ? 'mt-0.5 text-emerald-100' : 'mt-0.5 text-slate-300'
@@ -141,6 +151,7 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
     <div className={`flex items-end gap-2 border-t px-3 py-2.5 ${light ? 'border-slate-200 bg-white' : 'border-slate-800 bg-[#111b21]'}`}>
       {leading}
       <textarea
+        dir="auto"
         rows={1}
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -256,7 +267,7 @@ export function chatTimeline<T extends { id?: unknown; created_at?: string }>(me
 export function ChatDayChip({ label }: { label: string }) {
   return (
     <div className="flex justify-center py-1" data-day-chip>
-      <span className="rounded-full bg-slate-200/80 px-3 py-1 text-xs font-medium text-slate-600">{label}</span>
+      <span className="rounded-full whitespace-nowrap bg-slate-200/80 px-3 py-1 text-xs font-medium text-slate-600">{label}</span>
     </div>
   );
 }

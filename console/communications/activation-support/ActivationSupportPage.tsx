@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { ResponsiveTable } from '../../../shell/ui/table';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
 import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
@@ -353,7 +354,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
           />
           <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
-              <table className="w-full">
+              <ResponsiveTable className="w-full">
                 <ListHead columns={COLUMNS} />
                 <tbody>
                   {pager.rows.map((chat) => (
@@ -367,7 +368,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
                     </tr>
                   )}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager

@@ -7,7 +7,7 @@ import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
@@ -195,7 +195,7 @@ function ActivitySectorsPage() {
           <LoadingRows label="Loading activity sectors" rowClass="h-12" />
         ) : (
           <div className="max-h-[60vh] overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
@@ -206,7 +206,7 @@ function ActivitySectorsPage() {
                   pager.rows.map((sector) => <SectorRow key={sector.id} sector={sector} onDelete={deleteActivitySector} />)
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
 

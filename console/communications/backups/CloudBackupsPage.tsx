@@ -5,8 +5,9 @@ import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, i
 import { usePager } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
-import { buttonClass, inputClass } from '../../../shell/ui/buttons';
-import { ACTIONS_CELL, RowButton } from '../../../shell/ui/table';
+import { buttonClass } from '../../../shell/ui/buttons';
+import { searchFieldClass } from '../../../shell/ui/SearchInput';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { ListHead } from '../ScreenParts';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
@@ -173,7 +174,7 @@ function CloudBackupsPage() {
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Rechercher par désignation, client ou clé..."
             aria-label="Rechercher par désignation, client ou clé..."
-            className={`${inputClass} h-full ps-9`}
+            className={`${searchFieldClass} h-full`}
           />
         </div>
         <dl className="flex items-center justify-around rounded-xl border border-slate-200 bg-white px-4 py-2 text-center shadow-sm">
@@ -217,7 +218,7 @@ function CloudBackupsPage() {
                   <span className="flex size-10 items-center justify-center rounded-xl bg-indigo-50 text-indigo-600">
                     <Database className="size-5" aria-hidden />
                   </span>
-                  <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
+                  <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-50 px-2.5 py-1 text-xs font-medium text-emerald-700">
                     <CheckCircle2 className="size-3.5" aria-hidden />
                     Sync Active
                   </span>
@@ -252,7 +253,7 @@ function CloudBackupsPage() {
       ) : (
         <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
@@ -299,7 +300,7 @@ function CloudBackupsPage() {
                   );
                 })}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
           <div className="border-t border-slate-100 px-4">
             <WindowedPager

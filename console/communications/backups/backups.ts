@@ -1,4 +1,5 @@
 import { apiPath, asText, isRecord, withQuery } from '../../../shell/api';
+import { dateWriter } from '../../../shell/format';
 import type { ClientSummary } from '../../../shell/records/licences';
 
 /** An activation key as the backups screen reads it: only keys with a database designation are kept. */
@@ -49,16 +50,14 @@ export function matchingBackupKeys(keys: readonly BackupKey[], search: string): 
   });
 }
 
-let syncDates: Intl.DateTimeFormat | undefined;
+const syncDate = dateWriter({ day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' }, 'fr-FR');
 
 /** dd/mm/yyyy hh:mm in the browser's time zone; "-" when there is no usable date. */
 export function formatSyncDate(value?: string | null): string {
   if (!value) return '-';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '-';
-  // Built once: the list writes a date per row drawn.
-  syncDates ??= new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
-  return syncDates.format(date);
+  return syncDate(date);
 }
 
 /**

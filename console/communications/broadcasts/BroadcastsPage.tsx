@@ -4,7 +4,7 @@ import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRi
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { useGrowingList } from '../../../shell/hooks/useGrowingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
@@ -108,7 +108,7 @@ const BroadcastRowView = memo(function BroadcastRowView({ broadcast, toggling, o
           onClick={() => {
             if (!toggling) onToggle(broadcast);
           }}
-          className={`inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
+          className={`inline-flex items-center gap-1.5 rounded-full whitespace-nowrap px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:opacity-60 ${
             broadcast.is_active ? 'bg-emerald-50 text-emerald-700 hover:bg-emerald-100' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'
           }`}
         >
@@ -289,7 +289,7 @@ function BroadcastsPage() {
           <LoadingRows label="Loading broadcasts" rowClass="h-16" />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {drawnRows.map((broadcast) => (
@@ -313,7 +313,7 @@ function BroadcastsPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </FilteredList>

@@ -48,8 +48,6 @@ const openAdd = async (user: ReturnType<typeof renderWithLanguage>['user']) => {
 
 describe('expense figures', () => {
   it('shows the month total, a donut of every category and a legend of the first four', async () => {
-    // The chart draws its slices at once, without its opening animation.
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', addEventListener: () => undefined, removeEventListener: () => undefined }));
     useRoutes(
       http.get('/api/expenses/stats', () =>
         HttpResponse.json({
@@ -59,7 +57,7 @@ describe('expense figures', () => {
         }),
       ),
     );
-    await renderPage();
+    const { user } = await renderPage();
     expect(screen.getByTestId('month-total')).toHaveTextContent(`${(86100).toLocaleString()} DZD`);
     expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 12% par rapport au mois dernier');
     const legend = within(screen.getByRole('list', { name: 'Légende' }));
@@ -69,9 +67,11 @@ describe('expense figures', () => {
       `Catégorie 3${(10000).toLocaleString()}\u00a0DA`,
       `Catégorie 4${(9000).toLocaleString()}\u00a0DA`,
     ]);
-    // Recharts lays the slices out a tick after the first paint.
-    await waitFor(() => expect(document.querySelectorAll('.recharts-pie-sector')).toHaveLength(6));
-    expect([...document.querySelectorAll('.recharts-pie-sector path')].map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
+    const slices = [...screen.getByRole('img', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
+    expect(slices.map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
+    // Hovering a slice names its category with the amount.
+    await user.hover(slices[5]);
+    expect(screen.getByRole('tooltip').textContent).toBe(`Catégorie 6 : ${(7000).toLocaleString()}\u00a0DA`);
   });
 
   it.each([

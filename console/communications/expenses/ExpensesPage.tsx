@@ -7,7 +7,7 @@ import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, Expens
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
-import { ACTIONS_CELL } from '../../../shell/ui/table';
+import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
 import { pagerWindow } from '../../../shell/ui/WindowedPager';
 import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
 import ExpenseDonut from './ExpenseDonut';
@@ -129,15 +129,15 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
       </td>
       <td className="px-4 py-3">
         {category && (
-          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
-            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
+          <span className="inline-flex items-center gap-2 text-slate-700">
+            <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
             {category.name}
           </span>
         )}
       </td>
-      <td className="max-w-64 px-4 py-3 text-slate-600">
+      <td className="px-4 py-3 text-slate-600">
         {description ? (
-          <p className="truncate" title={description}>
+          <p className="max-w-56 truncate" title={description}>
             {description}
           </p>
         ) : (
@@ -353,7 +353,7 @@ function ExpensesPage() {
         </div>
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
-          <table className="w-full text-sm">
+          <ResponsiveTable className="w-full text-sm">
             <ListHead columns={COLUMNS} endAligned={['Montant']} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
@@ -372,7 +372,7 @@ function ExpensesPage() {
                 pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
               )}
             </tbody>
-          </table>
+          </ResponsiveTable>
         </div>
 
         <div className="border-t border-slate-100">

@@ -1,4 +1,5 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
+import { formatNumber } from '../../../shell/format';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
 export const EXPENSE_PAYMENT_METHODS: readonly ExpensePaymentMethod[] = ['Cash', 'Bank', 'Card'];
@@ -7,17 +8,14 @@ export const ALL_CATEGORIES = 'all';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-let numbers: Intl.NumberFormat | undefined;
-
 /**
- * An amount with the locale's digit grouping, as toLocaleString writes it, by one formatter built on first use.
+ * An amount with the locale's digit grouping, as toLocaleString writes it.
  * What is not a number reads as 0; a figure beyond any real expense (a faulty answer's 1e308) reads "-".
  */
 export function grouped(value: unknown): string {
   const amount = asNumber(value);
   if (Math.abs(amount) >= 1e15) return '-';
-  numbers ??= new Intl.NumberFormat();
-  return numbers.format(amount);
+  return formatNumber(amount);
 }
 
 /** Today's calendar date where the administrator is, "YYYY-MM-DD". */

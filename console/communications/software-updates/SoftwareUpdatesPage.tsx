@@ -4,7 +4,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
 import { countText } from '../figures';
@@ -99,12 +99,12 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
       </td>
       <td className="px-4 py-3">
         {update.status === 'active' ? (
-          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
             <CheckCircle2 className="size-3.5" aria-hidden />
             {update.status}
           </span>
         ) : (
-          <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">
             <Clock className="size-3.5" aria-hidden />
             {update.status}
           </span>
@@ -112,7 +112,7 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
       </td>
       <td className="px-4 py-3">
         {isCritical(update.is_critical) ? (
-          <span className="inline-flex items-center gap-1 rounded-full bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
+          <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-700">
             <AlertTriangle className="size-3.5" aria-hidden />
             Critical
           </span>
@@ -303,7 +303,7 @@ function SoftwareUpdatesPage() {
           <LoadingRows label="Loading versions" rowClass="h-14" />
         ) : (
           <div className="max-h-[62vh] overflow-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {pager.rows.map((update) => (
@@ -315,7 +315,7 @@ function SoftwareUpdatesPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
 

@@ -63,7 +63,7 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
         <section className="mt-5" aria-label="Smart Diagnostics">
           <div className="mb-3 flex items-center gap-2">
             <h3 className="text-sm font-semibold text-slate-900">Smart Diagnostics</h3>
-            <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-emerald-700">LOGS ATTACHÉS</span>
+            <span className="rounded-full whitespace-nowrap bg-emerald-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-emerald-700">LOGS ATTACHÉS</span>
           </div>
           <dl className="grid gap-3 sm:grid-cols-2">
             <Detail label="Édition Windows" value={valueText(diagnostics.windows_edition) || valueText(diagnostics.os)} />

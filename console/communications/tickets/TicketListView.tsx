@@ -3,7 +3,8 @@ import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHor
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_HEAD } from '../../../shell/ui/table';
+import { searchFieldClass } from '../../../shell/ui/SearchInput';
+import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
 import { pinnedCell, ScreenHeader } from '../ScreenParts';
@@ -176,8 +177,8 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
   const look = row.unread ? 'bg-amber-50' : 'bg-white group-hover:bg-slate-50';
   return (
     <tr data-unread={row.unread || undefined} className={`group border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50' : 'hover:bg-slate-50'}`}>
-      <td className="px-4 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
-      <td className="min-w-56 px-4 py-3">
+      <td className="px-3 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
+      <td className="min-w-40 px-3 py-3">
         <div className="flex items-center gap-2">
           <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
             {row.client}
@@ -192,7 +193,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           </p>
         )}
       </td>
-      <td className="px-4 py-3 text-xs whitespace-nowrap text-slate-600">
+      <td className="px-3 py-3 text-xs whitespace-nowrap text-slate-600">
         <p className="flex items-center gap-1.5">
           <Calendar className="size-3.5 text-slate-500" aria-hidden />
           {date}
@@ -202,7 +203,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           {time}
         </p>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <TicketFieldSelect
           row={row}
           field="category"
@@ -213,7 +214,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <div className="flex items-center gap-2">
           <span data-priority-dot className={`size-2 shrink-0 rounded-full ${priorityDotColor(row.priority)}`} aria-hidden />
           <TicketFieldSelect
@@ -227,7 +228,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           />
         </div>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <TicketFieldSelect
           row={row}
           field="status"
@@ -238,7 +239,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className={`px-4 py-3 text-end ${pinnedCell(look)}`}>
+      <td className={`px-3 py-3 text-end ${pinnedCell(look)}`}>
         <button
           type="button"
           data-open-ticket={String(row.id)}
@@ -285,7 +286,7 @@ export function TicketListView(props: TicketListViewProps) {
             onChange={(event) => props.onSearchChange(event.target.value)}
             placeholder={t('tickets.searchPlaceholder')}
             aria-label={t('tickets.searchPlaceholder')}
-            className={`${inputClass} ps-9 pe-9`}
+            className={`${searchFieldClass} pe-9`}
           />
           {search !== '' && (
             <button type="button" onClick={props.onClearSearch} aria-label={t('tickets.clearSearch')} className={`${buttonClass.icon} absolute end-1.5 top-1/2 -translate-y-1/2 p-1`}>
@@ -319,11 +320,11 @@ export function TicketListView(props: TicketListViewProps) {
         ) : rows.length > 0 ? (
           <>
             <div className="max-h-[65vh] overflow-auto">
-              <table className="w-full text-start">
+              <ResponsiveTable className="w-full text-start">
                 <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {columns.map((key) => (
-                      <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
+                      <th key={key} scope="col" className={`px-3 py-3 ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
                         {t(key)}
                       </th>
                     ))}
@@ -334,7 +335,7 @@ export function TicketListView(props: TicketListViewProps) {
                     <TicketRowView key={String(row.id)} row={row} onOpenTicket={props.onOpenTicket} onShowClient={props.onShowClient} updateTicketField={props.updateTicketField} />
                   ))}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager
