@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
-    include: ['scripts/**/*.test.js', 'shell/**/*.test.{ts,tsx}', 'console/**/*.test.{ts,tsx}', 'portal/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts'],
+    include: ['scripts/**/*.test.{js,ts}', 'shell/**/*.test.{ts,tsx}', 'console/**/*.test.{ts,tsx}', 'portal/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -12,7 +12,8 @@ import { VENDOR_PORTAL_ADDRESS } from '../shell/config';
 function setup(options: { proxyUrl?: string } = {}) {
   const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
   const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
-  writeFileSync(join(distDir, 'index.html'), '<html><head><title>x</title></head><body><div id="app"></div></body></html>');
+  writeFileSync(join(distDir, 'index.html'), '<html><head><title>x</title><script>var early = 1;</script></head><body><div id="app"></div><script type="module" src="/assets/app.js"></script></body></html>');
+  writeFileSync(join(distDir, 'phone.html'), '<html><head></head><body><script type="module" src="/assets/phone.js"></script></body></html>');
   mkdirSync(join(storageDir, 'proofs'));
   writeFileSync(join(storageDir, 'proofs', 'a b.jpg'), 'jpeg');
   writeFileSync(join(distDir, 'secret.txt'), 'inside dist');
@@ -29,6 +30,31 @@ describe('stand-in back office', () => {
     const portalPage = await (await app.request('/vendorportal/x')).text();
     expect(portalPage).not.toContain('saas_admin_key');
     expect(injectAdminKey('<head></head>', 'a"b')).toContain('window.saas_admin_key = "a\\"b";');
+  });
+
+  it('serves every page with the deployment headers, its scripts allowed by a nonce of that answer alone', async () => {
+    const { app } = setup();
+    const nonces = new Set<string>();
+    for (const path of ['/', '/clients', '/vendorportal/x', '/phone.html']) {
+      const answer = await app.request(path);
+      const policy = answer.headers.get('Content-Security-Policy') ?? '';
+      expect(policy).toMatch(/^default-src 'self'; script-src 'self' 'nonce-[^']+'; style-src 'self' 'nonce-[^']+';/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toContain('unsafe-inline');
+      expect(Object.fromEntries(['X-Frame-Options', 'Cross-Origin-Opener-Policy', 'Referrer-Policy', 'X-Content-Type-Options'].map((name) => [name, answer.headers.get(name)]))).toEqual({
+        'X-Frame-Options': 'DENY',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Referrer-Policy': 'same-origin',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      const nonce = /'nonce-([^']+)'/.exec(policy)![1];
+      const html = await answer.text();
+      const scripts = html.match(/<script[^>]*>/g) ?? [];
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const tag of scripts) expect(tag).toContain(` nonce="${nonce}"`);
+      nonces.add(nonce);
+    }
+    expect(nonces.size).toBe(4);
   });
 
   it('checks the vendor bearer token and answers unknown routes with a message', async () => {

@@ -8,6 +8,7 @@ import { proxy } from 'hono/proxy';
 import { bodyLimits } from './body';
 import { createRouteContext, fail, type BackofficeOptions, type Env } from './context';
 import { idempotency } from './idempotency';
+import { pageHeaders, pageNonce, withNonce } from './pageHeaders';
 import { registerRoutes } from './routes';
 import { servedAs } from './uploads';
 
@@ -71,6 +72,12 @@ function sendStored(path: string): Response {
   return new Response(readFileSync(path), {
     headers: { ...STORAGE_HEADERS, 'Content-Type': type, ...(inline ? {} : { 'Content-Disposition': `attachment; filename="${name}"` }) },
   });
+}
+
+/** A page of the app, its scripts allowed by a nonce of this response alone. */
+function sendPage(html: string): Response {
+  const nonce = pageNonce();
+  return new Response(withNonce(html, nonce), { headers: { 'Content-Type': TYPES['.html'], ...pageHeaders(nonce) } });
 }
 
 /** The console's page carries the administration key as a page global; the portal's never does. */
@@ -155,13 +162,12 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
       if (path !== '/' && !path.endsWith('/')) {
         const file = fileInside(distDir, path);
         if (file && !file.endsWith('.html')) return sendFile(file, path.startsWith('/assets/'));
-        if (file && path === '/phone.html') return sendFile(file, false);
+        if (file && path === '/phone.html') return sendPage(readFileSync(file, 'utf8'));
       }
       const indexFile = join(distDir, 'index.html');
       if (!existsSync(indexFile)) return c.text('The app is not built: run npm run build.', 503);
       const html = readFileSync(indexFile, 'utf8');
-      const page = path.startsWith('/vendorportal') ? html : injectAdminKey(html, options.adminKey);
-      return c.html(page, 200, { 'Cache-Control': 'no-cache' });
+      return sendPage(path.startsWith('/vendorportal') ? html : injectAdminKey(html, options.adminKey));
     });
   }
 

@@ -101,12 +101,16 @@ describe('a seed of the wrong types', () => {
     ['numbers', 42],
     ['texts', 'texte'],
     ['nulls', null],
-  ])('with every field %s, the stand-in starts and no read answers 500', async (_label, value) => {
+  ])('with every field %s, the stand-in starts, no read answers 500 and none shows a field left out as "undefined"', async (_label, value) => {
     const path = join(mkdtempSync(join(tmpdir(), 'seed-')), 'seed.json');
     writeFileSync(path, JSON.stringify(spoiledSeed(value)));
     const lines: string[] = [];
     const read = appOn(loadSeed(path, (line) => lines.push(line)));
-    for (const route of READ_ROUTES) expect((await read(route)).status, route).toBeLessThan(500);
+    for (const route of READ_ROUTES) {
+      const answer = await read(route);
+      expect(answer.status, route).toBeLessThan(500);
+      expect(await answer.text(), route).not.toMatch(/\bundefined\b/);
+    }
     if (value !== 'texte') expect(lines.length).toBeGreaterThan(0);
   });
 

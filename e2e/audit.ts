@@ -1,4 +1,5 @@
 // What the accessibility and layout journeys share: walking every console tab and portal view, and axe.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { OTP, SAMPLE_ADMIN, signInConsole, signInPortal } from './harness';
@@ -10,7 +11,8 @@ export const GOLDEN_VENDOR = { email: 'oran.solutions@vendeur.dz', password: 'Or
 
 /** Serious and critical WCAG 2.0/2.1 A and AA violations on the page as it stands, one line each. */
 export async function axeViolations(page: Page, where: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });

@@ -65,6 +65,21 @@ export async function openPage(browser: Browser, options: { width?: number; heig
   return { page, errors };
 }
 
+/**
+ * Printed documents' windows stay open to be read: their print dialog would close them. Where the dialog would
+ * have opened, the document is marked with its state then (`data-printed="complete"` once it had loaded).
+ */
+export async function keepPrintWindowsOpen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      const win = open(...args);
+      if (win) win.print = () => win.document.documentElement.setAttribute('data-printed', String(win.document.readyState));
+      return win;
+    };
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'e2e', 'screenshots');
   mkdirSync(dir, { recursive: true });

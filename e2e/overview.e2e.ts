@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { loadSeed } from '../backoffice/store';
-import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { journeyEnvironment, keepPrintWindowsOpen, openPage, screenshot, signInConsole } from './harness';
 
 const DAY = 24 * 3600 * 1000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -71,16 +71,7 @@ describe('dashboard overview and header search', () => {
     await waitForText(() => clientsFigure(page).textContent(), '3');
     assert.equal(await page.locator('button[aria-haspopup="menu"]').textContent(), 'Personnalisé');
 
-    // Keep the report window open to read it: the print dialog would close it. The stand-in notes when the
-    // dialog would have opened: once the document has loaded.
-    await page.evaluate(() => {
-      const open = window.open.bind(window);
-      window.open = (...args) => {
-        const win = open(...args);
-        if (win) win.print = () => win.document.documentElement.setAttribute('data-printed', String(win.document.readyState));
-        return win;
-      };
-    });
+    await keepPrintWindowsOpen(page);
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
     await report.locator('tbody tr').first().waitFor({ state: 'attached' });
     await report.locator('html[data-printed="complete"]').waitFor({ state: 'attached' });

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-interface ChunkLike {
+export interface ChunkLike {
   type: string;
   fileName: string;
   facadeModuleId?: string | null;
@@ -18,6 +18,83 @@ export interface PreloadedApplication {
   signedIn?: { flag: string; modules: string[]; also?: { key: string; values: Array<string | null>; modules: string[] } };
 }
 
+interface Files {
+  js: string[];
+  css: string[];
+}
+
+export interface PreloadEntry {
+  prefix: string;
+  root: string[];
+  signedIn: (Files & { flag: string; also: (Files & { key: string; values: Array<string | null> }) | null }) | null;
+}
+
+/**
+ * Which files each application preloads. The lists of one application never share a file: what the root
+ * already brings is left out of the signed-in lists, and what those bring is left out of the further ones.
+ * Files the page itself loads (the entry and its imports and stylesheets) appear in none.
+ */
+export function preloadTable(chunks: ChunkLike[], entry: ChunkLike, applications: PreloadedApplication[]): PreloadEntry[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const onPage = new Set<string>([entry.fileName, ...(entry.imports ?? [])]);
+  const pageCss = new Set([...onPage].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+  const chunkOf = (module: string) => chunks.find((candidate) => candidate.type === 'chunk' && candidate.facadeModuleId?.endsWith(module));
+  return applications.map((application) => {
+    // Shared by the lists of this application, so a file is listed by the first list that needs it.
+    const seen = new Set<string>(onPage);
+    const seenCss = new Set<string>(pageCss);
+    const closure = (file: string): string[] => {
+      if (seen.has(file)) return [];
+      seen.add(file);
+      return [file, ...(byFile.get(file)?.imports ?? []).flatMap(closure)];
+    };
+    const scriptsOf = (modules: string[]) =>
+      modules.flatMap((module) => {
+        const chunk = chunkOf(module);
+        return chunk ? closure(chunk.fileName) : [];
+      });
+    const filesOf = (modules: string[]): Files => {
+      const scripts = scriptsOf(modules);
+      const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]).filter((file) => {
+        if (seenCss.has(file)) return false;
+        seenCss.add(file);
+        return true;
+      });
+      return { js: scripts.map((file) => `/${file}`), css: styles.map((file) => `/${file}`) };
+    };
+    // The root's own stylesheets arrive with it through the start code's import: only its scripts are listed.
+    const root = scriptsOf([application.module]).map((file) => `/${file}`);
+    const { signedIn } = application;
+    return {
+      prefix: application.prefix ?? '',
+      root,
+      signedIn: signedIn
+        ? {
+            flag: signedIn.flag,
+            ...filesOf(signedIn.modules),
+            also: signedIn.also ? { key: signedIn.also.key, values: signedIn.also.values, ...filesOf(signedIn.also.modules) } : null,
+          }
+        : null,
+    };
+  });
+}
+
+/**
+ * The page's start script for a table. Plain ES5: it runs before anything else, in every browser. It adds
+ * each address once, and none the page already links.
+ */
+export function preloadScript(table: PreloadEntry[]): string {
+  return (
+    `(function(){var p=location.pathname,t=${JSON.stringify(table)},a=null;` +
+    `for(var i=0;i<t.length;i++)if(t[i].prefix&&p.indexOf(t[i].prefix)===0){a=t[i];break}` +
+    `if(!a)for(var k=0;k<t.length;k++)if(!t[k].prefix){a=t[k];break}if(!a)return;` +
+    `var h={},n=document.getElementsByTagName('link');for(var m=0;m<n.length;m++)h[n[m].getAttribute('href')]=1;` +
+    `function add(rel,href){if(h[href])return;h[href]=1;var l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l)}` +
+    `var f=a.root.slice(),s=a.signedIn,css=[];try{if(s&&localStorage.getItem(s.flag)==='true'){f=f.concat(s.js);css=s.css;var o=s.also;if(o&&o.values.indexOf(localStorage.getItem(o.key))>=0){f=f.concat(o.js);css=css.concat(o.css)}}}catch(e){}` +
+    `for(var j=0;j<f.length;j++)add('modulepreload',f[j]);for(var c=0;c<css.length;c++)add('stylesheet',css[c])})();`
+  );
+}
+
 /**
  * The start code picks the application by path and imports its chunk; without help that chunk is asked for
  * only once the entry has run, and a stored session's frame only once that chunk has run. This writes a tiny
@@ -32,45 +109,9 @@ export function preloadApplication(applications: PreloadedApplication[]): Plugin
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
-        const chunks = Object.values(ctx.bundle) as ChunkLike[];
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entryFiles = new Set<string>([ctx.chunk.fileName, ...((ctx.chunk as ChunkLike).imports ?? [])]);
-        const closure = (file: string, seen: Set<string>): string[] => {
-          if (seen.has(file) || entryFiles.has(file)) return [];
-          seen.add(file);
-          return [file, ...(byFile.get(file)?.imports ?? []).flatMap((next) => closure(next, seen))];
-        };
-        const chunkOf = (module: string) => chunks.find((candidate) => candidate.type === 'chunk' && candidate.facadeModuleId?.endsWith(module));
-        const filesOf = (modules: string[]) => {
-          const seen = new Set<string>();
-          const scripts = modules.flatMap((module) => {
-            const chunk = chunkOf(module);
-            return chunk ? closure(chunk.fileName, seen) : [];
-          });
-          const styles = [...new Set(scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))];
-          return { js: scripts.map((file) => `/${file}`), css: styles.map((file) => `/${file}`) };
-        };
-        const table = applications.map((application) => ({
-          prefix: application.prefix ?? '',
-          root: filesOf([application.module]).js,
-          signedIn: application.signedIn
-            ? {
-                flag: application.signedIn.flag,
-                ...filesOf(application.signedIn.modules),
-                also: application.signedIn.also ? { key: application.signedIn.also.key, values: application.signedIn.also.values, ...filesOf(application.signedIn.also.modules) } : null,
-              }
-            : null,
-        }));
+        const table = preloadTable(Object.values(ctx.bundle) as ChunkLike[], ctx.chunk as ChunkLike, applications);
         if (table.every((entry) => entry.root.length === 0)) return html;
-        // Plain ES5 in the page: it runs before anything else, in every browser.
-        const script =
-          `<script>(function(){var p=location.pathname,t=${JSON.stringify(table)},a=null;` +
-          `for(var i=0;i<t.length;i++)if(t[i].prefix&&p.indexOf(t[i].prefix)===0){a=t[i];break}` +
-          `if(!a)for(var k=0;k<t.length;k++)if(!t[k].prefix){a=t[k];break}if(!a)return;` +
-          `function add(rel,href){var l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=href;document.head.appendChild(l)}` +
-          `var f=a.root.slice(),s=a.signedIn,css=[];try{if(s&&localStorage.getItem(s.flag)==='true'){f=f.concat(s.js);css=s.css;var o=s.also;if(o&&o.values.indexOf(localStorage.getItem(o.key))>=0){f=f.concat(o.js);css=css.concat(o.css)}}}catch(e){}` +
-          `for(var j=0;j<f.length;j++)add('modulepreload',f[j]);for(var c=0;c<css.length;c++)add('stylesheet',css[c])})();</script>`;
-        return html.replace('</head>', `    ${script}\n  </head>`);
+        return html.replace('</head>', `    <script>${preloadScript(table)}</script>\n  </head>`);
       },
     },
   };

@@ -36,7 +36,7 @@ export function requestRow(id: number, fields: Partial<Row> = {}): Row {
   };
 }
 
-/** Fresh store with two vendors, their customers, a wallet for vendor 1, no payments yet and the given requests. */
+/** Fresh store with two vendors, their customers, a wallet for vendor 1, no payments or commissions yet and the given requests. */
 export function seedRequests(requests: Row[], coinBalance = 0): void {
   resetBackoffice((data) => {
     data.collections.vendors = structuredClone(SEED_VENDORS);
@@ -45,6 +45,7 @@ export function seedRequests(requests: Row[], coinBalance = 0): void {
     data.collections.vendor_wallets = [{ id: 1, vendor_id: 1, coin_balance: coinBalance }];
     data.collections.wallet_transactions = [];
     data.collections.payments = [];
+    data.collections.vendor_commissions = [];
   });
 }
 

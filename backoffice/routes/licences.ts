@@ -86,7 +86,8 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   const keyOut = (key: KeyRow, clients?: Map<string, ClientRow>): ActivationKey => {
     const client = clients ? clients.get(String(key.client_id)) : store.find<ClientRow>('clients', key.client_id);
-    return { ...key, id: Number(key.id), activation_key: String(key.activation_key), client: summaryOf(client) };
+    // A key whose text the seed left out is answered without it, never as the text "undefined".
+    return { ...key, id: Number(key.id), client: summaryOf(client) };
   };
 
   app.get('/api/clients', requireAdmin, (c) => {

@@ -149,6 +149,8 @@ describe('a decision happens once', () => {
     expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
     expect(backoffice.store.list('payments')).toHaveLength(1);
     expect(walletBalance()).toBe(13);
+    // Only the approved key request earned a commission: not the rejection, not the top-up, not the form sent again.
+    expect(backoffice.store.list('vendor_commissions').map((row) => row.activation_request_id)).toEqual([1]);
   });
 
   it('the edit keeps the status as listed: the note of any request, the keys of a pending one', async () => {
@@ -199,6 +201,25 @@ describe('a decision happens once', () => {
     expect(backoffice.store.list('payments')).toEqual([
       expect.objectContaining({ client_id: null, client: { name: 'Supérette El Baraka', phone: '0550 12 34 56', email: 'elbaraka@gmail.com' }, amount: 4500 }),
     ]);
+  });
+
+  it("an approval records the vendor's commission, which both commission screens then read", async () => {
+    seedRequests([requestRow(1, { keys_count: 1 }), requestRow(2, { keys_count: 2, payment_type: 'coin', coins_taken: 2, collected_amount: 0 }), requestRow(3, { client_id: 12, keys_count: 3 })]);
+    expect((await asAdmin('/api/activation-requests/1/approve', 'POST', { admin_note: 'V26-AAAA' })).status).toBe(200);
+    // The edit decides with the button's effects; the customer now had keys approved, so this one is a renewal.
+    expect((await edit(2, { status: 'approved', keys_count: 2, admin_note: 'V26-BBBB' })).status).toBe(200);
+    expect((await asAdmin('/api/activation-requests/3/approve', 'POST', { admin_note: 'V26-CCCC' })).status).toBe(200);
+
+    const mine = (await (await asVendor('/api/vendor/commissions')).json()) as Array<Record<string, unknown>>;
+    const byRequest = [...mine].sort((a, b) => Number(a.activation_request_id) - Number(b.activation_request_id));
+    expect(byRequest.map(({ client, type, amount, currency, status, notes }) => ({ client, type, amount, currency, status, notes }))).toEqual([
+      { client: { id: 11, name: 'Supérette El Baraka', phone: '0550 12 34 56' }, type: 'registration', amount: 2200, currency: 'DZD', status: 'pending', notes: 'Inscription : 1 poste (demande #1)' },
+      { client: { id: 11, name: 'Supérette El Baraka', phone: '0550 12 34 56' }, type: 'renewal', amount: 2000, currency: 'DZD', status: 'pending', notes: 'Renouvellement : 2 postes (demande #2)' },
+      { client: { id: 12, name: 'Librairie Ibn Khaldoun', phone: '0661 22 33 44' }, type: 'registration', amount: 4500, currency: 'DZD', status: 'pending', notes: 'Inscription : 3 postes (demande #3)' },
+    ]);
+    expect(mine.every((row) => row.vendor_id === 1 && !Number.isNaN(Date.parse(String(row.created_at))))).toBe(true);
+    const overview = (await (await asAdmin('/api/vendor-payments', 'GET')).json()) as { commissions: Array<{ id: unknown }> };
+    expect(overview.commissions.map((row) => row.id).sort()).toEqual(mine.map((row) => row.id).sort());
   });
 
   it('a decision note that is not text is refused', async () => {

@@ -75,6 +75,43 @@ export function presentRequest(store: Store, row: Row): Row {
   };
 }
 
+/**
+ * What an approved key request earns its vendor, priced as the seeded commissions are, by the number of posts
+ * (keys): a registration 2 200 DZD for one post, 3 000 for two and 1 500 a post from three on; a renewal 1 000
+ * plus 500 a post.
+ */
+export function commissionAmount(type: 'registration' | 'renewal', keys: number): number {
+  const posts = Math.max(1, Math.trunc(keys) || 1);
+  if (type === 'renewal') return 1000 + 500 * posts;
+  return posts === 1 ? 2200 : posts === 2 ? 3000 : 1500 * posts;
+}
+
+/**
+ * The commission of a customer's request, recorded when it is approved: a renewal when the customer already
+ * had keys approved or a commission recorded, else a registration. It waits to be paid out, in dinars.
+ */
+function recordCommission(store: Store, row: Row): void {
+  const client = presentRequest(store, row).client;
+  const clientId = isRecord(client) ? client.id : undefined;
+  const known = (id: unknown) => clientId !== undefined && clientId !== null && id !== undefined && id !== null && String(id) === String(clientId);
+  const renewal =
+    store.list('activation_requests').some((other) => other.id !== row.id && other.status === 'approved' && other.payment_type !== 'topup' && known(other.client_id)) ||
+    store.list('vendor_commissions').some((commission) => String(commission.vendor_id) === String(row.vendor_id) && isRecord(commission.client) && known(commission.client.id));
+  const type = renewal ? 'renewal' : 'registration';
+  const posts = Math.max(1, Math.trunc(Number(row.keys_count)) || 1);
+  store.insert('vendor_commissions', {
+    vendor_id: row.vendor_id,
+    client: isRecord(client) ? { id: client.id, name: client.name, phone: client.phone } : null,
+    type,
+    amount: commissionAmount(type, posts),
+    currency: 'DZD',
+    status: 'pending',
+    notes: `${renewal ? 'Renouvellement' : 'Inscription'} : ${posts} poste${posts > 1 ? 's' : ''} (demande #${row.id})`,
+    activation_request_id: row.id,
+    created_at: nowIso(),
+  });
+}
+
 export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin, requireVendor } = ctx;
 
@@ -145,11 +182,12 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   };
 
   // The effects of a decision, the same from its button and from the edit dialog: a top-up credits its coins; any
-  // other request with a collected amount adds a customer payment; a rejected coin request gets back exactly
-  // the coins it took.
+  // other request earns its vendor a commission and, with a collected amount, adds a customer payment; a rejected
+  // coin request gets back exactly the coins it took.
   const approve = (row: Row, note: string) => {
     const keys = Number(row.keys_count) || 1;
     const amount = Number(row.collected_amount) || 0;
+    if (row.payment_type !== 'topup') recordCommission(store, row);
     store.update('activation_requests', row.id, { status: 'approved', admin_note: note, updated_at: nowIso(), ...(row.payment_type === 'topup' ? { coins_credited: keys } : {}) });
     if (row.payment_type === 'topup') {
       moveCoins(store, row.vendor_id as Row['id'], 'credit', keys, `Recharge approuvée (demande #${row.id})`);

@@ -95,7 +95,7 @@ export function ChatFrame({
           aria-label="Retour"
           className="inline-flex shrink-0 items-center gap-1.5 rounded-full p-2 text-slate-100 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none max-md:bg-white/10 max-md:pe-3"
         >
-          <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
+          <ArrowLeft className="size-5" aria-hidden />
           <span className="text-sm font-medium md:hidden">Retour</span>
         </button>
         <div className="min-w-0">

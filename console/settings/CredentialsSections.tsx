@@ -230,7 +230,7 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
           <CodeField value={code} onChange={setCode} autoFocus />
           <button type="submit" disabled={busy || code.length < CODE_LENGTH} className={`${buttonClass.primary} w-full py-2.5`}>
             {busy ? 'Vérification...' : 'Confirmer les changements'}
-            <ArrowRight className="size-4 rtl:rotate-180" aria-hidden />
+            <ArrowRight className="size-4" aria-hidden />
           </button>
           <button type="button" onClick={() => setDialogOpen(false)} className={`${buttonClass.ghost} w-full`}>
             Annuler

@@ -101,7 +101,7 @@ export function VendorCommissionsOverviewPage() {
       <header className="space-y-2">
         {!listing && (
           <button type="button" className="inline-flex items-center gap-1.5 text-sm font-medium text-emerald-700 hover:underline" onClick={backToList}>
-            <ArrowLeft className="size-4 rtl:rotate-180" aria-hidden /> Back to Vendors list
+            <ArrowLeft className="size-4" aria-hidden /> Back to Vendors list
           </button>
         )}
         <h1 className="text-2xl font-bold text-slate-900">{listing ? 'Vendor Commissions' : `Commissions > ${asText(selected.name)}`}</h1>

@@ -58,6 +58,8 @@ export function TrainingCenterPage() {
                 allow={PLAYER_FEATURES}
                 allowFullScreen
                 loading="lazy"
+                // The player refuses to play without knowing the embedding site; the page's own policy sends no referrer elsewhere.
+                referrerPolicy="strict-origin-when-cross-origin"
               />
             </div>
             <div className="flex flex-1 flex-col gap-2 p-5">

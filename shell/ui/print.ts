@@ -16,6 +16,16 @@ export interface PrintOptions {
 }
 
 /**
+ * A blank window takes the policy of the page that opened it, so the printed document's own style sheets
+ * carry the nonce the page's scripts were served with. Values are escaped before this, so only the
+ * template's own tags can match.
+ */
+export function withPageNonce(html: string, doc: Document = document): string {
+  const nonce = doc.querySelector<HTMLScriptElement>('script[nonce]')?.nonce;
+  return nonce ? html.replace(/<style(?=[\s>])/gi, `<style nonce="${escapeHtml(nonce)}"`) : html;
+}
+
+/**
  * Writes a document into a new window of its own and opens its print dialog, once the document (its images
  * and fonts included) has loaded. Returns false when the browser blocked the window.
  */
@@ -28,7 +38,7 @@ export function printDocument(html: string, options: PrintOptions = {}): boolean
   // Listened to after open(), which clears the listeners of the window it writes into.
   if (options.closeAfterPrint) win.addEventListener('afterprint', () => win.close());
   if (printAfterMs === undefined) win.addEventListener('load', () => win.print(), { once: true });
-  win.document.write(html);
+  win.document.write(withPageNonce(html));
   win.document.close();
   win.focus();
   if (printAfterMs !== undefined) win.setTimeout(() => win.print(), printAfterMs);

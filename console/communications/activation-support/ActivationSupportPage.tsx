@@ -145,7 +145,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: Activa
             className="inline-flex items-center gap-1.5 rounded-lg bg-emerald-700 px-3 py-1.5 text-xs font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1 focus-visible:outline-none"
           >
             <span className="hidden sm:inline">Voir la conversation</span>
-            <ArrowRight className="size-3.5 rtl:rotate-180" aria-hidden />
+            <ArrowRight className="size-3.5" aria-hidden />
           </button>
           <button
             type="button"
