@@ -7,6 +7,7 @@ import { HTTPException } from 'hono/http-exception';
 import { proxy } from 'hono/proxy';
 import { bodyLimits } from './body';
 import { createRouteContext, fail, type BackofficeOptions, type Env } from './context';
+import { idempotency } from './idempotency';
 import { pageHeaders, pageNonce, withNonce } from './pageHeaders';
 import { registerRoutes } from './routes';
 import { servedAs } from './uploads';
@@ -126,6 +127,18 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
     app.all('/api/*', forward);
     app.all('/storage/*', forward);
   } else {
+    app.use('/api/*', idempotency());
+    const slow = options.slowFirst;
+    if (slow) {
+      let waiting = true;
+      app.use('/api/*', async (c, next) => {
+        if (waiting && `${c.req.method} ${c.req.path}` === slow.route) {
+          waiting = false;
+          await new Promise((resolve) => setTimeout(resolve, slow.ms));
+        }
+        await next();
+      });
+    }
     app.use('/api/*', bodyLimits());
     registerRoutes(app, ctx);
     app.all('/api/*', (c) => fail(c, 404, 'Not found.'));

@@ -21,6 +21,8 @@ export interface BackofficeOptions {
   log?: (line: string) => void;
   /** Every answer is held back this long (ms), to try the client on a slow network. */
   delayMs?: number;
+  /** Journeys only: the first call to this route ("POST /api/…") is held back `ms` (a save that outlasts the client's timeout). */
+  slowFirst?: { route: string; ms: number };
   /** How long a vendor's portal sign-in lasts, in hours. */
   vendorTokenHours?: number;
 }

@@ -17,6 +17,8 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const storageDir = mkdtempSync(join(tmpdir(), 'backoffice-storage-'));
 const store = new Store(loadSeed(undefined, (line) => console.log(`[backoffice] ${line}`)));
 const tokenHours = Number(process.env.BACKOFFICE_VENDOR_TOKEN_HOURS);
+// "POST /api/clients/store 25000": journeys hold back that route's first call (off unless set).
+const slowFirst = /^(\S+ \S+) (\d+)$/.exec(process.env.BACKOFFICE_SLOW_FIRST ?? '');
 
 const app = createBackofficeApp({
   store,
@@ -26,6 +28,7 @@ const app = createBackofficeApp({
   proxyUrl,
   fixedOtp: process.env.BACKOFFICE_OTP || undefined,
   delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
+  slowFirst: slowFirst ? { route: slowFirst[1], ms: Number(slowFirst[2]) } : undefined,
   vendorTokenHours: Number.isFinite(tokenHours) && tokenHours > 0 ? tokenHours : undefined,
   log: (line) => console.log(`[backoffice] ${line}`),
 });

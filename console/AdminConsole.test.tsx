@@ -389,7 +389,7 @@ describe('AdminConsole figures and poll rhythm', () => {
   const polls = (requests: ReturnType<typeof recordRequests>) => requests.filter((r) => r.path.startsWith('/api/dashboard/notifications')).length;
 
   it('a new period loads the figures once and restarts the poll from that moment', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const requests = recordRequests();
     const { user } = renderConsole();
     await until(() => expect(polls(requests)).toBe(1));

@@ -1,9 +1,22 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 export interface LazyScreen<P> {
   (props: P): React.ReactElement;
   /** Loads the chunk; once it has arrived the screen draws at once, with no loading state in between. */
   preload: () => Promise<void>;
+}
+
+/** Screens whose chunk failed to arrive, each with the way to ask for it afresh. */
+const failed = new Set<() => void>();
+
+/**
+ * Lets every screen whose chunk failed (offline, a deploy in between) ask for it again the next time it is drawn.
+ * React keeps a failed `lazy` for good, so this gives such a screen a fresh one. The screen error boundary calls it
+ * when it opens and on its retry, so a failure is tried again only on the user's word, never in a loop.
+ */
+export function retryFailedScreens(): void {
+  for (const renew of failed) renew();
+  failed.clear();
 }
 
 /**
@@ -14,6 +27,12 @@ export interface LazyScreen<P> {
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
+  const deferred = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+  let Deferred = deferred();
+  const renew = () => {
+    Deferred = deferred();
+  };
   const preload = () =>
     (loading ??= load().then(
       (module) => {
@@ -21,13 +40,14 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       },
       (error: unknown) => {
         loading = null;
+        failed.add(renew);
         throw error;
       },
     ));
-  const Deferred = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   function Screen(props: P) {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Deferred {...props} />;
+    const Pending = Deferred;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
   }
   Screen.preload = preload;
   return Screen;

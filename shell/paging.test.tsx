@@ -21,6 +21,20 @@ describe('the one paging rule', () => {
     expect([result.current.pageCount, result.current.rows]).toEqual([0, []]);
   });
 
+  it('moves to the last page when the list shrinks under it, and stays there when the list grows again', () => {
+    const { result, rerender } = renderHook(({ items }) => usePager(items, ''), { initialProps: { items: rows(16) } });
+    act(() => result.current.setPage(4));
+    expect(result.current.rows).toEqual([16]);
+    rerender({ items: rows(15) });
+    expect([result.current.page, result.current.rows]).toEqual([3, [11, 12, 13, 14, 15]]);
+    rerender({ items: rows(16) });
+    expect([result.current.page, result.current.pageCount, result.current.rows]).toEqual([3, 4, [11, 12, 13, 14, 15]]);
+    // Emptied, then filled: page 1.
+    rerender({ items: [] });
+    rerender({ items: rows(16) });
+    expect(result.current.page).toBe(1);
+  });
+
   it('a new page size goes back to page 1', () => {
     const { result } = renderHook(() => usePager(rows(40), ''));
     act(() => result.current.setPage(4));

@@ -12,7 +12,7 @@ export function pageSlice<T>(rows: readonly T[], pageSize: number, currentPage: 
 
 /**
  * The paging of every list, by one rule: a new search or filter (a new `resetKey`) goes back to page 1; a list
- * that shrinks under the page shows its last existing page; a new page size goes back to page 1; an empty list
+ * that shrinks under the page moves to its last existing page and stays there; a new page size goes back to page 1; an empty list
  * has no page buttons (`pageCount` 0).
  */
 export function usePager<T>(rows: readonly T[], resetKey: string, initialPageSize = 5) {
@@ -26,6 +26,8 @@ export function usePager<T>(rows: readonly T[], resetKey: string, initialPageSiz
     wanted = 1;
   }
   const slice = pageSlice(rows, pageSize, wanted);
+  // The list shrank under the page: the last page becomes the held one, so a later growth stays on it.
+  if (slice.page !== wanted) setPage(slice.page);
   return {
     ...slice,
     pageCount: rows.length === 0 ? 0 : slice.totalPages,

@@ -10,7 +10,7 @@ import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } fr
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
-import { useClockValue, useScreenClock, type Clock } from './clock';
+import { clockEvery, SECOND_MS, useClockValue, type Clock } from '../../shell/clock';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { GenerateKeyDialog } from './GenerateKeyDialog';
@@ -42,7 +42,6 @@ export interface ActivationKeysPageProps {
 }
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
-const CLOCK_MS = 1000;
 
 const TONE_LOOK: Record<TimeLeftTone, string> = {
   pending: 'text-slate-500',
@@ -111,7 +110,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [invoiceOpen, setInvoiceOpen] = useState(false);
   const diagnostics = useDiagnostics();
   const backup = useBackupInfo();
-  const clock = useScreenClock(CLOCK_MS);
+  const clock = clockEvery(SECOND_MS);
 
   // Each new term the frame passes replaces the search, also what was typed.
   if (initialSearchTerm !== passedTerm) {

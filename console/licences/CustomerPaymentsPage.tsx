@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -90,7 +90,8 @@ export default function CustomerPaymentsPage() {
   // Also during each reload; a failed reload keeps the list it had.
   const loading = paymentList.isFetching;
 
-  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => adminApi.post('/api/payments', form) });
+  const createOnce = useCreateOnce();
+  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
   const update = useMutation({ mutationFn: ({ id, form }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form) });
   const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
   const saving = addition.isPending || update.isPending;

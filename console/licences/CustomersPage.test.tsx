@@ -212,6 +212,45 @@ describe('CustomersPage add, edit and delete', () => {
     expect(within(screen.getByRole('dialog', { name: 'Add Customer' })).queryByRole('alert')).toBeNull();
   });
 
+  it('an add whose answer was lost is retried under the same key and stores one customer', async () => {
+    seedCustomers([client(1, 'Older Shop')]);
+    vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const requests = recordRequests();
+    // The server stores the first add, but its answer never arrives.
+    useRoutes(
+      http.post('/api/clients/store', async ({ request }) => {
+        await backoffice.app.fetch(request);
+        return HttpResponse.error();
+      }, { once: true }),
+    );
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Customer' });
+    await user.type(within(dialog).getByLabelText('Customer Name'), 'Superette Nour');
+    await user.type(within(dialog).getByLabelText('Phone Number'), '0661 20 30 40');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent('Network Error'));
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const keys = requests.filter((r) => r.method === 'POST').map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(backoffice.store.list('clients').filter((row) => row.name === 'Superette Nour')).toHaveLength(1);
+    expect(names()).toEqual(['Superette Nour', 'Older Shop']);
+
+    // The next customer, even with the same details, is a new create.
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const next = screen.getByRole('dialog', { name: 'Add Customer' });
+    await user.type(within(next).getByLabelText('Customer Name'), 'Superette Nour');
+    await user.type(within(next).getByLabelText('Phone Number'), '0661 20 30 40');
+    await user.click(within(next).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(new Set(requests.filter((r) => r.method === 'POST').map((r) => r.headers.get('Idempotency-Key'))).size).toBe(2);
+    expect(backoffice.store.list('clients').filter((row) => row.name === 'Superette Nour')).toHaveLength(2);
+  });
+
   it('the region list keeps only a picked option and follows the country', async () => {
     seedCustomers([]);
     const { user } = await renderPage();

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -63,7 +63,13 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [editing, setEditing] = useState<Client | null>(null);
   const [deleting, setDeleting] = useState<Client | null>(null);
 
-  const addition = useMutation({ mutationFn: (form: ClientDraft) => adminApi.post('/api/clients/store', { ...form, collected_amount: asNumber(form.collected_amount) }, { headers: STORE_HEADERS }) });
+  const createOnce = useCreateOnce();
+  const addition = useMutation({
+    mutationFn: (form: ClientDraft) => {
+      const body = { ...form, collected_amount: asNumber(form.collected_amount) };
+      return createOnce(body, (once) => adminApi.post('/api/clients/store', body, { headers: { ...STORE_HEADERS, ...once } }));
+    },
+  });
   const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client) });
   const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
   const busy = addition.isPending || update.isPending || removal.isPending;

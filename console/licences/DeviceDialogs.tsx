@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Activity, Copy, Cpu, HardDrive, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
 import { adminApi, apiPath, asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
-import { useClockValue, type Clock } from './clock';
+import { useClockValue, type Clock } from '../../shell/clock';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';

@@ -1,7 +1,7 @@
 import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
-import { adminApi, asText, failureText, isRecord } from '../../shell/api';
+import { adminApi, asText, failureText, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
@@ -14,8 +14,8 @@ const GENERATE_FAILED = 'Failed to generate key.';
 const QUICK_ADD_FAILED = 'Failed to add client.';
 
 /** The stored key as the server answered it. */
-async function generateActivationKey(request: ActivationKeyRequest): Promise<ActivationKey> {
-  const response = await adminApi.post('/api/activation-keys', request);
+async function generateActivationKey(request: ActivationKeyRequest, headers?: Record<string, string>): Promise<ActivationKey> {
+  const response = await adminApi.post('/api/activation-keys', request, { headers });
   if (!isRecord(response.data) || typeof response.data.activation_key !== 'string') throw new Error('The answer holds no key.');
   return response.data as unknown as ActivationKey;
 }
@@ -41,7 +41,8 @@ export interface GenerateKeyDialogProps {
 /** Issues a key for a chosen customer; a customer can be added on the spot. */
 export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onGenerated, onCustomerAdded }: GenerateKeyDialogProps) {
   const daysId = useId();
-  const generation = useMutation({ mutationFn: generateActivationKey });
+  const createOnce = useCreateOnce();
+  const generation = useMutation({ mutationFn: (request: ActivationKeyRequest) => createOnce(request, (headers) => generateActivationKey(request, headers)) });
   const generating = generation.isPending;
   const [quickAddOpen, setQuickAddOpen] = useState(false);
 
@@ -247,8 +248,8 @@ interface QuickAddDialogProps {
 const EMPTY_QUICK_ADD = { name: '', phone: '', state: '' };
 
 /** The stored customer as the server answered it; name and phone go as typed. */
-async function quickAddClient(form: typeof EMPTY_QUICK_ADD): Promise<Client> {
-  const response = await adminApi.post('/api/clients/store', {
+async function quickAddClient(form: typeof EMPTY_QUICK_ADD, createOnce: CreateOnce): Promise<Client> {
+  const body = {
     name: form.name,
     phone: form.phone,
     country: 'Algeria',
@@ -258,7 +259,8 @@ async function quickAddClient(form: typeof EMPTY_QUICK_ADD): Promise<Client> {
     currency: 'DZD',
     payment_status: 'Paid',
     status: 'Active',
-  });
+  };
+  const response = await createOnce(body, (headers) => adminApi.post('/api/clients/store', body, { headers }));
   if (!isRecord(response.data) || typeof response.data.id !== 'number') throw new Error('The answer holds no customer.');
   return response.data as unknown as Client;
 }
@@ -267,7 +269,8 @@ async function quickAddClient(form: typeof EMPTY_QUICK_ADD): Promise<Client> {
 function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
   const ids = { name: useId(), phone: useId(), state: useId() };
   const [form, setForm] = useState(EMPTY_QUICK_ADD);
-  const addition = useMutation({ mutationFn: quickAddClient });
+  const createOnce = useCreateOnce();
+  const addition = useMutation({ mutationFn: (sent: typeof EMPTY_QUICK_ADD) => quickAddClient(sent, createOnce) });
   const adding = addition.isPending;
   const blank = form.name.trim() === '' || form.phone.trim() === '';
 

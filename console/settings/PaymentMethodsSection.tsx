@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asNumber, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -66,9 +66,10 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
+  const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ method, body }: { method: SystemPaymentMethod | null; body: MethodForm }) =>
-      method ? adminApi.put(methodPath(method), body) : adminApi.post('/api/system-payment-methods', body),
+      method ? adminApi.put(methodPath(method), body) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
   });
   const toggle = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}) });
   const remove = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.delete(methodPath(method)) });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asList, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asList, asText, failureText, useCreateOnce } from '../../shell/api';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
@@ -75,9 +75,10 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
+  const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
-      account ? adminApi.put(accountPath(account), body) : adminApi.post('/api/support-accounts', body),
+      account ? adminApi.put(accountPath(account), body) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
   });
   const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }) });
   const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
 import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -106,9 +106,10 @@ export function VendorAccountsPage() {
   const policy = policyOpening !== null ? (policyQuery.data ?? null) : null;
   const policyLoading = policyOpening !== null && policyQuery.isPending;
 
+  const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ submitted, update }: { submitted: VendorForm; update: boolean; serial: number }) =>
-      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted)) : adminApi.post('/api/vendors', submitted),
+      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted)) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
   });
 
   const toggle = useMutation({

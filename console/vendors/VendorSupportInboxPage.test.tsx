@@ -114,6 +114,21 @@ describe('VendorSupportInboxPage list', () => {
     expect(rayane.querySelector('[data-unread-badge]')).toBeNull();
   });
 
+  it('ages move on with the clock while the polls bring the same answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW);
+    seed();
+    const requests = recordRequests();
+    renderInbox();
+    await screen.findByRole('heading', { name: 'Vendor Support Chat' });
+    const age = () => row('Oran Solutions POS').querySelector('[data-age]');
+    expect(age()).toHaveTextContent('1m');
+    for (let tick = 0; tick < 12; tick += 1) await act(async () => vi.advanceTimersByTime(10000));
+    await waitFor(() => expect(requests.filter((request) => request.path === '/api/vendor-support/conversations').length).toBeGreaterThan(5));
+    expect(age()).toHaveTextContent('3m');
+    expect(row('Rayane Informatique').querySelector('[data-age]')).toHaveTextContent('1d');
+  });
+
   it.each([
     ['a part of the e-mail address in capitals', 'VENDEUR.DZ', ['Oran Solutions POS', 'Rayane Informatique']],
     ['a part of the name', 'rayane', ['Rayane Informatique']],

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl, useCreateOnce } from '../../shell/api';
+import { AGE_TICK_MS, clockEvery, useClockValue, useDayStart } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
@@ -139,6 +140,11 @@ export function formatAge(value: string | undefined, now: number = Date.now()): 
   return `${Math.floor(seconds / 86400)}d`;
 }
 
+/** A row's age, following the shared clock: the row itself redraws only for its own changes. */
+function Age({ value }: { value: string | undefined }) {
+  return useClockValue(clockEvery(AGE_TICK_MS), (now) => formatAge(value, now));
+}
+
 /** A day chip's text: "Today" for the current day, else the date in the browser's locale. */
 export function formatInboxDay(value: string | undefined, now?: Date): string {
   return chatDayText(value, 'Today', now);
@@ -153,7 +159,8 @@ interface ChatMessagesProps {
 
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
 function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
-  return chatTimeline(messages, (value) => formatInboxDay(value)).map((entry) => {
+  const today = new Date(useDayStart());
+  return chatTimeline(messages, (value) => formatInboxDay(value, today)).map((entry) => {
     if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
     const { message } = entry;
     const own = message.sender === 'admin';
@@ -200,7 +207,7 @@ const ConversationRow = memo(function ConversationRow({ conversation, isOpen, on
               {conversation.vendor_name}
             </span>
             <span className="shrink-0 text-xs text-slate-600" data-age>
-              {formatAge(conversation.last_message_at)}
+              <Age value={conversation.last_message_at} />
             </span>
           </span>
           <span className="mt-0.5 flex items-center justify-between gap-2">
@@ -262,9 +269,12 @@ export default function VendorSupportInboxPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
+  const sendOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) =>
-      adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, formBody([['message', message], ['image', image]])),
+    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) => {
+      const body = formBody([['message', message], ['image', image]]);
+      return sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers }));
+    },
     onError: (error) => console.error('Failed to send', error),
   });
 

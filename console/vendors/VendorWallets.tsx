@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
@@ -67,7 +67,8 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const openings = useRef(0);
   const addOpening = useRef(0);
 
-  const add = useMutation({ mutationFn: (body: AddCoinsRequest) => adminApi.post('/api/vendor-wallet/add-coins', body) });
+  const createOnce = useCreateOnce();
+  const add = useMutation({ mutationFn: (body: AddCoinsRequest) => createOnce(body, (headers) => adminApi.post('/api/vendor-wallet/add-coins', body, { headers })) });
   const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body) });
   const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`) });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, isRecord, vendorApi } from '../../shell/api';
+import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -100,8 +100,9 @@ export function VendorClientsPage() {
   const editOpenings = useRef(0);
 
   const reloadClients = () => void queryClient.invalidateQueries({ queryKey: CLIENTS_KEY });
+  const createOnce = useCreateOnce();
   const addVendorClient = useMutation({
-    mutationFn: (form: ClientForm) => vendorApi.post('/api/vendor/clients', form),
+    mutationFn: (form: ClientForm) => createOnce(form, (headers) => vendorApi.post('/api/vendor/clients', form, { headers })),
     onSuccess: reloadClients,
   });
   const updateVendorClient = useMutation({

@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
 import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { clockEvery, MINUTE_MS, useClockValue } from '../../shell/clock';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -31,6 +32,11 @@ export function formatNotificationTime(createdAt: unknown, language: string, jus
   const time = typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
   if (Number.isNaN(time)) return '';
   return formatDate(time, now - time < DAY_MS ? CLOCK : DAY, notificationLocale(language));
+}
+
+/** A card's time, following the shared clock (a time of day turns into a date once a day has passed). */
+function NotificationTime({ createdAt, language, justNow }: { createdAt: unknown; language: string; justNow: string }) {
+  return useClockValue(clockEvery(MINUTE_MS), (now) => formatNotificationTime(createdAt, language, justNow, now));
 }
 
 const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
@@ -116,7 +122,7 @@ const GoldenUpgradeCard = memo(function GoldenUpgradeCard({ notification, onOpen
         <div className="flex flex-wrap items-center gap-2 text-xs">
           <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 font-semibold text-white">Golden</span>
           <time dateTime={typeof notification.created_at === 'string' ? notification.created_at : undefined} className="text-slate-500" data-time>
-            {formatNotificationTime(notification.created_at, language, text('justNow'))}
+            <NotificationTime createdAt={notification.created_at} language={language} justNow={text('justNow')} />
           </time>
         </div>
         <h2 className="font-semibold text-slate-900">{text('goldenTitle')}</h2>

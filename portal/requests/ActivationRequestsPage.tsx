@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
-import { asRecords, asText, failureText, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -234,8 +234,9 @@ export function ActivationRequestsPage() {
   const showToast = toast.show;
   const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
+  const createOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: (body: FormData) => vendorApi.postForm('/api/vendor/activation-requests', body),
+    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers })),
   });
 
   const openRequestForm = () => {

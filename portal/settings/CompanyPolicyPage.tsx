@@ -15,6 +15,7 @@ import { lookupScreenText, useScreenText } from '../text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
 import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';
+import { useCreateOnce } from '../../shell/api/idempotency';
 
 export interface CompanyPolicyPageProps {
   /** Back to the settings hub. */
@@ -143,8 +144,9 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   // Signed on the server before: its recorded fields; otherwise the fields as typed here.
   const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
 
+  const signOnce = useCreateOnce();
   const signPolicy = useMutation({
-    mutationFn: (body: VendorPolicySignRequest) => vendorApi.post('/api/vendor/policy/sign', body),
+    mutationFn: (body: VendorPolicySignRequest) => signOnce(body, (headers) => vendorApi.post('/api/vendor/policy/sign', body, { headers })),
     // The status asked before the signature is dropped (a first load would otherwise be joined, not
     // replaced), then asked again.
     onSuccess: async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { failureText, formBody, storageUrl, vendorApi } from '../../shell/api';
+import { failureText, formBody, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { useDayStart } from '../../shell/clock';
 import { dateWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
@@ -58,8 +59,8 @@ export function formatChatDay(value: string | undefined, todayText: string, now?
 }
 
 /** The messages with a day chip at each change of calendar day. */
-export function withDaySeparators(messages: readonly SupportMessage[], todayText: string) {
-  return chatTimeline(messages, (value) => formatChatDay(value, todayText));
+export function withDaySeparators(messages: readonly SupportMessage[], todayText: string, now?: Date) {
+  return chatTimeline(messages, (value) => formatChatDay(value, todayText, now));
 }
 
 const NO_MESSAGES: SupportMessage[] = [];
@@ -100,8 +101,12 @@ export default function VendorSupportChatPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
+  const sendOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: ({ message, image }: Outgoing) => vendorApi.postForm('/api/vendor/support/send', formBody([['message', message], ['image', image]])),
+    mutationFn: ({ message, image }: Outgoing) => {
+      const body = formBody([['message', message], ['image', image]]);
+      return sendOnce(body, (headers) => vendorApi.postForm('/api/vendor/support/send', body, { headers }));
+    },
     // The send ends once the conversation has been read again.
     onSuccess: () => queryClient.invalidateQueries({ queryKey: SUPPORT_KEY }),
     // The text and the picture stay, ready to be sent again.
@@ -126,6 +131,8 @@ export default function VendorSupportChatPage() {
   };
 
   const today = text('today');
+  // The day chips follow the calendar: "today" turns into a date at midnight.
+  const dayStart = useDayStart();
   const you = text('you');
   const admin = text('admin');
   const enlargeLabel = text('enlarge');
@@ -140,7 +147,7 @@ export default function VendorSupportChatPage() {
           <p>{noMessages}</p>
         </div>
       ) : (
-        withDaySeparators(messages, today).map((entry) => {
+        withDaySeparators(messages, today, new Date(dayStart)).map((entry) => {
           if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
           const { message } = entry;
           const own = message.sender === 'vendor';
@@ -157,7 +164,7 @@ export default function VendorSupportChatPage() {
           );
         })
       ),
-    [messages, today, you, admin, enlargeLabel, noMessages, pictureLoaded],
+    [messages, today, dayStart, you, admin, enlargeLabel, noMessages, pictureLoaded],
   );
 
   if (!loaded) {

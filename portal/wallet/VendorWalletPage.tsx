@@ -4,6 +4,7 @@ import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
 import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
+import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -205,8 +206,9 @@ export function VendorWalletPage() {
   const showToast = toast.show;
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
+  const createOnce = useCreateOnce();
   const send = useMutation({
-    mutationFn: (body: FormData) => vendorApi.postForm('/api/vendor/topup-request', body),
+    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers })),
   });
 
   const openTopUp = () => {

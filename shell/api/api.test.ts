@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
-import { ApiError, apiPath, asList, asNumber, failureText, formBody, isSuccess, statusOf, storageUrl, withQuery } from '.';
+import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
 import { adminApi, publicApi, vendorApi } from './client';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
@@ -166,5 +167,145 @@ describe('unchanged answers', () => {
     window.saas_admin_key = 'key-two';
     const two = await adminApi.get('/api/who');
     expect([one.data, two.data]).toEqual([{ who: 'key-one' }, { who: 'key-two' }]);
+  });
+});
+
+/** Stands in for the browser's XMLHttpRequest: the test decides when the upload moves and when the answer comes. */
+class SlowLink {
+  static last: SlowLink | undefined;
+  method = '';
+  headers: Record<string, string> = {};
+  sent: unknown;
+  status = 0;
+  responseText = '';
+  private listeners: Record<string, Array<(event: ProgressEvent) => void>> = {};
+  private uploadListeners: Array<(event: ProgressEvent) => void> = [];
+  upload = { addEventListener: (_: string, listener: (event: ProgressEvent) => void) => this.uploadListeners.push(listener) };
+  constructor() {
+    SlowLink.last = this;
+  }
+  open(method: string) {
+    this.method = method;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  addEventListener(type: string, listener: (event: ProgressEvent) => void) {
+    (this.listeners[type] ??= []).push(listener);
+  }
+  getResponseHeader() {
+    return 'application/json';
+  }
+  send(body: unknown) {
+    this.sent = body;
+  }
+  abort() {
+    this.emit('abort');
+  }
+  progress(loaded: number) {
+    for (const listener of this.uploadListeners) listener({ loaded, total: 100, lengthComputable: true } as ProgressEvent);
+  }
+  answer(status: number, body: unknown) {
+    this.status = status;
+    this.responseText = JSON.stringify(body);
+    this.emit('load');
+  }
+  private emit(type: string) {
+    for (const listener of this.listeners[type] ?? []) listener({} as ProgressEvent);
+  }
+}
+
+describe('large bodies', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    SlowLink.last = undefined;
+  });
+
+  const poster = (bytes: number) => ({ title: 'Promo été', image: `data:image/png;base64,${'A'.repeat(bytes)}` });
+
+  function slowLink() {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', SlowLink);
+    return () => {
+      vi.unstubAllGlobals();
+    };
+  }
+
+  it('a JSON body with a picture outlives the JSON timeout while it moves, and fails after a stall', async () => {
+    const restore = slowLink();
+    let outcome: unknown = 'pending';
+    // 2 MB: at least 20 s + 32 s before any failure, then 30 s without progress.
+    void adminApi.post('/api/broadcasts', poster(2 * 1024 * 1024)).then((answer) => (outcome = answer), (error: unknown) => (outcome = error));
+    const link = SlowLink.last!;
+    expect([link.method, link.headers['Content-Type'], JSON.parse(link.sent as string).title]).toEqual(['POST', 'application/json', 'Promo été']);
+    for (let second = 0; second < 60; second += 10) {
+      await vi.advanceTimersByTimeAsync(10000);
+      link.progress(second);
+    }
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(outcome).toMatchObject({ timedOut: true });
+    expect(failureText(outcome, 'Failed to save broadcast.')).toBe('Failed to save broadcast.');
+    restore();
+  });
+
+  it('a large body whose progress never shows is still given time in proportion to its size', async () => {
+    const restore = slowLink();
+    let outcome: unknown = 'pending';
+    void adminApi.put('/api/broadcasts/4', poster(4 * 1024 * 1024)).then((answer) => (outcome = answer), (error: unknown) => (outcome = error));
+    // 20 s plus 4 MB at 64 kB/s (64 s): still waiting after 80 s, then the server answers.
+    await vi.advanceTimersByTimeAsync(80000);
+    expect(outcome).toBe('pending');
+    SlowLink.last!.answer(200, { id: 4 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ status: 200, data: { id: 4 } });
+    restore();
+  });
+
+  it('a small JSON body keeps the plain call and its timeout', async () => {
+    const restore = slowLink();
+    vi.useRealTimers();
+    useRoutes(mswHttp.post('/api/never', () => new Promise<never>(() => undefined)));
+    const failure = await adminApi.post('/api/never', { title: 'x' }, { timeoutMs: 50 }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ timedOut: true });
+    expect(SlowLink.last).toBeUndefined();
+    restore();
+  });
+});
+
+describe('creates sent once', () => {
+  it('keeps one key while the same body is sent again, and takes a new one after a success or a changed body', async () => {
+    const { result } = renderHook(() => useCreateOnce());
+    const keys: string[] = [];
+    const send = (body: unknown, fail: boolean) =>
+      act(() =>
+        result.current(body, (headers) => {
+          keys.push(headers[IDEMPOTENCY_HEADER]);
+          return fail ? Promise.reject(new ApiError('No answer within 20000 ms', { timedOut: true })) : Promise.resolve('stored');
+        }).catch(() => undefined),
+      );
+    const payment = { client_id: 3, amount: 15000 };
+    await send(payment, true);
+    await send({ ...payment }, false);
+    // Stored: the same payment typed again is a new one.
+    await send(payment, false);
+    await send(payment, true);
+    await send({ ...payment, amount: 16000 }, true);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1)).size).toBe(4);
+  });
+
+  it('tells files apart by what they are, so a new picture is a new create', async () => {
+    const { result } = renderHook(() => useCreateOnce());
+    const keys: string[] = [];
+    const form = (file: File) => formBody([['name', 'Pharmacies'], ['image', file]]);
+    const send = (body: FormData) => act(() => result.current(body, (headers) => (keys.push(headers[IDEMPOTENCY_HEADER]), Promise.reject(new Error('offline')))).catch(() => undefined));
+    await send(form(new File(['a'], 'a.png', { type: 'image/png', lastModified: 1 })));
+    await send(form(new File(['a'], 'a.png', { type: 'image/png', lastModified: 1 })));
+    await send(form(new File(['bb'], 'a.png', { type: 'image/png', lastModified: 1 })));
+    expect([keys[1] === keys[0], keys[2] === keys[0]]).toEqual([true, false]);
   });
 });

@@ -153,9 +153,31 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   }
 }
 
-/** Multipart bodies go through XMLHttpRequest, the only way a browser reports upload progress. */
-function sendForm<T>(path: string, form: FormData, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
+/** A JSON body longer than this (pictures sent as data URLs) is sent by the upload rule, not the JSON timeout. */
+export const LARGE_BODY_CHARS = 256 * 1024;
+/**
+ * However stalled its progress looks, a large body is given at least the JSON timeout plus its size at this rate:
+ * some networks report upload progress in few large steps.
+ */
+const SLOWEST_UPLOAD_BYTES_PER_S = 64 * 1024;
+
+function sizeOf(body: FormData | string): number {
+  if (typeof body === 'string') return body.length;
+  let size = 0;
+  body.forEach((value) => {
+    size += typeof value === 'string' ? value.length : value.size;
+  });
+  return size;
+}
+
+/**
+ * Large bodies (multipart, or long JSON) go through XMLHttpRequest, the only way a browser reports upload
+ * progress: the call fails only when no progress has come for the stall time, and never before an allowance that
+ * grows with the body's size.
+ */
+function sendUpload<T>(method: Method, path: string, body: FormData | string, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
   const stallMs = options.timeoutMs ?? UPLOAD_STALL_MS;
+  const earliestFailure = Date.now() + (options.timeoutMs ?? CALL_TIMEOUT_MS + (sizeOf(body) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000);
   return new Promise<ApiResponse<T>>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -172,14 +194,15 @@ function sendForm<T>(path: string, form: FormData, headers: Record<string, strin
       timer = setTimeout(() => {
         done(() => reject(new ApiError(`No progress within ${stallMs} ms`, { timedOut: true })));
         xhr.abort();
-      }, stallMs);
+      }, Math.max(stallMs, earliestFailure - Date.now()));
     };
     const onAbort = () => {
       done(() => reject(new ApiError('Request aborted', { aborted: true })));
       xhr.abort();
     };
-    xhr.open('POST', absolute(path));
+    xhr.open(method, absolute(path));
     xhr.setRequestHeader('Accept', 'application/json');
+    if (typeof body === 'string') xhr.setRequestHeader('Content-Type', 'application/json');
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.addEventListener('progress', (event) => {
       arm();
@@ -200,7 +223,7 @@ function sendForm<T>(path: string, form: FormData, headers: Record<string, strin
     if (options.signal?.aborted) return onAbort();
     options.signal?.addEventListener('abort', onAbort);
     arm();
-    xhr.send(form);
+    xhr.send(body);
   });
 }
 
@@ -208,7 +231,11 @@ function sendForm<T>(path: string, form: FormData, headers: Record<string, strin
 export const http = {
   request<T = unknown>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
     const headers = { ...authHeaders(auth), ...options.headers };
-    if (body instanceof FormData) return sendForm<T>(path, body, headers, options);
+    if (body instanceof FormData) return sendUpload<T>('POST', path, body, headers, options);
+    if (body !== undefined && method !== 'GET' && method !== 'DELETE') {
+      const text = JSON.stringify(body);
+      if (text.length > LARGE_BODY_CHARS) return sendUpload<T>(method, path, text, headers, options);
+    }
     return sendJson<T>(method, path, body, headers, options);
   },
 };

@@ -1,4 +1,4 @@
-export { http, adminApi, vendorApi, publicApi, authHeaders, forgetAnswers, ApiError, isApiError, CALL_TIMEOUT_MS, UPLOAD_STALL_MS } from './client';
+export { http, adminApi, vendorApi, publicApi, authHeaders, forgetAnswers, ApiError, isApiError, CALL_TIMEOUT_MS, UPLOAD_STALL_MS, LARGE_BODY_CHARS } from './client';
 export type { ApiCaller, ApiResponse, Auth, CallOptions, Method, UploadProgress } from './client';
 export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './paths';
 export type { QueryValue } from './paths';
@@ -7,3 +7,5 @@ export { latestBackupUrl, downloadLatestBackup } from './links';
 export type { FormValue } from './body';
 export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';
+export { IDEMPOTENCY_HEADER, useCreateOnce } from './idempotency';
+export type { CreateOnce } from './idempotency';

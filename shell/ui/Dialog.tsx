@@ -12,7 +12,10 @@ export interface DialogProps {
   width?: string;
   /** Label of the close button (the dialog's language). */
   closeLabel?: string;
-  /** Escape and the backdrop do nothing while false (e.g. while a call is under way). */
+  /**
+   * Escape and the backdrop do nothing while false. Only for the time a call is under way: every call ends within
+   * its timeout (nothing waits for the network to come back), so a dialog is never locked for longer.
+   */
   dismissible?: boolean;
   /** False for dialogs that close only by their own buttons (and Escape), not by a press beside them. */
   closeOnBackdrop?: boolean;

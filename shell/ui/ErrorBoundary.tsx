@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { retryFailedScreens } from '../lazyScreen';
 import { readStored } from '../storage';
 
 const TEXTS: Record<string, { title: string; body: string; reload: string }> = {
@@ -54,10 +55,16 @@ export function LoadFailed() {
 
 /**
  * Around one console screen or portal view: a bad record fails that screen alone, while the frame, its menu
- * and sign-out stay usable. "Try again" draws the screen afresh (it loads its data again).
+ * and sign-out stay usable. "Try again" draws the screen afresh (it loads its data again, and its code when that
+ * failed to arrive); so does opening the screen anew.
  */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode; language: string }, State & { attempt: number }> {
   state = { failed: false, attempt: 0 };
+
+  constructor(props: { children: ReactNode; language: string }) {
+    super(props);
+    retryFailedScreens();
+  }
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -75,7 +82,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; langua
         <p className="text-sm text-slate-700">{texts.body}</p>
         <button
           type="button"
-          onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}
+          onClick={() => {
+            retryFailedScreens();
+            this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+          }}
           className="mt-4 rounded-lg bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           {texts.retry}

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useRef, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConfirmDialog } from './ConfirmDialog';
+import { FormDialog } from './FormDialog';
 import { MAIN_ID, useFocusRescue } from './focus';
 
 function Rows() {
@@ -65,5 +66,55 @@ describe('keyboard focus around confirmations', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.queryByRole('button', { name: `delete ${row}` })).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: expected })).toHaveFocus());
+  });
+});
+
+/** A form whose submit stays disabled while its save runs; the save never answers here. */
+function Sending({ onClose }: { onClose: () => void }) {
+  const [sending, setSending] = useState(false);
+  return (
+    <FormDialog open title="Nouvelle demande" onClose={onClose} cancelLabel="Annuler" submitLabel={sending ? 'Envoi...' : 'Envoyer'} blocked={sending} onSubmit={() => setSending(true)}>
+      <label>
+        Note
+        <input />
+      </label>
+    </FormDialog>
+  );
+}
+
+describe('a dialog whose focused control is disabled while sending', () => {
+  it('keeps the focus inside, so Tab stays in and Escape still closes it', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <>
+        <button type="button">behind</button>
+        <Sending onClose={onClose} />
+      </>,
+    );
+    const submit = screen.getByRole('button', { name: 'Envoyer' });
+    submit.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Envoi...' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveFocus());
+    await user.tab();
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    expect(screen.getByRole('button', { name: 'behind' })).not.toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a busy confirmation holds the focus on its panel until its call ends', async () => {
+    function Busy() {
+      const [busy, setBusy] = useState(false);
+      return <ConfirmDialog open title="Supprimer" message="Sûr ?" confirmLabel="Supprimer" cancelLabel="Annuler" tone="primary" busy={busy} onCancel={() => setBusy(false)} onConfirm={() => setBusy(true)} />;
+    }
+    const user = userEvent.setup();
+    render(<Busy />);
+    expect(screen.getByRole('button', { name: 'Supprimer' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveFocus());
+    await user.tab();
+    expect(screen.getByRole('dialog')).toHaveFocus();
   });
 });

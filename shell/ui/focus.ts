@@ -29,9 +29,36 @@ export function keepTabInside(event: React.KeyboardEvent | KeyboardEvent, contai
 
 /**
  * While `open`: focus moves into the layer (`[data-autofocus]`, else its first control) and, when it closes, back
- * to what had it before — or, when that is gone, to the page's main region.
+ * to what had it before — or, when that is gone, to the page's main region. A focused control of the layer that
+ * becomes disabled (a submit while sending) or disappears hands the focus to the layer's panel, so Tab stays
+ * inside and Escape still reaches it.
  */
 export function useModalFocus(open: boolean, layer: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const panel = layer.current;
+    if (!open || !panel) return;
+    let held: HTMLElement | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target instanceof HTMLElement ? event.target : null;
+      // A layer opened inside this one looks after its own focus.
+      held = target && target !== panel && target.closest('[aria-modal="true"]') === panel ? target : null;
+    };
+    const observer = new MutationObserver(() => {
+      if (!held) return;
+      const active = document.activeElement;
+      const lost = !active || active === document.body || (active === held && (held.matches(':disabled') || !held.isConnected));
+      if (!lost) return;
+      held = null;
+      panel.focus({ preventScroll: true });
+    });
+    panel.addEventListener('focusin', onFocusIn);
+    observer.observe(panel, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] });
+    return () => {
+      panel.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [open, layer]);
+
   useEffect(() => {
     if (!open) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
 import { valueText } from '../figures';
 import { usePager } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
@@ -35,7 +35,7 @@ const LIST_KEY = ['activation-chats'] as const;
 const chatKey = (opening: Opening | null) => ['activation-chat', opening && String(opening.id), opening?.count] as const;
 
 /** The open conversation reloads every two seconds once it has opened; an opening that failed is not asked for again. */
-const reloadOnceOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => (query.state.data === undefined ? false : ACTIVATION_POLL_MS);
+const hasOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => query.state.data !== undefined;
 
 interface OpenChat extends ActivationChat {
   messages: ActivationChatMessage[];
@@ -224,8 +224,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     enabled: opening !== null,
     // Every answer is the conversation received anew, so the view scrolls to its end each time.
     structuralSharing: false,
-    ...pollEvery(ACTIVATION_POLL_MS),
-    refetchInterval: reloadOnceOpened,
+    ...pollEvery(ACTIVATION_POLL_MS, hasOpened),
     refetchOnWindowFocus: (query) => query.state.data !== undefined,
   });
   const openChat = opening !== null ? (conversation.data ?? null) : null;
@@ -260,8 +259,10 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     setReturnTo(null);
   }, [returnTo, openChat]);
 
+  const sendOnce = useCreateOnce();
   const reply = useMutation({
-    mutationFn: ({ id, text }: { id: ChatId; text: string }) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }),
+    mutationFn: ({ id, text }: { id: ChatId; text: string }) =>
+      sendOnce([String(id), text], (headers) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }, { headers })),
     onError: (error) => console.error('Error sending reply:', error),
   });
 

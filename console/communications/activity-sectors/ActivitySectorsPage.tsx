@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord } from '../../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -123,9 +123,10 @@ function ActivitySectorsPage() {
   const sectors = useMemo(() => list.data ?? [], [list.data]);
   const fetchActivitySectors = () => queryClient.invalidateQueries({ queryKey: SECTORS_KEY });
 
+  const createOnce = useCreateOnce();
   // The uploading flag belongs to the screen: a dialog opened again while an upload runs still waits for it.
   const upload = useMutation({
-    mutationFn: (form: FormData) => adminApi.postForm('/api/activity-sectors', form),
+    mutationFn: (form: FormData) => createOnce(form, (headers) => adminApi.postForm('/api/activity-sectors', form, { headers })),
     onSuccess: () => void fetchActivitySectors(),
     onError: (error) => console.error('Error saving sector:', error),
   });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
+import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -167,8 +167,9 @@ function BroadcastsPage() {
   const broadcasts = useMemo(() => list.data ?? [], [list.data]);
   const changeRows = (change: (rows: BroadcastRow[]) => BroadcastRow[]) => queryClient.setQueryData<BroadcastRow[]>(BROADCASTS_KEY, (rows) => rows && change(rows));
 
+  const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ id, body }: BroadcastSave) => (id === null ? adminApi.post('/api/broadcasts', body) : adminApi.put(apiPath`/api/broadcasts/${id}`, body)),
+    mutationFn: ({ id, body }: BroadcastSave) => (id === null ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers })) : adminApi.put(apiPath`/api/broadcasts/${id}`, body)),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: BROADCASTS_KEY }),
     onError: (error) => console.error('Error saving broadcast:', error),
   });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asText, failureText, isRecord } from '../../../shell/api';
+import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -202,12 +202,14 @@ function ExpensesPage() {
   const fetchExpensesData = () => void queryClient.invalidateQueries({ queryKey: EXPENSES_KEY });
   const changeLoaded = (change: (data: ExpensesData) => ExpensesData) => queryClient.setQueryData<ExpensesData>(EXPENSES_KEY, (data) => change(data ?? NOTHING_LOADED));
 
+  const createExpenseOnce = useCreateOnce();
+  const createCategoryOnce = useCreateOnce();
   const saving = useMutation({
-    mutationFn: (sent: ExpenseForm) => adminApi.post<unknown>('/api/expenses', sent),
+    mutationFn: (sent: ExpenseForm) => createExpenseOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses', sent, { headers })),
     onError: (error) => console.error('Error adding expense:', error),
   });
   const creating = useMutation({
-    mutationFn: (sent: ExpenseCategoryForm) => adminApi.post<unknown>('/api/expenses/categories', sent),
+    mutationFn: (sent: ExpenseCategoryForm) => createCategoryOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses/categories', sent, { headers })),
     onError: (error) => console.error('Error adding category:', error),
   });
   const deleting = useMutation({

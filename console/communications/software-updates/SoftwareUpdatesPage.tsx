@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
+import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -180,11 +180,16 @@ function SoftwareUpdatesPage() {
   const updates = useMemo(() => list.data ?? [], [list.data]);
   const fetchSoftwareUpdates = () => queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
 
+  const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ id, body, onProgress }: UpdateSave) =>
-      adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
-        onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
-      }),
+    mutationFn: ({ id, body, onProgress }: UpdateSave) => {
+      const send = (headers?: Record<string, string>) =>
+        adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
+          headers,
+          onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
+        });
+      return id === null ? createOnce(body, send) : send();
+    },
     onError: (error) => console.error('Error saving update:', error),
   });
 

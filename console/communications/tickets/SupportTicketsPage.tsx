@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, failureText } from '../../../shell/api';
+import { adminApi, apiPath, failureText, useCreateOnce } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
@@ -193,8 +193,9 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     [putField],
   );
 
+  const sendOnce = useCreateOnce();
   const { mutateAsync: postMessage } = useMutation({
-    mutationFn: ({ id, body }: MessageSend) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body),
+    mutationFn: ({ id, body }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { headers })),
     onSuccess: () => void reloadTickets(),
     onError: (error) => console.error('Error sending message:', error),
   });
