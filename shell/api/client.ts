@@ -86,22 +86,23 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
 }
 
 /**
- * The last answer of each GET, by address and authorisation, with the validator the server gave it. A poll whose
- * answer has not changed is answered 304 with no body: nothing to download or parse, and the screen receives the
- * very object it already shows, so it redraws nothing.
+ * The last answer of each GET, by address and authorisation. When the server gave a validator, a poll whose
+ * answer has not changed is answered 304 with no body; when it gave none, the answer's text is kept and an
+ * identical text is not parsed again. Either way the screen receives the very object it already shows, so it
+ * redraws nothing.
  */
-const VALIDATED = new Map<string, { etag: string; data: unknown }>();
-const VALIDATED_MAX = 40;
+const KEPT = new Map<string, { etag: string; data: unknown } | { text: string; data: unknown }>();
+const KEPT_MAX = 40;
 
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
-  VALIDATED.clear();
+  KEPT.clear();
 }
 
-function remember(key: string, etag: string, data: unknown): void {
-  VALIDATED.delete(key);
-  VALIDATED.set(key, { etag, data });
-  if (VALIDATED.size > VALIDATED_MAX) VALIDATED.delete(VALIDATED.keys().next().value as string);
+function remember(key: string, kept: { etag: string; data: unknown } | { text: string; data: unknown }): void {
+  KEPT.delete(key);
+  KEPT.set(key, kept);
+  if (KEPT.size > KEPT_MAX) KEPT.delete(KEPT.keys().next().value as string);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
@@ -119,14 +120,15 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
   const url = absolute(path);
   const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}` : '';
-  const known = key ? VALIDATED.get(key) : undefined;
+  const known = key ? KEPT.get(key) : undefined;
+  const validator = known && 'etag' in known ? known.etag : undefined;
   try {
     const answer = await fetch(url, {
       method,
       headers: {
         Accept: 'application/json',
         ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
-        ...(known ? { 'If-None-Match': known.etag } : {}),
+        ...(validator ? { 'If-None-Match': validator } : {}),
         ...headers,
       },
       body: hasBody ? JSON.stringify(body) : undefined,
@@ -135,12 +137,13 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       // This layer revalidates by itself, so that it sees a 304.
       cache: key ? 'no-store' : undefined,
     });
-    if (answer.status === 304 && known) return { status: 200, data: known.data as T };
+    if (answer.status === 304 && validator) return { status: 200, data: known!.data as T };
     const text = await answer.text();
-    const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
     const etag = answer.headers.get('ETag');
-    if (key && etag) remember(key, etag, response.data);
-    else if (key) VALIDATED.delete(key);
+    // Comparing texts costs far less than parsing a long list again and comparing it object by object.
+    if (key && !etag && known && 'text' in known && known.text === text && answer.ok) return { status: answer.status, data: known.data as T };
+    const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
+    if (key) remember(key, etag ? { etag, data: response.data } : { text, data: response.data });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
