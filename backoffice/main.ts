@@ -27,6 +27,8 @@ const app = createBackofficeApp({
   fixedOtp: process.env.BACKOFFICE_OTP || undefined,
   delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
   vendorTokenHours: Number.isFinite(tokenHours) && tokenHours > 0 ? tokenHours : undefined,
+  // Measures the client against a server that sends no validators; nothing else turns this off.
+  validators: process.env.BACKOFFICE_NO_VALIDATORS !== '1',
   log: (line) => console.log(`[backoffice] ${line}`),
 });
 

@@ -107,9 +107,10 @@ const EVENT_PROBE = `(() => {
 /**
  * One console list screen over the big seed: time from the menu click to its first row, the slowest keystroke
  * redraw of a search typed into it, and the main thread's busy share over 6 s of idling (polls included).
+ * With `validators` false the stand-in sends no `ETag`, so every poll brings the whole answer again.
  */
-export async function measureListScreen(browser: Browser, seedFile: string, tab: string, screen: string, search: string): Promise<ListFigure> {
-  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile });
+export async function measureListScreen(browser: Browser, seedFile: string, tab: string, screen: string, search: string, served: { validators?: boolean } = {}): Promise<ListFigure> {
+  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile, ...(served.validators === false ? { BACKOFFICE_NO_VALIDATORS: '1' } : {}) });
   const { page } = await openPage(browser);
   try {
     await page.addInitScript(() => {
