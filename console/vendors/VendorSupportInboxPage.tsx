@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
@@ -16,9 +16,11 @@ import {
   ChatImage,
   ChatImageViewer,
   ChatMessageArea,
+  ChatWindow,
   chatDayText,
   chatTimeline,
   scrollToEnd,
+  type ChatTimelineEntry,
   useChatAttachment,
   useScrollToEnd,
 } from '../../shell/ui/chat';
@@ -148,26 +150,31 @@ interface ChatMessagesProps {
   vendorName: string;
   onOpenImage: (src: string) => void;
   onPictureLoad: () => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
 }
 
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
-function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
-  return chatTimeline(messages, (value) => formatInboxDay(value)).map((entry) => {
-    if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
-    const { message } = entry;
-    const own = message.sender === 'admin';
-    return (
-      <ChatBubble
-        key={entry.key}
-        tone="light"
-        own={own}
-        author={own ? 'You' : vendorName}
-        time={formatClockTime(message.created_at)}
-        text={message.message || undefined}
-        media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
-      />
-    );
-  });
+function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad, scrollRef }: ChatMessagesProps) {
+  const entries = useMemo(() => chatTimeline(messages, (value) => formatInboxDay(value)), [messages]);
+  const renderEntry = useCallback(
+    (entry: ChatTimelineEntry<SupportMessage>) => {
+      if (entry.kind === 'day') return entry.label ? <ChatDayChip label={entry.label} /> : null;
+      const { message } = entry;
+      const own = message.sender === 'admin';
+      return (
+        <ChatBubble
+          tone="light"
+          own={own}
+          author={own ? 'You' : vendorName}
+          time={formatClockTime(message.created_at)}
+          text={message.message || undefined}
+          media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
+        />
+      );
+    },
+    [vendorName, onOpenImage, onPictureLoad],
+  );
+  return <ChatWindow tone="light" entries={entries} renderEntry={renderEntry} scrollRef={scrollRef} earlierLabel="Earlier messages" />;
 }
 
 interface ConversationRowProps {
@@ -388,7 +395,7 @@ export default function VendorSupportInboxPage() {
                 ) : messages.length === 0 ? (
                   <EmptyPane text="No messages in this conversation yet." />
                 ) : (
-                  <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} />
+                  <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} scrollRef={area} />
                 )}
               </ChatMessageArea>
               {sendError && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { CheckCheck, Loader2, Paperclip, SendHorizontal, X } from 'lucide-react';
 import { CHAT_WALLPAPER_URL } from '../config';
 import { formatLocalDate } from '../format';
@@ -23,7 +23,8 @@ export interface ChatMessageAreaProps {
 }
 
 export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay, tone = 'dark', focusable = false }: ChatMessageAreaProps) {
-  const tabIndex = focusable ? 0 : undefined;
+  // Not a Tab stop unless asked, but focus can always land here (when the earlier-messages button goes away).
+  const tabIndex = focusable ? 0 : -1;
   if (tone === 'light') {
     return (
       <div className="relative min-h-0 flex-1 bg-slate-50">
@@ -192,6 +193,150 @@ export function useScrollToEnd(ref: RefObject<HTMLElement | null>, trigger: unkn
     return () => window.clearTimeout(timer);
   }, [ref, trigger, delayMs]);
 }
+
+/** Entries drawn when a conversation opens, and how many more each step up the conversation draws. */
+export const CHAT_WINDOW_OPEN = 60;
+export const CHAT_WINDOW_STEP = 100;
+
+interface ChatWindowState<T> {
+  entries: readonly T[];
+  /** The first entry drawn. */
+  start: number;
+  /** The first entry drawn at the opening; those before it were drawn on the way up. */
+  split: number;
+  /** Changes each time the window starts again at the end of the conversation. */
+  opening: number;
+}
+
+function openWindow<T>(entries: readonly T[], opening: number): ChatWindowState<T> {
+  const start = Math.max(0, entries.length - CHAT_WINDOW_OPEN);
+  return { entries, start, split: start, opening };
+}
+
+/**
+ * The window over a new list of entries: it stays where it is while the list only grew at its end (a new
+ * message, a reload), and opens again at the end for anything else (another conversation, a long gap).
+ */
+export function followChatWindow<T extends { key: string }>(held: ChatWindowState<T>, entries: readonly T[]): ChatWindowState<T> {
+  const before = held.entries;
+  const grown = entries.length - before.length;
+  const kept =
+    before.length > 0 && grown >= 0 && grown <= CHAT_WINDOW_OPEN && entries[held.start]?.key === before[held.start]?.key && entries[before.length - 1]?.key === before[before.length - 1].key;
+  return kept ? { ...held, entries } : openWindow(entries, held.opening + 1);
+}
+
+export interface ChatWindowProps<T extends { key: string }> {
+  /** The whole conversation, oldest first. */
+  entries: readonly T[];
+  /** Draws one entry; keep it stable (a callback), so an unchanged entry is not drawn again. */
+  renderEntry: (entry: T) => ReactNode;
+  /** The scrolling message area the entries sit in. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** The button above the drawn entries that draws the earlier ones (keyboard and screen readers). */
+  earlierLabel: string;
+  tone?: ChatTone;
+}
+
+const ChatWindowEntry = memo(function ChatWindowEntry({ entry, render }: { entry: { key: string }; render: (entry: never) => ReactNode }) {
+  return render(entry as never);
+});
+
+/**
+ * A long conversation drawn from its end: it opens on its newest entries with the last one in view, and
+ * earlier entries are drawn, in order, as the conversation is scrolled up (or the button above them is
+ * pressed), keeping in place what the reader was looking at. Entries added at the end are drawn at once.
+ */
+function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrollRef, earlierLabel, tone = 'dark' }: ChatWindowProps<T>) {
+  const [held, setHeld] = useState(() => openWindow(entries, 0));
+  let view = held;
+  if (held.entries !== entries) {
+    view = followChatWindow(held, entries);
+    setHeld(view);
+  }
+  const { start, split, opening } = view;
+  // Where the reader was when earlier entries were asked for by scrolling, so that it stays in view.
+  const anchor = useRef<{ top: number; height: number } | null>(null);
+  const startNow = useRef(start);
+
+  const reveal = useCallback(
+    (keepInPlace: boolean) => {
+      const element = scrollRef.current;
+      if (startNow.current === 0) return;
+      if (keepInPlace && element) anchor.current = { top: element.scrollTop, height: element.scrollHeight };
+      setHeld((current) => ({ ...current, start: Math.max(0, current.start - CHAT_WINDOW_STEP) }));
+    },
+    [scrollRef],
+  );
+
+  // Opening: the newest entry in view at once, not after a long scroll through the drawn ones.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, [scrollRef, opening]);
+
+  useLayoutEffect(() => {
+    startNow.current = start;
+    const element = scrollRef.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    if (!element) return;
+    if (kept) element.scrollTop = kept.top + (element.scrollHeight - kept.height);
+    // An area the drawn entries do not fill cannot be scrolled up, so it is filled at once (once laid out).
+    else if (start > 0 && element.scrollHeight > 0 && element.scrollHeight <= element.clientHeight) reveal(false);
+  }, [scrollRef, start, reveal]);
+
+  // Scrolling up within a screen of the top draws the next earlier entries.
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let last = element.scrollTop;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      const up = top < last;
+      last = top;
+      if (up && anchor.current === null && top < element.clientHeight) reveal(true);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scrollRef, reveal]);
+
+  const showEarlier = () => {
+    // The button goes once everything is drawn: focus stays in the conversation rather than falling to the page.
+    if (start <= CHAT_WINDOW_STEP) scrollRef.current?.focus({ preventScroll: true });
+    reveal(false);
+  };
+
+  const spacing = tone === 'light' ? 'space-y-3' : 'space-y-2';
+  const draw = (from: number, to: number) =>
+    view.entries.slice(from, to).map((entry) => <ChatWindowEntry key={entry.key} entry={entry} render={renderEntry as (entry: never) => ReactNode} />);
+  return (
+    <>
+      {start > 0 && (
+        <div className="flex justify-center py-1">
+          <button
+            type="button"
+            onClick={showEarlier}
+            data-earlier
+            className={`rounded-full px-3 py-1 text-xs font-medium focus-visible:ring-2 focus-visible:outline-none ${
+              tone === 'light' ? 'bg-slate-200 text-slate-700 hover:bg-slate-300 focus-visible:ring-slate-500' : 'bg-slate-800 text-slate-200 hover:bg-slate-700 focus-visible:ring-emerald-400'
+            }`}
+          >
+            {earlierLabel}
+          </button>
+        </div>
+      )}
+      {/* Drawn on the way up, not newly arrived: the log does not announce them. */}
+      {start < split && (
+        <div aria-live="off" className={spacing}>
+          {draw(start, split)}
+        </div>
+      )}
+      <div className={spacing}>{draw(split, view.entries.length)}</div>
+    </>
+  );
+}
+
+export const ChatWindow = memo(ChatWindowList) as typeof ChatWindowList;
 
 export interface ChatInfoCell {
   label: string;
