@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
@@ -150,11 +150,10 @@ interface ChatMessagesProps {
   vendorName: string;
   onOpenImage: (src: string) => void;
   onPictureLoad: () => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
 }
 
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
-function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad, scrollRef }: ChatMessagesProps) {
+function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
   const entries = useMemo(() => chatTimeline(messages, (value) => formatInboxDay(value)), [messages]);
   const renderEntry = useCallback(
     (entry: ChatTimelineEntry<SupportMessage>) => {
@@ -174,7 +173,7 @@ function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad, scroll
     },
     [vendorName, onOpenImage, onPictureLoad],
   );
-  return <ChatWindow tone="light" entries={entries} renderEntry={renderEntry} scrollRef={scrollRef} earlierLabel="Earlier messages" />;
+  return <ChatWindow tone="light" entries={entries} renderEntry={renderEntry} earlierLabel="Earlier messages" />;
 }
 
 interface ConversationRowProps {
@@ -395,7 +394,7 @@ export default function VendorSupportInboxPage() {
                 ) : messages.length === 0 ? (
                   <EmptyPane text="No messages in this conversation yet." />
                 ) : (
-                  <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} scrollRef={area} />
+                  <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} />
                 )}
               </ChatMessageArea>
               {sendError && (

@@ -171,7 +171,7 @@ export default function VendorSupportChatPage() {
               <p>{text('noMessages')}</p>
             </div>
           ) : (
-            <ChatWindow tone="light" entries={timeline} renderEntry={renderEntry} scrollRef={area} earlierLabel={text('earlier')} />
+            <ChatWindow tone="light" entries={timeline} renderEntry={renderEntry} earlierLabel={text('earlier')} />
           )}
         </ChatMessageArea>
         {send.isError && (

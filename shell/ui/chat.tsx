@@ -230,8 +230,6 @@ export interface ChatWindowProps<T extends { key: string }> {
   entries: readonly T[];
   /** Draws one entry; keep it stable (a callback), so an unchanged entry is not drawn again. */
   renderEntry: (entry: T) => ReactNode;
-  /** The scrolling message area the entries sit in. */
-  scrollRef: RefObject<HTMLDivElement | null>;
   /** The button above the drawn entries that draws the earlier ones (keyboard and screen readers). */
   earlierLabel: string;
   tone?: ChatTone;
@@ -246,7 +244,7 @@ const ChatWindowEntry = memo(function ChatWindowEntry({ entry, render }: { entry
  * earlier entries are drawn, in order, as the conversation is scrolled up (or the button above them is
  * pressed), keeping in place what the reader was looking at. Entries added at the end are drawn at once.
  */
-function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrollRef, earlierLabel, tone = 'dark' }: ChatWindowProps<T>) {
+function ChatWindowList<T extends { key: string }>({ entries, renderEntry, earlierLabel, tone = 'dark' }: ChatWindowProps<T>) {
   const [held, setHeld] = useState(() => openWindow(entries, 0));
   let view = held;
   if (held.entries !== entries) {
@@ -257,37 +255,40 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrol
   // Where the reader was when earlier entries were asked for by scrolling, so that it stays in view.
   const anchor = useRef<{ top: number; height: number } | null>(null);
   const startNow = useRef(start);
+  // The window sits directly in the scrolling message area; its own element is there before its effects run.
+  const own = useRef<HTMLDivElement>(null);
+  const area = useCallback(() => own.current?.parentElement ?? null, []);
 
   const reveal = useCallback(
     (keepInPlace: boolean) => {
-      const element = scrollRef.current;
+      const element = area();
       if (startNow.current === 0) return;
       if (keepInPlace && element) anchor.current = { top: element.scrollTop, height: element.scrollHeight };
       setHeld((current) => ({ ...current, start: Math.max(0, current.start - CHAT_WINDOW_STEP) }));
     },
-    [scrollRef],
+    [area],
   );
 
   // Opening: the newest entry in view at once, not after a long scroll through the drawn ones.
   useLayoutEffect(() => {
-    const element = scrollRef.current;
+    const element = area();
     if (element) element.scrollTop = element.scrollHeight;
-  }, [scrollRef, opening]);
+  }, [area, opening]);
 
   useLayoutEffect(() => {
     startNow.current = start;
-    const element = scrollRef.current;
+    const element = area();
     const kept = anchor.current;
     anchor.current = null;
     if (!element) return;
     if (kept) element.scrollTop = kept.top + (element.scrollHeight - kept.height);
     // An area the drawn entries do not fill cannot be scrolled up, so it is filled at once (once laid out).
     else if (start > 0 && element.scrollHeight > 0 && element.scrollHeight <= element.clientHeight) reveal(false);
-  }, [scrollRef, start, reveal]);
+  }, [area, start, reveal]);
 
   // Scrolling up within a screen of the top draws the next earlier entries.
   useEffect(() => {
-    const element = scrollRef.current;
+    const element = area();
     if (!element) return;
     let last = element.scrollTop;
     const onScroll = () => {
@@ -298,11 +299,11 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrol
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [scrollRef, reveal]);
+  }, [area, reveal]);
 
   const showEarlier = () => {
     // The button goes once everything is drawn: focus stays in the conversation rather than falling to the page.
-    if (start <= CHAT_WINDOW_STEP) scrollRef.current?.focus({ preventScroll: true });
+    if (start <= CHAT_WINDOW_STEP) area()?.focus({ preventScroll: true });
     reveal(false);
   };
 
@@ -310,7 +311,7 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrol
   const draw = (from: number, to: number) =>
     view.entries.slice(from, to).map((entry) => <ChatWindowEntry key={entry.key} entry={entry} render={renderEntry as (entry: never) => ReactNode} />);
   return (
-    <>
+    <div ref={own} className={spacing}>
       {start > 0 && (
         <div className="flex justify-center py-1">
           <button
@@ -332,7 +333,7 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, scrol
         </div>
       )}
       <div className={spacing}>{draw(split, view.entries.length)}</div>
-    </>
+    </div>
   );
 }
 

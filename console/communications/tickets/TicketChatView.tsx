@@ -158,7 +158,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
           </span>
         </div>
         {ticket.diagnostics && <ChatInfoPanel heading="Smart Diagnostics" cells={diagnosticsCells(ticket.diagnostics)} />}
-        <ChatWindow entries={entries} renderEntry={renderEntry} scrollRef={area} earlierLabel="Messages précédents" />
+        <ChatWindow entries={entries} renderEntry={renderEntry} earlierLabel="Messages précédents" />
       </ChatMessageArea>
 
       <ChatComposer
