@@ -329,7 +329,12 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, earli
       {/* Drawn on the way up, not newly arrived: the log does not announce them. */}
       {start < split && (
         <div aria-live="off" className={spacing}>
-          {draw(start, split)}
+          {earlierBlocks(start, split).map(([from, to]) => (
+            // A block far from view is not laid out again while the conversation grows.
+            <div key={to} className={`${spacing} [contain-intrinsic-size:auto_4000px] [content-visibility:auto]`}>
+              {draw(from, to)}
+            </div>
+          ))}
         </div>
       )}
       <div className={spacing}>{draw(split, view.entries.length)}</div>
@@ -338,6 +343,13 @@ function ChatWindowList<T extends { key: string }>({ entries, renderEntry, earli
 }
 
 export const ChatWindow = memo(ChatWindowList) as typeof ChatWindowList;
+
+/** The earlier entries in blocks of one step each, counted back from the opening's first entry. */
+function earlierBlocks(start: number, split: number): Array<[number, number]> {
+  const blocks: Array<[number, number]> = [];
+  for (let to = split; to > start; to -= CHAT_WINDOW_STEP) blocks.unshift([Math.max(start, to - CHAT_WINDOW_STEP), to]);
+  return blocks;
+}
 
 export interface ChatInfoCell {
   label: string;
