@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord } from '../../shell/api';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
@@ -10,18 +10,15 @@ import { SearchInput } from '../../shell/ui/SearchInput';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
-  ChatBubble,
   ChatComposer,
-  ChatDayChip,
-  ChatImage,
   ChatImageViewer,
   ChatMessageArea,
   ChatWindow,
   chatDayText,
   chatTimeline,
   scrollToEnd,
-  type ChatTimelineEntry,
   useChatAttachment,
+  useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
@@ -155,24 +152,7 @@ interface ChatMessagesProps {
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
 function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
   const entries = useMemo(() => chatTimeline(messages, (value) => formatInboxDay(value)), [messages]);
-  const renderEntry = useCallback(
-    (entry: ChatTimelineEntry<SupportMessage>) => {
-      if (entry.kind === 'day') return entry.label ? <ChatDayChip label={entry.label} /> : null;
-      const { message } = entry;
-      const own = message.sender === 'admin';
-      return (
-        <ChatBubble
-          tone="light"
-          own={own}
-          author={own ? 'You' : vendorName}
-          time={formatClockTime(message.created_at)}
-          text={message.message || undefined}
-          media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
-        />
-      );
-    },
-    [vendorName, onOpenImage, onPictureLoad],
-  );
+  const renderEntry = useSupportEntry({ ownSender: 'admin', ownAuthor: 'You', otherAuthor: vendorName, clock: formatClockTime, enlargeLabel: 'Enlarge the image', onOpenImage, onPictureLoad });
   return <ChatWindow tone="light" entries={entries} renderEntry={renderEntry} earlierLabel="Earlier messages" />;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { failureText, formBody, storageUrl, vendorApi } from '../../shell/api';
+import { failureText, formBody, vendorApi } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
@@ -9,18 +9,15 @@ import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
-  ChatBubble,
   ChatComposer,
-  ChatDayChip,
-  ChatImage,
   ChatImageViewer,
   ChatMessageArea,
   ChatWindow,
   chatDayText,
   chatTimeline,
   scrollToEnd,
-  type ChatTimelineEntry,
   useChatAttachment,
+  useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
@@ -133,24 +130,7 @@ export default function VendorSupportChatPage() {
   // Worked out once per conversation (and language); only the entries in view are drawn, and typing in the
   // composer or a poll that brings the same conversation back redraws none of them.
   const timeline = useMemo(() => withDaySeparators(messages, today), [messages, today]);
-  const renderEntry = useCallback(
-    (entry: ChatTimelineEntry<SupportMessage>) => {
-      if (entry.kind === 'day') return entry.label ? <ChatDayChip label={entry.label} /> : null;
-      const { message } = entry;
-      const own = message.sender === 'vendor';
-      return (
-        <ChatBubble
-          tone="light"
-          own={own}
-          author={own ? you : admin}
-          time={messageClock(message.created_at)}
-          text={message.message || undefined}
-          media={message.image ? <ChatImage src={storageUrl(message.image)} label={enlargeLabel} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
-        />
-      );
-    },
-    [you, admin, enlargeLabel, pictureLoaded],
-  );
+  const renderEntry = useSupportEntry({ ownSender: 'vendor', ownAuthor: you, otherAuthor: admin, clock: messageClock, enlargeLabel, onOpenImage: setEnlarged, onPictureLoad: pictureLoaded });
 
   if (!loaded) {
     return (

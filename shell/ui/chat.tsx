@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type C
 import { CheckCheck, Loader2, Paperclip, SendHorizontal, X } from 'lucide-react';
 import { CHAT_WALLPAPER_URL } from '../config';
 import { formatLocalDate } from '../format';
+import { storageUrl } from '../api/paths';
+import type { SupportMessage } from '../records/support';
 
 // Pieces shared by the support conversations: the message area, the bubbles (own side at
 // the end of the line), day chips, pictures and their attachment, and the composer (Enter sends).
@@ -349,6 +351,40 @@ function earlierBlocks(start: number, split: number): Array<[number, number]> {
   const blocks: Array<[number, number]> = [];
   for (let to = split; to > start; to -= CHAT_WINDOW_STEP) blocks.unshift([Math.max(start, to - CHAT_WINDOW_STEP), to]);
   return blocks;
+}
+
+export interface SupportEntryOptions {
+  /** The sender whose messages stand at the end side, as this side's own. */
+  ownSender: string;
+  ownAuthor: string;
+  otherAuthor: string;
+  /** A message's time under its bubble. */
+  clock: (value: string | undefined) => string;
+  enlargeLabel: string;
+  onOpenImage: (src: string) => void;
+  onPictureLoad: () => void;
+}
+
+/** Draws an entry of a vendor's support conversation (either side): its day chip, or its bubble with picture and caption. */
+export function useSupportEntry({ ownSender, ownAuthor, otherAuthor, clock, enlargeLabel, onOpenImage, onPictureLoad }: SupportEntryOptions) {
+  return useCallback(
+    (entry: ChatTimelineEntry<SupportMessage>) => {
+      if (entry.kind === 'day') return entry.label ? <ChatDayChip label={entry.label} /> : null;
+      const { message } = entry;
+      const own = message.sender === ownSender;
+      return (
+        <ChatBubble
+          tone="light"
+          own={own}
+          author={own ? ownAuthor : otherAuthor}
+          time={clock(message.created_at)}
+          text={message.message || undefined}
+          media={message.image ? <ChatImage src={storageUrl(message.image)} label={enlargeLabel} onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
+        />
+      );
+    },
+    [ownSender, ownAuthor, otherAuthor, clock, enlargeLabel, onOpenImage, onPictureLoad],
+  );
 }
 
 export interface ChatInfoCell {
