@@ -408,6 +408,21 @@ describe('AdminConsole figures and poll rhythm', () => {
     expect(statsPaths(requests)).toHaveLength(2);
   });
 
+  it('a new date while another period is chosen loads that period again, without the date; Apply then loads the custom period', async () => {
+    const requests = recordRequests();
+    const { user } = renderConsole();
+    await until(() => expect(statsPaths(requests)).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'pick date' }));
+    await until(() => expect(statsPaths(requests)).toEqual(['/api/dashboard/stats?period=month', '/api/dashboard/stats?period=month']));
+    await user.click(screen.getByRole('button', { name: 'pick custom' }));
+    await until(() => expect(statsPaths(requests)).toHaveLength(3));
+    expect(statsPaths(requests)[2]).toBe('/api/dashboard/stats?period=custom&start_date=2026-01-01');
+    // The same period again changes nothing and loads nothing.
+    await user.click(screen.getByRole('button', { name: 'pick custom' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(statsPaths(requests)).toHaveLength(3);
+  });
+
   it('a custom period sends start_date only once a date is chosen', async () => {
     const requests = recordRequests();
     const { user } = renderConsole();

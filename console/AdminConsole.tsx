@@ -175,9 +175,11 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
     };
   }, []);
 
-  // Figures of the overview's period: the period is the key, so an answer for one no longer chosen is never shown.
+  // Figures of the overview's period, loaded again whenever the period or the custom date changes (a new date
+  // also reloads another period's figures; the date goes with the call only for the custom period). The key
+  // holds both, so an answer for a choice no longer made is never shown.
   const statsQuery = useQuery({
-    queryKey: ['dashboard-stats', period, period === 'custom' ? customDate : ''],
+    queryKey: ['dashboard-stats', period, customDate],
     queryFn: ({ signal }) => loadDashboardStats(period, customDate, signal),
   });
   // A failure or a refusal keeps the figures shown until a period answers with its own.

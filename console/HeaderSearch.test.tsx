@@ -354,7 +354,7 @@ describe('header search', () => {
     expect(field()).toHaveFocus();
   });
 
-  it('hits whose fields are not texts show no "[object Object]", "null" or "undefined"', async () => {
+  it('hits whose fields are not texts show "-" in their place, never "[object Object]", "null", "undefined" or a blank', async () => {
     useRoutes(
       http.get('/api/search', () =>
         HttpResponse.json({
@@ -373,6 +373,7 @@ describe('header search', () => {
     await user.type(field(), 'qq');
     await waitFor(() => expect(options()).toHaveLength(6));
     expect(listbox()!.textContent).not.toMatch(/\[object|null|undefined|NaN/);
-    expect(options().map((option) => option.textContent)).toEqual(['GO TO CLIENTS →', '-GO TO KEYS →', '-UnassignedGO TO KEYS →', '7OPEN CHAT →', 'Version ', '']);
+    // A client row: its badge, name and phone; a key row: key and customer; a ticket row: subject and customer.
+    expect(options().map((option) => option.textContent)).toEqual(['---GO TO CLIENTS →', '--GO TO KEYS →', '-UnassignedGO TO KEYS →', '-7OPEN CHAT →', 'Version -', '-']);
   });
 });

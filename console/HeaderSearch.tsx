@@ -69,11 +69,14 @@ function IconBox({ icon: Icon }: { icon: ComponentType<{ className?: string; 'ar
 
 const initialBadge = 'flex size-8 shrink-0 items-center justify-center rounded-full bg-emerald-100 text-sm font-semibold text-emerald-800';
 
+/** A hit's field that came without a text shows "-", so no row or line is left blank. */
+const orDash = (text: string) => text || '-';
+
 function Lines({ main, sub, mono = false }: { main: string; sub?: string; mono?: boolean }) {
   return (
     <div className="min-w-0">
-      <p className={`truncate font-medium text-slate-900 ${mono ? 'font-mono text-[13px]' : ''}`}>{main}</p>
-      {sub !== undefined && <p className="truncate text-xs text-slate-500">{sub}</p>}
+      <p className={`truncate font-medium text-slate-900 ${mono ? 'font-mono text-[13px]' : ''}`}>{orDash(main)}</p>
+      {sub !== undefined && <p className="truncate text-xs text-slate-500">{orDash(sub)}</p>}
     </div>
   );
 }
@@ -303,7 +306,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     'GO TO CLIENTS →',
                     <>
                       <span className={initialBadge} aria-hidden>
-                        {Array.from(entry.hit.client.name)[0] ?? ''}
+                        {Array.from(orDash(entry.hit.client.name))[0]}
                       </span>
                       <Lines main={entry.hit.client.name} sub={entry.hit.client.phone} />
                     </>,
@@ -319,7 +322,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                     'GO TO KEYS →',
                     <>
                       <IconBox icon={KeyRound} />
-                      <Lines main={entry.hit.key.activation_key || '-'} sub={entry.hit.key.client ? (entry.hit.key.client.name ?? '') : 'Unassigned'} mono />
+                      <Lines main={entry.hit.key.activation_key} sub={entry.hit.key.client ? entry.hit.key.client.name : 'Unassigned'} mono />
                     </>,
                   ),
                 )}
@@ -345,7 +348,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
                 undefined,
                 <>
                   <IconBox icon={RefreshCw} />
-                  <Lines main={`Version ${entry.hit.update.version}`} />
+                  <Lines main={`Version ${orDash(entry.hit.update.version)}`} />
                 </>,
               ),
             )}

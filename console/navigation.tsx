@@ -30,7 +30,7 @@ function NavEntry({ tab, active, lit, onChoose }: { tab: AdminTab; active: boole
       onClick={() => onChoose(tab.id)}
       data-tab={tab.id}
       aria-current={active ? 'page' : undefined}
-      className={`flex w-full items-center gap-3 rounded-lg px-3 py-1.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
+      className={`flex w-full items-center gap-3 rounded-lg px-3 py-1.5 text-start md:py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
         active ? 'bg-emerald-700 text-white shadow-sm' : 'text-slate-300 hover:bg-slate-800 hover:text-white'
       }`}
     >
@@ -65,7 +65,7 @@ export function Sidebar({ tabs, openTab, counts, onChoose, onLogout }: NavListPr
   return (
     <aside className="sticky top-0 hidden h-dvh w-64 shrink-0 flex-col bg-slate-900 text-white md:flex">
       <div className="px-5 py-4 text-lg font-bold tracking-tight">{PRODUCT_NAME}</div>
-      <nav aria-label="Sidebar" className="flex-1 space-y-4 overflow-y-auto px-3 pb-4">
+      <nav aria-label="Sidebar" className="flex-1 space-y-3 overflow-y-auto px-3 pb-3">
         {overview && <NavEntry tab={overview} active={openTab === 'overview'} lit={false} onChoose={onChoose} />}
         {NAV_GROUPS.map((group) => {
           const members = tabs.filter((tab) => tab.group === group);

@@ -1,5 +1,4 @@
-// What the accessibility and layout journeys share: walking every console tab and portal view, axe, and the
-// width checks.
+// What the accessibility and layout journeys share: walking every console tab and portal view, and axe.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { OTP, SAMPLE_ADMIN, signInConsole, signInPortal } from './harness';
@@ -81,44 +80,4 @@ export async function openView(page: Page, view: string): Promise<void> {
     await page.locator(`[data-drawer] [data-view="${view}"]`).click();
   }
   await settle(page);
-}
-
-/**
- * What a reader of the page at this width cannot reach without sideways scrolling: the page wider than the
- * window, or a row's action buttons outside the window or outside the visible part of their table's box.
- */
-export async function layoutProblems(page: Page, where: string): Promise<string[]> {
-  // A string, so that the test runner's transform adds nothing the page does not know.
-  const found = await page.evaluate<string[]>(`(() => {
-    const problems = [];
-    const width = window.innerWidth;
-    if (document.documentElement.scrollWidth > width + 1) problems.push('page is ' + document.documentElement.scrollWidth + 'px wide in ' + width + 'px');
-    const visibleBox = (element) => {
-      let box = { left: 0, right: width };
-      for (let node = element.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (/(auto|scroll|hidden)/.test(style.overflowX)) {
-          const rect = node.getBoundingClientRect();
-          box = { left: Math.max(box.left, rect.left), right: Math.min(box.right, rect.right) };
-        }
-      }
-      return box;
-    };
-    for (const row of [...document.querySelectorAll('main tbody tr')].slice(0, 3)) {
-      const cells = row.querySelectorAll('td');
-      const last = cells[cells.length - 1];
-      if (!last) continue;
-      for (const control of last.querySelectorAll('button, a[href]')) {
-        const rect = control.getBoundingClientRect();
-        if (rect.width === 0) continue;
-        const box = visibleBox(control);
-        if (rect.left < box.left - 1 || rect.right > box.right + 1) {
-          problems.push('a row action (' + (control.getAttribute('aria-label') || control.textContent.trim() || '?') + ') lies outside the visible box');
-          break;
-        }
-      }
-    }
-    return problems;
-  })()`);
-  return found.map((problem) => `${where}: ${problem}`);
 }

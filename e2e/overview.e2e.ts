@@ -71,17 +71,19 @@ describe('dashboard overview and header search', () => {
     await waitForText(() => clientsFigure(page).textContent(), '3');
     assert.equal(await page.locator('button[aria-haspopup="menu"]').textContent(), 'Personnalisé');
 
-    // Keep the report window open to read it: the print dialog would close it.
+    // Keep the report window open to read it: the print dialog would close it. The stand-in notes when the
+    // dialog would have opened: once the document has loaded.
     await page.evaluate(() => {
       const open = window.open.bind(window);
       window.open = (...args) => {
         const win = open(...args);
-        if (win) win.print = () => {};
+        if (win) win.print = () => win.document.documentElement.setAttribute('data-printed', String(win.document.readyState));
         return win;
       };
     });
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
     await report.locator('tbody tr').first().waitFor({ state: 'attached' });
+    await report.locator('html[data-printed="complete"]').waitFor({ state: 'attached' });
     assert.match(await report.title(), /^Vantrel 26 SaaS - Report /);
     assert.equal(await report.locator('.period').textContent(), 'Period: CUSTOM');
     // Revenue: the seeded dinar payments of the last 30 days (8000.00, 2400 and 2400).

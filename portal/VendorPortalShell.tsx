@@ -258,7 +258,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
       <div className="flex h-full flex-col gap-4 p-4">
         <div className="px-2 pt-2">
           <img src="/vantrellogo.png" alt="Vantrel Logo" className="h-10 w-auto" />
-          {!inDrawer && <p className="mt-3 truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>}
+          {!inDrawer && <p className="mt-3 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>}
         </div>
         <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">
           {MENU_VIEWS.map((id) => (
@@ -299,7 +299,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             <button type="button" data-menu-button aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
               <Menu className="size-5" aria-hidden />
             </button>
-            <p className="truncate text-sm font-semibold text-slate-800">{text('greeting', { name: vendor.name })}</p>
+            <p className="min-w-0 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>
           </header>
           <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
             <ScreenErrorBoundary key={shownView} language={language}>

@@ -3,7 +3,7 @@ import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
 import { usePager } from '../shell/paging';
-import { ACTIONS_HEAD } from '../shell/ui/table';
+import { ACTIONS_HEAD, ResponsiveTable } from '../shell/ui/table';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -170,10 +170,10 @@ export function ListCard<T>({ list, loading, loadingText, empty, minWidth, label
         <>
           {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
           <div role="region" aria-label={label} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-            <table className={`w-full ${minWidth} text-sm`}>
+            <ResponsiveTable className={`w-full ${minWidth} text-sm`}>
               <ListHead labels={columns} actions={actions} endAligned={endAligned} />
               <tbody className="divide-y divide-slate-100">{children}</tbody>
-            </table>
+            </ResponsiveTable>
           </div>
           <ListPager
             show={show}

@@ -36,7 +36,7 @@ export function ListHead({ columns, endAligned = [] }: { columns: readonly strin
     <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
       <tr>
         {columns.map((column, index) => (
-          <th key={column} scope="col" className={`px-4 py-3 whitespace-nowrap ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : endAligned.includes(column) ? 'text-end' : 'text-start'}`}>
+          <th key={column} scope="col" className={`px-4 py-3 ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : endAligned.includes(column) ? 'text-end' : 'text-start'}`}>
             {column}
           </th>
         ))}

@@ -4,10 +4,9 @@ import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Dat
 import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -34,6 +33,7 @@ import {
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
 import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -274,11 +274,11 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           <LoadingRows label={t('common.loading')} rowClass="h-12" />
         ) : (
           <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 text-start whitespace-nowrap ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
+                    <th key={key} scope="col" className={`px-3 py-3 text-start ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
@@ -289,7 +289,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
             {rows.length === 0 && (
               <EmptyState icon={KeyRound}>
                 <p>No activation keys found</p>
@@ -320,15 +320,13 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
-          <div className="grid gap-3">
-            <DeleteWarning>
-              <p>
-                Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
-              </p>
-            </DeleteWarning>
-            {removal.isError && <Banner kind="error" text={failureText(removal.error, DELETE_FAILED)} />}
-          </div>
+          <DeleteWarning>
+            <p>
+              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+            </p>
+          </DeleteWarning>
         }
+        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
         onConfirm={deleteActivationKey}
@@ -387,7 +385,7 @@ function TimeLeftCell({ activationKey, clock }: ClockCellProps) {
   const split = shown.indexOf(' ');
   const tone = shown.slice(0, split) as TimeLeftTone;
   return (
-    <td className="px-4 py-3 whitespace-nowrap">
+    <td className="px-3 py-3">
       <span data-tone={tone} className={`font-mono ${TONE_LOOK[tone]}`}>
         {shown.slice(split + 1)}
       </span>
@@ -398,7 +396,7 @@ function TimeLeftCell({ activationKey, clock }: ClockCellProps) {
 function StateCell({ activationKey, clock }: ClockCellProps) {
   const state = useClockValue(clock, (now) => licenceState(activationKey, now));
   return (
-    <td className="px-4 py-3">
+    <td className="px-3 py-3">
       <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATE_LOOK[state]}`}>{state}</span>
     </td>
   );
@@ -419,17 +417,17 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
     const TypeIcon = lifetime ? InfinityIcon : key.license_type === 'Custom' ? CalendarClock : Calendar;
     return (
       <>
-        <td className="px-4 py-3 whitespace-nowrap">
+        <td className="px-3 py-3">
           <div className="text-slate-800">{formatDateFr(key.created_at)}</div>
           <div className="text-xs text-slate-500">{formatTimeFr(key.created_at)}</div>
         </td>
-        <td className="px-4 py-3">
+        <td className="px-3 py-3">
           <div className="flex items-center gap-3">
             <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-emerald-100 font-bold text-emerald-700" aria-hidden>
               {(name.charAt(0) || 'U').toUpperCase()}
             </span>
             <div className="min-w-0">
-              <div className="truncate font-semibold text-slate-900">{name || 'Unknown Client'}</div>
+              <div className="font-semibold break-words text-slate-900">{name || 'Unknown Client'}</div>
               {designation !== '' && (
                 <div className="flex items-center gap-1 text-xs text-slate-500">
                   <Database className="size-3" aria-hidden />
@@ -439,7 +437,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
             </div>
           </div>
         </td>
-        <td className="px-4 py-3 whitespace-nowrap">
+        <td className="px-3 py-3">
           <span className={`inline-flex items-center gap-1.5 font-medium ${lifetime ? 'text-purple-700' : 'text-blue-700'}`}>
             <TypeIcon className="size-4" aria-hidden />
             {keyTypeLabel(key)}
@@ -451,29 +449,30 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
   if (part === 'middle') {
     return (
       <>
-        <td className="px-4 py-3">
-          <div className="flex items-center gap-1">
-            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800">{asText(key.activation_key)}</code>
+        <td className="px-3 py-3">
+          {/* From 1280 px the key and the row's actions wrap so that every column fits; narrower, the list scrolls. */}
+          <div className="flex items-center gap-1 xl:flex-wrap">
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800 xl:whitespace-normal">{asText(key.activation_key)}</code>
             <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(asText(key.activation_key))}>
               <Copy className="size-4" aria-hidden />
             </RowButton>
           </div>
         </td>
-        <td className="px-4 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
+        <td className="px-3 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
       </>
     );
   }
   const status = asText(key.status);
   return (
     <>
-      <td className="px-4 py-3 whitespace-nowrap">
+      <td className="px-3 py-3">
         <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-semibold ${STATUS_LOOK[status] ?? 'bg-slate-100 text-slate-600'}`}>
           {status === 'Used' ? <CheckCircle2 className="size-3.5" aria-hidden /> : <Circle className="size-3.5" aria-hidden />}
           {status}
         </span>
       </td>
-      <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
-        <div className="flex items-center gap-0.5">
+      <td className={`px-3 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>
+        <div className="flex items-center gap-0.5 xl:flex-wrap">
           <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
           </RowButton>

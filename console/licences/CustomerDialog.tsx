@@ -1,6 +1,5 @@
 import { useId, useMemo } from 'react';
 import { asText } from '../../shell/api';
-import { Banner } from '../../shell/ui/Banner';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
@@ -27,8 +26,8 @@ export interface CustomerDialogProps {
   onSubmit: () => void;
   onClose: () => void;
   busy: boolean;
-  /** Why the last save failed, shown at the top of the form; empty for none. */
-  errorText?: string;
+  /** Why this dialog's last save failed, until the next try; empty for none. */
+  failure?: string;
 }
 
 const asOptions = (texts: readonly string[]): ComboOption[] => texts.map((text) => ({ value: text, label: text }));
@@ -41,7 +40,8 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 }
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
-export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, errorText = '' }: CustomerDialogProps) {
+export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '' }: CustomerDialogProps) {
+  const formId = useId();
   const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
@@ -49,15 +49,32 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
   const regionOptions = useMemo(() => asOptions(regionsOf(country)), [country]);
 
   return (
-    <Dialog open={open} title={adding ? 'Add Customer' : 'Edit Customer'} onClose={onClose} dismissible={!busy} closeLabel="Close">
+    <Dialog
+      open={open}
+      title={adding ? 'Add Customer' : 'Edit Customer'}
+      onClose={onClose}
+      dismissible={!busy}
+      closeLabel="Close"
+      failure={failure}
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
+            Cancel
+          </button>
+          <button type="submit" form={formId} className={buttonClass.primary} disabled={busy}>
+            {adding ? 'Add Customer' : 'Save Changes'}
+          </button>
+        </>
+      }
+    >
       <form
+        id={formId}
         className="grid gap-4"
         onSubmit={(event) => {
           event.preventDefault();
           onSubmit();
         }}
       >
-        {errorText !== '' && <Banner kind="error" text={errorText} />}
         <div className="grid gap-4 sm:grid-cols-2">
           <div>
             <label htmlFor={ids.name} className={labelClass}>
@@ -107,14 +124,6 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
               </select>
             </div>
           </div>
-        </div>
-        <div className="flex justify-end gap-2 border-t border-slate-100 pt-4">
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
-            Cancel
-          </button>
-          <button type="submit" className={buttonClass.primary} disabled={busy}>
-            {adding ? 'Add Customer' : 'Save Changes'}
-          </button>
         </div>
       </form>
     </Dialog>

@@ -318,6 +318,52 @@ describe('correcting and deleting payments', () => {
     expect(backoffice.store.find('clients', 3)?.collected_amount).toBe(0);
   });
 
+  it("each dialog shows only its own action's failure, gone on the next opening; the delete spins while it runs", async () => {
+    seed([payment(1)]);
+    let releaseDelete = () => {};
+    useRoutes(
+      http.post('/api/payments', () => HttpResponse.json({ message: 'Client bloqué' }, { status: 422 })),
+      http.delete('/api/payments/:id', async () => {
+        await new Promise<void>((resolve) => (releaseDelete = resolve));
+        return HttpResponse.json({ message: 'Paiement verrouillé' }, { status: 409 });
+      }),
+    );
+    const { user } = await renderPage();
+    const add = await openAdd(user);
+    expect(add.querySelector('[data-head]')).toHaveAttribute('data-head', 'dark');
+    await pickClient(user, add, 'baraka', 'Supérette El Baraka');
+    await user.type(within(add).getByLabelText('Amount *'), '8000');
+    await user.click(within(add).getByRole('button', { name: 'Add Payment' }));
+    expect(await within(add).findByRole('alert')).toHaveTextContent('Client bloqué');
+    await user.click(within(add).getByRole('button', { name: 'Cancel' }));
+
+    // The add failure stays on the page's banner, not inside the next dialog.
+    await user.click(screen.getByRole('button', { name: 'Delete record' }));
+    const confirm = screen.getByRole('dialog', { name: 'Delete Payment Record?' });
+    expect(within(confirm).queryByRole('alert')).toBeNull();
+    await user.click(within(confirm).getByRole('button', { name: 'Delete Payment' }));
+    const busy = await within(confirm).findByRole('button', { name: 'Deleting...' });
+    expect(busy).toBeDisabled();
+    expect(busy.querySelector('.animate-spin')).not.toBeNull();
+    releaseDelete();
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent('Paiement verrouillé');
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+
+    await user.click(screen.getByRole('button', { name: 'Delete record' }));
+    expect(within(screen.getByRole('dialog', { name: 'Delete Payment Record?' })).queryByRole('alert')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(await openAdd(user)).queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed list load is told on the page, not inside the add dialog', async () => {
+    seed([]);
+    useRoutes(http.get('/api/payments', () => HttpResponse.json({ message: 'Base de données indisponible' }, { status: 503 })));
+    const { user } = await renderPage();
+    expect(screen.getByRole('alert')).toHaveTextContent('Base de données indisponible');
+    expect(within(await openAdd(user)).queryByRole('alert')).toBeNull();
+  });
+
   it('a failed delete keeps the confirmation open with the error', async () => {
     seed([payment(1)]);
     useRoutes(http.delete('/api/payments/:id', () => new HttpResponse(null, { status: 500 })));

@@ -7,7 +7,7 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { PaymentDialog } from './PaymentDialog';
 import {
@@ -25,6 +25,7 @@ import {
 } from './payments';
 import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
+import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
@@ -48,6 +49,10 @@ interface PaymentUpdate {
 }
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
+
+const ADD_FAILED = 'Error adding payment.';
+const UPDATE_FAILED = 'Error updating payment.';
+const DELETE_FAILED = 'Error deleting payment.';
 
 export default function CustomerPaymentsPage() {
   const queryClient = useQueryClient();
@@ -135,8 +140,14 @@ export default function CustomerPaymentsPage() {
         setAddPickerText('');
         succeed('Payment added successfully!');
       },
-      onError: (error) => showFailure('error', failureText(error, 'Error adding payment.')),
+      onError: (error) => showFailure('error', failureText(error, ADD_FAILED)),
     });
+  };
+
+  // The add form stays as it was left; only the failure of an earlier try goes.
+  const openAdd = () => {
+    addition.reset();
+    setAddOpen(true);
   };
 
   const openPaymentEdit = (payment: CustomerPayment) => {
@@ -144,6 +155,7 @@ export default function CustomerPaymentsPage() {
     setEditForm(paymentFormOf(payment));
     setEditPickerText(asText(payment.client?.name));
     setErrors({});
+    update.reset();
     setEditOpen(true);
   };
 
@@ -162,7 +174,7 @@ export default function CustomerPaymentsPage() {
           setEditing(null);
           succeed('Payment updated successfully!');
         },
-        onError: (error) => showFailure('error', failureText(error, 'Error updating payment.')),
+        onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
       },
     );
   };
@@ -170,6 +182,7 @@ export default function CustomerPaymentsPage() {
   // The payment stays kept while the confirmation closes, so its question does not change as it fades.
   const askDelete = (payment: CustomerPayment) => {
     setToDelete(payment);
+    removal.reset();
     setDeleteOpen(true);
   };
 
@@ -182,7 +195,7 @@ export default function CustomerPaymentsPage() {
         setDeleteOpen(false);
         succeed('Payment deleted and client log updated successfully.');
       },
-      onError: (error) => showFailure('error', failureText(error, 'Error deleting payment.')),
+      onError: (error) => showFailure('error', failureText(error, DELETE_FAILED)),
     });
   };
 
@@ -204,7 +217,7 @@ export default function CustomerPaymentsPage() {
 
   return (
     <section data-screen="CustomerPaymentsPage" className="space-y-5">
-      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." addLabel="Add Payment" onAdd={() => setAddOpen(true)} />
+      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." addLabel="Add Payment" onAdd={openAdd} />
 
       {(success.message || failure.message) && (
         <div className="grid gap-2">
@@ -250,7 +263,7 @@ export default function CustomerPaymentsPage() {
         ) : (
           <>
             <div className="overflow-x-auto">
-              <table className="w-full text-sm">
+              <ResponsiveTable className="w-full text-sm">
                 <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
@@ -269,7 +282,7 @@ export default function CustomerPaymentsPage() {
                     <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
                   ))}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600">
               <label className="flex items-center gap-2">
@@ -311,7 +324,7 @@ export default function CustomerPaymentsPage() {
         clients={clients}
         errors={errors}
         saving={saving}
-        errorText={failure.message?.text ?? ''}
+        failure={failureOf(addition, ADD_FAILED)}
         onSubmit={addCustomerPayment}
         onClose={() => setAddOpen(false)}
       />
@@ -325,7 +338,7 @@ export default function CustomerPaymentsPage() {
         clients={clients}
         errors={errors}
         saving={saving}
-        errorText={failure.message?.text ?? ''}
+        failure={failureOf(update, UPDATE_FAILED)}
         onSubmit={updateCustomerPayment}
         onClose={() => setEditOpen(false)}
       />
@@ -334,17 +347,24 @@ export default function CustomerPaymentsPage() {
         title="Delete Payment Record?"
         message={
           <DeleteWarning>
-            <div className="grid gap-2">
-              <p>
-                Are you sure you want to delete this payment record of{' '}
-                <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)}\u00a0${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
-                automatically.
-              </p>
-              {failure.message && <Banner kind="error" text={failure.message.text} />}
-            </div>
+            <p>
+              Are you sure you want to delete this payment record of{' '}
+              <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)}\u00a0${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
+              automatically.
+            </p>
           </DeleteWarning>
         }
-        confirmLabel={deleting ? 'Deleting...' : 'Delete Payment'}
+        failure={failureOf(removal, DELETE_FAILED)}
+        confirmLabel={
+          deleting ? (
+            <>
+              <Loader2 className="size-4 animate-spin" aria-hidden />
+              Deleting...
+            </>
+          ) : (
+            'Delete Payment'
+          )
+        }
         cancelLabel="Cancel"
         onConfirm={deleteCustomerPayment}
         onCancel={() => setDeleteOpen(false)}

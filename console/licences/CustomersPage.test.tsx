@@ -297,10 +297,37 @@ describe('CustomersPage add, edit and delete', () => {
 });
 
 describe('CustomersPage report', () => {
+  it('"Exporter" downloads every filtered customer of all pages as CSV, guarded against formulas', async () => {
+    seedCustomers([
+      ...Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop ${i + 1}`, { collected_amount: 1000 * i })),
+      client(7, '=cmd|shop', { phone: '+213 550', vendor_id: 3, currency: 'EURO' }),
+      client(8, 'Other'),
+    ]);
+    let csv: Blob | undefined;
+    Object.assign(URL, { createObjectURL: (blob: Blob) => ((csv = blob), 'blob:clients'), revokeObjectURL: () => undefined });
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    const { user } = renderWithLanguage(<CustomersPage />, 'fr');
+    await screen.findByRole('table');
+    await user.type(screen.getByRole('searchbox'), 's');
+    await user.click(screen.getByRole('button', { name: 'Exporter' }));
+    expect(clicked).toEqual([`clients_${new Date().toISOString().slice(0, 10)}.csv`]);
+    const bytes = new Uint8Array(await csv!.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: false }).decode(bytes).split('\n')).toEqual([
+      'ID,Client,Phone,Country,City,Licenses,Amount,Currency,Payment Status,Source',
+      ...Array.from({ length: 6 }, (_, i) => `#C00${i + 1},Shop ${i + 1},0550 00 00 0${i + 1},Algeria,16 - Alger,0,${1000 * i},DZD,Paid,Admin`),
+      "#C007,'=cmd|shop,'+213 550,Algeria,16 - Alger,0,0,EURO,Paid,Vendor",
+    ]);
+  });
+
+
   it('prints every filtered customer of all pages with the search, escaped', async () => {
     seedCustomers([...Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop <${i + 1}>`)), client(7, 'Other')]);
     const written: string[] = [];
-    const fakeWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), setTimeout: vi.fn(), print: vi.fn() };
+    const fakeWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), setTimeout: vi.fn(), addEventListener: vi.fn(), print: vi.fn() };
     const open = vi.spyOn(window, 'open').mockReturnValue(fakeWindow as unknown as Window);
     const { user } = await renderPage();
     await user.type(screen.getByRole('searchbox'), 'shop <');

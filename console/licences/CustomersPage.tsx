@@ -1,21 +1,20 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
+import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
-import { printCustomersReport } from './customersReport';
+import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { shownCount, shownText } from './values';
+import { failureOf, shownCount, shownText } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -179,6 +178,10 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
             <FileText className="size-4" aria-hidden />
             Export PDF
           </button>
+          <button type="button" className={buttonClass.secondary} onClick={() => exportCustomersCsv(filtered)}>
+            <Download className="size-4" aria-hidden />
+            {t('clients.export')}
+          </button>
         </div>
 
         {filtersOpen && (
@@ -224,11 +227,11 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
           <LoadingRows label={t('common.loading')} />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full text-start text-sm">
+            <ResponsiveTable className="w-full text-start text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
+                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
                       {t(key)}
                     </th>
                   ))}
@@ -247,7 +250,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                   />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
             {rows.length === 0 && (
               <EmptyState icon={Search}>
                 <p>{t('clients.noResults')}</p>
@@ -270,7 +273,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onSubmit={addCustomer}
         onClose={() => setAddOpen(false)}
         busy={busy}
-        errorText={addition.isError ? addFailure(addition.error) : ''}
+        failure={failureOf(addition, addFailure)}
       />
       <CustomerDialog
         mode="edit"
@@ -280,21 +283,19 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onSubmit={updateCustomer}
         onClose={() => setEditing(null)}
         busy={busy}
-        errorText={update.isError ? updateFailure(update.error) : ''}
+        failure={failureOf(update, updateFailure)}
       />
       <ConfirmDialog
         open={deleting !== null}
         title="Delete Customer?"
         message={
-          <div className="grid gap-3">
-            <DeleteWarning>
-              <p>
-                Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
-              </p>
-            </DeleteWarning>
-            {removal.isError && <Banner kind="error" text={deleteFailure(removal.error)} />}
-          </div>
+          <DeleteWarning>
+            <p>
+              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+            </p>
+          </DeleteWarning>
         }
+        failure={failureOf(removal, deleteFailure)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
         onConfirm={deleteCustomer}

@@ -34,14 +34,23 @@ export interface DeviceDialogProps {
 
 /** The machine that uses a key and the time its licence has left. */
 export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagnostics }: DeviceDialogProps) {
+  // A refused copy is told inside the dialog until the next try or the next opening.
+  const [copyFailure, setCopyFailure] = useState('');
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setCopyFailure('');
+  }
   if (!key) return null;
   const hardwareId = shownText(key.hardware_id);
   const used = key.status === 'Used';
 
   // Told only once the browser has answered, so a refused copy is never announced as done.
   const copyHardwareInfo = async () => {
+    setCopyFailure('');
     const copied = await copyToClipboard(hardwareInfoText(key));
-    window.alert(copied ? HARDWARE_COPIED : HARDWARE_COPY_FAILED);
+    if (copied) window.alert(HARDWARE_COPIED);
+    else setCopyFailure(HARDWARE_COPY_FAILED);
   };
 
   return (
@@ -51,22 +60,22 @@ export function DeviceDialog({ open, activationKey: key, clock, onClose, onDiagn
       closeOnBackdrop={false}
       closeLabel="Close"
       width="max-w-xl"
+      failure={copyFailure}
       title={
         <IconTitle icon={HardDrive} iconClass="text-indigo-600">
           Hardware ID &amp; License
         </IconTitle>
       }
+      headActions={
+        hardwareId !== '' && (
+          <button type="button" className={`${buttonClass.secondary} border-indigo-200 text-indigo-700`} onClick={() => onDiagnostics(hardwareId)}>
+            <Sparkles className="size-4" aria-hidden />
+            Smart Diagnostics
+          </button>
+        )
+      }
     >
       <div className="grid gap-4">
-        {hardwareId !== '' && (
-          <div className="flex justify-end">
-            <button type="button" className={`${buttonClass.secondary} border-indigo-200 text-indigo-700`} onClick={() => onDiagnostics(hardwareId)}>
-              <Sparkles className="size-4" aria-hidden />
-              Smart Diagnostics
-            </button>
-          </div>
-        )}
-
         <div>
           <p className="mb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase">Activated ID Hardware</p>
           <div data-testid="hardware-id" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 font-mono text-sm break-all text-slate-800 select-all">

@@ -3,10 +3,11 @@ import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
 import { adminApi, asText, failureText, isRecord } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
+import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
+import { failureOf } from './values';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
 const GENERATE_FAILED = 'Failed to generate key.';
@@ -79,6 +80,18 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         dismissible={!generating}
         closeLabel="Close"
         width="max-w-xl"
+        failure={failureOf(generation, GENERATE_FAILED)}
+        footer={
+          <div className="grid w-full gap-2">
+            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generate}>
+              <KeyRound className="size-4" aria-hidden />
+              Generate Activation Key
+            </button>
+            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={close}>
+              Cancel
+            </button>
+          </div>
+        }
         title={
           <IconTitle icon={KeyRound} iconClass="text-emerald-600">
             Generate New Key
@@ -86,7 +99,6 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
         }
       >
         <div className="grid gap-5">
-          {generation.isError && <Banner kind="error" text={failureText(generation.error, GENERATE_FAILED)} />}
 
           <CustomerPicker
             customers={customers}
@@ -152,16 +164,6 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
               <p>You will need to send this key manually.</p>
             </div>
           </div>
-
-          <div className="grid gap-2">
-            <button type="button" className={`${buttonClass.primary} w-full`} disabled={generating} onClick={generate}>
-              <KeyRound className="size-4" aria-hidden />
-              Generate Activation Key
-            </button>
-            <button type="button" className={`${buttonClass.secondary} w-full`} disabled={generating} onClick={close}>
-              Cancel
-            </button>
-          </div>
         </div>
       </Dialog>
 
@@ -185,8 +187,6 @@ interface CustomerPickerProps {
   onAddNew: () => void;
 }
 
-// A list of thousands of customers would take seconds to draw; typing narrows it instead.
-const SHOWN_CLIENTS = 100;
 const MORE_CLIENTS = `Seuls les ${SHOWN_CLIENTS} premiers clients trouvés sont listés : tapez pour affiner la recherche.`;
 
 function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
@@ -201,18 +201,15 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
   );
   const options = useMemo(() => entries.map((entry) => entry.option), [entries]);
   // Names in any letter case; phones, when present, exactly as typed.
-  const matching = useCallback(
-    (_options: readonly ComboOption[], query: string): readonly ComboOption[] => {
-      const lowered = query.toLowerCase();
-      const found: ComboOption[] = [];
-      for (const entry of entries) {
-        if (query === '' || entry.name.includes(lowered) || entry.phone.includes(query)) found.push(entry.option);
-        if (found.length === SHOWN_CLIENTS) break;
-      }
-      return found;
-    },
+  const search = useMemo(
+    () =>
+      keepLast((query: string) => {
+        const lowered = query.toLowerCase();
+        return firstMatches(entries, (entry) => query === '' || entry.name.includes(lowered) || entry.phone.includes(query));
+      }),
     [entries],
   );
+  const matching = useCallback((_options: readonly ComboOption[], query: string) => search(query).found.map((entry) => entry.option), [search]);
   return (
     <div className="relative">
       <button
@@ -231,7 +228,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
         filter={matching}
         placeholder="Search for a client..."
         emptyText="Aucun client trouvé"
-        footer={customers.length > SHOWN_CLIENTS ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : undefined}
+        footer={(query) => (search(query).more ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : null)}
         onPick={(option) => {
           const client = customers.find((entry) => String(entry.id) === option.value);
           if (client) onChoose(client.id);
@@ -306,6 +303,7 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       dismissible={!adding}
       closeLabel="Close"
       width="max-w-md"
+      failure={failureOf(addition, QUICK_ADD_FAILED)}
       title={
         <IconTitle icon={UserPlus} iconClass="text-emerald-600">
           Add New Client
@@ -323,7 +321,6 @@ function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
       }
     >
       <div className="grid gap-3">
-        {addition.isError && <Banner kind="error" text={failureText(addition.error, QUICK_ADD_FAILED)} />}
         {field('name', 'Name *', 'Client name')}
         {field('phone', 'Phone *', 'Phone number')}
         {field('state', 'City / State', 'City or state')}

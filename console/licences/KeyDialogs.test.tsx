@@ -67,7 +67,7 @@ const boxes = () => ['Jours', 'Heures', 'Min', 'Sec'].map((label) => screen.quer
 
 /** A stand-in for the print window: its document and print call. */
 function fakeWindow() {
-  const target = { opener: {}, document: document.implementation.createHTMLDocument(''), focus: vi.fn(), print: vi.fn(), setTimeout: vi.fn() };
+  const target = { opener: {}, document: document.implementation.createHTMLDocument(''), focus: vi.fn(), print: vi.fn(), setTimeout: vi.fn(), addEventListener: vi.fn() };
   const open = vi.spyOn(window, 'open').mockReturnValue(target as unknown as Window);
   return { target, open };
 }
@@ -146,7 +146,9 @@ describe('diagnostics dialog', () => {
     const requests = recordRequests();
     const { user } = await renderPage();
     await user.click(within(rowOf('V26-KEY-1')).getByRole('button', { name: 'Hardware ID' }));
-    await user.click(screen.getByRole('button', { name: 'Smart Diagnostics' }));
+    // The button sits in the device dialog's head, beside its close button.
+    const head = screen.getByRole('heading', { name: 'Hardware ID & License' }).parentElement!;
+    await user.click(within(head).getByRole('button', { name: 'Smart Diagnostics' }));
     const dialog = screen.getByRole('dialog', { name: 'Smart Diagnostics' });
     await within(dialog).findByText('Intel(R) Core(TM) i5-10400 CPU @ 2.90GHz');
     expect(requests.map((request) => request.path)).toContain('/api/diagnostics/HW%2F42%20%231');

@@ -2,14 +2,12 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type Keybo
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
-import { Banner } from '../../shell/ui/Banner';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
+import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
 import { usePressOutside } from './pressOutside';
 
-// A list of thousands of customers would take seconds to draw; typing narrows it instead.
-const SHOWN_CLIENTS = 100;
 const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
 
 const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
@@ -25,14 +23,15 @@ export interface PaymentDialogProps {
   clients: readonly Client[];
   errors: PaymentErrors;
   saving: boolean;
-  /** The screen's error banner, repeated here so a failure is not hidden behind the dialog. */
-  errorText: string;
+  /** Why this dialog's last save failed, until the next try; empty for none. */
+  failure: string;
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** The add and edit dialogs of a customer payment. */
-export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, errorText, onSubmit, onClose }: PaymentDialogProps) {
+export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, onSubmit, onClose }: PaymentDialogProps) {
+  const formId = useId();
   const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
   const adding = mode === 'add';
 
@@ -48,14 +47,26 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
       dismissible={!saving}
       closeLabel="Close"
       width="max-w-lg"
+      head="dark"
+      failure={failure}
       title={
-        <IconTitle icon={CreditCard} iconClass="text-emerald-600">
+        <IconTitle icon={CreditCard} iconClass="text-emerald-400">
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
         </IconTitle>
       }
+      footer={
+        <>
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={saving}>
+            Cancel
+          </button>
+          <button type="submit" form={formId} className={buttonClass.primary} disabled={saving}>
+            {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
+            {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
+          </button>
+        </>
+      }
     >
-      <form className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>
-        {errorText !== '' && <Banner kind="error" text={errorText} />}
+      <form id={formId} className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>
 
         <PaymentCustomerPicker
           clients={clients}
@@ -133,15 +144,6 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
           <FieldMessage text={errors.payment_method} />
         </div>
 
-        <div className="flex flex-wrap justify-end gap-2 pt-2">
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={saving}>
-            Cancel
-          </button>
-          <button type="submit" className={buttonClass.primary} disabled={saving}>
-            {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
-            {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
-          </button>
-        </div>
       </form>
     </Dialog>
   );
@@ -180,14 +182,10 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
 
   // Lowered once per customers list, not at each keystroke.
   const entries = useMemo(() => clients.map((client) => ({ client, name: asText(client.name).toLowerCase(), phone: asText(client.phone).toLowerCase() })), [clients]);
-  const shown = useMemo(() => {
+  const { shown, more } = useMemo(() => {
     const q = text.toLowerCase();
-    const found: Client[] = [];
-    for (const entry of entries) {
-      if (entry.name.includes(q) || entry.phone.includes(q)) found.push(entry.client);
-      if (found.length === SHOWN_CLIENTS) break;
-    }
-    return found;
+    const { found, more } = firstMatches(entries, (entry) => entry.name.includes(q) || entry.phone.includes(q));
+    return { shown: found.map((entry) => entry.client), more };
   }, [entries, text]);
 
   usePressOutside(open, [area], () => setOpen(false));
@@ -293,7 +291,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
             })}
           </ul>
           {shown.length === 0 && <p className="px-3 py-2 text-sm text-slate-600">No clients match your search</p>}
-          {clients.length > SHOWN_CLIENTS && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
+          {more && <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p>}
         </div>
       )}
     </div>

@@ -1,8 +1,10 @@
 import { asNumber, asText } from '../../shell/api';
 import { printDocument } from '../../shell/ui/print';
 import type { Client } from '../../shell/records/licences';
+import { csvFileName, csvText, downloadCsv } from './csv';
 import { customerSource, formatClientId, formatCustomerAmount, type CustomerFilter } from './customers';
 import { reportDocument, type ReportCell } from './report';
+import { shownAmount, shownCount } from './values';
 
 /** "Country: Algeria | Search: "min"", or "None". */
 export function customersFilterSummary(filter: CustomerFilter, search: string): string {
@@ -48,4 +50,28 @@ export function customersReportHtml(clients: readonly Client[], filter: Customer
 /** Prints every filtered customer (all pages); false when the browser refused the window. */
 export function printCustomersReport(clients: readonly Client[], filter: CustomerFilter, search: string): boolean {
   return printDocument(customersReportHtml(clients, filter, search));
+}
+
+const CSV_HEADER = ['ID', 'Client', 'Phone', 'Country', 'City', 'Licenses', 'Amount', 'Currency', 'Payment Status', 'Source'];
+
+/** The filtered customers (all pages) as CSV text: amounts and counts as plain numbers, for a spreadsheet to add up. */
+export function customersCsv(clients: readonly Client[]): string {
+  const records = clients.map((client) => [
+    formatClientId(client.id),
+    asText(client.name),
+    asText(client.phone),
+    asText(client.country),
+    asText(client.state),
+    String(shownCount(client.activation_keys_count)),
+    String(shownAmount(client.collected_amount)),
+    asText(client.currency) || 'DZD',
+    asText(client.payment_status),
+    customerSource(client),
+  ]);
+  return csvText([CSV_HEADER, ...records]);
+}
+
+/** Downloads the filtered customers as "clients_" and the date in UTC, ".csv". */
+export function exportCustomersCsv(clients: readonly Client[]): void {
+  downloadCsv(customersCsv(clients), csvFileName('clients_'));
 }

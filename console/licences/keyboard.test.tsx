@@ -125,7 +125,7 @@ describe('pickers by keyboard', () => {
   it.each([
     ['the client of a new key', <ActivationKeysPage key="keys" />, 'Generate New Key', 'Select Client', 'Seuls les 100 premiers clients trouvés sont listés : tapez pour affiner la recherche.'],
     ['the customer of a payment', <CustomerPaymentsPage key="payments" />, 'Add Payment', 'Customer *', 'Only the first 100 matching clients are listed: type to narrow the search.'],
-  ])('%s: of thousands of customers the first 100 matches are listed, with a word that typing narrows them', async (_case, ui, opener, label, hint) => {
+  ])('%s: of thousands of customers the first 100 matches are listed, with a word that typing narrows them only while some are left out', async (_case, ui, opener, label, hint) => {
     resetBackoffice((data) => {
       data.collections.clients = Array.from({ length: 1500 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}`, phone: `0550 ${String(i + 1).padStart(6, '0')}`, vendor_id: null, created_at: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString() }));
       data.collections.activation_keys = [];
@@ -138,7 +138,15 @@ describe('pickers by keyboard', () => {
     const listed = () => within(screen.getByRole('listbox')).getAllByRole('option');
     expect(listed()).toHaveLength(100);
     expect(screen.getByText(hint)).toBeVisible();
-    await user.type(field, 'Client 1499');
+    // "Client 14": 14, 140 to 149 and 1400 to 1499, 111 in all; "Client 149": 149 and 1490 to 1499.
+    await user.type(field, 'Client 14');
+    expect(listed()).toHaveLength(100);
+    expect(screen.getByText(hint)).toBeVisible();
+    await user.type(field, '9');
+    expect(listed()).toHaveLength(11);
+    expect(screen.queryByText(hint)).toBeNull();
+    await user.type(field, '9');
     expect(listed().map((option) => option.textContent)).toEqual(['Client 14990550 001499']);
+    expect(screen.queryByText(hint)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivationKey } from '../../shell/records/licences';
 import { NO_KEY_FILTERS, type KeyFilters } from './keys';
-import { csvField, exportKeysCsv, keysCsv, keysCsvFileName, keysFilterSummary, keysReportHtml, reportTimeLeft } from './keysDocuments';
+import { exportKeysCsv, keysCsv, keysCsvFileName, keysFilterSummary, keysReportHtml, reportTimeLeft } from './keysDocuments';
 
 const NOW = Date.UTC(2026, 11, 10, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -93,20 +93,6 @@ describe('keys report', () => {
 });
 
 describe('keys CSV', () => {
-  it.each([
-    ['Supérette El Baraka', 'Supérette El Baraka'],
-    ['Alimentation, Bouzid', '"Alimentation, Bouzid"'],
-    ['Le "Bon" Coin', '"Le ""Bon"" Coin"'],
-    ['Deux\nlignes', '"Deux\nlignes"'],
-    ['=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"'],
-    ['+213 550', "'+213 550"],
-    ['-2+3', "'-2+3"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['-', '-'],
-  ])('writes %j as %j', (value, field) => {
-    expect(csvField(value)).toBe(field);
-  });
-
   it('writes a header and one seven-field record per key, without a line feed after the last', () => {
     const csv = keysCsv(
       [key(1, { client: { name: 'Alimentation, "Bouzid"' } }), key(2, { client: null, status: 'Not Used', category: null }), key(3, { license_type: 'Lifetime', expires_at: null, created_at: undefined })],

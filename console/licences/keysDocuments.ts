@@ -2,6 +2,7 @@
 import { asText } from '../../shell/api';
 import type { ActivationKey, ClientSummary } from '../../shell/records/licences';
 import { printDocument } from '../../shell/ui/print';
+import { csvFileName, csvText, downloadCsv } from './csv';
 import { formatDateFr } from './formatFr';
 import { customDaysOf, licenceState, type KeyFilters, type LicenceState } from './keys';
 import { reportDocument, type BadgeTone, type ReportCell } from './report';
@@ -82,15 +83,6 @@ export function printKeysReport(keys: readonly ActivationKey[], filters: KeyFilt
   return printDocument(keysReportHtml(keys, filters));
 }
 
-/**
- * One CSV field. A value a spreadsheet would run as a formula gets a leading apostrophe;
- * a field holding a comma, a quote or a line break is quoted with its quotes doubled.
- */
-export function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) && value !== '-' ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
 const CSV_HEADER = ['Generation Date', 'Client', 'Type', 'Key', 'Category', 'State', 'Status'];
 
 export function keysCsv(keys: readonly ActivationKey[], now = Date.now()): string {
@@ -103,28 +95,15 @@ export function keysCsv(keys: readonly ActivationKey[], now = Date.now()): strin
     licenceState(key, now),
     asText(key.status),
   ]);
-  return [CSV_HEADER, ...records].map((record) => record.map(csvField).join(',')).join('\n');
+  return csvText([CSV_HEADER, ...records]);
 }
 
 /** "activation_keys_2026-12-28.csv", dated in UTC. */
 export function keysCsvFileName(now = new Date()): string {
-  return `activation_keys_${now.toISOString().slice(0, 10)}.csv`;
+  return csvFileName('activation_keys_', now);
 }
 
-// Written first, so that spreadsheets on Windows read the file as UTF-8 ("Épicerie", Arabic names).
-const BYTE_ORDER_MARK = '\uFEFF';
-
-/** Downloads the filtered keys as a CSV file through a hidden link. */
+/** Downloads the filtered keys as a CSV file. */
 export function exportKeysCsv(keys: readonly ActivationKey[]): void {
-  const blob = new Blob([BYTE_ORDER_MARK, keysCsv(keys)], { type: 'text/csv;charset=utf-8;' });
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = keysCsvFileName();
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has started by now; the address is no longer needed.
-  window.setTimeout(() => URL.revokeObjectURL(url), 1000);
+  downloadCsv(keysCsv(keys), keysCsvFileName());
 }

@@ -37,14 +37,19 @@ describe('a refused clipboard is told, never announced as done', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledExactlyOnceWith(COPY_KEY_FAILED));
   });
 
-  it('the hardware lines of the device dialog', async () => {
+  it('the hardware lines of the device dialog, inside it until it opens again', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const { user } = await open('keys');
     refuseClipboard();
     await user.click(screen.getByRole('button', { name: 'Hardware ID' }));
-    await user.click(screen.getByRole('button', { name: 'Copier les Infos Hardware' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledExactlyOnceWith(HARDWARE_COPY_FAILED));
-    expect(alert).not.toHaveBeenCalledWith('Toutes les infos hardware ont été copiées !');
+    const dialog = screen.getByRole('dialog', { name: 'Hardware ID & License' });
+    await user.click(within(dialog).getByRole('button', { name: 'Copier les Infos Hardware' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(HARDWARE_COPY_FAILED);
+    expect(alert).not.toHaveBeenCalled();
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Hardware ID' }));
+    expect(within(screen.getByRole('dialog', { name: 'Hardware ID & License' })).queryByRole('alert')).toBeNull();
   });
 });
 

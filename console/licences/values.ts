@@ -1,6 +1,6 @@
 // How the licence screens read the numbers and texts they show: a faulty record (an object, a null, a number
 // too large to mean anything) shows a fallback, never "[object Object]", "NaN", "Infinity" or "1e+308".
-import { asNumber, asText } from '../../shell/api';
+import { asNumber, asText, failureText } from '../../shell/api';
 
 /** A number read from a record, when it is finite and small enough to be written out in full. */
 export function sensibleNumber(value: unknown): number | undefined {
@@ -31,4 +31,10 @@ const GROUPED = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
 /** The browser locale's digit grouping, at most three decimals (as `toLocaleString()` writes it). */
 export function groupedNumber(value: number): string {
   return GROUPED.format(value);
+}
+
+/** A dialog's own failure: its call's, until the next try or the next opening; empty for none. */
+export function failureOf(call: { isError: boolean; error: unknown }, fallback: string | ((error: unknown) => string)): string {
+  if (!call.isError) return '';
+  return typeof fallback === 'function' ? fallback(call.error) : failureText(call.error, fallback);
 }

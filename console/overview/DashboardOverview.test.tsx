@@ -73,7 +73,6 @@ function catchReportWindow(options: { blocked?: boolean } = {}) {
     focus: vi.fn(),
     print: vi.fn(),
     close: vi.fn(),
-    setTimeout: (run: () => void) => run(),
     addEventListener: (type: string, listener: () => void) => {
       listeners[type] = listener;
     },
@@ -82,6 +81,7 @@ function catchReportWindow(options: { blocked?: boolean } = {}) {
   return {
     open,
     win,
+    loaded: () => listeners.load?.(),
     afterPrint: () => listeners.afterprint?.(),
     doc: () => new DOMParser().parseFromString(written.join(''), 'text/html'),
   };
@@ -330,6 +330,9 @@ describe('report', () => {
     expect(doc.querySelector('.card .value')?.textContent).toBe('DZD 184500.5');
     expect(doc.querySelectorAll('h2')[1].textContent).toBe('Geographic Distribution (Algeria)');
     expect([...doc.querySelectorAll('tbody tr')].slice(0, 2).map((row) => row.textContent)).toEqual(['16 - Alger337.5%', '31 - Oran225.0%']);
+    // The print dialog waits for the document to load.
+    expect(report.win.print).not.toHaveBeenCalled();
+    report.loaded();
     expect(report.win.print).toHaveBeenCalled();
     expect(report.win.close).not.toHaveBeenCalled();
     report.afterPrint();

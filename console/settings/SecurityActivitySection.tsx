@@ -181,7 +181,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
                   </div>
                 </td>
                 <td className={`${tdClass} text-slate-600`}>{asText(entry.description)}</td>
-                <td className={`${tdClass} whitespace-nowrap text-slate-500`}>{formatDateTime(asText(entry.created_at))}</td>
+                <td className={`${tdClass} text-slate-500`}>{formatDateTime(asText(entry.created_at))}</td>
                 {/* The open menu's cell stands above the pinned cells of the rows it covers. */}
                 <td className={`${actionsCellClass} ${openMenu === key ? 'z-[2]!' : ''}`}>
                   <RowMenu

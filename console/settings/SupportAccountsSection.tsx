@@ -164,7 +164,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
             return (
               <tr key={asText(account.id) || `account-${index}`} className={rowClass}>
                 <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
-                <td className={`${tdClass} text-slate-600`}>{asText(account.email)}</td>
+                <td className={`${tdClass} wrap-anywhere text-slate-600`}>{asText(account.email)}</td>
                 <td className={tdClass}>
                   <ul className="flex max-w-xs flex-wrap gap-1" aria-label="Sections">
                     {granted.slice(0, SHOWN_SECTIONS).map((id) => (

@@ -57,7 +57,8 @@ afterEach(() => {
 describe('SystemSettingsPage frame', () => {
   it.each([
     ['no stored user', null, true],
-    ['an unreadable stored user', '{not json', true],
+    // The frame signs such a user out; until it has, nothing grants the accounts.
+    ['an unreadable stored user', '{not json', false],
     ['an empty role', '{"role":""}', true],
     ['a super administrator', '{"role":"super_admin"}', true],
     ['a support staff member', '{"role":"support","permissions":["clients"]}', false],
@@ -152,6 +153,7 @@ describe('credentials', () => {
 
   it('a wrong code keeps the dialog, the code and the fields; the right one replaces the password', async () => {
     localStorage.setItem('saas_admin_email', 'admin@vantrel.dz');
+    const requests = recordRequests();
     const { user } = await renderPage();
     await fillPasswords(user, 'Vantrel@2026', 'Nouveau@2026');
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
@@ -173,6 +175,10 @@ describe('credentials', () => {
     // Starting the confirmation emptied the error banner.
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(backoffice.store.find('admins', 1)).not.toHaveProperty('password', 'Vantrel@2026');
+    // The change carries the verified code, so the server can tell it was confirmed.
+    expect(await bodiesOf(requests, 'POST', '/api/auth/change-password')).toEqual([
+      { email: 'admin@vantrel.dz', current_password: 'Vantrel@2026', new_password: 'Nouveau@2026', code: issued },
+    ]);
   });
 
   it('shows the server’s refusal of the current password and keeps what was typed', async () => {

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Lock } from 'lucide-react';
-import { readAdminUser } from '../../shell/adminUser';
+import { readConsoleUser } from '../../shell/adminUser';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { isSuperAdmin } from '../tabs';
@@ -15,8 +15,12 @@ import { SupportAccountsSection, useSupportAccounts } from './SupportAccountsSec
 export default function SystemSettingsPage() {
   const success = useTimedMessage();
   const [error, setError] = useState('');
-  // Read once: an absent or unreadable stored user counts as a super administrator, as in the frame.
-  const [superAdmin] = useState(() => isSuperAdmin(readAdminUser()));
+  // Read once, as the frame reads it: an absent stored user counts as a super administrator; an unreadable one
+  // signs the console out, so it never counts as one here either.
+  const [superAdmin] = useState(() => {
+    const user = readConsoleUser();
+    return user !== undefined && isSuperAdmin(user);
+  });
   // Loaded side by side when the screen opens, in this order; the accounts only for a super administrator.
   const securityLog = useSecurityLog();
   const paymentMethods = usePaymentMethods();

@@ -7,7 +7,7 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -84,8 +84,8 @@ export function SettingsSection({
 }
 
 export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
-export const thClass = 'px-4 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
-export const tdClass = 'px-4 py-3 align-top';
+export const thClass = 'px-3 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
+export const tdClass = 'px-3 py-3 align-top';
 /** A list row; its pinned actions cell repeats the row's hover colour, since it must be opaque over the scrolled columns. */
 export const rowClass = 'group hover:bg-slate-50';
 /** The last cell of a row: the row's actions, pinned to the end of the table's scroll box. */
@@ -110,7 +110,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
   const last = headings.length - 1;
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+      <ResponsiveTable className="w-full text-sm">
         <thead className="bg-slate-50">
           <tr>
             {headings.map((heading, index) => (
@@ -129,7 +129,7 @@ export function SettingsTable({ headings, loading = false, emptyText, rows }: { 
             rows
           )}
         </tbody>
-      </table>
+      </ResponsiveTable>
     </div>
   );
 }
@@ -218,7 +218,7 @@ export function EditDeleteCell({ name, busy, onEdit, onDelete }: { name: string;
   );
 }
 
-/** A section's add/edit dialog: its form, the failure inside it, Cancel and submit below. */
+/** A section's add/edit dialog: its form, then its failure above Cancel and submit. */
 export function SectionFormDialog({
   icon,
   iconClass,
@@ -246,8 +246,8 @@ export function SectionFormDialog({
       cancelLabel="Cancel"
       blocked={saving}
       formClassName="space-y-4"
+      failure={error}
     >
-      <DialogError text={error} />
       {children}
     </FormDialog>
   );

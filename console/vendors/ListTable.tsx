@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 
 /** A list's card: a spinner while it loads, the icon and `emptyText` when it has nothing, else the list. */
 export function ListCard({
@@ -38,12 +38,13 @@ export type Heading = string | { label: string; end: true };
 
 /**
  * A list's table: the column heads over `children`, the body's rows. With `actions`, the last column holds the
- * row actions ('' for an unnamed one) and stays pinned to the end edge of the table's scroll box.
+ * row actions ('' for an unnamed one) and stays pinned to the end edge of the table's scroll box. `dense` narrows the
+ * heads' padding for a list of many columns, whose cells then take `px-3` too, so that it fits a laptop.
  */
-export function ListTable({ headings, actions = false, children }: { headings: Heading[]; actions?: boolean; children: ReactNode }) {
+export function ListTable({ headings, actions = false, dense = false, children }: { headings: Heading[]; actions?: boolean; dense?: boolean; children: ReactNode }) {
   return (
     <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+      <ResponsiveTable className="w-full text-sm">
         <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
           <tr>
             {headings.map((heading, index) => {
@@ -51,7 +52,7 @@ export function ListTable({ headings, actions = false, children }: { headings: H
               const pinned = actions && index === headings.length - 1;
               const end = pinned || typeof heading !== 'string';
               return (
-                <th key={`${label}-${index}`} scope="col" className={`px-4 py-3 whitespace-nowrap ${end ? 'text-end' : 'text-start'} ${pinned ? ACTIONS_HEAD : ''}`}>
+                <th key={`${label}-${index}`} scope="col" className={`${dense ? 'px-3' : 'px-4'} py-3 ${end ? 'text-end' : 'text-start'} ${pinned ? ACTIONS_HEAD : ''}`}>
                   {label}
                 </th>
               );
@@ -59,7 +60,7 @@ export function ListTable({ headings, actions = false, children }: { headings: H
           </tr>
         </thead>
         <tbody className="divide-y divide-slate-100">{children}</tbody>
-      </table>
+      </ResponsiveTable>
     </div>
   );
 }
@@ -79,7 +80,7 @@ export function MessageRow({ columns, children }: { columns: number; children: R
 export function ActionsCell({ children }: { children: ReactNode }) {
   return (
     <td className={`px-4 py-3 ${ACTIONS_CELL}`}>
-      <div className="flex justify-end gap-1">{children}</div>
+      <div className="flex flex-wrap justify-end gap-1">{children}</div>
     </td>
   );
 }

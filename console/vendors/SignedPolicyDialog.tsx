@@ -29,7 +29,8 @@ export function SignedPolicyDialog({ open, loading, policy, vendorName, onDownlo
     <Dialog
       open={open}
       onClose={onClose}
-      closeLabel="Close"
+      // The footer's "Close" carries that name; the cross is named apart so each control has its own.
+      closeLabel="Close window"
       width="max-w-xl"
       title="Signed Company Policy"
       footer={

@@ -138,6 +138,30 @@ describe('rows', () => {
   });
 });
 
+describe('refused switches and deletions', () => {
+  it('a refused switch says why and leaves the row; a refused deletion says why inside the question, which stays open', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await openScreen([vendor(1), vendor(2)]);
+    mswServer.use(
+      http.put('/api/vendors/:id', () => HttpResponse.json({ message: 'Compte verrouillé.' }, { status: 423 })),
+      http.delete('/api/vendors/:id', () => HttpResponse.json({}, { status: 500 })),
+    );
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Deactivate Account' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Compte verrouillé.'));
+    expect(within(rowOf('Vendeur 2')).getByText('Active')).toBeInTheDocument();
+
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Delete Account' }));
+    const confirm = screen.getByRole('dialog', { name: 'Delete Account' });
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent('Unable to delete the vendor account.');
+    expect(backoffice.store.find('vendors', 2)).toBeDefined();
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(rowOf('Vendeur 1')).getByRole('button', { name: 'Delete Account' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('the account form', () => {
   it('creates with the defaults and a wilaya, and refuses a five-character password', async () => {
     const { user } = await openScreen([vendor(1)]);
@@ -198,7 +222,7 @@ describe('the account form', () => {
     expect(city).toHaveAttribute('placeholder', 'City');
   });
 
-  it('keeps the dialog and what was typed when the save is refused, with the server message', async () => {
+  it('keeps the dialog and what was typed when the save is refused, with the server message in an alert and in the dialog', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user } = await openScreen([vendor(1), vendor(2)]);
@@ -208,8 +232,13 @@ describe('the account form', () => {
     await user.type(email, 'vendeur1@vendeur.dz');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('This e-mail address is already used by another vendor.'));
-    expect(screen.getByRole('dialog', { name: 'Edit Vendor Account' })).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog', { name: 'Edit Vendor Account' });
     expect(screen.getByLabelText('Email Address')).toHaveValue('vendeur1@vendeur.dz');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('This e-mail address is already used by another vendor.');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(rowOf('Vendeur 2')).getByRole('button', { name: 'Edit Account' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

@@ -70,7 +70,10 @@ export function VendorAccountsPage() {
   const [form, setForm] = useState<VendorForm>(EMPTY_VENDOR_FORM);
   const [editing, setEditing] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  // The last save's failure, shown in the form it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<Vendor | null>(null);
+  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
@@ -112,7 +115,11 @@ export function VendorAccountsPage() {
     // The opposite of what the row shows, however the server wrote it.
     mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${requireId(vendor.id)}`, { is_active: !asFlag(vendor.is_active) }),
     onSuccess: () => reloadVendors(),
-    onError: (error) => console.error('Error toggling vendor status:', error),
+    onError: (error) => {
+      console.error('Error toggling vendor status:', error);
+      // Nothing on the row changes, so the refusal is said aloud.
+      window.alert(failureText(error, 'Unable to change the account status.'));
+    },
   });
 
   const remove = useMutation({
@@ -155,6 +162,7 @@ export function VendorAccountsPage() {
     setEditing(vendor !== undefined);
     setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
     setShowPassword(false);
+    setSaveFailure(null);
     setFormOpen(true);
   };
 
@@ -165,6 +173,7 @@ export function VendorAccountsPage() {
 
   const saveVendor = () => {
     if (save.isPending) return;
+    setSaveFailure(null);
     save.mutate(
       { submitted: form, update: editing, serial: formSerial.current },
       {
@@ -173,9 +182,11 @@ export function VendorAccountsPage() {
           if (formSerial.current === serial) setFormOpen(false);
           void reloadVendors();
         },
-        onError: (error) => {
+        onError: (error, { serial }) => {
           console.error('Error saving vendor:', error);
-          window.alert(failureText(error, 'An error occurred while saving the vendor.'));
+          const text = failureText(error, 'An error occurred while saving the vendor.');
+          if (formSerial.current === serial) setSaveFailure(text);
+          window.alert(text);
         },
       },
     );
@@ -187,9 +198,19 @@ export function VendorAccountsPage() {
     toggle.mutate(vendor);
   };
 
+  const askDelete = (vendor: Vendor) => {
+    setDeleteFailure(null);
+    setDeleting(vendor);
+  };
+
+  // The question stays open until the answer, so a refusal is told where it was asked.
   const deleteVendor = (id: Vendor['id']) => {
-    setDeleting(null);
-    remove.mutate(id);
+    if (remove.isPending) return;
+    setDeleteFailure(null);
+    remove.mutate(id, {
+      onSuccess: () => setDeleting(null),
+      onError: (error) => setDeleteFailure(failureText(error, 'Unable to delete the vendor account.')),
+    });
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
@@ -313,7 +334,7 @@ export function VendorAccountsPage() {
                 onImpersonate={() => setImpersonating(vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
-                onDelete={() => setDeleting(vendor)}
+                onDelete={() => askDelete(vendor)}
               />
             ))
           )}
@@ -341,6 +362,7 @@ export function VendorAccountsPage() {
         showPassword={showPassword}
         onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
         busy={save.isPending}
+        failure={saveFailure}
         onSubmit={saveVendor}
         onClose={closeVendorForm}
       />
@@ -353,6 +375,8 @@ export function VendorAccountsPage() {
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
+        busy={remove.isPending}
+        failure={deleteFailure}
         onConfirm={() => deleting && deleteVendor(deleting.id)}
         onCancel={() => setDeleting(null)}
       />

@@ -48,9 +48,11 @@ describe('figures', () => {
       commission(6, { vendor_id: 2, amount: 9999 }),
       commission(7, { amount: 'n/a' }),
     ], [['DZD', 4500.5]], `${(4500.5).toLocaleString()}\u00a0DA`],
-    ['dinars without a currency code together with DZD, euros apart', [
-      commission(1, { amount: 1200 }),
+    ['dinars written DA, DZD or not at all as one sum, euros apart', [
+      commission(1, { amount: 1000 }),
       commission(2, { amount: 300, currency: null }),
+      commission(5, { amount: 125, currency: 'DA' }),
+      commission(6, { amount: 75, currency: ' da ' }),
       commission(3, { amount: 20, currency: 'EURO', status: 'pending' }),
       commission(4, { amount: 80, currency: 'EURO', status: 'rejected' }),
     ], [['DZD', 1500], ['EURO', 20]], `${(1500).toLocaleString()}\u00a0DA / 20\u00a0EURO`],

@@ -1,6 +1,6 @@
 import { useId, type FormEvent } from 'react';
 import { ALGERIAN_WILAYAS, COUNTRIES } from '../../shell/tables';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 import { ACCOUNT_TYPES, PAYOUT_METHODS } from './vendorAccounts';
@@ -16,12 +16,14 @@ export interface VendorFormDialogProps {
   showPassword: boolean;
   onTogglePassword: () => void;
   busy: boolean;
+  /** The last save's failure, shown above the buttons until the next try. */
+  failure?: string | null;
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** Create or edit a vendor account; the browser's field checks run before anything is sent. */
-export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, onSubmit, onClose }: VendorFormDialogProps) {
+export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, onSubmit, onClose }: VendorFormDialogProps) {
   const ids = useId();
   const set = (changes: Partial<VendorForm>) => onChange({ ...form, ...changes });
   const password = form.password ?? '';
@@ -148,14 +150,17 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
             <RevealButton shown={showPassword} onToggle={onTogglePassword} className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 text-slate-500 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" />
           </div>
         </div>
-        <div className="-mx-5 -mb-4 flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3 sm:col-span-2">
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className={buttonClass.primary} disabled={busy}>
-            {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
-            {editing ? 'Save Changes' : 'Create Vendor'}
-          </button>
+        <div className="-mx-5 -mb-4 sm:col-span-2">
+          {failure ? <DialogFailure text={failure} /> : null}
+          <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">
+            <button type="button" className={buttonClass.secondary} onClick={onClose}>
+              Cancel
+            </button>
+            <button type="submit" className={buttonClass.primary} disabled={busy}>
+              {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+              {editing ? 'Save Changes' : 'Create Vendor'}
+            </button>
+          </div>
         </div>
       </form>
     </Dialog>

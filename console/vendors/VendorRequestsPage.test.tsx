@@ -144,7 +144,7 @@ describe('decisions', () => {
     expect(walletBalance()).toBe(7);
   });
 
-  it('sends once while the call runs and keeps the dialog and note on a refusal', async () => {
+  it('sends once while the call runs, keeps the dialog and note on a refusal and says why in it and in the toast', async () => {
     const requests = recordRequests();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -162,10 +162,41 @@ describe('decisions', () => {
     await user.click(confirm);
     await user.click(confirm);
     release();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Clé déjà attribuée.');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Clé déjà attribuée.');
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Clé déjà attribuée.', 'Clé déjà attribuée.']);
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(within(dialog).getByLabelText(/Admin Note/)).toHaveValue('VT26-9KQ2-77XA');
-    expect(requests.filter((r) => r.path === '/api/activation-requests')).toHaveLength(1);
+
+    // The next try clears it; a new opening starts without it.
+    useRoutes(http.post('/api/activation-requests/:id/approve', () => new Promise<never>(() => undefined)));
+    await user.click(confirm);
+    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a request decided meanwhile in another tab is refused, and the list is loaded again to show it decided', async () => {
+    const { user } = await openScreen([requestRow(1)]);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Approve' }));
+    backoffice.store.update('activation_requests', 1, { status: 'approved' });
+    const dialog = screen.getByRole('dialog', { name: 'Approve Request' });
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('This request has already been decided.');
+    expect(await within(rowOf(1)).findByText('Approved')).toBeInTheDocument();
+    expect(within(rowOf(1)).queryByRole('button', { name: 'Approve' })).not.toBeInTheDocument();
+  });
+
+  it('draws the decision head on green for an approval and on red for a rejection, with "Cancel" its one way out', async () => {
+    const { user } = await openScreen([requestRow(1)]);
+    for (const [action, colour] of [['Approve', 'bg-emerald-700'], ['Reject', 'bg-red-700']] as const) {
+      await user.click(within(rowOf(1)).getByRole('button', { name: action }));
+      const dialog = screen.getByRole('dialog', { name: `${action} Request` });
+      const heading = within(dialog).getByRole('heading');
+      expect(heading.parentElement).toHaveClass(colour);
+      expect(heading).toHaveClass('text-white');
+      expect(within(dialog).getAllByRole('button', { name: 'Cancel' })).toHaveLength(1);
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
   });
 
   it('opens the proof above the decision dialog, a PDF in a frame, and closes it alone', async () => {
@@ -246,8 +277,9 @@ describe('edit', () => {
     useRoutes(http.put('/api/activation-requests/:id', () => new HttpResponse(null, { status: 500 })));
     await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error updating request');
-    expect(screen.getByRole('dialog', { name: 'Edit Request #1' })).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog', { name: 'Edit Request #1' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Error updating request');
+    expect(within(dialog).getAllByRole('button', { name: 'Cancel' })).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
 import { usePager } from '../../shell/paging';
@@ -213,6 +213,16 @@ interface EditState {
   /** The keys count as shown while typing; the form holds its whole value. */
   keysText: string;
   opening: number;
+  /** The last save's failure from this opening, shown in the dialog until the next try. */
+  failure: string | null;
+}
+
+interface DecisionState {
+  request: ActivationRequest;
+  action: DecisionAction;
+  note: string;
+  opening: number;
+  failure: string | null;
 }
 
 /** Vendors' key requests (list, approvals and rejections, edits) and their coin wallets. */
@@ -223,7 +233,7 @@ export function VendorRequestsPage() {
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
   // The note lives with the decision, so each opening from a row starts empty; `opening` tells a late answer apart from a dialog opened since.
-  const [decision, setDecision] = useState<{ request: ActivationRequest; action: DecisionAction; note: string; opening: number } | null>(null);
+  const [decision, setDecision] = useState<DecisionState | null>(null);
   const [edit, setEdit] = useState<EditState | null>(null);
   const [proof, setProof] = useState<string | null>(null);
   const openings = useRef(0);
@@ -240,6 +250,12 @@ export function VendorRequestsPage() {
   );
 
   const walletDialogs = useWalletDialogs({ reload, showToast });
+
+  // A refusal means the server holds the request otherwise than the list shows (decided in another tab, say),
+  // so the lists are loaded again; a call that got no answer changes nothing.
+  const reloadAfterRefusal = (error: unknown) => {
+    if (statusOf(error) !== undefined) void reload();
+  };
 
   const decide = useMutation({
     mutationFn: ({ request, body, action }: { request: ActivationRequest; body: ActivationRequestDecision; opening: number; action: DecisionAction }) =>
@@ -259,7 +275,7 @@ export function VendorRequestsPage() {
   const walletPager = usePager(wallets, '', 10);
   const { page, totalPages, rows } = requestPager;
 
-  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current });
+  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current, failure: null });
   const note = decision?.note ?? '';
   const setNote = (value: string) => setDecision((current) => (current ? { ...current, note: value } : current));
 
@@ -268,6 +284,7 @@ export function VendorRequestsPage() {
     const { request, action, note, opening } = decision;
     if (action === 'reject' && note.trim() === '') return;
     const body: ActivationRequestDecision = { admin_note: note };
+    setDecision((current) => (current?.opening === opening ? { ...current, failure: null } : current));
     decide.mutate(
       { request, body, opening, action },
       {
@@ -277,7 +294,12 @@ export function VendorRequestsPage() {
           setDecision((current) => (current?.opening === opening ? null : current));
           void reload();
         },
-        onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+        onError: (error) => {
+          const text = failureText(error, 'Error');
+          showToast(text, 'error');
+          setDecision((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+          reloadAfterRefusal(error);
+        },
       },
     );
   };
@@ -285,12 +307,13 @@ export function VendorRequestsPage() {
   const openRequestEdit = (request: ActivationRequest) => {
     const keys = keysOf(request);
     const status = STATUS_OPTIONS.some((option) => option.value === request.status) ? (request.status as RequestStatus) : 'pending';
-    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys), opening: ++openings.current });
+    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys), opening: ++openings.current, failure: null });
   };
 
   const saveRequestEdit = () => {
     if (!edit || saveEdit.isPending) return;
     const { request, form, opening } = edit;
+    setEdit((current) => (current?.opening === opening ? { ...current, failure: null } : current));
     saveEdit.mutate(
       { request, form, opening },
       {
@@ -299,7 +322,12 @@ export function VendorRequestsPage() {
           setEdit((current) => (current?.opening === opening ? null : current));
           void reload();
         },
-        onError: (error) => showToast(failureText(error, 'Error updating request'), 'error'),
+        onError: (error) => {
+          const text = failureText(error, 'Error updating request');
+          showToast(text, 'error');
+          setEdit((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+          reloadAfterRefusal(error);
+        },
       },
     );
   };
@@ -356,32 +384,32 @@ export function VendorRequestsPage() {
             </div>
 
             <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
-              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions>
+              <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions dense>
                 {rows.map((request, index) => {
                   const proofPath = asText(request.proof_file);
                   return (
                     <tr key={asText(request.id, `row-${index}`)}>
-                      <td className="px-4 py-3 font-mono text-xs text-slate-600">
+                      <td className="px-3 py-3 font-mono text-xs text-slate-600">
                         <span dir="ltr">#{asText(request.id)}</span>
                       </td>
-                      <td className="px-4 py-3 font-medium text-slate-900">
+                      <td className="px-3 py-3 font-medium text-slate-900">
                         <bdi>{asText(request.vendor?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <bdi>{asText(request.client?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-4 py-3 text-end">{keysOf(request)}</td>
-                      <td className="px-4 py-3 text-end whitespace-nowrap">
+                      <td className="px-3 py-3 text-end">{keysOf(request)}</td>
+                      <td className="px-3 py-3 text-end whitespace-nowrap">
                         <span dir="ltr">{amountText(request)}</span>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <TypeChip type={request.payment_type} />
                       </td>
-                      <td className="px-4 py-3">{asText(request.payment_method) || '-'}</td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-3 py-3">
                         <AdminRequestStatusBadge status={request.status} />
                       </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-3 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
                       <ActionsCell>
                         {proofPath && (
                           <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
@@ -420,14 +448,16 @@ export function VendorRequestsPage() {
       <Dialog
         open={decision !== null}
         onClose={() => setDecision(null)}
-        closeLabel="Cancel"
+        closeButton={false}
+        head={rejecting ? 'red' : 'green'}
+        failure={decision?.failure}
         title={
           rejecting ? (
-            <span className="flex items-center gap-2 text-red-700">
+            <span className="flex items-center gap-2">
               <XCircle className="size-5" aria-hidden /> Reject Request
             </span>
           ) : (
-            <span className="flex items-center gap-2 text-emerald-700">
+            <span className="flex items-center gap-2">
               <CheckCircle2 className="size-5" aria-hidden /> Approve Request
             </span>
           )
@@ -501,7 +531,8 @@ export function VendorRequestsPage() {
       <Dialog
         open={edit !== null}
         onClose={() => setEdit(null)}
-        closeLabel="Cancel"
+        closeButton={false}
+        failure={edit?.failure}
         title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
         footer={
           <>

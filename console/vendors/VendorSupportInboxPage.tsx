@@ -7,6 +7,7 @@ import { pageIsVisible, pollEvery } from '../../shell/query';
 import type { SupportConversation, SupportMessage } from '../../shell/records/support';
 import { readSupportMessages } from '../../shell/supportMessages';
 import { SearchInput } from '../../shell/ui/SearchInput';
+import { DialogFailure } from '../../shell/ui/Dialog';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
@@ -377,11 +378,7 @@ export default function VendorSupportInboxPage() {
                   <ChatMessages messages={messages} vendorName={vendorName} onOpenImage={setEnlarged} onPictureLoad={pictureLoaded} />
                 )}
               </ChatMessageArea>
-              {sendError && (
-                <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">
-                  {sendError}
-                </p>
-              )}
+              {sendError && <DialogFailure text={sendError} />}
               {attachment && <ChatAttachmentStrip preview={attachment.preview} label="Image preview" removeLabel="Remove the image" onRemove={() => clearChatImage()} />}
               <ChatComposer
                 tone="light"

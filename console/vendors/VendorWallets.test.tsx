@@ -106,16 +106,22 @@ describe('adding coins', () => {
     expect(screen.getByRole('dialog', { name: 'Add Coins to Vendor' })).toBeInTheDocument();
   });
 
-  it('keeps the dialog and its entries on a refusal, with the server message', async () => {
+  it('keeps the dialog and its entries on a refusal, with the server message in it and in the toast', async () => {
     useRoutes(http.post('/api/vendor-wallet/add-coins', () => HttpResponse.json({ message: 'Wallet locked.' }, { status: 422 })));
     const { user } = await openWallets(4);
     await user.click(within(walletRow('Sarl Tassili Informatique')).getByRole('button', { name: 'Add Coins' }));
     await user.type(screen.getByLabelText('Amount (coins)'), '3');
     await user.type(screen.getByLabelText('Reason (optional)'), 'Offert');
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Add Coins' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Wallet locked.');
+    const dialog = screen.getByRole('dialog', { name: 'Add Coins to Vendor' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Wallet locked.');
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
     expect(screen.getByLabelText('Reason (optional)')).toHaveValue('Offert');
     expect(walletBalance()).toBe(4);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Add Coins to Vendor' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 
@@ -144,17 +150,19 @@ describe('balance and deletion', () => {
     expect(await within(walletRow('Sarl Tassili Informatique')).findByText('No wallet')).toBeInTheDocument();
   });
 
-  it('asks before deleting, deletes, and on a failure keeps the dialog without reloading', async () => {
+  it('asks on a red head before deleting, deletes, and on a failure keeps the dialog, says why in it, and reloads nothing', async () => {
     const { user } = await openWallets(4);
     await user.click(within(walletRow('Sarl Tassili Informatique')).getByRole('button', { name: 'Delete Wallet' }));
     const dialog = screen.getByRole('dialog', { name: 'Delete Wallet' });
+    expect(within(dialog).getByRole('heading').parentElement).toHaveClass('bg-red-700');
+    expect(within(dialog).getByRole('heading')).toHaveClass('text-white');
     expect(dialog).toHaveTextContent('Are you sure you want to delete the wallet for Sarl Tassili Informatique?');
     expect(dialog).toHaveTextContent('- Wallet balance (4 coins)');
 
     useRoutes(http.delete('/api/vendor-wallet/:id', () => HttpResponse.json({}, { status: 500 })));
     const requests = recordRequests();
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Error');
     expect(screen.getByRole('dialog', { name: 'Delete Wallet' })).toBeInTheDocument();
     expect(requests.map((r) => r.method)).toEqual(['DELETE']);
 

@@ -4,7 +4,7 @@ import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucid
 import { adminApi, apiPath, asNumber, asText, failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
@@ -60,8 +60,10 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<AddCoinsForm>(EMPTY_ADD_FORM);
   // `opening` tells a late answer apart from a dialog opened since.
-  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string; opening: number } | null>(null);
-  const [deleting, setDeleting] = useState<{ wallet: VendorWallet; opening: number } | null>(null);
+  // Each dialog shows only the failure of a call sent from its current opening, until the next try.
+  const [addFailure, setAddFailure] = useState<string | null>(null);
+  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string; opening: number; failure?: string | null } | null>(null);
+  const [deleting, setDeleting] = useState<{ wallet: VendorWallet; opening: number; failure?: string | null } | null>(null);
   const openings = useRef(0);
   const addOpening = useRef(0);
 
@@ -73,6 +75,7 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const openAddCoins = (vendorId?: string) => {
     if (vendorId !== undefined) setAddForm((form) => ({ ...form, vendorId }));
     addOpening.current = ++openings.current;
+    setAddFailure(null);
     setAddOpen(true);
   };
 
@@ -88,6 +91,7 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
     const typed = addForm.amount;
     const opening = addOpening.current;
     const body: AddCoinsRequest = { vendor_id: addForm.vendorId, amount, reason: addForm.reason || 'Admin credit' };
+    setAddFailure(null);
     add.mutate(body, {
       onSuccess: () => {
         showToast(`${typed} coins added successfully.`);
@@ -97,7 +101,11 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
         if (same) closeAddCoins();
         void reload();
       },
-      onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+      onError: (error) => {
+        const text = failureText(error, 'Error');
+        showToast(text, 'error');
+        if (addOpening.current === opening) setAddFailure(text);
+      },
     });
   };
 
@@ -109,6 +117,7 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
     if (balance === null) return;
     const { wallet, opening } = editing;
     const body: WalletBalanceUpdate = { coin_balance: balance, reason: editing.reason || 'Admin balance adjustment' };
+    setEditing((current) => (current?.opening === opening ? { ...current, failure: null } : current));
     save.mutate(
       { wallet, body },
       {
@@ -117,7 +126,11 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
           setEditing((current) => (current?.opening === opening ? null : current));
           void reload();
         },
-        onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+        onError: (error) => {
+          const text = failureText(error, 'Error');
+          showToast(text, 'error');
+          setEditing((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+        },
       },
     );
   };
@@ -125,20 +138,25 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const deleteVendorWallet = () => {
     if (!deleting || remove.isPending) return;
     const { wallet, opening } = deleting;
+    setDeleting((current) => (current?.opening === opening ? { ...current, failure: null } : current));
     remove.mutate(wallet, {
       onSuccess: () => {
         showToast(`Wallet deleted for ${asText(wallet.name)}.`);
         setDeleting((current) => (current?.opening === opening ? null : current));
         void reload();
       },
-      onError: (error) => showToast(failureText(error, 'Error'), 'error'),
+      onError: (error) => {
+        const text = failureText(error, 'Error');
+        showToast(text, 'error');
+        setDeleting((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+      },
     });
   };
 
   return {
-    add: { open: addOpen, form: addForm, busy: add.isPending, setForm: setAddForm, close: closeAddCoins, submit: addVendorCoins },
+    add: { open: addOpen, form: addForm, busy: add.isPending, failure: addFailure, setForm: setAddForm, close: closeAddCoins, submit: addVendorCoins },
     balance: { editing, busy: save.isPending, setEditing, submit: setWalletBalance },
-    remove: { wallet: deleting?.wallet ?? null, busy: remove.isPending, close: () => setDeleting(null), submit: deleteVendorWallet },
+    remove: { wallet: deleting?.wallet ?? null, busy: remove.isPending, failure: deleting?.failure ?? null, close: () => setDeleting(null), submit: deleteVendorWallet },
     openAddCoins,
     openBalance,
     openDelete: (wallet: VendorWallet) => setDeleting({ wallet, opening: ++openings.current }),
@@ -147,9 +165,14 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
 
 export type WalletDialogsState = ReturnType<typeof useWalletDialogs>;
 
-/** The buttons of a dialog that is a form: inside it, so Enter in a field submits. */
-function FormActions({ children }: { children: ReactNode }) {
-  return <div className="-mx-5 -mb-4 flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{children}</div>;
+/** The buttons of a dialog that is a form: inside it, so Enter in a field submits; its last failure stands above them. */
+function FormActions({ failure, children }: { failure?: string | null; children: ReactNode }) {
+  return (
+    <div className="-mx-5 -mb-4">
+      {failure ? <DialogFailure text={failure} /> : null}
+      <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{children}</div>
+    </div>
+  );
 }
 
 function Spinner() {
@@ -232,7 +255,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
               className={inputClass}
             />
           </div>
-          <FormActions>
+          <FormActions failure={add.failure}>
             <button type="button" className={buttonClass.secondary} onClick={add.close}>
               Cancel
             </button>
@@ -283,7 +306,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
                 className={inputClass}
               />
             </div>
-            <FormActions>
+            <FormActions failure={editing.failure}>
               <button type="button" className={buttonClass.secondary} onClick={() => balance.setEditing(null)}>
                 Cancel
               </button>
@@ -299,8 +322,10 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
       <Dialog
         open={remove.wallet !== null}
         onClose={remove.close}
-        closeLabel="Close"
-        title={<span className="text-red-700">Delete Wallet</span>}
+        closeButton={false}
+        head="red"
+        failure={remove.failure}
+        title="Delete Wallet"
         footer={
           <>
             <button type="button" className={buttonClass.secondary} onClick={remove.close}>

@@ -1,18 +1,18 @@
 // Figures and filters of the commissions overview, worked out from the loaded lists.
 import { asNumber, asText } from '../../shell/api';
+import { addToCurrency, type CurrencySums } from '../../shell/money';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 
 const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
-/** Sums per currency, in the order each currency first appears; a commission without one is in dinars. */
-export type CurrencySums = Map<string, number>;
+export type { CurrencySums };
 
-const currencyOf = (commission: VendorCommission) => asText(commission.currency) || 'DZD';
 const isRejected = (commission: VendorCommission) => asText(commission.status).toLowerCase() === 'rejected';
 
 /**
  * What each vendor earned, by vendor id (as text): every commission but the rejected ones, added per currency so
- * that euros are never counted as dinars. Worked out once per answer; an amount that is not a number counts as 0.
+ * that euros are never counted as dinars, and dinars written "DA" or "DZD" (or not written) are one sum. Worked out
+ * once per answer; an amount that is not a number counts as 0.
  */
 export function earnedByVendor(commissions: readonly VendorCommission[]): Map<string, CurrencySums> {
   const earned = new Map<string, CurrencySums>();
@@ -21,8 +21,7 @@ export function earnedByVendor(commissions: readonly VendorCommission[]): Map<st
     if (vendorId === '' || isRejected(commission)) continue;
     let sums = earned.get(vendorId);
     if (!sums) earned.set(vendorId, (sums = new Map()));
-    const currency = currencyOf(commission);
-    sums.set(currency, (sums.get(currency) ?? 0) + asNumber(commission.amount));
+    addToCurrency(sums, commission.currency, asNumber(commission.amount));
   }
   return earned;
 }

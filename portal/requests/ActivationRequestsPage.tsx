@@ -8,7 +8,7 @@ import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
@@ -307,7 +307,7 @@ export function ActivationRequestsPage() {
         ) : (
           // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
           <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
                 <tr>
                   {headers.map((key) => (
@@ -326,7 +326,7 @@ export function ActivationRequestsPage() {
                   <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
                 ))}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </section>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2, X } from 'lucide-react';
 import { asRecords, asText } from '../../shell/api';
-import { EmptyRow } from '../../shell/ui/table';
+import { EmptyRow, ResponsiveTable } from '../../shell/ui/table';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
 
@@ -88,7 +88,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
       <section className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <h2 className="border-b border-slate-100 px-5 py-4 text-base font-semibold text-slate-900">{text('payoutListTitle')}</h2>
         <div className="overflow-x-auto">
-          <table className="w-full text-start text-sm">
+          <ResponsiveTable className="w-full text-start text-sm">
             <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
               <tr>
                 {headers.map((header) => (
@@ -133,7 +133,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                 })
               )}
             </tbody>
-          </table>
+          </ResponsiveTable>
         </div>
       </section>
     </div>

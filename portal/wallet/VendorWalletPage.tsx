@@ -7,6 +7,7 @@ import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
@@ -152,7 +153,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
     <div className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-        <table className="w-full text-start text-sm">
+        <ResponsiveTable className="w-full text-start text-sm">
           <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
             <tr>
               {COLUMNS.map((key) => (
@@ -172,7 +173,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
               </tr>
             )}
           </tbody>
-        </table>
+        </ResponsiveTable>
       </div>
     </div>
   );

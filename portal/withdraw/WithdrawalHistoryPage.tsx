@@ -9,7 +9,7 @@ import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { pagerWindow } from '../../shell/ui/WindowedPager';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
+import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -215,7 +215,7 @@ export function WithdrawalHistoryPage() {
 
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
-        <table className="w-full text-sm">
+        <ResponsiveTable className="w-full text-sm">
           <thead className="bg-slate-50 text-xs font-semibold text-slate-600 uppercase">
             <tr>
               <th scope="col" className={head}>{text('colDate')}</th>
@@ -250,7 +250,7 @@ export function WithdrawalHistoryPage() {
               ))
             )}
           </tbody>
-        </table>
+        </ResponsiveTable>
       </div>
 
       {pageCount > 1 && (

@@ -22,8 +22,8 @@ export interface ComboboxProps {
   placeholder?: string;
   /** Shown in the open list when nothing matches. */
   emptyText?: ReactNode;
-  /** Drawn after the options inside the open list (an "add" action, say). */
-  footer?: ReactNode;
+  /** Drawn after the options inside the open list (an "add" action, a note that depends on the typed text). */
+  footer?: ReactNode | ((query: string) => ReactNode);
   id?: string;
   required?: boolean;
   disabled?: boolean;
@@ -111,6 +111,7 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
   };
 
   const activeOption = open ? shown[active] : undefined;
+  const shownFooter = typeof footer === 'function' ? footer(query) : footer;
   return (
     <div ref={area} className="relative">
       <label htmlFor={inputId} className={labelClass}>
@@ -173,7 +174,7 @@ export function Combobox({ label, value, options, onPick, filter, placeholder, e
             ))}
           </ul>
           {shown.length === 0 && emptyText && <p className="px-3 py-2 text-sm text-slate-600">{emptyText}</p>}
-          {footer && <div onMouseDown={(event) => event.preventDefault()}>{footer}</div>}
+          {shownFooter && <div onMouseDown={(event) => event.preventDefault()}>{shownFooter}</div>}
         </div>
       )}
     </div>

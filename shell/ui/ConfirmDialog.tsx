@@ -6,7 +6,8 @@ export interface ConfirmDialogProps {
   open: boolean;
   title: ReactNode;
   message: ReactNode;
-  confirmLabel: string;
+  /** The confirm button's content (a spinner and a text while busy, say). */
+  confirmLabel: ReactNode;
   cancelLabel: string;
   onConfirm: () => void;
   onCancel: () => void;

@@ -20,7 +20,21 @@ export interface DialogProps {
   closeButton?: boolean;
   /** This dialog's own failed action, shown above its buttons until the next try (null or empty: nothing). */
   failure?: string | null;
+  /** The head bar's look: light (the default), dark, or green or red for a decision that approves or refuses. */
+  head?: DialogHead;
+  /** Controls drawn in the head bar, before the close button. */
+  headActions?: ReactNode;
 }
+
+export type DialogHead = 'light' | 'dark' | 'green' | 'red';
+
+// Bar and title colours of each head; the coloured ones carry white text and a light close button.
+const HEAD_LOOK: Record<DialogHead, { bar: string; title: string; coloured: boolean }> = {
+  light: { bar: 'border-b border-slate-100', title: 'text-slate-900', coloured: false },
+  dark: { bar: 'bg-slate-900', title: 'text-white', coloured: true },
+  green: { bar: 'bg-emerald-700', title: 'text-white', coloured: true },
+  red: { bar: 'bg-red-700', title: 'text-white', coloured: true },
+};
 
 /** A dialog title led by its icon; `iconClass` gives the icon its colour. */
 export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIcon; iconClass: string; children: ReactNode }) {
@@ -33,7 +47,7 @@ export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIco
 }
 
 /** Modal dialog: labelled by its title, closes on Escape and the backdrop, keeps focus inside and gives it back. */
-export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure }: DialogProps) {
+export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure, head = 'light', headActions }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -51,6 +65,7 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
   };
 
   if (!open) return null;
+  const look = HEAD_LOOK[head];
   return (
     <div
       className="layer-fade fixed inset-0 z-50 flex items-end justify-center bg-slate-900/50 p-0 backdrop-blur-[2px] sm:items-center sm:p-4"
@@ -70,18 +85,25 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
         onKeyDown={onKeyDown}
         className={`layer-rise flex max-h-[92dvh] w-full ${width} flex-col overflow-hidden rounded-t-2xl bg-white shadow-xl outline-none sm:rounded-2xl`}
       >
-        <div className="flex items-center justify-between gap-4 border-b border-slate-100 px-5 py-4">
-          <h2 id={titleId} className="text-base font-semibold text-slate-900">
+        <div className={`flex items-center justify-between gap-4 px-5 py-4 ${look.bar}`} data-head={head}>
+          <h2 id={titleId} className={`text-base font-semibold ${look.title}`}>
             {title}
           </h2>
-          {closeButton && <button
-            type="button"
-            onClick={() => dismissible && close.current()}
-            aria-label={closeLabel}
-            className="rounded-lg p-1.5 text-slate-600 hover:bg-slate-100 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
-          >
-            <X className="size-4" aria-hidden />
-          </button>}
+          {(headActions || closeButton) && (
+            <div className="flex shrink-0 items-center gap-2">
+              {headActions}
+              {closeButton && (
+                <button
+                  type="button"
+                  onClick={() => dismissible && close.current()}
+                  aria-label={closeLabel}
+                  className={`rounded-lg p-1.5 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${look.coloured ? 'text-slate-300 hover:bg-white/10 hover:text-white' : 'text-slate-600 hover:bg-slate-100 hover:text-slate-800'}`}
+                >
+                  <X className="size-4" aria-hidden />
+                </button>
+              )}
+            </div>
+          )}
         </div>
         <div className="overflow-y-auto px-5 py-4">{children}</div>
         {failure ? <DialogFailure text={failure} /> : null}

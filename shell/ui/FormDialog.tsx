@@ -19,11 +19,13 @@ export interface FormDialogProps {
   closeOnBackdrop?: boolean;
   /** The submit's failure, shown inside the dialog until the next try. */
   failure?: string | null;
+  /** False where the cancel button carries the close button's name, so two controls do not share it. */
+  closeButton?: boolean;
   children: ReactNode;
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, closeButton, children }: FormDialogProps) {
   const formId = useId();
   return (
     <Dialog
@@ -34,6 +36,7 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       closeOnBackdrop={closeOnBackdrop}
       width={width}
       failure={failure}
+      closeButton={closeButton}
       footer={
         <>
           <button type="button" className={buttonClass.secondary} onClick={onClose}>

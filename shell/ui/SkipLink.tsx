@@ -11,7 +11,9 @@ export function SkipLink({ language }: { language: string }) {
         event.preventDefault();
         document.getElementById(MAIN_ID)?.focus();
       }}
-      className="sr-only z-[100] rounded-lg bg-white px-4 py-2 text-sm font-semibold text-emerald-800 shadow-lg ring-2 ring-emerald-700 focus:not-sr-only focus:fixed focus:start-3 focus:top-3"
+      // Fixed even while hidden: a hidden box in the page's flow, 1 px past the start edge, made a right-to-left page
+      // scroll sideways by that pixel.
+      className="sr-only fixed start-0 top-0 z-[100] rounded-lg bg-white px-4 py-2 text-sm font-semibold text-emerald-800 shadow-lg ring-2 ring-emerald-700 focus:not-sr-only focus:fixed focus:start-3 focus:top-3"
     >
       {TEXTS[language] ?? TEXTS.fr}
     </a>

@@ -6,7 +6,7 @@ import type { ActivationChat } from '../../../shell/records/communications';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
 import { renderWithLanguage } from '../../../test/render';
 import { setPageVisibility } from '../../../test/visibility';
-import ActivationSupportPage from './ActivationSupportPage';
+import ActivationSupportPage, { REPLY_FAILED } from './ActivationSupportPage';
 
 function chat(id: number, change: Partial<ActivationChat> = {}): ActivationChat {
   return {
@@ -218,9 +218,10 @@ describe('activation conversation', () => {
   });
 
   it.each([
-    ['answered with success false', () => HttpResponse.json({ success: false, message: 'Refusé' }), false],
-    ['failed', () => HttpResponse.json({ message: 'down' }, { status: 500 }), true],
-  ])('a reply %s keeps the text and adds nothing', async (_label, answer, logged) => {
+    ['answered with success false', () => HttpResponse.json({ success: false, message: 'Refusé' }), false, 'Refusé'],
+    ['failed', () => HttpResponse.json({ message: 'down' }, { status: 500 }), true, 'down'],
+    ['failed without a message', () => HttpResponse.json({}, { status: 500 }), true, REPLY_FAILED],
+  ])('a reply %s keeps the text, adds nothing and says why above the composer', async (_label, answer, logged, text) => {
     seedChats([located]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.post('/api/activation-support/chats/:id/reply', answer));
@@ -231,7 +232,12 @@ describe('activation conversation', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled());
     expect(composer()).toHaveValue('Bonjour');
     expect(within(screen.getByRole('log')).queryByText('Bonjour')).not.toBeInTheDocument();
-    expect(error.mock.calls.some(([text]) => text === 'Error sending reply:')).toBe(logged);
+    expect(error.mock.calls.some(([logText]) => logText === 'Error sending reply:')).toBe(logged);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+
+    useRoutes(http.post('/api/activation-support/chats/:id/reply', () => new Promise<never>(() => undefined)));
+    await user.type(composer(), '{Enter}');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('an opening that fails stays on the list and is not retried', async () => {

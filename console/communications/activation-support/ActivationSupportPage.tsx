@@ -8,8 +8,10 @@ import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
+import { DialogFailure } from '../../../shell/ui/Dialog';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
+import { ResponsiveTable } from '../../../shell/ui/table';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
 import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
@@ -19,6 +21,7 @@ const PAGE_SIZES = [5, 10, 20, 50] as const;
 const TITLE = 'Support Activation';
 const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
+export const REPLY_FAILED = "La réponse n'a pas pu être envoyée.";
 
 type ChatId = number | string;
 
@@ -170,6 +173,8 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const openings = useRef({ count: 0, current: null as Opening | null });
   const [search, setSearch] = useState('');
   const [composer, setComposer] = useState('');
+  // The last reply's failure, above the composer of the conversation it was for until the next try.
+  const [replyFailure, setReplyFailure] = useState<string | null>(null);
   const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
   // The conversation just closed: its row's button takes focus back.
   const [returnTo, setReturnTo] = useState<string | null>(null);
@@ -236,6 +241,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     const next = { id, count: openings.current.count };
     openings.current.current = next;
     setOpening(next);
+    setReplyFailure(null);
   }, []);
 
   const closeConversation = () => {
@@ -243,6 +249,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     openings.current.current = null;
     setOpening(null);
     setComposer('');
+    setReplyFailure(null);
   };
 
   // Back from a conversation: focus returns to its row, or to the search when the row is not on this page.
@@ -263,12 +270,18 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     const sentFrom = opening;
     const text = composer;
     if (!chat || !sentFrom || text.trim() === '' || reply.isPending) return;
+    setReplyFailure(null);
     reply.mutate(
       { id: chat.id, text },
       {
         onSuccess: async ({ data }) => {
           // The answer of a conversation closed meanwhile is dropped.
-          if (!isSuccess(data) || !isRecord(data) || openings.current.current !== sentFrom) return;
+          if (openings.current.current !== sentFrom) return;
+          // A refusal keeps the text in the composer and says why.
+          if (!isSuccess(data) || !isRecord(data)) {
+            setReplyFailure(failureText(data, REPLY_FAILED));
+            return;
+          }
           const key = chatKey(sentFrom);
           // A reload sent before the reply would take the new message away again.
           await queryClient.cancelQueries({ queryKey: key });
@@ -281,6 +294,9 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
             );
           }
           setComposer((value) => (value === text ? '' : value));
+        },
+        onError: (error) => {
+          if (openings.current.current === sentFrom) setReplyFailure(failureText(error, REPLY_FAILED));
         },
       },
     );
@@ -323,6 +339,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
               <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={clockTime(message.created_at)} />
             ))}
           </ChatMessageArea>
+          {replyFailure && <DialogFailure text={replyFailure} />}
           <ChatComposer value={composer} onChange={setComposer} onSend={sendActivationReply} placeholder="Entrez un message" sendLabel="Envoyer" busy={reply.isPending} />
         </ChatFrame>
       ) : (
@@ -336,7 +353,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
           />
           <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
-              <table className="w-full">
+              <ResponsiveTable className="w-full">
                 <ListHead columns={COLUMNS} />
                 <tbody>
                   {pager.rows.map((chat) => (
@@ -350,7 +367,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
                     </tr>
                   )}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager

@@ -147,7 +147,7 @@ describe('adding a sector', () => {
   it.each([
     { label: "the stand-in's refusal of a name of spaces, sent as typed", name: '   ', answer: null, text: 'The name field is required.' },
     { label: 'a failure without a message', name: 'Quincaillerie', answer: () => HttpResponse.json({}, { status: 500 }), text: 'Failed to save sector.' },
-  ])('$label alerts its text and keeps the dialog with its name and file', async ({ name, answer, text }) => {
+  ])('$label alerts its text, tells it in the dialog and keeps the name and file', async ({ name, answer, text }) => {
     const forms = recordForms();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -165,6 +165,11 @@ describe('adding a sector', () => {
     expect(within(dialog()).getByText('produits.xlsx')).toBeInTheDocument();
     expect(saveButton()).toHaveTextContent('Save Sector');
     expect(saveButton()).toBeEnabled();
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent(text);
+
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Add New Sector' }));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a file dropped on the zone replaces the one chosen before, whatever its type', async () => {
@@ -180,6 +185,19 @@ describe('adding a sector', () => {
     await user.click(saveButton());
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(forms()[0][1]).toEqual(['file', 'file:liste.csv']);
+  });
+
+  it('the chooser is emptied after each pick, so the file a drop replaced can be chosen again', async () => {
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Add New Sector' }));
+    const chooser = screen.getByLabelText<HTMLInputElement>('Excel Product List');
+    const first = spreadsheet('premier.xlsx');
+    await user.upload(chooser, first);
+    // A browser sends no change for the file the chooser already holds.
+    expect(chooser.files).toHaveLength(0);
+    fireEvent.drop(screen.getByTestId('sector-drop-zone'), { dataTransfer: { files: [new File(['a;b'], 'liste.csv', { type: 'text/csv' })] } });
+    await user.upload(chooser, first);
+    expect(within(dialog()).getByText('premier.xlsx')).toBeInTheDocument();
   });
 
   it('an upload still running keeps the submit blocked in a reopened dialog and never clears what was typed since', async () => {
@@ -247,13 +265,15 @@ describe('deleting a sector', () => {
     expect(backoffice.store.find('activity_sectors', 2)).toBeUndefined();
   });
 
-  it('a failed deletion logs and leaves the list as it was', async () => {
+  it('a failed deletion logs, says it in an alert and leaves the list as it was', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.delete('/api/activity-sectors/:id', () => HttpResponse.json({ message: 'Erreur' }, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Pharmacie')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting sector:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Erreur');
     expect(screen.getByText('Pharmacie')).toBeInTheDocument();
   });
 });

@@ -7,7 +7,7 @@ import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
@@ -18,6 +18,8 @@ const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
 const SECTORS_KEY = ['activity-sectors'] as const;
 const SAVE_FAILED = 'Failed to save sector.';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the sector.';
 
 type SectorId = number | string;
 
@@ -99,6 +101,8 @@ function ActivitySectorsPage() {
   const [name, setName] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [dragging, setDragging] = useState(false);
+  // The last upload's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const ids = useId();
 
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
@@ -129,7 +133,10 @@ function ActivitySectorsPage() {
   const removal = useMutation({
     mutationFn: (sector: ActivitySector) => adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`),
     onSuccess: () => fetchActivitySectors(),
-    onError: (error) => console.error('Error deleting sector:', error),
+    onError: (error) => {
+      console.error('Error deleting sector:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const closeSectorModal = () => {
@@ -138,16 +145,22 @@ function ActivitySectorsPage() {
     setName('');
     setFile(null);
     setDragging(false);
+    setSaveFailure(null);
   };
 
   const saveActivitySector = () => {
     if (!file || !name || upload.isPending) return;
     const generation = formGeneration.current;
+    setSaveFailure(null);
     upload.mutate(formBody([['name', name], ['file', file]]), {
       onSuccess: () => {
         if (generation === formGeneration.current) closeSectorModal();
       },
-      onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+      onError: (error) => {
+        const text = failureText(error, SAVE_FAILED);
+        if (generation === formGeneration.current) setSaveFailure(text);
+        window.alert(text);
+      },
     });
   };
 
@@ -181,7 +194,7 @@ function ActivitySectorsPage() {
           <LoadingRows label="Loading activity sectors" rowClass="h-12" />
         ) : (
           <div className="max-h-[60vh] overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
@@ -192,7 +205,7 @@ function ActivitySectorsPage() {
                   pager.rows.map((sector) => <SectorRow key={sector.id} sector={sector} onDelete={deleteActivitySector} />)
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
 
@@ -218,6 +231,7 @@ function ActivitySectorsPage() {
         cancelLabel="Cancel"
         submitLabel={upload.isPending ? 'Uploading...' : 'Save Sector'}
         blocked={!name || !file || upload.isPending}
+        failure={saveFailure}
         onSubmit={saveActivitySector}
         formClassName="space-y-4"
       >
@@ -273,6 +287,8 @@ function ActivitySectorsPage() {
               className="sr-only"
               onChange={(event) => {
                 const chosen = event.target.files?.[0];
+                // The same file can be chosen again after a drop replaced it.
+                event.target.value = '';
                 if (chosen) setFile(chosen);
               }}
             />

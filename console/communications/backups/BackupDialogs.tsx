@@ -89,6 +89,8 @@ export function BackupHistoryDialog({
     <Dialog
       open={state.open}
       onClose={onClose}
+      // The footer's "Fermer" carries that name; the cross is named apart so each control has its own.
+      closeLabel="Fermer la fenêtre"
       closeOnBackdrop={false}
       title={<DialogHead icon={<History className="size-5" aria-hidden />} title="Historique des Sync Cloud" designation={state.designation} />}
       footer={

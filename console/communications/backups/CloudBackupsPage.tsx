@@ -6,7 +6,7 @@ import { usePager } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
-import { ACTIONS_CELL, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { ListHead } from '../ScreenParts';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
@@ -252,7 +252,7 @@ function CloudBackupsPage() {
       ) : (
         <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
-            <table className="w-full text-sm">
+            <ResponsiveTable className="w-full text-sm">
               <ListHead columns={COLUMNS} />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
@@ -299,7 +299,7 @@ function CloudBackupsPage() {
                   );
                 })}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
           <div className="border-t border-slate-100 px-4">
             <WindowedPager

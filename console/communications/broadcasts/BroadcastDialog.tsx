@@ -15,6 +15,8 @@ export interface BroadcastDialogProps {
   warning: string;
   onPosterChosen: (file: File | undefined) => void;
   saving: boolean;
+  /** The last save's failure, shown above the buttons. */
+  failure?: string | null;
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -22,7 +24,7 @@ export interface BroadcastDialogProps {
 const POSTER_LABEL = 'Poster Image (940x788)';
 
 /** The create and edit dialog of a broadcast: fields on one side, the poster on the other. */
-export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, onSubmit, onClose }: BroadcastDialogProps) {
+export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, failure, onSubmit, onClose }: BroadcastDialogProps) {
   const ids = { title: useId(), cta: useId(), link: useId(), display_duration: useId(), display_interval: useId() };
   const change = <K extends keyof BroadcastForm>(field: K, value: BroadcastForm[K]) => onFormChange((current) => ({ ...current, [field]: value }));
   const shown = (value: number) => (Number.isNaN(value) ? '' : String(value));
@@ -58,6 +60,7 @@ export function BroadcastDialog({ open, editing, form, onFormChange, preview, wa
       cancelLabel="Cancel"
       submitLabel={editing ? 'Save Changes' : 'Publish Broadcast'}
       blocked={blocked}
+      failure={failure}
       onSubmit={onSubmit}
       formClassName="grid gap-6 md:grid-cols-2"
     >

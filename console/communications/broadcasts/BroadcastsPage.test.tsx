@@ -257,7 +257,7 @@ describe('creating and editing', () => {
   it.each([
     ['the fixed text when the server gives no message', {}, 'Failed to save broadcast.'],
     ["the server's message", { message: 'Une annonce porte déjà ce titre.' }, 'Une annonce porte déjà ce titre.'],
-  ])('a failed save alerts %s and keeps the dialog with its form, preview and warning; a second click waits for the first', async (_label, body, text) => {
+  ])('a failed save alerts %s, tells it in the dialog and keeps the form, preview and warning; a second click waits for the first', async (_label, body, text) => {
     seedBroadcasts([]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -288,6 +288,21 @@ describe('creating and editing', () => {
     expect(within(dialog()).getByText(warningText(800, 600))).toBeInTheDocument();
     expect(within(dialog()).getByRole('img', { name: 'Poster preview' })).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent(text);
+
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Create New Ad' }));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a title of spaces alone keeps the button disabled, on an edit too', async () => {
+    seedBroadcasts([broadcast(1, { title: 'Offre' })]);
+    const { user } = await renderPage();
+    await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Edit' }));
+    expect(submitButton()).toBeEnabled();
+    await user.clear(field('Advertisement Title'));
+    await user.type(field('Advertisement Title'), '   ');
+    expect(submitButton()).toBeDisabled();
   });
 
   it('cancelling resets the dialog: the next creation starts empty', async () => {
@@ -321,13 +336,15 @@ describe('switching and deleting', () => {
     ]);
   });
 
-  it('a failed switch is logged and the row stays', async () => {
+  it('a failed switch is logged, said in an alert, and the row stays', async () => {
     seedBroadcasts([broadcast(1, { title: 'Offre' })]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.put('/api/broadcasts/:id', () => HttpResponse.json({}, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Active' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error toggling status:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Failed to change the status.');
     expect(within(rowOf('Offre')).getByRole('button', { name: 'Active' })).toBeEnabled();
   });
 
@@ -344,14 +361,16 @@ describe('switching and deleting', () => {
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/broadcasts/1']);
   });
 
-  it('a failed deletion is logged and the row stays', async () => {
+  it('a failed deletion is logged, said in an alert with the server message, and the row stays', async () => {
     seedBroadcasts([broadcast(1, { title: 'Offre' })]);
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    useRoutes(http.delete('/api/broadcasts/:id', () => HttpResponse.json({}, { status: 500 })));
+    useRoutes(http.delete('/api/broadcasts/:id', () => HttpResponse.json({ message: 'Annonce en cours de diffusion.' }, { status: 409 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('Offre')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting broadcast:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Annonce en cours de diffusion.');
     expect(titles()).toEqual(['Offre']);
   });
 });

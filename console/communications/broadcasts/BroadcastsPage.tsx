@@ -4,7 +4,7 @@ import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRi
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { useGrowingList } from '../../../shell/hooks/useGrowingList';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
@@ -24,6 +24,9 @@ import { measureImage, readDataUrl } from './poster';
 const COLUMNS = ['Poster', 'Title & Information', 'Duration', 'Interval', 'Status', 'Created At', 'Actions'];
 const SAVE_FAILED = 'Failed to save broadcast.';
 const DELETE_QUESTION = 'Are you sure you want to delete this broadcast?';
+// A refused switch or deletion leaves the row as it was, so the refusal is said aloud.
+const TOGGLE_FAILED = 'Failed to change the status.';
+const DELETE_FAILED = 'Failed to delete the broadcast.';
 const BROADCASTS_KEY = ['broadcasts'] as const;
 const TOGGLE_KEY = ['broadcast-toggle'] as const;
 
@@ -137,6 +140,8 @@ function BroadcastsPage() {
   const [preview, setPreview] = useState<string | null>(null);
   const [warning, setWarning] = useState('');
   const [form, setForm] = useState<BroadcastForm>(EMPTY_BROADCAST_FORM);
+  // The last save's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
 
   // Each opening and closing of the dialog starts a new session, so that a save or a poster
   // reading that ends late does not reach a dialog opened since.
@@ -172,7 +177,10 @@ function BroadcastsPage() {
     mutationKey: TOGGLE_KEY,
     mutationFn: ({ broadcast, next }: { broadcast: BroadcastRow; next: boolean }) => adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next }),
     onSuccess: (_answer, { broadcast, next }) => changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row))),
-    onError: (error) => console.error('Error toggling status:', error),
+    onError: (error) => {
+      console.error('Error toggling status:', error);
+      window.alert(failureText(error, TOGGLE_FAILED));
+    },
   });
   // Each row's switch waits for its own call; other rows stay free.
   const toggling = new Set(
@@ -185,7 +193,10 @@ function BroadcastsPage() {
       deleted.current.add(String(broadcast.id));
       changeRows((rows) => rows.filter((row) => !sameBroadcast(row.id, broadcast.id)));
     },
-    onError: (error) => console.error('Error deleting broadcast:', error),
+    onError: (error) => {
+      console.error('Error deleting broadcast:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const openDialog = useCallback((next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
@@ -194,6 +205,7 @@ function BroadcastsPage() {
     setEditingId(id);
     setPreview(poster);
     setWarning('');
+    setSaveFailure(null);
     setDialogOpen(true);
   }, []);
 
@@ -204,6 +216,7 @@ function BroadcastsPage() {
     setEditingId(null);
     setPreview(null);
     setWarning('');
+    setSaveFailure(null);
   };
 
   const openEditBroadcast = useCallback(
@@ -231,13 +244,18 @@ function BroadcastsPage() {
   const saveBroadcast = () => {
     if (save.isPending) return;
     const started = session.current;
+    setSaveFailure(null);
     save.mutate(
       { id: editingId, body: form },
       {
         onSuccess: () => {
           if (session.current === started) closeBroadcastModal();
         },
-        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onError: (error) => {
+          const text = failureText(error, SAVE_FAILED);
+          if (session.current === started) setSaveFailure(text);
+          window.alert(text);
+        },
       },
     );
   };
@@ -270,7 +288,7 @@ function BroadcastsPage() {
           <LoadingRows label="Loading broadcasts" rowClass="h-16" />
         ) : (
           <div className="overflow-x-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {drawnRows.map((broadcast) => (
@@ -294,7 +312,7 @@ function BroadcastsPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </FilteredList>
@@ -308,6 +326,7 @@ function BroadcastsPage() {
         warning={warning}
         onPosterChosen={(file) => void handlePosterUpload(file)}
         saving={save.isPending}
+        failure={saveFailure}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />

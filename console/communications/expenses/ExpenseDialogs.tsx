@@ -26,6 +26,7 @@ export function AddExpenseDialog({
   form,
   categories,
   busy,
+  failure,
   onChange,
   onSubmit,
   onClose,
@@ -34,6 +35,7 @@ export function AddExpenseDialog({
   form: ExpenseForm;
   categories: readonly ExpenseCategory[];
   busy: boolean;
+  failure: string | null;
   onChange: (change: Partial<ExpenseForm>) => void;
   onSubmit: () => void;
   onClose: () => void;
@@ -48,6 +50,7 @@ export function AddExpenseDialog({
       cancelLabel="Annuler"
       submitLabel="Enregistrer la Dépense"
       blocked={busy}
+      failure={failure}
       onSubmit={onSubmit}
       formClassName="space-y-4"
       noValidate
@@ -99,6 +102,7 @@ export function NewCategoryDialog({
   open,
   form,
   busy,
+  failure,
   onChange,
   onSubmit,
   onClose,
@@ -106,6 +110,7 @@ export function NewCategoryDialog({
   open: boolean;
   form: ExpenseCategoryForm;
   busy: boolean;
+  failure: string | null;
   onChange: (change: Partial<ExpenseCategoryForm>) => void;
   onSubmit: () => void;
   onClose: () => void;
@@ -119,8 +124,11 @@ export function NewCategoryDialog({
       onClose={onClose}
       width="max-w-md"
       cancelLabel="Fermer"
+      // "Fermer" is the dialog's own button; a cross of the same name beside it would be a second one.
+      closeButton={false}
       submitLabel="Créer la Catégorie"
       blocked={busy || form.name === ''}
+      failure={failure}
       onSubmit={onSubmit}
       formClassName="space-y-4"
     >
@@ -164,12 +172,14 @@ export function DeleteExpenseDialog({
   open,
   expense,
   busy,
+  failure,
   onConfirm,
   onCancel,
 }: {
   open: boolean;
   expense: Expense | null;
   busy: boolean;
+  failure: string | null;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -177,6 +187,7 @@ export function DeleteExpenseDialog({
     <ConfirmDialog
       open={open}
       busy={busy}
+      failure={failure}
       closeOnBackdrop={false}
       title={
         <span className="flex items-center gap-2">

@@ -61,7 +61,7 @@ describe('expense figures', () => {
     );
     await renderPage();
     expect(screen.getByTestId('month-total')).toHaveTextContent(`${(86100).toLocaleString()} DZD`);
-    expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 60% par rapport au mois dernier');
+    expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 12% par rapport au mois dernier');
     const legend = within(screen.getByRole('list', { name: 'Légende' }));
     expect(legend.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Catégorie 1${(12000).toLocaleString()}\u00a0DA`,
@@ -74,12 +74,15 @@ describe('expense figures', () => {
     expect([...document.querySelectorAll('.recharts-pie-sector path')].map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
   });
 
-  it('compares with last month only when the server gives last month', async () => {
-    useRoutes(http.get('/api/expenses/stats', () => HttpResponse.json({ total_this_month: 5000, by_category: [] })));
+  it.each([
+    ['a month that fell below the last', { total_this_month: 5000, total_last_month: 90000, by_category: [] }],
+    ['no figure for last month', { total_this_month: 0, by_category: [] }],
+  ])('shows the same caption in red with %s', async (_label, stats) => {
+    useRoutes(http.get('/api/expenses/stats', () => HttpResponse.json(stats)));
     await renderPage();
-    expect(screen.getByTestId('month-total')).toHaveTextContent(`${(5000).toLocaleString()} DZD`);
-    expect(screen.queryByTestId('month-change')).not.toBeInTheDocument();
-    expect(screen.queryByText(/par rapport au mois dernier/)).not.toBeInTheDocument();
+    expect(screen.getByTestId('month-total')).toHaveTextContent(`${stats.total_this_month.toLocaleString()} DZD`);
+    expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 12% par rapport au mois dernier');
+    expect(screen.getByText('↑ 12%')).toHaveClass('text-red-600');
   });
 
   it.each(['/api/expenses', '/api/expenses/categories', '/api/expenses/stats'])('a failure of %s discards the other answers', async (path) => {
@@ -202,7 +205,7 @@ describe('adding an expense', () => {
   it.each([
     ['the fixed text without a message', {}, 'Failed to add expense.'],
     ["the server's message", { message: 'Le montant dépasse le plafond autorisé.' }, 'Le montant dépasse le plafond autorisé.'],
-  ])('a failed save alerts %s and keeps the dialog as typed; closing keeps the form too', async (_label, body, text) => {
+  ])('a failed save alerts %s, tells it in the dialog and keeps the form as typed; closing keeps the form too', async (_label, body, text) => {
     seedExpenses(1);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -215,12 +218,40 @@ describe('adding an expense', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(error).toHaveBeenCalledWith('Error adding expense:', expect.anything());
     expect(within(dialog).getByLabelText('Montant')).toHaveValue(2500);
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(text);
 
     await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     const again = await openAdd(user);
     expect(within(again).getByLabelText('Catégorie')).toHaveValue('2');
     expect(within(again).getByLabelText('Montant')).toHaveValue(2500);
+    expect(within(again).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a save that succeeds after its dialog was closed and opened again leaves the new dialog open as typed', async () => {
+    seedExpenses(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/expenses', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    const { user } = await renderPage();
+    const dialog = await openAdd(user);
+    await user.selectOptions(within(dialog).getByLabelText('Catégorie'), 'Marketing');
+    await user.type(within(dialog).getByLabelText('Montant'), '2500');
+    await user.click(within(dialog).getByRole('button', { name: 'Enregistrer la Dépense' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    const again = await openAdd(user);
+    await user.clear(within(again).getByLabelText('Montant'));
+    await user.type(within(again).getByLabelText('Montant'), '900');
+
+    release();
+    await waitFor(() => expect(numbers()).toHaveLength(2));
+    expect(screen.getByRole('dialog', { name: 'Ajouter une Dépense' })).toBe(again);
+    expect(within(again).getByLabelText('Montant')).toHaveValue(900);
   });
 });
 
@@ -254,7 +285,7 @@ describe('categories', () => {
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'Couleur #6366f1' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a refused category keeps the dialog open as typed', async () => {
+  it('a refused category keeps the dialog open as typed and says why', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { user } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Catégories' }));
@@ -264,7 +295,20 @@ describe('categories', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Créer la Catégorie' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error adding category:', expect.anything()));
     expect(within(dialog).getByLabelText('Nom')).toHaveValue('   ');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('The name field is required.');
     expect(backoffice.store.list('expense_categories')).toHaveLength(6);
+  });
+
+  it('closes by its one "Fermer" button, keeping what was typed', async () => {
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Catégories' }));
+    const dialog = screen.getByRole('dialog', { name: 'Nouvelle Catégorie' });
+    await user.type(within(dialog).getByLabelText('Nom'), 'Domaines');
+    expect(within(dialog).getAllByRole('button', { name: 'Fermer' })).toHaveLength(1);
+    await user.click(within(dialog).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Catégories' }));
+    expect(within(screen.getByRole('dialog')).getByLabelText('Nom')).toHaveValue('Domaines');
   });
 });
 
@@ -285,7 +329,7 @@ describe('deleting an expense', () => {
     expect(requests.filter((r) => r.path === '/api/expenses' && r.method === 'GET')).toHaveLength(2);
   });
 
-  it('a failed deletion keeps the dialog and the expense', async () => {
+  it('a failed deletion keeps the dialog and the expense, and says so inside it until it is asked again', async () => {
     seedExpenses(2);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.delete('/api/expenses/:id', () => HttpResponse.json({}, { status: 500 })));
@@ -293,7 +337,12 @@ describe('deleting an expense', () => {
     await user.click(within(rowOf('EXP-00001')).getByRole('button', { name: 'Supprimer EXP-00001' }));
     await user.click(screen.getByRole('button', { name: 'Confirmer la Suppression' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting expense:', expect.anything()));
-    expect(screen.getByRole('dialog', { name: 'Supprimer la Dépense ?' })).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog', { name: 'Supprimer la Dépense ?' });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('La dépense n’a pas pu être supprimée.');
     expect(numbers()).toEqual(['EXP-00001', 'EXP-00002']);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await user.click(within(rowOf('EXP-00002')).getByRole('button', { name: 'Supprimer EXP-00002' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 });

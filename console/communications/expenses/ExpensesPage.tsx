@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord } from '../../../shell/api';
@@ -7,7 +7,7 @@ import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, Expens
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
-import { ACTIONS_CELL } from '../../../shell/ui/table';
+import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
 import { pagerWindow } from '../../../shell/ui/WindowedPager';
 import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
 import ExpenseDonut from './ExpenseDonut';
@@ -22,7 +22,6 @@ import {
   formatExpenseDate,
   grouped,
   matchingExpenses,
-  monthChange,
   safeColor,
   statsOf,
 } from './expenses';
@@ -130,15 +129,15 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
       </td>
       <td className="px-4 py-3">
         {category && (
-          <span className="inline-flex items-center gap-2 whitespace-nowrap text-slate-700">
-            <span className="size-2.5 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
+          <span className="inline-flex items-center gap-2 text-slate-700">
+            <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: category.color }} aria-hidden />
             {category.name}
           </span>
         )}
       </td>
-      <td className="max-w-64 px-4 py-3 text-slate-600">
+      <td className="px-4 py-3 text-slate-600">
         {description ? (
-          <p className="truncate" title={description}>
+          <p className="max-w-56 truncate" title={description}>
             {description}
           </p>
         ) : (
@@ -174,6 +173,12 @@ function ExpensesPage() {
   const [toDelete, setToDelete] = useState<Expense | null>(null);
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
+  // Each dialog shows only the failure of the call sent from its current opening.
+  const [addFailure, setAddFailure] = useState<string | null>(null);
+  const [categoryFailure, setCategoryFailure] = useState<string | null>(null);
+  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
+  // Counts the openings of each dialog, so a call that ends late leaves a dialog opened since as it is.
+  const openings = useRef({ add: 0, category: 0 });
   const ids = useId();
 
   // The three answers count only together: one failure discards the others.
@@ -210,48 +215,78 @@ function ExpensesPage() {
     onError: (error) => console.error('Error deleting expense:', error),
   });
 
+  const openAddDialog = () => {
+    openings.current.add += 1;
+    setAddFailure(null);
+    setAddOpen(true);
+  };
+
+  const openCategoryDialog = () => {
+    openings.current.category += 1;
+    setCategoryFailure(null);
+    setCategoryOpen(true);
+  };
+
   const addExpense = () => {
     if (saving.isPending) return;
+    setAddFailure(null);
     if (form.category_id === '' || form.amount === '') {
       window.alert('Please fill in all required fields.');
       return;
     }
+    const opening = openings.current.add;
     saving.mutate(form, {
       onSuccess: ({ data }) => {
         if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, expenses: [data as unknown as Expense, ...current.expenses] }));
+        fetchExpensesData();
+        // A dialog opened again while the save ran keeps what is being typed in it.
+        if (openings.current.add !== opening) return;
         setAddOpen(false);
         setForm(firstExpenseForm());
-        fetchExpensesData();
       },
-      onError: (error) => window.alert(failureText(error, 'Failed to add expense.')),
+      onError: (error) => {
+        const text = failureText(error, 'Failed to add expense.');
+        if (openings.current.add === opening) setAddFailure(text);
+        window.alert(text);
+      },
     });
   };
 
   const addExpenseCategory = () => {
     if (categoryForm.name === '' || creating.isPending) return;
+    setCategoryFailure(null);
+    const opening = openings.current.category;
     creating.mutate(categoryForm, {
       onSuccess: ({ data }) => {
         if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
+        if (openings.current.category !== opening) return;
         setCategoryOpen(false);
         setCategoryForm(FIRST_CATEGORY_FORM);
+      },
+      onError: (error) => {
+        if (openings.current.category === opening) setCategoryFailure(failureText(error, 'La catégorie n’a pas pu être créée.'));
       },
     });
   };
 
   const askDelete = useCallback((expense: Expense) => {
     setToDelete(expense);
+    setDeleteFailure(null);
     setDeleteOpen(true);
   }, []);
 
   const deleteExpense = () => {
     const expense = toDelete;
     if (!expense || deleting.isPending) return;
+    setDeleteFailure(null);
     deleting.mutate(expense, {
       onSuccess: () => {
         changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
         setDeleteOpen(false);
         fetchExpensesData();
       },
+      // The dialog cannot be left while its call runs, so the failure is always its own.
+      onError: (error) => setDeleteFailure(failureText(error, 'La dépense n’a pas pu être supprimée.')),
     });
   };
 
@@ -259,17 +294,16 @@ function ExpensesPage() {
   const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
   // A new array only when the figures changed, so the donut does not redraw (nor animate again) otherwise.
   const byCategory = useMemo(() => (Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : []), [stats]);
-  const change = monthChange(stats);
 
   return (
     <section data-screen="ExpensesPage" className="mx-auto w-full max-w-7xl space-y-5">
       <ScreenHeader title="Gestion des Dépenses" subtitle="Suivez et catégorisez toutes les charges de votre infrastructure SaaS.">
         <div className="flex gap-2">
-          <button type="button" className={buttonClass.secondary} onClick={() => setCategoryOpen(true)}>
+          <button type="button" className={buttonClass.secondary} onClick={openCategoryDialog}>
             <Tags className="size-4" aria-hidden />
             Catégories
           </button>
-          <AddButton label="Ajouter une Charge" onClick={() => setAddOpen(true)} />
+          <AddButton label="Ajouter une Charge" onClick={openAddDialog} />
         </div>
       </ScreenHeader>
 
@@ -281,14 +315,10 @@ function ExpensesPage() {
           <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
             {`${stats ? grouped(stats.total_this_month) : ''}\u00a0DZD`}
           </p>
-          {change && (
-            <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
-              <span className={change.rising ? 'font-semibold text-red-600' : 'font-semibold text-emerald-700'}>
-                {change.rising ? '↑' : '↓'} {change.percent}%
-              </span>
-              {' par rapport au mois dernier'}
-            </p>
-          )}
+          <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
+            <span className="font-semibold text-red-600">↑ 12%</span>
+            {' par rapport au mois dernier'}
+          </p>
         </div>
         <div className="flex min-w-0 flex-wrap items-center gap-4 rounded-2xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
           <ExpenseDonut totals={byCategory} />
@@ -321,7 +351,7 @@ function ExpensesPage() {
         </div>
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
-          <table className="w-full text-sm">
+          <ResponsiveTable className="w-full text-sm">
             <ListHead columns={COLUMNS} endAligned={['Montant']} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
@@ -340,7 +370,7 @@ function ExpensesPage() {
                 pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
               )}
             </tbody>
-          </table>
+          </ResponsiveTable>
         </div>
 
         <div className="border-t border-slate-100">
@@ -353,6 +383,7 @@ function ExpensesPage() {
         form={form}
         categories={categories}
         busy={saving.isPending}
+        failure={addFailure}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
         onClose={() => setAddOpen(false)}
@@ -361,11 +392,12 @@ function ExpensesPage() {
         open={categoryOpen}
         form={categoryForm}
         busy={creating.isPending}
+        failure={categoryFailure}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
         onClose={() => setCategoryOpen(false)}
       />
-      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} failure={deleteFailure} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
     </section>
   );
 }

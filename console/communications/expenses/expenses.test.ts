@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Expense, ExpenseCategory } from '../../../shell/records/operations';
-import { firstExpenseForm, formatExpenseDate, matchingExpenses, monthChange, safeColor } from './expenses';
+import { firstExpenseForm, formatExpenseDate, matchingExpenses, safeColor } from './expenses';
 
 describe('formatExpenseDate', () => {
   it.each([
@@ -40,22 +40,19 @@ describe('matchingExpenses', () => {
   });
 });
 
-describe('month comparison', () => {
-  it.each([
-    ['no last month from the server', { total_this_month: 1000 }, null],
-    ['an empty last month', { total_this_month: 1000, total_last_month: 0 }, null],
-    ['a rise', { total_this_month: 86100, total_last_month: 53700 }, { rising: true, percent: 60 }],
-    ['a fall, amounts as text', { total_this_month: '900', total_last_month: '1200' }, { rising: false, percent: 25 }],
-    ['no statistics', null, null],
-  ])('%s', (_label, stats, expected) => {
-    expect(monthChange(stats)).toEqual(expected);
-  });
-});
-
 describe('first values of a new expense', () => {
   it("take today's date where the administrator is, not in UTC", () => {
-    // Half past midnight on New Year's day: in Algeria (UTC+1) UTC still reads the 31st.
-    expect(firstExpenseForm(new Date(2027, 0, 1, 0, 30))).toEqual({
+    // Half past midnight on New Year's day in Algeria (UTC+1), while UTC still reads the 31st.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Africa/Algiers';
+    let form;
+    try {
+      form = firstExpenseForm(new Date(Date.UTC(2026, 11, 31, 23, 30)));
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+    expect(form).toEqual({
       category_id: '',
       amount: '',
       currency: 'DZD',

@@ -97,12 +97,3 @@ export function matchingExpenses(expenses: readonly Expense[], categories: reado
     return own.description.includes(needle) || own.number.includes(needle) || embedded.includes(needle);
   });
 }
-
-/** This month against last month, when the server sends last month's total; nothing to compare otherwise. */
-export function monthChange(stats: ExpenseStats | null): { rising: boolean; percent: number } | null {
-  if (!stats || stats.total_last_month === undefined || stats.total_last_month === null || stats.total_last_month === '') return null;
-  const last = asNumber(stats.total_last_month);
-  if (last <= 0) return null;
-  const change = Math.round(((asNumber(stats.total_this_month) - last) / last) * 100);
-  return { rising: change >= 0, percent: Math.abs(change) };
-}

@@ -143,6 +143,16 @@ describe('version list', () => {
 });
 
 describe('publishing and editing', () => {
+  it('a version of spaces alone keeps the button disabled, whatever else is filled', async () => {
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
+    await user.type(within(dialog()).getByLabelText('Version Number'), '   ');
+    expect(submitButton()).toBeDisabled();
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.5');
+    expect(submitButton()).toBeEnabled();
+  });
+
   it('publishes a version with a link: the button waits for a number and a link, then the list shows it', async () => {
     seedVersions([version(1)]);
     const forms = recordForms();
@@ -270,7 +280,7 @@ describe('publishing and editing', () => {
     { label: 'a version already published', typed: '26.1.0', answer: null, text: 'The given data was invalid.' },
     { label: 'a refusal with a message', typed: '26.9.0', answer: () => HttpResponse.json({ message: 'Payload Too Large' }, { status: 413 }), text: 'Payload Too Large' },
     { label: 'a refusal without a message', typed: '26.9.0', answer: () => HttpResponse.json({}, { status: 500 }), text: 'Failed to save update. Check file size (Max 1GB) and server limits.' },
-  ])('$label alerts its text, keeps the dialog with its form and file, and clears the progress and the placeholder', async ({ typed, answer, text }) => {
+  ])('$label alerts its text and shows it in the dialog, keeps the form and file, and clears the progress and the placeholder', async ({ typed, answer, text }) => {
     seedVersions([version(1)]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -288,6 +298,42 @@ describe('publishing and editing', () => {
     expect(within(dialog()).queryByText('Uploading Binary...')).not.toBeInTheDocument();
     expect(submitButton()).toHaveTextContent('Publish Version');
     expect(screen.getByRole('table')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent(text);
+
+    // The next try clears it while it runs; cancelling and reopening starts clean.
+    useRoutes(http.post('/api/software-updates', () => new Promise<never>(() => undefined)));
+    await user.click(submitButton());
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  /** Sends version 26.9.0 with a link, cancels while the call runs, and opens the dialog again. */
+  async function saveThenReopen(user: Awaited<ReturnType<typeof renderPage>>['user']) {
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
+    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
+    await user.click(submitButton());
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+  }
+
+  it('a failure that ends after its dialog was closed is not shown in the dialog opened since', async () => {
+    seedVersions([version(1)]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.post('/api/software-updates', async () => {
+        await held;
+        return HttpResponse.json({ message: 'Payload Too Large' }, { status: 413 });
+      }),
+    );
+    const { user } = await renderPage();
+    await saveThenReopen(user);
+
+    release();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Payload Too Large'));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a save that ends after its dialog was closed reloads the list but leaves the dialog opened since', async () => {
@@ -300,12 +346,7 @@ describe('publishing and editing', () => {
       }),
     );
     const { user } = await renderPage();
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
-    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
-    await user.type(within(dialog()).getByLabelText('Or Use External Link (Fallback)'), 'https://downloads.vantrel.dz/a.exe');
-    await user.click(submitButton());
-    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await saveThenReopen(user);
     expect(within(dialog()).getByLabelText('Version Number')).toHaveValue('');
     await user.type(within(dialog()).getByLabelText('Version Number'), '27.0.0');
 
@@ -364,14 +405,16 @@ describe('deleting', () => {
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/software-updates/2', 'GET /api/software-updates']);
   });
 
-  it('a failed deletion is logged and the list stays', async () => {
+  it('a failed deletion is logged, said in an alert, and the list stays', async () => {
     seedVersions([version(1)]);
     vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.delete('/api/software-updates/:id', () => HttpResponse.json({}, { status: 500 })));
     const { user } = await renderPage();
     await user.click(within(rowOf('26.1.0')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting update:', expect.anything()));
+    expect(alert).toHaveBeenCalledWith('Failed to delete the update.');
     expect(listed()).toEqual(['26.1.0']);
   });
 });

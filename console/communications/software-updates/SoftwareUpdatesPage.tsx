@@ -4,7 +4,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { adminApi, apiPath, failureText, webAddress } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, EmptyRow, RowButton } from '../../../shell/ui/table';
+import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
 import { countText } from '../figures';
@@ -32,6 +32,8 @@ const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
+// Asked through the browser's own question, so its refusal is told the same way.
+const DELETE_FAILED = 'Failed to delete the update.';
 const UPDATES_KEY = ['software-updates'] as const;
 
 interface UpdateSave {
@@ -148,6 +150,8 @@ function SoftwareUpdatesPage() {
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState(0);
+  // The last save's failure, shown in the dialog it was sent from until the next try.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [filter, setFilter] = useState('');
   const [statsOpen, setStatsOpen] = useState(false);
   const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
@@ -186,7 +190,10 @@ function SoftwareUpdatesPage() {
 
   const removal = useMutation({
     mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
-    onError: (error) => console.error('Error deleting update:', error),
+    onError: (error) => {
+      console.error('Error deleting update:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
   });
 
   const statsQuery = useQuery({
@@ -211,6 +218,7 @@ function SoftwareUpdatesPage() {
     setForm(next);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(id);
     setDialogOpen(true);
   }, []);
@@ -221,6 +229,7 @@ function SoftwareUpdatesPage() {
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
+    setSaveFailure(null);
     setEditingId(null);
   };
 
@@ -229,6 +238,7 @@ function SoftwareUpdatesPage() {
   const saveSoftwareUpdate = () => {
     if (save.isPending) return;
     const started = session.current;
+    setSaveFailure(null);
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
@@ -240,7 +250,11 @@ function SoftwareUpdatesPage() {
           void fetchSoftwareUpdates();
           if (session.current === started) closeUpdateModal();
         },
-        onError: (error) => window.alert(failureText(error, SAVE_FAILED)),
+        onError: (error) => {
+          const text = failureText(error, SAVE_FAILED);
+          if (session.current === started) setSaveFailure(text);
+          window.alert(text);
+        },
         onSettled: () => {
           if (session.current === started) setProgress(0);
         },
@@ -284,7 +298,7 @@ function SoftwareUpdatesPage() {
           <LoadingRows label="Loading versions" rowClass="h-14" />
         ) : (
           <div className="max-h-[62vh] overflow-auto">
-            <table className="w-full min-w-[900px]">
+            <ResponsiveTable className="w-full min-w-[900px]">
               <ListHead columns={COLUMNS} />
               <tbody>
                 {pager.rows.map((update) => (
@@ -296,7 +310,7 @@ function SoftwareUpdatesPage() {
                   </EmptyRow>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
 
@@ -322,6 +336,7 @@ function SoftwareUpdatesPage() {
         onFileChange={setFile}
         progress={progress}
         saving={save.isPending}
+        failure={saveFailure}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />

@@ -14,6 +14,8 @@ export interface UpdateDialogProps {
   /** Whole percent; 0 shows no upload. */
   progress: number;
   saving: boolean;
+  /** The last save's failure, shown above the buttons. */
+  failure?: string | null;
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -21,7 +23,7 @@ export interface UpdateDialogProps {
 const BINARY_TYPES = '.exe,.zip,.7z,.rar';
 
 /** The create and edit dialog of a version: number, status, release file or link, changelog, critical flag. */
-export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, saving, onSubmit, onClose }: UpdateDialogProps) {
+export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, saving, failure, onSubmit, onClose }: UpdateDialogProps) {
   const ids = { version: useId(), status: useId(), binary: useId(), link: useId(), changelog: useId(), critical: useId(), criticalHint: useId() };
   const [dragging, setDragging] = useState(false);
   const change = <K extends keyof SoftwareUpdateForm>(field: K, value: SoftwareUpdateForm[K]) => onFormChange({ ...form, [field]: value });
@@ -48,6 +50,7 @@ export function UpdateDialog({ open, editing, form, onFormChange, file, onFileCh
       cancelLabel="Cancel"
       submitLabel={submitLabel}
       blocked={blocked}
+      failure={failure}
       onSubmit={onSubmit}
       formClassName="space-y-4"
     >

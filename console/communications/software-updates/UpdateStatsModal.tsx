@@ -2,6 +2,7 @@ import { Loader2 } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import { formatDateTime } from '../../../shell/format';
 import { Dialog } from '../../../shell/ui/Dialog';
+import { ResponsiveTable } from '../../../shell/ui/table';
 import type { UpdateStatsView } from './updates';
 
 export type StatsTab = 'installed' | 'clicks';
@@ -72,7 +73,7 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
           </div>
         ) : (
           <div className="max-h-[50vh] overflow-auto">
-            <table className="w-full min-w-[640px]">
+            <ResponsiveTable className="w-full min-w-[640px]">
               <thead className="sticky top-0 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                 <tr>
                   {COLUMNS.map((column) => (
@@ -104,7 +105,7 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
                   </tr>
                 )}
               </tbody>
-            </table>
+            </ResponsiveTable>
           </div>
         )}
       </div>

@@ -179,7 +179,7 @@ describe('ticket list', () => {
     expect(screen.getByRole('combobox', { name: 'Priority #TKT-1003' })).toHaveDisplayValue('URGENT');
   });
 
-  it('a refused change logs the failure and the select shows the value the ticket still has', async () => {
+  it('a refused change logs the failure, puts the select back to the value the ticket still has and says why', async () => {
     seedTickets();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     useRoutes(http.put('/api/support-tickets/:id', () => HttpResponse.json({ message: 'nope' }, { status: 500 })));
@@ -189,6 +189,12 @@ describe('ticket list', () => {
     await user.selectOptions(status, 'closed');
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error updating ticket:', expect.anything()));
     await waitFor(() => expect(status).toHaveDisplayValue('RESOLVED'));
+    expect(within(rowOf('#TKT-1003')).getByRole('alert')).toHaveTextContent('nope');
+    expect(status).toHaveAccessibleDescription('nope');
+
+    useRoutes(http.put('/api/support-tickets/:id', () => HttpResponse.json({}, { status: 500 })));
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Priority #TKT-1003' }), 'low');
+    await waitFor(() => expect(within(rowOf('#TKT-1003')).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['The change was not saved.', 'nope']));
   });
 
   it.each([
@@ -202,6 +208,24 @@ describe('ticket list', () => {
     expect(await screen.findByText('No tickets found')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
     expect(error.mock.calls.some(([text]) => text === 'Error fetching tickets:')).toBe(logged);
+  });
+
+  it('the first load shows its overlay alone, never over the empty state', async () => {
+    seedTickets();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useRoutes(
+      http.get('/api/support-tickets', async ({ request }) => {
+        await held;
+        return backoffice.app.fetch(request);
+      }),
+    );
+    renderPage();
+    expect(await screen.findByRole('status')).toHaveTextContent('Loading...');
+    expect(screen.queryByText('No tickets found')).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText('#TKT-1001')).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
   });
 
   it('opens the customer card from the name; a ticket without customer opens nothing', async () => {
@@ -226,7 +250,7 @@ describe('ticket list', () => {
     const second = await screen.findByRole('dialog');
     expect(within(second).getByText('SARL Cirta')).toBeInTheDocument();
     expect(within(second).queryByText('Smart Diagnostics')).not.toBeInTheDocument();
-    await user.click(within(second).getAllByRole('button', { name: 'Fermer' }).at(-1)!);
+    await user.click(within(second).getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
@@ -291,6 +315,7 @@ describe('open ticket', () => {
     await user.type(composer, 'Bonjour{Enter}');
     await waitFor(() => expect(composer).toHaveValue('Bonjour'));
     expect(error).toHaveBeenCalledWith('Error sending message:', expect.anything());
+    expect(screen.getByRole('alert')).toHaveTextContent('down');
   });
 
   it('reopens the stored ticket at mount, also when the server no longer lists it; closing drops the key', async () => {

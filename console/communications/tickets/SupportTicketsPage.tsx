@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath } from '../../../shell/api';
+import { adminApi, apiPath, failureText } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
@@ -37,8 +37,9 @@ export interface ClientInfo {
   diagnostics: DeviceDiagnostics | null;
 }
 
-export type UpdateTicketField = (id: number | string, field: TicketField, value: string) => Promise<boolean>;
-export type SendTicketMessage = (id: number | string, text: string, markResolved?: boolean, image?: string | null) => Promise<boolean>;
+/** Each resolves to null once saved, else to the failure's text (the server's message, else `fallback`). */
+export type UpdateTicketField = (id: number | string, field: TicketField, value: string, fallback: string) => Promise<string | null>;
+export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string) => Promise<string | null>;
 
 interface FieldChange {
   id: number | string;
@@ -184,10 +185,10 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     onError: (error) => console.error('Error updating ticket:', error),
   });
   const updateTicketField = useCallback<UpdateTicketField>(
-    (id, field, value) =>
+    (id, field, value, fallback) =>
       putField({ id, field, value }).then(
-        () => true,
-        () => false,
+        () => null,
+        (error: unknown) => failureText(error, fallback),
       ),
     [putField],
   );
@@ -198,10 +199,10 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     onError: (error) => console.error('Error sending message:', error),
   });
   const sendTicketMessage = useCallback<SendTicketMessage>(
-    (id, text, markResolved = false, image = null) =>
+    (id, text, markResolved, image, fallback) =>
       postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved } }).then(
-        () => true,
-        () => false,
+        () => null,
+        (error: unknown) => failureText(error, fallback),
       ),
     [postMessage],
   );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderWithLanguage } from '../../../test/render';
-import { TicketChatView } from './TicketChatView';
+import { IMAGE_FAILED, SEND_FAILED, STATUS_FAILED, TicketChatView } from './TicketChatView';
 import { toTicketRow, type SupportTicketRow } from './ticketRows';
 
 const diagnostics = { windows_edition: '', os: 'Windows_NT', model: 'Intel Core i5-7500 CPU @ 3.40GHz', cpus: 4, totalMem: '8 GB', freeMem: '2.9 GB', version: '26.4.1' };
@@ -24,8 +24,8 @@ function ticket(change: Partial<Parameters<typeof toTicketRow>[0]> = {}): Suppor
 function renderChat(row: SupportTicketRow = ticket()) {
   const props = {
     onClose: vi.fn(),
-    sendTicketMessage: vi.fn(async () => true),
-    updateTicketField: vi.fn(async () => true),
+    sendTicketMessage: vi.fn(async (): Promise<string | null> => null),
+    updateTicketField: vi.fn(async (): Promise<string | null> => null),
   };
   const utils = renderWithLanguage(<TicketChatView ticket={row} {...props} />, 'en');
   const rerender = (next: SupportTicketRow) => utils.rerender(<TicketChatView ticket={next} {...props} />);
@@ -85,7 +85,7 @@ describe('ticket chat', () => {
     await user.type(composer(), ' Bonjour{Shift>}{Enter}{/Shift}Redémarrez ');
     expect(composer()).toHaveValue(' Bonjour\nRedémarrez ');
     await user.type(composer(), '{Enter}');
-    expect(sendTicketMessage).toHaveBeenCalledWith(4, ' Bonjour\nRedémarrez ', false, null);
+    expect(sendTicketMessage).toHaveBeenCalledWith(4, ' Bonjour\nRedémarrez ', false, null, SEND_FAILED);
     expect(composer()).toHaveValue('');
   });
 
@@ -93,11 +93,11 @@ describe('ticket chat', () => {
     const { user, sendTicketMessage, updateTicketField, rerender } = renderChat();
     expect(resolvedBox()).not.toBeChecked();
     await user.click(resolvedBox());
-    expect(updateTicketField).toHaveBeenLastCalledWith(4, 'status', 'resolved');
+    expect(updateTicketField).toHaveBeenLastCalledWith(4, 'status', 'resolved', STATUS_FAILED);
     rerender(ticket({ status: 'resolved' }));
 
     await user.type(composer(), 'Réglé{Enter}');
-    expect(sendTicketMessage).toHaveBeenCalledWith(4, 'Réglé', true, null);
+    expect(sendTicketMessage).toHaveBeenCalledWith(4, 'Réglé', true, null, SEND_FAILED);
     expect(resolvedBox()).not.toBeChecked();
     // While the status stays "resolved" the box stays as the administrator left it.
     rerender(ticket({ status: 'resolved' }));
@@ -109,7 +109,7 @@ describe('ticket chat', () => {
     rerender(ticket({ status: 'resolved' }));
     expect(resolvedBox()).toBeChecked();
     await user.click(resolvedBox());
-    expect(updateTicketField).toHaveBeenLastCalledWith(4, 'status', 'open');
+    expect(updateTicketField).toHaveBeenLastCalledWith(4, 'status', 'open', STATUS_FAILED);
   });
 
   it('is ticked at opening for a resolved ticket', () => {
@@ -126,13 +126,29 @@ describe('ticket chat', () => {
     await user.type(composer(), 'brouillon');
     await user.upload(screen.getByTestId('chat-image-input'), imageFile(size));
     if (sent) {
-      await waitFor(() => expect(sendTicketMessage).toHaveBeenCalledWith(4, '', false, expect.stringMatching(/^data:image\/png;base64,/)));
+      await waitFor(() => expect(sendTicketMessage).toHaveBeenCalledWith(4, '', false, expect.stringMatching(/^data:image\/png;base64,/), IMAGE_FAILED));
       expect(alert).not.toHaveBeenCalled();
     } else {
       expect(alert).toHaveBeenCalledWith('File too large. Max 10MB allowed.');
       expect(sendTicketMessage).not.toHaveBeenCalled();
     }
     expect(composer()).toHaveValue('brouillon');
+  });
+
+  it('a refused picture or status change says why above the composer until the next try', async () => {
+    const { user, sendTicketMessage, updateTicketField } = renderChat();
+    sendTicketMessage.mockResolvedValueOnce('Image trop lourde pour le serveur.');
+    await user.upload(screen.getByTestId('chat-image-input'), imageFile(2048));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Image trop lourde pour le serveur.');
+
+    updateTicketField.mockResolvedValueOnce(STATUS_FAILED);
+    await user.click(resolvedBox());
+    expect(await screen.findByRole('alert')).toHaveTextContent(STATUS_FAILED);
+    // The box stays as the administrator set it.
+    expect(resolvedBox()).toBeChecked();
+
+    await user.type(composer(), 'Bonjour{Enter}');
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });
 
   it('an image message shows the image and its time only; a click opens it full-screen and another closes it', async () => {

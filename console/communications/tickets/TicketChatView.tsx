@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEve
 import { Paperclip, X } from 'lucide-react';
 import { valueText } from '../figures';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
+import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
 import { ChatFrame } from '../ScreenParts';
@@ -9,6 +10,9 @@ import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage'
 import type { SupportTicketRow, TicketChatMessage } from './ticketRows';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const SEND_FAILED = "Le message n'a pas pu être envoyé.";
+export const IMAGE_FAILED = "L'image n'a pas pu être envoyée.";
+export const STATUS_FAILED = "Le statut n'a pas pu être modifié.";
 
 export interface TicketChatViewProps {
   ticket: SupportTicketRow;
@@ -59,6 +63,8 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   const [resolved, setResolved] = useState(ticket.status === 'resolved');
   const [seenStatus, setSeenStatus] = useState(ticket.status);
   const [fullImage, setFullImage] = useState<string | null>(null);
+  // The last send's or status change's failure, above the composer until the next try.
+  const [failure, setFailure] = useState<string | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -82,10 +88,13 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
     const text = composer;
     const markResolved = resolved;
     setComposer('');
+    setFailure(null);
     if (markResolved) setResolved(false);
-    void sendTicketMessage(ticket.id, text, markResolved, null).then((sent) => {
+    void sendTicketMessage(ticket.id, text, markResolved, null, SEND_FAILED).then((failed) => {
+      if (failed === null) return;
       // A failed message comes back into an empty composer rather than being lost.
-      if (!sent) setComposer((current) => (current === '' ? text : current));
+      setComposer((current) => (current === '' ? text : current));
+      setFailure(failed);
     });
   };
 
@@ -98,16 +107,24 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
       return;
     }
     const markResolved = resolved;
+    setFailure(null);
     const reader = new FileReader();
     reader.onload = () => {
-      if (typeof reader.result === 'string') void sendTicketMessage(ticket.id, '', markResolved, reader.result);
+      if (typeof reader.result !== 'string') return;
+      void sendTicketMessage(ticket.id, '', markResolved, reader.result, IMAGE_FAILED).then((failed) => {
+        if (failed !== null) setFailure(failed);
+      });
     };
+    reader.onerror = () => setFailure(IMAGE_FAILED);
     reader.readAsDataURL(file);
   };
 
   const toggleResolved = (checked: boolean) => {
     setResolved(checked);
-    void updateTicketField(ticket.id, 'status', checked ? 'resolved' : 'open');
+    setFailure(null);
+    void updateTicketField(ticket.id, 'status', checked ? 'resolved' : 'open', STATUS_FAILED).then((failed) => {
+      if (failed !== null) setFailure(failed);
+    });
   };
 
   const entries = useMemo(() => ticket.messages.map((message, index) => ({ key: message.id !== undefined ? `m-${message.id}` : `i-${index}`, message })), [ticket.messages]);
@@ -161,6 +178,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
         <ChatWindow entries={entries} renderEntry={renderEntry} earlierLabel="Messages précédents" />
       </ChatMessageArea>
 
+      {failure && <DialogFailure text={failure} />}
       <ChatComposer
         value={composer}
         onChange={setComposer}

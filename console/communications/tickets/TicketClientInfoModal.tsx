@@ -29,6 +29,8 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
     <Dialog
       open={client !== null}
       onClose={onClose}
+      // The footer's "Fermer" carries that name; the cross is named apart so each control has its own.
+      closeLabel="Fermer la fenêtre"
       closeOnBackdrop={false}
       width="max-w-2xl"
       title={

@@ -3,7 +3,7 @@ import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHor
 import { useLanguage } from '../../../shell/language';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
-import { ACTIONS_HEAD } from '../../../shell/ui/table';
+import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
 import { pinnedCell, ScreenHeader } from '../ScreenParts';
@@ -47,6 +47,13 @@ export interface TicketListViewProps {
 
 const upper = (value: string) => value.toUpperCase();
 
+/** Said under a select whose change the server refused without a message of its own. */
+const CHANGE_FAILED: Record<string, string> = {
+  en: 'The change was not saved.',
+  fr: "La modification n'a pas été enregistrée.",
+  ar: 'لم يتم حفظ التعديل.',
+};
+
 interface FieldSelectProps {
   row: TicketListRow;
   field: TicketField;
@@ -57,32 +64,48 @@ interface FieldSelectProps {
   updateTicketField: UpdateTicketField;
 }
 
-/** A ticket's category, priority or status, changed in place; the pick shows while its call is under way. */
+/**
+ * A ticket's category, priority or status, changed in place; the pick shows while its call is under way. A refused
+ * pick goes back to the value the ticket still has, and the reason stays under the select until the next pick.
+ */
 function TicketFieldSelect({ row, field, options, label, ariaLabel, className, updateTicketField }: FieldSelectProps) {
+  const { language } = useLanguage();
+  const failureId = useId();
   const [pending, setPending] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const current = row[field];
   const value = pending ?? current;
   // A value the server knows but the table does not still shows as it is.
   const choices = options.includes(value) ? options : [value, ...options];
   const choose = async (next: string) => {
     setPending(next);
-    await updateTicketField(row.id, field, next);
+    setFailure(null);
+    setFailure(await updateTicketField(row.id, field, next, CHANGE_FAILED[language] ?? CHANGE_FAILED.fr));
     setPending(null);
   };
   return (
-    <select
-      aria-label={ariaLabel}
-      value={value}
-      disabled={pending !== null}
-      onChange={(event) => void choose(event.target.value)}
-      className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 disabled:opacity-70 ${className}`}
-    >
-      {choices.map((option) => (
-        <option key={option} value={option}>
-          {label(option)}
-        </option>
-      ))}
-    </select>
+    <div>
+      <select
+        aria-label={ariaLabel}
+        aria-describedby={failure ? failureId : undefined}
+        aria-invalid={failure ? true : undefined}
+        value={value}
+        disabled={pending !== null}
+        onChange={(event) => void choose(event.target.value)}
+        className={`rounded-lg border px-2 py-1 text-xs font-semibold focus:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 disabled:opacity-70 ${className}`}
+      >
+        {choices.map((option) => (
+          <option key={option} value={option}>
+            {label(option)}
+          </option>
+        ))}
+      </select>
+      {failure && (
+        <p id={failureId} role="alert" className="mt-1 max-w-40 text-[11px] font-medium break-words text-red-700">
+          {failure}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -153,8 +176,8 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
   const look = row.unread ? 'bg-amber-50' : 'bg-white group-hover:bg-slate-50';
   return (
     <tr data-unread={row.unread || undefined} className={`group border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50' : 'hover:bg-slate-50'}`}>
-      <td className="px-4 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
-      <td className="min-w-56 px-4 py-3">
+      <td className="px-3 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
+      <td className="min-w-40 px-3 py-3">
         <div className="flex items-center gap-2">
           <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
             {row.client}
@@ -169,7 +192,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           </p>
         )}
       </td>
-      <td className="px-4 py-3 text-xs whitespace-nowrap text-slate-600">
+      <td className="px-3 py-3 text-xs whitespace-nowrap text-slate-600">
         <p className="flex items-center gap-1.5">
           <Calendar className="size-3.5 text-slate-500" aria-hidden />
           {date}
@@ -179,7 +202,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           {time}
         </p>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <TicketFieldSelect
           row={row}
           field="category"
@@ -190,7 +213,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <div className="flex items-center gap-2">
           <span data-priority-dot className={`size-2 shrink-0 rounded-full ${priorityDotColor(row.priority)}`} aria-hidden />
           <TicketFieldSelect
@@ -204,7 +227,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           />
         </div>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <TicketFieldSelect
           row={row}
           field="status"
@@ -215,7 +238,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
           updateTicketField={updateTicketField}
         />
       </td>
-      <td className={`px-4 py-3 text-end ${pinnedCell(look)}`}>
+      <td className={`px-3 py-3 text-end ${pinnedCell(look)}`}>
         <button
           type="button"
           data-open-ticket={String(row.id)}
@@ -290,14 +313,17 @@ export function TicketListView(props: TicketListViewProps) {
             Loading...
           </div>
         )}
-        {rows.length > 0 ? (
+        {rows.length === 0 && loading ? (
+          // Nothing is said about the list until its first answer: the overlay alone covers the area.
+          <div className="h-48" />
+        ) : rows.length > 0 ? (
           <>
             <div className="max-h-[65vh] overflow-auto">
-              <table className="w-full text-start">
+              <ResponsiveTable className="w-full text-start">
                 <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
                   <tr>
                     {columns.map((key) => (
-                      <th key={key} scope="col" className={`px-4 py-3 whitespace-nowrap ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
+                      <th key={key} scope="col" className={`px-3 py-3 ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
                         {t(key)}
                       </th>
                     ))}
@@ -308,7 +334,7 @@ export function TicketListView(props: TicketListViewProps) {
                     <TicketRowView key={String(row.id)} row={row} onOpenTicket={props.onOpenTicket} onShowClient={props.onShowClient} updateTicketField={props.updateTicketField} />
                   ))}
                 </tbody>
-              </table>
+              </ResponsiveTable>
             </div>
             <div className="border-t border-slate-100 px-4">
               <WindowedPager
