@@ -9,7 +9,7 @@ import { Store } from './store';
 import { redirectToVendorPortal } from '../shell/phoneStart';
 import { VENDOR_PORTAL_ADDRESS } from '../shell/config';
 
-function setup(options: { proxyUrl?: string } = {}) {
+function setup(options: { proxyUrl?: string; validators?: boolean } = {}) {
   const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
   const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
   writeFileSync(join(distDir, 'index.html'), '<html><head><title>x</title><script>var early = 1;</script></head><body><div id="app"></div><script type="module" src="/assets/app.js"></script></body></html>');
@@ -55,6 +55,22 @@ describe('stand-in back office', () => {
       nonces.add(nonce);
     }
     expect(nonces.size).toBe(4);
+  });
+
+  it('answers an unchanged GET with 304 on its validator, and sends no validator at all when they are turned off', async () => {
+    const vendors = (app: ReturnType<typeof setup>['app'], etag?: string) =>
+      app.request('/api/vendors', { headers: { 'X-SaaS-Admin': 'k</script>', ...(etag ? { 'If-None-Match': etag } : {}) } });
+    const { app } = setup();
+    const first = await vendors(app);
+    const etag = first.headers.get('ETag')!;
+    expect(etag).toBeTruthy();
+    expect((await vendors(app, etag)).status).toBe(304);
+
+    const plain = setup({ validators: false }).app;
+    const answer = await vendors(plain, etag);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('ETag')).toBeNull();
+    expect(await answer.text()).toBe(await first.text());
   });
 
   it('checks the vendor bearer token and answers unknown routes with a message', async () => {

@@ -96,6 +96,7 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
   // Every JSON answer of a GET carries a validator: an unchanged answer to a poll is a 304 with no body.
   app.use('/api/*', async (c, next) => {
     await next();
+    if (options.validators === false) return;
     if (c.req.method !== 'GET' || c.res.status !== 200 || !c.res.headers.get('Content-Type')?.includes('json')) return;
     const text = await c.res.clone().text();
     const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;

@@ -25,6 +25,8 @@ export interface BackofficeOptions {
   slowFirst?: { route: string; ms: number };
   /** How long a vendor's portal sign-in lasts, in hours. */
   vendorTokenHours?: number;
+  /** Off: answers carry no `ETag` and are never 304, like a server without validators (the bench only). */
+  validators?: boolean;
 }
 
 export type VendorRow = Row & { name?: string; email?: string; password?: string; is_active?: boolean };

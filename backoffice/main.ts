@@ -30,6 +30,8 @@ const app = createBackofficeApp({
   delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
   slowFirst: slowFirst ? { route: slowFirst[1], ms: Number(slowFirst[2]) } : undefined,
   vendorTokenHours: Number.isFinite(tokenHours) && tokenHours > 0 ? tokenHours : undefined,
+  // Measures the client against a server that sends no validators; nothing else turns this off.
+  validators: process.env.BACKOFFICE_NO_VALIDATORS !== '1',
   log: (line) => console.log(`[backoffice] ${line}`),
 });
 

@@ -10,12 +10,14 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startBackoffice } from '../e2e/harness';
 import { ensureChromium } from './ensure.mjs';
 import { KEY_COUNT, measureKeysDerivation, measureKeysScreen } from './benchKeys';
-import { bigSeedFile, measureListScreen } from './benchScreens';
+import { bigSeedFile, measureListScreen, measureSupportChat } from './benchScreens';
 import { budgetLine, BYTE_BUDGETS, medianPage } from './benchPages';
 import { benchLighthouse, printLighthouse } from './benchLighthouse';
 import { benchBackofficeLists, printBackofficeLists } from './benchBackoffice';
 
 const LIST_ROWS = 10_000;
+const TICKETS_WITHOUT_VALIDATORS = 50_000;
+const CHAT_MESSAGES = 10_000;
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 7;
@@ -129,6 +131,16 @@ async function main() {
         `${name} at ${LIST_ROWS} rows: rows shown ${figure.rowsMs} ms after the menu click; slowest keystroke redraw ${figure.keystrokeMs.toFixed(0)} ms; idle main thread ${figure.idleCpuPercent.toFixed(1)} % busy`,
       );
     }
+
+    const plain = await measureListScreen(browser, bigSeedFile(TICKETS_WITHOUT_VALIDATORS), 'tickets', 'SupportTicketsPage', 'caisse 3', { validators: false });
+    console.log(
+      `Support tickets at ${TICKETS_WITHOUT_VALIDATORS} rows from a server without validators (no ETag): rows shown ${plain.rowsMs} ms after the menu click; idle main thread ${plain.idleCpuPercent.toFixed(1)} % busy (budget 10 %)`,
+    );
+    const chat = await measureSupportChat(browser, CHAT_MESSAGES);
+    console.log(
+      `Portal support chat at ${CHAT_MESSAGES} messages: newest message drawn ${chat.openMs.toFixed(0)} ms after the menu click (budget 1000 ms), ${chat.drawnAtOpening} bubbles drawn, newest ${chat.newestInView ? 'in view' : 'NOT in view'}; ` +
+        `scrolling up 4000 px a frame draws all of them in ${(chat.allDrawnMs / 1000).toFixed(1)} s, longest task ${chat.longestTaskMs.toFixed(0)} ms, ${chat.inOrder ? 'every message in order' : 'MESSAGES MISSING OR OUT OF ORDER'}`,
+    );
   } finally {
     await browser.close();
     floor.close();

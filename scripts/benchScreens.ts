@@ -65,9 +65,10 @@ const EVENT_PROBE = `(() => {
 /**
  * One console list screen over the big seed: time from the menu click to its first row, the slowest keystroke
  * redraw of a search typed into it, and the main thread's busy share over 6 s of idling (polls included).
+ * With `validators` false the stand-in sends no `ETag`, so every poll brings the whole answer again.
  */
-export async function measureListScreen(browser: Browser, seedFile: string, tab: string, screen: string, search: string): Promise<ListFigure> {
-  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile });
+export async function measureListScreen(browser: Browser, seedFile: string, tab: string, screen: string, search: string, served: { validators?: boolean } = {}): Promise<ListFigure> {
+  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile, ...(served.validators === false ? { BACKOFFICE_NO_VALIDATORS: '1' } : {}) });
   const { page } = await openPage(browser);
   try {
     await page.addInitScript(() => {
@@ -104,6 +105,111 @@ export async function measureListScreen(browser: Browser, seedFile: string, tab:
     await page.waitForTimeout(6000);
     const idleCpuPercent = (((await busy()) - before) * 1000 * 100) / (Date.now() - t0);
     return { rowsMs, keystrokeMs, idleCpuPercent };
+  } finally {
+    await page.context().close();
+    await server.stop();
+  }
+}
+
+export interface ChatFigure {
+  /** From the click on the menu entry to the newest message drawn, in the page's own clock. */
+  openMs: number;
+  drawnAtOpening: number;
+  newestInView: boolean;
+  /** Scrolling up 4000 px a frame until every message is drawn: how long, and the longest task meanwhile. */
+  allDrawnMs: number;
+  longestTaskMs: number;
+  inOrder: boolean;
+}
+
+const CHAT_VENDOR = { id: 2, email: 'oran.solutions@vendeur.dz', password: 'Oran2026!' };
+
+/** A seed whose vendor Oran Solutions has a support conversation of `count` messages over 60 days. */
+export function chatSeedFile(count: number): string {
+  const base = JSON.parse(readFileSync(DEFAULT_SEED_PATH, 'utf8'));
+  const start = now - 60 * 86_400_000;
+  base.collections.vendor_support_messages = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    vendor_id: CHAT_VENDOR.id,
+    sender: i % 3 === 1 ? 'admin' : 'vendor',
+    message: `Message ${i + 1} : ${'la caisse ne démarre plus après la mise à jour. '.repeat(1 + (i % 4))}`.trim(),
+    image: '',
+    created_at: new Date(start + (i * 60 * 86_400_000) / count).toISOString(),
+    is_read: true,
+  }));
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-chat-')), 'seed.json');
+  writeFileSync(file, JSON.stringify(base));
+  return file;
+}
+
+/** Times the click on the support entry and the newest message's arrival in the page's own clock. */
+const CHAT_PROBE = (last: string) => `(() => {
+  window.__chat = { longest: 0 };
+  document.addEventListener('click', () => { window.__chat.click = performance.now(); }, true);
+  new MutationObserver(() => {
+    if (window.__chat.drawn) return;
+    const log = document.querySelector('[data-screen="VendorSupportChatPage"] [role="log"]');
+    if (log && log.textContent.includes(${JSON.stringify(last)})) window.__chat.drawn = performance.now();
+  }).observe(document.body, { subtree: true, childList: true });
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (window.__chat.scrolling) window.__chat.longest = Math.max(window.__chat.longest, entry.duration); }).observe({ type: 'longtask' });
+})()`;
+
+/** Scrolls the log up a step a frame until every message is drawn; the page's own time for it. */
+const SCROLL_UP = (count: number) => `(async () => {
+  const log = document.querySelector('[data-screen="VendorSupportChatPage"] [role="log"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  window.__chat.scrolling = true;
+  const start = performance.now();
+  while (log.querySelectorAll('[data-side]').length < ${count} && performance.now() - start < 120000) {
+    log.scrollBy({ top: -4000 });
+    await frame();
+    await frame();
+  }
+  const ms = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  window.__chat.scrolling = false;
+  const numbers = [...log.querySelectorAll('[data-side] p:not([data-caption])')].map((text) => Number(/^Message (\\d+)/.exec(text.textContent)?.[1]));
+  return { ms, longest: window.__chat.longest, inOrder: numbers.length === ${count} && numbers.every((n, i) => n === i + 1) };
+})()`;
+
+/**
+ * The portal's support chat over a long conversation: time from the menu click to the newest message drawn,
+ * how many bubbles the opening drew and whether the newest is in view; then scrolling up until every message
+ * is drawn: how long it takes, its longest task, and whether the messages all stand in order.
+ */
+export async function measureSupportChat(browser: Browser, count: number): Promise<ChatFigure> {
+  const server = await startBackoffice({ BACKOFFICE_SEED: chatSeedFile(count) });
+  const { page } = await openPage(browser);
+  try {
+    const login = (await (
+      await fetch(`${server.baseUrl}/api/vendor-auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: CHAT_VENDOR.email, password: CHAT_VENDOR.password }),
+      })
+    ).json()) as { token: string; vendor: unknown };
+    await page.addInitScript((session) => {
+      localStorage.setItem('vendor_isAuthenticated', 'true');
+      localStorage.setItem('vendor_token', session.token);
+      localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
+    }, login);
+    await page.goto(`${server.baseUrl}/vendorportal`);
+    await page.locator('[data-figure="coin_balance"]').first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    const last = `Message ${count} :`;
+    await page.evaluate(CHAT_PROBE(last));
+    await page.locator('[data-view="support"]').first().click();
+    const log = page.locator('[data-screen="VendorSupportChatPage"] [role="log"]');
+    await log.getByText(last).waitFor({ timeout: 60000 });
+    const opening = await log.evaluate((area) => {
+      const bubbles = area.querySelectorAll('[data-side]');
+      const newest = bubbles[bubbles.length - 1].getBoundingClientRect();
+      const box = area.getBoundingClientRect();
+      const probe = (window as unknown as { __chat: { click: number; drawn: number } }).__chat;
+      return { ms: probe.drawn - probe.click, drawn: bubbles.length, inView: newest.bottom <= box.bottom + 1 && newest.top >= box.top - 1 };
+    });
+    const up = (await page.evaluate(SCROLL_UP(count))) as { ms: number; longest: number; inOrder: boolean };
+    return { openMs: opening.ms, drawnAtOpening: opening.drawn, newestInView: opening.inView, allDrawnMs: up.ms, longestTaskMs: up.longest, inOrder: up.inOrder };
   } finally {
     await page.context().close();
     await server.stop();

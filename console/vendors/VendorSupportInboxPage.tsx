@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, storageUrl, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../shell/api';
 import { AGE_TICK_MS, clockEvery, useClockValue, useDayStart } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible, pollEvery } from '../../shell/query';
@@ -12,16 +12,15 @@ import { DialogFailure } from '../../shell/ui/Dialog';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
-  ChatBubble,
   ChatComposer,
-  ChatDayChip,
-  ChatImage,
   ChatImageViewer,
   ChatMessageArea,
+  ChatWindow,
   chatDayText,
   chatTimeline,
   scrollToEnd,
   useChatAttachment,
+  useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
@@ -159,23 +158,10 @@ interface ChatMessagesProps {
 
 /** Day chips and bubbles of the open conversation: the back office's own messages on the right. */
 function ChatMessages({ messages, vendorName, onOpenImage, onPictureLoad }: ChatMessagesProps) {
-  const today = new Date(useDayStart());
-  return chatTimeline(messages, (value) => formatInboxDay(value, today)).map((entry) => {
-    if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
-    const { message } = entry;
-    const own = message.sender === 'admin';
-    return (
-      <ChatBubble
-        key={entry.key}
-        tone="light"
-        own={own}
-        author={own ? 'You' : vendorName}
-        time={formatClockTime(message.created_at)}
-        text={message.message || undefined}
-        media={message.image ? <ChatImage src={storageUrl(message.image)} label="Enlarge the image" onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
-      />
-    );
-  });
+  const dayStart = useDayStart();
+  const entries = useMemo(() => chatTimeline(messages, (value) => formatInboxDay(value, new Date(dayStart))), [messages, dayStart]);
+  const renderEntry = useSupportEntry({ ownSender: 'admin', ownAuthor: 'You', otherAuthor: vendorName, clock: formatClockTime, enlargeLabel: 'Enlarge the image', onOpenImage, onPictureLoad });
+  return <ChatWindow tone="light" entries={entries} renderEntry={renderEntry} earlierLabel="Earlier messages" />;
 }
 
 interface ConversationRowProps {

@@ -380,6 +380,18 @@ describe('VendorSupportChatPage', () => {
     expect(scrollTo.mock.calls.length).toBeGreaterThan(scrolled);
   });
 
+  it('a long conversation opens on its newest messages; the earlier ones come in order, with their day chips, as they are asked for', async () => {
+    const long = Array.from({ length: 250 }, (_, i): Row => ({ id: i + 1, sender: i % 2 ? 'admin' : 'vendor', message: `Message ${i + 1}`, created_at: at(20 + Math.floor(i / 50), 9, i % 50) }));
+    seed(long);
+    const { user } = await renderChat('fr');
+    const texts = () => [...log().querySelectorAll('[data-side] p:not([data-caption])')].map((text) => text.textContent);
+    expect(texts().at(-1)).toBe('Message 250');
+    expect(texts()).not.toContain('Message 1');
+    while (screen.queryByRole('button', { name: 'Messages précédents' })) await user.click(screen.getByRole('button', { name: 'Messages précédents' }));
+    expect(texts()).toEqual(long.map((row) => row.message));
+    expect(chips()).toHaveLength(5);
+  });
+
   it('enlarges a picture over the window; a click on the layer or on its close button closes it', async () => {
     seed(CONVERSATION);
     const { user } = await renderChat('fr');

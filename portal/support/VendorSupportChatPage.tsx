@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { failureText, formBody, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { failureText, formBody, useCreateOnce, vendorApi } from '../../shell/api';
 import { useDayStart } from '../../shell/clock';
 import { dateWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
@@ -11,16 +11,15 @@ import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
-  ChatBubble,
   ChatComposer,
-  ChatDayChip,
-  ChatImage,
   ChatImageViewer,
   ChatMessageArea,
+  ChatWindow,
   chatDayText,
   chatTimeline,
   scrollToEnd,
   useChatAttachment,
+  useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
@@ -136,36 +135,10 @@ export default function VendorSupportChatPage() {
   const you = text('you');
   const admin = text('admin');
   const enlargeLabel = text('enlarge');
-  const noMessages = text('noMessages');
-  // Drawn once per conversation (and language): typing in the composer and a poll that brings the same
-  // conversation back redraw none of the bubbles.
-  const bubbles = useMemo(
-    () =>
-      messages.length === 0 ? (
-        <div className="flex h-full flex-col items-center justify-center gap-3 text-center text-slate-600">
-          <MessageCircle className="size-12 text-slate-300" aria-hidden />
-          <p>{noMessages}</p>
-        </div>
-      ) : (
-        withDaySeparators(messages, today, new Date(dayStart)).map((entry) => {
-          if (entry.kind === 'day') return entry.label ? <ChatDayChip key={entry.key} label={entry.label} /> : null;
-          const { message } = entry;
-          const own = message.sender === 'vendor';
-          return (
-            <ChatBubble
-              key={entry.key}
-              tone="light"
-              own={own}
-              author={own ? you : admin}
-              time={messageClock(message.created_at)}
-              text={message.message || undefined}
-              media={message.image ? <ChatImage src={storageUrl(message.image)} label={enlargeLabel} onOpen={setEnlarged} onLoad={pictureLoaded} /> : undefined}
-            />
-          );
-        })
-      ),
-    [messages, today, dayStart, you, admin, enlargeLabel, noMessages, pictureLoaded],
-  );
+  // Worked out once per conversation, language and day; only the entries in view are drawn, and typing in the
+  // composer or a poll that brings the same conversation back redraws none of them.
+  const timeline = useMemo(() => withDaySeparators(messages, today, new Date(dayStart)), [messages, today, dayStart]);
+  const renderEntry = useSupportEntry({ ownSender: 'vendor', ownAuthor: you, otherAuthor: admin, clock: messageClock, enlargeLabel, onOpenImage: setEnlarged, onPictureLoad: pictureLoaded });
 
   if (!loaded) {
     return (
@@ -180,7 +153,14 @@ export default function VendorSupportChatPage() {
       <ViewHeader title={text('title')} subtitle={text('subtitle')} />
       <div className="flex h-[calc(100dvh-220px)] min-h-[500px] flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
         <ChatMessageArea tone="light" label={text('title')} scrollRef={area} focusable>
-          {bubbles}
+          {messages.length === 0 ? (
+            <div className="flex h-full flex-col items-center justify-center gap-3 text-center text-slate-600">
+              <MessageCircle className="size-12 text-slate-300" aria-hidden />
+              <p>{text('noMessages')}</p>
+            </div>
+          ) : (
+            <ChatWindow tone="light" entries={timeline} renderEntry={renderEntry} earlierLabel={text('earlier')} />
+          )}
         </ChatMessageArea>
         {send.isError && (
           <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">

@@ -17,6 +17,7 @@ const en = {
   close: 'Close',
   loading: 'Loading...',
   sendFailed: 'The message could not be sent. Please try again.',
+  earlier: 'Earlier messages',
 };
 
 export type SupportTextKey = keyof typeof en;
@@ -39,6 +40,7 @@ export const SUPPORT_TEXTS: ScreenTexts<SupportTextKey> = {
     close: 'Fermer',
     loading: 'Chargement...',
     sendFailed: "Le message n'a pas pu être envoyé. Veuillez réessayer.",
+    earlier: 'Messages précédents',
   },
   ar: {
     title: 'الدعم الفني',
@@ -56,6 +58,7 @@ export const SUPPORT_TEXTS: ScreenTexts<SupportTextKey> = {
     close: 'إغلاق',
     loading: 'جاري التحميل...',
     sendFailed: 'تعذر إرسال الرسالة. يرجى المحاولة مرة أخرى.',
+    earlier: 'الرسائل السابقة',
   },
 };
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
-import { adminApi, publicApi, vendorApi } from './client';
+import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
 function refusal(status: number, data: unknown): ApiError {
@@ -153,6 +153,56 @@ describe('unchanged answers', () => {
     const third = await adminApi.get<unknown[]>('/api/clients');
     expect(third.data).not.toBe(first.data);
     expect(third.data.length).toBe(first.data.length + 1);
+  });
+
+  it('without a validator, an answer of the same text is the very object already held; a changed text is read anew', async () => {
+    let list = [{ id: 1, subject: 'Caisse 3' }];
+    // The server writes the same list with a different key order once: another text, read anew though equal.
+    let text = () => JSON.stringify(list);
+    useRoutes(mswHttp.get('/api/plain', () => new HttpResponse(text(), { headers: { 'Content-Type': 'application/json' } })));
+    const requests = recordRequests();
+    const first = await adminApi.get<typeof list>('/api/plain');
+    const same = await adminApi.get<typeof list>('/api/plain');
+    expect(same.data).toBe(first.data);
+    expect(requests[1].headers.get('If-None-Match')).toBeNull();
+
+    list = [...list, { id: 2, subject: 'Imprimante' }];
+    const changed = await adminApi.get<typeof list>('/api/plain');
+    expect(changed.data).not.toBe(first.data);
+    expect(changed.data).toEqual(list);
+    expect((await adminApi.get('/api/plain')).data).toBe(changed.data);
+
+    text = () => JSON.stringify(list.map(({ subject, id }) => ({ subject, id })));
+    const reordered = await adminApi.get<typeof list>('/api/plain');
+    expect(reordered.data).not.toBe(changed.data);
+    expect(reordered.data).toEqual(list);
+  });
+
+  it('never hands one authorisation’s answer to another, even of the same text, and forgets answers on request', async () => {
+    useRoutes(mswHttp.get('/api/plain', () => HttpResponse.json({ shared: 'same text' })));
+    window.saas_admin_key = 'key-one';
+    const one = await adminApi.get('/api/plain');
+    window.saas_admin_key = 'key-two';
+    const two = await adminApi.get('/api/plain');
+    expect(two.data).toEqual(one.data);
+    expect(two.data).not.toBe(one.data);
+    const vendor = await vendorApi.get('/api/plain');
+    expect(vendor.data).not.toBe(one.data);
+    expect(vendor.data).not.toBe(two.data);
+
+    expect((await adminApi.get('/api/plain')).data).toBe(two.data);
+    forgetAnswers();
+    expect((await adminApi.get('/api/plain')).data).not.toBe(two.data);
+  });
+
+  it('a refusal of the same text stays a refusal, and leaves the answer kept before as it was', async () => {
+    let status = 200;
+    useRoutes(mswHttp.get('/api/plain', () => HttpResponse.json({ message: 'Refusé' }, { status })));
+    const ok = await adminApi.get('/api/plain');
+    status = 503;
+    await expect(adminApi.get('/api/plain')).rejects.toMatchObject({ response: { status: 503, data: { message: 'Refusé' } } });
+    status = 200;
+    expect((await adminApi.get('/api/plain')).data).toBe(ok.data);
   });
 
   it('keeps the answers of one signed-in user apart from another’s', async () => {

@@ -1,4 +1,5 @@
 import { readStored } from '../storage';
+import { bodyFor, READER_KEPT_MAX, type ReadAnswer, type ReaderMessage } from './answerReader';
 
 declare global {
   interface Window {
@@ -86,22 +87,95 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
 }
 
 /**
- * The last answer of each GET, by address and authorisation, with the validator the server gave it. A poll whose
- * answer has not changed is answered 304 with no body: nothing to download or parse, and the screen receives the
+ * The last answer of each GET, by address and authorisation. When the server gave a validator, a poll whose
+ * answer has not changed is answered 304 with no body; when it gave none, the answer is compared with the last
+ * one before it is parsed (by the background reader, or here by its text). Either way the screen receives the
  * very object it already shows, so it redraws nothing.
  */
-const VALIDATED = new Map<string, { etag: string; data: unknown }>();
-const VALIDATED_MAX = 40;
+interface Kept {
+  data: unknown;
+  etag?: string;
+  /** Kept only where answers are read on the page itself. */
+  text?: string;
+}
+const KEPT = new Map<string, Kept>();
+const KEPT_MAX = READER_KEPT_MAX;
 
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
-  VALIDATED.clear();
+  KEPT.clear();
+  reader?.worker.postMessage({ type: 'forget' } satisfies ReaderMessage);
 }
 
-function remember(key: string, etag: string, data: unknown): void {
-  VALIDATED.delete(key);
-  VALIDATED.set(key, { etag, data });
-  if (VALIDATED.size > VALIDATED_MAX) VALIDATED.delete(VALIDATED.keys().next().value as string);
+function remember(key: string, kept: Kept): void {
+  KEPT.delete(key);
+  KEPT.set(key, kept);
+  if (KEPT.size > KEPT_MAX) KEPT.delete(KEPT.keys().next().value as string);
+}
+
+interface Reader {
+  worker: Worker;
+  next: number;
+  /** Each call waiting for its answer; null when the reader could not start. */
+  waiting: Map<number, (answer: ReadAnswer | null) => void>;
+}
+
+/** undefined: not tried yet; null: none (no workers here, or it failed to start): answers are read on the page. */
+let reader: Reader | null | undefined;
+
+function backgroundReader(): Reader | null {
+  if (reader !== undefined) return reader;
+  reader = null;
+  if (typeof Worker !== 'function') return null;
+  try {
+    const started: Reader = { worker: new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' }), next: 0, waiting: new Map() };
+    started.worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
+      started.waiting.get(event.data.id)?.(event.data);
+      started.waiting.delete(event.data.id);
+    };
+    // A reader that cannot run hands its calls back to the page, which reads every later answer itself.
+    started.worker.onerror = () => {
+      reader = null;
+      started.worker.terminate();
+      for (const resume of started.waiting.values()) resume(null);
+      started.waiting.clear();
+    };
+    reader = started;
+  } catch {
+    reader = null;
+  }
+  return reader;
+}
+
+/** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
+function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: boolean): Promise<Response> {
+  const background = backgroundReader();
+  if (!background) return fetch(url, init);
+  return new Promise<Response>((resolve, reject) => {
+    const id = ++background.next;
+    const onAbort = () => {
+      background.waiting.delete(id);
+      background.worker.postMessage({ type: 'abort', id } satisfies ReaderMessage);
+      reject(new DOMException('Aborted', 'AbortError'));
+    };
+    if (init.signal.aborted) return onAbort();
+    init.signal.addEventListener('abort', onAbort, { once: true });
+    background.waiting.set(id, (answer) => {
+      init.signal.removeEventListener('abort', onAbort);
+      if (answer === null) return resolve(fetch(url, init));
+      if (answer.failed) return reject(new TypeError('Network Error'));
+      const status = answer.unchanged ? 304 : answer.status;
+      const headers: Record<string, string> = {};
+      if (answer.contentType) headers['Content-Type'] = answer.contentType;
+      if (answer.etag) headers.ETag = answer.etag;
+      try {
+        resolve(new Response(bodyFor(status, answer.body), { status, headers }));
+      } catch {
+        reject(new TypeError('Network Error'));
+      }
+    });
+    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known } satisfies ReaderMessage);
+  });
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
@@ -119,28 +193,30 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
   const url = absolute(path);
   const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}` : '';
-  const known = key ? VALIDATED.get(key) : undefined;
+  const known = key ? KEPT.get(key) : undefined;
   try {
-    const answer = await fetch(url, {
+    const init = {
       method,
       headers: {
         Accept: 'application/json',
         ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
-        ...(known ? { 'If-None-Match': known.etag } : {}),
+        ...(known?.etag ? { 'If-None-Match': known.etag } : {}),
         ...headers,
       },
       body: hasBody ? JSON.stringify(body) : undefined,
       signal: controller.signal,
-      credentials: 'same-origin',
+      credentials: 'same-origin' as const,
       // This layer revalidates by itself, so that it sees a 304.
-      cache: key ? 'no-store' : undefined,
-    });
+      cache: key ? ('no-store' as const) : undefined,
+    };
+    const answer = await (key ? readGet(url, key, init, known !== undefined) : fetch(url, init));
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
+    const etag = answer.headers.get('ETag') ?? undefined;
+    // Comparing texts costs far less than parsing a long list again and comparing it object by object.
+    if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
     const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
-    const etag = answer.headers.get('ETag');
-    if (key && etag) remember(key, etag, response.data);
-    else if (key) VALIDATED.delete(key);
+    if (key) remember(key, { data: response.data, etag, text: (etag || reader) ? undefined : text });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;

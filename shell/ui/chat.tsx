@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { CheckCheck, Loader2, Paperclip, SendHorizontal, X } from 'lucide-react';
 import { CHAT_WALLPAPER_URL } from '../config';
 import { formatLocalDate } from '../format';
+import { storageUrl } from '../api/paths';
+import type { SupportMessage } from '../records/support';
 
 // Pieces shared by the support conversations: the message area, the bubbles (own side at
 // the end of the line), day chips, pictures and their attachment, and the composer (Enter sends).
@@ -23,7 +25,8 @@ export interface ChatMessageAreaProps {
 }
 
 export function ChatMessageArea({ label, scrollRef, children, fixedWallpaper = false, overlay, tone = 'dark', focusable = false }: ChatMessageAreaProps) {
-  const tabIndex = focusable ? 0 : undefined;
+  // Not a Tab stop unless asked, but focus can always land here (when the earlier-messages button goes away).
+  const tabIndex = focusable ? 0 : -1;
   if (tone === 'light') {
     return (
       <div className="relative min-h-0 flex-1 bg-slate-50">
@@ -202,6 +205,197 @@ export function useScrollToEnd(ref: RefObject<HTMLElement | null>, trigger: unkn
     const timer = window.setTimeout(scroll, delayMs);
     return () => window.clearTimeout(timer);
   }, [ref, trigger, delayMs]);
+}
+
+/** Entries drawn when a conversation opens, and how many more each step up the conversation draws. */
+export const CHAT_WINDOW_OPEN = 60;
+export const CHAT_WINDOW_STEP = 100;
+
+interface ChatWindowState<T> {
+  entries: readonly T[];
+  /** The first entry drawn. */
+  start: number;
+  /** The first entry drawn at the opening; those before it were drawn on the way up. */
+  split: number;
+  /** Changes each time the window starts again at the end of the conversation. */
+  opening: number;
+}
+
+function openWindow<T>(entries: readonly T[], opening: number): ChatWindowState<T> {
+  const start = Math.max(0, entries.length - CHAT_WINDOW_OPEN);
+  return { entries, start, split: start, opening };
+}
+
+/**
+ * The window over a new list of entries: it stays where it is while the list only grew at its end (a new
+ * message, a reload), and opens again at the end for anything else (another conversation, a long gap).
+ */
+export function followChatWindow<T extends { key: string }>(held: ChatWindowState<T>, entries: readonly T[]): ChatWindowState<T> {
+  const before = held.entries;
+  const grown = entries.length - before.length;
+  const kept =
+    before.length > 0 && grown >= 0 && grown <= CHAT_WINDOW_OPEN && entries[held.start]?.key === before[held.start]?.key && entries[before.length - 1]?.key === before[before.length - 1].key;
+  return kept ? { ...held, entries } : openWindow(entries, held.opening + 1);
+}
+
+export interface ChatWindowProps<T extends { key: string }> {
+  /** The whole conversation, oldest first. */
+  entries: readonly T[];
+  /** Draws one entry; keep it stable (a callback), so an unchanged entry is not drawn again. */
+  renderEntry: (entry: T) => ReactNode;
+  /** The button above the drawn entries that draws the earlier ones (keyboard and screen readers). */
+  earlierLabel: string;
+  tone?: ChatTone;
+}
+
+const ChatWindowEntry = memo(function ChatWindowEntry({ entry, render }: { entry: { key: string }; render: (entry: never) => ReactNode }) {
+  return render(entry as never);
+});
+
+/**
+ * A long conversation drawn from its end: it opens on its newest entries with the last one in view, and
+ * earlier entries are drawn, in order, as the conversation is scrolled up (or the button above them is
+ * pressed), keeping in place what the reader was looking at. Entries added at the end are drawn at once.
+ */
+function ChatWindowList<T extends { key: string }>({ entries, renderEntry, earlierLabel, tone = 'dark' }: ChatWindowProps<T>) {
+  const [held, setHeld] = useState(() => openWindow(entries, 0));
+  let view = held;
+  if (held.entries !== entries) {
+    view = followChatWindow(held, entries);
+    setHeld(view);
+  }
+  const { start, split, opening } = view;
+  // Where the reader was when earlier entries were asked for by scrolling, so that it stays in view.
+  const anchor = useRef<{ top: number; height: number } | null>(null);
+  const startNow = useRef(start);
+  // The window sits directly in the scrolling message area; its own element is there before its effects run.
+  const own = useRef<HTMLDivElement>(null);
+  const area = useCallback(() => own.current?.parentElement ?? null, []);
+
+  const reveal = useCallback(
+    (keepInPlace: boolean) => {
+      const element = area();
+      if (startNow.current === 0) return;
+      if (keepInPlace && element) anchor.current = { top: element.scrollTop, height: element.scrollHeight };
+      setHeld((current) => ({ ...current, start: Math.max(0, current.start - CHAT_WINDOW_STEP) }));
+    },
+    [area],
+  );
+
+  // Opening: the newest entry in view at once, not after a long scroll through the drawn ones.
+  useLayoutEffect(() => {
+    const element = area();
+    if (element) element.scrollTop = element.scrollHeight;
+  }, [area, opening]);
+
+  useLayoutEffect(() => {
+    startNow.current = start;
+    const element = area();
+    const kept = anchor.current;
+    anchor.current = null;
+    if (!element) return;
+    if (kept) element.scrollTop = kept.top + (element.scrollHeight - kept.height);
+    // An area the drawn entries do not fill cannot be scrolled up, so it is filled at once (once laid out).
+    else if (start > 0 && element.scrollHeight > 0 && element.scrollHeight <= element.clientHeight) reveal(false);
+  }, [area, start, reveal]);
+
+  // Scrolling up within a screen of the top draws the next earlier entries.
+  useEffect(() => {
+    const element = area();
+    if (!element) return;
+    let last = element.scrollTop;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      const up = top < last;
+      last = top;
+      if (up && anchor.current === null && top < element.clientHeight) reveal(true);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [area, reveal]);
+
+  const showEarlier = () => {
+    // The button goes once everything is drawn: focus stays in the conversation rather than falling to the page.
+    if (start <= CHAT_WINDOW_STEP) area()?.focus({ preventScroll: true });
+    reveal(false);
+  };
+
+  const spacing = tone === 'light' ? 'space-y-3' : 'space-y-2';
+  const draw = (from: number, to: number) =>
+    view.entries.slice(from, to).map((entry) => <ChatWindowEntry key={entry.key} entry={entry} render={renderEntry as (entry: never) => ReactNode} />);
+  return (
+    <div ref={own} className={spacing}>
+      {start > 0 && (
+        <div className="flex justify-center py-1">
+          <button
+            type="button"
+            onClick={showEarlier}
+            data-earlier
+            className={`rounded-full px-3 py-1 text-xs font-medium focus-visible:ring-2 focus-visible:outline-none ${
+              tone === 'light' ? 'bg-slate-200 text-slate-700 hover:bg-slate-300 focus-visible:ring-slate-500' : 'bg-slate-800 text-slate-200 hover:bg-slate-700 focus-visible:ring-emerald-400'
+            }`}
+          >
+            {earlierLabel}
+          </button>
+        </div>
+      )}
+      {/* Drawn on the way up, not newly arrived: the log does not announce them. */}
+      {start < split && (
+        <div aria-live="off" className={spacing}>
+          {earlierBlocks(start, split).map(([from, to]) => (
+            // A block far from view is not laid out again while the conversation grows.
+            <div key={to} className={`${spacing} [contain-intrinsic-size:auto_4000px] [content-visibility:auto]`}>
+              {draw(from, to)}
+            </div>
+          ))}
+        </div>
+      )}
+      <div className={spacing}>{draw(split, view.entries.length)}</div>
+    </div>
+  );
+}
+
+export const ChatWindow = memo(ChatWindowList) as typeof ChatWindowList;
+
+/** The earlier entries in blocks of one step each, counted back from the opening's first entry. */
+function earlierBlocks(start: number, split: number): Array<[number, number]> {
+  const blocks: Array<[number, number]> = [];
+  for (let to = split; to > start; to -= CHAT_WINDOW_STEP) blocks.unshift([Math.max(start, to - CHAT_WINDOW_STEP), to]);
+  return blocks;
+}
+
+export interface SupportEntryOptions {
+  /** The sender whose messages stand at the end side, as this side's own. */
+  ownSender: string;
+  ownAuthor: string;
+  otherAuthor: string;
+  /** A message's time under its bubble. */
+  clock: (value: string | undefined) => string;
+  enlargeLabel: string;
+  onOpenImage: (src: string) => void;
+  onPictureLoad: () => void;
+}
+
+/** Draws an entry of a vendor's support conversation (either side): its day chip, or its bubble with picture and caption. */
+export function useSupportEntry({ ownSender, ownAuthor, otherAuthor, clock, enlargeLabel, onOpenImage, onPictureLoad }: SupportEntryOptions) {
+  return useCallback(
+    (entry: ChatTimelineEntry<SupportMessage>) => {
+      if (entry.kind === 'day') return entry.label ? <ChatDayChip label={entry.label} /> : null;
+      const { message } = entry;
+      const own = message.sender === ownSender;
+      return (
+        <ChatBubble
+          tone="light"
+          own={own}
+          author={own ? ownAuthor : otherAuthor}
+          time={clock(message.created_at)}
+          text={message.message || undefined}
+          media={message.image ? <ChatImage src={storageUrl(message.image)} label={enlargeLabel} onOpen={onOpenImage} onLoad={onPictureLoad} /> : undefined}
+        />
+      );
+    },
+    [ownSender, ownAuthor, otherAuthor, clock, enlargeLabel, onOpenImage, onPictureLoad],
+  );
 }
 
 export interface ChatInfoCell {

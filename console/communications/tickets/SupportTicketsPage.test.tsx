@@ -390,8 +390,13 @@ describe('reloads every two seconds', () => {
     expect(ticketsInTable()).toEqual(['#TKT-1001', '#TKT-1002', '#TKT-1003']);
   });
 
-  it('a reload that brings the same tickets redraws nothing', async () => {
+  it.each([
+    ['a server that sends validators', false],
+    ['a server that sends none', true],
+  ])('a reload that brings the same tickets redraws nothing, from %s', async (_server, plain) => {
     seedTickets(manyTickets(40));
+    // The same answers without their ETag: each reload brings the whole list again.
+    if (plain) useRoutes(http.get('/api/support-tickets', async ({ request }) => new Response(await (await backoffice.app.fetch(request)).text(), { headers: { 'Content-Type': 'application/json' } })));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const requests = recordRequests();
     const commits = vi.fn();

@@ -1,13 +1,13 @@
-import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { Paperclip, X } from 'lucide-react';
 import { valueText } from '../figures';
-import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
+import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
 import { ChatFrame } from '../ScreenParts';
 import type { SendTicketMessage, UpdateTicketField } from './SupportTicketsPage';
-import type { SupportTicketRow } from './ticketRows';
+import type { SupportTicketRow, TicketChatMessage } from './ticketRows';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const SEND_FAILED = "Le message n'a pas pu être envoyé.";
@@ -127,6 +127,26 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
     });
   };
 
+  const entries = useMemo(() => ticket.messages.map((message, index) => ({ key: message.id !== undefined ? `m-${message.id}` : `i-${index}`, message })), [ticket.messages]);
+  const renderEntry = useCallback(
+    ({ message }: { message: TicketChatMessage }) => (
+      <ChatBubble
+        own={message.sender === 'admin'}
+        glow={message.sender !== 'admin'}
+        time={message.time}
+        text={message.text}
+        media={
+          message.image ? (
+            <button type="button" onClick={() => setFullImage(message.image)} aria-label="Agrandir l'image" className="block overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
+              <img src={message.image} alt="" className="max-h-72 w-full object-cover" />
+            </button>
+          ) : undefined
+        }
+      />
+    ),
+    [],
+  );
+
   // The locale's date alone: the first word of the date and time is not the date in every locale.
   const date = localDate(ticket.created_at) || "Aujourd'hui";
 
@@ -155,22 +175,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
           </span>
         </div>
         {ticket.diagnostics && <ChatInfoPanel heading="Smart Diagnostics" cells={diagnosticsCells(ticket.diagnostics)} />}
-        {ticket.messages.map((message, index) => (
-          <ChatBubble
-            key={message.id ?? `m-${index}`}
-            own={message.sender === 'admin'}
-            glow={message.sender !== 'admin'}
-            time={message.time}
-            text={message.text}
-            media={
-              message.image ? (
-                <button type="button" onClick={() => setFullImage(message.image)} aria-label="Agrandir l'image" className="block overflow-hidden rounded-xl focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
-                  <img src={message.image} alt="" className="max-h-72 w-full object-cover" />
-                </button>
-              ) : undefined
-            }
-          />
-        ))}
+        <ChatWindow entries={entries} renderEntry={renderEntry} earlierLabel="Messages précédents" />
       </ChatMessageArea>
 
       {failure && <DialogFailure text={failure} />}

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http as mswHttp, HttpResponse } from 'msw';
+import { useRoutes } from '../../test/backoffice';
+import { answerReader, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('sameBytes', () => {
+  const long = 'x'.repeat(41);
+  it.each([
+    ['equal texts', long, long, true],
+    ['one byte longer', long, `${long}y`, false],
+    ['the last byte, past the whole words', long, `${'x'.repeat(40)}y`, false],
+    ['the first byte', long, `y${'x'.repeat(40)}`, false],
+    ['the same characters, another encoding of é', '"café"', '"cafe\u0301"', false],
+    ['both empty', '', '', true],
+  ])('%s', (_name, a, b, expected) => {
+    expect(sameBytes(bytes(a), bytes(b))).toBe(expected);
+  });
+
+  it('compares views that do not line up on four bytes', () => {
+    const a = new Uint8Array(new ArrayBuffer(20), 1, 13);
+    const b = new Uint8Array(new ArrayBuffer(20), 3, 13);
+    a.set(bytes('{"id":1234}ab'));
+    b.set(bytes('{"id":1234}ab'));
+    expect(sameBytes(a, b)).toBe(true);
+    b[12] = 0;
+    expect(sameBytes(a, b)).toBe(false);
+  });
+});
+
+/** The reader over a fake server whose answer the test sets; `ask` sends one GET and returns what the page gets. */
+function reader() {
+  const server = { text: '[1,2]', status: 200, headers: {} as Record<string, string> };
+  const answers: ReadAnswer[] = [];
+  const handle = answerReader(
+    (async () => new Response(server.text, { status: server.status, headers: server.headers })) as typeof fetch,
+    (answer) => answers.push(answer),
+  );
+  let id = 0;
+  const ask = async (key = 'a', known = true) => {
+    await handle({ type: 'get', id: ++id, url: 'http://x/api', key, headers: {}, known });
+    const answer = answers.at(-1)!;
+    return { ...answer, text: answer.body ? new TextDecoder().decode(answer.body) : null };
+  };
+  return { server, ask, handle };
+}
+
+describe('answerReader', () => {
+  it('sends an answer once; the same bytes again are reported unchanged, a changed answer is sent whole', async () => {
+    const { server, ask } = reader();
+    expect(await ask('a', false)).toMatchObject({ unchanged: false, text: '[1,2]', status: 200 });
+    expect(await ask()).toMatchObject({ unchanged: true, text: null, status: 200 });
+    server.text = '[1,2,3]';
+    expect(await ask()).toMatchObject({ unchanged: false, text: '[1,2,3]' });
+    expect(await ask()).toMatchObject({ unchanged: true, text: null });
+  });
+
+  it.each<[string, boolean, string, boolean, boolean]>([
+    ['another authorisation (key) never shares an answer', false, 'b', true, false],
+    ['a page that no longer holds the answer gets it whole', false, 'a', false, false],
+    ['forgetting drops every kept answer', true, 'a', true, false],
+    ['the same key, bytes and page are unchanged', false, 'a', true, true],
+  ])('%s', async (_name, forget, key, known, unchanged) => {
+    const r = reader();
+    await r.ask('a', false);
+    if (forget) await r.handle({ type: 'forget' });
+    expect((await r.ask(key, known)).unchanged).toBe(unchanged);
+  });
+
+  it('keeps nothing from a refusal or from an answer with a validator, and reports a refusal as it came', async () => {
+    const { server, ask } = reader();
+    await ask('a', false);
+    server.status = 503;
+    expect(await ask()).toMatchObject({ status: 503, unchanged: false, text: '[1,2]' });
+    server.status = 200;
+    expect(await ask()).toMatchObject({ unchanged: true });
+    server.headers = { ETag: '"v1"' };
+    expect(await ask()).toMatchObject({ unchanged: false, etag: '"v1"', text: '[1,2]' });
+    server.headers = {};
+    expect(await ask()).toMatchObject({ unchanged: false, text: '[1,2]' });
+  });
+
+  it('an aborted call is reported failed', async () => {
+    const answers: ReadAnswer[] = [];
+    const handle = answerReader(
+      ((_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))))) as unknown as typeof fetch,
+      (answer) => answers.push(answer),
+    );
+    const call = handle({ type: 'get', id: 7, url: 'http://x/api', key: 'a', headers: {}, known: false });
+    await handle({ type: 'abort', id: 7 });
+    await call;
+    expect(answers).toEqual([expect.objectContaining({ id: 7, failed: true })]);
+  });
+});
+
+/** A worker run in the page, over the test server, as the built app runs answers.worker.ts. */
+class PageWorker {
+  static started: PageWorker[] = [];
+  static failing = false;
+  onmessage: ((event: MessageEvent<ReadAnswer>) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  received: ReaderMessage[] = [];
+  private handle = answerReader(fetch, (answer) => queueMicrotask(() => this.onmessage?.({ data: answer } as MessageEvent<ReadAnswer>)));
+  constructor() {
+    PageWorker.started.push(this);
+  }
+  postMessage(message: ReaderMessage) {
+    this.received.push(message);
+    if (PageWorker.failing) queueMicrotask(() => this.onerror?.(new Event('error')));
+    else void this.handle(message);
+  }
+  terminate() {}
+}
+
+async function clientWithWorker() {
+  PageWorker.started = [];
+  vi.stubGlobal('Worker', PageWorker);
+  vi.resetModules();
+  return import('./client');
+}
+
+describe('GET answers read in the background', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    PageWorker.failing = false;
+  });
+
+  it('hands back the object already held for the same answer, a new one for a changed answer, none across authorisations', async () => {
+    let list = [{ id: 1 }];
+    useRoutes(mswHttp.get('/api/plain', () => new HttpResponse(JSON.stringify(list), { headers: { 'Content-Type': 'application/json' } })));
+    const { adminApi } = await clientWithWorker();
+    const first = await adminApi.get('/api/plain');
+    expect((await adminApi.get('/api/plain')).data).toBe(first.data);
+    list = [{ id: 1 }, { id: 2 }];
+    const changed = await adminApi.get('/api/plain');
+    expect(changed.data).toEqual(list);
+    expect(changed.data).not.toBe(first.data);
+    window.saas_admin_key = 'another-key';
+    const other = await adminApi.get('/api/plain');
+    expect(other.data).toEqual(list);
+    expect(other.data).not.toBe(changed.data);
+    expect(PageWorker.started).toHaveLength(1);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(4);
+  });
+
+  it('keeps refusals, validators and timeouts as they were', async () => {
+    let status = 200;
+    useRoutes(
+      mswHttp.get('/api/refused', () => HttpResponse.json({ message: 'Refusé' }, { status })),
+      mswHttp.get('/api/validated', ({ request }) =>
+        request.headers.get('If-None-Match') === '"v1"' ? new HttpResponse(null, { status: 304, headers: { ETag: '"v1"' } }) : HttpResponse.json({ n: 1 }, { headers: { ETag: '"v1"' } }),
+      ),
+      mswHttp.get('/api/slow', () => new Promise<Response>(() => undefined)),
+    );
+    const { adminApi } = await clientWithWorker();
+    const ok = await adminApi.get('/api/refused');
+    status = 422;
+    await expect(adminApi.get('/api/refused')).rejects.toMatchObject({ response: { status: 422, data: { message: 'Refusé' } } });
+    status = 200;
+    expect((await adminApi.get('/api/refused')).data).toBe(ok.data);
+
+    const validated = await adminApi.get('/api/validated');
+    expect((await adminApi.get('/api/validated')).data).toBe(validated.data);
+
+    await expect(adminApi.get('/api/slow', { timeoutMs: 30 })).rejects.toMatchObject({ timedOut: true });
+    expect(PageWorker.started[0].received.at(-1)).toMatchObject({ type: 'abort' });
+  });
+
+  it('a reader that cannot run hands its call back to the page, which answers it and every later one', async () => {
+    useRoutes(mswHttp.get('/api/plain', () => HttpResponse.json({ n: 1 })));
+    PageWorker.failing = true;
+    const { adminApi } = await clientWithWorker();
+    expect((await adminApi.get('/api/plain')).data).toEqual({ n: 1 });
+    expect((await adminApi.get('/api/plain')).data).toEqual({ n: 1 });
+    expect(PageWorker.started).toHaveLength(1);
+    expect(PageWorker.started[0].received).toHaveLength(1);
+  });
+});

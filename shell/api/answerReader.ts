@@ -1,0 +1,94 @@
+// Reads GET answers away from the page (in a worker) and keeps the bytes of each last answer, so that a poll
+// whose answer did not change costs the page nothing: no text to decode, nothing to parse or compare there.
+
+/** The last answers kept, by address and authorisation; as many as the page keeps parsed. */
+export const READER_KEPT_MAX = 40;
+
+export interface ReadRequest {
+  type: 'get';
+  id: number;
+  url: string;
+  /** Address and authorisation: answers are compared only under the same key. */
+  key: string;
+  headers: Record<string, string>;
+  /** The page still holds the parsed answer of this key, so "unchanged" is of use to it. */
+  known: boolean;
+}
+
+export type ReaderMessage = ReadRequest | { type: 'abort'; id: number } | { type: 'forget' };
+
+export interface ReadAnswer {
+  id: number;
+  status: number;
+  contentType: string | null;
+  etag: string | null;
+  /** The same bytes as the last answer of the key: no body is sent. */
+  unchanged: boolean;
+  /** The answer's bytes, handed over (a copy of those kept). */
+  body: ArrayBuffer | null;
+  /** No answer at all (the network, an abort). */
+  failed: boolean;
+}
+
+/** Byte for byte, four at a time where both views line up. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.byteLength >> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
+    i = words << 2;
+  }
+  for (; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+/** A body-less status cannot carry a body, even an empty one. */
+export function bodyFor(status: number, body: ArrayBuffer | null): ArrayBuffer | null {
+  return NULL_BODY.has(status) ? null : body;
+}
+
+/** The reader's message handler; `fetchFn` and `post` are the worker's own (or a test's). */
+export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, transfer: ArrayBuffer[]) => void): (message: ReaderMessage) => Promise<void> {
+  const kept = new Map<string, Uint8Array>();
+  const running = new Map<number, AbortController>();
+  return async (message) => {
+    if (message.type === 'forget') {
+      kept.clear();
+      return;
+    }
+    if (message.type === 'abort') {
+      running.get(message.id)?.abort();
+      return;
+    }
+    const { id, key } = message;
+    const controller = new AbortController();
+    running.set(id, controller);
+    try {
+      const answer = await fetchFn(message.url, { headers: message.headers, credentials: 'same-origin', cache: 'no-store', signal: controller.signal });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const etag = answer.headers.get('ETag');
+      const ok = answer.status >= 200 && answer.status < 300;
+      const before = kept.get(key);
+      const unchanged = ok && !etag && message.known && before !== undefined && sameBytes(before, bytes);
+      // An answer with a validator is revalidated by the page; only answers without one are compared here.
+      if (ok && !etag) {
+        kept.delete(key);
+        kept.set(key, bytes);
+        if (kept.size > READER_KEPT_MAX) kept.delete(kept.keys().next().value as string);
+      } else if (ok) {
+        kept.delete(key);
+      }
+      const body = unchanged ? null : (bytes.slice().buffer as ArrayBuffer);
+      post({ id, status: answer.status, contentType: answer.headers.get('Content-Type'), etag, unchanged, body, failed: false }, body ? [body] : []);
+    } catch {
+      post({ id, status: 0, contentType: null, etag: null, unchanged: false, body: null, failed: true }, []);
+    } finally {
+      running.delete(id);
+    }
+  };
+}
