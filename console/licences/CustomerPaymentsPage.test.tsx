@@ -54,6 +54,12 @@ async function pickClient(user: ReturnType<typeof renderWithLanguage>['user'], d
 }
 
 describe('CustomerPaymentsPage list', () => {
+  it('counts dinars written as "DA" in the dinar total', async () => {
+    seed([payment(1, { amount: 8000, currency: 'DZD' }), payment(2, { amount: 500, currency: 'DA' })]);
+    await renderPage();
+    expect(total('Total DZD')).toBe('8,500 DA');
+  });
+
   it('shows each payment and totals per currency over the whole list, whatever the search', async () => {
     seed([
       payment(1),

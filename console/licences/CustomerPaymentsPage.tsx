@@ -5,6 +5,7 @@ import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
+import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
@@ -385,7 +386,7 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
   const vendor = payment.recorded_by_type === 'vendor';
   const RecorderIcon = vendor ? Briefcase : User;
   const currency = asText(payment.currency);
-  const dinars = currency === '' || currency === 'DZD';
+  const dinars = currencyCode(currency) === 'DZD';
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">

@@ -1,5 +1,6 @@
 import { asText } from '../../shell/api';
 import { dateWriter } from '../../shell/format';
+import { currencyCode } from '../../shell/money';
 import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { groupedNumber } from './values';
 
@@ -59,11 +60,11 @@ export function formatAmount(amount: unknown): string {
   return groupedNumber(readAmount(amount));
 }
 
-/** Sums per currency code, over every loaded payment; a missing currency counts as dinars. */
+/** Sums per currency code, over every loaded payment; a missing currency, "DA" and "DZD" all count as dinars. */
 export function paymentTotalsByCurrency(payments: readonly CustomerPayment[]): Record<string, number> {
   const totals: Record<string, number> = { DZD: 0, DOLAR: 0, EURO: 0, USDT: 0 };
   for (const payment of payments) {
-    const code = asText(payment.currency) || 'DZD';
+    const code = currencyCode(payment.currency);
     totals[code] = (totals[code] ?? 0) + readAmount(payment.amount);
   }
   return totals;
