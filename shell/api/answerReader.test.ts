@@ -141,18 +141,28 @@ describe('GET answers read in the background', () => {
     const other = await adminApi.get('/api/plain');
     expect(other.data).toEqual(list);
     expect(other.data).not.toBe(changed.data);
+    // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader.
     expect(PageWorker.started).toHaveLength(1);
-    expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(4);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(2);
+  });
+
+  it('is never started while every answer carries a validator', async () => {
+    useRoutes(mswHttp.get('/api/validated', () => HttpResponse.json({ n: 1 }, { headers: { ETag: '"v1"' } })));
+    const { adminApi } = await clientWithWorker();
+    await adminApi.get('/api/validated');
+    await adminApi.get('/api/validated');
+    expect(PageWorker.started).toHaveLength(0);
   });
 
   it('keeps refusals, validators and timeouts as they were', async () => {
     let status = 200;
+    let slowAnswered = false;
     useRoutes(
       mswHttp.get('/api/refused', () => HttpResponse.json({ message: 'Refusé' }, { status })),
       mswHttp.get('/api/validated', ({ request }) =>
         request.headers.get('If-None-Match') === '"v1"' ? new HttpResponse(null, { status: 304, headers: { ETag: '"v1"' } }) : HttpResponse.json({ n: 1 }, { headers: { ETag: '"v1"' } }),
       ),
-      mswHttp.get('/api/slow', () => new Promise<Response>(() => undefined)),
+      mswHttp.get('/api/slow', () => (slowAnswered ? new Promise<Response>(() => undefined) : ((slowAnswered = true), HttpResponse.json({ n: 1 })))),
     );
     const { adminApi } = await clientWithWorker();
     const ok = await adminApi.get('/api/refused');
@@ -164,6 +174,7 @@ describe('GET answers read in the background', () => {
     const validated = await adminApi.get('/api/validated');
     expect((await adminApi.get('/api/validated')).data).toBe(validated.data);
 
+    await adminApi.get('/api/slow');
     await expect(adminApi.get('/api/slow', { timeoutMs: 30 })).rejects.toMatchObject({ timedOut: true });
     expect(PageWorker.started[0].received.at(-1)).toMatchObject({ type: 'abort' });
   });
@@ -172,6 +183,7 @@ describe('GET answers read in the background', () => {
     useRoutes(mswHttp.get('/api/plain', () => HttpResponse.json({ n: 1 })));
     PageWorker.failing = true;
     const { adminApi } = await clientWithWorker();
+    expect((await adminApi.get('/api/plain')).data).toEqual({ n: 1 });
     expect((await adminApi.get('/api/plain')).data).toEqual({ n: 1 });
     expect((await adminApi.get('/api/plain')).data).toEqual({ n: 1 });
     expect(PageWorker.started).toHaveLength(1);

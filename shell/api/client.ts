@@ -1,5 +1,5 @@
 import { readStored } from '../storage';
-import { bodyFor, READER_KEPT_MAX, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { READER_KEPT_MAX } from './answerReader';
 
 declare global {
   interface Window {
@@ -104,7 +104,7 @@ const KEPT_MAX = READER_KEPT_MAX;
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
-  reader?.worker.postMessage({ type: 'forget' } satisfies ReaderMessage);
+  loadedReads?.forget();
 }
 
 function remember(key: string, kept: Kept): void {
@@ -113,69 +113,23 @@ function remember(key: string, kept: Kept): void {
   if (KEPT.size > KEPT_MAX) KEPT.delete(KEPT.keys().next().value as string);
 }
 
-interface Reader {
-  worker: Worker;
-  next: number;
-  /** Each call waiting for its answer; null when the reader could not start. */
-  waiting: Map<number, (answer: ReadAnswer | null) => void>;
+type BackgroundReads = typeof import('./backgroundReader');
+/** Loaded with the first answer that came without a validator: a server that gives validators never needs it. */
+let backgroundReads: Promise<BackgroundReads | null> | undefined;
+let loadedReads: BackgroundReads | null = null;
+
+function background(): Promise<BackgroundReads | null> {
+  return (backgroundReads ??= import('./backgroundReader').then(
+    (reads) => (loadedReads = reads),
+    () => null,
+  ));
 }
 
-/** undefined: not tried yet; null: none (no workers here, or it failed to start): answers are read on the page. */
-let reader: Reader | null | undefined;
-
-function backgroundReader(): Reader | null {
-  if (reader !== undefined) return reader;
-  reader = null;
-  if (typeof Worker !== 'function') return null;
-  try {
-    const started: Reader = { worker: new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' }), next: 0, waiting: new Map() };
-    started.worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
-      started.waiting.get(event.data.id)?.(event.data);
-      started.waiting.delete(event.data.id);
-    };
-    // A reader that cannot run hands its calls back to the page, which reads every later answer itself.
-    started.worker.onerror = () => {
-      reader = null;
-      started.worker.terminate();
-      for (const resume of started.waiting.values()) resume(null);
-      started.waiting.clear();
-    };
-    reader = started;
-  } catch {
-    reader = null;
-  }
-  return reader;
-}
-
-/** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
-function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: boolean): Promise<Response> {
-  const background = backgroundReader();
-  if (!background) return fetch(url, init);
-  return new Promise<Response>((resolve, reject) => {
-    const id = ++background.next;
-    const onAbort = () => {
-      background.waiting.delete(id);
-      background.worker.postMessage({ type: 'abort', id } satisfies ReaderMessage);
-      reject(new DOMException('Aborted', 'AbortError'));
-    };
-    if (init.signal.aborted) return onAbort();
-    init.signal.addEventListener('abort', onAbort, { once: true });
-    background.waiting.set(id, (answer) => {
-      init.signal.removeEventListener('abort', onAbort);
-      if (answer === null) return resolve(fetch(url, init));
-      if (answer.failed) return reject(new TypeError('Network Error'));
-      const status = answer.unchanged ? 304 : answer.status;
-      const headers: Record<string, string> = {};
-      if (answer.contentType) headers['Content-Type'] = answer.contentType;
-      if (answer.etag) headers.ETag = answer.etag;
-      try {
-        resolve(new Response(bodyFor(status, answer.body), { status, headers }));
-      } catch {
-        reject(new TypeError('Network Error'));
-      }
-    });
-    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known } satisfies ReaderMessage);
-  });
+/** A GET of an address whose last answer had no validator goes to the background reader, when one can run. */
+async function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: Kept | undefined): Promise<Response> {
+  if (!known || known.etag || typeof Worker !== 'function') return fetch(url, init);
+  const reads = await background();
+  return reads ? reads.readGet(url, key, init, true) : fetch(url, init);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
@@ -209,14 +163,14 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       // This layer revalidates by itself, so that it sees a 304.
       cache: key ? ('no-store' as const) : undefined,
     };
-    const answer = await (key ? readGet(url, key, init, known !== undefined) : fetch(url, init));
+    const answer = await (key ? readGet(url, key, init, known) : fetch(url, init));
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
     const etag = answer.headers.get('ETag') ?? undefined;
     // Comparing texts costs far less than parsing a long list again and comparing it object by object.
     if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
     const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
-    if (key) remember(key, { data: response.data, etag, text: (etag || reader) ? undefined : text });
+    if (key) remember(key, { data: response.data, etag, text: etag || loadedReads?.running() ? undefined : text });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;

@@ -1,0 +1,78 @@
+// The background reader of GET answers (see answerReader), loaded only once a server has answered without a
+// validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
+import { bodyFor, type ReadAnswer, type ReaderMessage } from './answerReader';
+
+interface Reader {
+  worker: Worker;
+  next: number;
+  /** Each call waiting for its answer; null when the reader could not start. */
+  waiting: Map<number, (answer: ReadAnswer | null) => void>;
+}
+
+/** undefined: not tried yet; null: none (no workers here, or it failed to start): answers are read on the page. */
+let reader: Reader | null | undefined;
+
+function backgroundReader(): Reader | null {
+  if (reader !== undefined) return reader;
+  reader = null;
+  if (typeof Worker !== 'function') return null;
+  try {
+    const started: Reader = { worker: new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' }), next: 0, waiting: new Map() };
+    started.worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
+      started.waiting.get(event.data.id)?.(event.data);
+      started.waiting.delete(event.data.id);
+    };
+    // A reader that cannot run hands its calls back to the page, which reads every later answer itself.
+    started.worker.onerror = () => {
+      reader = null;
+      started.worker.terminate();
+      for (const resume of started.waiting.values()) resume(null);
+      started.waiting.clear();
+    };
+    reader = started;
+  } catch {
+    reader = null;
+  }
+  return reader;
+}
+
+/** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
+export function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: boolean): Promise<Response> {
+  const background = backgroundReader();
+  if (!background) return fetch(url, init);
+  return new Promise<Response>((resolve, reject) => {
+    const id = ++background.next;
+    const onAbort = () => {
+      background.waiting.delete(id);
+      background.worker.postMessage({ type: 'abort', id } satisfies ReaderMessage);
+      reject(new DOMException('Aborted', 'AbortError'));
+    };
+    if (init.signal.aborted) return onAbort();
+    init.signal.addEventListener('abort', onAbort, { once: true });
+    background.waiting.set(id, (answer) => {
+      init.signal.removeEventListener('abort', onAbort);
+      if (answer === null) return resolve(fetch(url, init));
+      if (answer.failed) return reject(new TypeError('Network Error'));
+      const status = answer.unchanged ? 304 : answer.status;
+      const headers: Record<string, string> = {};
+      if (answer.contentType) headers['Content-Type'] = answer.contentType;
+      if (answer.etag) headers.ETag = answer.etag;
+      try {
+        resolve(new Response(bodyFor(status, answer.body), { status, headers }));
+      } catch {
+        reject(new TypeError('Network Error'));
+      }
+    });
+    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known } satisfies ReaderMessage);
+  });
+}
+
+/** Whether answers are read in the background now (the page then keeps no texts of its own). */
+export function running(): boolean {
+  return reader != null;
+}
+
+/** The reader forgets every kept answer. */
+export function forget(): void {
+  reader?.worker.postMessage({ type: 'forget' } satisfies ReaderMessage);
+}
