@@ -22,6 +22,7 @@ import {
   useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
+import { DialogFailure } from '../../shell/ui/Dialog';
 import { Loading } from '../../shell/ui/Loading';
 import { useScreenText } from '../text';
 import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
@@ -162,11 +163,7 @@ export default function VendorSupportChatPage() {
             <ChatWindow tone="light" entries={timeline} renderEntry={renderEntry} earlierLabel={text('earlier')} />
           )}
         </ChatMessageArea>
-        {send.isError && (
-          <p role="alert" className="border-t border-red-200 bg-red-50 px-4 py-2 text-sm text-red-700">
-            {failureText(send.error, text('sendFailed'))}
-          </p>
-        )}
+        {send.isError && <DialogFailure text={failureText(send.error, text('sendFailed'))} />}
         {attachment && (
           <ChatAttachmentStrip preview={attachment.preview} label={text('imagePreview')} removeLabel={text('removeImage')} onRemove={() => clearVendorChatImage()} />
         )}
