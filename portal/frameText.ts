@@ -1,5 +1,5 @@
 // The portal frame's texts (menu, footer, dashboard, language dialog); French is the fallback.
-import type { ScreenTexts } from './text';
+import type { ScreenTexts } from '../shell/text';
 
 const FR = {
   dashboard: 'Tableau de bord',

@@ -4,7 +4,7 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
 import { usePager } from '../shell/paging';
 import { ACTIONS_HEAD, ResponsiveTable } from '../shell/ui/table';
-import { lookupScreenText, type ScreenTexts } from './text';
+import { lookupScreenText, type ScreenTexts } from '../shell/text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
-import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
@@ -88,7 +88,7 @@ async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> 
 }
 
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const queryClient = useQueryClient();
   const screenData = useQuery({ queryKey: KEYS_QUERY, queryFn: ({ signal }) => loadKeysScreenData(signal) });
   const keys = screenData.data?.keys ?? NO_KEYS;
@@ -191,7 +191,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
     'keys.table.licenseState',
     'keys.table.status',
     'keys.table.actions',
-  ];
+  ] as const;
 
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
-import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
@@ -49,7 +49,7 @@ const deleteFailure = (error: unknown) => `Failed to delete client. ${failureTex
 const storedClient = (data: unknown): Client | null => (isRecord(data) && data.id !== undefined ? (data as unknown as Client) : null);
 
 export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const queryClient = useQueryClient();
   const customers = useQuery({ queryKey: CUSTOMERS_QUERY, queryFn: ({ signal }) => fetchCustomers(signal) });
   const clients = customers.data ?? NO_CLIENTS;
@@ -157,7 +157,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     'clients.table.payment',
     'clients.table.source',
     'clients.table.actions',
-  ];
+  ] as const;
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">

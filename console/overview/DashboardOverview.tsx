@@ -4,6 +4,7 @@ import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } fr
 import { adminApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import type { GeographicDistribution } from '../../shell/records/dashboard';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
@@ -51,7 +52,7 @@ interface PeriodMenuProps {
 
 /** The period button, its menu and the "Live View" pill; a press outside all three closes the menu. */
 function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -213,7 +214,8 @@ const PRINT_BLOCKED: Record<string, string> = {
 };
 
 export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
-  const { t, language } = useLanguage();
+  const { language } = useLanguage();
+  const t = useConsoleText();
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
   const headingId = useId();
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.

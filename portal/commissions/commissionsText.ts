@@ -1,5 +1,5 @@
 // Texts of the commissions view, in French and Arabic; English shows the French ones.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const FR = {
   title: 'Commissions',

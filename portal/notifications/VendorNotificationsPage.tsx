@@ -10,7 +10,7 @@ import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { pageIsVisible } from '../../shell/query';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { NOTIFICATION_FALLBACK, NOTIFICATION_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';
 

@@ -15,7 +15,7 @@ import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
 const PAGE_SIZES = [5, 10, 20, 50];

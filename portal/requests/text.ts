@@ -1,5 +1,5 @@
 // Texts of the key requests screen and its new-request dialog; English stands in for a missing text.
-import type { ScreenTexts, TextValues } from '../text';
+import type { ScreenTexts, TextValues } from '../../shell/text';
 
 const en = {
   title: 'Activation Key Requests',

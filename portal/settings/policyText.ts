@@ -1,7 +1,7 @@
 // The company policy's texts; French stands in for a missing language. The English sections are the
 // policy articles themselves, so the contract PDF and this screen never drift apart.
 import { VENDOR_POLICY_ARTICLES } from '../../shell/tables';
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const FR = {
   backBtn: 'Retour aux paramètres',

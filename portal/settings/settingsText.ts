@@ -1,6 +1,6 @@
 // The vendor settings' texts; French stands in for a language the table lacks. The benefit lines
 // carry <strong> around their amounts, drawn in bold by the plans view (never as markup).
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const FR = {
   backBtn: 'Retour aux paramètres',

@@ -1,5 +1,5 @@
 // Texts of the subscriptions view in French, English and Arabic; English, then French, fill a gap.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const FR = {
   title: 'Abonnements clients',

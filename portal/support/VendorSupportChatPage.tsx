@@ -24,7 +24,7 @@ import {
 } from '../../shell/ui/chat';
 import { DialogFailure } from '../../shell/ui/Dialog';
 import { Loading } from '../../shell/ui/Loading';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';
 

@@ -1,5 +1,5 @@
 // Texts of the support chat; English stands in for a missing text.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const en = {
   title: 'Support',

@@ -1,5 +1,5 @@
 // The training centre's texts; English, then French, stand in for a language the table lacks.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const FR = {
   title: 'Centre de formation',

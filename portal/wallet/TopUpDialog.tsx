@@ -4,7 +4,7 @@ import { formatNumber } from '../../shell/format';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { TopUpRequestForm } from '../../shell/records/portal';
-import type { TextValues } from '../text';
+import type { TextValues } from '../../shell/text';
 import type { WalletTextKey } from './text';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 

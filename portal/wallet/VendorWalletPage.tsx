@@ -10,7 +10,7 @@ import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
 import { ResponsiveTable } from '../../shell/ui/table';
-import { useScreenText, type TextValues } from '../text';
+import { useScreenText, type TextValues } from '../../shell/text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';

@@ -1,5 +1,5 @@
 // Texts of the wallet screen and its top-up dialog; English stands in for a missing text.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const en = {
   title: 'Wallet',

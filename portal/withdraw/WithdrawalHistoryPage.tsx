@@ -12,7 +12,7 @@ import { pagerWindow } from '../../shell/ui/WindowedPager';
 import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import {
   amountClass,
   demoPayouts,

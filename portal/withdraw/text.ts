@@ -1,5 +1,5 @@
 // Texts of the withdrawal history; it has French and Arabic only, and French stands in for English.
-import type { ScreenTexts } from '../text';
+import type { ScreenTexts } from '../../shell/text';
 
 const fr = {
   title: 'Historique des retraits',

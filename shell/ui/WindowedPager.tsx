@@ -1,7 +1,7 @@
 // The labels come from the console's text table.
-import '../translations';
 import { useId } from 'react';
 import { useLanguage } from '../language';
+import { useConsoleText } from '../translations';
 
 export type PagerItem = number | 'ellipsis';
 export type PagerLabels = 'translated' | 'english' | 'french';
@@ -72,7 +72,8 @@ export function WindowedPager({
   onPageChange,
   onPageSizeChange,
 }: WindowedPagerProps) {
-  const { t, direction } = useLanguage();
+  const { direction } = useLanguage();
+  const t = useConsoleText();
   const displayId = useId();
   const entriesId = useId();
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useLanguage } from '../shell/language';
+import { useLanguage } from './language';
 
 /** A portal screen's own texts: language code → key → text. A language may lack keys or be missing. */
 export type ScreenTexts<K extends string = string> = Readonly<Record<string, Readonly<Partial<Record<K, string>>> | undefined>>;
