@@ -18,7 +18,7 @@ import {
   ChatWindow,
   chatDayText,
   chatTimeline,
-  scrollToEnd,
+  scrollToEndIfFollowing,
   useChatAttachment,
   useSupportEntry,
   useScrollToEnd,
@@ -253,7 +253,7 @@ export default function VendorSupportInboxPage() {
   const loadingOpen = open !== null && thread.isPending;
 
   useScrollToEnd(area, messages);
-  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
+  const pictureLoaded = useCallback(() => scrollToEndIfFollowing(area), []);
 
   const sendOnce = useCreateOnce();
   const send = useMutation({

@@ -17,7 +17,7 @@ import {
   ChatWindow,
   chatDayText,
   chatTimeline,
-  scrollToEnd,
+  scrollToEndIfFollowing,
   useChatAttachment,
   useSupportEntry,
   useScrollToEnd,
@@ -99,7 +99,7 @@ export default function VendorSupportChatPage() {
   const loaded = !conversation.isPending;
 
   useScrollToEnd(area, messages);
-  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
+  const pictureLoaded = useCallback(() => scrollToEndIfFollowing(area), []);
 
   const sendOnce = useCreateOnce();
   const send = useMutation({

@@ -65,6 +65,8 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   const [fullImage, setFullImage] = useState<string | null>(null);
   // The last send's or status change's failure, above the composer until the next try.
   const [failure, setFailure] = useState<string | null>(null);
+  // A message under way: the composer sends nothing more until it is answered, so the same text cannot go twice.
+  const [sending, setSending] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -84,13 +86,15 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   }, [followReloadRef]);
 
   const sendChatMessage = () => {
-    if (composer.trim() === '') return;
+    if (composer.trim() === '' || sending) return;
     const text = composer;
     const markResolved = resolved;
     setComposer('');
     setFailure(null);
+    setSending(true);
     if (markResolved) setResolved(false);
     void sendTicketMessage(ticket.id, text, markResolved, null, SEND_FAILED).then((failed) => {
+      setSending(false);
       if (failed === null) return;
       // A failed message comes back into an empty composer rather than being lost.
       setComposer((current) => (current === '' ? text : current));
@@ -183,6 +187,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
         value={composer}
         onChange={setComposer}
         onSend={sendChatMessage}
+        busy={sending}
         placeholder="Entrez un message"
         sendLabel="Envoyer"
         leading={
