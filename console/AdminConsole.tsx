@@ -17,7 +17,8 @@ import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
-import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
+import type { FrameScreenProps } from './screenProps';
+import { preloadScreen, screenFor } from './screens';
 import {
   NO_COUNTS,
   canMountTab,

@@ -9,7 +9,7 @@ import type { GeographicDistribution } from '../../shell/records/dashboard';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { printDocument } from '../../shell/ui/print';
-import type { DashboardOverviewProps } from '../screens';
+import type { DashboardOverviewProps } from '../screenProps';
 import { NO_DISTRIBUTION, readDistribution } from './geographics';
 import { figure, overviewReportHtml } from './report';
 import StateDonut from './StateDonut';

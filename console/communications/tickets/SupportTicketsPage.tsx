@@ -5,7 +5,7 @@ import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
-import type { ChatScreenProps } from '../../screens';
+import type { ChatScreenProps } from '../../screenProps';
 import { TicketChatView } from './TicketChatView';
 import { TicketClientInfoModal } from './TicketClientInfoModal';
 import { TicketListView } from './TicketListView';
