@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
-import { Paperclip, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { valueText } from '../figures';
-import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
+import { ChatAttachButton, ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
@@ -190,14 +190,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
         busy={sending}
         placeholder="Entrez un message"
         sendLabel="Envoyer"
-        leading={
-          <>
-            <button type="button" onClick={() => fileInput.current?.click()} aria-label="Joindre une image" className="inline-flex size-10 shrink-0 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
-              <Paperclip className="size-5" aria-hidden />
-            </button>
-            <input ref={fileInput} type="file" accept="image/*" className="hidden" onChange={attachChatImage} data-testid="chat-image-input" />
-          </>
-        }
+        leading={<ChatAttachButton label="Joindre une image" inputRef={fileInput} onPick={attachChatImage} />}
       />
 
       {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
