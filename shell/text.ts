@@ -4,6 +4,12 @@ import { useLanguage } from './language';
 /** A portal screen's own texts: language code → key → text. A language may lack keys or be missing. */
 export type ScreenTexts<K extends string = string> = Readonly<Record<string, Readonly<Partial<Record<K, string>>> | undefined>>;
 
+/**
+ * A table that gives every key in each of its languages (French, English and Arabic unless named): a text left out is
+ * a type error, not a fallback found on screen.
+ */
+export type CompleteTexts<K extends string, L extends string = 'fr' | 'en' | 'ar'> = Readonly<Record<L, Readonly<Record<K, string>>>>;
+
 export type TextValues = Readonly<Record<string, string | number>>;
 
 /**
