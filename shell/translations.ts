@@ -1,7 +1,7 @@
 // Console texts by language. English names the keys; the other languages must give every one of them (a type error
 // otherwise). Importing this module makes `t` use them.
 import { registerTranslations } from './language';
-import { useScreenText } from './text';
+import { useScreenText, type CompleteTexts } from './text';
 
 const ENGLISH = {
   'dashboard.title': 'Dashboard',
@@ -112,9 +112,7 @@ const ENGLISH = {
 /** A key of the console's texts. */
 export type ConsoleTextKey = keyof typeof ENGLISH;
 
-type ConsoleTexts = Readonly<Record<ConsoleTextKey, string>>;
-
-export const TRANSLATIONS: Readonly<{ en: ConsoleTexts; fr: ConsoleTexts; ar: ConsoleTexts }> = {
+export const TRANSLATIONS: CompleteTexts<ConsoleTextKey> = {
   en: ENGLISH,
   fr: {
     'dashboard.title': 'Tableau de bord',
