@@ -1,7 +1,8 @@
 // The pieces shared by the support conversations, one concern per file.
 export type { ChatTone } from './tone';
 export { ChatMessageArea, type ChatMessageAreaProps } from './ChatMessageArea';
-export { ChatBubble, ChatDayChip, ChatInfoPanel, type ChatBubbleProps, type ChatInfoCell } from './bubbles';
+export { ChatBubble, ChatDayChip, type ChatBubbleProps } from './bubbles';
+export { ChatInfoPanel, type ChatInfoCell } from './ChatInfoPanel';
 export { ChatComposer, type ChatComposerProps } from './ChatComposer';
 export { scrollToEnd, scrollToEndIfFollowing, useScrollToEnd } from './scroll';
 export { CHAT_WINDOW_OPEN, CHAT_WINDOW_STEP, followChatWindow } from './windowing';
