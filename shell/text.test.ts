@@ -14,8 +14,14 @@ describe('lookupScreenText', () => {
     ['the fallback for an unknown language', 'de', ['fr'], 'hello', 'Bonjour Lina'],
     ['a second fallback', 'ar', ['fr', 'en'], 'enOnly', 'English only'],
     ['the key when no language holds it', 'en', ['fr'], 'none', 'none'],
+    ['the fallback for a stored language named like an object property', '__proto__', ['fr'], 'hello', 'Bonjour Lina'],
   ] as const)('gives %s', (_label, language, fallbacks, key, expected) => {
     expect(lookupScreenText(TABLE, language, fallbacks, key, { name: 'Lina' })).toBe(expected);
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('gives a key named like an object property, %s, as itself', (key) => {
+    const loose: ScreenTexts = TABLE;
+    expect(lookupScreenText(loose, 'fr', ['en'], key)).toBe(key);
   });
 
   it('replaces each placeholder once and keeps replacement patterns in values as typed', () => {

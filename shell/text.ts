@@ -12,6 +12,12 @@ export type CompleteTexts<K extends string, L extends string = 'fr' | 'en' | 'ar
 
 export type TextValues = Readonly<Record<string, string | number>>;
 
+/** A table's own text only: a stored language or a key named like an object's property ("constructor") finds nothing. */
+function ownText<K extends string>(table: ScreenTexts<K>, language: string, key: K): string | undefined {
+  const texts = Object.hasOwn(table, language) ? table[language] : undefined;
+  return texts !== undefined && Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
+
 /**
  * The text of `key` in `language`, else in each fallback language in turn, else the key itself;
  * each `{name}` placeholder is then replaced once by its value.
@@ -23,10 +29,10 @@ export function lookupScreenText<K extends string>(
   key: K,
   values: TextValues = {},
 ): string {
-  let found: string | undefined = table[language]?.[key];
+  let found = ownText(table, language, key);
   for (const fallback of fallbacks) {
     if (found !== undefined) break;
-    found = table[fallback]?.[key];
+    found = ownText(table, fallback, key);
   }
   let text = found ?? key;
   for (const [name, value] of Object.entries(values)) {
