@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLanguage } from './language';
 
-/** A portal screen's own texts: language code → key → text. A language may lack keys or be missing. */
+/** A screen's texts: language code → key → text. A language may lack keys or be missing. */
 export type ScreenTexts<K extends string = string> = Readonly<Record<string, Readonly<Partial<Record<K, string>>> | undefined>>;
 
 /**
