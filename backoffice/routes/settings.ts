@@ -195,15 +195,20 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.post('/api/auth/logout-session', requireAdmin, async (c) => {
     const ip = await addressOf(c);
     if (typeof ip !== 'string') return ip;
-    record('session_terminated', ip, `Sessions actives de ${ip} terminées`);
-    return c.json({ success: true, message: `Sessions de ${ip} terminées.` });
+    // The caller's own session stays: ending it would shut out the one who acts, as banning one's own address would.
+    const own = c.get('consoleCaller').session?.id;
+    const ended = ctx.sessions.endWhere((session) => session.ip === ip && session.id !== own);
+    record('session_terminated', ip, `Sessions actives de ${ip} terminées (${ended})`);
+    return c.json({ success: true, message: `Sessions de ${ip} terminées.`, ended });
   });
 
   app.post('/api/auth/logout-all-sessions', requireAdmin, (c) => {
     // The portal's sessions are the bearer tokens; every one of them ends.
     store.setSetting('vendor_tokens', {});
+    const own = c.get('consoleCaller').session?.id;
+    const ended = ctx.sessions.endWhere((session) => session.id !== own);
     record('all_sessions_terminated', clientIp(c), 'Toutes les sessions actives ont été terminées');
-    return c.json({ success: true, message: 'Toutes les sessions ont été terminées.' });
+    return c.json({ success: true, message: 'Toutes les sessions ont été terminées.', ended });
   });
 
   // ---- Credentials of the signed-in administrator, after a verified code ----
@@ -231,6 +236,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     }
     store.update<AdminRow>('admins', admin.id, passwordChanges(next));
     saveCode(store, email, undefined);
+    ctx.sessions.endAccount(admin.id, c.get('consoleCaller').session?.id);
     record('password_changed', clientIp(c), `Mot de passe modifié pour ${admin.email ?? email}`);
     return c.json({ success: true, message: 'Mot de passe modifié.' });
   });
@@ -384,6 +390,8 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     const changes = await accountChanges(c, existing);
     if (changes instanceof Response) return changes;
     const account = store.update<AdminRow>('admins', existing.id, changes);
+    // A new password or a switched-off account signs the account out everywhere.
+    if ('password' in changes || changes.is_active === false) ctx.sessions.endAccount(existing.id);
     return c.json({ success: true, message: 'Compte support modifié.', account: account && withoutSecrets(account) });
   });
 
@@ -391,6 +399,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     const existing = supportAccount(c.req.param('id'));
     if (!existing) return fail(c, 404, 'Compte support introuvable.');
     store.remove('admins', existing.id);
+    ctx.sessions.endAccount(existing.id);
     return c.json({ success: true, message: 'Compte support supprimé.' });
   });
 }
