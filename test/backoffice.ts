@@ -56,11 +56,18 @@ const SIGNED_IN_ADMIN = 1;
  * that has none, as the browser would. A call with a Cookie header of its own is left as it is.
  */
 function withSession(request: Request): Request {
-  if (request.headers.has('Cookie')) return request;
+  if (request.headers.has('Cookie') || backoffice.sessionId === '') return request;
   // A plain record: under jsdom the global Headers is not the class the request was made with.
   const headers: Record<string, string> = Object.fromEntries(request.headers.entries());
   headers.cookie = `${ADMIN_SESSION_COOKIE}=${backoffice.sessionId}`;
   return new Request(request, { headers });
+}
+
+/** Like the browser's cookie jar: a sign-in's cookie replaces the session, a sign-out's empty one drops it. */
+function keepSessionCookie(answer: Response): void {
+  const line = answer.headers.get('Set-Cookie') ?? '';
+  const given = new RegExp(`(?:^|[,\\s])${ADMIN_SESSION_COOKIE}=([^;]*)`).exec(line);
+  if (given) backoffice.sessionId = given[1];
 }
 
 function build(): void {
@@ -76,7 +83,11 @@ function build(): void {
     log: (line) => backoffice.log.push(line),
   });
   const handle = app.fetch;
-  app.fetch = (request, ...rest) => handle(withSession(request), ...rest);
+  app.fetch = async (request, ...rest) => {
+    const answer = await handle(withSession(request), ...rest);
+    keepSessionCookie(answer);
+    return answer;
+  };
   backoffice.app = app;
 }
 build();
