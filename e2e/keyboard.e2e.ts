@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ADMIN_KEY, journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot } from './harness';
+import { consoleHeaders, journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot } from './harness';
 
 /** Presses Tab until `target` has the focus; fails when it is not reached within `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
@@ -17,7 +17,7 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
 const hasFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
 async function storedKeys(baseUrl: string): Promise<string[]> {
-  const answer = await fetch(`${baseUrl}/api/activation-keys`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } });
+  const answer = await fetch(`${baseUrl}/api/activation-keys`, { headers: await consoleHeaders(baseUrl) });
   return ((await answer.json()) as Array<{ activation_key: string }>).map((key) => key.activation_key);
 }
 
