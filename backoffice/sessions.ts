@@ -87,7 +87,7 @@ export function giveSessionCookie(c: Context, session: AdminSession): void {
     sameSite: 'Strict',
     secure: overHttps(c),
     path: '/',
-    maxAge: Math.max(1, Math.floor((session.expires_at - Date.now()) / 1000)),
+    maxAge: Math.max(1, Math.ceil((session.expires_at - Date.now()) / 1000)),
   });
 }
 

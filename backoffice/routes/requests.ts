@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, num, readForm, readJson, text } from '../body';
 import { groupBy } from '../lists';
 import type { Row, Store } from '../store';
@@ -68,11 +69,11 @@ const coinsTaken = (row: Row) => num(row.coins_taken) ?? (Number(row.keys_count)
 export function presentRequest(store: Store, row: Row): Row {
   const vendor = row.vendor_id === undefined || row.vendor_id === null ? undefined : store.find('vendors', row.vendor_id);
   const client = row.client_id === undefined || row.client_id === null ? undefined : store.find('clients', row.client_id);
-  return {
+  return withVersion(store, 'activation_requests', row, {
     ...row,
     vendor: vendor ? { id: vendor.id, name: vendor.name } : (row.vendor ?? null),
     client: client ? { id: client.id, name: client.name, phone: client.phone, email: client.email } : (row.client ?? null),
-  };
+  });
 }
 
 /**
@@ -243,6 +244,8 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   app.put('/api/activation-requests/:id', requireAdmin, async (c) => {
     const row = store.find('activation_requests', c.req.param('id'));
     if (!row) return fail(c, 404, 'Request not found.');
+    const stale = staleEdit(c, store, 'activation_requests', row.id);
+    if (stale) return stale;
     const input = await readJson(c);
     const errors: Record<string, string[]> = {};
     const status = text(input.status);

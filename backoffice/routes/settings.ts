@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { SecurityLogEntry, SupportSection, SystemPaymentMethod } from '../../shell/records/settings';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { LONG_TEXT_MAX, num, peekJson, readJson, text, TextFields } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
@@ -281,7 +282,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     return fields;
   };
 
-  app.get('/api/system-payment-methods', requireAdmin, (c) => c.json(methods()));
+  app.get('/api/system-payment-methods', requireAdmin, (c) => c.json(methods().map((row) => withVersion(store, 'system_payment_methods', row, row))));
 
   app.post('/api/system-payment-methods', requireAdmin, async (c) => {
     const fields = await methodFields(c);
@@ -291,7 +292,10 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   });
 
   app.put('/api/system-payment-methods/:id', requireAdmin, async (c) => {
-    if (!store.find('system_payment_methods', c.req.param('id'))) return fail(c, 404, 'Moyen de paiement introuvable.');
+    const existing = store.find('system_payment_methods', c.req.param('id'));
+    if (!existing) return fail(c, 404, 'Moyen de paiement introuvable.');
+    const stale = staleEdit(c, store, 'system_payment_methods', existing.id);
+    if (stale) return stale;
     const fields = await methodFields(c);
     if (fields instanceof Response) return fields;
     const method = store.update<MethodRow>('system_payment_methods', c.req.param('id'), { ...fields, updated_at: nowIso() });
@@ -372,7 +376,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   };
 
   app.get('/api/support-accounts', requireAdmin, (c) =>
-    c.json(store.list<AdminRow>('admins').filter(isSupportAccount).map((row) => withoutSecrets(row))),
+    c.json(store.list<AdminRow>('admins').filter(isSupportAccount).map((row) => withVersion(store, 'admins', row, withoutSecrets(row)))),
   );
 
   app.get('/api/support-accounts/sections', requireAdmin, (c) => c.json(SUPPORT_SECTIONS));
@@ -387,6 +391,8 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.put('/api/support-accounts/:id', requireAdmin, async (c) => {
     const existing = supportAccount(c.req.param('id'));
     if (!existing) return fail(c, 404, 'Compte support introuvable.');
+    const stale = staleEdit(c, store, 'admins', existing.id);
+    if (stale) return stale;
     const changes = await accountChanges(c, existing);
     if (changes instanceof Response) return changes;
     const account = store.update<AdminRow>('admins', existing.id, changes);
