@@ -286,6 +286,24 @@ describe('correcting and deleting payments', () => {
     expect(rowTexts()[0][3]).toBe('2,400 DZD');
   });
 
+  it('an edit of a payment saved meanwhile elsewhere is refused in the dialog, keeps the typed amount and offers the current one', async () => {
+    seed([payment(1, { amount: 2400 })]);
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit record' }));
+    backoffice.store.update('payments', 1, { amount: 2600 });
+    const dialog = screen.getByRole('dialog', { name: 'Edit Customer Payment' });
+    await user.clear(within(dialog).getByLabelText('Amount *'));
+    await user.type(within(dialog).getByLabelText('Amount *'), '3000');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(/modifié entre-temps/);
+    expect(requests.find((request) => request.method === 'PUT')?.headers.get('If-Match')).toBe('"1"');
+    expect(within(dialog).getByLabelText('Amount *')).toHaveValue('3000');
+    expect(backoffice.store.find('payments', 1)?.amount).toBe(2600);
+    await user.click(within(dialog).getByRole('button', { name: 'Load the current record' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog', { name: 'Edit Customer Payment' })).getByLabelText('Amount *')).toHaveValue('2600'));
+  });
+
   it('a failed reload after a change keeps the list and says why', async () => {
     seed([payment(1), payment(2)]);
     const { user } = await renderPage();
