@@ -1,7 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asList, asText, failureText, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asList, asText, failureText, ifMatch, isStale, useCreateOnce } from '../../shell/api';
+import { LOAD_CURRENT } from '../../shell/ui/Dialog';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
@@ -55,6 +56,7 @@ export function useSupportAccounts(enabled: boolean) {
     loading: accounts.loading,
     sections: sections.items,
     fetchSupportAccounts: accounts.reload,
+    fetchCurrentAccounts: accounts.fetchCurrent,
   };
 }
 
@@ -64,12 +66,13 @@ const accountPath = (account: SupportAccount) => apiPath`/api/support-accounts/$
 
 /** Support staff accounts: their address, password and the console sections they may open. */
 export function SupportAccountsSection({ supportAccounts, notify }: { supportAccounts: SupportAccounts; notify: Notify }) {
-  const { accounts, loading, sections, fetchSupportAccounts } = supportAccounts;
+  const { accounts, loading, sections, fetchSupportAccounts, fetchCurrentAccounts } = supportAccounts;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<SupportAccount | null>(null);
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT);
   const [showPassword, setShowPassword] = useState(false);
   const [dialogError, setDialogError] = useState('');
+  const [stale, setStale] = useState(false);
   // Each opening of the dialog is a new turn: a save that ends after the dialog was opened again leaves it open.
   const dialogTurn = useRef(0);
   const [ask, confirmation] = useConfirmation();
@@ -78,7 +81,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
-      account ? adminApi.put(accountPath(account), body) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
+      account ? adminApi.put(accountPath(account), body, { headers: ifMatch(account) }) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
   });
   const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }) });
   const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });
@@ -90,12 +93,21 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     setForm(account ? accountForm(account) : NEW_ACCOUNT);
     setShowPassword(false);
     setDialogError('');
+    setStale(false);
     setDialogOpen(true);
+  };
+
+  // After a refusal because the account was saved meanwhile: the form takes the account as it is now.
+  const loadCurrentAccount = async () => {
+    const id = editing?.id;
+    const current = (await fetchCurrentAccounts()).find((account) => String(account.id) === String(id));
+    if (current) openDialog(current);
   };
 
   const refuse = (text: string) => {
     notify.error(text);
     setDialogError(text);
+    setStale(false);
   };
 
   const saveSupportAccount = () => {
@@ -115,7 +127,10 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         onError: (error) => {
           const text = failureText(error, 'Failed to save support account.');
           notify.error(text);
-          if (turn === dialogTurn.current) setDialogError(text);
+          if (turn === dialogTurn.current) {
+            setDialogError(text);
+            setStale(isStale(error));
+          }
         },
       },
     );
@@ -195,6 +210,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         title={editing ? 'Edit Support Account' : 'Create Support Account'}
         width="max-w-xl"
         error={dialogError}
+        reload={stale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentAccount() } : null}
         saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Create Account'}
         onClose={() => setDialogOpen(false)}
