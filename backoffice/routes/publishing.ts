@@ -209,12 +209,12 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
     if (Object.keys(fields).length === 1 && 'is_active' in fields) {
       if (typeof fields.is_active !== 'boolean') return fail(c, 422, 'The given data was invalid.', { is_active: ['The active flag must be true or false.'] });
       const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, { is_active: fields.is_active });
-      return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+      return c.json({ success: true, broadcast: updated && withVersion(store, BROADCASTS, updated, broadcastOut(updated)) });
     }
     const { errors, input } = await broadcastInput(ctx, fields, false);
     if (!input) return fail(c, 422, 'The given data was invalid.', errors);
     const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, input);
-    return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+    return c.json({ success: true, broadcast: updated && withVersion(store, BROADCASTS, updated, broadcastOut(updated)) });
   });
 
   app.delete('/api/broadcasts/:id', requireAdmin, (c) => {
