@@ -1,11 +1,11 @@
 import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, ifMatch, isStale, statusOf, storageUrl } from '../../shell/api';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, LOAD_CURRENT } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
@@ -214,6 +214,8 @@ interface EditState {
   opening: number;
   /** The last save's failure from this opening, shown in the dialog until the next try. */
   failure: string | null;
+  /** The failure was a refusal because the request changed since it was opened. */
+  stale?: boolean;
 }
 
 interface DecisionState {
@@ -261,7 +263,7 @@ export function VendorRequestsPage() {
       adminApi.post(action === 'approve' ? apiPath`/api/activation-requests/${requireId(request.id)}/approve` : apiPath`/api/activation-requests/${requireId(request.id)}/reject`, body),
   });
   const saveEdit = useMutation({
-    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form),
+    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form, { headers: ifMatch(request) }),
   });
   const deciding = decide.isPending;
   const saving = saveEdit.isPending;
@@ -324,11 +326,18 @@ export function VendorRequestsPage() {
         onError: (error) => {
           const text = failureText(error, 'Error updating request');
           showToast(text, 'error');
-          setEdit((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+          setEdit((current) => (current?.opening === opening ? { ...current, failure: text, stale: isStale(error) } : current));
           reloadAfterRefusal(error);
         },
       },
     );
+  };
+
+  // After a refusal because the request was saved meanwhile: the form takes the request as it is now.
+  const loadCurrentRequest = async () => {
+    const id = edit?.request.id;
+    const current = (await lists.refetch()).data?.requests.find((row) => String(row.id) === String(id));
+    if (current) openRequestEdit(current);
   };
 
   const changeEdit = (changes: Partial<EditState>) => setEdit((current) => (current ? { ...current, ...changes } : current));
@@ -532,6 +541,7 @@ export function VendorRequestsPage() {
         onClose={() => setEdit(null)}
         closeButton={false}
         failure={edit?.failure}
+        reload={edit?.stale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentRequest() } : null}
         title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
         footer={
           <>
