@@ -188,6 +188,18 @@ describe('what a support account may open', () => {
     expect(store.list('vendors')).toHaveLength(vendors);
   });
 
+  it('the header search gives a support account only the hits of its tabs', async () => {
+    const { signIn, call, store } = standIn();
+    const version = String(store.list('software_updates')[0]?.version ?? '');
+    const admin = await signIn();
+    const support = await signIn(SUPPORT);
+    const search = async (cookie: string, q: string) => (await (await call('GET', `/api/search?q=${encodeURIComponent(q)}`, cookie)).json()) as Record<string, unknown[]>;
+    expect((await search(admin.cookie, version)).updates.length).toBeGreaterThan(0);
+    expect((await search(support.cookie, version)).updates).toEqual([]);
+    const customer = String(store.list('clients')[0]?.name ?? '');
+    expect((await search(support.cookie, customer)).clients.length).toBeGreaterThan(0);
+  });
+
   it('every administration route is in the route table, and the table names no route that does not exist', () => {
     const options: BackofficeOptions = { store: new Store(loadSeed()), adminKey: KEY, storageDir: mkdtempSync(join(tmpdir(), 'rights-')), log: () => {} };
     const ctx = createRouteContext(options);
