@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, SAMPLE_ADMIN, screenshot, signInConsole } from './harness';
+import { eventually, journeyEnvironment, openPage, SAMPLE_ADMIN, screenshot, signInConsole } from './harness';
 
 const SUPPORT = { email: 'support@vantrel.dz', password: 'Support@2026' };
-/** Waits until `read` gives `wanted` (the page changes on its own time). */
-async function until<T>(read: () => Promise<T>, wanted: T, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (last !== wanted) {
-    if (Date.now() > end) assert.fail(`still ${String(last)}, not ${String(wanted)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-}
-
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Sidebar' });
 
 /** A console call made from the page itself, with the page's key and its cookie, as a script on it could. */
@@ -50,7 +39,7 @@ describe('console sessions live on the server', () => {
     // The first tab learns it at its next poll: no click needed.
     await first.getByRole('heading', { name: 'Log in' }).waitFor({ timeout: 15000 });
     await first.getByText(/Votre session a pris fin|Your session has ended/).waitFor();
-    assert.equal(await first.getByLabel('Email').inputValue(), SAMPLE_ADMIN.email);
+    await eventually(() => first.getByLabel('Email').inputValue(), SAMPLE_ADMIN.email, 'the address kept');
     // The page's key alone opens nothing any more.
     assert.equal(await callFromPage(first, 'GET', '/api/clients'), 401);
     await screenshot(first, 'sessions-ended-elsewhere');
@@ -104,7 +93,7 @@ describe('console sessions live on the server', () => {
     assert.equal(await two.dialog.getByLabel('Customer Name').inputValue(), `${two.name} SARL`);
 
     await two.dialog.getByRole('button', { name: 'Load the current record' }).click();
-    await until(() => two.dialog.getByLabel('Phone Number').inputValue(), '0770 12 34 56');
+    await eventually(() => two.dialog.getByLabel('Phone Number').inputValue(), '0770 12 34 56', 'the current telephone in the form');
     await screenshot(second, 'sessions-edit-conflict');
     assert.deepEqual(errors, []);
   });
