@@ -97,12 +97,8 @@ export default function AdminConsole({ onLogout }: AdminConsoleProps) {
     if (user === undefined) onLogout();
   }, [user, onLogout]);
   const { language } = useLanguage();
-  const ended = useRef(() => onLogout(sessionEndedText(language)));
-  useEffect(() => {
-    ended.current = () => onLogout(sessionEndedText(language));
-  });
   // Any console call answered 401 means the server ended this session: back to the sign-in page.
-  useEffect(() => onSessionRefused(() => ended.current()), []);
+  useEffect(() => onSessionRefused(() => onLogout(sessionEndedText(language))), [onLogout, language]);
   if (user === undefined) return null;
   // The server-state client lives with the frame: the sign-in page does without it, and sign-out drops it whole.
   return (

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, ifMatch, isStale, useCreateOnce } from '../../shell/api';
-import { LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -353,7 +354,7 @@ export default function CustomerPaymentsPage() {
         errors={errors}
         saving={saving}
         failure={failureOf(update, UPDATE_FAILED)}
-        reload={isStale(update.error) ? { label: LOAD_CURRENT, onReload: () => void loadCurrentPayment() } : null}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrentPayment()} /> : null}
         onSubmit={updateCustomerPayment}
         onClose={() => setEditOpen(false)}
       />

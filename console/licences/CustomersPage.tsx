@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, ifMatch, isRecord, isStale, statusOf, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
@@ -300,7 +301,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onClose={() => setEditing(null)}
         busy={busy}
         failure={failureOf(update, updateFailure)}
-        reload={isStale(update.error) ? { label: LOAD_CURRENT, onReload: () => void loadCurrent() } : null}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrent()} /> : null}
       />
       <ConfirmDialog
         open={deleting !== null}

@@ -1,8 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asNumber, asText, failureText, ifMatch, isStale, useCreateOnce } from '../../shell/api';
-import { LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { adminApi, apiPath, asFlag, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -183,7 +184,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         iconClass="text-emerald-700"
         title={editing ? 'Edit Payment Method' : 'Add Payment Method'}
         error={dialogError}
-        reload={stale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentMethod() } : null}
+        reload={stale ? <LoadCurrent onLoad={() => void loadCurrentMethod()} /> : null}
         saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Add Method'}
         onClose={() => setDialogOpen(false)}

@@ -1,8 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asList, asText, failureText, ifMatch, isStale, useCreateOnce } from '../../shell/api';
-import { LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { adminApi, apiPath, asFlag, asList, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
@@ -210,7 +211,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         title={editing ? 'Edit Support Account' : 'Create Support Account'}
         width="max-w-xl"
         error={dialogError}
-        reload={stale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentAccount() } : null}
+        reload={stale ? <LoadCurrent onLoad={() => void loadCurrentAccount()} /> : null}
         saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Create Account'}
         onClose={() => setDialogOpen(false)}

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asRecords, asText, failureText, ifMatch, isRecord, isStale, useCreateOnce } from '../../shell/api';
-import { LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -381,7 +382,7 @@ export function VendorAccountsPage() {
         onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
         busy={save.isPending}
         failure={saveFailure}
-        reload={saveStale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentVendor() } : null}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentVendor()} /> : null}
         onSubmit={saveVendor}
         onClose={closeVendorForm}
       />

@@ -1,11 +1,13 @@
 import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, ifMatch, isStale, statusOf, storageUrl } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
-import { Dialog, LOAD_CURRENT } from '../../shell/ui/Dialog';
+import { Dialog } from '../../shell/ui/Dialog';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
@@ -541,7 +543,7 @@ export function VendorRequestsPage() {
         onClose={() => setEdit(null)}
         closeButton={false}
         failure={edit?.failure}
-        reload={edit?.stale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentRequest() } : null}
+        reload={edit?.stale ? <LoadCurrent onLoad={() => void loadCurrentRequest()} /> : null}
         title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
         footer={
           <>

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, ifMatch, isRecord, isStale, useCreateOnce, vendorApi } from '../../shell/api';
+import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -285,7 +287,7 @@ export function VendorClientsPage() {
         form={editForm}
         errors={fieldErrors}
         failure={dialogFailure?.dialog === 'edit' ? dialogFailure.text : null}
-        reload={dialogFailure?.dialog === 'edit' && dialogFailure.stale ? { label: text('loadCurrent'), onReload: () => void loadCurrentClient() } : null}
+        reload={dialogFailure?.dialog === 'edit' && dialogFailure.stale ? <LoadCurrent label={text('loadCurrent')} onLoad={() => void loadCurrentClient()} /> : null}
         busy={submitting}
         submitLabel={text('saveBtn')}
         busyLabel={text('savingBtn')}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
-import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, ifMatch, isStale, isSuccess, onSessionRefused, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
+import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, onSessionRefused, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
+import { ifMatch, isStale } from './versions';
 import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 

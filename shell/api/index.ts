@@ -8,5 +8,4 @@ export type { FormValue } from './body';
 export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';
 export { IDEMPOTENCY_HEADER, useCreateOnce } from './idempotency';
-export { ifMatch, isStale, versionOf } from './versions';
 export type { CreateOnce } from './idempotency';

@@ -23,8 +23,8 @@ export interface DialogProps {
   closeButton?: boolean;
   /** This dialog's own failed action, shown above its buttons until the next try (null or empty: nothing). */
   failure?: string | null;
-  /** Offered beside the failure when the record changed since the dialog opened: replaces the form with it. */
-  reload?: { label: string; onReload: () => void } | null;
+  /** Shown beside the failure: the offer to load the current record after an edit refused for a newer one. */
+  reload?: ReactNode;
   /** The head bar's look: light (the default), dark, or green or red for a decision that approves or refuses. */
   head?: DialogHead;
   /** Controls drawn in the head bar, before the close button. */
@@ -32,9 +32,6 @@ export interface DialogProps {
 }
 
 export type DialogHead = 'light' | 'dark' | 'green' | 'red';
-
-/** The offer beside an edit refused because the record changed since its dialog opened. */
-export const LOAD_CURRENT = 'Load the current record';
 
 // Bar and title colours of each head; the coloured ones carry white text and a light close button.
 const HEAD_LOOK: Record<DialogHead, { bar: string; title: string; coloured: boolean }> = {
@@ -122,18 +119,14 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
 }
 
 /** A failed action's text inside its dialog, where the user is looking; announced at once. */
-export function DialogFailure({ text, reload }: { text: string; reload?: DialogProps['reload'] }) {
+export function DialogFailure({ text, reload }: { text: string; reload?: ReactNode }) {
   return (
     <div className="flex flex-wrap items-start gap-2 border-t border-red-200 bg-red-50 px-5 py-2.5 text-sm text-red-800">
       <p role="alert" className="flex min-w-0 flex-1 items-start gap-2 whitespace-pre-line">
         <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden />
         <span className="min-w-0 flex-1 break-words">{text}</span>
       </p>
-      {reload ? (
-        <button type="button" onClick={reload.onReload} className="rounded-lg border border-red-300 bg-white px-3 py-1 font-medium text-red-800 hover:bg-red-100 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
-          {reload.label}
-        </button>
-      ) : null}
+      {reload}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, ifMatch, isRecord, isStale, useCreateOnce, versionOf, webAddress } from '../../../shell/api';
-import { LOAD_CURRENT } from '../../../shell/ui/Dialog';
+import { adminApi, apiPath, failureText, isRecord, useCreateOnce, webAddress } from '../../../shell/api';
+import { ifMatch, isStale, versionOf } from '../../../shell/api/versions';
+import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -355,7 +356,7 @@ function BroadcastsPage() {
         onPosterChosen={(file) => void handlePosterUpload(file)}
         saving={save.isPending}
         failure={saveFailure}
-        reload={saveStale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentBroadcast() } : null}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentBroadcast()} /> : null}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />

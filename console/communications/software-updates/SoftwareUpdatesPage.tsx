@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, ifMatch, isStale, useCreateOnce, webAddress } from '../../../shell/api';
-import { LOAD_CURRENT } from '../../../shell/ui/Dialog';
+import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
+import { ifMatch, isStale } from '../../../shell/api/versions';
+import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -366,7 +367,7 @@ function SoftwareUpdatesPage() {
         progress={progress}
         saving={save.isPending}
         failure={saveFailure}
-        reload={saveStale ? { label: LOAD_CURRENT, onReload: () => void loadCurrentUpdate() } : null}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />
