@@ -63,7 +63,7 @@ function renderOverview(options: { stats?: DashboardStats; period?: string; cust
 
 const periodButton = () => document.querySelector<HTMLButtonElement>('button[aria-haspopup="menu"]')!;
 const stats = () => screen.getAllByText(/%$/).map((trend) => trend.closest('[data-stat]')?.textContent);
-const legend = () => [...document.querySelectorAll('[data-legend-item]')].map((item) => item.textContent);
+const legend = () => [...document.querySelectorAll('[data-legend-item] > span:not([aria-hidden]):not(.sr-only)')].map((item) => item.textContent);
 const slices = () => [...document.querySelectorAll('path[data-slice]')];
 
 /** Catches the report window's document instead of opening one. */
