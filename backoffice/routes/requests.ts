@@ -270,7 +270,8 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
     // A pending coin request pays one coin a key: a changed count takes the difference from the wallet or gives it
     // back, so the coins it holds (what a rejection refunds) are always its keys count.
     const taken = coinsTaken(row);
-    const owed = row.payment_type === 'coin' && current === 'pending' && keys !== shownKeys ? keys - taken : 0;
+    const count = keys ?? shownKeys;
+    const owed = row.payment_type === 'coin' && current === 'pending' && count !== shownKeys ? count - taken : 0;
     if (owed > 0) {
       const balance = Number(walletOf(store, row.vendor_id as Row['id']).coin_balance) || 0;
       if (balance < owed) {
@@ -284,7 +285,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       admin_note: note,
       updated_at: nowIso(),
     });
-    if (owed !== 0) moveCoins(store, row.vendor_id as Row['id'], owed > 0 ? 'debit' : 'refund', Math.abs(owed), `Demande de clés #${row.id} : ${taken} → ${keys} clé${keys > 1 ? 's' : ''}`);
+    if (owed !== 0) moveCoins(store, row.vendor_id as Row['id'], owed > 0 ? 'debit' : 'refund', Math.abs(owed), `Demande de clés #${row.id} : ${taken} → ${count} clé${count > 1 ? 's' : ''}`);
     const updated = store.find('activation_requests', row.id) ?? row;
     if (status === 'approved' && current === 'pending') approve(updated, note);
     if (status === 'rejected' && current === 'pending') reject(updated, note);
