@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../shell/records/licences';
-import { filterByWords, filterCustomers, formatClientId, matchesCustomerSearch, normalizeSearchText } from './customers';
+import { filterByWords, filterCustomers, formatClientId, formatCustomerAmount, matchesCustomerSearch, normalizeSearchText } from './customers';
 import { customersFilterSummary, customersReportHtml } from './customersReport';
 import { REGIONS_BY_COUNTRY } from './regions';
 
@@ -9,6 +9,21 @@ const MINOTERIE: Client = { id: 2, name: 'Minoterie du Sahel', phone: '0661 00 0
 const VENDOR_MIN: Client = { id: 3, name: 'Boulangerie Ennour', phone: '0770 AB 12', vendor_id: 5, vendor: { name: 'Jasmin Informatique' } };
 const VENDOR_PLAIN: Client = { id: 4, name: 'Café Atlas', phone: '0555 33 21 10', vendor_id: 6, vendor: { name: 'Oran Soft' } };
 const ALL = [ADMIN_SHOP, MINOTERIE, VENDOR_MIN, VENDOR_PLAIN];
+
+describe('customer amounts', () => {
+  it.each([
+    ['DZD', 'DA'],
+    ['DA', 'DA'],
+    [undefined, 'DA'],
+    ['EURO', '€'],
+    ['euro', '€'],
+    ['€', '€'],
+    ['USD', '$'],
+    ['GBP', 'GBP'],
+  ])('an amount in %s reads with %s', (currency, label) => {
+    expect(formatCustomerAmount({ collected_amount: 15, currency: currency as Client['currency'] })).toBe(`15\u00a0${label}`);
+  });
+});
 
 describe('customer list search', () => {
   it.each([
