@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../shell/records/licences';
 import { filterByWords, filterCustomers, formatClientId, formatCustomerAmount, matchesCustomerSearch, normalizeSearchText } from './customers';
-import { customersFilterSummary, customersReportHtml } from './customersReport';
+import { customersCsv, customersFilterSummary, customersReportHtml } from './customersReport';
 import { REGIONS_BY_COUNTRY } from './regions';
 
 const ADMIN_SHOP: Client = { id: 1, name: 'Supérette El Baraka', phone: '0550 12 34 56', country: 'Algeria', state: '16 - Alger', vendor_id: null };
@@ -115,6 +115,18 @@ describe('customers report', () => {
     expect(cards).toEqual(['Total Clients3', 'With Licenses1', 'From Vendors2', 'From Admin1']);
     expect(doc.querySelector('.filters')?.textContent).toBe('Filters: None');
     expect(doc.title).toBe('Clients Report');
+  });
+
+  it('writes a CSV whose amounts and counts are numbers a spreadsheet adds up, a refund included, and whose texts cannot run', () => {
+    const csv = customersCsv([
+      { ...ADMIN_SHOP, id: 7, activation_keys_count: 2, collected_amount: '-500', currency: 'DZD', payment_status: 'paid' },
+      { id: 8, name: '=HYPERLINK("x")', phone: '-0550', collected_amount: 1500.5, vendor_id: 3, vendor: { name: '@Vendeur' } },
+    ]);
+    expect(csv.split('\n')).toEqual([
+      'ID,Client,Phone,Country,City,Licenses,Amount,Currency,Payment Status,Source',
+      '#C007,Supérette El Baraka,0550 12 34 56,Algeria,16 - Alger,2,-500,DZD,paid,Admin',
+      `#C008,"'=HYPERLINK(""x"")",'-0550,,,0,1500.5,DZD,,'@Vendeur`,
+    ]);
   });
 
   it('writes mark-up in names, search and filters as text', () => {
