@@ -52,7 +52,8 @@ describe('dashboard overview and header search', () => {
     await waitForText(() => clientsFigure(page).textContent(), '3');
     const legend = page.locator('[data-legend-item]');
     await legend.first().waitFor();
-    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger', '25 - Constantine', '31 - Oran']);
+    // Each entry reads out its count, which only the tip shows on screen.
+    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger : 3', '25 - Constantine : 1', '31 - Oran : 1']);
     await waitForText(async () => String(await page.locator('path[data-slice]').count()), '3');
     await page.waitForTimeout(800); // let the donut finish turning in
     await screenshot(page, 'overview-month');
