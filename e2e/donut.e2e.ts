@@ -49,7 +49,7 @@ describe('the customers-by-state donut on a phone', () => {
     await page.locator(`path[data-slice=${JSON.stringify(LONG_STATE)}]`).hover();
     const tip = page.getByRole('tooltip');
     await page.waitForFunction((name) => document.querySelector('[role="tooltip"]')?.textContent === `${name} : 1`, LONG_STATE);
-    const card = (await page.locator('section[aria-labelledby]').filter({ has: page.getByRole('img', { name: 'Clients par État' }) }).boundingBox())!;
+    const card = (await page.locator('section[aria-labelledby]').filter({ has: page.getByRole('group', { name: 'Clients par État' }) }).boundingBox())!;
     const shown = (await tip.boundingBox())!;
     assert.ok(shown.x >= card.x - 0.5 && shown.x + shown.width <= card.x + card.width + 0.5, 'the tip stays inside the card');
     assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 390);

@@ -130,7 +130,7 @@ describe('dashboard overview and header search', () => {
     const turns = () => page.evaluate(() => (window as unknown as { turns: string[] }).turns.toSorted());
     await page.goto(`${env.baseUrl}/`);
     await signInConsole(page);
-    const chart = page.getByRole('img', { name: 'Clients par État' });
+    const chart = page.getByRole('group', { name: 'Clients par État' });
     await page.locator('path[data-slice]').nth(2).waitFor();
     const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
     const card = await box(page.locator('section[aria-labelledby]').filter({ has: chart }));

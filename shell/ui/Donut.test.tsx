@@ -39,7 +39,7 @@ function edges(d: string) {
 describe('Donut', () => {
   it('draws one slice per sized entry, in order, in its colour, between the two radii', () => {
     render(<Donut slices={SLICES} innerRadius={60} outerRadius={80} gapDegrees={5} label="Clients" />);
-    expect(screen.getByRole('img', { name: 'Clients' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Clients' })).toBeInTheDocument();
     // An entry of 0 takes no room and draws nothing.
     expect(slices().map((path) => [path.dataset.slice, path.getAttribute('fill')])).toEqual([
       ['Alger', '#008060'],
@@ -110,7 +110,7 @@ describe('Donut', () => {
     ['entries with nothing to count', [{ name: 'A', value: 0, color: '#000000' }, { name: 'B', value: -4, color: '#111111' }, { name: 'C', value: Number.NaN, color: '#222222' }]],
   ])('with %s draws an empty ring', (_label, entries: DonutSlice[]) => {
     render(<Donut slices={entries} innerRadius={35} outerRadius={55} gapDegrees={5} label="Dépenses" />);
-    expect(screen.getByRole('img', { name: 'Dépenses' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Dépenses' })).toBeInTheDocument();
     expect(slices()).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('Donut', () => {
   });
 
   it.each([
-    ['beside the slices', () => screen.getByRole('img', { name: 'Dépenses' })],
+    ['beside the slices', () => screen.getByRole('group', { name: 'Dépenses' })],
     ['elsewhere on the page', () => screen.getByRole('button', { name: 'Ailleurs' })],
   ])('keeps the tip a finger opened after it lifts, until a touch %s', async (_where, target) => {
     const user = userEvent.setup();
@@ -171,6 +171,8 @@ describe('Donut', () => {
     await user.tab();
     expect(document.activeElement).toBe(slices()[0]);
     expect(slices()[0]).toHaveAccessibleName('Alger : 3 DA');
+    // Each slice is a picture of its own within the chart's group, so a screen reader reads every count.
+    expect(screen.getAllByRole('img').map((slice) => slice.getAttribute('aria-label'))).toEqual(['Alger : 3 DA', 'Oran : 2 DA', 'Sétif : 1 DA']);
     expect(screen.getByRole('tooltip')).toHaveTextContent('Alger : 3 DA');
     await user.keyboard('{ArrowRight}{ArrowRight}');
     expect(document.activeElement).toBe(slices()[2]);

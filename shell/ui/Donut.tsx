@@ -139,9 +139,10 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
   return (
     <div ref={root} className={`relative flex flex-col items-center justify-center gap-3 ${className}`}>
       <div className="relative shrink-0" style={{ width: half * 2, height: half * 2 }}>
+        {/* A group of pictures: each slice is one, named with its count, and takes the keyboard's focus. */}
         <svg
           ref={chart}
-          role="img"
+          role="group"
           aria-label={label}
           width={half * 2}
           height={half * 2}
@@ -157,6 +158,7 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
                   data-slice={datum.slice.name}
                   d={path}
                   fill={datum.slice.color}
+                  role="img"
                   tabIndex={i === focusable ? 0 : -1}
                   aria-label={textOf(datum.slice)}
                   className="outline-none focus-visible:stroke-slate-900 focus-visible:stroke-2"
@@ -194,7 +196,7 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
             <li key={`${i}-${slice.name}`} data-legend-item className="flex min-w-0 items-center gap-1.5">
               <span className="size-3 shrink-0 rounded-sm" style={{ backgroundColor: slice.color }} aria-hidden />
               <span className="min-w-0 break-words">{slice.name}</span>
-              {/* Read out with the name: the ring itself is a picture. */}
+              {/* Read out with the name, for readers who meet the legend before the ring. */}
               <span className="sr-only"> : {formatValue(slice.value)}</span>
             </li>
           ))}

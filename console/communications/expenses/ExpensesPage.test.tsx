@@ -67,7 +67,7 @@ describe('expense figures', () => {
       `Catégorie 3${(10000).toLocaleString()}\u00a0DA`,
       `Catégorie 4${(9000).toLocaleString()}\u00a0DA`,
     ]);
-    const slices = [...screen.getByRole('img', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
+    const slices = [...screen.getByRole('group', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
     expect(slices.map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
     // Hovering a slice names its category with the amount.
     await user.hover(slices[5]);
