@@ -120,12 +120,12 @@ describe('customers report', () => {
   it('writes a CSV whose amounts and counts are numbers a spreadsheet adds up, a refund included, and whose texts cannot run', () => {
     const csv = customersCsv([
       { ...ADMIN_SHOP, id: 7, activation_keys_count: 2, collected_amount: '-500', currency: 'DZD', payment_status: 'paid' },
-      { id: 8, name: '=HYPERLINK("x")', phone: '-0550', collected_amount: 1500.5, vendor_id: 3, vendor: { name: '@Vendeur' } },
+      { id: 8, name: '=HYPERLINK("x")', phone: '-0550', collected_amount: 1500.5, currency: 'euro' as Client['currency'], vendor_id: 3, vendor: { name: '@Vendeur' } },
     ]);
     expect(csv.split('\n')).toEqual([
       'ID,Client,Phone,Country,City,Licenses,Amount,Currency,Payment Status,Source',
       '#C007,Supérette El Baraka,0550 12 34 56,Algeria,16 - Alger,2,-500,DZD,paid,Admin',
-      `#C008,"'=HYPERLINK(""x"")",'-0550,,,0,1500.5,DZD,,'@Vendeur`,
+      `#C008,"'=HYPERLINK(""x"")",'-0550,,,0,1500.5,EURO,,'@Vendeur`,
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { asNumber, asText } from '../../shell/api';
+import { currencyLabel } from '../../shell/money';
 import { printDocument } from '../../shell/ui/print';
 import type { Client } from '../../shell/records/licences';
 import { csvFileName, csvText, downloadCsv } from './csv';
@@ -64,7 +65,7 @@ export function customersCsv(clients: readonly Client[]): string {
     asText(client.state),
     shownCount(client.activation_keys_count),
     shownAmount(client.collected_amount),
-    asText(client.currency) || 'DZD',
+    currencyLabel(client.currency, 'code'),
     asText(client.payment_status),
     customerSource(client),
   ]);
