@@ -105,6 +105,17 @@ describe('Donut', () => {
     expect(degrees(layout[99].endAngle)).toBeCloseTo(360 - 0.9, 9);
   });
 
+  it('draws a lone entry without a gap as a whole ring, not as nothing', () => {
+    render(<Donut slices={[{ name: 'Alger', value: 4, color: '#008060' }]} innerRadius={60} outerRadius={80} gapDegrees={0} label="Clients" />);
+    const { outer, inner } = edges(slices()[0].getAttribute('d')!);
+    // Clockwise from the top round to just short of it, along both edges, the long way.
+    expect(outer[0]).toBeCloseTo(0, 2);
+    expect((outer[1] + 360) % 360).toBeGreaterThan(359.98);
+    expect(inner[1] - inner[0]).toBeGreaterThan(359.98);
+    const flags = commands(slices()[0].getAttribute('d')!).filter(([command]) => command === 'A').map(([, numbers]) => numbers[3]);
+    expect(flags).toEqual([1, 1]);
+  });
+
   it.each([
     ['no entries', []],
     ['entries with nothing to count', [{ name: 'A', value: 0, color: '#000000' }, { name: 'B', value: -4, color: '#111111' }, { name: 'C', value: Number.NaN, color: '#222222' }]],

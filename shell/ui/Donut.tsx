@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { arc } from 'd3-shape';
 
 export interface DonutSlice {
   name: string;
@@ -76,6 +75,17 @@ export function layoutSlices(slices: readonly DonutSlice[], gap: number): Layout
   });
 }
 
+/** A point at `radius` and `angle`, clockwise from the top, rounded as the path writes it. */
+const at = (radius: number, angle: number) => `${+(radius * Math.sin(angle)).toFixed(3)},${+(-radius * Math.cos(angle)).toFixed(3)}`;
+
+/** The outline of a slice between the two radii: out along the outer edge clockwise, back along the inner one. */
+export function slicePath(inner: number, outer: number, { startAngle, endAngle }: Layout): string {
+  // A single slice with no gap would end where it starts, and an arc to its own start draws nothing.
+  const end = Math.min(endAngle, startAngle + 2 * Math.PI - 2e-4);
+  const large = end - startAngle > Math.PI ? 1 : 0;
+  return `M${at(outer, startAngle)}A${outer},${outer},0,${large},1,${at(outer, end)}L${at(inner, end)}A${inner},${inner},0,${large},0,${at(inner, startAngle)}Z`;
+}
+
 /**
  * A donut of slices in the given order, clockwise from the top, with a tip naming the slice under the pointer
  * or the keyboard's focus, and an optional legend. The ring turns in once when it first appears (a CSS
@@ -84,8 +94,11 @@ export function layoutSlices(slices: readonly DonutSlice[], gap: number): Layout
  */
 export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, formatValue = String, legend = false, className = '' }: DonutProps) {
   const arcs = useMemo(() => {
-    const shape = arc<Layout>().innerRadius(innerRadius).outerRadius(outerRadius);
-    return layoutSlices(slices, gapDegrees * RADIANS).map((datum) => ({ datum, path: shape(datum) ?? '', centroid: shape.centroid(datum) }));
+    const middle = (innerRadius + outerRadius) / 2;
+    return layoutSlices(slices, gapDegrees * RADIANS).map((datum) => {
+      const angle = (datum.startAngle + datum.endAngle) / 2;
+      return { datum, path: slicePath(innerRadius, outerRadius, datum), centroid: [middle * Math.sin(angle), -middle * Math.cos(angle)] as const };
+    });
   }, [slices, innerRadius, outerRadius, gapDegrees]);
   const [hovered, setHovered] = useState<number | null>(null);
   // The one slice the Tab key reaches; the arrow keys move it.
