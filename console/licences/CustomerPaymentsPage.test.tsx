@@ -68,21 +68,26 @@ describe('CustomerPaymentsPage list', () => {
       payment(4, { client_id: 99, amount: 300, currency: 'EURO', payment_method: 'master card', recorded_by: null }),
       payment(5, { amount: '12abc', currency: 'USDT' }),
       payment(6, { amount: 999, currency: 'OTHER', payment_method: 'american express' }),
+      // Written otherwise, still dinars and euros: counted and labelled with them.
+      payment(7, { amount: 100, currency: 'DA' }),
+      payment(8, { amount: 5, currency: 'euro' }),
     ]);
     const { user } = await renderPage();
-    expect([total('Total DZD'), total('Total USD'), total('Total EURO'), total('Total USDT')]).toEqual(['10,400 DA', '$150.5', '300 €', '12 USDT']);
+    expect([total('Total DZD'), total('Total USD'), total('Total EURO'), total('Total USDT')]).toEqual(['10,500 DA', '$150.5', '305 €', '12 USDT']);
     expect(rowTexts()).toEqual([
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '8,000 DZD', 'CCP'],
       ['Sfax Market+216 98 765 432', 'Admin', 'Lifetime', '150.5 USD', 'Binance'],
-      ['Boulangerie Ennour0661 98 76 54', 'Rayane Informatique', 'Monthly', '2,400 ', 'Baridimob'],
+      ['Boulangerie Ennour0661 98 76 54', 'Rayane Informatique', 'Monthly', '2,400 DZD', 'Baridimob'],
       ['UnknownNo phone', 'Admin', 'Yearly', '300 EURO', 'Master Card'],
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '12 USDT', 'CCP'],
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '999 OTHER', 'American Express'],
+      ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '100 DZD', 'CCP'],
+      ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '5 EURO', 'CCP'],
     ]);
     expect(screen.getByText('Rayane Informatique')).toHaveAttribute('data-recorder', 'vendor');
     await user.type(search(), 'BARIDI');
     expect(rowTexts().map((row) => row[0])).toEqual(['Boulangerie Ennour0661 98 76 54']);
-    expect(total('Total DZD')).toBe('10,400 DA');
+    expect(total('Total DZD')).toBe('10,500 DA');
   });
 
   it.each([

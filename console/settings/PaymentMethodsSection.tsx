@@ -104,6 +104,8 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         onSuccess: (_answer, { method }) => {
           if (turn === dialogTurn.current) setDialogOpen(false);
           fetchSystemPaymentMethods();
+          // The earlier failure is over: its text must not stand beside the success.
+          notify.clearError();
           notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
         },
         onError: (error) => {
@@ -141,6 +143,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         remove.mutate(method, {
           onSuccess: () => {
             fetchSystemPaymentMethods();
+            notify.clearError();
             notify.success('Payment method deleted.', 3000);
           },
           onError: (error) => notify.error(failureText(error, 'Failed to delete payment method.')),

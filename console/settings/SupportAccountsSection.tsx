@@ -123,6 +123,8 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         onSuccess: () => {
           if (turn === dialogTurn.current) setDialogOpen(false);
           fetchSupportAccounts();
+          // The earlier failure is over: its text must not stand beside the success.
+          notify.clearError();
           notify.success(account ? 'Support account updated.' : 'Support account created.', 3000);
         },
         onError: (error) => {
@@ -155,6 +157,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         remove.mutate(account, {
           onSuccess: () => {
             fetchSupportAccounts();
+            notify.clearError();
             notify.success('Support account deleted.', 3000);
           },
           onError: (error) => notify.error(failureText(error, 'Failed to delete support account.')),

@@ -423,6 +423,17 @@ describe('signed policy', () => {
     expect(exportVendorContractPdf.mock.calls[0]).toEqual([expect.objectContaining({ signed: true, policy_full_name: 'Mohamed Amine Boudiaf' }), 'Oran POS']);
   });
 
+  it.each(['javascript:alert(1)', 'https://tracker.example/pixel.png', 'data:text/html;base64,PHNjcmlwdD4=', ''])(
+    'shows no image for a stored signature %j, only its absence',
+    async (stored) => {
+      const { user } = await openScreen([signedVendor], [{ ...policy, policy_signature: stored }]);
+      await user.click(within(rowOf('Oran POS')).getByRole('button', { name: 'Preview signed contract' }));
+      const dialog = screen.getByRole('dialog', { name: 'Signed Company Policy' });
+      expect(await within(dialog).findByText('No signature image available.')).toBeInTheDocument();
+      expect(dialog.querySelector('img')).toBeNull();
+    },
+  );
+
   it("never shows a policy under another vendor's name when its answer comes late", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -4,6 +4,7 @@ import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus,
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
 import { ifMatch, isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
+import { currencyLabel } from '../../shell/money';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -32,7 +33,7 @@ const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
-const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
+const currencyOf = (request: ActivationRequest) => currencyLabel(request.currency, 'code');
 /** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
 const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
