@@ -1,15 +1,59 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
+import { loadSeed } from '../backoffice/store';
+import { consoleTabs, GOLDEN_VENDOR, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
 import { journeyEnvironment, openPage, screenshot } from './harness';
 
-/** Laptop sizes first: the walk opens each screen at the widest and narrows the same page, so each screen loads once. */
+/**
+ * Laptop sizes first: the walk opens each screen at the widest and narrows the same page, so each screen loads once.
+ * 320 px is the narrowest window a page must fit without sideways scrolling (a 1280 px screen zoomed to 400 %).
+ */
 const SIZES = [
   { width: 1366, height: 768 },
   { width: 1280, height: 720 },
   { width: 390, height: 844 },
+  { width: 320, height: 640 },
 ];
+
+/** Words without a space, as real names and hostile ones come: a shop's name, a company's, and a wall of letters. */
+const SHOP = 'SupéretteElBarakaDistributionAlger';
+const COMPANY = 'SociétéAlgérienneDeDistributionInformatiqueEtMonétiqueOranOuest';
+const WALL = 'OranSolutionsPOS'.repeat(190);
+
+/** The sample data with long words where the lists and headings show names. */
+function longNamesSeed(): string {
+  const seed = loadSeed();
+  const rows = seed.collections as Record<string, Array<Record<string, unknown>>>;
+  const client = rows.clients[0];
+  client.name = SHOP;
+  client.company = COMPANY;
+  rows.clients[1].name = COMPANY;
+  rows.vendors[0].name = COMPANY;
+  const golden = rows.vendors.find((vendor) => vendor.email === GOLDEN_VENDOR.email);
+  if (golden) golden.name = WALL;
+  for (const request of rows.activation_requests) {
+    if (request.vendor_id === rows.vendors[0].id && request.vendor) request.vendor = { ...(request.vendor as object), name: COMPANY };
+    if (request.client_id === client.id && request.client) request.client = { ...(request.client as object), name: SHOP };
+  }
+  rows.vendor_commissions[0].client = { ...(rows.vendor_commissions[0].client as object), name: SHOP };
+  // What the signed-in vendor sees: one of its customers, a commission, a request and a payout's note.
+  const own = (list: Array<Record<string, unknown>>) => list.find((row) => row.vendor_id === golden?.id);
+  const ownClient = own(rows.clients);
+  if (ownClient) ownClient.name = SHOP;
+  const commission = own(rows.vendor_commissions);
+  if (commission) commission.client = { ...(commission.client as object), name: COMPANY };
+  const request = own(rows.activation_requests);
+  if (request) request.client = { ...(request.client as object), name: SHOP };
+  const payout = own(rows.vendor_payouts);
+  if (payout) payout.notes = COMPANY;
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'layout-seed-')), 'seed.json');
+  writeFileSync(file, JSON.stringify(seed));
+  return file;
+}
 
 /**
  * What a reader cannot see or reach at this width without sideways scrolling: the page wider than its window, a list
@@ -113,6 +157,21 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
               if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) { problem = 'is cut'; break; }
             }
           }
+          // A long word may break; an ordinary one (a status, an amount, a date) stays whole.
+          if (!problem) {
+            const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+            for (let text = walker.nextNode(); text && !problem; text = walker.nextNode()) {
+              const words = text.textContent.matchAll(/[^\\s\\u00a0]+/g);
+              for (const word of words) {
+                if (word[0].length > 16) continue;
+                const range = document.createRange();
+                range.setStart(text, word.index);
+                range.setEnd(text, word.index + word[0].length);
+                const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+                if (lines.size > 1) { problem = 'breaks the word "' + word[0] + '"'; break; }
+              }
+            }
+          }
           if (problem) { problems.push('cell ' + name(cell) + ' ' + problem); reported++; }
         }
         for (const control of (cells[cells.length - 1] || row).querySelectorAll('button, a[href], select')) {
@@ -160,8 +219,8 @@ async function walk(page: Page, app: string, language: string, screens: string[]
   return found;
 }
 
-describe('layout: every screen fits its window, every cell of every list in view', () => {
-  const env = journeyEnvironment();
+describe('layout: every screen fits its window, every cell of every list in view, with long names', () => {
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: longNamesSeed() }));
 
   for (const language of ['fr', 'ar']) {
     it(`every console tab at ${SIZES.map((size) => size.width).join(', ')} px in ${language}`, async () => {
