@@ -174,6 +174,13 @@ async function layoutProblems(page: Page, where: string, withMenu: boolean): Pro
           }
           if (problem) { problems.push('cell ' + name(cell) + ' ' + problem); reported++; }
         }
+        // On a laptop of 1366 px a row's actions stand on one line, so the row keeps its height (the keys list wraps
+        // its long key and its four actions from 1280 px, so that its ten columns fit).
+        const keysList = table.closest('[data-screen="ActivationKeysPage"]');
+        if (width >= 1366 && !keysList && getComputedStyle(row).display === 'table-row') {
+          const actions = [...(cells[cells.length - 1] || row).querySelectorAll('button, a[href]')].map((control) => control.getBoundingClientRect()).filter((rect) => rect.width > 0);
+          if (new Set(actions.map((rect) => Math.round(rect.top))).size > 1) problems.push('the actions of a row take two lines');
+        }
         for (const control of (cells[cells.length - 1] || row).querySelectorAll('button, a[href], select')) {
           const rect = control.getBoundingClientRect();
           const box = visibleBox(control);
