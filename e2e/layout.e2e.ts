@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { loadSeed } from '../backoffice/store';
 import { consoleTabs, GOLDEN_VENDOR, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
 import { journeyEnvironment, openPage, screenshot } from './harness';
@@ -244,4 +244,268 @@ describe('layout: every screen fits its window, every cell of every list in view
       assert.deepEqual(found, [], `\n${found.join('\n')}`);
     });
   }
+});
+
+/** A page in a context of its own, with the user's settings; its uncaught errors are gathered. */
+async function settingsPage(browser: Browser, options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+/**
+ * Presses Tab `presses` times and describes each focused control that shows no focus: under forced colours an outline
+ * must be drawn (shadows are dropped), otherwise an outline or a ring (box shadow).
+ */
+async function unseenFocus(page: Page, where: string, presses: number, forced: boolean): Promise<string[]> {
+  const found: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const problem = await page.evaluate((forcedColours) => {
+      const element = document.activeElement;
+      if (!element || element === document.body || !element.matches(':focus-visible')) return '';
+      const style = getComputedStyle(element);
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+      const ring = style.boxShadow !== 'none';
+      if (outline || (!forcedColours && ring)) return '';
+      return `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40)}"`;
+    }, forced);
+    if (problem && !found.includes(`${where}: ${problem}`)) found.push(`${where}: ${problem}`);
+  }
+  return found;
+}
+
+const WCAG_TEXT_SPACING = '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }';
+
+/** The labels of the menu's entries that the window does not show whole. */
+async function cutLabels(page: Page, entries: string): Promise<string[]> {
+  return page.locator(entries).evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const label = [...button.querySelectorAll('span')].find((span) => span.textContent?.trim()) ?? button;
+      const style = getComputedStyle(label);
+      const cut = label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1 || style.textOverflow === 'ellipsis';
+      const box = label.getBoundingClientRect();
+      const outside = box.right > button.getBoundingClientRect().right + 1;
+      return cut || outside ? [(label.textContent ?? '').trim()] : [];
+    }),
+  );
+}
+
+describe('layout: under the settings users change themselves', () => {
+  const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: longNamesSeed() }));
+
+  for (const forced of [true, false]) {
+    it(`shows the keyboard focus on every control of both apps ${forced ? 'under forced colours' : 'in the normal colours'}`, async () => {
+      const { page, errors } = await settingsPage(env.browser, { forcedColors: forced ? 'active' : 'none' });
+      await page.goto(env.baseUrl);
+      const found = await unseenFocus(page, 'console sign-in', 6, forced);
+      await openConsole(page, env.baseUrl, 'fr');
+      for (const tab of ['overview', 'clients', 'licenses']) {
+        await openTab(page, tab);
+        found.push(...(await unseenFocus(page, `console ${tab}`, 40, forced)));
+      }
+      await page.getByRole('button', { name: 'Générer une Clé' }).click();
+      await page.getByRole('dialog').waitFor();
+      found.push(...(await unseenFocus(page, 'console dialog', 12, forced)));
+      await page.keyboard.press('Escape');
+
+      const portal = await settingsPage(env.browser, { forcedColors: forced ? 'active' : 'none' });
+      await openPortal(portal.page, env.baseUrl, 'fr');
+      for (const view of ['dashboard', 'clients', 'requests']) {
+        await openView(portal.page, view);
+        found.push(...(await unseenFocus(portal.page, `portal ${view}`, 30, forced)));
+      }
+      assert.deepEqual(found, [], `\n${found.join('\n')}`);
+      assert.deepEqual([...errors, ...portal.errors], []);
+      await portal.page.context().close();
+      await page.context().close();
+    });
+  }
+
+  it('keeps the buttons, the open entry, the dots and the chart keys marked under forced colours', async () => {
+    const { page } = await settingsPage(env.browser, { forcedColors: 'active' });
+    await openConsole(page, env.baseUrl, 'fr');
+    await openTab(page, 'clients');
+    const add = page.getByRole('button', { name: 'Ajouter un Client' });
+    assert.ok(parseFloat(await add.evaluate((button) => getComputedStyle(button).borderTopWidth)) >= 1, 'a primary button keeps a border');
+
+    const background = (selector: string) => page.locator(selector).evaluateAll((elements) => elements.map((element) => getComputedStyle(element).backgroundColor));
+    const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const [current] = await background('aside [data-tab][aria-current="page"]');
+    const others = await background('aside [data-tab]:not([aria-current])');
+    assert.ok(current && !others.includes(current), `the open entry stands out (${current} among ${[...new Set(others)].join(', ')})`);
+    const dots = await background('aside [data-dot]');
+    assert.ok(dots.length > 0, 'the seed lights some menu dots');
+    assert.deepEqual(dots.filter((colour) => colour === canvas || colour === 'rgba(0, 0, 0, 0)'), [], 'every dot is painted');
+
+    await openTab(page, 'overview');
+    await page.locator('[data-legend-item]').first().waitFor();
+    const swatches = await page.locator('[data-legend-item] > span:first-child').evaluateAll((spans) => spans.map((span) => getComputedStyle(span).backgroundColor));
+    assert.ok(swatches.length > 1);
+    assert.ok(new Set(swatches).size > 1 && !swatches.includes(canvas), `the legend keeps its colours (${swatches.join(', ')})`);
+
+    const portal = await settingsPage(env.browser, { forcedColors: 'active', viewport: { width: 1366, height: 768 } });
+    await openPortal(portal.page, env.baseUrl, 'fr');
+    const portalCurrent = await portal.page.locator('[data-sidebar] [data-view="dashboard"]').evaluate((entry) => getComputedStyle(entry).backgroundColor);
+    const portalOther = await portal.page.locator('[data-sidebar] [data-view="clients"]').evaluate((entry) => getComputedStyle(entry).backgroundColor);
+    assert.notEqual(portalCurrent, portalOther, 'the open view stands out in the portal menu');
+    await screenshot(page, 'layout-forced-colours');
+    await portal.page.context().close();
+    await page.context().close();
+  });
+
+  it('wraps the menus\' labels under text spacing, and the portal menu fits or scrolls', async () => {
+    const { page, errors } = await settingsPage(env.browser, { bypassCSP: true });
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      });
+    }, WCAG_TEXT_SPACING);
+    await openConsole(page, env.baseUrl, 'fr');
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).wordSpacing), `${0.16 * 16}px`, 'the spacing applies');
+    assert.deepEqual(await cutLabels(page, 'aside [data-tab]'), []);
+
+    const portal = await settingsPage(env.browser, { bypassCSP: true });
+    await portal.page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      });
+    }, WCAG_TEXT_SPACING);
+    await openPortal(portal.page, env.baseUrl, 'fr');
+    assert.deepEqual(await cutLabels(portal.page, '[data-sidebar] button'), []);
+    // Whatever does not fit scrolls into view within the sidebar.
+    const logout = portal.page.locator('[data-sidebar] button').last();
+    await logout.scrollIntoViewIfNeeded();
+    const box = await logout.boundingBox();
+    assert.ok(box && box.y + box.height <= 768 + 1, 'the last entry can be brought into view');
+    await screenshot(portal.page, 'layout-text-spacing-portal');
+    assert.deepEqual([...errors, ...portal.errors], []);
+    await portal.page.context().close();
+    await page.context().close();
+  });
+
+  it('gives the portal drawer\'s entries the room at 200 % zoom, its footer scrolling with them', async () => {
+    const { page, errors } = await settingsPage(env.browser, { viewport: { width: 683, height: 384 }, deviceScaleFactor: 2 });
+    await openPortal(page, env.baseUrl, 'fr');
+    await page.locator('[data-menu-button]').click();
+    const drawer = page.locator('[data-drawer]');
+    await drawer.locator('[data-view="support"]').waitFor();
+    const seen = await drawer.locator('nav button').evaluateAll((entries) =>
+      entries.filter((entry) => {
+        const box = entry.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }).length,
+    );
+    assert.ok(seen >= 5, `${seen} of the menu's 7 entries show at once`);
+    const nav = await drawer.locator('nav').evaluate((element) => ({ scroll: element.scrollHeight, client: element.clientHeight }));
+    assert.ok(nav.scroll <= nav.client + 1, 'the menu is no scroll box of its own inside the drawer');
+    const logout = drawer.locator('button').last();
+    await logout.scrollIntoViewIfNeeded();
+    await logout.click({ trial: true });
+    await screenshot(page, 'layout-zoom-drawer');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('runs no animation for whoever asked for less motion, and the news line stands whole', async () => {
+    const { page, errors } = await settingsPage(env.browser, { reducedMotion: 'reduce' });
+    const running = (where: string) =>
+      page
+        .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 3000 })
+        .then((): string[] => [])
+        .catch(() =>
+          page.evaluate(
+            (at) => document.getAnimations().filter((animation) => animation.playState === 'running').map((animation) => `${at}: ${(animation as CSSAnimation).animationName ?? 'transition'} on ${(animation.effect as KeyframeEffect | null)?.target?.className ?? '?'}`),
+            where,
+          ),
+        );
+    await openConsole(page, env.baseUrl, 'fr');
+    const found = await running('console overview');
+    await openTab(page, 'tickets');
+    found.push(...(await running('console tickets')));
+    await page.locator('[data-open-ticket]').first().click();
+    await page.locator('main').getByRole('textbox').first().waitFor();
+    found.push(...(await running('console ticket chat')));
+
+    const portal = await settingsPage(env.browser, { reducedMotion: 'reduce', viewport: { width: 390, height: 844 } });
+    await openPortal(portal.page, env.baseUrl, 'fr');
+    const news = portal.page.locator('[data-news-bar] p');
+    await news.waitFor();
+    const line = await news.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { left: box.left, right: box.right, width: window.innerWidth, text: (element as HTMLElement).innerText };
+    });
+    assert.ok(line.left >= 0 && line.right <= line.width + 1, `the news line stands inside the window (${line.left}–${line.right} of ${line.width})`);
+    assert.ok(line.text.length > 20);
+    found.push(
+      ...(await portal.page
+        .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 3000 })
+        .then(() => [] as string[])
+        .catch(() => ['portal dashboard: an animation runs'])),
+    );
+    assert.deepEqual(found, [], `\n${found.join('\n')}`);
+    assert.deepEqual([...errors, ...portal.errors], []);
+    await portal.page.context().close();
+    await page.context().close();
+  });
+
+  for (const language of ['fr', 'ar']) {
+    it(`keeps the main dialogs inside a 320 px window in ${language}`, async () => {
+      const names = language === 'fr'
+        ? { customer: 'Ajouter un Client', key: 'Générer une Clé', client: 'Ajouter un client', request: 'Nouvelle demande' }
+        : { customer: 'إضافة عميل', key: 'توليد مفتاح جديد', client: 'إضافة عميل جديد', request: 'طلب جديد' };
+      const found: string[] = [];
+      const check = async (page: Page, where: string) => {
+        const dialog = page.getByRole('dialog');
+        await dialog.waitFor();
+        const sizes = await dialog.evaluate((element) => ({ page: document.documentElement.scrollWidth, left: element.getBoundingClientRect().left, right: element.getBoundingClientRect().right }));
+        if (sizes.page > 320 || sizes.left < -1 || sizes.right > 321) found.push(`${where}: the page is ${sizes.page}px wide, the dialog spans ${Math.round(sizes.left)}–${Math.round(sizes.right)}px`);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      };
+      const { page } = await openPage(env.browser, { width: 320, height: 640 });
+      await openConsole(page, env.baseUrl, language);
+      await openTab(page, 'clients');
+      await page.getByRole('button', { name: names.customer }).click();
+      await check(page, 'console customer');
+      await openTab(page, 'licenses');
+      await page.getByRole('button', { name: names.key }).click();
+      await check(page, 'console key');
+
+      const portal = await openPage(env.browser, { width: 320, height: 640 });
+      await openPortal(portal.page, env.baseUrl, language);
+      await openView(portal.page, 'clients');
+      await portal.page.getByRole('button', { name: names.client }).click();
+      await check(portal.page, 'portal client');
+      await openView(portal.page, 'requests');
+      await portal.page.getByRole('button', { name: names.request }).click();
+      await check(portal.page, 'portal request');
+      assert.deepEqual(found, [], `\n${found.join('\n')}`);
+    });
+  }
+
+  it('keeps a long vendor name to two lines in the greeting, the whole of it in its tooltip', async () => {
+    const { page } = await openPage(env.browser, { width: 1366, height: 768 });
+    await openPortal(page, env.baseUrl, 'fr');
+    const greeting = page.locator('[data-sidebar] p[title]').first();
+    const shape = await greeting.evaluate((element) => ({ title: element.getAttribute('title') ?? '', height: element.getBoundingClientRect().height, line: parseFloat(getComputedStyle(element).lineHeight) }));
+    assert.ok(shape.title.includes(WALL), 'the tooltip holds the whole name');
+    assert.ok(shape.height <= shape.line * 2 + 1, `the greeting takes ${shape.height}px, two lines being ${shape.line * 2}px`);
+    // The menu stays in view under it.
+    await page.locator('[data-sidebar] [data-view="support"]').evaluate((entry) => {
+      const box = entry.getBoundingClientRect();
+      if (box.bottom > window.innerHeight) throw new Error(`the menu's last entry is at ${box.bottom}px`);
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    const header = page.locator('header p[title]').first();
+    await header.waitFor();
+    const headerShape = await header.evaluate((element) => ({ height: element.getBoundingClientRect().height, line: parseFloat(getComputedStyle(element).lineHeight) }));
+    assert.ok(headerShape.height <= headerShape.line * 2 + 1, 'the narrow header keeps it to two lines too');
+  });
 });
