@@ -265,7 +265,8 @@ async function unseenFocus(page: Page, where: string, presses: number, forced: b
     await page.keyboard.press('Tab');
     const problem = await page.evaluate((forcedColours) => {
       const element = document.activeElement;
-      if (!element || element === document.body || !element.matches(':focus-visible')) return '';
+      // A region the page focuses by script (tabindex -1) is no stop of the Tab key.
+      if (!element || element === document.body || element.getAttribute('tabindex') === '-1' || !element.matches(':focus-visible')) return '';
       const style = getComputedStyle(element);
       const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
       const ring = style.boxShadow !== 'none';
