@@ -491,6 +491,25 @@ describe('layout: under the settings users change themselves', () => {
     });
   }
 
+  it('withdrawals in Arabic on a phone: the note dialog reads from the right, a payout without proof says so under its heading', async () => {
+    const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
+    await openPortal(page, env.baseUrl, 'ar');
+    await openView(page, 'withdraw');
+    const row = page.locator('[data-payout]').first();
+    await row.waitFor();
+    const proof = row.locator('td').last();
+    assert.match(await proof.innerText(), /الإثبات\s*—/);
+    await page.locator('[data-payout] button[dir="auto"]', { hasText: COMPANY }).first().click();
+    const note = page.getByRole('dialog').locator('[data-note]');
+    await note.waitFor();
+    assert.equal(await note.evaluate((element) => getComputedStyle(element).textAlign), 'right');
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.keyboard.press('Escape');
+    await note.waitFor({ state: 'detached' });
+    assert.equal((await proof.innerText()).trim(), '—', 'a laptop shows the dash under the column heading alone');
+    assert.deepEqual(errors, []);
+  });
+
   it('keeps a long vendor name to two lines in the greeting, the whole of it in its tooltip', async () => {
     const { page } = await openPage(env.browser, { width: 1366, height: 768 });
     await openPortal(page, env.baseUrl, 'fr');
