@@ -339,7 +339,8 @@ describe('layout: under the settings users change themselves', () => {
     assert.ok(current && !others.includes(current), `the open entry stands out (${current} among ${[...new Set(others)].join(', ')})`);
     const dots = await background('aside [data-dot]');
     assert.ok(dots.length > 0, 'the seed lights some menu dots');
-    assert.deepEqual(dots.filter((colour) => colour === canvas || colour === 'rgba(0, 0, 0, 0)'), [], 'every dot is painted');
+    const ink = await page.evaluate(() => getComputedStyle(document.body).color);
+    assert.deepEqual(dots.filter((colour) => colour !== ink), [], `every dot is painted in the text's colour (${ink})`);
 
     await openTab(page, 'overview');
     await page.locator('[data-legend-item]').first().waitFor();
