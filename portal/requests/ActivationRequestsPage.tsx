@@ -96,7 +96,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
   const method = asText(request.payment_method);
   return (
     <tr>
-      <td className={`${cell} font-medium text-slate-900`}>
+      <td className={`${cell} font-medium wrap-anywhere text-slate-900`}>
         <bdi>{client || '-'}</bdi>
       </td>
       <td className={cell}>
