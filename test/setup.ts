@@ -15,6 +15,8 @@ beforeEach(() => {
   resetBackoffice();
   window.saas_admin_key = TEST_ADMIN_KEY;
   document.documentElement.removeAttribute('dir');
+  // Screens write their address: each test starts at the console's bare one.
+  window.history.replaceState(null, '', '/');
 });
 afterEach(async () => {
   cleanup();

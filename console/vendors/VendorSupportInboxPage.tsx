@@ -1,4 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { itemOf, showItem } from '../../shell/address';
+import { useAddressItem } from '../../shell/hooks/useAddressItem';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../shell/api';
@@ -222,6 +224,8 @@ function EmptyPane({ text }: { text: string }) {
   );
 }
 
+const INBOX_SCREENS = ['vendor-support'] as const;
+
 /** The back office's side of the vendors' support chat: one conversation per vendor, answered in text and pictures. */
 export default function VendorSupportInboxPage() {
   const queryClient = useQueryClient();
@@ -274,6 +278,7 @@ export default function VendorSupportInboxPage() {
     focusNext.current = 'conversation';
     setOpen(next);
     setSendError(null);
+    showItem(INBOX_SCREENS, String(id));
   }, []);
 
   const closeConversation = () => {
@@ -281,7 +286,20 @@ export default function VendorSupportInboxPage() {
     openRef.current = null;
     setOpen(null);
     setSendError(null);
+    showItem(INBOX_SCREENS, '');
   };
+
+  // A conversation named by the address opens with the screen; Back and Forward open and close it.
+  useEffect(() => {
+    const named = itemOf(INBOX_SCREENS);
+    if (named) openConversation(named);
+  }, [openConversation]);
+  useAddressItem(INBOX_SCREENS, (item) => {
+    const current = openRef.current;
+    if (item === (current ? String(current.id) : '')) return;
+    if (item === '') closeConversation();
+    else openConversation(item);
+  });
 
   useEffect(() => {
     const target = focusNext.current;
