@@ -10,6 +10,7 @@ import { QueryRoot } from '../shell/QueryRoot';
 import type { DashboardStats } from '../shell/records/console';
 import { currentPlace, showPlace, watchPlace } from '../shell/address';
 import { readStored, writeStored } from '../shell/storage';
+import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
 import { Loading } from '../shell/ui/Loading';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { MAIN_ID, useFocusRescue } from '../shell/ui/focus';
@@ -255,6 +256,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
       <Sidebar tabs={tabs} openTab={openTab} counts={counts} onChoose={chooseFromMenu} onLogout={onLogout} />
       <div className="flex min-w-0 flex-1 flex-col">
         <header className="sticky top-0 z-20 border-b border-slate-200 bg-white/90 backdrop-blur">
+          <ConnectionBanner language={language} />
           <div className="flex h-14 items-center px-4 md:hidden">
             <span className="text-base font-bold text-slate-900">{PRODUCT_NAME}</span>
           </div>

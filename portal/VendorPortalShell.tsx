@@ -28,6 +28,7 @@ import { pollEvery } from '../shell/query';
 import { useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, writeStored } from '../shell/storage';
+import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
 import { Loading } from '../shell/ui/Loading';
 import { BADGE_OF_VIEW, NO_BADGES, pollVendorBadges, withOpenViewCleared, type VendorBadgeCounts } from './badges';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
@@ -329,6 +330,9 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
           {menu(false)}
         </aside>
         <div className="min-w-0 flex-1">
+          <div className="sticky top-0 z-30">
+            <ConnectionBanner language={language} />
+          </div>
           <header className="flex items-center gap-3 border-b border-slate-200 bg-white px-4 py-3 lg:hidden">
             <button type="button" data-menu-button aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
               <Menu className="size-5" aria-hidden />
