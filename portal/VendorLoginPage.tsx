@@ -36,6 +36,7 @@ const FR = {
   showPassword: 'Afficher le mot de passe',
   hidePassword: 'Masquer le mot de passe',
   close: 'Fermer',
+  sessionEnded: 'Votre session a été fermée par le serveur (session expirée ou révoquée, ou compte désactivé). Reconnectez-vous pour continuer.',
 };
 
 type LoginTextKey = keyof typeof FR;
@@ -56,6 +57,7 @@ export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     close: 'Close',
+    sessionEnded: 'Your session was ended by the server (expired or revoked, or the account was switched off). Sign in again to continue.',
   },
   ar: {
     portalTitle: 'بوابة الموزع',
@@ -71,6 +73,7 @@ export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     close: 'إغلاق',
+    sessionEnded: 'أنهى الخادم جلستك (انتهت صلاحيتها أو أُلغيت، أو تم تعطيل الحساب). سجّل الدخول مجددًا للمتابعة.',
   },
 };
 
@@ -86,9 +89,11 @@ export function nextLoginLanguage(language: string): { code: string; label: stri
 export interface VendorLoginPageProps {
   /** Called with the answer's token and vendor as they came, or with the demo marker and `DEMO_VENDOR`. */
   onLogin: (token: string, vendor: Vendor | undefined) => void;
+  /** The server refused the last session: the page says why the vendor is here. */
+  endedByServer?: boolean;
 }
 
-export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
+export function VendorLoginPage({ onLogin, endedByServer = false }: VendorLoginPageProps) {
   const { language, setLanguage } = useLanguage();
   const text = useScreenText(LOGIN_TEXTS, FALLBACK);
   const [email, setEmail] = useState('');
@@ -151,6 +156,12 @@ export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
           <img src="/vantrellogo.png" alt="Vantrel Logo" width={64} height={64} className="h-16 w-auto" />
           <p className="mt-3 text-xs font-semibold tracking-[0.3em] text-slate-500 uppercase">{text('portalTitle')}</p>
         </div>
+
+        {endedByServer && (
+          <p role="status" data-session-ended className="mt-6 rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
+            {text('sessionEnded')}
+          </p>
+        )}
 
         {error !== '' && (
           <div role="alert" className="mt-6 flex items-start gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800">

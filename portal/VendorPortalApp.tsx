@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
+import { keepDraftsOf, settleKeptDrafts } from './keptDrafts';
 import { dropPushTaps, initPushNotifications, listenForPushTaps } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
@@ -21,6 +22,8 @@ export const SESSION_REFRESH_MS = 15000;
 /** The vendor portal's root: sign-in page or frame, decided by the stored flag. */
 export function VendorPortalApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // The server refused the session: the sign-in page says so.
+  const [endedByServer, setEndedByServer] = useState(false);
   // Bumped at every sign-out, so an account answer that arrives afterwards is dropped.
   const session = useRef(0);
   const signingOut = useRef<Promise<void> | null>(null);
@@ -37,6 +40,8 @@ export function VendorPortalApp() {
   }, []);
 
   const handleVendorLogin = useCallback((token: string, vendor: Vendor | undefined) => {
+    settleKeptDrafts(vendor);
+    setEndedByServer(false);
     storeVendorSession(token, vendor);
     setSignedIn(true);
   }, []);
@@ -73,7 +78,12 @@ export function VendorPortalApp() {
         if (isRecord(data) && current === session.current) replaceStoredVendor(data);
       } catch (error) {
         const status = statusOf(error);
-        if ((status === 401 || status === 403) && current === session.current) await logoutVendor();
+        if ((status === 401 || status === 403) && current === session.current) {
+          // Taken while the frame still shows what is being typed.
+          keepDraftsOf(readStoredVendor());
+          setEndedByServer(true);
+          await logoutVendor();
+        }
       }
       return null;
     },
@@ -112,7 +122,7 @@ export function VendorPortalApp() {
           refreshEveryMs={SESSION_REFRESH_MS}
         />
       ) : (
-        <VendorLoginPage onLogin={handleVendorLogin} />
+        <VendorLoginPage onLogin={handleVendorLogin} endedByServer={endedByServer} />
       )}
     </div>
   );

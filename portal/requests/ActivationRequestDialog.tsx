@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useKeptDraft } from '../keptDrafts';
 import { createPortal } from 'react-dom';
 import { Camera, Check, Coins, FileUp, X } from 'lucide-react';
 import { asText, formBody } from '../../shell/api';
@@ -79,6 +80,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
   const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);
   const set = (changes: Partial<ActivationRequestForm>) => setForm((current) => ({ ...current, ...changes }));
+  const keepNote = useCallback((vendor_note: string) => setForm((current) => ({ ...current, vendor_note })), []);
+  useKeptDraft('key-request-note', form.vendor_note, keepNote);
 
   const keys = Number.parseInt(form.keys_count, 10) || 1;
   const enoughCoins = coinBalance >= keys;

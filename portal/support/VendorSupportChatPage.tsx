@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useKeptDraft } from '../keptDrafts';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
 import { failureText, formBody, useCreateOnce, vendorApi } from '../../shell/api';
@@ -80,6 +81,7 @@ export default function VendorSupportChatPage() {
   const text = useScreenText(SUPPORT_TEXTS, SUPPORT_FALLBACK);
   const queryClient = useQueryClient();
   const [composed, setComposed] = useState('');
+  useKeptDraft('support-composer', composed, setComposed);
   const { attachment, inputRef, pick: attachVendorChatImage, clear: clearVendorChatImage } = useChatAttachment();
   const [enlarged, setEnlarged] = useState<string | null>(null);
   const closeEnlarged = useCallback(() => setEnlarged(null), []);

@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useKeptDraft } from '../keptDrafts';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
@@ -189,6 +190,8 @@ export function VendorWalletPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
+  const keepNote = useCallback((vendor_note: string) => setFields((held) => ({ ...held, vendor_note })), []);
+  useKeptDraft('top-up-note', fields.vendor_note, keepNote);
   // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
   const opening = useRef(0);
   // The dialog's own refused request, shown inside it until the next try or opening.
