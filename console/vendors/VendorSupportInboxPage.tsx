@@ -11,6 +11,7 @@ import type { SupportConversation, SupportMessage } from '../../shell/records/su
 import { readSupportMessages } from '../../shell/supportMessages';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { DialogFailure } from '../../shell/ui/Dialog';
+import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
@@ -260,12 +261,15 @@ export default function VendorSupportInboxPage() {
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const sendOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
     mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) => {
       const body = formBody([['message', message], ['image', image]]);
-      return sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers }));
+      return upload.run((options) => sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers, ...options })));
     },
-    onError: (error) => console.error('Failed to send', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Failed to send', error);
+    },
   });
 
   // Where focus goes once the next drawing is done: the opened conversation, or the list entry it was opened from.
@@ -327,6 +331,7 @@ export default function VendorSupportInboxPage() {
         },
         onError: (error) => {
           // The text and the picture stay for another try; the failure is told under the conversation it was for.
+          if (isCancelledUpload(error)) return;
           if (sameKey(openRef.current?.id, current.id)) setSendError(failureText(error, SEND_FAILED));
         },
       },
@@ -407,6 +412,7 @@ export default function VendorSupportInboxPage() {
                 )}
               </ChatMessageArea>
               {sendError && <DialogFailure text={sendError} />}
+              <UploadProgress upload={upload} language="en" />
               {attachment && <ChatAttachmentStrip preview={attachment.preview} label="Image preview" removeLabel="Remove the image" onRemove={() => clearChatImage()} />}
               <ChatComposer
                 tone="light"

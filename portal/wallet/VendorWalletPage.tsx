@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useKeptDraft } from '../keptDrafts';
+import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
@@ -210,8 +211,9 @@ export function VendorWalletPage() {
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
   const createOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
-    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers })),
+    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers, ...options }))),
   });
 
   const openTopUp = () => {
@@ -243,6 +245,8 @@ export function VendorWalletPage() {
         void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
       },
       onError: (error) => {
+        // A cancelled upload leaves the dialog as it was typed, with nothing to report.
+        if (isCancelledUpload(error)) return;
         const message = failureText(error, 'Error');
         showWalletToast(message, 'error');
         if (sentFrom === opening.current) setSendFailure(message);
@@ -310,6 +314,7 @@ export function VendorWalletPage() {
         failure={sendFailure}
         onSubmit={submitTopUpRequest}
         chooserKey={chooserKey}
+        upload={upload}
       />
     </section>
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, failureText, useCreateOnce } from '../../../shell/api';
+import { adminApi, apiPath, failureText, useCreateOnce, type CallOptions } from '../../../shell/api';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
@@ -51,7 +52,8 @@ export interface ClientInfo {
 
 /** Each resolves to null once saved, else to the failure's text (the server's message, else `fallback`). */
 export type UpdateTicketField = (id: number | string, field: TicketField, value: string, fallback: string) => Promise<string | null>;
-export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string) => Promise<string | null>;
+/** A picture's send takes `options` for its progress and cancellation; a cancelled one resolves to null. */
+export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string, options?: CallOptions) => Promise<string | null>;
 
 interface FieldChange {
   id: number | string;
@@ -62,6 +64,7 @@ interface FieldChange {
 interface MessageSend {
   id: number | string;
   body: TicketMessageSend;
+  options?: CallOptions;
 }
 
 /** Every support ticket, reloaded every two seconds; one of them can be open as a chat. */
@@ -236,15 +239,17 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
 
   const sendOnce = useCreateOnce();
   const { mutateAsync: postMessage } = useMutation({
-    mutationFn: ({ id, body }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { headers })),
+    mutationFn: ({ id, body, options }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { ...options, headers })),
     onSuccess: () => void reloadTickets(),
-    onError: (error) => console.error('Error sending message:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error sending message:', error);
+    },
   });
   const sendTicketMessage = useCallback<SendTicketMessage>(
-    (id, text, markResolved, image, fallback) =>
-      postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved } }).then(
+    (id, text, markResolved, image, fallback, options) =>
+      postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved }, options }).then(
         () => null,
-        (error: unknown) => failureText(error, fallback),
+        (error: unknown) => (isCancelledUpload(error) ? null : failureText(error, fallback)),
       ),
     [postMessage],
   );
