@@ -215,7 +215,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     rowsRef.current = rows;
   });
   useAddressItem(TICKET_SCREENS, (item) => {
-    if (item === (openRef.current ? String(openRef.current.id) : '')) return;
+    if (item === (openRef.current ? String(openRef.current.id) : '') || item === wantedRef.current) return;
     if (item === '') return showTicket(null);
     const row = rowsRef.current.find((candidate) => String(candidate.id) === item);
     if (row) return showTicket(row);
