@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { AlertCircle, Eye, EyeOff, Globe, X } from 'lucide-react';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
 import { useSignInCall } from '../shell/signInCall';
@@ -36,7 +36,6 @@ const FR = {
   showPassword: 'Afficher le mot de passe',
   hidePassword: 'Masquer le mot de passe',
   close: 'Fermer',
-  sessionEnded: 'Votre session a été fermée par le serveur (session expirée ou révoquée, ou compte désactivé). Reconnectez-vous pour continuer.',
 };
 
 type LoginTextKey = keyof typeof FR;
@@ -57,7 +56,6 @@ export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     close: 'Close',
-    sessionEnded: 'Your session was ended by the server (expired or revoked, or the account was switched off). Sign in again to continue.',
   },
   ar: {
     portalTitle: 'بوابة الموزع',
@@ -73,11 +71,13 @@ export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     close: 'إغلاق',
-    sessionEnded: 'أنهى الخادم جلستك (انتهت صلاحيتها أو أُلغيت، أو تم تعطيل الحساب). سجّل الدخول مجددًا للمتابعة.',
   },
 };
 
 const FALLBACK = ['fr'] as const;
+
+// Shown only after the server ended a session, which it answered: its text is fetched then.
+const SessionEndedNotice = lazy(() => import('./SessionEndedNotice'));
 
 /** The language the language button selects next, and the label that names it. */
 export function nextLoginLanguage(language: string): { code: string; label: string } {
@@ -158,9 +158,9 @@ export function VendorLoginPage({ onLogin, endedByServer = false }: VendorLoginP
         </div>
 
         {endedByServer && (
-          <p role="status" data-session-ended className="mt-6 rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
-            {text('sessionEnded')}
-          </p>
+          <Suspense fallback={null}>
+            <SessionEndedNotice />
+          </Suspense>
         )}
 
         {error !== '' && (

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
-import { keepDraftsOf, settleKeptDrafts } from './keptDrafts';
 import { dropPushTaps, initPushNotifications, listenForPushTaps } from './push';
 import { clearVendorSession, isVendorSignedIn, readStoredVendor, readVendorToken, replaceStoredVendor, storeVendorSession } from './session';
 import { VendorLoginPage } from './VendorLoginPage';
@@ -40,7 +39,8 @@ export function VendorPortalApp() {
   }, []);
 
   const handleVendorLogin = useCallback((token: string, vendor: Vendor | undefined) => {
-    settleKeptDrafts(vendor);
+    // Loaded only here and where a text is kept: another vendor's kept texts go.
+    void import('./keptDrafts').then(({ settleKeptDrafts }) => settleKeptDrafts(vendor), () => undefined);
     setEndedByServer(false);
     storeVendorSession(token, vendor);
     setSignedIn(true);
@@ -80,7 +80,7 @@ export function VendorPortalApp() {
         const status = statusOf(error);
         if ((status === 401 || status === 403) && current === session.current) {
           // Taken while the frame still shows what is being typed.
-          keepDraftsOf(readStoredVendor());
+          await import('./keptDrafts').then(({ keepDraftsOf }) => keepDraftsOf(readStoredVendor()), () => undefined);
           setEndedByServer(true);
           await logoutVendor();
         }

@@ -16,17 +16,19 @@ function prefixOf(path: string): string {
   return path.startsWith(PORTAL_PREFIX) ? PORTAL_PREFIX : '';
 }
 
-function decoded(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return '';
-  }
-}
-
-/** The place an address path names; anything past the item is ignored. */
+/** The place an address path names; anything past the item is ignored, and a segment that cannot be read is empty. */
 export function placeOf(path: string): Place {
-  const [screen = '', item = ''] = path.slice(prefixOf(path).length).split('/').filter(Boolean).map(decoded);
+  const [screen = '', item = ''] = path
+    .slice(prefixOf(path).length)
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return '';
+      }
+    });
   return { screen, item };
 }
 
@@ -49,10 +51,9 @@ export function showPlace(screen: string, item = '', replace = false): void {
   const path = pathOf({ screen, item }, window.location.pathname);
   if (path === window.location.pathname) return;
   try {
-    if (replace) window.history.replaceState(window.history.state, '', path);
-    else window.history.pushState(null, '', path);
+    window.history[replace ? 'replaceState' : 'pushState'](null, '', path);
   } catch {
-    /* an address the browser refuses leaves the screen as it is */
+    /* a browser that refuses more entries leaves the screen as it is */
   }
 }
 
@@ -63,14 +64,3 @@ export function watchPlace(onMove: (place: Place) => void): () => void {
   return () => window.removeEventListener('popstate', listener);
 }
 
-/** The item the address names when it points at one of `screens` (a tab and its older id), else ''. */
-export function itemOf(screens: readonly string[]): string {
-  const place = currentPlace();
-  return screens.includes(place.screen) ? place.item : '';
-}
-
-/** Shows an item (or none) inside the screen the address points at, when it is one of `screens`, else the first. */
-export function showItem(screens: readonly string[], item: string, replace = false): void {
-  const { screen } = currentPlace();
-  showPlace(screens.includes(screen) ? screen : screens[0], item, replace);
-}

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { itemOf, showItem } from '../../shell/address';
-import { useAddressItem } from '../../shell/hooks/useAddressItem';
+import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../shell/api';

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { itemOf, showItem } from '../../shell/address';
-import { useAddressItem } from '../../shell/hooks/useAddressItem';
+import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { asText, vendorApi } from '../../shell/api';

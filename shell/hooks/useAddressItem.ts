@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { currentPlace, watchPlace, type Place } from '../address';
+import { currentPlace, showPlace, watchPlace, type Place } from '../address';
 
 /**
  * Follows Back and Forward inside one screen (known by any of `screens`): `follow` gets the item the address now
@@ -18,4 +18,16 @@ export function useAddressItem(screens: readonly string[], follow: (item: string
     follow(currentPlace());
     return watchPlace(follow);
   }, [screens]);
+}
+
+/** The item the address names when it points at one of `screens` (a tab and its older id), else ''. */
+export function itemOf(screens: readonly string[]): string {
+  const place = currentPlace();
+  return screens.includes(place.screen) ? place.item : '';
+}
+
+/** Shows an item (or none) inside the screen the address points at, when it is one of `screens`, else the first. */
+export function showItem(screens: readonly string[], item: string, replace = false): void {
+  const { screen } = currentPlace();
+  showPlace(screens.includes(screen) ? screen : screens[0], item, replace);
 }

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { itemOf, showItem } from '../../../shell/address';
-import { useAddressItem } from '../../../shell/hooks/useAddressItem';
+import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
