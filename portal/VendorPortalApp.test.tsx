@@ -399,7 +399,7 @@ describe('a session the server ends', () => {
     expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
   });
 
-  it('keeps nothing at a sign-out the vendor chose', async () => {
+  it('keeps nothing, and no address, at a sign-out the vendor chose', async () => {
     seedVendor();
     signInVendor(1);
     window.history.replaceState(null, '', '/vendorportal/support');
@@ -409,5 +409,7 @@ describe('a session the server ends', () => {
     await loginShown();
     expect(screen.queryByRole('status')).toBeNull();
     expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+    // The next sign-in starts on the dashboard, as a new frame does.
+    expect(window.location.pathname).toBe('/vendorportal');
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { showPlace } from '../shell/address';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
@@ -46,7 +47,10 @@ export function VendorPortalApp() {
     setSignedIn(true);
   }, []);
 
-  const logoutVendor = useCallback((): Promise<void> => {
+  // A sign-out the vendor chose starts the next sign-in on the dashboard; one the server forced keeps the address, so the
+  // vendor comes back where the text was being typed.
+  const logoutVendor = useCallback((keepPlace = false): Promise<void> => {
+    if (!keepPlace) showPlace('', '', true);
     const running =
       signingOut.current ??
       (async () => {
@@ -82,7 +86,7 @@ export function VendorPortalApp() {
           // Taken while the frame still shows what is being typed.
           await import('./keptDrafts').then(({ keepDraftsOf }) => keepDraftsOf(readStoredVendor()), () => undefined);
           setEndedByServer(true);
-          await logoutVendor();
+          await logoutVendor(true);
         }
       }
       return null;

@@ -1,6 +1,4 @@
 import './portal.css';
-// The text table of the screens inside the frame.
-import '../shell/translations';
 import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,
