@@ -1,7 +1,8 @@
 // What the requests screen decides without drawing: the lists' filters, a request's figures, the edit form's keys
 // count, what a decision will do besides, and which requests a search and filter keep.
-import { asNumber, asText } from '../../shell/api';
+import { asNumber } from '../../shell/api';
 import { formatNumber } from '../../shell/format';
+import { currencyLabel } from '../../shell/money';
 import type { ActivationRequest, RequestStatus } from '../../shell/records/requests';
 
 export type Filter = 'all' | RequestStatus;
@@ -16,7 +17,7 @@ export const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 
 export const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 export const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
-export const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
+export const currencyOf = (request: ActivationRequest) => currencyLabel(request.currency, 'code');
 /** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
 export const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
 import { X } from 'lucide-react';
 import { valueText } from '../figures';
 import { ChatAttachButton, ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
@@ -69,6 +70,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   const [sending, setSending] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const upload = useUpload();
 
   // The box follows a change of status made by a reload, not every reload.
   if (ticket.status !== seenStatus) {
@@ -115,7 +117,8 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result !== 'string') return;
-      void sendTicketMessage(ticket.id, '', markResolved, reader.result, IMAGE_FAILED).then((failed) => {
+      const image = reader.result;
+      void upload.run((options) => sendTicketMessage(ticket.id, '', markResolved, image, IMAGE_FAILED, options)).then((failed) => {
         if (failed !== null) setFailure(failed);
       });
     };
@@ -183,6 +186,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
       </ChatMessageArea>
 
       {failure && <DialogFailure text={failure} />}
+      <UploadProgress upload={upload} language="fr" />
       <ChatComposer
         value={composer}
         onChange={setComposer}

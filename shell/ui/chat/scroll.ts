@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { scrollBehavior } from '../../motion';
 
 // Whether the reader of a message area follows its end. Scrolling up leaves the end; reaching it again, or a scroll
 // to it made by the chat, rejoins it. What grows or shrinks the area (a picture that loads, a line above the
@@ -22,12 +23,12 @@ function follows(element: HTMLElement): boolean {
   return following.get(element)?.follows ?? true;
 }
 
-/** Scrolls the element smoothly to its end. */
+/** Scrolls the element to its end, smoothly unless the user asked for less motion. */
 export function scrollToEnd(ref: RefObject<HTMLElement | null>): void {
   const element = ref.current;
   if (!element) return;
   following.set(element, { top: element.scrollTop, follows: true });
-  if (typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+  if (typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: scrollBehavior() });
 }
 
 /** Scrolls to the end only when the reader was there (a picture that loads while earlier messages are read). */
