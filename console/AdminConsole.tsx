@@ -31,6 +31,7 @@ import {
   zeroCountsFor,
   type NotificationCounts,
 } from './tabs';
+import { textIn, type TextInLanguages } from '../shell/text';
 
 export interface AdminConsoleProps {
   /** Called by "Logout", and with the notice to show when the server refused the session. */
@@ -39,7 +40,7 @@ export interface AdminConsoleProps {
 
 export const POLL_MS = 5000;
 
-const SESSION_ENDED: Record<string, string> = {
+const SESSION_ENDED: TextInLanguages = {
   en: 'Your session has ended. Please sign in again.',
   fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
   ar: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
@@ -47,7 +48,7 @@ const SESSION_ENDED: Record<string, string> = {
 
 /** The sign-in page's notice after the server ended the session, in the console's language. */
 export function sessionEndedText(language: string): string {
-  return SESSION_ENDED[language] ?? SESSION_ENDED.en;
+  return textIn(SESSION_ENDED, language, 'en');
 }
 
 /** The overview's figures for one period. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupScreenText, type ScreenTexts } from './text';
+import { lookupScreenText, textIn, type ScreenTexts } from './text';
 
 const TABLE: ScreenTexts<'hello' | 'frOnly' | 'enOnly' | 'twice' | 'none'> = {
   fr: { hello: 'Bonjour {name}', frOnly: 'Seulement en français', twice: '{name} et {name}' },
@@ -26,5 +26,19 @@ describe('lookupScreenText', () => {
 
   it('replaces each placeholder once and keeps replacement patterns in values as typed', () => {
     expect(lookupScreenText(TABLE, 'fr', ['fr'], 'twice', { name: 'Sarl $& Fils' })).toBe('Sarl $& Fils et {name}');
+  });
+});
+
+describe('textIn', () => {
+  const NOTICE = { fr: 'Session terminée', en: 'Session ended', ar: 'انتهت الجلسة' };
+  it.each([
+    ['ar', 'انتهت الجلسة'],
+    ['en', 'Session ended'],
+    ['de', 'Session terminée'],
+    ['', 'Session terminée'],
+    ['constructor', 'Session terminée'],
+    ['__proto__', 'Session terminée'],
+  ])('gives the text in %j, else in the fallback', (language, expected) => {
+    expect(textIn(NOTICE, language, 'fr')).toBe(expected);
   });
 });

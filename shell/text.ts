@@ -18,6 +18,14 @@ function ownText<K extends string>(table: ScreenTexts<K>, language: string, key:
   return texts !== undefined && Object.hasOwn(texts, key) ? texts[key] : undefined;
 }
 
+/** One text in each language, for a piece that has a single text (a notice, an alert). */
+export type TextInLanguages = Readonly<Record<'fr' | 'en' | 'ar', string>>;
+
+/** The text in `language`, else in `fallback`: the single-text form of `lookupScreenText`. */
+export function textIn(texts: TextInLanguages, language: string, fallback: keyof TextInLanguages): string {
+  return Object.hasOwn(texts, language) ? texts[language as keyof TextInLanguages] : texts[fallback];
+}
+
 /**
  * The text of `key` in `language`, else in each fallback language in turn, else the key itself;
  * each `{name}` placeholder is then replaced once by its value.

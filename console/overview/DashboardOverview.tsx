@@ -13,6 +13,7 @@ import type { DashboardOverviewProps } from '../screenProps';
 import { NO_DISTRIBUTION, readDistribution } from './geographics';
 import { figure, overviewReportHtml } from './report';
 import StateDonut from './StateDonut';
+import { textIn, type TextInLanguages } from '../../shell/text';
 
 /** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
 export const PERIOD_OPTIONS = [
@@ -207,7 +208,7 @@ async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribu
 }
 
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
-const PRINT_BLOCKED: Record<string, string> = {
+const PRINT_BLOCKED: TextInLanguages = {
   fr: "Le navigateur a bloqué la fenêtre d'impression : autorisez les fenêtres pour ce site, puis réessayez.",
   en: 'The browser blocked the print window: allow pop-ups for this site, then try again.',
   ar: 'منع المتصفح نافذة الطباعة: اسمح بالنوافذ المنبثقة لهذا الموقع ثم أعد المحاولة.',
@@ -242,7 +243,7 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
       date: formatLocalDate(new Date().toISOString()),
     });
     // A window the browser blocks prints nothing: say so rather than leave the press unanswered.
-    if (!printDocument(html, { closeAfterPrint: true })) window.alert(PRINT_BLOCKED[language] ?? PRINT_BLOCKED.fr);
+    if (!printDocument(html, { closeAfterPrint: true })) window.alert(textIn(PRINT_BLOCKED, language, 'fr'));
   };
 
   return (

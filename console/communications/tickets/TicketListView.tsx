@@ -19,6 +19,7 @@ import {
   type TicketFilters,
   type TicketListRow,
 } from './ticketRows';
+import { textIn, type TextInLanguages } from '../../../shell/text';
 
 export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
@@ -50,7 +51,7 @@ export interface TicketListViewProps {
 const upper = (value: string) => value.toUpperCase();
 
 /** Said under a select whose change the server refused without a message of its own. */
-const CHANGE_FAILED: Record<string, string> = {
+const CHANGE_FAILED: TextInLanguages = {
   en: 'The change was not saved.',
   fr: "La modification n'a pas été enregistrée.",
   ar: 'لم يتم حفظ التعديل.',
@@ -82,7 +83,7 @@ function TicketFieldSelect({ row, field, options, label, ariaLabel, className, u
   const choose = async (next: string) => {
     setPending(next);
     setFailure(null);
-    setFailure(await updateTicketField(row.id, field, next, CHANGE_FAILED[language] ?? CHANGE_FAILED.fr));
+    setFailure(await updateTicketField(row.id, field, next, textIn(CHANGE_FAILED, language, 'fr')));
     setPending(null);
   };
   return (
