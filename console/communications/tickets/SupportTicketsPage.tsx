@@ -31,7 +31,6 @@ import {
 } from './ticketRows';
 import { useMarkTicketRead, useReloadTickets, useSendTicketMessage, useShownRead, useTickets, useUpdateTicket } from './queries';
 
-export { TICKETS_POLL_MS } from './queries';
 /** The tab ids whose address names the open ticket. */
 const TICKET_SCREENS = ['tickets', 'support'] as const;
 
