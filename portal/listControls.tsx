@@ -2,11 +2,10 @@
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
-import { usePager } from '../shell/paging';
+import { usePager, PAGE_SIZES } from '../shell/paging';
 import { ACTIONS_HEAD, ResponsiveTable } from '../shell/ui/table';
 import { lookupScreenText, type ScreenTexts } from './text';
 
-export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
 export { SearchInput as SearchField } from '../shell/ui/SearchInput';
 

@@ -7,7 +7,7 @@ import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
 import { clockEvery, SECOND_MS, useClockValue, type Clock } from '../../shell/clock';
@@ -41,7 +41,6 @@ export interface ActivationKeysPageProps {
   initialSearchTerm?: string;
 }
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 
 const TONE_LOOK: Record<TimeLeftTone, string> = {
   pending: 'text-slate-500',
@@ -297,7 +296,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           </div>
         )}
 
-        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
+        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES_25} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
       </div>
 
       <GenerateKeyDialog

@@ -9,7 +9,7 @@ import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -29,7 +29,6 @@ import { fetchCustomers } from './customers';
 import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const SUCCESS_MS = 4000;
 const PAYMENTS_QUERY = ['payments', 'list'] as const;
 const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;

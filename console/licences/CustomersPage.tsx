@@ -7,7 +7,7 @@ import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
@@ -23,7 +23,6 @@ export interface CustomersPageProps {
 
 type PageWindow = Window & { setViewLicensesFilter?: (name: string) => void };
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const NO_FILTER: CustomerFilter = { country: '', state: '' };
 
 const PAYMENT_LOOK: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
+import { PAGE_SIZES } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 
-export const PAGE_SIZES = [5, 10, 20, 50];
 
 export interface ListPagerProps {
   count: number;

@@ -5,7 +5,7 @@ import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, ve
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
@@ -18,7 +18,6 @@ import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity,
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
-const PAGE_SIZES = [5, 10, 20, 50];
 const DEFAULT_PRICE_PER_COIN = 5800;
 
 // The amount and the date of each shown row, in the browser's locale.

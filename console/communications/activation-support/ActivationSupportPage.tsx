@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/rea
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
 import { valueText } from '../figures';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
@@ -17,7 +17,6 @@ import { clockTime, localDate } from '../dates';
 import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
 
 export const ACTIVATION_POLL_MS = 2000;
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const TITLE = 'Support Activation';
 const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';

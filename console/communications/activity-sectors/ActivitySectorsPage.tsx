@@ -2,7 +2,7 @@ import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } f
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
@@ -12,7 +12,6 @@ import { localDate } from '../dates';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
@@ -215,7 +214,7 @@ function ActivitySectorsPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}

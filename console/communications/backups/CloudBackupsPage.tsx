@@ -2,7 +2,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass } from '../../../shell/ui/buttons';
@@ -12,7 +12,6 @@ import { ListHead } from '../ScreenParts';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Désignation Boutique', 'Propriétaire (Client)', "Clé d'activation", 'Dernière Sync Cloud', 'Actions'];
 const KEYS_KEY = ['backup-keys'] as const;
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
@@ -26,7 +26,6 @@ import {
   statsOf,
 } from './expenses';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
 const EXPENSES_KEY = ['expenses'] as const;
 

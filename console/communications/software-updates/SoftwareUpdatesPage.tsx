@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
@@ -28,7 +28,6 @@ import {
   type UpdateRow,
 } from './updates';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
@@ -324,7 +323,7 @@ function SoftwareUpdatesPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}

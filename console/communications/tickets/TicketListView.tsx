@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHorizontal, X } from 'lucide-react';
 import { useLanguage } from '../../../shell/language';
+import { PAGE_SIZES } from '../../../shell/paging';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
@@ -19,7 +20,6 @@ import {
   type TicketListRow,
 } from './ticketRows';
 
-export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
 export interface TicketListViewProps {
   /** The rows of the current page. */
