@@ -5,7 +5,7 @@ import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { CURRENCIES, filterByWords } from './customers';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { shownCount, shownText } from './values';
+import { readCount, shownText } from '../../shell/values';
 
 /** What both dialogs show; the add form and a listed customer both fit. */
 export interface CustomerFields {
@@ -94,7 +94,7 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
             <label htmlFor={ids.licenses} className={labelClass}>
               Licenses
             </label>
-            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : shownCount(value.activation_keys_count)} />
+            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
           </div>
           <div>
             <label htmlFor={ids.amount} className={labelClass}>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureOf, failureText, useCreateOnce } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -26,7 +26,6 @@ import {
 } from './payments';
 import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
-import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const SUCCESS_MS = 4000;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asText, failureOf, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -14,7 +14,7 @@ import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, fo
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { failureOf, shownCount, shownText } from './values';
+import { readCount, shownText } from '../../shell/values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -321,7 +321,7 @@ interface CustomerRowProps {
 }
 
 function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
-  const count = shownCount(client.activation_keys_count);
+  const count = readCount(client.activation_keys_count);
   const fromVendor = hasVendor(client);
   return (
     <tr className="group hover:bg-slate-50">

@@ -4,7 +4,7 @@ import type { Client } from '../../shell/records/licences';
 import { csvFileName, csvText, downloadCsv } from './csv';
 import { customerSource, formatClientId, formatCustomerAmount, type CustomerFilter } from './customers';
 import { reportDocument, type ReportCell } from './report';
-import { shownAmount, shownCount } from './values';
+import { readAmount, readCount } from '../../shell/values';
 
 /** "Country: Algeria | Search: "min"", or "None". */
 export function customersFilterSummary(filter: CustomerFilter, search: string): string {
@@ -62,8 +62,8 @@ export function customersCsv(clients: readonly Client[]): string {
     asText(client.phone),
     asText(client.country),
     asText(client.state),
-    String(shownCount(client.activation_keys_count)),
-    String(shownAmount(client.collected_amount)),
+    String(readCount(client.activation_keys_count)),
+    String(readAmount(client.collected_amount)),
     asText(client.currency) || 'DZD',
     asText(client.payment_status),
     customerSource(client),

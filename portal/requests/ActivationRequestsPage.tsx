@@ -13,8 +13,9 @@ import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../sh
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
+import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
@@ -102,7 +103,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {amountText(readQuantity(request.collected_amount))}
+          {amountText(readAmount(request.collected_amount))}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
         </bdi>
@@ -169,8 +170,8 @@ const LOAD_STEPS: readonly LoadStep[] = [
       const price = wallet.price_per_coin;
       return {
         ...held,
-        coinBalance: readQuantity(wallet.coin_balance),
-        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readQuantity(price, DEFAULT_PRICE_PER_COIN),
+        coinBalance: readAmount(wallet.coin_balance),
+        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readAmount(price, DEFAULT_PRICE_PER_COIN),
       };
     },
   ],

@@ -1,7 +1,8 @@
 // Money and dates of the subscriptions view.
 import { addToCurrency, type CurrencySums } from '../../shell/money';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { formatDecimal, NO_BREAK, formatListDate, readAmount } from '../listFormat';
+import { formatDecimal, NO_BREAK, formatListDate } from '../listFormat';
+import { readAmount } from '../../shell/values';
 
 const SYMBOLS: Record<string, { latin: string; arabic: string }> = {
   DZD: { latin: 'DA', arabic: 'د.ج' },

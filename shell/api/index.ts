@@ -5,7 +5,7 @@ export type { QueryValue } from './paths';
 export { formBody } from './body';
 export { latestBackupUrl, downloadLatestBackup } from './links';
 export type { FormValue } from './body';
-export { isSuccess, isRecord, failureText, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
+export { isSuccess, isRecord, failureText, failureOf, failureBody, statusOf, asList, asRecords, asNumber, asText, asFlag } from './results';
 export type { ActionResult } from './results';
 export { IDEMPOTENCY_HEADER, useCreateOnce } from './idempotency';
 export type { CreateOnce } from './idempotency';

@@ -26,6 +26,12 @@ export function failureText(error: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
+/** A dialog's own failure: its call's, until the next try or the next opening; empty for none. */
+export function failureOf(call: { isError: boolean; error: unknown }, fallback: string | ((error: unknown) => string)): string {
+  if (!call.isError) return '';
+  return typeof fallback === 'function' ? fallback(call.error) : failureText(call.error, fallback);
+}
+
 export function statusOf(error: unknown): number | undefined {
   return isApiError(error) ? error.response?.status : undefined;
 }

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
-import { valueText } from '../figures';
+import { shownText } from '../../../shell/values';
 import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
@@ -82,11 +82,11 @@ function locationText(chat: OpenChat): string {
 }
 
 function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = valueText(diagnostics.model);
+  const model = shownText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: shownText(diagnostics.windows_edition) || shownText(diagnostics.os) || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: valueText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: shownText(diagnostics.totalMem) || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }

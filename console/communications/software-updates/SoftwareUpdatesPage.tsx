@@ -7,7 +7,7 @@ import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
-import { countText } from '../figures';
+import { countText } from '../../../shell/values';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
