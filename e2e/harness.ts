@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -78,6 +80,57 @@ export async function keepPrintWindowsOpen(page: Page): Promise<void> {
       return win;
     };
   });
+}
+
+/** How long a journey waits for the page to reach a state; generous, since a busy machine slows every step. */
+export const WAIT_MS = 15000;
+
+/**
+ * Reads again until the read equals `expected` (deep equality), then returns it; after `timeout` it fails with the
+ * last value read. A journey waits this way for what an action changes instead of reading once right after it.
+ */
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, message?: string, timeout = WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let actual: T;
+  for (;;) {
+    try {
+      actual = await read();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      continue;
+    }
+    if (isDeepStrictEqual(actual, expected)) return actual;
+    if (Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(actual, expected, message ? `${message} (still after ${timeout} ms)` : `still not as expected after ${timeout} ms`);
+  return actual;
+}
+
+/** Reads again until `accept` holds for the value read, then returns that value; fails with the last one after `timeout`. */
+export async function eventuallyMatch<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, message: string, timeout = WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let actual: T | undefined;
+  let failure: unknown;
+  for (;;) {
+    try {
+      actual = await read();
+      failure = undefined;
+      if (accept(actual)) return actual;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (failure) throw failure;
+  assert.fail(`${message} (still not after ${timeout} ms; last read: ${JSON.stringify(actual)})`);
+}
+
+/** The screen shown in the console's or the portal's main area, once it is `name`. */
+export async function screenShown(page: Page, name: string): Promise<void> {
+  await eventually(() => page.locator('main section[data-screen]').first().getAttribute('data-screen'), name, 'the screen shown');
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
