@@ -1,9 +1,10 @@
-// The search field, the list card's states, its column heads and the pager row that the portal's lists share.
+// The search field, the list card's states and the pager row that the portal's lists share.
 import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
 import { usePager, PAGE_SIZES } from '../shell/paging';
-import { ACTIONS_HEAD, ResponsiveTable } from '../shell/ui/table';
+import { ListHead } from '../shell/ui/screen';
+import { ResponsiveTable } from '../shell/ui/table';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 
@@ -33,33 +34,6 @@ export function ListEmpty({ icon: Icon, title, description }: ListEmptyProps) {
       <h2 className="text-base font-semibold text-slate-800">{title}</h2>
       <p className="max-w-md text-sm text-slate-500">{description}</p>
     </div>
-  );
-}
-
-export interface ListHeadProps {
-  labels: readonly string[];
-  /** The last column holds the row actions: pinned to the end edge of the scroll box. */
-  actions?: boolean;
-  /** Columns (counted from 0) whose cells align to the end, such as amounts. */
-  endAligned?: readonly number[];
-}
-
-/** The list table's column heads. */
-export function ListHead({ labels, actions = false, endAligned = [] }: ListHeadProps) {
-  return (
-    <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-      <tr>
-        {labels.map((label, index) => (
-          <th
-            key={index}
-            scope="col"
-            className={`px-4 py-3 ${endAligned.includes(index) ? 'text-end' : 'text-start'} ${actions && index === labels.length - 1 ? ACTIONS_HEAD : ''}`}
-          >
-            {label}
-          </th>
-        ))}
-      </tr>
-    </thead>
   );
 }
 
@@ -170,7 +144,7 @@ export function ListCard<T>({ list, loading, loadingText, empty, minWidth, label
           {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
           <div role="region" aria-label={label} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <ResponsiveTable className={`w-full ${minWidth} text-sm`}>
-              <ListHead labels={columns} actions={actions} endAligned={endAligned} />
+              <ListHead columns={columns} actions={actions ? 'start' : undefined} endAligned={endAligned} />
               <tbody className="divide-y divide-slate-100">{children}</tbody>
             </ResponsiveTable>
           </div>

@@ -32,7 +32,8 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -193,7 +194,9 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">
-      <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} addLabel={t('keys.generate')} onAdd={() => setGenerateOpen(true)} />
+      <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} align="bottom">
+        <AddButton label={t('keys.generate')} onClick={() => setGenerateOpen(true)} />
+      </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="relative flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">

@@ -24,7 +24,8 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
+import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
@@ -217,7 +218,9 @@ export default function CustomerPaymentsPage() {
 
   return (
     <section data-screen="CustomerPaymentsPage" className="space-y-5">
-      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." addLabel="Add Payment" onAdd={openAdd} />
+      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." align="bottom">
+        <AddButton label="Add Payment" onClick={openAdd} />
+      </ScreenHeader>
 
       {(success.message || failure.message) && (
         <div className="grid gap-2">

@@ -13,7 +13,8 @@ import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { readCount, shownText } from '../../shell/values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
@@ -160,7 +161,9 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">
-      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} addLabel={t('clients.add')} onAdd={openAdd} />
+      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} align="bottom">
+        <AddButton label={t('clients.add')} onClick={openAdd} />
+      </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">

@@ -14,7 +14,8 @@ import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { ResponsiveTable } from '../../../shell/ui/table';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
-import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
+import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { ChatFrame, pinnedCell } from '../ScreenParts';
 
 export const ACTIVATION_POLL_MS = 2000;
 const TITLE = 'Support Activation';
@@ -354,7 +355,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
           <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
               <ResponsiveTable className="w-full">
-                <ListHead columns={COLUMNS} />
+                <ListHead columns={COLUMNS} actions="end" />
                 <tbody>
                   {pager.rows.map((chat) => (
                     <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={setToDelete} />

@@ -9,7 +9,8 @@ import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
@@ -195,7 +196,7 @@ function ActivitySectorsPage() {
         ) : (
           <div className="max-h-[60vh] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
                   <EmptyRow columns={COLUMNS.length} icon={Briefcase}>

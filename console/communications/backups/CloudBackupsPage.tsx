@@ -8,7 +8,7 @@ import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../../shell/ui/table';
-import { ListHead } from '../ScreenParts';
+import { ListHead } from '../../../shell/ui/screen';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
@@ -253,7 +253,7 @@ function CloudBackupsPage() {
         <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
                   const act = actions(key);

@@ -9,7 +9,7 @@ import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
 import { pagerWindow } from '../../../shell/ui/WindowedPager';
-import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
@@ -27,6 +27,7 @@ import {
 } from './expenses';
 
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('Montant')];
 const EXPENSES_KEY = ['expenses'] as const;
 
 interface ExpensesData {
@@ -353,7 +354,7 @@ function ExpensesPage() {
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <ResponsiveTable className="w-full text-sm">
-            <ListHead columns={COLUMNS} endAligned={['Montant']} />
+            <ListHead columns={COLUMNS} actions="end" endAligned={AMOUNT_COLUMNS} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
                 <tr>

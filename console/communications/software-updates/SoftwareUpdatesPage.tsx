@@ -8,7 +8,8 @@ import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../she
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
 import { countText } from '../../../shell/values';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
 import {
@@ -303,7 +304,7 @@ function SoftwareUpdatesPage() {
         ) : (
           <div className="max-h-[62vh] overflow-auto">
             <ResponsiveTable className="w-full min-w-[900px]">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody>
                 {pager.rows.map((update) => (
                   <UpdateRowView key={String(update.id)} update={update} onStats={openUpdateStats} onEdit={openEditUpdate} onDelete={deleteSoftwareUpdate} />

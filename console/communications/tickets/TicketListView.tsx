@@ -8,7 +8,8 @@ import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
-import { pinnedCell, ScreenHeader } from '../ScreenParts';
+import { ScreenHeader } from '../../../shell/ui/screen';
+import { pinnedCell } from '../ScreenParts';
 import type { UpdateTicketField } from './SupportTicketsPage';
 import {
   DEFAULT_FILTERS,
