@@ -1,7 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureOf, failureText } from '../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -97,16 +99,8 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [passedTerm, setPassedTerm] = useState(initialSearchTerm);
   const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [generateOpen, setGenerateOpen] = useState(false);
   const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
-  const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const removal = useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
-  const { reset: resetRemoval } = removal;
-  const [deviceKey, setDeviceKey] = useState<ActivationKey | null>(null);
-  const [deviceOpen, setDeviceOpen] = useState(false);
-  const [invoiceKey, setInvoiceKey] = useState<ActivationKey | null>(null);
-  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  const opened = useOpened<'generate' | 'device' | 'invoice', ActivationKey>();
   const diagnostics = useDiagnostics();
   const backup = useBackupInfo();
   const clock = clockEvery(SECOND_MS);
@@ -136,49 +130,36 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   // A new search (also one passed by the frame) or filter starts again from page 1.
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !deleteOpen);
+  const removal = useConfirmedAction({
+    action: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`),
+    onDone: (key) => {
+      forgetDeletedRow(key);
+      patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
+    },
+    onFailed: (error) => {
+      console.error('Error deleting key:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
+    failure: DELETE_FAILED,
+  });
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !removal.open);
   const filterSet = filters.status !== 'all' || filters.type !== 'all';
 
   const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
 
   const { openBackupInfo } = backup;
+  const { ask: askDeleteKey } = removal;
+  const { open: openDialog } = opened;
   const rowActions = useMemo<RowActions>(
     () => ({
-      openInvoicePreview: (key) => {
-        setInvoiceKey(key);
-        setInvoiceOpen(true);
-      },
-      askDeleteKey: (key) => {
-        resetRemoval();
-        setKeyToDelete(key);
-        setDeleteOpen(true);
-      },
+      openInvoicePreview: (key) => openDialog('invoice', key),
+      askDeleteKey,
       openBackupInfo,
-      openDeviceDetails: (key) => {
-        setDeviceKey(key);
-        setDeviceOpen(true);
-      },
+      openDeviceDetails: (key) => openDialog('device', key),
       deleteLabel: t('common.delete'),
     }),
-    [openBackupInfo, resetRemoval, t],
+    [openBackupInfo, askDeleteKey, openDialog, t],
   );
-
-  const deleteActivationKey = () => {
-    const key = keyToDelete;
-    if (!key || removal.isPending) return;
-    removal.mutate(key, {
-      onSuccess: () => {
-        forgetDeletedRow(key);
-        patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
-        setDeleteOpen(false);
-        setKeyToDelete(null);
-      },
-      onError: (error) => {
-        console.error('Error deleting key:', error);
-        window.alert(failureText(error, DELETE_FAILED));
-      },
-    });
-  };
 
   const headers = [
     'keys.table.date',
@@ -195,7 +176,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">
       <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} align="bottom">
-        <AddButton label={t('keys.generate')} onClick={() => setGenerateOpen(true)} />
+        <AddButton label={t('keys.generate')} onClick={() => opened.open('generate')} />
       </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
@@ -302,40 +283,36 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
       </div>
 
       <GenerateKeyDialog
-        open={generateOpen}
-        onClose={() => setGenerateOpen(false)}
+        open={opened.isOpen('generate')}
+        onClose={opened.close}
         customers={customers}
         form={generateForm}
         setForm={setGenerateForm}
         onGenerated={(key) => {
           patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
-          setGenerateOpen(false);
+          opened.close();
           setGenerateForm(emptyGenerateForm());
         }}
         onCustomerAdded={(client) => patchLists((data) => ({ ...data, customers: [client, ...data.customers] }))}
       />
 
       <ConfirmDialog
-        open={deleteOpen}
+        {...removal.dialog}
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+              Are you sure you want to delete the key <strong className="font-mono">{asText(removal.target?.activation_key)}</strong>? The client will no longer be able to use it.
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
-        onConfirm={deleteActivationKey}
-        onCancel={() => setDeleteOpen(false)}
-        busy={removal.isPending}
       />
 
-      <InvoicePreviewDialog open={invoiceOpen} activationKey={invoiceKey} onClose={() => setInvoiceOpen(false)} />
-      <DeviceDialog open={deviceOpen} activationKey={deviceKey} clock={clock} onClose={() => setDeviceOpen(false)} onDiagnostics={diagnostics.fetchDiagnostics} />
+      <InvoicePreviewDialog open={opened.isOpen('invoice')} activationKey={opened.targetOf('invoice')} onClose={opened.close} />
+      <DeviceDialog open={opened.isOpen('device')} activationKey={opened.targetOf('device')} clock={clock} onClose={opened.close} onDiagnostics={diagnostics.fetchDiagnostics} />
       <DiagnosticsDialog open={diagnostics.open} loading={diagnostics.loading} record={diagnostics.record} onClose={diagnostics.close} />
       <BackupDialog open={backup.open} loading={backup.loading} info={backup.info} keyText={backup.keyText} onClose={backup.close} />
     </section>
