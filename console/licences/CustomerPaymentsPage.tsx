@@ -25,6 +25,7 @@ import {
   type PaymentField,
 } from './payments';
 import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
 import { SearchInput } from '../../shell/ui/SearchInput';
@@ -66,8 +67,6 @@ export default function CustomerPaymentsPage() {
   const [editing, setEditing] = useState<CustomerPayment | null>(null);
   const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [editPickerText, setEditPickerText] = useState('');
-  const [toDelete, setToDelete] = useState<CustomerPayment | null>(null);
-  const [deleteOpen, setDeleteOpen] = useState(false);
   const [errors, setErrors] = useState<PaymentErrors>({});
   const { clear: clearFailure, show: showFailure } = failure;
 
@@ -93,9 +92,17 @@ export default function CustomerPaymentsPage() {
   const createOnce = useCreateOnce();
   const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
   const update = useMutation({ mutationFn: ({ id, form }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form) });
-  const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
+  const removal = useConfirmedAction({
+    action: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`),
+    onDone: (payment) => {
+      forgetDeletedRow(payment);
+      succeed('Payment deleted and client log updated successfully.');
+    },
+    onFailed: (error) => showFailure('error', failureText(error, DELETE_FAILED)),
+    failure: DELETE_FAILED,
+  });
   const saving = addition.isPending || update.isPending;
-  const deleting = removal.isPending;
+  const deleting = removal.busy;
 
   // The list again; the customers are not reloaded.
   const reloadPayments = () => {
@@ -111,7 +118,7 @@ export default function CustomerPaymentsPage() {
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
   const pager = usePager(matching, search, 10);
   const { page: shownPage, pageCount, rows } = pager;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !deleteOpen && !loading);
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !removal.open && !loading);
 
   const fieldSetter = (setForm: typeof setAddForm) => (field: PaymentField, value: string | number) => {
     setForm((form) => ({ ...form, [field]: value }));
@@ -178,26 +185,6 @@ export default function CustomerPaymentsPage() {
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
       },
     );
-  };
-
-  // The payment stays kept while the confirmation closes, so its question does not change as it fades.
-  const askDelete = (payment: CustomerPayment) => {
-    setToDelete(payment);
-    removal.reset();
-    setDeleteOpen(true);
-  };
-
-  const deleteCustomerPayment = () => {
-    const payment = toDelete;
-    if (!payment || !deleteOpen || deleting) return;
-    removal.mutate(payment, {
-      onSuccess: () => {
-        forgetDeletedRow(payment);
-        setDeleteOpen(false);
-        succeed('Payment deleted and client log updated successfully.');
-      },
-      onError: (error) => showFailure('error', failureText(error, DELETE_FAILED)),
-    });
   };
 
   const cards: ReadonlyArray<{ title: string; value: React.ReactNode }> = [
@@ -282,7 +269,7 @@ export default function CustomerPaymentsPage() {
                 </thead>
                 <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                   {rows.map((payment) => (
-                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
+                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={removal.ask} />
                   ))}
                 </tbody>
               </ResponsiveTable>
@@ -346,18 +333,17 @@ export default function CustomerPaymentsPage() {
         onClose={() => setEditOpen(false)}
       />
       <ConfirmDialog
-        open={deleteOpen}
+        {...removal.dialog}
         title="Delete Payment Record?"
         message={
           <DeleteWarning>
             <p>
               Are you sure you want to delete this payment record of{' '}
-              <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)}\u00a0${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
+              <strong className="text-slate-900">{`${formatAmount(removal.target?.amount)}\u00a0${asText(removal.target?.currency)}`}</strong>? The client's total collected amount will be adjusted
               automatically.
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel={
           deleting ? (
             <>
@@ -369,9 +355,6 @@ export default function CustomerPaymentsPage() {
           )
         }
         cancelLabel="Cancel"
-        onConfirm={deleteCustomerPayment}
-        onCancel={() => setDeleteOpen(false)}
-        busy={deleting}
       />
     </section>
   );

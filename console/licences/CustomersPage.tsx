@@ -14,6 +14,7 @@ import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, fo
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { readCount, shownText } from '../../shell/values';
 import { SearchInput } from '../../shell/ui/SearchInput';
@@ -61,7 +62,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [addOpen, setAddOpen] = useState(false);
   const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
   const [editing, setEditing] = useState<Client | null>(null);
-  const [deleting, setDeleting] = useState<Client | null>(null);
 
   const createOnce = useCreateOnce();
   const addition = useMutation({
@@ -71,8 +71,16 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     },
   });
   const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client) });
-  const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
-  const busy = addition.isPending || update.isPending || removal.isPending;
+  const removal = useConfirmedAction({
+    action: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`),
+    onDone: (client) => {
+      forgetDeletedRow(client);
+      patchClients((list) => list.filter((row) => row.id !== client.id));
+    },
+    onFailed: (error) => window.alert(deleteFailure(error)),
+    failure: deleteFailure,
+  });
+  const busy = addition.isPending || update.isPending || removal.busy;
 
   const refresh = () => void customers.refetch();
 
@@ -83,7 +91,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   // A new search or filter starts again from page 1.
   const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
   const rows = pager.rows;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), deleting === null && !loading);
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), !removal.open && !loading);
 
   const viewLicenses = (name: string) => {
     if (onViewLicenses) onViewLicenses(name);
@@ -99,11 +107,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const openEdit = (client: Client) => {
     update.reset();
     setEditing({ ...client });
-  };
-
-  const askDelete = (client: Client) => {
-    removal.reset();
-    setDeleting(client);
   };
 
   const addCustomer = () => {
@@ -133,19 +136,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         setEditing(null);
       },
       onError: (error) => window.alert(updateFailure(error)),
-    });
-  };
-
-  const deleteCustomer = () => {
-    const client = deleting;
-    if (!client || busy) return;
-    removal.mutate(client, {
-      onSuccess: () => {
-        forgetDeletedRow(client);
-        patchClients((list) => list.filter((row) => row.id !== client.id));
-        setDeleting(null);
-      },
-      onError: (error) => window.alert(deleteFailure(error)),
     });
   };
 
@@ -252,7 +242,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                     client={client}
                     onViewLicenses={viewLicenses}
                     onEdit={() => openEdit(client)}
-                    onDelete={() => askDelete(client)}
+                    onDelete={() => removal.ask(client)}
                     editLabel={t('common.edit')}
                     deleteLabel={t('common.delete')}
                   />
@@ -294,21 +284,17 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         failure={failureOf(update, updateFailure)}
       />
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Customer?"
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+              Are you sure you want to delete <strong>{asText(removal.target?.name)}</strong>?
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, deleteFailure)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
-        onConfirm={deleteCustomer}
-        onCancel={() => setDeleting(null)}
-        busy={busy}
       />
     </section>
   );
