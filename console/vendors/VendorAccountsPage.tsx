@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -72,8 +73,6 @@ export function VendorAccountsPage() {
   const [showPassword, setShowPassword] = useState(false);
   // The last save's failure, shown in the form it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
-  const [deleting, setDeleting] = useState<Vendor | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
@@ -123,10 +122,12 @@ export function VendorAccountsPage() {
     },
   });
 
-  const remove = useMutation({
-    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${requireId(id)}`),
-    onSuccess: () => reloadVendors(),
-    onError: (error) => console.error('Error deleting vendor:', error),
+  // The question stays open until the answer, so a refusal is told where it was asked.
+  const removal = useConfirmedAction({
+    action: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`),
+    onDone: () => reloadVendors(),
+    onFailed: (error) => console.error('Error deleting vendor:', error),
+    failure: 'Unable to delete the vendor account.',
   });
 
   // The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile.
@@ -197,21 +198,6 @@ export function VendorAccountsPage() {
     // The same row's switch is not sent again while its call runs.
     if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
     toggle.mutate(vendor);
-  };
-
-  const askDelete = (vendor: Vendor) => {
-    setDeleteFailure(null);
-    setDeleting(vendor);
-  };
-
-  // The question stays open until the answer, so a refusal is told where it was asked.
-  const deleteVendor = (id: Vendor['id']) => {
-    if (remove.isPending) return;
-    setDeleteFailure(null);
-    remove.mutate(id, {
-      onSuccess: () => setDeleting(null),
-      onError: (error) => setDeleteFailure(failureText(error, 'Unable to delete the vendor account.')),
-    });
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
@@ -335,7 +321,7 @@ export function VendorAccountsPage() {
                 onImpersonate={() => setImpersonating(vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
-                onDelete={() => askDelete(vendor)}
+                onDelete={() => removal.ask(vendor)}
               />
             ))
           )}
@@ -371,15 +357,11 @@ export function VendorAccountsPage() {
       <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Account"
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
-        busy={remove.isPending}
-        failure={deleteFailure}
-        onConfirm={() => deleting && deleteVendor(deleting.id)}
-        onCancel={() => setDeleting(null)}
       />
 
       <ConfirmDialog
