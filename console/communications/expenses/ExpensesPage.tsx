@@ -1,7 +1,8 @@
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
 import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -169,14 +170,11 @@ function ExpensesPage() {
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
   const [addOpen, setAddOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<Expense | null>(null);
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
   // Each dialog shows only the failure of the call sent from its current opening.
   const [addFailure, setAddFailure] = useState<string | null>(null);
   const [categoryFailure, setCategoryFailure] = useState<string | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   // Counts the openings of each dialog, so a call that ends late leaves a dialog opened since as it is.
   const openings = useRef({ add: 0, category: 0 });
   const ids = useId();
@@ -212,9 +210,15 @@ function ExpensesPage() {
     mutationFn: (sent: ExpenseCategoryForm) => createCategoryOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses/categories', sent, { headers })),
     onError: (error) => console.error('Error adding category:', error),
   });
-  const deleting = useMutation({
-    mutationFn: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
-    onError: (error) => console.error('Error deleting expense:', error),
+  // The dialog cannot be left while its call runs, so the failure is always its own.
+  const removal = useConfirmedAction({
+    action: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
+    onDone: (expense) => {
+      changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
+      fetchExpensesData();
+    },
+    onFailed: (error) => console.error('Error deleting expense:', error),
+    failure: 'La dépense n’a pas pu être supprimée.',
   });
 
   const openAddDialog = () => {
@@ -268,27 +272,6 @@ function ExpensesPage() {
       onError: (error) => {
         if (openings.current.category === opening) setCategoryFailure(failureText(error, 'La catégorie n’a pas pu être créée.'));
       },
-    });
-  };
-
-  const askDelete = useCallback((expense: Expense) => {
-    setToDelete(expense);
-    setDeleteFailure(null);
-    setDeleteOpen(true);
-  }, []);
-
-  const deleteExpense = () => {
-    const expense = toDelete;
-    if (!expense || deleting.isPending) return;
-    setDeleteFailure(null);
-    deleting.mutate(expense, {
-      onSuccess: () => {
-        changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
-        setDeleteOpen(false);
-        fetchExpensesData();
-      },
-      // The dialog cannot be left while its call runs, so the failure is always its own.
-      onError: (error) => setDeleteFailure(failureText(error, 'La dépense n’a pas pu être supprimée.')),
     });
   };
 
@@ -369,7 +352,7 @@ function ExpensesPage() {
                   </td>
                 </tr>
               ) : (
-                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
+                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={removal.ask} />)
               )}
             </tbody>
           </ResponsiveTable>
@@ -399,7 +382,7 @@ function ExpensesPage() {
         onSubmit={addExpenseCategory}
         onClose={() => setCategoryOpen(false)}
       />
-      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} failure={deleteFailure} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+      <DeleteExpenseDialog {...removal.dialog} expense={removal.target} />
     </section>
   );
 }
