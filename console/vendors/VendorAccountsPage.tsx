@@ -9,9 +9,9 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
-import { NumberedPager } from './ListPager';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
@@ -329,15 +329,15 @@ export function VendorAccountsPage() {
       </section>
 
       {!loading && shown.length > 0 && (
-        <NumberedPager
-          countText={`${shown.length} vendors`}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${shown.length} vendors`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={ellipsisPages(page, totalPages)}
-          edges
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
+          edges={{ first: 'First page', last: 'Last page' }}
         />
       )}
 

@@ -7,8 +7,8 @@ import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { ACTIONS_CELL } from '../../shell/ui/table';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
-import { NumberedPager } from './ListPager';
 import { ListTable, MessageRow, type Heading } from './ListTable';
 import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, searchVendors, type HistoryFilters, type StatusTone } from './commissions';
 import { ellipsisPages } from './vendorAccounts';
@@ -209,14 +209,14 @@ export function VendorCommissionsOverviewPage() {
       </section>
 
       {!loading && rows.length > 0 && (
-        <NumberedPager
-          countText={countText}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${countText}`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={totalPages <= MAX_PAGE_BUTTONS ? Array.from({ length: totalPages }, (_, i) => i + 1) : ellipsisPages(page, totalPages)}
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
         />
       )}
     </section>

@@ -5,10 +5,10 @@ import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from 
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
-import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { requireId } from './recordId';
 
@@ -426,7 +426,12 @@ export function VendorWalletsPanel({ wallets, loading, pager, dialogs }: VendorW
         </ListTable>
       </ListCard>
       {!loading && wallets.length > 0 && (
-        <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pager.pageSize} onPage={pager.setPage} onPageSize={pager.setPageSize} />
+        <Pager
+                {...pagedBy(pager, 'Show', `entries · ${wallets.length} wallet${wallets.length === 1 ? '' : 's'}`)}
+                position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
+                previous="Previous"
+                next="Next"
+              />
       )}
     </>
   );
