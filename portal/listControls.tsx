@@ -1,10 +1,11 @@
 // The search field, the list card's states and the pager row that the portal's lists share.
-import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
 import { usePager, PAGE_SIZES } from '../shell/paging';
 import { ListHead } from '../shell/ui/screen';
 import { ResponsiveTable } from '../shell/ui/table';
+import { Pager } from '../shell/ui/WindowedPager';
 import { lookupScreenText, type ScreenTexts } from './text';
 
 
@@ -56,41 +57,22 @@ export interface ListPagerProps {
   onPageSize: (size: number) => void;
 }
 
+/** The pager under a portal list: the arrows are named in the portal's language and point the way the text runs. */
 export function ListPager({ show, entries, summary, page, pageCount, pageSize, onPage, onPageSize }: ListPagerProps) {
-  const { language, direction } = useLanguage();
-  const id = useId();
+  const { language } = useLanguage();
   const arrow = (key: 'previous' | 'next') => lookupScreenText(ARROWS, language, ['fr'], key);
-  // The arrows point the way the text runs.
-  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
-  const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
   return (
-    <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-      <div className="flex items-center gap-2">
-        <span id={`${id}-show`}>{show}</span>
-        <select
-          aria-labelledby={`${id}-show ${id}-entries`}
-          value={pageSize}
-          onChange={(event) => onPageSize(Number(event.target.value))}
-          className="rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600 focus:outline-none"
-        >
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span id={`${id}-entries`}>{entries}</span>
-      </div>
-      <div className="flex items-center gap-3">
-        <button type="button" aria-label={arrow('previous')} disabled={page <= 1} onClick={() => onPage(page - 1)} className={arrowClass}>
-          <Back className="size-4" aria-hidden />
-        </button>
-        <span className="tabular-nums">{summary}</span>
-        <button type="button" aria-label={arrow('next')} disabled={page >= pageCount} onClick={() => onPage(page + 1)} className={arrowClass}>
-          <Forward className="size-4" aria-hidden />
-        </button>
-      </div>
-    </div>
+    <Pager
+      page={page}
+      pageCount={pageCount}
+      onPage={onPage}
+      sizes={{ before: show, after: entries, options: PAGE_SIZES, value: pageSize, onChange: onPageSize }}
+      arrows
+      previous={arrow('previous')}
+      next={arrow('next')}
+      position={{ text: summary, place: 'between' }}
+      className="border-t border-slate-100 px-4"
+    />
   );
 }
 

@@ -7,9 +7,9 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { buttonClass } from '../../shell/ui/buttons';
 import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager, PAGE_SIZES } from '../../shell/paging';
+import { usePager } from '../../shell/paging';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -274,32 +274,13 @@ export default function CustomerPaymentsPage() {
                 </tbody>
               </ResponsiveTable>
             </div>
-            <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600">
-              <label className="flex items-center gap-2">
-                Show
-                <select
-                  className="rounded-lg border border-slate-300 bg-white px-2 py-1"
-                  value={pager.pageSize}
-                  onChange={(event) => pager.setPageSize(Number(event.target.value))}
-                >
-                  {PAGE_SIZES.map((size) => (
-                    <option key={size} value={size}>
-                      {size}
-                    </option>
-                  ))}
-                </select>
-                entries
-              </label>
-              <div className="flex items-center gap-2">
-                <button type="button" className={buttonClass.secondary} disabled={shownPage <= 1} onClick={() => pager.setPage(Math.max(1, shownPage - 1))}>
-                  Previous
-                </button>
-                <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>
-                <button type="button" className={buttonClass.secondary} disabled={shownPage >= pageCount} onClick={() => pager.setPage(Math.min(pageCount, shownPage + 1))}>
-                  Next
-                </button>
-              </div>
-            </div>
+            <Pager
+              {...pagedBy(pager, 'Show', 'entries')}
+              position={{ text: <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>, place: 'between' }}
+              previous="Previous"
+              next="Next"
+              className="border-t border-slate-100 px-4"
+            />
           </>
         )}
       </div>

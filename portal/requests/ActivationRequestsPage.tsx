@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
+import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
@@ -11,6 +11,7 @@ import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
+import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { readAmount } from '../../shell/values';
@@ -269,9 +270,6 @@ export function ActivationRequestsPage() {
   const searchKeys = useMemo(() => requests.map(requestSearchKeys), [requests]);
   const matches = useMemo(() => findRequests(requests, searchKeys, search), [requests, searchKeys, search]);
   const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(matches, search, 5);
-  const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
-  const NextArrow = rtl ? ChevronLeft : ChevronRight;
-  const arrowClass = `rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
 
   return (
     <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="min-w-0 space-y-5">
@@ -334,32 +332,16 @@ export function ActivationRequestsPage() {
       </section>
 
       {!loading && pageCount > 0 && (
-        <div className="flex flex-col gap-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-          <label className="flex items-center gap-2">
-            <span>{text('show')}</span>
-            <select
-              value={pageSize}
-              onChange={(event) => setPageSize(Number(event.target.value))}
-              className={`rounded-lg border border-slate-300 bg-white px-2 py-1 ${focusRing}`}
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
-              ))}
-            </select>
-            <span>{text('elements')}</span>
-          </label>
-          <div className="flex items-center gap-3">
-            <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
-              <PreviousArrow className="size-4" aria-hidden />
-            </button>
-            <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
-            <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
-              <NextArrow className="size-4" aria-hidden />
-            </button>
-          </div>
-        </div>
+        <Pager
+          page={page}
+          pageCount={pageCount}
+          onPage={setPage}
+          sizes={{ before: text('show'), after: text('elements'), options: PAGE_SIZES, value: pageSize, onChange: setPageSize }}
+          arrows
+          previous={text('previous')}
+          next={text('next')}
+          position={{ text: text('pageOf', { currentPage: page, totalPages: pageCount }), place: 'between' }}
+        />
       )}
 
       <Dialog open={preview !== null} title={text('viewProof')} onClose={() => setPreview(null)} closeLabel={text('close')} width="max-w-3xl">

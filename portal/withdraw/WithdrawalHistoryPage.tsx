@@ -8,7 +8,7 @@ import type { VendorPayout } from '../../shell/records/portal';
 import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { pagerWindow } from '../../shell/ui/WindowedPager';
+import { Pager, pagerWindow } from '../../shell/ui/WindowedPager';
 import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
@@ -254,37 +254,25 @@ export function WithdrawalHistoryPage() {
       </div>
 
       {pageCount > 1 && (
-        <nav aria-label={text('paginationSummary', { current: page, total: pageCount, count: found.length })} className="flex flex-wrap items-center justify-between gap-3">
-          <p className="text-sm text-slate-500" data-pager-summary>
-            {text('paginationSummary', { current: page, total: pageCount, count: found.length })}
-          </p>
-          <div className="flex flex-wrap gap-1">
-            <button type="button" className={buttonClass.secondary} disabled={page === 1} onClick={() => setPage(page - 1)}>
-              {text('prevBtn')}
-            </button>
-            {/* Pages near the current one, with the first and the last: a long history never draws a button per page. */}
-            {pagerWindow(page, pageCount, 5).map((item, index) =>
-              item === 'ellipsis' ? (
-                <span key={`gap-${index}`} className="px-2 py-2 text-slate-600" aria-hidden>
-                  …
-                </span>
-              ) : (
-                <button
-                  key={item}
-                  type="button"
-                  aria-current={item === page ? 'page' : undefined}
-                  onClick={() => setPage(item)}
-                  className={item === page ? buttonClass.primary : buttonClass.secondary}
-                >
-                  {item}
-                </button>
-              ),
-            )}
-            <button type="button" className={buttonClass.secondary} disabled={page === pageCount} onClick={() => setPage(page + 1)}>
-              {text('nextBtn')}
-            </button>
-          </div>
-        </nav>
+        <Pager
+          page={page}
+          pageCount={pageCount}
+          onPage={setPage}
+          label={text('paginationSummary', { current: page, total: pageCount, count: found.length })}
+          position={{
+            text: (
+              <span className="text-slate-500" data-pager-summary>
+                {text('paginationSummary', { current: page, total: pageCount, count: found.length })}
+              </span>
+            ),
+            place: 'own',
+          }}
+          // Pages near the current one, with the first and the last: a long history never draws a button per page.
+          pages={pagerWindow(page, pageCount, 5)}
+          gap="…"
+          previous={text('prevBtn')}
+          next={text('nextBtn')}
+        />
       )}
 
       <Dialog

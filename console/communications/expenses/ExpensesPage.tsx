@@ -3,13 +3,13 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
 import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
-import { usePager, PAGE_SIZES } from '../../../shell/paging';
+import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
-import { pagerWindow } from '../../../shell/ui/WindowedPager';
+import { pagedBy, Pager, pagerWindow } from '../../../shell/ui/WindowedPager';
 import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
@@ -41,70 +41,8 @@ const NOTHING_LOADED: ExpensesData = { expenses: [], categories: [], stats: null
 
 const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
-/**
- * "Précédent", the page buttons, "Suivant", after the page-size choice. Up to seven pages each has its button; a
- * longer list shows the first and last pages and the five around the current one, with "..." between, so that
- * thousands of expenses do not draw a button per page.
- */
-function ExpensePager({
-  page,
-  pageCount,
-  pageSize,
-  onPageChange,
-  onPageSizeChange,
-}: {
-  page: number;
-  pageCount: number;
-  pageSize: number;
-  onPageChange: (page: number) => void;
-  onPageSizeChange: (size: number) => void;
-}) {
-  const ids = useId();
-  const button = (current: boolean) =>
-    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
-      current ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
-    }`;
-  const items = pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5);
-  return (
-    <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
-      <div className="flex items-center gap-2">
-        <span id={`${ids}-show`}>Afficher</span>
-        <select
-          aria-labelledby={`${ids}-show ${ids}-items`}
-          value={pageSize}
-          onChange={(event) => onPageSizeChange(Number(event.target.value))}
-          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
-        >
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span id={`${ids}-items`}>éléments</span>
-      </div>
-      <div className="flex flex-wrap items-center gap-1">
-        <button type="button" className={button(false)} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
-          Précédent
-        </button>
-        {items.map((item, index) =>
-          item === 'ellipsis' ? (
-            <span key={`gap-${index}`} className="px-1 text-slate-600">
-              ...
-            </span>
-          ) : (
-            <button key={item} type="button" className={button(item === page)} aria-current={item === page ? 'page' : undefined} onClick={() => onPageChange(item)}>
-              {item}
-            </button>
-          ),
-        )}
-        <button type="button" className={button(false)} disabled={pageCount === 0 || page >= pageCount} onClick={() => onPageChange(page + 1)}>
-          Suivant
-        </button>
-      </div>
-    </div>
-  );
-}
+/** Up to seven pages each has its button; a longer list shows the first and last pages and the five around the current one. */
+const expensePages = (page: number, pageCount: number) => (pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5));
 
 interface ExpenseRowProps {
   expense: Expense;
@@ -359,7 +297,7 @@ function ExpensesPage() {
         </div>
 
         <div className="border-t border-slate-100">
-          <ExpensePager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
+          <Pager {...pagedBy(pager, 'Afficher', 'éléments')} pages={expensePages(pager.page, pager.pageCount)} previous="Précédent" next="Suivant" className="px-4" />
         </div>
       </div>
 
