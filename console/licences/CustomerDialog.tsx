@@ -1,7 +1,7 @@
 import { useId, useMemo } from 'react';
 import { asText } from '../../shell/api';
-import { Dialog } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { CURRENCIES, filterByWords } from './customers';
 import { COUNTRY_KEYS, regionsOf } from './regions';
@@ -41,7 +41,6 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
 export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '' }: CustomerDialogProps) {
-  const formId = useId();
   const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
@@ -49,83 +48,69 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
   const regionOptions = useMemo(() => asOptions(regionsOf(country)), [country]);
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       title={adding ? 'Add Customer' : 'Edit Customer'}
       onClose={onClose}
-      dismissible={!busy}
+      busy={busy}
+      blocked={false}
       closeLabel="Close"
       failure={failure}
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={busy}>
-            {adding ? 'Add Customer' : 'Save Changes'}
-          </button>
-        </>
-      }
+      cancelLabel="Cancel"
+      submitLabel={adding ? 'Add Customer' : 'Save Changes'}
+      onSubmit={onSubmit}
+      formClassName="grid gap-4"
     >
-      <form
-        id={formId}
-        className="grid gap-4"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
-      >
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={ids.name} className={labelClass}>
-              Customer Name
-            </label>
-            <input id={ids.name} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
-          </div>
-          <div>
-            <label htmlFor={ids.phone} className={labelClass}>
-              Phone Number
-            </label>
-            <input id={ids.phone} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
-          </div>
-          <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
-          <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
-          <div>
-            <label htmlFor={ids.licenses} className={labelClass}>
-              Licenses
-            </label>
-            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
-          </div>
-          <div>
-            <label htmlFor={ids.amount} className={labelClass}>
-              Amount
-            </label>
-            <div className="flex">
-              <input
-                id={ids.amount}
-                type="number"
-                className={`${inputClass} rounded-e-none`}
-                readOnly={!adding}
-                value={shownText(value.collected_amount, '0')}
-                onChange={(event) => onChange({ collected_amount: event.target.value })}
-              />
-              <select
-                aria-label="Currency"
-                className="rounded-e-lg border border-s-0 border-slate-300 bg-slate-50 px-2 text-sm text-slate-700 disabled:opacity-70"
-                disabled={!adding}
-                value={asText(value.currency, 'DZD')}
-                onChange={(event) => onChange({ currency: event.target.value })}
-              >
-                {CURRENCIES.map((currency) => (
-                  <option key={currency.value} value={currency.value}>
-                    {currency.label}
-                  </option>
-                ))}
-              </select>
-            </div>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <div>
+          <label htmlFor={ids.name} className={labelClass}>
+            Customer Name
+          </label>
+          <input id={ids.name} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
+        </div>
+        <div>
+          <label htmlFor={ids.phone} className={labelClass}>
+            Phone Number
+          </label>
+          <input id={ids.phone} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
+        </div>
+        <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
+        <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
+        <div>
+          <label htmlFor={ids.licenses} className={labelClass}>
+            Licenses
+          </label>
+          <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
+        </div>
+        <div>
+          <label htmlFor={ids.amount} className={labelClass}>
+            Amount
+          </label>
+          <div className="flex">
+            <input
+              id={ids.amount}
+              type="number"
+              className={`${inputClass} rounded-e-none`}
+              readOnly={!adding}
+              value={shownText(value.collected_amount, '0')}
+              onChange={(event) => onChange({ collected_amount: event.target.value })}
+            />
+            <select
+              aria-label="Currency"
+              className="rounded-e-lg border border-s-0 border-slate-300 bg-slate-50 px-2 text-sm text-slate-700 disabled:opacity-70"
+              disabled={!adding}
+              value={asText(value.currency, 'DZD')}
+              onChange={(event) => onChange({ currency: event.target.value })}
+            >
+              {CURRENCIES.map((currency) => (
+                <option key={currency.value} value={currency.value}>
+                  {currency.label}
+                </option>
+              ))}
+            </select>
           </div>
         </div>
-      </form>
-    </Dialog>
+      </div>
+    </FormDialog>
   );
 }

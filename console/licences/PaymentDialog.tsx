@@ -1,9 +1,10 @@
-import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { IconTitle } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
 import { usePressOutside } from './pressOutside';
@@ -31,20 +32,15 @@ export interface PaymentDialogProps {
 
 /** The add and edit dialogs of a customer payment. */
 export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, onSubmit, onClose }: PaymentDialogProps) {
-  const formId = useId();
   const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
   const adding = mode === 'add';
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
-
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={onClose}
-      dismissible={!saving}
+      busy={saving}
+      blocked={false}
       closeLabel="Close"
       width="max-w-lg"
       head="dark"
@@ -54,98 +50,95 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
         </IconTitle>
       }
-      footer={
+      cancelLabel="Cancel"
+      submitLabel={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={saving}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={saving}>
-            {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
-            {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
-          </button>
+          {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
+          {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
         </>
       }
+      onSubmit={onSubmit}
+      formClassName="grid gap-4"
+      formLabel={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
     >
-      <form id={formId} className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>
 
-        <PaymentCustomerPicker
-          clients={clients}
-          chosenId={form.client_id}
-          text={pickerText}
-          error={errors.client_id}
-          onText={(text) => {
-            onPickerText(text);
-            if (text === '') onField('client_id', '');
-          }}
-          onPick={(client) => {
-            onField('client_id', client.id);
-            onPickerText(asText(client.name));
-          }}
-        />
+      <PaymentCustomerPicker
+        clients={clients}
+        chosenId={form.client_id}
+        text={pickerText}
+        error={errors.client_id}
+        onText={(text) => {
+          onPickerText(text);
+          if (text === '') onField('client_id', '');
+        }}
+        onPick={(client) => {
+          onField('client_id', client.id);
+          onPickerText(asText(client.name));
+        }}
+      />
 
+      <div>
+        <label htmlFor={ids.type} className={labelClass}>
+          License Type *
+        </label>
+        <select id={ids.type} className={inputClass} value={asText(form.license_type)} onChange={(event) => onField('license_type', event.target.value)}>
+          {withCurrent(LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type })), form.license_type).map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+        <FieldMessage text={errors.license_type} />
+      </div>
+
+      <div className="grid gap-4 sm:grid-cols-2">
         <div>
-          <label htmlFor={ids.type} className={labelClass}>
-            License Type *
+          <label htmlFor={ids.amount} className={labelClass}>
+            Amount *
           </label>
-          <select id={ids.type} className={inputClass} value={asText(form.license_type)} onChange={(event) => onField('license_type', event.target.value)}>
-            {withCurrent(LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type })), form.license_type).map((option) => (
+          <input
+            id={ids.amount}
+            type="text"
+            inputMode="decimal"
+            required
+            placeholder="0.00"
+            className={`${inputClass} ${errors.amount ? invalidLook : ''}`}
+            aria-invalid={errors.amount ? true : undefined}
+            value={asText(form.amount)}
+            onChange={(event) => onField('amount', event.target.value)}
+          />
+          <FieldMessage text={errors.amount} />
+        </div>
+        <div>
+          <label htmlFor={ids.currency} className={labelClass}>
+            Currency *
+          </label>
+          <select id={ids.currency} className={inputClass} value={asText(form.currency)} onChange={(event) => onField('currency', event.target.value)}>
+            {withCurrent(PAYMENT_CURRENCY_OPTIONS, form.currency).map((option) => (
               <option key={option.value} value={option.value}>
                 {option.label}
               </option>
             ))}
           </select>
-          <FieldMessage text={errors.license_type} />
+          <FieldMessage text={errors.currency} />
         </div>
+      </div>
 
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={ids.amount} className={labelClass}>
-              Amount *
-            </label>
-            <input
-              id={ids.amount}
-              type="text"
-              inputMode="decimal"
-              required
-              placeholder="0.00"
-              className={`${inputClass} ${errors.amount ? invalidLook : ''}`}
-              aria-invalid={errors.amount ? true : undefined}
-              value={asText(form.amount)}
-              onChange={(event) => onField('amount', event.target.value)}
-            />
-            <FieldMessage text={errors.amount} />
-          </div>
-          <div>
-            <label htmlFor={ids.currency} className={labelClass}>
-              Currency *
-            </label>
-            <select id={ids.currency} className={inputClass} value={asText(form.currency)} onChange={(event) => onField('currency', event.target.value)}>
-              {withCurrent(PAYMENT_CURRENCY_OPTIONS, form.currency).map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-            <FieldMessage text={errors.currency} />
-          </div>
-        </div>
+      <div>
+        <label htmlFor={ids.method} className={labelClass}>
+          Payment Method *
+        </label>
+        <select id={ids.method} className={inputClass} value={asText(form.payment_method)} onChange={(event) => onField('payment_method', event.target.value)}>
+          {withCurrent(PAYMENT_METHOD_OPTIONS, form.payment_method).map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+        <FieldMessage text={errors.payment_method} />
+      </div>
 
-        <div>
-          <label htmlFor={ids.method} className={labelClass}>
-            Payment Method *
-          </label>
-          <select id={ids.method} className={inputClass} value={asText(form.payment_method)} onChange={(event) => onField('payment_method', event.target.value)}>
-            {withCurrent(PAYMENT_METHOD_OPTIONS, form.payment_method).map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-          <FieldMessage text={errors.payment_method} />
-        </div>
-
-      </form>
-    </Dialog>
+    </FormDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { buttonClass } from './buttons';
-import { Dialog } from './Dialog';
+import { Dialog, type DialogHead } from './Dialog';
 
 export interface FormDialogProps {
   open: boolean;
@@ -12,6 +12,11 @@ export interface FormDialogProps {
   submitLabel: ReactNode;
   /** The submit button is disabled and the form sends nothing while true. */
   blocked: boolean;
+  /** While its call runs the dialog cannot be dismissed and Cancel is off too. */
+  busy?: boolean;
+  head?: DialogHead;
+  /** The form's name, where the title alone does not give it one. */
+  formLabel?: string;
   onSubmit: () => void;
   formClassName?: string;
   noValidate?: boolean;
@@ -25,7 +30,7 @@ export interface FormDialogProps {
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, closeButton, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, busy = false, head, formLabel, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, closeButton, children }: FormDialogProps) {
   const formId = useId();
   return (
     <Dialog
@@ -34,15 +39,17 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       onClose={onClose}
       closeLabel={closeLabel}
       closeOnBackdrop={closeOnBackdrop}
+      dismissible={!busy}
+      head={head}
       width={width}
       failure={failure}
       closeButton={closeButton}
       footer={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
             {cancelLabel}
           </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked}>
+          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked || busy}>
             {submitLabel}
           </button>
         </>
@@ -52,9 +59,10 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
         id={formId}
         className={formClassName}
         noValidate={noValidate}
+        aria-label={formLabel}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!blocked) onSubmit();
+          if (!blocked && !busy) onSubmit();
         }}
       >
         {children}
