@@ -17,7 +17,8 @@ export interface FormDialogProps {
   head?: DialogHead;
   /** The form's name, where the title alone does not give it one. */
   formLabel?: string;
-  onSubmit: () => void;
+  /** Given the form, for checks of its own after the browser's. */
+  onSubmit: (form: HTMLFormElement) => void;
   formClassName?: string;
   noValidate?: boolean;
   /** Whether a press beside the dialog closes it (off where a stray press would lose a long form). */
@@ -62,7 +63,7 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
         aria-label={formLabel}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!blocked && !busy) onSubmit();
+          if (!blocked && !busy) onSubmit(event.currentTarget);
         }}
       >
         {children}
