@@ -1,10 +1,11 @@
-import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
-import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
+import { Dialog } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
@@ -166,16 +167,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
 
 export type WalletDialogsState = ReturnType<typeof useWalletDialogs>;
 
-/** The buttons of a dialog that is a form: inside it, so Enter in a field submits; its last failure stands above them. */
-function FormActions({ failure, children }: { failure?: string | null; children: ReactNode }) {
-  return (
-    <div className="-mx-5 -mb-4">
-      {failure ? <DialogFailure text={failure} /> : null}
-      <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{children}</div>
-    </div>
-  );
-}
-
 function Spinner() {
   return <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />;
 }
@@ -186,96 +177,101 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
   const { add, balance, remove } = state;
   const editing = balance.editing;
 
-  const submitAdd = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const submitAdd = (form: HTMLFormElement) => {
     // The browser's own field checks already stopped an invalid form; this holds where they do not run.
-    if (!event.currentTarget.checkValidity()) return;
+    if (!form.checkValidity()) return;
     add.submit();
-  };
-
-  const submitBalance = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    balance.submit();
   };
 
   const balanceValid = editing !== null && wholeAtLeast(editing.balance, 0) !== null;
 
   return (
     <>
-      <Dialog
+      <FormDialog
         open={add.open}
         onClose={add.close}
         closeLabel="Close"
         title="Add Coins to Vendor"
+        failure={add.failure}
+        cancelLabel="Cancel"
+        submitLabel={
+          <>
+            {add.busy && <Spinner />}
+            Add Coins
+          </>
+        }
+        blocked={add.busy}
+        onSubmit={submitAdd}
+        formClassName="space-y-4"
       >
-        <form className="space-y-4" onSubmit={submitAdd}>
-          <div>
-            <label htmlFor={`${ids}-vendor`} className={labelClass}>
-              Vendor
-            </label>
-            <select
-              id={`${ids}-vendor`}
-              required
-              value={add.form.vendorId}
-              onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
-              className={inputClass}
-            >
-              <option value="">Select vendor...</option>
-              {vendors.map((vendor, index) => (
-                <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
-                  {asText(vendor.name)}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div>
-            <label htmlFor={`${ids}-amount`} className={labelClass}>
-              Amount (coins)
-            </label>
-            <input
-              id={`${ids}-amount`}
-              type="number"
-              required
-              min={1}
-              step={1}
-              value={add.form.amount}
-              onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
-              className={inputClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-reason`} className={labelClass}>
-              Reason (optional)
-            </label>
-            <input
-              id={`${ids}-reason`}
-              type="text"
-              value={add.form.reason}
-              placeholder="e.g. Monthly credit"
-              onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
-              className={inputClass}
-            />
-          </div>
-          <FormActions failure={add.failure}>
-            <button type="button" className={buttonClass.secondary} onClick={add.close}>
-              Cancel
-            </button>
-            <button type="submit" className={buttonClass.primary} disabled={add.busy}>
-              {add.busy && <Spinner />}
-              Add Coins
-            </button>
-          </FormActions>
-        </form>
-      </Dialog>
+        <div>
+          <label htmlFor={`${ids}-vendor`} className={labelClass}>
+            Vendor
+          </label>
+          <select
+            id={`${ids}-vendor`}
+            required
+            value={add.form.vendorId}
+            onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
+            className={inputClass}
+          >
+            <option value="">Select vendor...</option>
+            {vendors.map((vendor, index) => (
+              <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
+                {asText(vendor.name)}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div>
+          <label htmlFor={`${ids}-amount`} className={labelClass}>
+            Amount (coins)
+          </label>
+          <input
+            id={`${ids}-amount`}
+            type="number"
+            required
+            min={1}
+            step={1}
+            value={add.form.amount}
+            onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
+            className={inputClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-reason`} className={labelClass}>
+            Reason (optional)
+          </label>
+          <input
+            id={`${ids}-reason`}
+            type="text"
+            value={add.form.reason}
+            placeholder="e.g. Monthly credit"
+            onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
+            className={inputClass}
+          />
+        </div>
+      </FormDialog>
 
-      <Dialog
+      <FormDialog
         open={editing !== null}
         onClose={() => balance.setEditing(null)}
         closeLabel="Close"
         title={`Edit Wallet — ${asText(editing?.wallet.name)}`}
+        failure={editing?.failure}
+        cancelLabel="Cancel"
+        submitLabel={
+          <>
+            {balance.busy && <Spinner />}
+            Save
+          </>
+        }
+        blocked={!balanceValid || balance.busy}
+        onSubmit={balance.submit}
+        formClassName="space-y-4"
       >
         {editing && (
-          <form className="space-y-4" onSubmit={submitBalance}>
+          <>
             <p className="flex items-center justify-between rounded-xl bg-slate-50 px-4 py-3 text-sm">
               <span className="text-slate-500">Current Balance</span>
               <span className="font-semibold text-slate-900">{asNumber(editing.wallet.coin_balance)} coins</span>
@@ -307,18 +303,9 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
                 className={inputClass}
               />
             </div>
-            <FormActions failure={editing.failure}>
-              <button type="button" className={buttonClass.secondary} onClick={() => balance.setEditing(null)}>
-                Cancel
-              </button>
-              <button type="submit" className={buttonClass.primary} disabled={!balanceValid || balance.busy}>
-                {balance.busy && <Spinner />}
-                Save
-              </button>
-            </FormActions>
-          </form>
+          </>
         )}
-      </Dialog>
+      </FormDialog>
 
       <Dialog
         open={remove.wallet !== null}
