@@ -5,13 +5,13 @@ import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { Field, INVALID_INPUT } from '../../shell/ui/Field';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
 import { usePressOutside } from './pressOutside';
 
 const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
 
-const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
 
 export interface PaymentDialogProps {
   open: boolean;
@@ -32,7 +32,6 @@ export interface PaymentDialogProps {
 
 /** The add and edit dialogs of a customer payment. */
 export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, onSubmit, onClose }: PaymentDialogProps) {
-  const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
   const adding = mode === 'add';
 
   return (
@@ -77,66 +76,27 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
         }}
       />
 
-      <div>
-        <label htmlFor={ids.type} className={labelClass}>
-          License Type *
-        </label>
-        <select id={ids.type} className={inputClass} value={asText(form.license_type)} onChange={(event) => onField('license_type', event.target.value)}>
-          {withCurrent(LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type })), form.license_type).map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-        <FieldMessage text={errors.license_type} />
-      </div>
+      <ChoiceField label="License Type *" field="license_type" options={LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type }))} form={form} errors={errors} onField={onField} />
 
       <div className="grid gap-4 sm:grid-cols-2">
-        <div>
-          <label htmlFor={ids.amount} className={labelClass}>
-            Amount *
-          </label>
-          <input
-            id={ids.amount}
-            type="text"
-            inputMode="decimal"
-            required
-            placeholder="0.00"
-            className={`${inputClass} ${errors.amount ? invalidLook : ''}`}
-            aria-invalid={errors.amount ? true : undefined}
-            value={asText(form.amount)}
-            onChange={(event) => onField('amount', event.target.value)}
-          />
-          <FieldMessage text={errors.amount} />
-        </div>
-        <div>
-          <label htmlFor={ids.currency} className={labelClass}>
-            Currency *
-          </label>
-          <select id={ids.currency} className={inputClass} value={asText(form.currency)} onChange={(event) => onField('currency', event.target.value)}>
-            {withCurrent(PAYMENT_CURRENCY_OPTIONS, form.currency).map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-          <FieldMessage text={errors.currency} />
-        </div>
+        <Field label="Amount *" messages={errors.amount}>
+          {(control, invalid) => (
+            <input
+              {...control}
+              type="text"
+              inputMode="decimal"
+              required
+              placeholder="0.00"
+              className={invalid ? INVALID_INPUT : inputClass}
+              value={asText(form.amount)}
+              onChange={(event) => onField('amount', event.target.value)}
+            />
+          )}
+        </Field>
+        <ChoiceField label="Currency *" field="currency" options={PAYMENT_CURRENCY_OPTIONS} form={form} errors={errors} onField={onField} />
       </div>
 
-      <div>
-        <label htmlFor={ids.method} className={labelClass}>
-          Payment Method *
-        </label>
-        <select id={ids.method} className={inputClass} value={asText(form.payment_method)} onChange={(event) => onField('payment_method', event.target.value)}>
-          {withCurrent(PAYMENT_METHOD_OPTIONS, form.payment_method).map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-        <FieldMessage text={errors.payment_method} />
-      </div>
+      <ChoiceField label="Payment Method *" field="payment_method" options={PAYMENT_METHOD_OPTIONS} form={form} errors={errors} onField={onField} />
 
     </FormDialog>
   );
@@ -149,8 +109,21 @@ function withCurrent(options: readonly Option[], current: unknown): readonly Opt
   return [{ value, label: value || '—' }, ...options];
 }
 
-function FieldMessage({ text }: { text?: string }) {
-  return text ? <p className="mt-1 text-xs font-medium text-red-600">{text}</p> : null;
+/** A choice of the form; an edited record's own value stays among the options. */
+function ChoiceField({ label, field, options, form, errors, onField }: { label: string; field: PaymentField; options: readonly Option[] } & Pick<PaymentDialogProps, 'form' | 'errors' | 'onField'>) {
+  return (
+    <Field label={label} messages={errors[field]}>
+      {(control, invalid) => (
+        <select {...control} className={invalid ? INVALID_INPUT : inputClass} value={asText(form[field])} onChange={(event) => onField(field, event.target.value)}>
+          {withCurrent(options, form[field]).map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
 }
 
 interface PickerProps {
@@ -238,7 +211,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
           aria-describedby={error ? messageId : undefined}
           autoComplete="off"
           placeholder="Search and select client..."
-          className={`${inputClass} ps-9 pe-9 ${error ? invalidLook : ''}`}
+          className={`${error ? INVALID_INPUT : inputClass} ps-9 pe-9`}
           value={text}
           onFocus={() => setOpen(true)}
           onChange={(event) => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
+import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -22,10 +22,8 @@ import {
   EMPTY_CLIENT_FORM,
   formOf,
   isClientEditable,
-  readFieldErrors,
   SHOWN_ERROR_FIELDS,
   validateClientForm,
-  type FieldErrors,
 } from './clientRules';
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 

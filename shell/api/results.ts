@@ -74,3 +74,17 @@ export function asFlag(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() === '1' || value.trim().toLowerCase() === 'true';
   return false;
 }
+
+/** Field name → its messages, shown one after another. */
+export type FieldErrors = Record<string, string[]>;
+
+/** The server's `errors` of a refused call; values that are neither a text nor a list of texts are left out. */
+export function readFieldErrors(errors: unknown): FieldErrors | null {
+  if (!isRecord(errors)) return null;
+  const out: FieldErrors = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const messages = (Array.isArray(value) ? value : [value]).filter((message): message is string => typeof message === 'string' && message !== '');
+    if (messages.length > 0) out[field] = messages;
+  }
+  return out;
+}
