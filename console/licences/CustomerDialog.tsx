@@ -1,7 +1,8 @@
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { asText } from '../../shell/api';
+import { Field } from '../../shell/ui/Field';
 import { FormDialog } from '../../shell/ui/FormDialog';
-import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { inputClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { CURRENCIES, filterByWords } from './customers';
 import { COUNTRY_KEYS, regionsOf } from './regions';
@@ -41,7 +42,6 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
 export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '' }: CustomerDialogProps) {
-  const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
   const state = asText(value.state);
@@ -62,54 +62,50 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
       formClassName="grid gap-4"
     >
       <div className="grid gap-4 sm:grid-cols-2">
-        <div>
-          <label htmlFor={ids.name} className={labelClass}>
-            Customer Name
-          </label>
-          <input id={ids.name} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
-        </div>
-        <div>
-          <label htmlFor={ids.phone} className={labelClass}>
-            Phone Number
-          </label>
-          <input id={ids.phone} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
-        </div>
+        <Field label="Customer Name">
+          {(control) => (
+            <input {...control} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
+          )}
+        </Field>
+        <Field label="Phone Number">
+          {(control) => (
+            <input {...control} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
+          )}
+        </Field>
         <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
         <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
-        <div>
-          <label htmlFor={ids.licenses} className={labelClass}>
-            Licenses
-          </label>
-          <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
-        </div>
-        <div>
-          <label htmlFor={ids.amount} className={labelClass}>
-            Amount
-          </label>
-          <div className="flex">
-            <input
-              id={ids.amount}
-              type="number"
-              className={`${inputClass} rounded-e-none`}
-              readOnly={!adding}
-              value={shownText(value.collected_amount, '0')}
-              onChange={(event) => onChange({ collected_amount: event.target.value })}
-            />
-            <select
-              aria-label="Currency"
-              className="rounded-e-lg border border-s-0 border-slate-300 bg-slate-50 px-2 text-sm text-slate-700 disabled:opacity-70"
-              disabled={!adding}
-              value={asText(value.currency, 'DZD')}
-              onChange={(event) => onChange({ currency: event.target.value })}
-            >
-              {CURRENCIES.map((currency) => (
-                <option key={currency.value} value={currency.value}>
-                  {currency.label}
-                </option>
-              ))}
-            </select>
-          </div>
-        </div>
+        <Field label="Licenses">
+          {(control) => (
+            <input {...control} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
+          )}
+        </Field>
+        <Field label="Amount">
+          {(control) => (
+            <div className="flex">
+              <input
+                {...control}
+                type="number"
+                className={`${inputClass} rounded-e-none`}
+                readOnly={!adding}
+                value={shownText(value.collected_amount, '0')}
+                onChange={(event) => onChange({ collected_amount: event.target.value })}
+              />
+              <select
+                aria-label="Currency"
+                className="rounded-e-lg border border-s-0 border-slate-300 bg-slate-50 px-2 text-sm text-slate-700 disabled:opacity-70"
+                disabled={!adding}
+                value={asText(value.currency, 'DZD')}
+                onChange={(event) => onChange({ currency: event.target.value })}
+              >
+                {CURRENCIES.map((currency) => (
+                  <option key={currency.value} value={currency.value}>
+                    {currency.label}
+                  </option>
+                ))}
+              </select>
+            </div>
+          )}
+        </Field>
       </div>
     </FormDialog>
   );

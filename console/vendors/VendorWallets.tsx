@@ -1,13 +1,14 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
+import { Field } from '../../shell/ui/Field';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
@@ -173,7 +174,6 @@ function Spinner() {
 
 /** The add-coins, balance and delete dialogs. */
 export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; vendors: VendorOption[] }) {
-  const ids = useId();
   const { add, balance, remove } = state;
   const editing = balance.editing;
 
@@ -204,53 +204,50 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
         onSubmit={submitAdd}
         formClassName="space-y-4"
       >
-        <div>
-          <label htmlFor={`${ids}-vendor`} className={labelClass}>
-            Vendor
-          </label>
-          <select
-            id={`${ids}-vendor`}
-            required
-            value={add.form.vendorId}
-            onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
-            className={inputClass}
-          >
-            <option value="">Select vendor...</option>
-            {vendors.map((vendor, index) => (
-              <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
-                {asText(vendor.name)}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div>
-          <label htmlFor={`${ids}-amount`} className={labelClass}>
-            Amount (coins)
-          </label>
-          <input
-            id={`${ids}-amount`}
-            type="number"
-            required
-            min={1}
-            step={1}
-            value={add.form.amount}
-            onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
-            className={inputClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={`${ids}-reason`} className={labelClass}>
-            Reason (optional)
-          </label>
-          <input
-            id={`${ids}-reason`}
-            type="text"
-            value={add.form.reason}
-            placeholder="e.g. Monthly credit"
-            onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
-            className={inputClass}
-          />
-        </div>
+        <Field label="Vendor">
+          {(control) => (
+            <select
+              {...control}
+              required
+              value={add.form.vendorId}
+              onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
+              className={inputClass}
+            >
+              <option value="">Select vendor...</option>
+              {vendors.map((vendor, index) => (
+                <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
+                  {asText(vendor.name)}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Amount (coins)">
+          {(control) => (
+            <input
+              {...control}
+              type="number"
+              required
+              min={1}
+              step={1}
+              value={add.form.amount}
+              onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
+              className={inputClass}
+            />
+          )}
+        </Field>
+        <Field label="Reason (optional)">
+          {(control) => (
+            <input
+              {...control}
+              type="text"
+              value={add.form.reason}
+              placeholder="e.g. Monthly credit"
+              onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
+              className={inputClass}
+            />
+          )}
+        </Field>
       </FormDialog>
 
       <FormDialog
@@ -276,33 +273,31 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
               <span className="text-slate-500">Current Balance</span>
               <span className="font-semibold text-slate-900">{asNumber(editing.wallet.coin_balance)} coins</span>
             </p>
-            <div>
-              <label htmlFor={`${ids}-new-balance`} className={labelClass}>
-                New Balance
-              </label>
-              <input
-                id={`${ids}-new-balance`}
-                type="number"
-                min={0}
-                step={1}
-                value={editing.balance}
-                onChange={(event) => balance.setEditing({ ...editing, balance: event.target.value })}
-                className={inputClass}
-              />
-            </div>
-            <div>
-              <label htmlFor={`${ids}-balance-reason`} className={labelClass}>
-                Reason (optional)
-              </label>
-              <input
-                id={`${ids}-balance-reason`}
-                type="text"
-                value={editing.reason}
-                placeholder="e.g. Correction, Manual adjustment"
-                onChange={(event) => balance.setEditing({ ...editing, reason: event.target.value })}
-                className={inputClass}
-              />
-            </div>
+            <Field label="New Balance">
+              {(control) => (
+                <input
+                  {...control}
+                  type="number"
+                  min={0}
+                  step={1}
+                  value={editing.balance}
+                  onChange={(event) => balance.setEditing({ ...editing, balance: event.target.value })}
+                  className={inputClass}
+                />
+              )}
+            </Field>
+            <Field label="Reason (optional)">
+              {(control) => (
+                <input
+                  {...control}
+                  type="text"
+                  value={editing.reason}
+                  placeholder="e.g. Correction, Manual adjustment"
+                  onChange={(event) => balance.setEditing({ ...editing, reason: event.target.value })}
+                  className={inputClass}
+                />
+              )}
+            </Field>
           </>
         )}
       </FormDialog>
