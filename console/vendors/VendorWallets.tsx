@@ -168,6 +168,15 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
 
 export type WalletDialogsState = ReturnType<typeof useWalletDialogs>;
 
+/** The optional reason sent with a change of coins. */
+function ReasonField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (reason: string) => void }) {
+  return (
+    <Field label="Reason (optional)">
+      {(control) => <input {...control} type="text" value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} className={inputClass} />}
+    </Field>
+  );
+}
+
 function Spinner() {
   return <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />;
 }
@@ -236,18 +245,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
             />
           )}
         </Field>
-        <Field label="Reason (optional)">
-          {(control) => (
-            <input
-              {...control}
-              type="text"
-              value={add.form.reason}
-              placeholder="e.g. Monthly credit"
-              onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
-              className={inputClass}
-            />
-          )}
-        </Field>
+        <ReasonField value={add.form.reason} placeholder="e.g. Monthly credit" onChange={(reason) => add.setForm({ ...add.form, reason })} />
       </FormDialog>
 
       <FormDialog
@@ -286,18 +284,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
                 />
               )}
             </Field>
-            <Field label="Reason (optional)">
-              {(control) => (
-                <input
-                  {...control}
-                  type="text"
-                  value={editing.reason}
-                  placeholder="e.g. Correction, Manual adjustment"
-                  onChange={(event) => balance.setEditing({ ...editing, reason: event.target.value })}
-                  className={inputClass}
-                />
-              )}
-            </Field>
+            <ReasonField value={editing.reason} placeholder="e.g. Correction, Manual adjustment" onChange={(reason) => balance.setEditing({ ...editing, reason })} />
           </>
         )}
       </FormDialog>
