@@ -8,7 +8,7 @@ import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
@@ -34,7 +34,7 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
@@ -256,15 +256,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         ) : (
           <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-3 py-3 text-start ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
-                      {t(key)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={headers.map((key) => t(key))} actions="start" dense />
               <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((key) => (
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />

@@ -6,14 +6,14 @@ import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { readCount, shownText } from '../../shell/values';
@@ -226,15 +226,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         ) : (
           <div className="overflow-x-auto">
             <ResponsiveTable className="w-full text-start text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
-                      {t(key)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={headers.map((key) => t(key))} actions="start" endAligned={[headers.indexOf('clients.table.payment')]} />
               <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((client) => (
                   <CustomerRow
