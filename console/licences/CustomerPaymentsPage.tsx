@@ -26,6 +26,7 @@ import {
 } from './payments';
 import { AddButton, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
 import { SearchInput } from '../../shell/ui/SearchInput';
@@ -60,11 +61,11 @@ export default function CustomerPaymentsPage() {
   const [search, setSearch] = useState('');
   const success = useTimedMessage();
   const failure = useTimedMessage();
-  const [addOpen, setAddOpen] = useState(false);
+  // The add or the edit dialog; the edited payment stays known while its dialog closes.
+  const opened = useOpened<'add' | 'edit', CustomerPayment>();
+  const editing = opened.targetOf('edit');
   const [addForm, setAddForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [addPickerText, setAddPickerText] = useState('');
-  const [editOpen, setEditOpen] = useState(false);
-  const [editing, setEditing] = useState<CustomerPayment | null>(null);
   const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [editPickerText, setEditPickerText] = useState('');
   const [errors, setErrors] = useState<PaymentErrors>({});
@@ -143,7 +144,7 @@ export default function CustomerPaymentsPage() {
     clearFailure();
     addition.mutate(addForm, {
       onSuccess: () => {
-        setAddOpen(false);
+        opened.close();
         setAddForm(emptyPaymentForm());
         setAddPickerText('');
         succeed('Payment added successfully!');
@@ -155,16 +156,15 @@ export default function CustomerPaymentsPage() {
   // The add form stays as it was left; only the failure of an earlier try goes.
   const openAdd = () => {
     addition.reset();
-    setAddOpen(true);
+    opened.open('add');
   };
 
   const openPaymentEdit = (payment: CustomerPayment) => {
-    setEditing(payment);
     setEditForm(paymentFormOf(payment));
     setEditPickerText(asText(payment.client?.name));
     setErrors({});
     update.reset();
-    setEditOpen(true);
+    opened.open('edit', payment);
   };
 
   const updateCustomerPayment = () => {
@@ -178,8 +178,7 @@ export default function CustomerPaymentsPage() {
       { id: payment.id, form: editForm },
       {
         onSuccess: () => {
-          setEditOpen(false);
-          setEditing(null);
+          opened.close();
           succeed('Payment updated successfully!');
         },
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
@@ -286,7 +285,7 @@ export default function CustomerPaymentsPage() {
       </div>
 
       <PaymentDialog
-        open={addOpen}
+        open={opened.isOpen('add')}
         mode="add"
         form={addForm}
         onField={fieldSetter(setAddForm)}
@@ -297,10 +296,10 @@ export default function CustomerPaymentsPage() {
         saving={saving}
         failure={failureOf(addition, ADD_FAILED)}
         onSubmit={addCustomerPayment}
-        onClose={() => setAddOpen(false)}
+        onClose={opened.close}
       />
       <PaymentDialog
-        open={editOpen}
+        open={opened.isOpen('edit')}
         mode="edit"
         form={editForm}
         onField={fieldSetter(setEditForm)}
@@ -311,7 +310,7 @@ export default function CustomerPaymentsPage() {
         saving={saving}
         failure={failureOf(update, UPDATE_FAILED)}
         onSubmit={updateCustomerPayment}
-        onClose={() => setEditOpen(false)}
+        onClose={opened.close}
       />
       <ConfirmDialog
         {...removal.dialog}
