@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
 import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -106,8 +107,7 @@ function ExpensesPage() {
   const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
-  const [addOpen, setAddOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
+  const opened = useOpened<'expense' | 'category'>();
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
   // Each dialog shows only the failure of the call sent from its current opening.
@@ -162,13 +162,13 @@ function ExpensesPage() {
   const openAddDialog = () => {
     openings.current.add += 1;
     setAddFailure(null);
-    setAddOpen(true);
+    opened.open('expense');
   };
 
   const openCategoryDialog = () => {
     openings.current.category += 1;
     setCategoryFailure(null);
-    setCategoryOpen(true);
+    opened.open('category');
   };
 
   const addExpense = () => {
@@ -185,7 +185,7 @@ function ExpensesPage() {
         fetchExpensesData();
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
-        setAddOpen(false);
+        opened.close();
         setForm(firstExpenseForm());
       },
       onError: (error) => {
@@ -204,7 +204,7 @@ function ExpensesPage() {
       onSuccess: ({ data }) => {
         if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
         if (openings.current.category !== opening) return;
-        setCategoryOpen(false);
+        opened.close();
         setCategoryForm(FIRST_CATEGORY_FORM);
       },
       onError: (error) => {
@@ -302,23 +302,23 @@ function ExpensesPage() {
       </div>
 
       <AddExpenseDialog
-        open={addOpen}
+        open={opened.isOpen('expense')}
         form={form}
         categories={categories}
         busy={saving.isPending}
         failure={addFailure}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
-        onClose={() => setAddOpen(false)}
+        onClose={opened.close}
       />
       <NewCategoryDialog
-        open={categoryOpen}
+        open={opened.isOpen('category')}
         form={categoryForm}
         busy={creating.isPending}
         failure={categoryFailure}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
-        onClose={() => setCategoryOpen(false)}
+        onClose={opened.close}
       />
       <DeleteExpenseDialog {...removal.dialog} expense={removal.target} />
     </section>

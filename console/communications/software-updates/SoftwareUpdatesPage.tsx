@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
@@ -145,7 +146,10 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 function SoftwareUpdatesPage() {
   const queryClient = useQueryClient();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // The version dialog or a version's statistics, with the opening they were asked for.
+  const opened = useOpened<'version' | 'stats', StatsOpening>();
+  const statsFor = opened.targetOf('stats');
+  const { open: show } = opened;
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
@@ -153,8 +157,6 @@ function SoftwareUpdatesPage() {
   // The last save's failure, shown in the dialog it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const [filter, setFilter] = useState('');
-  const [statsOpen, setStatsOpen] = useState(false);
-  const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
   const [statsTab, setStatsTab] = useState<StatsTab>('installed');
   // The reload that follows a save runs behind the old list; other loads show the placeholder.
   const [reloadBehindList, setReloadBehindList] = useState(false);
@@ -225,12 +227,12 @@ function SoftwareUpdatesPage() {
     setProgress(0);
     setSaveFailure(null);
     setEditingId(id);
-    setDialogOpen(true);
-  }, []);
+    show('version');
+  }, [show]);
 
   const closeUpdateModal = () => {
     session.current += 1;
-    setDialogOpen(false);
+    opened.close();
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
@@ -283,9 +285,8 @@ function SoftwareUpdatesPage() {
 
   const openUpdateStats = useCallback((update: UpdateRow) => {
     statsOpenings.current += 1;
-    setStatsFor({ update, count: statsOpenings.current });
-    setStatsOpen(true);
-  }, []);
+    show('stats', { update, count: statsOpenings.current });
+  }, [show]);
 
   const loading = save.isPending || (list.isFetching && !reloadBehindList);
 
@@ -333,7 +334,7 @@ function SoftwareUpdatesPage() {
       </FilteredList>
 
       <UpdateDialog
-        open={dialogOpen}
+        open={opened.isOpen('version')}
         editing={editingId !== null}
         form={form}
         onFormChange={setForm}
@@ -346,12 +347,12 @@ function SoftwareUpdatesPage() {
         onClose={closeUpdateModal}
       />
       <UpdateStatsModal
-        open={statsOpen}
+        open={opened.isOpen('stats')}
         stats={stats}
         loading={statsQuery.isFetching}
         tab={statsTab}
         onTabChange={setStatsTab}
-        onClose={() => setStatsOpen(false)}
+        onClose={opened.close}
       />
     </section>
   );
