@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/rea
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
 import { shownText } from '../../../shell/values';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
 import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import { pollEvery } from '../../../shell/query';
 import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
@@ -175,7 +176,6 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const [composer, setComposer] = useState('');
   // The last reply's failure, above the composer of the conversation it was for until the next try.
   const [replyFailure, setReplyFailure] = useState<string | null>(null);
-  const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
   // The conversation just closed: its row's button takes focus back.
   const [returnTo, setReturnTo] = useState<string | null>(null);
   const listBox = useRef<HTMLDivElement>(null);
@@ -303,26 +303,20 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     );
   };
 
-  const removal = useMutation({
-    mutationFn: (chat: ActivationChat) => adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`),
-    onError: (error) => console.error('Error deleting chat:', error),
+  // A refusal closes the question and is said in an alert.
+  const removal = useConfirmedAction({
+    action: (chat: ActivationChat) => adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`),
+    onDone: (chat) => {
+      deleted.current.add(String(chat.id));
+      queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.filter((entry) => !sameId(entry.id, chat.id)));
+    },
+    onFailed: (error) => {
+      console.error('Error deleting chat:', error);
+      removal.cancel();
+      window.alert(failureText(error, DELETE_FAILED));
+    },
+    failure: DELETE_FAILED,
   });
-
-  const deleteActivationChat = () => {
-    const chat = toDelete;
-    if (!chat || removal.isPending) return;
-    removal.mutate(chat, {
-      onSuccess: () => {
-        deleted.current.add(String(chat.id));
-        queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.filter((entry) => !sameId(entry.id, chat.id)));
-        setToDelete(null);
-      },
-      onError: (error) => {
-        setToDelete(null);
-        window.alert(failureText(error, DELETE_FAILED));
-      },
-    });
-  };
 
   const passing = useMemo(() => {
     const needle = search.toLowerCase();
@@ -358,7 +352,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
                 <ListHead columns={COLUMNS} actions="end" />
                 <tbody>
                   {pager.rows.map((chat) => (
-                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={setToDelete} />
+                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={removal.ask} />
                   ))}
                   {passing.length === 0 && !list.isPending && (
                     <tr>
@@ -387,14 +381,12 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
         </div>
       )}
       <ConfirmDialog
-        open={toDelete !== null}
+        {...removal.dialog}
+        failure={null}
         title="Supprimer"
         message="Êtes-vous sûr de vouloir supprimer cette conversation ?"
         confirmLabel="Supprimer"
         cancelLabel="Annuler"
-        busy={removal.isPending}
-        onConfirm={deleteActivationChat}
-        onCancel={() => setToDelete(null)}
       />
     </section>
   );
