@@ -9,7 +9,8 @@ import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
@@ -206,6 +207,7 @@ export async function loadActivationRequestData(
 }
 
 const headers: readonly RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+const AMOUNT_COLUMNS = [headers.indexOf('collectedAmount')];
 
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
@@ -308,19 +310,8 @@ export function ActivationRequestsPage() {
           // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
           <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <ResponsiveTable className="w-full text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-3 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
-                      {text(key)}
-                    </th>
-                  ))}
-                  {/* The proof button's column has no visible head. */}
-                  <th scope="col" className={`px-2 py-3 ${ACTIONS_HEAD}`}>
-                    <span className="sr-only">{text('proof')}</span>
-                  </th>
-                </tr>
-              </thead>
+              {/* The proof button's column has no visible head. */}
+              <ListHead columns={[...headers.map((key) => text(key)), <span className="sr-only">{text('proof')}</span>]} actions="start" endAligned={AMOUNT_COLUMNS} dense />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => (
                   <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />

@@ -38,7 +38,8 @@ export function AddButton({ label, onClick }: { label: string; onClick: () => vo
 }
 
 export interface ListHeadProps {
-  columns: readonly string[];
+  /** The heads' contents: texts, or a hidden text for a column that shows none. */
+  columns: readonly ReactNode[];
   /** The last column holds the row actions, pinned to the end edge of the scroll box; its head aligns as its cells do. */
   actions?: 'start' | 'end';
   /** Columns (counted from 0) whose cells align to the end, such as amounts. */
