@@ -282,7 +282,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         setForm={setGenerateForm}
         onGenerated={(key) => {
           patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
-          opened.close();
+          opened.closeIf('generate');
           setGenerateForm(emptyGenerateForm());
         }}
         onCustomerAdded={(client) => patchLists((data) => ({ ...data, customers: [client, ...data.customers] }))}

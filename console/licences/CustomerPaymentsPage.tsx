@@ -144,7 +144,7 @@ export default function CustomerPaymentsPage() {
     clearFailure();
     addition.mutate(addForm, {
       onSuccess: () => {
-        opened.close();
+        opened.closeIf('add');
         setAddForm(emptyPaymentForm());
         setAddPickerText('');
         succeed('Payment added successfully!');
@@ -178,7 +178,7 @@ export default function CustomerPaymentsPage() {
       { id: payment.id, form: editForm },
       {
         onSuccess: () => {
-          opened.close();
+          opened.closeIf('edit');
           succeed('Payment updated successfully!');
         },
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),

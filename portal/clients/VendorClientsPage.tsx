@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -87,11 +88,11 @@ export function VendorClientsPage() {
   };
 
   const success = useTimedMessage();
-  const [addOpen, setAddOpen] = useState(false);
+  // The add or the edit dialog; the edited customer stays known while its dialog closes.
+  const opened = useOpened<'add' | 'edit', Client>();
+  const editing = opened.targetOf('edit');
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [editOpen, setEditOpen] = useState(false);
-  const [editing, setEditing] = useState<Client | null>(null);
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   // Counted openings, so that a call answered late never closes or resets a dialog opened since.
   const addOpenings = useRef(0);
@@ -129,7 +130,7 @@ export function VendorClientsPage() {
   const openAdd = () => {
     addOpenings.current += 1;
     setDialogFailure(null);
-    setAddOpen(true);
+    opened.open('add');
   };
 
   const submitAdd = () => {
@@ -151,7 +152,7 @@ export function VendorClientsPage() {
         created_at: new Date().toISOString(),
       };
       setDemoList((list) => [added, ...list]);
-      setAddOpen(false);
+      opened.close();
       setAddForm(EMPTY_CLIENT_FORM);
       showSuccess('successAdd');
       return;
@@ -162,7 +163,7 @@ export function VendorClientsPage() {
       onSuccess: () => {
         showSuccess('successAdd');
         if (opening !== addOpenings.current) return;
-        setAddOpen(false);
+        opened.closeIf('add');
         setAddForm(EMPTY_CLIENT_FORM);
       },
       onError: (failure) => refused('add', failure, CLIENT_MESSAGES.addFailed),
@@ -172,10 +173,9 @@ export function VendorClientsPage() {
   const openEditClient = (client: Client) => {
     editOpenings.current += 1;
     setDialogFailure(null);
-    setEditing(client);
     setEditForm(formOf(client));
     setFieldErrors({});
-    setEditOpen(true);
+    opened.open('edit', client);
   };
 
   const submitEdit = () => {
@@ -186,7 +186,7 @@ export function VendorClientsPage() {
     const target = editing;
     if (demo) {
       setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
-      setEditOpen(false);
+      opened.close();
       showSuccess('successEdit');
       return;
     }
@@ -197,7 +197,7 @@ export function VendorClientsPage() {
       {
         onSuccess: () => {
           showSuccess('successEdit');
-          if (opening === editOpenings.current) setEditOpen(false);
+          if (opening === editOpenings.current) opened.closeIf('edit');
         },
         onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
@@ -252,7 +252,7 @@ export function VendorClientsPage() {
       </ListCard>
 
       <ClientFormDialog
-        open={addOpen}
+        open={opened.isOpen('add')}
         title={text('modalAddTitle')}
         icon={UserPlus}
         form={addForm}
@@ -265,10 +265,10 @@ export function VendorClientsPage() {
         text={text}
         onChange={onAddChange}
         onSubmit={submitAdd}
-        onClose={() => setAddOpen(false)}
+        onClose={opened.close}
       />
       <ClientFormDialog
-        open={editOpen}
+        open={opened.isOpen('edit')}
         title={text('modalEditTitle')}
         icon={SquarePen}
         form={editForm}
@@ -281,7 +281,7 @@ export function VendorClientsPage() {
         text={text}
         onChange={(field, value) => setEditForm((form) => ({ ...form, [field]: value }))}
         onSubmit={submitEdit}
-        onClose={() => setEditOpen(false)}
+        onClose={opened.close}
       />
     </section>
   );

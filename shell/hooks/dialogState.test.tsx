@@ -81,4 +81,14 @@ describe('the open dialog of a screen', () => {
     act(() => result.current.open('generate'));
     expect([result.current.isOpen('generate'), result.current.isOpen('device'), result.current.targetOf('generate')]).toEqual([true, false, null]);
   });
+
+  it('is left open by a late close meant for the dialog the user has left', () => {
+    const { result } = renderHook(() => useOpened<'add' | 'edit', Row>());
+    act(() => result.current.open('edit', { id: 5 }));
+    act(() => result.current.open('add'));
+    act(() => result.current.closeIf('edit'));
+    expect(result.current.isOpen('add')).toBe(true);
+    act(() => result.current.closeIf('add'));
+    expect(result.current.isOpen('add')).toBe(false);
+  });
 });

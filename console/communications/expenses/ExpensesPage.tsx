@@ -185,7 +185,7 @@ function ExpensesPage() {
         fetchExpensesData();
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
-        opened.close();
+        opened.closeIf('expense');
         setForm(firstExpenseForm());
       },
       onError: (error) => {
@@ -204,7 +204,7 @@ function ExpensesPage() {
       onSuccess: ({ data }) => {
         if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
         if (openings.current.category !== opening) return;
-        opened.close();
+        opened.closeIf('category');
         setCategoryForm(FIRST_CATEGORY_FORM);
       },
       onError: (error) => {

@@ -232,7 +232,7 @@ function SoftwareUpdatesPage() {
 
   const closeUpdateModal = () => {
     session.current += 1;
-    opened.close();
+    opened.closeIf('version');
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
