@@ -7,7 +7,7 @@ import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/r
 import { Banner } from '../../shell/ui/Banner';
 import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { PaymentDialog } from './PaymentDialog';
@@ -24,13 +24,15 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { AddButton, ScreenHeader } from '../../shell/ui/screen';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
 import { fetchCustomers } from './customers';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
+const COLUMNS = ['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'];
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('Amount Paid')];
 const SUCCESS_MS = 4000;
 const PAYMENTS_QUERY = ['payments', 'list'] as const;
 const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;
@@ -253,19 +255,7 @@ export default function CustomerPaymentsPage() {
           <>
             <div className="overflow-x-auto">
               <ResponsiveTable className="w-full text-sm">
-                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
-                      <th
-                        key={column}
-                        scope="col"
-                        className={`px-4 py-3 whitespace-nowrap ${column === 'Amount Paid' ? 'text-end' : 'text-start'} ${column === 'Actions' ? ACTIONS_HEAD : ''}`}
-                      >
-                        {column}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <ListHead columns={COLUMNS} actions="start" endAligned={AMOUNT_COLUMNS} className="whitespace-nowrap" />
                 <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                   {rows.map((payment) => (
                     <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={removal.ask} />

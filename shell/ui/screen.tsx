@@ -46,14 +46,16 @@ export interface ListHeadProps {
   endAligned?: readonly number[];
   /** Narrower heads for a list of many columns, whose cells then take `px-3` too. */
   dense?: boolean;
+  /** Added to the head's own classes (`whitespace-nowrap` to keep every head on one line). */
+  className?: string;
 }
 
 /** The sticky head of a list table. */
-export function ListHead({ columns, actions, endAligned = [], dense = false }: ListHeadProps) {
+export function ListHead({ columns, actions, endAligned = [], dense = false, className = '' }: ListHeadProps) {
   const last = columns.length - 1;
   const alignOf = (index: number) => (endAligned.includes(index) || (actions === 'end' && index === last) ? 'text-end' : 'text-start');
   return (
-    <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+    <thead className={`sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase ${className}`}>
       <tr>
         {columns.map((column, index) => (
           <th key={index} scope="col" className={`${dense ? 'px-3' : 'px-4'} py-3 ${alignOf(index)} ${actions && index === last ? ACTIONS_HEAD : ''}`}>
