@@ -1,7 +1,8 @@
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useId, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { adminApi, asRecords, statusOf } from '../../shell/api';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -168,24 +169,22 @@ export interface Confirmation {
 /** One confirmation dialog for a screen: `ask` opens it; confirming closes it, then acts. */
 export function useConfirmation(): [ask: (request: Confirmation) => void, dialog: ReactNode] {
   // The request stays while the dialog animates out, so its text does not blank first.
-  const [request, setRequest] = useState<Confirmation | null>(null);
-  const [open, setOpen] = useState(false);
-  const ask = useCallback((next: Confirmation) => {
-    setRequest(next);
-    setOpen(true);
-  }, []);
+  const opened = useOpened<'confirm', Confirmation>();
+  const request = opened.targetOf('confirm');
+  const { open: show, close } = opened;
+  const ask = useCallback((next: Confirmation) => show('confirm', next), [show]);
   const dialog = (
     <ConfirmDialog
-      open={open}
+      open={opened.isOpen('confirm')}
       title={request?.title ?? ''}
       message={<p className="whitespace-pre-line">{request?.message}</p>}
       confirmLabel={request?.confirmLabel ?? 'Confirm'}
       cancelLabel="Cancel"
       onConfirm={() => {
-        setOpen(false);
+        close();
         request?.onConfirm();
       }}
-      onCancel={() => setOpen(false)}
+      onCancel={close}
     />
   );
   return [ask, dialog];
