@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Compass, KeyRound, Loader2, Megaphone, RefreshCw, Search, Ticket } from 'lucide-react';
 import { adminApi, withQuery } from '../shell/api';
 import type { SearchResults } from '../shell/records/dashboard';
+import { scrollBehavior } from '../shell/motion';
 import { NO_RESULTS, readSearchResults, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
 import type { AdminTab } from './tabs';
 
@@ -231,7 +232,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
 
   useEffect(() => {
     if (!shown) return;
-    listbox.current?.querySelector(`[data-hit-index="${highlight}"]`)?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    listbox.current?.querySelector(`[data-hit-index="${highlight}"]`)?.scrollIntoView?.({ block: 'nearest', behavior: scrollBehavior() });
   }, [highlight, shown]);
 
   // Rows carry their index in the hit list, which the highlight and the keyboard use.

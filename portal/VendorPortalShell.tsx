@@ -62,9 +62,12 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   withdraw: History,
 };
 
-/** The figures of a dashboard answer; a field it lacks is 0. */
+/** The figures of a dashboard answer; a field it lacks, below 0 or beyond any real count (as the lists bound theirs) is 0. */
 export function readFigures(answer: Record<string, unknown>): DashboardFigures {
-  const figure = (value: unknown) => Math.max(0, asNumber(value));
+  const figure = (value: unknown) => {
+    const count = asNumber(value);
+    return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
+  };
   return {
     total_clients: figure(answer.total_clients),
     activated_clients: figure(answer.activated_clients),
@@ -83,12 +86,24 @@ export function PulseDot() {
   );
 }
 
+/** The line slides by, twice in a row; for those who asked for less motion it stands still, once, and wraps. */
 function NewsBar({ text }: { text: string }) {
-  const line = `${text} ${'\u00a0'.repeat(24)}${text}`;
   return (
     <div className="w-full overflow-hidden bg-slate-900 py-2 text-xs font-semibold tracking-wide text-white select-none" data-news-bar>
-      <p className="inline-block whitespace-nowrap uppercase motion-safe:animate-[portal-news_40s_linear_infinite]">{line}</p>
+      <p className="uppercase motion-safe:inline-block motion-safe:animate-[portal-news_40s_linear_infinite] motion-safe:whitespace-nowrap motion-reduce:px-4">
+        {text}
+        <span className="motion-reduce:hidden" aria-hidden>{` ${'\u00a0'.repeat(24)}${text}`}</span>
+      </p>
     </div>
+  );
+}
+
+/** The greeting keeps to two lines, whatever the name's length; the whole of it stays in the tooltip. */
+function Greeting({ text, className }: { text: string; className: string }) {
+  return (
+    <p title={text} className={`line-clamp-2 text-sm font-semibold [overflow-wrap:anywhere] text-slate-800 ${className}`}>
+      {text}
+    </p>
   );
 }
 
@@ -115,7 +130,7 @@ function Entry({ icon: Icon, label, active = false, badge = false, onClick, clas
       } ${className}`}
     >
       <Icon className="size-5 shrink-0" aria-hidden />
-      <span className="truncate">{label}</span>
+      <span className="min-w-0 break-words">{label}</span>
       {badge && <PulseDot />}
     </button>
   );
@@ -249,18 +264,20 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     return counter !== undefined && badges[counter] > 0;
   };
 
+  const greeting = text('greeting', { name: vendor.name });
   const menu = (inDrawer: boolean): ReactNode => {
     const choose = (next: ViewId) => {
       openView(next);
       if (inDrawer) setDrawerOpen(false);
     };
     return (
-      <div className="flex h-full flex-col gap-4 p-4">
+      // The entries and the footer scroll together: on a short window (or zoomed) the entries keep the room.
+      <div className="flex h-full flex-col gap-4 overflow-y-auto p-4">
         <div className="px-2 pt-2">
           <img src="/vantrellogo.png" alt="Vantrel Logo" width={40} height={40} className="h-10 w-auto" />
-          {!inDrawer && <p className="mt-3 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>}
+          {!inDrawer && <Greeting text={greeting} className="mt-3" />}
         </div>
-        <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">
+        <nav aria-label={text('menu')} className="flex-1 space-y-1">
           {MENU_VIEWS.map((id) => (
             <Entry key={id} view={id} icon={MENU_ICONS[id]} label={text(id as FrameTextKey)} active={view === id} badge={badgeOf(id)} onClick={() => choose(id)} />
           ))}
@@ -299,7 +316,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             <button type="button" data-menu-button aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
               <Menu className="size-5" aria-hidden />
             </button>
-            <p className="min-w-0 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>
+            <Greeting text={greeting} className="min-w-0" />
           </header>
           <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
             <ScreenErrorBoundary key={shownView} language={language}>

@@ -100,7 +100,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
   const [panelOpen, setPanelOpen] = useState(false);
   const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
-  const opened = useOpened<'generate' | 'device' | 'invoice', ActivationKey>();
+  const dialogs = useOpened<'generate' | 'device' | 'invoice', ActivationKey>();
   const diagnostics = useDiagnostics();
   const backup = useBackupInfo();
   const clock = clockEvery(SECOND_MS);
@@ -149,7 +149,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   const { openBackupInfo } = backup;
   const { ask: askDeleteKey } = removal;
-  const { open: openDialog } = opened;
+  const { open: openDialog } = dialogs;
   const rowActions = useMemo<RowActions>(
     () => ({
       openInvoicePreview: (key) => openDialog('invoice', key),
@@ -176,7 +176,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">
       <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} align="bottom">
-        <AddButton label={t('keys.generate')} onClick={() => opened.open('generate')} />
+        <AddButton label={t('keys.generate')} onClick={() => dialogs.open('generate')} />
       </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
@@ -275,14 +275,14 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
       </div>
 
       <GenerateKeyDialog
-        open={opened.isOpen('generate')}
-        onClose={opened.close}
+        open={dialogs.isOpen('generate')}
+        onClose={dialogs.close}
         customers={customers}
         form={generateForm}
         setForm={setGenerateForm}
         onGenerated={(key) => {
           patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
-          opened.closeIf('generate');
+          dialogs.closeIf('generate');
           setGenerateForm(emptyGenerateForm());
         }}
         onCustomerAdded={(client) => patchLists((data) => ({ ...data, customers: [client, ...data.customers] }))}
@@ -303,8 +303,8 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         cancelLabel="Cancel"
       />
 
-      <InvoicePreviewDialog open={opened.isOpen('invoice')} activationKey={opened.targetOf('invoice')} onClose={opened.close} />
-      <DeviceDialog open={opened.isOpen('device')} activationKey={opened.targetOf('device')} clock={clock} onClose={opened.close} onDiagnostics={diagnostics.fetchDiagnostics} />
+      <InvoicePreviewDialog open={dialogs.isOpen('invoice')} activationKey={dialogs.targetOf('invoice')} onClose={dialogs.close} />
+      <DeviceDialog open={dialogs.isOpen('device')} activationKey={dialogs.targetOf('device')} clock={clock} onClose={dialogs.close} onDiagnostics={diagnostics.fetchDiagnostics} />
       <DiagnosticsDialog open={diagnostics.open} loading={diagnostics.loading} record={diagnostics.record} onClose={diagnostics.close} />
       <BackupDialog open={backup.open} loading={backup.loading} info={backup.info} keyText={backup.keyText} onClose={backup.close} />
     </section>
@@ -396,7 +396,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
               {(name.charAt(0) || 'U').toUpperCase()}
             </span>
             <div className="min-w-0">
-              <div className="font-semibold break-words text-slate-900">{name || 'Unknown Client'}</div>
+              <div className="min-w-24 font-semibold wrap-anywhere text-slate-900">{name || 'Unknown Client'}</div>
               {designation !== '' && (
                 <div className="flex items-center gap-1 text-xs text-slate-500">
                   <Database className="size-3" aria-hidden />

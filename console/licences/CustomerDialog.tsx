@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { asText } from '../../shell/api';
+import type { DialogProps } from '../../shell/ui/Dialog';
 import { Field } from '../../shell/ui/Field';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass } from '../../shell/ui/buttons';
@@ -29,6 +30,8 @@ export interface CustomerDialogProps {
   busy: boolean;
   /** Why this dialog's last save failed, until the next try; empty for none. */
   failure?: string;
+  /** Offered when the customer changed since the dialog opened. */
+  reload?: DialogProps['reload'];
 }
 
 const asOptions = (texts: readonly string[]): ComboOption[] => texts.map((text) => ({ value: text, label: text }));
@@ -41,7 +44,7 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 }
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
-export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '' }: CustomerDialogProps) {
+export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '', reload }: CustomerDialogProps) {
   const adding = mode === 'add';
   const country = asText(value.country);
   const state = asText(value.state);
@@ -56,6 +59,7 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
       blocked={false}
       closeLabel="Close"
       failure={failure}
+      reload={reload}
       cancelLabel="Cancel"
       submitLabel={adding ? 'Add Customer' : 'Save Changes'}
       onSubmit={onSubmit}

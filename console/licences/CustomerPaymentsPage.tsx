@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureOf, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -50,6 +52,8 @@ const loadPaymentClients = fetchCustomers;
 interface PaymentUpdate {
   id: CustomerPayment['id'];
   form: CustomerPaymentForm;
+  /** The payment as it was opened: the save goes through only if it is still that version. */
+  opened: CustomerPayment;
 }
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
@@ -64,8 +68,8 @@ export default function CustomerPaymentsPage() {
   const success = useTimedMessage();
   const failure = useTimedMessage();
   // The add or the edit dialog; the edited payment stays known while its dialog closes.
-  const opened = useOpened<'add' | 'edit', CustomerPayment>();
-  const editing = opened.targetOf('edit');
+  const dialogs = useOpened<'add' | 'edit', CustomerPayment>();
+  const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [addPickerText, setAddPickerText] = useState('');
   const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
@@ -94,7 +98,7 @@ export default function CustomerPaymentsPage() {
 
   const createOnce = useCreateOnce();
   const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
-  const update = useMutation({ mutationFn: ({ id, form }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form) });
+  const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
   const removal = useConfirmedAction({
     action: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`),
     onDone: (payment) => {
@@ -146,7 +150,7 @@ export default function CustomerPaymentsPage() {
     clearFailure();
     addition.mutate(addForm, {
       onSuccess: () => {
-        opened.closeIf('add');
+        dialogs.closeIf('add');
         setAddForm(emptyPaymentForm());
         setAddPickerText('');
         succeed('Payment added successfully!');
@@ -158,7 +162,7 @@ export default function CustomerPaymentsPage() {
   // The add form stays as it was left; only the failure of an earlier try goes.
   const openAdd = () => {
     addition.reset();
-    opened.open('add');
+    dialogs.open('add');
   };
 
   const openPaymentEdit = (payment: CustomerPayment) => {
@@ -166,7 +170,7 @@ export default function CustomerPaymentsPage() {
     setEditPickerText(asText(payment.client?.name));
     setErrors({});
     update.reset();
-    opened.open('edit', payment);
+    dialogs.open('edit', payment);
   };
 
   const updateCustomerPayment = () => {
@@ -177,15 +181,24 @@ export default function CustomerPaymentsPage() {
     if (hasErrors(found)) return;
     clearFailure();
     update.mutate(
-      { id: payment.id, form: editForm },
+      { id: payment.id, form: editForm, opened: payment },
       {
         onSuccess: () => {
-          opened.closeIf('edit');
+          dialogs.closeIf('edit');
           succeed('Payment updated successfully!');
         },
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
       },
     );
+  };
+
+  // After a refusal because the payment was saved meanwhile: the form takes the payment as it is now.
+  const loadCurrentPayment = async () => {
+    const id = editing?.id;
+    const current = (await paymentList.refetch()).data?.find((row) => row.id === id);
+    if (!current) return;
+    clearFailure();
+    openPaymentEdit(current);
   };
 
   const cards: ReadonlyArray<{ title: string; value: React.ReactNode }> = [
@@ -275,7 +288,7 @@ export default function CustomerPaymentsPage() {
       </div>
 
       <PaymentDialog
-        open={opened.isOpen('add')}
+        open={dialogs.isOpen('add')}
         mode="add"
         form={addForm}
         onField={fieldSetter(setAddForm)}
@@ -286,10 +299,10 @@ export default function CustomerPaymentsPage() {
         saving={saving}
         failure={failureOf(addition, ADD_FAILED)}
         onSubmit={addCustomerPayment}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
       <PaymentDialog
-        open={opened.isOpen('edit')}
+        open={dialogs.isOpen('edit')}
         mode="edit"
         form={editForm}
         onField={fieldSetter(setEditForm)}
@@ -299,8 +312,9 @@ export default function CustomerPaymentsPage() {
         errors={errors}
         saving={saving}
         failure={failureOf(update, UPDATE_FAILED)}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrentPayment()} /> : null}
         onSubmit={updateCustomerPayment}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
       <ConfirmDialog
         {...removal.dialog}
@@ -344,7 +358,7 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="font-semibold text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
+        <div className="font-semibold wrap-anywhere text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
         <div className="text-xs whitespace-nowrap text-slate-600">
           <bdi>{asText(payment.client?.phone) || 'No phone'}</bdi>
         </div>

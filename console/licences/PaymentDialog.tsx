@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
-import { IconTitle } from '../../shell/ui/Dialog';
+import { IconTitle, type DialogProps } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { Field, INVALID_INPUT } from '../../shell/ui/Field';
@@ -26,12 +26,14 @@ export interface PaymentDialogProps {
   saving: boolean;
   /** Why this dialog's last save failed, until the next try; empty for none. */
   failure: string;
+  /** Offered when the payment changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** The add and edit dialogs of a customer payment. */
-export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, onSubmit, onClose }: PaymentDialogProps) {
+export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, reload, onSubmit, onClose }: PaymentDialogProps) {
   const adding = mode === 'add';
 
   return (
@@ -44,6 +46,7 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
       width="max-w-lg"
       head="dark"
       failure={failure}
+      reload={reload}
       title={
         <IconTitle icon={CreditCard} iconClass="text-emerald-400">
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}

@@ -51,7 +51,10 @@ export function useServerList<T extends object>(key: string, path: string, failu
   });
   const reload = useCallback(() => void queryClient.invalidateQueries({ queryKey: [key], exact: true }), [queryClient, key]);
   const items: T[] = query.data ?? NO_ITEMS;
-  return { items, loading: query.isPending || query.isFetching, reload };
+  const { refetch } = query;
+  /** The list as the server holds it now (after an edit refused for a newer version). */
+  const fetchCurrent = useCallback(async () => (await refetch()).data ?? NO_ITEMS, [refetch]);
+  return { items, loading: query.isPending || query.isFetching, reload, fetchCurrent };
 }
 
 /** One settings section: title and explanation beside its card (stacked on narrow screens). */
@@ -169,13 +172,13 @@ export interface Confirmation {
 /** One confirmation dialog for a screen: `ask` opens it; confirming closes it, then acts. */
 export function useConfirmation(): [ask: (request: Confirmation) => void, dialog: ReactNode] {
   // The request stays while the dialog animates out, so its text does not blank first.
-  const opened = useOpened<'confirm', Confirmation>();
-  const request = opened.targetOf('confirm');
-  const { open: show, close } = opened;
+  const dialogs = useOpened<'confirm', Confirmation>();
+  const request = dialogs.targetOf('confirm');
+  const { open: show, close } = dialogs;
   const ask = useCallback((next: Confirmation) => show('confirm', next), [show]);
   const dialog = (
     <ConfirmDialog
-      open={opened.isOpen('confirm')}
+      open={dialogs.isOpen('confirm')}
       title={request?.title ?? ''}
       message={<p className="whitespace-pre-line">{request?.message}</p>}
       confirmLabel={request?.confirmLabel ?? 'Confirm'}

@@ -1,4 +1,5 @@
 import { ALGERIAN_WILAYAS, COUNTRIES } from '../../shell/tables';
+import type { DialogProps } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass } from '../../shell/ui/buttons';
 import { Field } from '../../shell/ui/Field';
@@ -18,12 +19,14 @@ export interface VendorFormDialogProps {
   busy: boolean;
   /** The last save's failure, shown above the buttons until the next try. */
   failure?: string | null;
+  /** Offered when the account changed since the form opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** Create or edit a vendor account; the browser's field checks run before anything is sent. */
-export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, onSubmit, onClose }: VendorFormDialogProps) {
+export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, reload, onSubmit, onClose }: VendorFormDialogProps) {
   const set = (changes: Partial<VendorForm>) => onChange({ ...form, ...changes });
   const password = form.password ?? '';
   // Blanks alone on an edit mean "keep the current password", so they are not held to the length.
@@ -47,6 +50,7 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
       width="max-w-2xl"
       title={editing ? 'Edit Vendor Account' : 'Create Vendor Account'}
       failure={failure}
+      reload={reload}
       cancelLabel="Cancel"
       submitLabel={
         <>

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useOpened } from '../../shell/hooks/useOpened';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -76,7 +78,7 @@ export function VendorClientsPage() {
 
   const [actionError, setActionError] = useState('');
   // The refusal each dialog shows inside itself: only its own action's, until its next try or opening.
-  const [dialogFailure, setDialogFailure] = useState<{ dialog: 'add' | 'edit'; text: string } | null>(null);
+  const [dialogFailure, setDialogFailure] = useState<{ dialog: 'add' | 'edit'; text: string; stale?: boolean } | null>(null);
   // A failed load shows until its cross is pressed or the next load, addition or correction starts.
   const [hiddenLoadFailure, setHiddenLoadFailure] = useState(0);
   const loadError = load.isError && !load.isFetching && load.errorUpdateCount !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
@@ -89,8 +91,8 @@ export function VendorClientsPage() {
 
   const success = useTimedMessage();
   // The add or the edit dialog; the edited customer stays known while its dialog closes.
-  const opened = useOpened<'add' | 'edit', Client>();
-  const editing = opened.targetOf('edit');
+  const dialogs = useOpened<'add' | 'edit', Client>();
+  const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
@@ -105,7 +107,7 @@ export function VendorClientsPage() {
     onSuccess: reloadClients,
   });
   const updateVendorClient = useMutation({
-    mutationFn: ({ id, form }: { id: string; form: ClientForm }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form),
+    mutationFn: ({ id, form, opened }: { id: string; form: ClientForm; opened: Client }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form, { headers: ifMatch(opened) }),
     onSuccess: reloadClients,
   });
   // One flag for both dialogs: a second submission waits for the first answer.
@@ -124,13 +126,13 @@ export function VendorClientsPage() {
     }
     const text = failureText(failure, fallback);
     setActionError(text);
-    setDialogFailure({ dialog, text });
+    setDialogFailure({ dialog, text, stale: isStale(failure) });
   };
 
   const openAdd = () => {
     addOpenings.current += 1;
     setDialogFailure(null);
-    opened.open('add');
+    dialogs.open('add');
   };
 
   const submitAdd = () => {
@@ -152,7 +154,7 @@ export function VendorClientsPage() {
         created_at: new Date().toISOString(),
       };
       setDemoList((list) => [added, ...list]);
-      opened.close();
+      dialogs.close();
       setAddForm(EMPTY_CLIENT_FORM);
       showSuccess('successAdd');
       return;
@@ -163,7 +165,7 @@ export function VendorClientsPage() {
       onSuccess: () => {
         showSuccess('successAdd');
         if (opening !== addOpenings.current) return;
-        opened.closeIf('add');
+        dialogs.closeIf('add');
         setAddForm(EMPTY_CLIENT_FORM);
       },
       onError: (failure) => refused('add', failure, CLIENT_MESSAGES.addFailed),
@@ -175,7 +177,7 @@ export function VendorClientsPage() {
     setDialogFailure(null);
     setEditForm(formOf(client));
     setFieldErrors({});
-    opened.open('edit', client);
+    dialogs.open('edit', client);
   };
 
   const submitEdit = () => {
@@ -186,22 +188,31 @@ export function VendorClientsPage() {
     const target = editing;
     if (demo) {
       setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
-      opened.close();
+      dialogs.close();
       showSuccess('successEdit');
       return;
     }
     clearError();
     const opening = editOpenings.current;
     updateVendorClient.mutate(
-      { id: asText(target.id), form: editForm },
+      { id: asText(target.id), form: editForm, opened: target },
       {
         onSuccess: () => {
           showSuccess('successEdit');
-          if (opening === editOpenings.current) opened.closeIf('edit');
+          if (opening === editOpenings.current) dialogs.closeIf('edit');
         },
         onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
     );
+  };
+
+  // After a refusal because the customer was saved meanwhile: the form takes the customer as it is now.
+  const loadCurrentClient = async () => {
+    const id = editing?.id;
+    const current = (await load.refetch()).data?.find((client) => String(client.id) === String(id));
+    if (!current) return;
+    clearError();
+    openEditClient(current);
   };
 
   const onAddChange = (field: keyof ClientForm, value: string) => {
@@ -252,7 +263,7 @@ export function VendorClientsPage() {
       </ListCard>
 
       <ClientFormDialog
-        open={opened.isOpen('add')}
+        open={dialogs.isOpen('add')}
         title={text('modalAddTitle')}
         icon={UserPlus}
         form={addForm}
@@ -265,15 +276,16 @@ export function VendorClientsPage() {
         text={text}
         onChange={onAddChange}
         onSubmit={submitAdd}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
       <ClientFormDialog
-        open={opened.isOpen('edit')}
+        open={dialogs.isOpen('edit')}
         title={text('modalEditTitle')}
         icon={SquarePen}
         form={editForm}
         errors={fieldErrors}
         failure={dialogFailure?.dialog === 'edit' ? dialogFailure.text : null}
+        reload={dialogFailure?.dialog === 'edit' && dialogFailure.stale ? <LoadCurrent label={text('loadCurrent')} onLoad={() => void loadCurrentClient()} /> : null}
         busy={submitting}
         submitLabel={text('saveBtn')}
         busyLabel={text('savingBtn')}
@@ -281,7 +293,7 @@ export function VendorClientsPage() {
         text={text}
         onChange={(field, value) => setEditForm((form) => ({ ...form, [field]: value }))}
         onSubmit={submitEdit}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
     </section>
   );

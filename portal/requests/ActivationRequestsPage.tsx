@@ -4,6 +4,7 @@ import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
+import { currencyLabel } from '../../shell/money';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -97,7 +98,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
   const method = asText(request.payment_method);
   return (
     <tr>
-      <td className={`${cell} font-medium text-slate-900`}>
+      <td className={`${cell} font-medium wrap-anywhere text-slate-900`}>
         <bdi>{client || '-'}</bdi>
       </td>
       <td className={cell}>
@@ -107,7 +108,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
         <bdi>
           {amountText(readAmount(request.collected_amount))}
           {'\u00a0'}
-          <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
+          <span className="text-xs text-slate-600">{currencyLabel(request.currency, 'code')}</span>
         </bdi>
       </td>
       <td className={cell}>

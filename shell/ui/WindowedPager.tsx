@@ -89,7 +89,7 @@ const currentButton = `${buttonBase} border border-emerald-700 bg-emerald-700 te
 function PageSizeChoice({ before, after, options, value, onChange }: PageSizes) {
   const id = useId();
   return (
-    <div className="flex items-center gap-2">
+    <div className="flex flex-wrap items-center gap-2">
       <span id={`${id}-before`}>{before}</span>
       <select
         aria-labelledby={`${id}-before ${id}-after`}

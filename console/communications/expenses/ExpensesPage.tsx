@@ -4,6 +4,7 @@ import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
 import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../../shell/hooks/useOpened';
+import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -85,7 +86,7 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
         )}
       </td>
       <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-red-700" dir="ltr">
-        {`-${grouped(expense.amount)}\u00a0${asText(expense.currency)}`}
+        {`-${grouped(expense.amount)}\u00a0${currencyLabel(expense.currency, 'code')}`}
       </td>
       <td className="px-4 py-3 whitespace-nowrap text-slate-600">
         <span className="inline-flex items-center gap-1.5 text-xs font-medium">
@@ -107,7 +108,7 @@ function ExpensesPage() {
   const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
-  const opened = useOpened<'expense' | 'category'>();
+  const dialogs = useOpened<'expense' | 'category'>();
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
   // Each dialog shows only the failure of the call sent from its current opening.
@@ -162,13 +163,13 @@ function ExpensesPage() {
   const openAddDialog = () => {
     openings.current.add += 1;
     setAddFailure(null);
-    opened.open('expense');
+    dialogs.open('expense');
   };
 
   const openCategoryDialog = () => {
     openings.current.category += 1;
     setCategoryFailure(null);
-    opened.open('category');
+    dialogs.open('category');
   };
 
   const addExpense = () => {
@@ -185,7 +186,7 @@ function ExpensesPage() {
         fetchExpensesData();
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
-        opened.closeIf('expense');
+        dialogs.closeIf('expense');
         setForm(firstExpenseForm());
       },
       onError: (error) => {
@@ -204,7 +205,7 @@ function ExpensesPage() {
       onSuccess: ({ data }) => {
         if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
         if (openings.current.category !== opening) return;
-        opened.closeIf('category');
+        dialogs.closeIf('category');
         setCategoryForm(FIRST_CATEGORY_FORM);
       },
       onError: (error) => {
@@ -302,23 +303,23 @@ function ExpensesPage() {
       </div>
 
       <AddExpenseDialog
-        open={opened.isOpen('expense')}
+        open={dialogs.isOpen('expense')}
         form={form}
         categories={categories}
         busy={saving.isPending}
         failure={addFailure}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
       <NewCategoryDialog
-        open={opened.isOpen('category')}
+        open={dialogs.isOpen('category')}
         form={categoryForm}
         busy={creating.isPending}
         failure={categoryFailure}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
-        onClose={opened.close}
+        onClose={dialogs.close}
       />
       <DeleteExpenseDialog {...removal.dialog} expense={removal.target} />
     </section>
