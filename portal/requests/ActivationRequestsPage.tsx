@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
@@ -239,8 +240,9 @@ export function ActivationRequestsPage() {
   const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
   const createOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
-    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers })),
+    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers, ...options }))),
   });
 
   const openRequestForm = () => {
@@ -262,6 +264,8 @@ export function ActivationRequestsPage() {
         void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
       onError: (error) => {
+        // A cancelled upload leaves the dialog as it was typed, with nothing to report.
+        if (isCancelledUpload(error)) return;
         const message = failureText(error, 'Error');
         showRequestToast(message, 'error');
         if (sentFrom === opening.current) setSendFailure(message);
@@ -349,6 +353,7 @@ export function ActivationRequestsPage() {
           failure={sendFailure}
           onSend={sendActivationRequest}
           onReset={resetRequestForm}
+          upload={upload}
         />
       )}
     </section>

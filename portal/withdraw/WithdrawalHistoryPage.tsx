@@ -1,3 +1,5 @@
+// Its pager's texts come from the console's table, which no other view of the portal reads.
+import '../../shell/translations';
 import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
