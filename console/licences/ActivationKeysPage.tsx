@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
@@ -131,7 +131,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;
   const removal = useConfirmedAction({
-    action: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`),
+    mutation: useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) }),
     onDone: (key) => {
       forgetDeletedRow(key);
       patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));

@@ -100,7 +100,7 @@ export default function CustomerPaymentsPage() {
   const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
   const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
   const removal = useConfirmedAction({
-    action: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`),
+    mutation: useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) }),
     onDone: (payment) => {
       forgetDeletedRow(payment);
       succeed('Payment deleted and client log updated successfully.');

@@ -74,7 +74,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   });
   const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }) });
   const removal = useConfirmedAction({
-    action: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`),
+    mutation: useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) }),
     onDone: (client) => {
       forgetDeletedRow(client);
       patchClients((list) => list.filter((row) => row.id !== client.id));

@@ -129,7 +129,7 @@ export function VendorAccountsPage() {
 
   // The question stays open until the answer, so a refusal is told where it was asked.
   const removal = useConfirmedAction({
-    action: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`),
+    mutation: useMutation({ mutationFn: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`) }),
     onDone: () => reloadVendors(),
     onFailed: (error) => console.error('Error deleting vendor:', error),
     failure: 'Unable to delete the vendor account.',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useMutation } from '@tanstack/react-query';
 import { ApiError } from '../api';
 import { createQueryClient } from '../query';
 import { useConfirmedAction } from './useConfirmedAction';
@@ -26,7 +26,7 @@ function confirmation() {
   );
   const onDone = vi.fn();
   const onFailed = vi.fn();
-  const hook = renderHook(() => useConfirmedAction({ action, onDone, onFailed, failure: 'Failed to delete.' }), { wrapper });
+  const hook = renderHook(() => useConfirmedAction({ mutation: useMutation({ mutationFn: action }), onDone, onFailed, failure: 'Failed to delete.' }), { wrapper });
   return { hook, action, onDone, onFailed, settle };
 }
 

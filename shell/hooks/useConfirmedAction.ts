@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import type { UseMutationResult } from '@tanstack/react-query';
 import { failureOf } from '../api';
 
 export interface ConfirmedActionOptions<Target, Result> {
-  /** The call made for the record once the user confirms. */
-  action: (target: Target) => Promise<Result>;
+  /** The call made for the record once the user confirms, with its own effects on the loaded lists. */
+  mutation: UseMutationResult<Result, unknown, Target>;
   /** After the call succeeded, just before the confirmation closes. */
   onDone?: (target: Target, result: Result) => void;
   /** After the call failed; the confirmation stays open and shows `failure`. */
@@ -18,10 +18,9 @@ export interface ConfirmedActionOptions<Target, Result> {
  * press while it runs does nothing), a success closes it and a failure stays in it until the next try or opening.
  * `dialog` holds the props of `ConfirmDialog` that this decides.
  */
-export function useConfirmedAction<Target, Result = unknown>({ action, onDone, onFailed, failure }: ConfirmedActionOptions<Target, Result>) {
+export function useConfirmedAction<Target, Result = unknown>({ mutation, onDone, onFailed, failure }: ConfirmedActionOptions<Target, Result>) {
   const [state, setState] = useState<{ target: Target | null; open: boolean }>({ target: null, open: false });
-  const call = useMutation({ mutationFn: action });
-  const { reset } = call;
+  const { reset } = mutation;
   const ask = useCallback(
     (target: Target) => {
       reset();
@@ -32,8 +31,8 @@ export function useConfirmedAction<Target, Result = unknown>({ action, onDone, o
   const cancel = useCallback(() => setState((current) => ({ ...current, open: false })), []);
   const confirm = () => {
     const { target, open } = state;
-    if (!open || target === null || call.isPending) return;
-    call.mutate(target, {
+    if (!open || target === null || mutation.isPending) return;
+    mutation.mutate(target, {
       onSuccess: (result) => {
         onDone?.(target, result);
         setState((current) => (current.target === target ? { ...current, open: false } : current));
@@ -47,7 +46,7 @@ export function useConfirmedAction<Target, Result = unknown>({ action, onDone, o
     /** The record asked about, kept while the confirmation closes so its text stays. */
     target: state.target,
     open: state.open,
-    busy: call.isPending,
-    dialog: { open: state.open, busy: call.isPending, failure: failureOf(call, failure), onConfirm: confirm, onCancel: cancel },
+    busy: mutation.isPending,
+    dialog: { open: state.open, busy: mutation.isPending, failure: failureOf(mutation, failure), onConfirm: confirm, onCancel: cancel },
   };
 }
