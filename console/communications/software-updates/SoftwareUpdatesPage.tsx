@@ -4,6 +4,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
 import { ifMatch, isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -44,6 +45,7 @@ interface UpdateSave {
   opened: UpdateRow | null;
   body: FormData;
   onProgress: (percent: number) => void;
+  signal: AbortSignal;
 }
 
 /** One opening of the statistics dialog: every opening asks anew, starting from empty lists. */
@@ -189,16 +191,20 @@ function SoftwareUpdatesPage() {
 
   const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ id, opened, body, onProgress }: UpdateSave) => {
+    mutationFn: ({ id, opened, body, onProgress, signal }: UpdateSave) => {
       const send = (headers?: Record<string, string>) =>
         adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
           headers,
+          signal,
           onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
         });
       return id === null ? createOnce(body, send) : send(ifMatch(opened));
     },
-    onError: (error) => console.error('Error saving update:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error saving update:', error);
+    },
   });
+  const runningUpload = useRef<AbortController | null>(null);
 
   const removal = useMutation({
     mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
@@ -269,8 +275,10 @@ function SoftwareUpdatesPage() {
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
+    const upload = new AbortController();
+    runningUpload.current = upload;
     save.mutate(
-      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress },
+      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress, signal: upload.signal },
       {
         onSuccess: () => {
           setReloadBehindList(true);
@@ -278,6 +286,8 @@ function SoftwareUpdatesPage() {
           if (session.current === started) closeUpdateModal();
         },
         onError: (error) => {
+          // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+          if (isCancelledUpload(error)) return;
           const text = failureText(error, SAVE_FAILED);
           if (session.current === started) {
             setSaveFailure(text);
@@ -286,6 +296,7 @@ function SoftwareUpdatesPage() {
           window.alert(text);
         },
         onSettled: () => {
+          if (runningUpload.current === upload) runningUpload.current = null;
           if (session.current === started) setProgress(0);
         },
       },
@@ -365,6 +376,7 @@ function SoftwareUpdatesPage() {
         file={file}
         onFileChange={setFile}
         progress={progress}
+        onCancelUpload={() => runningUpload.current?.abort()}
         saving={save.isPending}
         failure={saveFailure}
         reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
