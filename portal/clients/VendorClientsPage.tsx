@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
@@ -18,6 +18,7 @@ import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
+import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import {
@@ -32,6 +33,8 @@ import {
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 
 const SUCCESS_MS = 4000;
+const FORM_FIELDS: ReadonlyArray<keyof ClientForm> = ['name', 'email', 'phone', 'country', 'city', 'activity'];
+const sameForm = (form: ClientForm, other: ClientForm) => FORM_FIELDS.every((field) => form[field] === other[field]);
 
 const isDemo = () => readVendorToken() === DEMO_VENDOR_TOKEN;
 
@@ -225,6 +228,30 @@ export function VendorClientsPage() {
       return rest;
     });
   };
+
+  // A form typed in an open dialog outlives a sign-out the server forced; an edit comes back only onto a customer
+  // still listed and still editable.
+  const keptAdd = useMemo(() => (addOpen && !sameForm(addForm, EMPTY_CLIENT_FORM) ? { ...addForm } : null), [addOpen, addForm]);
+  useKeptFields('client-add', FORM_FIELDS, keptAdd, (kept) => {
+    setAddForm({ ...EMPTY_CLIENT_FORM, ...kept });
+    openAdd();
+  });
+  const keptEdit = useMemo(
+    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: asText(editing.id) } : null),
+    [editOpen, editing, editForm],
+  );
+  useKeptFields(
+    'client-edit',
+    [...FORM_FIELDS, 'client'],
+    keptEdit,
+    ({ client: id, ...kept }) => {
+      const client = clients.find((row) => asText(row.id) === id);
+      if (!client || !isClientEditable(client)) return;
+      openEditClient(client);
+      setEditForm({ ...formOf(client), ...kept });
+    },
+    demo || load.isSuccess,
+  );
 
   const list = usePagedList(clients, clientSearchKeys);
 

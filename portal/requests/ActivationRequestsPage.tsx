@@ -15,6 +15,8 @@ import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../sh
 import { Toast } from '../../shell/ui/Toast';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
+import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
+import { readStoredVendor } from '../session';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
 import { useScreenText } from '../text';
@@ -217,7 +219,8 @@ export function ActivationRequestsPage() {
 
   const [search, setSearch] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A request being typed when the server ended the session opens again, and takes its fields back.
+  const [dialogOpen, setDialogOpen] = useState(() => hasKeptFields(KEPT_REQUEST, readStoredVendor()));
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
   // The dialog's own refused submission, shown inside it until the next try or opening.
