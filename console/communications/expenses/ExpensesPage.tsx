@@ -1,10 +1,9 @@
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
+import { asText, failureText, isRecord } from '../../../shell/api';
 import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
-import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
+import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
@@ -15,34 +14,20 @@ import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
   ALL_CATEGORIES,
-  categoriesOf,
   categoryOf,
-  expensesOf,
   FIRST_CATEGORY_FORM,
   firstExpenseForm,
   formatExpenseDate,
   grouped,
   matchingExpenses,
   safeColor,
-  statsOf,
   TOTALS_LABEL,
   totalText,
 } from './expenses';
+import { NOTHING_LOADED, useAddExpense, useAddExpenseCategory, useDeleteExpense, useExpensesData } from './queries';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
-const EXPENSES_KEY = ['expenses'] as const;
-
-interface ExpensesData {
-  expenses: Expense[];
-  categories: ExpenseCategory[];
-  stats: ExpenseStats | null;
-}
-
-const NOTHING_LOADED: ExpensesData = { expenses: [], categories: [], stats: null };
-
-const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
 /**
  * "Précédent", the page buttons, "Suivant", after the page-size choice. Up to seven pages each has its button; a
  * longer list shows the first and last pages and the five around the current one, with "..." between, so that
@@ -167,7 +152,6 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
 
 /** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
 function ExpensesPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
   const [addOpen, setAddOpen] = useState(false);
@@ -184,41 +168,11 @@ function ExpensesPage() {
   const openings = useRef({ add: 0, category: 0 });
   const ids = useId();
 
-  // The three answers count only together: one failure discards the others.
-  const loaded = useQuery({
-    queryKey: EXPENSES_KEY,
-    queryFn: async ({ signal }): Promise<ExpensesData> => {
-      try {
-        const [list, kinds, figures] = await Promise.all([
-          adminApi.get<unknown>('/api/expenses', { signal }),
-          adminApi.get<unknown>('/api/expenses/categories', { signal }),
-          adminApi.get<unknown>('/api/expenses/stats', { signal }),
-        ]);
-        return { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching data:', error);
-        throw error;
-      }
-    },
-  });
+  const loaded = useExpensesData();
   const { expenses, categories, stats } = loaded.data ?? NOTHING_LOADED;
-  const fetchExpensesData = () => void queryClient.invalidateQueries({ queryKey: EXPENSES_KEY });
-  const changeLoaded = (change: (data: ExpensesData) => ExpensesData) => queryClient.setQueryData<ExpensesData>(EXPENSES_KEY, (data) => change(data ?? NOTHING_LOADED));
-
-  const createExpenseOnce = useCreateOnce();
-  const createCategoryOnce = useCreateOnce();
-  const saving = useMutation({
-    mutationFn: (sent: ExpenseForm) => createExpenseOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses', sent, { headers })),
-    onError: (error) => console.error('Error adding expense:', error),
-  });
-  const creating = useMutation({
-    mutationFn: (sent: ExpenseCategoryForm) => createCategoryOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses/categories', sent, { headers })),
-    onError: (error) => console.error('Error adding category:', error),
-  });
-  const deleting = useMutation({
-    mutationFn: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
-    onError: (error) => console.error('Error deleting expense:', error),
-  });
+  const saving = useAddExpense();
+  const creating = useAddExpenseCategory();
+  const deleting = useDeleteExpense();
 
   const openAddDialog = () => {
     openings.current.add += 1;
@@ -241,9 +195,7 @@ function ExpensesPage() {
     }
     const opening = openings.current.add;
     saving.mutate(form, {
-      onSuccess: ({ data }) => {
-        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, expenses: [data as unknown as Expense, ...current.expenses] }));
-        fetchExpensesData();
+      onSuccess: () => {
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
         setAddOpen(false);
@@ -262,8 +214,7 @@ function ExpensesPage() {
     setCategoryFailure(null);
     const opening = openings.current.category;
     creating.mutate(categoryForm, {
-      onSuccess: ({ data }) => {
-        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
+      onSuccess: () => {
         if (openings.current.category !== opening) return;
         setCategoryOpen(false);
         setCategoryForm(FIRST_CATEGORY_FORM);
@@ -286,9 +237,7 @@ function ExpensesPage() {
     setDeleteFailure(null);
     deleting.mutate(expense, {
       onSuccess: () => {
-        changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
         setDeleteOpen(false);
-        fetchExpensesData();
       },
       // The dialog cannot be left while its call runs, so the failure is always its own.
       onError: (error) => setDeleteFailure(failureText(error, 'La dépense n’a pas pu être supprimée.')),

@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
-import { ifMatch, isStale } from '../../../shell/api/versions';
+import { failureText, webAddress } from '../../../shell/api';
+import { isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
@@ -22,14 +21,12 @@ import {
   majorOf,
   matchingUpdates,
   megabytes,
-  readStats,
-  readUpdates,
   updateBody,
-  uploadPercent,
   type SoftwareUpdateForm,
   type UpdateId,
   type UpdateRow,
 } from './updates';
+import { useDeleteUpdate, useSaveUpdate, useSoftwareUpdates, useUpdateStats, type StatsOpening } from './queries';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
@@ -37,22 +34,6 @@ const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
 // Asked through the browser's own question, so its refusal is told the same way.
 const DELETE_FAILED = 'Failed to delete the update.';
-const UPDATES_KEY = ['software-updates'] as const;
-
-interface UpdateSave {
-  id: UpdateId | null;
-  /** The version as the form was filled from it, for an edit. */
-  opened: UpdateRow | null;
-  body: FormData;
-  onProgress: (percent: number) => void;
-  signal: AbortSignal;
-}
-
-/** One opening of the statistics dialog: every opening asks anew, starting from empty lists. */
-interface StatsOpening {
-  update: UpdateRow;
-  count: number;
-}
 
 const linkClass = 'inline-flex items-center gap-1 text-sm font-medium text-emerald-700 hover:underline';
 
@@ -150,7 +131,6 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
 
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 function SoftwareUpdatesPage() {
-  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
@@ -173,61 +153,13 @@ function SoftwareUpdatesPage() {
   const session = useRef(0);
   const statsOpenings = useRef(0);
 
-  const list = useQuery({
-    queryKey: UPDATES_KEY,
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get<unknown>('/api/software-updates', { signal });
-        if (!Array.isArray(data)) throw new Error('The version list is not a list.');
-        return readUpdates(data);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching updates:', error);
-        throw error;
-      }
-    },
-  });
+  const list = useSoftwareUpdates();
   const updates = useMemo(() => list.data ?? [], [list.data]);
-  const fetchSoftwareUpdates = () => queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
-
-  const createOnce = useCreateOnce();
-  const save = useMutation({
-    mutationFn: ({ id, opened, body, onProgress, signal }: UpdateSave) => {
-      const send = (headers?: Record<string, string>) =>
-        adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
-          headers,
-          signal,
-          onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
-        });
-      return id === null ? createOnce(body, send) : send(ifMatch(opened));
-    },
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Error saving update:', error);
-    },
-  });
+  // The reload that follows a save runs behind the old list; the one that follows a deletion shows the placeholder.
+  const save = useSaveUpdate(() => setReloadBehindList(true));
+  const removal = useDeleteUpdate(DELETE_FAILED, () => setReloadBehindList(false));
+  const statsQuery = useUpdateStats(statsFor);
   const runningUpload = useRef<AbortController | null>(null);
-
-  const removal = useMutation({
-    mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
-    onError: (error) => {
-      console.error('Error deleting update:', error);
-      window.alert(failureText(error, DELETE_FAILED));
-    },
-  });
-
-  const statsQuery = useQuery({
-    queryKey: ['update-stats', statsFor && String(statsFor.update.id), statsFor?.count],
-    queryFn: async ({ signal }) => {
-      const { update } = statsFor as StatsOpening;
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/software-updates/${update.id}/stats`, { signal });
-        return readStats(data, update.version);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching stats:', error);
-        throw error;
-      }
-    },
-    enabled: statsFor !== null,
-  });
   // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
   const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
@@ -281,8 +213,6 @@ function SoftwareUpdatesPage() {
       { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress, signal: upload.signal },
       {
         onSuccess: () => {
-          setReloadBehindList(true);
-          void fetchSoftwareUpdates();
           if (session.current === started) closeUpdateModal();
         },
         onError: (error) => {
@@ -307,14 +237,9 @@ function SoftwareUpdatesPage() {
   const deleteSoftwareUpdate = useCallback(
     (update: UpdateRow) => {
       if (!window.confirm(DELETE_QUESTION)) return;
-      removeUpdate(update, {
-        onSuccess: () => {
-          setReloadBehindList(false);
-          void queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
-        },
-      });
+      removeUpdate(update);
     },
-    [removeUpdate, queryClient],
+    [removeUpdate],
   );
 
   const openUpdateStats = useCallback((update: UpdateRow) => {
