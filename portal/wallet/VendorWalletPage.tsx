@@ -11,6 +11,7 @@ import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ListHead } from '../../shell/ui/screen';
 import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
@@ -138,7 +139,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
 });
 
 const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
-const END_COLUMNS: ReadonlySet<WalletTextKey> = new Set(['amount', 'balanceBefore', 'balanceAfter']);
+const END_COLUMNS = COLUMNS.flatMap((key, index) => (key === 'amount' || key === 'balanceBefore' || key === 'balanceAfter' ? [index] : []));
 
 /** The merged history of coin movements and top-up requests: one table of every entry, drawn as it is scrolled. */
 export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
@@ -159,15 +160,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
         <ResponsiveTable className="w-full text-start text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-            <tr>
-              {COLUMNS.map((key) => (
-                <th key={key} scope="col" className={`px-3 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
-                  {text(key)}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <ListHead columns={COLUMNS.map((key) => text(key))} endAligned={END_COLUMNS} dense />
           <tbody>
             {rows.map((entry) => (
               <HistoryRow key={entry.key} entry={entry} text={text} startAlign={direction === 'rtl' ? 'text-right' : 'text-left'} />

@@ -1,6 +1,7 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
 import { formatNumber } from '../../../shell/format';
 import { currencyLabel } from '../../../shell/money';
+import { isSensible } from '../../../shell/values';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
 export const EXPENSE_PAYMENT_METHODS: readonly ExpensePaymentMethod[] = ['Cash', 'Bank', 'Card'];
@@ -15,7 +16,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
  */
 export function grouped(value: unknown): string {
   const amount = asNumber(value);
-  if (Math.abs(amount) >= 1e15) return '-';
+  if (!isSensible(amount)) return '-';
   return formatNumber(amount);
 }
 
