@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
@@ -19,6 +19,7 @@ import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../../shell/text';
+import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import {
@@ -31,6 +32,8 @@ import {
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 
 const SUCCESS_MS = 4000;
+const FORM_FIELDS: ReadonlyArray<keyof ClientForm> = ['name', 'email', 'phone', 'country', 'city', 'activity'];
+const sameForm = (form: ClientForm, other: ClientForm) => FORM_FIELDS.every((field) => form[field] === other[field]);
 
 const isDemo = () => readVendorToken() === DEMO_VENDOR_TOKEN;
 
@@ -223,6 +226,32 @@ export function VendorClientsPage() {
       return rest;
     });
   };
+
+  // A form typed in an open dialog outlives a sign-out the server forced; an edit comes back only onto a customer
+  // still listed and still editable.
+  const addOpen = dialogs.isOpen('add');
+  const editOpen = dialogs.isOpen('edit');
+  const keptAdd = useMemo(() => (addOpen && !sameForm(addForm, EMPTY_CLIENT_FORM) ? { ...addForm } : null), [addOpen, addForm]);
+  useKeptFields('client-add', FORM_FIELDS, keptAdd, (kept) => {
+    setAddForm({ ...EMPTY_CLIENT_FORM, ...kept });
+    openAdd();
+  });
+  const keptEdit = useMemo(
+    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: asText(editing.id) } : null),
+    [editOpen, editing, editForm],
+  );
+  useKeptFields(
+    'client-edit',
+    [...FORM_FIELDS, 'client'],
+    keptEdit,
+    ({ client: id, ...kept }) => {
+      const client = clients.find((row) => asText(row.id) === id);
+      if (!client || !isClientEditable(client)) return;
+      openEditClient(client);
+      setEditForm({ ...formOf(client), ...kept });
+    },
+    demo || load.isSuccess,
+  );
 
   const list = usePagedList(clients, clientSearchKeys);
 

@@ -17,6 +17,8 @@ import { Toast } from '../../shell/ui/Toast';
 import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
+import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
+import { readStoredVendor } from '../session';
 import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
@@ -220,7 +222,8 @@ export function ActivationRequestsPage() {
 
   const [search, setSearch] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A request being typed when the server ended the session opens again, and takes its fields back.
+  const [dialogOpen, setDialogOpen] = useState(() => hasKeptFields(KEPT_REQUEST, readStoredVendor()));
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
   // The dialog's own refused submission, shown inside it until the next try or opening.

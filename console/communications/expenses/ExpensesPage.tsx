@@ -23,6 +23,8 @@ import {
   grouped,
   matchingExpenses,
   safeColor,
+  TOTALS_LABEL,
+  totalText,
 } from './expenses';
 import { NOTHING_LOADED, useAddExpense, useAddExpenseCategory, useDeleteExpense, useExpensesData } from './queries';
 
@@ -185,7 +187,7 @@ function ExpensesPage() {
             Total ce mois
           </p>
           <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
-            {`${stats ? grouped(stats.total_this_month) : ''}\u00a0DZD`}
+            {stats ? totalText(stats.total_this_month) : `\u00a0${TOTALS_LABEL}`}
           </p>
           <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
             <span className="font-semibold text-red-600">↑ 12%</span>
@@ -200,7 +202,7 @@ function ExpensesPage() {
               <li key={`${i}-${asText(entry.name)}`} className="flex min-w-0 items-center gap-2 text-sm">
                 <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: safeColor(entry.color) }} aria-hidden />
                 <span className="min-w-0 truncate text-slate-700">{asText(entry.name)}</span>
-                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{`${grouped(entry.amount)}\u00a0DA`}</span>
+                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{totalText(entry.amount)}</span>
               </li>
             ))}
           </ul>

@@ -1,5 +1,6 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
 import { formatNumber } from '../../../shell/format';
+import { currencyLabel } from '../../../shell/money';
 import { isSensible } from '../../../shell/values';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
@@ -18,6 +19,12 @@ export function grouped(value: unknown): string {
   if (!isSensible(amount)) return '-';
   return formatNumber(amount);
 }
+
+/** The screen's totals are in dinars, labelled as its rows label a dinar expense. */
+export const TOTALS_LABEL = currencyLabel('DZD', 'code');
+
+/** A total with its label, as the legend, the chart's tip and the month card write it. */
+export const totalText = (value: unknown): string => `${grouped(value)}\u00a0${TOTALS_LABEL}`;
 
 /** Today's calendar date where the administrator is, "YYYY-MM-DD". */
 export function todayDate(now = new Date()): string {

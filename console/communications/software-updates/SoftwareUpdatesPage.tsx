@@ -3,6 +3,7 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { failureText, webAddress } from '../../../shell/api';
 import { isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
 import { useOpened } from '../../../shell/hooks/useOpened';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -160,6 +161,7 @@ function SoftwareUpdatesPage() {
   const save = useSaveUpdate(() => setReloadBehindList(true));
   const removal = useDeleteUpdate(DELETE_FAILED, () => setReloadBehindList(false));
   const statsQuery = useUpdateStats(statsFor);
+  const runningUpload = useRef<AbortController | null>(null);
   // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
   const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
@@ -207,13 +209,17 @@ function SoftwareUpdatesPage() {
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
+    const upload = new AbortController();
+    runningUpload.current = upload;
     save.mutate(
-      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress },
+      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress, signal: upload.signal },
       {
         onSuccess: () => {
           if (session.current === started) closeUpdateModal();
         },
         onError: (error) => {
+          // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+          if (isCancelledUpload(error)) return;
           const text = failureText(error, SAVE_FAILED);
           if (session.current === started) {
             setSaveFailure(text);
@@ -222,6 +228,7 @@ function SoftwareUpdatesPage() {
           window.alert(text);
         },
         onSettled: () => {
+          if (runningUpload.current === upload) runningUpload.current = null;
           if (session.current === started) setProgress(0);
         },
       },
@@ -295,6 +302,7 @@ function SoftwareUpdatesPage() {
         file={file}
         onFileChange={setFile}
         progress={progress}
+        onCancelUpload={() => runningUpload.current?.abort()}
         saving={save.isPending}
         failure={saveFailure}
         reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
