@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -105,10 +106,11 @@ export default function CustomerPaymentsPage() {
   };
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
-  const matching = useMemo(() => {
+  const test = useMemo(() => {
     const lowered = search.toLowerCase();
-    return payments.filter((payment) => matchesPaymentSearch(payment, search, lowered));
-  }, [payments, search]);
+    return search === '' ? null : (payment: CustomerPayment) => matchesPaymentSearch(payment, search, lowered);
+  }, [search]);
+  const matching = useRowFilter(payments, test);
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
   const pager = usePager(matching, search, 10);
   const { page: shownPage, pageCount, rows } = pager;

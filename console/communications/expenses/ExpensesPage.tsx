@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
+import { useRowFilter } from '../../../shell/rowFilter';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
@@ -21,7 +22,7 @@ import {
   firstExpenseForm,
   formatExpenseDate,
   grouped,
-  matchingExpenses,
+  expenseTest,
   safeColor,
   statsOf,
 } from './expenses';
@@ -292,7 +293,8 @@ function ExpensesPage() {
     });
   };
 
-  const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
+  const test = useMemo(() => expenseTest(categories, search, categoryFilter), [categories, search, categoryFilter]);
+  const matches = useRowFilter(expenses, test);
   const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
   // A new array only when the figures changed, so the donut does not redraw (nor animate again) otherwise.
   const byCategory = useMemo(() => (Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : []), [stats]);

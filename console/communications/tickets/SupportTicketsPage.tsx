@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, failureText, useCreateOnce } from '../../../shell/api';
 import { usePager } from '../../../shell/paging';
+import { useRowFilter } from '../../../shell/rowFilter';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
@@ -214,11 +215,12 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const clearSearch = useCallback(() => setSearch(''), []);
   const focusReturned = useCallback(() => setReturnTo(null), []);
 
-  const passing = useMemo(() => {
+  const test = useMemo(() => {
     const terms = searchTerms(search);
-    if (terms.length === 0 && !filtersChanged(filters)) return rows;
-    return rows.filter((row) => matchesSearch(row, terms) && matchesFilters(row, filters));
-  }, [rows, search, filters]);
+    if (terms.length === 0 && !filtersChanged(filters)) return null;
+    return (row: TicketListRow) => matchesSearch(row, terms) && matchesFilters(row, filters);
+  }, [search, filters]);
+  const passing = useRowFilter(rows, test);
   const pager = usePager(passing, JSON.stringify([search, filters]), 5);
 
   return (
