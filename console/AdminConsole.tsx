@@ -34,6 +34,7 @@ export interface AdminConsoleProps {
 }
 
 export const POLL_MS = 5000;
+const REQUEST_COUNTED = ['status'] as const;
 
 /** The overview's figures for one period. */
 async function loadDashboardStats(period: string, customDate: string, signal: AbortSignal): Promise<DashboardStats | null> {
@@ -58,7 +59,8 @@ async function pollNotifications(signal: AbortSignal): Promise<NotificationCount
       (error: unknown) => ({ error }),
     ),
     adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
-    adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
+    // Only the statuses are counted: the rest of every request is dropped where the answer is read.
+    adminApi.get('/api/activation-requests', { ...options, fields: REQUEST_COUNTED }).then(({ data }) => data, () => null),
   ]);
   if ('error' in notifications) {
     if (!signal.aborted) console.error('Error fetching notifications:', notifications.error);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { useRoutes } from '../../test/backoffice';
-import { answerReader, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { answerReader, pickFields, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -38,8 +38,8 @@ function reader() {
     (answer) => answers.push(answer),
   );
   let id = 0;
-  const ask = async (key = 'a', known = true) => {
-    await handle({ type: 'get', id: ++id, url: 'http://x/api', key, headers: {}, known });
+  const ask = async (key = 'a', known = true, fields?: string[]) => {
+    await handle({ type: 'get', id: ++id, url: 'http://x/api', key, headers: {}, known, fields });
     const answer = answers.at(-1)!;
     return { ...answer, text: answer.body ? new TextDecoder().decode(answer.body) : null };
   };
@@ -79,6 +79,28 @@ describe('answerReader', () => {
     expect(await ask()).toMatchObject({ unchanged: false, etag: '"v1"', text: '[1,2]' });
     server.headers = {};
     expect(await ask()).toMatchObject({ unchanged: false, text: '[1,2]' });
+  });
+
+  it('sends only the fields read of each record of a changed list; an unchanged one is reported as such, bytes that are not JSON go as they came', async () => {
+    const { server, ask } = reader();
+    server.text = JSON.stringify([{ id: 1, status: 'pending', note: 'x'.repeat(500) }, { id: 2, status: 'approved' }, 7, { id: 3 }]);
+    expect(await ask('a', false, ['status'])).toMatchObject({ unchanged: false, text: '[{"status":"pending"},{"status":"approved"},7,{}]' });
+    expect(await ask('a', true, ['status'])).toMatchObject({ unchanged: true, text: null });
+    server.text = '[{"status":"rejected","note":"y"}]';
+    expect(await ask('a', true, ['status'])).toMatchObject({ unchanged: false, text: '[{"status":"rejected"}]' });
+    server.text = 'not json';
+    expect(await ask('a', true, ['status'])).toMatchObject({ text: 'not json' });
+    server.status = 422;
+    server.text = '{"message":"Refusé","errors":{}}';
+    expect(await ask('a', true, ['status'])).toMatchObject({ status: 422, text: '{"message":"Refusé","errors":{}}' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['records of a list keep only the fields read', [{ status: 'pending', id: 1, vendor: { name: 'x' } }], [{ status: 'pending' }]],
+    ['entries that are not records stay as they are', [null, 'a', [1], { id: 2 }], [null, 'a', [1], {}]],
+    ['an answer that is not a list stays whole', { data: [{ status: 'pending', id: 1 }] }, { data: [{ status: 'pending', id: 1 }] }],
+  ])('%s', (_name, answer, picked) => {
+    expect(pickFields(answer, ['status'])).toEqual(picked);
   });
 
   it('an aborted call is reported failed', async () => {
@@ -144,6 +166,19 @@ describe('GET answers read in the background', () => {
     // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader.
     expect(PageWorker.started).toHaveLength(1);
     expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(2);
+  });
+
+  it('a call that reads only some fields gets only those, read on the page or in the background, and apart from the whole answer', async () => {
+    let list = [{ id: 1, status: 'pending', note: 'Deux postes' }];
+    useRoutes(mswHttp.get('/api/requests', () => new HttpResponse(JSON.stringify(list), { headers: { 'Content-Type': 'application/json' } })));
+    const { adminApi } = await clientWithWorker();
+    const counted = await adminApi.get('/api/requests', { fields: ['status'] });
+    expect(counted.data).toEqual([{ status: 'pending' }]);
+    expect((await adminApi.get('/api/requests')).data).toEqual(list);
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toBe(counted.data);
+    list = [{ id: 1, status: 'approved', note: 'Deux postes' }];
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual([{ status: 'approved' }]);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get' && m.fields)).toHaveLength(2);
   });
 
   it('is never started while every answer carries a validator', async () => {

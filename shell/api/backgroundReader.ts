@@ -37,7 +37,13 @@ function backgroundReader(): Reader | null {
 }
 
 /** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
-export function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: boolean): Promise<Response> {
+export function readGet(
+  url: string,
+  key: string,
+  init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
+  known: boolean,
+  fields?: readonly string[],
+): Promise<Response> {
   const background = backgroundReader();
   if (!background) return fetch(url, init);
   return new Promise<Response>((resolve, reject) => {
@@ -63,7 +69,7 @@ export function readGet(url: string, key: string, init: RequestInit & { headers:
         reject(new TypeError('Network Error'));
       }
     });
-    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known } satisfies ReaderMessage);
+    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known, ...(fields ? { fields } : {}) } satisfies ReaderMessage);
   });
 }
 

@@ -1,5 +1,5 @@
 import { readStored } from '../storage';
-import { READER_KEPT_MAX } from './answerReader';
+import { pickFields, READER_KEPT_MAX } from './answerReader';
 
 declare global {
   interface Window {
@@ -26,6 +26,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Overrides the call's timeout in ms (the stall time for uploads). */
   timeoutMs?: number;
+  /**
+   * A GET whose caller reads only these fields of each record of the list it answers: the rest is dropped where
+   * the answer is read (in the background reader when one runs), and only what is read is kept.
+   */
+  fields?: readonly string[];
 }
 
 export interface ApiResponse<T = unknown> {
@@ -126,10 +131,16 @@ function background(): Promise<BackgroundReads | null> {
 }
 
 /** A GET of an address whose last answer had no validator goes to the background reader, when one can run. */
-async function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: Kept | undefined): Promise<Response> {
+async function readGet(
+  url: string,
+  key: string,
+  init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
+  known: Kept | undefined,
+  fields: readonly string[] | undefined,
+): Promise<Response> {
   if (!known || known.etag || typeof Worker !== 'function') return fetch(url, init);
   const reads = await background();
-  return reads ? reads.readGet(url, key, init, true) : fetch(url, init);
+  return reads ? reads.readGet(url, key, init, true, fields) : fetch(url, init);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
@@ -146,7 +157,9 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   outer?.addEventListener('abort', onAbort);
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
   const url = absolute(path);
-  const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}` : '';
+  const fields = method === 'GET' ? options.fields : undefined;
+  // A call that reads only some fields keeps its own answer beside the whole one.
+  const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}${fields ? `\n${fields.join(',')}` : ''}` : '';
   const known = key ? KEPT.get(key) : undefined;
   try {
     const init = {
@@ -163,14 +176,17 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       // This layer revalidates by itself, so that it sees a 304.
       cache: key ? ('no-store' as const) : undefined,
     };
-    const answer = await (key ? readGet(url, key, init, known) : fetch(url, init));
+    const answer = await (key ? readGet(url, key, init, known, fields) : fetch(url, init));
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
     const etag = answer.headers.get('ETag') ?? undefined;
     // Comparing texts costs far less than parsing a long list again and comparing it object by object.
     if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
-    const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
-    if (key) remember(key, { data: response.data, etag, text: etag || loadedReads?.running() ? undefined : text });
+    const read = parseBody(text, answer.headers.get('Content-Type'));
+    const response = settle<T>(answer.status, answer.ok && fields ? pickFields(read, fields) : read);
+    // Of an answer cut to some fields, the cut one's text is kept: the background reader sends the same.
+    const kept = etag || loadedReads?.running() ? undefined : fields ? JSON.stringify(response.data) : text;
+    if (key) remember(key, { data: response.data, etag, text: kept });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
