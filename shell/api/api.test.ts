@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
-import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
+import { adminApi, beginEarly, forgetAnswers, publicApi, vendorApi } from './client';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
 function refusal(status: number, data: unknown): ApiError {
@@ -264,6 +264,40 @@ class SlowLink {
     for (const listener of this.listeners[type] ?? []) listener({} as ProgressEvent);
   }
 }
+
+describe('calls begun early', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the first caller takes the call under way; the next one sends its own; another authorisation is not served from it', async () => {
+    let served = 0;
+    useRoutes(mswHttp.get('/api/early', () => HttpResponse.json({ served: ++served })));
+    const seen = recordRequests();
+    beginEarly('admin', ['/api/early']);
+    expect((await adminApi.get('/api/early')).data).toEqual({ served: 1 });
+    expect((await adminApi.get('/api/early')).data).toEqual({ served: 2 });
+    beginEarly('admin', ['/api/early']);
+    expect((await vendorApi.get('/api/early')).data).toEqual({ served: 4 });
+    expect(seen.filter((request) => request.path === '/api/early')).toHaveLength(4);
+  });
+
+  it("the caller's abort stops it, and one nobody took in time is left alone", async () => {
+    useRoutes(mswHttp.get('/api/slow-early', () => new Promise<Response>(() => undefined)));
+    beginEarly('admin', ['/api/slow-early']);
+    const controller = new AbortController();
+    const taken = adminApi.get('/api/slow-early', { signal: controller.signal });
+    controller.abort();
+    await expect(taken).rejects.toMatchObject({ aborted: true });
+
+    let served = 0;
+    useRoutes(mswHttp.get('/api/late', () => HttpResponse.json({ served: ++served })));
+    const start = Date.now();
+    beginEarly('admin', ['/api/late']);
+    vi.spyOn(Date, 'now').mockReturnValue(start + 11_000);
+    // Its answer may be old by now: the caller's own call goes out.
+    await vi.waitFor(() => expect(served).toBe(1));
+    expect((await adminApi.get('/api/late')).data).toEqual({ served: 2 });
+  });
+});
 
 describe('large bodies', () => {
   afterEach(() => {

@@ -106,10 +106,41 @@ interface Kept {
 const KEPT = new Map<string, Kept>();
 const KEPT_MAX = READER_KEPT_MAX;
 
+/**
+ * GETs begun before their caller asked (at a menu click, while the screen's code is still on its way), by the
+ * same key as the answers: the caller's own call takes the one under way instead of sending another.
+ */
+interface Early {
+  answer: Promise<ApiResponse>;
+  controller: AbortController;
+  at: number;
+}
+const EARLY = new Map<string, Early>();
+/** A call begun early that nobody took within this long is left to itself (its answer is still kept). */
+const EARLY_MS = 10000;
+
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
+  for (const early of EARLY.values()) early.controller.abort();
+  EARLY.clear();
   loadedReads?.forget();
+}
+
+function answerKey(url: string, headers: Record<string, string>, fields: readonly string[] | undefined): string {
+  // A call that reads only some fields keeps its own answer beside the whole one.
+  return `${url}\n${JSON.stringify(headers)}${fields ? `\n${fields.join(',')}` : ''}`;
+}
+
+/** The early GET of this key, taken by the one call that asked for it; the caller's abort stops it. */
+function takeEarly<T>(key: string, signal: AbortSignal | undefined): Promise<ApiResponse<T>> | undefined {
+  const early = EARLY.get(key);
+  if (!early) return undefined;
+  EARLY.delete(key);
+  if (Date.now() - early.at > EARLY_MS) return undefined;
+  if (signal?.aborted) early.controller.abort();
+  signal?.addEventListener('abort', () => early.controller.abort(), { once: true });
+  return early.answer as Promise<ApiResponse<T>>;
 }
 
 function remember(key: string, kept: Kept): void {
@@ -158,8 +189,13 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
   const url = absolute(path);
   const fields = method === 'GET' ? options.fields : undefined;
-  // A call that reads only some fields keeps its own answer beside the whole one.
-  const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}${fields ? `\n${fields.join(',')}` : ''}` : '';
+  const key = method === 'GET' ? answerKey(url, headers, fields) : '';
+  const early = key ? takeEarly<T>(key, outer) : undefined;
+  if (early) {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onAbort);
+    return early;
+  }
   const known = key ? KEPT.get(key) : undefined;
   try {
     const init = {
@@ -271,6 +307,29 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     arm();
     xhr.send(body);
   });
+}
+
+/**
+ * Begins the GETs a screen is about to send (its first calls, as it sends them), so that they travel while the
+ * screen's code loads; the screen's own calls then take them. One already begun is not begun again.
+ */
+export function beginEarly(auth: Auth, paths: readonly string[]): void {
+  const headers = authHeaders(auth);
+  for (const path of paths) {
+    const key = answerKey(absolute(path), headers, undefined);
+    const begun = EARLY.get(key);
+    if (begun && Date.now() - begun.at <= EARLY_MS) continue;
+    const controller = new AbortController();
+    const answer = sendJson('GET', path, undefined, headers, { signal: controller.signal });
+    // Nobody may take it: its failure is then nobody's to report.
+    answer.catch(() => undefined);
+    const early = { answer, controller, at: Date.now() };
+    EARLY.set(key, early);
+    // Not taken in time: let it go, so that a long answer is not held for nothing.
+    setTimeout(() => {
+      if (EARLY.get(key) === early) EARLY.delete(key);
+    }, EARLY_MS);
+  }
 }
 
 /** The one HTTP client: same origin, no base address; every call builds its own headers. */
