@@ -3,7 +3,7 @@ import './console.css';
 import '../shell/translations';
 import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
-import { adminApi, beginEarly, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
+import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
@@ -17,7 +17,7 @@ import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
-import { FIRST_CALLS, preloadScreen, screenFor, type FrameScreenProps } from './screens';
+import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
 import {
   NO_COUNTS,
   canMountTab,
@@ -133,7 +133,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => voi
     (id: string) => {
       const opening = correctTab(user, id);
       // Another screen: its first calls set out now, while its code is still on the way.
-      if (opening !== openTabRef.current) beginEarly('admin', FIRST_CALLS[opening as keyof typeof FIRST_CALLS] ?? []);
+      if (opening !== openTabRef.current) void import('./firstCalls').then((calls) => calls.beginFirstCalls(opening), () => undefined);
       recordTab(id);
       setCounts((current) => zeroCountsFor(current, id));
       const corrected = correctTab(user, id);

@@ -122,16 +122,3 @@ export function preloadScreen(tab: string): Promise<void> {
 export function screenFor(tab: string): ((frame: FrameScreenProps) => ReactElement) | undefined {
   return Object.hasOwn(SCREENS, tab) ? SCREENS[tab as TabId | LegacyTabId] : undefined;
 }
-
-/**
- * The first calls of each long list's screen, exactly as it sends them at mount (in parallel, or the first of a
- * chain): the frame begins them at the menu click, so they travel while the screen's code loads.
- */
-export const FIRST_CALLS: Partial<Record<TabId, readonly string[]>> = {
-  licenses: ['/api/activation-keys', '/api/clients'],
-  clients: ['/api/clients'],
-  payments: ['/api/payments', '/api/clients'],
-  tickets: ['/api/support-tickets'],
-  expenses: ['/api/expenses', '/api/expenses/categories', '/api/expenses/stats'],
-  'vendor-requests': ['/api/vendors'],
-};

@@ -20,7 +20,7 @@ import {
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
-import { asNumber, beginEarly, isRecord, vendorApi } from '../shell/api';
+import { asNumber, isRecord, vendorApi } from '../shell/api';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
@@ -37,7 +37,7 @@ import { VIEWS } from './views';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { keepTabInside, MAIN_ID, useFocusRescue, useModalFocus } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
-import { FIRST_CALLS, isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
+import { isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
 
 export interface VendorPortalShellProps {
   /** The logout entries call it without asking. */
@@ -174,8 +174,6 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
       // A tap that reaches a closed frame changes nothing.
       if (!alive.current || openViewRef.current === next) return;
       openViewRef.current = next;
-      // Its first call sets out now, while the view's code is still on the way (the demo calls nothing).
-      if (!opened.demoMarked) beginEarly('vendor', FIRST_CALLS[next] ?? []);
       const now = new Date().toISOString();
       if (next === 'requests') writeStored('vendor_requests_seen', now);
       if (next === 'wallet') writeStored('vendor_wallet_seen', now);

@@ -62,12 +62,3 @@ export interface ViewInputs {
 }
 
 export type ViewProps<K extends ViewId> = K extends keyof ViewInputs ? ViewInputs[K] : Record<string, never>;
-
-/**
- * The first call of each long list's view, as it sends it at mount (the first of its chain): the frame begins it
- * at the menu tap, so it travels while the view's code loads.
- */
-export const FIRST_CALLS: Partial<Record<ViewId, readonly string[]>> = {
-  clients: ['/api/vendor/clients'],
-  requests: ['/api/vendor/clients'],
-};

@@ -168,17 +168,20 @@ describe('GET answers read in the background', () => {
     expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(2);
   });
 
-  it('a call that reads only some fields gets only those, read on the page or in the background, and apart from the whole answer', async () => {
+  it('a call that reads only some fields gets only those once answers are read in the background, apart from the whole answer', async () => {
     let list = [{ id: 1, status: 'pending', note: 'Deux postes' }];
     useRoutes(mswHttp.get('/api/requests', () => new HttpResponse(JSON.stringify(list), { headers: { 'Content-Type': 'application/json' } })));
     const { adminApi } = await clientWithWorker();
+    // The first answer of an address is read on the page, whole.
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual(list);
     const counted = await adminApi.get('/api/requests', { fields: ['status'] });
     expect(counted.data).toEqual([{ status: 'pending' }]);
-    expect((await adminApi.get('/api/requests')).data).toEqual(list);
     expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toBe(counted.data);
+    // The screen's own call of the same address still gets every field.
+    expect((await adminApi.get('/api/requests')).data).toEqual(list);
     list = [{ id: 1, status: 'approved', note: 'Deux postes' }];
     expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual([{ status: 'approved' }]);
-    expect(PageWorker.started[0].received.filter((m) => m.type === 'get' && m.fields)).toHaveLength(2);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get' && m.fields)).toHaveLength(3);
   });
 
   it('is never started while every answer carries a validator', async () => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
-import { adminApi, beginEarly, forgetAnswers, publicApi, vendorApi } from './client';
+import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
+import { beginEarly } from './early';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
 function refusal(status: number, data: unknown): ApiError {
@@ -280,21 +281,14 @@ describe('calls begun early', () => {
     expect(seen.filter((request) => request.path === '/api/early')).toHaveLength(4);
   });
 
-  it("the caller's abort stops it, and one nobody took in time is left alone", async () => {
-    useRoutes(mswHttp.get('/api/slow-early', () => new Promise<Response>(() => undefined)));
-    beginEarly('admin', ['/api/slow-early']);
-    const controller = new AbortController();
-    const taken = adminApi.get('/api/slow-early', { signal: controller.signal });
-    controller.abort();
-    await expect(taken).rejects.toMatchObject({ aborted: true });
-
+  it('one nobody took in time is let go: the caller then sends its own', async () => {
     let served = 0;
     useRoutes(mswHttp.get('/api/late', () => HttpResponse.json({ served: ++served })));
-    const start = Date.now();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
     beginEarly('admin', ['/api/late']);
-    vi.spyOn(Date, 'now').mockReturnValue(start + 11_000);
-    // Its answer may be old by now: the caller's own call goes out.
+    const letGo = timers.mock.calls.at(-1)?.[0] as () => void;
     await vi.waitFor(() => expect(served).toBe(1));
+    letGo();
     expect((await adminApi.get('/api/late')).data).toEqual({ served: 2 });
   });
 });

@@ -1,5 +1,5 @@
 import { readStored } from '../storage';
-import { pickFields, READER_KEPT_MAX } from './answerReader';
+import { READER_KEPT_MAX } from './answerReader';
 
 declare global {
   interface Window {
@@ -27,8 +27,8 @@ export interface CallOptions {
   /** Overrides the call's timeout in ms (the stall time for uploads). */
   timeoutMs?: number;
   /**
-   * A GET whose caller reads only these fields of each record of the list it answers: the rest is dropped where
-   * the answer is read (in the background reader when one runs), and only what is read is kept.
+   * A GET whose caller reads only these fields of each record of the list it answers: once answers are read in
+   * the background, the rest is dropped there, and the page parses and keeps only what is read.
    */
   fields?: readonly string[];
 }
@@ -69,7 +69,7 @@ export function authHeaders(auth: Auth): Record<string, string> {
 }
 
 /** Same-origin paths; resolved against the page so that tests outside a browser work too. */
-function absolute(path: string): string {
+export function absolute(path: string): string {
   return new URL(path, window.location.href).toString();
 }
 
@@ -108,40 +108,19 @@ const KEPT_MAX = READER_KEPT_MAX;
 
 /**
  * GETs begun before their caller asked (at a menu click, while the screen's code is still on its way), by the
- * same key as the answers: the caller's own call takes the one under way instead of sending another.
+ * same key as the answers: the first call of the key takes the one under way instead of sending another.
  */
-interface Early {
-  answer: Promise<ApiResponse>;
-  controller: AbortController;
-  at: number;
-}
-const EARLY = new Map<string, Early>();
-/** A call begun early that nobody took within this long is left to itself (its answer is still kept). */
-const EARLY_MS = 10000;
+export const EARLY = new Map<string, Promise<ApiResponse>>();
 
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
-  for (const early of EARLY.values()) early.controller.abort();
   EARLY.clear();
   loadedReads?.forget();
 }
 
-function answerKey(url: string, headers: Record<string, string>, fields: readonly string[] | undefined): string {
-  // A call that reads only some fields keeps its own answer beside the whole one.
-  return `${url}\n${JSON.stringify(headers)}${fields ? `\n${fields.join(',')}` : ''}`;
-}
-
-/** The early GET of this key, taken by the one call that asked for it; the caller's abort stops it. */
-function takeEarly<T>(key: string, signal: AbortSignal | undefined): Promise<ApiResponse<T>> | undefined {
-  const early = EARLY.get(key);
-  if (!early) return undefined;
-  EARLY.delete(key);
-  if (Date.now() - early.at > EARLY_MS) return undefined;
-  if (signal?.aborted) early.controller.abort();
-  signal?.addEventListener('abort', () => early.controller.abort(), { once: true });
-  return early.answer as Promise<ApiResponse<T>>;
-}
+/** Answers are kept by address and authorisation; a call that reads only some fields keeps its own beside the whole one. */
+export const answerKey = (url: string, headers: Record<string, string>, fields?: readonly string[]) => JSON.stringify([url, headers, fields]);
 
 function remember(key: string, kept: Kept): void {
   KEPT.delete(key);
@@ -175,6 +154,14 @@ async function readGet(
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
+  const url = absolute(path);
+  const fields = options.fields;
+  const key = method === 'GET' ? answerKey(url, headers, fields) : '';
+  const early = EARLY.get(key);
+  if (early && !options.signal?.aborted) {
+    EARLY.delete(key);
+    return early as Promise<ApiResponse<T>>;
+  }
   const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
@@ -187,15 +174,6 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   if (outer?.aborted) controller.abort();
   outer?.addEventListener('abort', onAbort);
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
-  const url = absolute(path);
-  const fields = method === 'GET' ? options.fields : undefined;
-  const key = method === 'GET' ? answerKey(url, headers, fields) : '';
-  const early = key ? takeEarly<T>(key, outer) : undefined;
-  if (early) {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', onAbort);
-    return early;
-  }
   const known = key ? KEPT.get(key) : undefined;
   try {
     const init = {
@@ -218,11 +196,8 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
     const etag = answer.headers.get('ETag') ?? undefined;
     // Comparing texts costs far less than parsing a long list again and comparing it object by object.
     if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
-    const read = parseBody(text, answer.headers.get('Content-Type'));
-    const response = settle<T>(answer.status, answer.ok && fields ? pickFields(read, fields) : read);
-    // Of an answer cut to some fields, the cut one's text is kept: the background reader sends the same.
-    const kept = etag || loadedReads?.running() ? undefined : fields ? JSON.stringify(response.data) : text;
-    if (key) remember(key, { data: response.data, etag, text: kept });
+    const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
+    if (key) remember(key, { data: response.data, etag, text: etag || loadedReads?.running() ? undefined : text });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
@@ -307,29 +282,6 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     arm();
     xhr.send(body);
   });
-}
-
-/**
- * Begins the GETs a screen is about to send (its first calls, as it sends them), so that they travel while the
- * screen's code loads; the screen's own calls then take them. One already begun is not begun again.
- */
-export function beginEarly(auth: Auth, paths: readonly string[]): void {
-  const headers = authHeaders(auth);
-  for (const path of paths) {
-    const key = answerKey(absolute(path), headers, undefined);
-    const begun = EARLY.get(key);
-    if (begun && Date.now() - begun.at <= EARLY_MS) continue;
-    const controller = new AbortController();
-    const answer = sendJson('GET', path, undefined, headers, { signal: controller.signal });
-    // Nobody may take it: its failure is then nobody's to report.
-    answer.catch(() => undefined);
-    const early = { answer, controller, at: Date.now() };
-    EARLY.set(key, early);
-    // Not taken in time: let it go, so that a long answer is not held for nothing.
-    setTimeout(() => {
-      if (EARLY.get(key) === early) EARLY.delete(key);
-    }, EARLY_MS);
-  }
 }
 
 /** The one HTTP client: same origin, no base address; every call builds its own headers. */
