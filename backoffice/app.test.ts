@@ -18,7 +18,7 @@ function setup(options: { proxyUrl?: string; validators?: boolean } = {}) {
   writeFileSync(join(storageDir, 'proofs', 'a b.jpg'), 'jpeg');
   writeFileSync(join(distDir, 'secret.txt'), 'inside dist');
   const store = new Store({ collections: { vendors: [{ id: 1, name: 'V', is_active: true }] }, settings: { vendor_tokens: { good: 1 } } });
-  const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, ...options, log: () => {} });
+  const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, trustKey: true, ...options, log: () => {} });
   return { app, storageDir, distDir };
 }
 
@@ -30,6 +30,19 @@ describe('stand-in back office', () => {
     const portalPage = await (await app.request('/vendorportal/x')).text();
     expect(portalPage).not.toContain('saas_admin_key');
     expect(injectAdminKey('<head></head>', 'a"b')).toContain('window.saas_admin_key = "a\\"b";');
+  });
+
+  it.each([
+    ['/tickets/42', true],
+    ['/activation-support/HW%2F7', true],
+    ['/vendor-support/3/', true],
+    ['/vendorportal/settings/account_type', false],
+    ['/vendorportal/support', false],
+  ])('serves the app on the screen address %s', async (path, console) => {
+    const { app } = setup();
+    const answer = await app.request(path);
+    const page = await answer.text();
+    expect([answer.status, page.includes('<div id="app"></div>'), page.includes('saas_admin_key')]).toEqual([200, true, console]);
   });
 
   it('serves every page with the deployment headers, its scripts allowed by a nonce of that answer alone', async () => {

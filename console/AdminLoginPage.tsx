@@ -11,6 +11,8 @@ import { RevealButton } from '../shell/ui/RevealButton';
 export interface AdminLoginPageProps {
   /** Called once the e-mailed code is accepted, with the server's user when it sent one. */
   onLogin: (user?: AdminUser) => void;
+  /** After the server ended the session: the notice that says so, and the address to keep in the field. */
+  sessionEnded?: { notice: string; email: string };
 }
 
 export type LoginStep = 'login' | 'otp' | 'forgot_email' | 'forgot_otp' | 'reset_password';
@@ -24,9 +26,9 @@ async function post(path: string, body: Record<string, string>): Promise<unknown
 }
 
 /** Console sign-in: password, then a six-digit code sent by e-mail; also replaces a forgotten password. */
-export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
+export default function AdminLoginPage({ onLogin, sessionEnded }: AdminLoginPageProps) {
   const [step, setStep] = useState<LoginStep>('login');
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(sessionEnded?.email ?? '');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   // One code for both code steps; it is never emptied.
@@ -34,7 +36,7 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(sessionEnded?.notice ?? '');
   const ids = useId();
 
   // A code is asked for only once the pair is accepted.
@@ -168,33 +170,31 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   let content: ReactNode;
   if (step === 'login') {
     content = (
-      <form onSubmit={submitCredentials} className="space-y-4">
-        <h1 className="text-center text-2xl font-bold text-slate-900">Log in</h1>
-        {emailField}
-        <div>
-          <div className="mb-1 flex items-center justify-between gap-2">
-            <label htmlFor={`${ids}-password`} className="text-sm font-medium text-slate-700">
-              Password
-            </label>
-            <button type="button" onClick={() => setStep('forgot_email')} className="text-sm font-medium text-emerald-700 hover:underline">
-              Forgot password?
-            </button>
-          </div>
-          <div className="relative">
-            <input
-              id={`${ids}-password`}
-              type={showPassword ? 'text' : 'password'}
-              required
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              className={`${inputClass} pe-11`}
-            />
-            <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-          </div>
+      // "Forgot password?" stands beside the password's label but comes after "Log in" in the keyboard's order, so
+      // the address, Tab, the password and Enter signs in.
+      <form onSubmit={submitCredentials} className="grid grid-cols-[1fr_auto] items-end gap-x-2 gap-y-4">
+        <h1 className="col-span-2 text-center text-2xl font-bold text-slate-900">Log in</h1>
+        <div className="col-span-2">{emailField}</div>
+        <label htmlFor={`${ids}-password`} className="row-start-3 -mb-3 text-sm font-medium text-slate-700">
+          Password
+        </label>
+        <div className="relative col-span-2 row-start-4">
+          <input
+            id={`${ids}-password`}
+            type={showPassword ? 'text' : 'password'}
+            required
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            className={`${inputClass} pe-11`}
+          />
+          <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
         </div>
-        <button type="submit" disabled={busy} className={`${buttonClass.primary} w-full py-2.5`}>
+        <button type="submit" disabled={busy} className={`${buttonClass.primary} col-span-2 row-start-5 w-full py-2.5`}>
           {busy ? 'Verification...' : 'Log in'}
+        </button>
+        <button type="button" onClick={() => setStep('forgot_email')} className="col-start-2 row-start-3 -mb-3 text-end text-sm font-medium text-emerald-700 hover:underline">
+          Forgot password?
         </button>
       </form>
     );

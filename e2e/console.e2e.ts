@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
+import { journeyEnvironment, signInConsole, openPage, screenShown, screenshot } from './harness';
 
 const ALL_TABS = [
   'Dashboard',
@@ -85,7 +85,8 @@ describe('console sign-in and frame', () => {
     await screenshot(page, 'console-support-drawer');
     await drawer.getByRole('button', { name: 'Support Tickets' }).click();
     await drawer.waitFor({ state: 'detached' });
-    assert.equal(await openScreen(page), 'SupportTicketsPage');
+    // The tickets screen loads lazily: the keys screen stays until it arrives.
+    await screenShown(page, 'SupportTicketsPage');
     assert.deepEqual(errors, []);
   });
 });

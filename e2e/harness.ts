@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -80,6 +82,57 @@ export async function keepPrintWindowsOpen(page: Page): Promise<void> {
   });
 }
 
+/** How long a journey waits for the page to reach a state; generous, since a busy machine slows every step. */
+export const WAIT_MS = 15000;
+
+/**
+ * Reads again until the read equals `expected` (deep equality), then returns it; after `timeout` it fails with the
+ * last value read. A journey waits this way for what an action changes instead of reading once right after it.
+ */
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, message?: string, timeout = WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let actual: T;
+  for (;;) {
+    try {
+      actual = await read();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      continue;
+    }
+    if (isDeepStrictEqual(actual, expected)) return actual;
+    if (Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(actual, expected, message ? `${message} (still after ${timeout} ms)` : `still not as expected after ${timeout} ms`);
+  return actual;
+}
+
+/** Reads again until `accept` holds for the value read, then returns that value; fails with the last one after `timeout`. */
+export async function eventuallyMatch<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, message: string, timeout = WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let actual: T | undefined;
+  let failure: unknown;
+  for (;;) {
+    try {
+      actual = await read();
+      failure = undefined;
+      if (accept(actual)) return actual;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (failure) throw failure;
+  assert.fail(`${message} (still not after ${timeout} ms; last read: ${JSON.stringify(actual)})`);
+}
+
+/** The screen shown in the console's or the portal's main area, once it is `name`. */
+export async function screenShown(page: Page, name: string): Promise<void> {
+  await eventually(() => page.locator('main section[data-screen]').first().getAttribute('data-screen'), name, 'the screen shown');
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'e2e', 'screenshots');
   mkdirSync(dir, { recursive: true });
@@ -102,6 +155,20 @@ export async function signInConsole(page: Page, account: Account = SAMPLE_ADMIN)
   await page.getByRole('heading', { name: 'Security Verification' }).waitFor();
   await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify and Access' }).click();
+}
+
+/**
+ * Signs in to the console through its routes, as the sign-in page does, and gives the headers of a signed-in
+ * console call: the page's key alone opens no administration route.
+ */
+export async function consoleHeaders(baseUrl: string, account: Account = SAMPLE_ADMIN): Promise<Record<string, string>> {
+  const post = (route: string, body: unknown) => fetch(`${baseUrl}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/api/auth/validate-credentials', account);
+  await post('/api/auth/send-otp', { email: account.email });
+  const verified = await post('/api/auth/verify-otp', { email: account.email, code: OTP });
+  const cookie = /admin_session=[^;]+/.exec(verified.headers.get('Set-Cookie') ?? '')?.[0];
+  if (!cookie) throw new Error(`no console session for ${account.email} (${verified.status})`);
+  return { 'X-SaaS-Admin': ADMIN_KEY, Cookie: cookie };
 }
 
 /** Signs in on the portal's page already open, in French. */

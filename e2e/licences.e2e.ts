@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ADMIN_KEY, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
+import { consoleHeaders, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
 
 const CUSTOMER = 'Épicerie Journée Oran';
 
@@ -82,7 +82,7 @@ describe('customers and activation keys', () => {
     await confirm.getByRole('button', { name: 'Confirm Delete' }).click();
     await confirm.waitFor({ state: 'detached' });
     assert.equal(await keys.getByText(keyText).count(), 0);
-    const stored = await (await fetch(`${env.baseUrl}/api/activation-keys`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } })).json();
+    const stored = await (await fetch(`${env.baseUrl}/api/activation-keys`, { headers: await consoleHeaders(env.baseUrl) })).json();
     assert.equal(stored.some((key: { activation_key: string }) => key.activation_key === keyText), false);
     assert.deepEqual(errors, []);
   });

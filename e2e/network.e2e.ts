@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { ADMIN_KEY, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { consoleHeaders, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const RAYANE = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 /** The JSON timeout of the HTTP layer: a large body has to outlive it. */
@@ -40,7 +40,7 @@ async function fillNewCustomer(page: Page, name: string, phone: string): Promise
 }
 
 async function customersNamed(baseUrl: string, name: string): Promise<number> {
-  const answer = await fetch(`${baseUrl}/api/clients`, { headers: { 'X-SaaS-Admin': ADMIN_KEY } });
+  const answer = await fetch(`${baseUrl}/api/clients`, { headers: await consoleHeaders(baseUrl) });
   const list = (await answer.json()) as Array<{ name?: string }>;
   return list.filter((client) => client.name === name).length;
 }

@@ -52,7 +52,8 @@ describe('dashboard overview and header search', () => {
     await waitForText(() => clientsFigure(page).textContent(), '3');
     const legend = page.locator('[data-legend-item]');
     await legend.first().waitFor();
-    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger', '25 - Constantine', '31 - Oran']);
+    // Each entry reads out its count, which only the tip shows on screen.
+    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger : 3', '25 - Constantine : 1', '31 - Oran : 1']);
     await waitForText(async () => String(await page.locator('path[data-slice]').count()), '3');
     await page.waitForTimeout(800); // let the donut finish turning in
     await screenshot(page, 'overview-month');
@@ -129,7 +130,7 @@ describe('dashboard overview and header search', () => {
     const turns = () => page.evaluate(() => (window as unknown as { turns: string[] }).turns.toSorted());
     await page.goto(`${env.baseUrl}/`);
     await signInConsole(page);
-    const chart = page.getByRole('img', { name: 'Clients par État' });
+    const chart = page.getByRole('group', { name: 'Clients par État' });
     await page.locator('path[data-slice]').nth(2).waitFor();
     const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
     const card = await box(page.locator('section[aria-labelledby]').filter({ has: chart }));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ADMIN_KEY, journeyEnvironment, openPage, screenshot } from './harness';
+import { consoleHeaders, journeyEnvironment, openPage, screenshot } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!' };
 
@@ -38,7 +38,7 @@ describe('the stand-in keeps uploads inert', () => {
     const clients = (await (await fetch(`${env.baseUrl}/api/vendor/clients`, { headers: vendor })).json()) as Array<{ id: number }>;
     const keyRequest = { client_id: String(clients[0].id), keys_count: '1', payment_type: 'proof', payment_method: 'CCP' };
     assert.equal((await postForm(env.baseUrl, '/api/vendor/activation-requests', vendor, keyRequest, page)).status, 422);
-    const release = await postForm(env.baseUrl, '/api/software-updates', { 'X-SaaS-Admin': ADMIN_KEY }, { version: '27.0.0', changelog: '', is_critical: '0', status: 'active' }, { field: 'update_file', name: 'setup.exe', type: 'application/octet-stream', bytes: Buffer.from(ATTACK) });
+    const release = await postForm(env.baseUrl, '/api/software-updates', await consoleHeaders(env.baseUrl), { version: '27.0.0', changelog: '', is_critical: '0', status: 'active' }, { field: 'update_file', name: 'setup.exe', type: 'application/octet-stream', bytes: Buffer.from(ATTACK) });
     assert.equal(release.status, 422);
 
     // The same page behind a picture's first bytes is a picture: kept as .png, served as one, never run.
@@ -76,7 +76,7 @@ describe('the stand-in keeps uploads inert', () => {
     assert.notEqual(await consolePage.title(), 'pwned');
 
     // A file that is not a picture or a PDF comes only as an attachment.
-    const zip = await postForm(env.baseUrl, '/api/software-updates', { 'X-SaaS-Admin': ADMIN_KEY }, { version: '27.0.1', changelog: '', is_critical: '0', status: 'draft' }, { field: 'update_file', name: 'setup.zip', type: 'application/zip', bytes: Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.from(ATTACK)]) });
+    const zip = await postForm(env.baseUrl, '/api/software-updates', await consoleHeaders(env.baseUrl), { version: '27.0.1', changelog: '', is_critical: '0', status: 'draft' }, { field: 'update_file', name: 'setup.zip', type: 'application/zip', bytes: Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.from(ATTACK)]) });
     assert.equal(zip.status, 201);
     const hosted = await consolePage.request.get(String((zip.body.update as { download_url: string }).download_url));
     assert.equal(hosted.headers()['content-disposition'], `attachment; filename="${String((zip.body.update as { file_path: string }).file_path).split('/').pop()}"`);

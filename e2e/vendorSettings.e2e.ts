@@ -150,10 +150,8 @@ describe('vendor training, settings and company policy', () => {
     assert.ok(drawn.ink > 100, `the exported image holds the stroke (${drawn.ink} inked pixels)`);
     await screenshot(page, 'vendor-policy-signed');
 
-    // The server's status shows the signature after a reload.
+    // A reload opens the policy again from its address, and the server's status shows the signature.
     await page.reload();
-    await openSettings(page);
-    await page.getByRole('button', { name: /Lire et signer/ }).click();
     await page.getByText("Vous avez déjà signé ce contrat. Contactez l'administration pour toute modification.").waitFor();
     assert.equal(await badge(page).innerText(), 'Contrat signé');
     assert.equal(await page.getByLabel('NIN').inputValue(), '109870254001230007');

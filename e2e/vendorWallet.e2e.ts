@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ADMIN_KEY, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { consoleHeaders, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 const PROOF = path.resolve(import.meta.dirname, '../backoffice/sample-proofs/topup_proofs/recu-ccp-recharge-oran.png');
@@ -108,7 +108,7 @@ describe('vendor wallet, notifications and payouts', () => {
     const wallet = await portalGet(page, '/api/vendor/wallet');
     const topUp = (wallet.topup_requests as Array<{ id: number; reason?: string }>).find((row) => row.reason === 'Virement CCP du 28/12');
     const approval = await page.request.post(`${env.baseUrl}/api/activation-requests/${encodeURIComponent(String(topUp?.id))}/approve`, {
-      headers: { 'X-SaaS-Admin': ADMIN_KEY },
+      headers: await consoleHeaders(env.baseUrl),
       data: { admin_note: 'Virement reçu' },
     });
     assert.equal(approval.status(), 200);

@@ -85,6 +85,8 @@ describe('VendorPortalShell', () => {
   it.each([
     ['without pending_requests', { total_clients: 4, activated_clients: 2, coin_balance: 7 }, ['4', '2', '0', '7']],
     ['with figures as texts', { total_clients: '3', activated_clients: '1', pending_requests: '2', coin_balance: '5' }, ['3', '1', '2', '5']],
+    // Bounded as the lists bound their counts: a faulty record never writes a figure wider than its card.
+    ['with figures beyond any real count', { total_clients: 1e21, activated_clients: -4, pending_requests: 3, coin_balance: 2 ** 60 }, ['0', '0', '3', '0']],
   ])('reads a figures answer %s', async (_label, answer, shown) => {
     seed();
     useRoutes(http.get('/api/vendor/dashboard-stats', () => HttpResponse.json(answer)));
@@ -299,5 +301,45 @@ describe('VendorPortalShell', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(requests).toEqual([]);
     });
+  });
+});
+
+describe('VendorPortalShell addresses', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+  const current = () => screen.getAllByRole('button').find((button) => button.getAttribute('aria-current') === 'page')?.dataset.view;
+
+  it('each view opened is a history entry; Back and Forward move between them', async () => {
+    seed();
+    window.history.replaceState(null, '', '/vendorportal');
+    const { user } = renderFrame();
+    await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' });
+    expect(window.location.pathname).toBe('/vendorportal/dashboard');
+    await user.click(sidebar().getByRole('button', { name: 'Clients' }));
+    await user.click(sidebar().getByRole('button', { name: 'Portefeuille' }));
+    expect(window.location.pathname).toBe('/vendorportal/wallet');
+    await move('back');
+    await waitFor(() => expect(current()).toBe('clients'));
+    await move('back');
+    expect(await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' })).toBeInTheDocument();
+    await move('forward');
+    await waitFor(() => expect(current()).toBe('clients'));
+    expect(window.location.pathname).toBe('/vendorportal/clients');
+  });
+
+  it.each([
+    ['a view opens it, as if chosen', '/vendorportal/requests', 'requests', '/vendorportal/requests'],
+    ['no view opens the dashboard', '/vendorportal/nowhere', 'dashboard', '/vendorportal/dashboard'],
+  ])('an address naming %s', async (_label, address, view, after) => {
+    seed();
+    window.history.replaceState(null, '', address);
+    renderFrame();
+    await waitFor(() => expect(current()).toBe(view));
+    expect(window.location.pathname).toBe(after);
+    expect(localStorage.getItem('vendor_requests_seen') !== null).toBe(view === 'requests');
   });
 });

@@ -87,7 +87,7 @@ async function listsAndHeap(parts: Set<Part>): Promise<void> {
     if (parts.has('lists')) await benchLists(browser, numbers(process.env.BENCH_ROWS, [10_000, 50_000]), numbers(process.env.BENCH_THROTTLE, [1, 4]), only);
     if (!parts.has('heap')) return;
     const minutes = numbers(process.env.BENCH_HEAP_MINUTES, [30])[0];
-    const server = await startBackoffice({ BACKOFFICE_SEED: listsSeedFile(10_000), BACKOFFICE_NO_VALIDATORS: '1' });
+    const server = await startBackoffice({ BACKOFFICE_SEED: listsSeedFile(10_000), BACKOFFICE_NO_VALIDATORS: '1', BACKOFFICE_TRUST_KEY: '1' });
     try {
       // The polled screens, visible and hidden, side by side: each page in its own context.
       const polled = LIST_SCREENS.filter((list) => (only ? only(list) : ['SupportTicketsPage', 'ActivationKeysPage', 'VendorRequestsPage'].includes(list.screen)));
@@ -113,7 +113,8 @@ async function main() {
 }
 
 async function pagesAndScreens(parts: Set<Part>) {
-  const backoffice = await startBackoffice();
+  // The figures open the signed-in console directly: the key alone stands in for a sign-in here.
+  const backoffice = await startBackoffice({ BACKOFFICE_TRUST_KEY: '1' });
   const floorDir = await buildFloor();
   const floor = await serveStatic(floorDir);
   const browser = await launchBrowser();

@@ -245,7 +245,8 @@ export async function benchLists(browser: Browser, sizes: number[], throttles: n
   const runs: ListRun[] = [];
   printListsHead();
   for (const rows of sizes) {
-    const server = await startBackoffice({ BACKOFFICE_SEED: listsSeedFile(rows), BACKOFFICE_NO_VALIDATORS: '1' });
+    // The console opens signed in: the key alone stands in for a sign-in here.
+    const server = await startBackoffice({ BACKOFFICE_SEED: listsSeedFile(rows), BACKOFFICE_NO_VALIDATORS: '1', BACKOFFICE_TRUST_KEY: '1' });
     try {
       for (const throttle of throttles)
         for (const list of LIST_SCREENS.filter((each) => !only || only(each))) {

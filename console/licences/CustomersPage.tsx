@@ -2,9 +2,11 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
@@ -71,7 +73,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
       return createOnce(body, (once) => adminApi.post('/api/clients/store', body, { headers: { ...STORE_HEADERS, ...once } }));
     },
   });
-  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client) });
+  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }) });
   const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
   const busy = addition.isPending || update.isPending || removal.isPending;
 
@@ -101,6 +103,15 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const openEdit = (client: Client) => {
     update.reset();
     setEditing({ ...client });
+  };
+
+  // After a refusal because somebody saved the customer meanwhile: the form takes the customer as it is now.
+  const loadCurrent = async () => {
+    const id = editing?.id;
+    const current = (await customers.refetch()).data?.find((row) => row.id === id);
+    if (!current) return;
+    update.reset();
+    setEditing({ ...current });
   };
 
   const askDelete = (client: Client) => {
@@ -292,6 +303,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onClose={() => setEditing(null)}
         busy={busy}
         failure={failureOf(update, updateFailure)}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrent()} /> : null}
       />
       <ConfirmDialog
         open={deleting !== null}
@@ -329,7 +341,7 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="font-semibold text-slate-900">{asText(client.name)}</div>
+        <div className="min-w-32 font-semibold wrap-anywhere text-slate-900">{asText(client.name)}</div>
         <div className="text-xs whitespace-nowrap text-slate-500">ID: {formatClientId(client.id)}</div>
       </td>
       <td className="px-4 py-3 font-mono whitespace-nowrap text-slate-700">
@@ -354,9 +366,10 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
         </button>
       </td>
       <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
-      <td className="px-4 py-3">
+      {/* Wide enough for a vendor's ordinary name on one line; a longer one breaks inside its pill. */}
+      <td className="min-w-40 px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full whitespace-nowrap bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="inline-block rounded-xl bg-indigo-100 wrap-anywhere px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
             {asText(client.vendor?.name) || 'Vendor'}
           </span>
         ) : (

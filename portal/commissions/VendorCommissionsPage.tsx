@@ -26,6 +26,8 @@ const CARDS = [
 const STATUS_BADGES: Record<string, { label: CommissionsTextKey; look: string }> = {
   paid: { label: 'statusPaid', look: 'bg-emerald-100 text-emerald-800' },
   approved: { label: 'statusApproved', look: 'bg-sky-100 text-sky-800' },
+  // Never earned: it counts in no card, so it must not read as still to be paid.
+  rejected: { label: 'statusRejected', look: 'bg-red-100 text-red-800' },
 };
 const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-800' } as const;
 
@@ -100,7 +102,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
   const notes = asText(commission.notes);
   return (
     <tr className="align-top hover:bg-slate-50/60">
-      <td className="px-4 py-3">
+      <td className="px-4 py-3 wrap-anywhere">
         <p className="font-semibold text-slate-900">
           <bdi>{name || 'N/A'}</bdi>
         </p>
@@ -122,7 +124,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
       </td>
-      <td className="px-4 py-3 text-slate-700">
+      <td className="min-w-40 px-4 py-3 wrap-anywhere text-slate-700">
         <bdi>{notes || '-'}</bdi>
       </td>
     </tr>

@@ -135,10 +135,11 @@ describe('WithdrawalHistoryPage', () => {
     renderWithLanguage(<WithdrawalHistoryPage />, 'fr');
     await loaded();
     const cells = payoutRows().map((row) => within(row).getAllByRole('cell').map((cell) => spaced(cell.textContent)));
+    // The proof's dash carries its heading, which only a phone's card shows (the column has none there).
     expect(cells).toEqual([
-      ['31 janv. 2026', '3 000 DZD', 'Baridimob', 'BM-7', 'Payé', 'Janvier', '—'],
-      ['28 févr. 2026', '1 500 DZD', 'Redotpay', '—', 'En attente', '—', '—'],
-      ['—', '500 DZD', 'Western', '—', 'Annulé', '—', '—'],
+      ['31 janv. 2026', '3 000 DZD', 'Baridimob', 'BM-7', 'Payé', 'Janvier', 'Preuve—'],
+      ['28 févr. 2026', '1 500 DZD', 'Redotpay', '—', 'En attente', '—', 'Preuve—'],
+      ['—', '500 DZD', 'Western', '—', 'Annulé', '—', 'Preuve—'],
     ]);
     const [paid, pending, other] = payoutRows().map((row) => within(row).getAllByRole('cell'));
     expect([paid[1], pending[1], other[1]].map((cell) => cell.className.match(/text-(emerald|amber|slate)-\d+/)?.[1])).toEqual(['emerald', 'amber', 'slate']);
@@ -206,10 +207,10 @@ describe('WithdrawalHistoryPage', () => {
     expect(screen.getByRole('heading', { name: 'سجل السحوبات' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="WithdrawalHistoryPage"]')).toHaveAttribute('dir', 'rtl');
     const amounts = payoutRows().map((row) => spaced(row.querySelector('[data-amount]')?.textContent));
-    expect(amounts).toEqual([`${(2500).toLocaleString('ar-DZ')} د.ج`, `${(40).toLocaleString('ar-DZ')} EUR`].map(spaced));
+    expect(amounts).toEqual([`${(2500).toLocaleString('ar-DZ')} د.ج`, `${(40).toLocaleString('ar-DZ')} EURO`].map(spaced));
     // Aligned to the end (the left in Arabic), each amount isolated with its currency held beside it.
     expect(payoutRows()[0].querySelector('[data-amount]')).toHaveClass('text-end', 'tabular-nums');
-    expect(payoutRows()[1].querySelector('[data-amount] bdi')?.textContent).toBe(`${(40).toLocaleString('ar-DZ')}\u00a0EUR`);
+    expect(payoutRows()[1].querySelector('[data-amount] bdi')?.textContent).toBe(`${(40).toLocaleString('ar-DZ')}\u00a0EURO`);
     expect(total('إجمالي المستلم')).toBe(spaced(`${(2500).toLocaleString('ar-DZ')} د.ج`));
     expect(total('في الانتظار')).toBe(spaced(`${(0).toLocaleString('ar-DZ')} د.ج`));
     expect(count()).toBe('2 معاملة');

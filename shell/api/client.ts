@@ -1,5 +1,6 @@
 import { readStored } from '../storage';
 import { READER_KEPT_MAX } from './answerReader';
+import { noteAnswer, noteNoAnswer } from './connectivity';
 
 declare global {
   interface Window {
@@ -191,6 +192,7 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       cache: key ? ('no-store' as const) : undefined,
     };
     const answer = await (key ? readGet(url, key, init, known, fields) : fetch(url, init));
+    noteAnswer(answer.status);
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
     const etag = answer.headers.get('ETag') ?? undefined;
@@ -201,8 +203,12 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    if (timedOut) throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
+    if (timedOut) {
+      noteNoAnswer();
+      throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
+    }
     if (controller.signal.aborted) throw new ApiError('Request aborted', { aborted: true });
+    noteNoAnswer();
     throw new ApiError('Network Error');
   } finally {
     clearTimeout(timer);
@@ -249,6 +255,7 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        noteNoAnswer();
         done(() => reject(new ApiError(`No progress within ${stallMs} ms`, { timedOut: true })));
         xhr.abort();
       }, Math.max(stallMs, earliestFailure - Date.now()));
@@ -268,6 +275,7 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     xhr.addEventListener('progress', arm);
     xhr.addEventListener('load', () =>
       done(() => {
+        noteAnswer(xhr.status);
         try {
           resolve(settle<T>(xhr.status, parseBody(xhr.responseText, xhr.getResponseHeader('Content-Type'))));
         } catch (error) {
@@ -275,7 +283,12 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
         }
       }),
     );
-    xhr.addEventListener('error', () => done(() => reject(new ApiError('Network Error'))));
+    xhr.addEventListener('error', () =>
+      done(() => {
+        noteNoAnswer();
+        reject(new ApiError('Network Error'));
+      }),
+    );
     xhr.addEventListener('abort', () => done(() => reject(new ApiError('Request aborted', { aborted: true }))));
     if (options.signal?.aborted) return onAbort();
     options.signal?.addEventListener('abort', onAbort);
@@ -284,16 +297,37 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
   });
 }
 
+const refusedListeners = new Set<() => void>();
+
+/**
+ * Called when a console call is answered 401: the server no longer knows the session (signed out in another tab,
+ * ended from the settings, expired). The console's frame listens and returns to its sign-in page. Returns the
+ * way to stop listening.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function send<T>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions): Promise<ApiResponse<T>> {
+  const headers = { ...authHeaders(auth), ...options.headers };
+  if (body instanceof FormData) return sendUpload<T>('POST', path, body, headers, options);
+  if (body !== undefined && method !== 'GET' && method !== 'DELETE') {
+    const text = JSON.stringify(body);
+    if (text.length > LARGE_BODY_CHARS) return sendUpload<T>(method, path, text, headers, options);
+  }
+  return sendJson<T>(method, path, body, headers, options);
+}
+
 /** The one HTTP client: same origin, no base address; every call builds its own headers. */
 export const http = {
   request<T = unknown>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
-    const headers = { ...authHeaders(auth), ...options.headers };
-    if (body instanceof FormData) return sendUpload<T>('POST', path, body, headers, options);
-    if (body !== undefined && method !== 'GET' && method !== 'DELETE') {
-      const text = JSON.stringify(body);
-      if (text.length > LARGE_BODY_CHARS) return sendUpload<T>(method, path, text, headers, options);
-    }
-    return sendJson<T>(method, path, body, headers, options);
+    const sent = send<T>(auth, method, path, body, options);
+    if (auth !== 'admin') return sent;
+    return sent.catch((error: unknown) => {
+      if (error instanceof ApiError && error.response?.status === 401) for (const listener of [...refusedListeners]) listener();
+      throw error;
+    });
   },
 };
 
