@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import AdminConsole from '../console/AdminConsole';
+import { VendorPortalApp } from '../portal/VendorPortalApp';
+import { FIRST_CALLS as PORTAL_FIRST_CALLS } from '../portal/firstCalls';
 import { FIRST_CALLS as CONSOLE_FIRST_CALLS } from '../console/firstCalls';
-import { recordRequests } from '../test/backoffice';
+import { recordRequests, signInVendor } from '../test/backoffice';
 import { renderWithLanguage } from '../test/render';
 
 const gets = (seen: ReturnType<typeof recordRequests>, path: string) => seen.filter((request) => request.method === 'GET' && request.path === path).length;
@@ -34,4 +36,22 @@ describe('calls begun at the menu click', () => {
     expect(firstCalls.map((path) => [path, gets(seen, path)])).toEqual(firstCalls.map((path) => [path, 1]));
   });
 
+
+  it.each([
+    ['clients', 'VendorClientsPage'],
+    ['requests', 'ActivationRequestsPage'],
+  ] as const)('the portal sends the first call of its %s view once', async (view, screenName) => {
+    signInVendor(2);
+    renderWithLanguage(<VendorPortalApp />, 'fr');
+    const entry = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>(`[data-view="${view}"]`);
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    const seen = recordRequests();
+    entry.click();
+    await settled(screenName);
+    const firstCalls = PORTAL_FIRST_CALLS[view] ?? [];
+    expect(firstCalls.map((path) => [path, gets(seen, path)])).toEqual(firstCalls.map((path) => [path, 1]));
+  });
 });

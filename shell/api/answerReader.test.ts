@@ -103,6 +103,17 @@ describe('answerReader', () => {
     expect(pickFields(answer, ['status'])).toEqual(picked);
   });
 
+  it('starts from the bytes the page read itself: the same answer is unchanged at once, another one is sent', async () => {
+    let text = '[1,2]';
+    const answers: ReadAnswer[] = [];
+    const handle = answerReader((async () => new Response(text)) as typeof fetch, (answer) => answers.push(answer));
+    await handle({ type: 'get', id: 1, url: 'http://x/api', key: 'a', headers: {}, known: true, bytes: bytes('[1,2]').buffer as ArrayBuffer });
+    expect(answers.at(-1)).toMatchObject({ unchanged: true, body: null });
+    text = '[3]';
+    await handle({ type: 'get', id: 2, url: 'http://x/api', key: 'a', headers: {}, known: true });
+    expect(answers.at(-1)).toMatchObject({ unchanged: false });
+  });
+
   it('an aborted call is reported failed', async () => {
     const answers: ReadAnswer[] = [];
     const handle = answerReader(
@@ -163,9 +174,11 @@ describe('GET answers read in the background', () => {
     const other = await adminApi.get('/api/plain');
     expect(other.data).toEqual(list);
     expect(other.data).not.toBe(changed.data);
-    // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader.
+    // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader,
+    // which starts from the page's bytes: the same answer again is unchanged without being sent to the page.
     expect(PageWorker.started).toHaveLength(1);
-    expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(2);
+    const gets = PageWorker.started[0].received.filter((m) => m.type === 'get');
+    expect(gets.map((m) => m.bytes !== undefined)).toEqual([true, false]);
   });
 
   it('a call that reads only some fields gets only those once answers are read in the background, apart from the whole answer', async () => {

@@ -15,6 +15,8 @@ export interface ReadRequest {
   known: boolean;
   /** Only these fields of each record of a list are read: a changed answer is sent with nothing else. */
   fields?: readonly string[];
+  /** The bytes of the answer the page read itself, handed over so that the same answer again is told unchanged. */
+  bytes?: ArrayBuffer;
 }
 
 export type ReaderMessage = ReadRequest | { type: 'abort'; id: number } | { type: 'forget' };
@@ -92,6 +94,7 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       return;
     }
     const { id, key } = message;
+    if (message.bytes && !kept.has(key)) kept.set(key, new Uint8Array(message.bytes));
     const controller = new AbortController();
     running.set(id, controller);
     try {

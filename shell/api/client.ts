@@ -101,8 +101,9 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
 interface Kept {
   data: unknown;
   etag?: string;
-  /** Kept only where answers are read on the page itself. */
+  /** Kept only where answers are read on the page itself: the text to compare there, the bytes for the background reader to start from. */
   text?: string;
+  bytes?: ArrayBuffer;
 }
 const KEPT = new Map<string, Kept>();
 const KEPT_MAX = READER_KEPT_MAX;
@@ -151,7 +152,7 @@ async function readGet(
 ): Promise<Response> {
   if (!known || known.etag || typeof Worker !== 'function') return fetch(url, init);
   const reads = await background();
-  return reads ? reads.readGet(url, key, init, true, fields) : fetch(url, init);
+  return reads ? reads.readGet(url, key, init, known, fields) : fetch(url, init);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
@@ -194,12 +195,13 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
     const answer = await (key ? readGet(url, key, init, known, fields) : fetch(url, init));
     noteAnswer(answer.status);
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
-    const text = await answer.text();
+    const bytes = await answer.arrayBuffer();
+    const text = new TextDecoder().decode(bytes);
     const etag = answer.headers.get('ETag') ?? undefined;
     // Comparing texts costs far less than parsing a long list again and comparing it object by object.
     if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
     const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
-    if (key) remember(key, { data: response.data, etag, text: etag || loadedReads?.running() ? undefined : text });
+    if (key) remember(key, etag || loadedReads?.running() ? { data: response.data, etag } : { data: response.data, text, bytes });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
