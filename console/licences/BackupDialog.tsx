@@ -6,7 +6,7 @@ import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
 

@@ -10,7 +10,7 @@ import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validi
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyToClipboard } from './keys';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',

@@ -1,13 +1,12 @@
 import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
-import { adminApi, asText, failureText, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
+import { adminApi, asText, failureOf, failureText, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
-import { failureOf } from './values';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
 const GENERATE_FAILED = 'Failed to generate key.';

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
 import { ifMatch, isStale } from '../../shell/api/versions';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
@@ -10,9 +11,9 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
-import { NumberedPager } from './ListPager';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
@@ -77,8 +78,6 @@ export function VendorAccountsPage() {
   // The account as the form was filled from it, and whether its last save was refused for a newer version.
   const [opened, setOpened] = useState<Vendor | null>(null);
   const [saveStale, setSaveStale] = useState(false);
-  const [deleting, setDeleting] = useState<Vendor | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
@@ -128,10 +127,12 @@ export function VendorAccountsPage() {
     },
   });
 
-  const remove = useMutation({
-    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${requireId(id)}`),
-    onSuccess: () => reloadVendors(),
-    onError: (error) => console.error('Error deleting vendor:', error),
+  // The question stays open until the answer, so a refusal is told where it was asked.
+  const removal = useConfirmedAction({
+    mutation: useMutation({ mutationFn: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`) }),
+    onDone: () => reloadVendors(),
+    onFailed: (error) => console.error('Error deleting vendor:', error),
+    failure: 'Unable to delete the vendor account.',
   });
 
   // The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile.
@@ -215,21 +216,6 @@ export function VendorAccountsPage() {
     // The same row's switch is not sent again while its call runs.
     if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
     toggle.mutate(vendor);
-  };
-
-  const askDelete = (vendor: Vendor) => {
-    setDeleteFailure(null);
-    setDeleting(vendor);
-  };
-
-  // The question stays open until the answer, so a refusal is told where it was asked.
-  const deleteVendor = (id: Vendor['id']) => {
-    if (remove.isPending) return;
-    setDeleteFailure(null);
-    remove.mutate(id, {
-      onSuccess: () => setDeleting(null),
-      onError: (error) => setDeleteFailure(failureText(error, 'Unable to delete the vendor account.')),
-    });
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
@@ -353,7 +339,7 @@ export function VendorAccountsPage() {
                 onImpersonate={() => setImpersonating(vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
-                onDelete={() => askDelete(vendor)}
+                onDelete={() => removal.ask(vendor)}
               />
             ))
           )}
@@ -361,15 +347,15 @@ export function VendorAccountsPage() {
       </section>
 
       {!loading && shown.length > 0 && (
-        <NumberedPager
-          countText={`${shown.length} vendors`}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${shown.length} vendors`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={ellipsisPages(page, totalPages)}
-          edges
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
+          edges={{ first: 'First page', last: 'Last page' }}
         />
       )}
 
@@ -390,15 +376,11 @@ export function VendorAccountsPage() {
       <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Account"
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
-        busy={remove.isPending}
-        failure={deleteFailure}
-        onConfirm={() => deleting && deleteVendor(deleting.id)}
-        onCancel={() => setDeleting(null)}
       />
 
       <ConfirmDialog

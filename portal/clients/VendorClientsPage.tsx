@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
+import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
 import { ifMatch, isStale } from '../../shell/api/versions';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
@@ -18,20 +19,21 @@ import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
+import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import {
   EMPTY_CLIENT_FORM,
   formOf,
   isClientEditable,
-  readFieldErrors,
   SHOWN_ERROR_FIELDS,
   validateClientForm,
-  type FieldErrors,
 } from './clientRules';
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 
 const SUCCESS_MS = 4000;
+const FORM_FIELDS: ReadonlyArray<keyof ClientForm> = ['name', 'email', 'phone', 'country', 'city', 'activity'];
+const sameForm = (form: ClientForm, other: ClientForm) => FORM_FIELDS.every((field) => form[field] === other[field]);
 
 const isDemo = () => readVendorToken() === DEMO_VENDOR_TOKEN;
 
@@ -91,11 +93,11 @@ export function VendorClientsPage() {
   };
 
   const success = useTimedMessage();
-  const [addOpen, setAddOpen] = useState(false);
+  // The add or the edit dialog; the edited customer stays known while its dialog closes.
+  const dialogs = useOpened<'add' | 'edit', Client>();
+  const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [editOpen, setEditOpen] = useState(false);
-  const [editing, setEditing] = useState<Client | null>(null);
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   // Counted openings, so that a call answered late never closes or resets a dialog opened since.
   const addOpenings = useRef(0);
@@ -133,7 +135,7 @@ export function VendorClientsPage() {
   const openAdd = () => {
     addOpenings.current += 1;
     setDialogFailure(null);
-    setAddOpen(true);
+    dialogs.open('add');
   };
 
   const submitAdd = () => {
@@ -155,7 +157,7 @@ export function VendorClientsPage() {
         created_at: new Date().toISOString(),
       };
       setDemoList((list) => [added, ...list]);
-      setAddOpen(false);
+      dialogs.close();
       setAddForm(EMPTY_CLIENT_FORM);
       showSuccess('successAdd');
       return;
@@ -166,7 +168,7 @@ export function VendorClientsPage() {
       onSuccess: () => {
         showSuccess('successAdd');
         if (opening !== addOpenings.current) return;
-        setAddOpen(false);
+        dialogs.closeIf('add');
         setAddForm(EMPTY_CLIENT_FORM);
       },
       onError: (failure) => refused('add', failure, CLIENT_MESSAGES.addFailed),
@@ -176,10 +178,9 @@ export function VendorClientsPage() {
   const openEditClient = (client: Client) => {
     editOpenings.current += 1;
     setDialogFailure(null);
-    setEditing(client);
     setEditForm(formOf(client));
     setFieldErrors({});
-    setEditOpen(true);
+    dialogs.open('edit', client);
   };
 
   const submitEdit = () => {
@@ -190,7 +191,7 @@ export function VendorClientsPage() {
     const target = editing;
     if (demo) {
       setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
-      setEditOpen(false);
+      dialogs.close();
       showSuccess('successEdit');
       return;
     }
@@ -201,7 +202,7 @@ export function VendorClientsPage() {
       {
         onSuccess: () => {
           showSuccess('successEdit');
-          if (opening === editOpenings.current) setEditOpen(false);
+          if (opening === editOpenings.current) dialogs.closeIf('edit');
         },
         onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
@@ -225,6 +226,32 @@ export function VendorClientsPage() {
       return rest;
     });
   };
+
+  // A form typed in an open dialog outlives a sign-out the server forced; an edit comes back only onto a customer
+  // still listed and still editable.
+  const addOpen = dialogs.isOpen('add');
+  const editOpen = dialogs.isOpen('edit');
+  const keptAdd = useMemo(() => (addOpen && !sameForm(addForm, EMPTY_CLIENT_FORM) ? { ...addForm } : null), [addOpen, addForm]);
+  useKeptFields('client-add', FORM_FIELDS, keptAdd, (kept) => {
+    setAddForm({ ...EMPTY_CLIENT_FORM, ...kept });
+    openAdd();
+  });
+  const keptEdit = useMemo(
+    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: asText(editing.id) } : null),
+    [editOpen, editing, editForm],
+  );
+  useKeptFields(
+    'client-edit',
+    [...FORM_FIELDS, 'client'],
+    keptEdit,
+    ({ client: id, ...kept }) => {
+      const client = clients.find((row) => asText(row.id) === id);
+      if (!client || !isClientEditable(client)) return;
+      openEditClient(client);
+      setEditForm({ ...formOf(client), ...kept });
+    },
+    demo || load.isSuccess,
+  );
 
   const list = usePagedList(clients, clientSearchKeys);
 
@@ -265,7 +292,7 @@ export function VendorClientsPage() {
       </ListCard>
 
       <ClientFormDialog
-        open={addOpen}
+        open={dialogs.isOpen('add')}
         title={text('modalAddTitle')}
         icon={UserPlus}
         form={addForm}
@@ -278,10 +305,10 @@ export function VendorClientsPage() {
         text={text}
         onChange={onAddChange}
         onSubmit={submitAdd}
-        onClose={() => setAddOpen(false)}
+        onClose={dialogs.close}
       />
       <ClientFormDialog
-        open={editOpen}
+        open={dialogs.isOpen('edit')}
         title={text('modalEditTitle')}
         icon={SquarePen}
         form={editForm}
@@ -295,7 +322,7 @@ export function VendorClientsPage() {
         text={text}
         onChange={(field, value) => setEditForm((form) => ({ ...form, [field]: value }))}
         onSubmit={submitEdit}
-        onClose={() => setEditOpen(false)}
+        onClose={dialogs.close}
       />
     </section>
   );
