@@ -6,6 +6,7 @@ import { ifMatch, isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
 import { usePager } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { Dialog } from '../../shell/ui/Dialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -17,7 +18,7 @@ import { Tabs, tabPanelProps } from '../../shell/ui/Tabs';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import { AdminRequestStatusBadge, TypeChip } from './RequestBadges';
-import { amountText, capitalised, decisionAnnouncement, FILTERS, indexRequests, keysOf, listRequests, STATUS_OPTIONS, wholeKeysCount, type DecisionAction, type Filter } from './requestRules';
+import { amountText, capitalised, decisionAnnouncement, FILTERS, indexRequests, keysOf, requestTest, STATUS_OPTIONS, wholeKeysCount, type DecisionAction, type Filter } from './requestRules';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { requireId } from './recordId';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
@@ -123,7 +124,8 @@ export function VendorRequestsPage() {
   // Worked out again only when an answer changes; a keystroke filters the prepared texts.
   const index = useMemo(() => indexRequests(requests), [requests]);
   const pendingCount = useMemo(() => requests.reduce((count, request) => count + (request.status === 'pending' ? 1 : 0), 0), [requests]);
-  const listed = useMemo(() => listRequests(index, filter, search), [index, filter, search]);
+  const test = useMemo(() => requestTest(index, filter, search), [index, filter, search]);
+  const listed = useRowFilter(requests, test);
   const requestPager = usePager(listed, JSON.stringify([filter, search]), 10);
   const walletPager = usePager(wallets, '', 10);
   const { page, totalPages, rows } = requestPager;

@@ -4,6 +4,7 @@ import { asNumber } from '../../shell/api';
 import { formatNumber } from '../../shell/format';
 import { currencyLabel } from '../../shell/money';
 import type { ActivationRequest, RequestStatus } from '../../shell/records/requests';
+import type { RowTest } from '../../shell/rowFilter';
 
 export type Filter = 'all' | RequestStatus;
 export type DecisionAction = 'approve' | 'reject';
@@ -52,14 +53,12 @@ export function indexRequests(requests: readonly ActivationRequest[]): IndexedRe
   }));
 }
 
-/** The requests of the chosen status whose vendor, client or payment type holds the search text. */
-export function listRequests(index: readonly IndexedRequest[], filter: Filter, search: string): ActivationRequest[] {
+/**
+ * Whether the request at a place of the list has the chosen status and a vendor, client or payment type holding
+ * the search text (over the index made of the same list); null when every request passes.
+ */
+export function requestTest(index: readonly IndexedRequest[], filter: Filter, search: string): RowTest<ActivationRequest> | null {
+  if (filter === 'all' && search === '') return null;
   const needle = search.toLowerCase();
-  const listed: ActivationRequest[] = [];
-  for (const { request, texts } of index) {
-    if (filter !== 'all' && request.status !== filter) continue;
-    if (search !== '' && !texts.some((text) => text.includes(needle))) continue;
-    listed.push(request);
-  }
-  return listed;
+  return (request, place) => (filter === 'all' || request.status === filter) && (search === '' || index[place].texts.some((text) => text.includes(needle)));
 }
