@@ -1,0 +1,7 @@
+/** The vendor screens' cache keys, one factory for the chapter; an opening's serial keeps a late answer from another opening. */
+export const vendorKeys = {
+  accounts: ['vendor-accounts'],
+  policy: (id: unknown, serial: number) => ['vendor-policy', id, serial] as const,
+  commissions: ['vendor-commissions'],
+  requests: ['vendor-requests'],
+} as const;
