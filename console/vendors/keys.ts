@@ -4,4 +4,8 @@ export const vendorKeys = {
   policy: (id: unknown, serial: number) => ['vendor-policy', id, serial] as const,
   commissions: ['vendor-commissions'],
   requests: ['vendor-requests'],
+  conversations: ['vendor-support-conversations'],
+  /** Every opening of one vendor's conversation. */
+  threads: (id: string) => ['vendor-support-thread', id],
+  thread: (id: string, serial: number) => ['vendor-support-thread', id, serial] as const,
 } as const;
