@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
@@ -27,31 +26,14 @@ import {
   type PaymentField,
 } from './payments';
 import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
-import { fetchCustomers } from './customers';
+import { useAddPayment, useDeletePayment, usePaymentClients, usePayments, useUpdatePayment } from './queries';
 import { failureOf } from './values';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const PAGE_SIZES = [5, 10, 20, 50] as const;
 const SUCCESS_MS = 4000;
-const PAYMENTS_QUERY = ['payments', 'list'] as const;
-const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;
 const NO_PAYMENTS: CustomerPayment[] = [];
 const NO_CLIENTS: Client[] = [];
-
-async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
-  const response = await adminApi.get('/api/payments', { signal });
-  return asRecords<CustomerPayment>(response.data);
-}
-
-/** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = fetchCustomers;
-
-interface PaymentUpdate {
-  id: CustomerPayment['id'];
-  form: CustomerPaymentForm;
-  /** The payment as it was opened: the save goes through only if it is still that version. */
-  opened: CustomerPayment;
-}
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 
@@ -60,7 +42,6 @@ const UPDATE_FAILED = 'Error updating payment.';
 const DELETE_FAILED = 'Error deleting payment.';
 
 export default function CustomerPaymentsPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const success = useTimedMessage();
   const failure = useTimedMessage();
@@ -78,35 +59,19 @@ export default function CustomerPaymentsPage() {
 
   // Both loads start together; neither waits for the other. The list's key never changes, so a
   // failure always belongs to the list shown and goes to the error banner.
-  const paymentList = useQuery({
-    queryKey: PAYMENTS_QUERY,
-    queryFn: async ({ signal }) => {
-      try {
-        return await loadPayments(signal);
-      } catch (error) {
-        if (!signal.aborted) showFailure('error', failureText(error, 'Error fetching payment history.'));
-        throw error;
-      }
-    },
-  });
-  const paymentClients = useQuery({ queryKey: PAYMENT_CLIENTS_QUERY, queryFn: ({ signal }) => loadPaymentClients(signal) });
+  const paymentList = usePayments((error) => showFailure('error', failureText(error, 'Error fetching payment history.')));
+  const paymentClients = usePaymentClients();
   const payments = paymentList.data ?? NO_PAYMENTS;
   const clients = paymentClients.data ?? NO_CLIENTS;
   // Also during each reload; a failed reload keeps the list it had.
   const loading = paymentList.isFetching;
 
-  const createOnce = useCreateOnce();
-  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
-  const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
-  const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
+  const addition = useAddPayment();
+  const update = useUpdatePayment();
+  const removal = useDeletePayment();
   const saving = addition.isPending || update.isPending;
   const deleting = removal.isPending;
 
-  // The list again; the customers are not reloaded.
-  const reloadPayments = () => {
-    clearFailure();
-    void queryClient.invalidateQueries({ queryKey: PAYMENTS_QUERY, exact: true });
-  };
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
   const matching = useMemo(() => {
@@ -130,7 +95,8 @@ export default function CustomerPaymentsPage() {
 
   const succeed = (text: string) => {
     success.show('success', text, SUCCESS_MS);
-    reloadPayments();
+    // The list loads again (the change's own reload); an earlier failure is over.
+    clearFailure();
   };
 
   const addCustomerPayment = () => {
