@@ -1,0 +1,10 @@
+/** The portal's cache keys, one factory for every view and the frame. */
+export const portalKeys = {
+  session: ['vendor-session'],
+  dashboardStats: (view: string) => ['vendor-dashboard-stats', view],
+  badges: (token: string) => ['vendor-badges', token],
+  clients: ['vendor-clients'],
+  commissions: ['vendor-commissions'],
+  subscriptions: ['vendor-subscriptions'],
+  paymentMethods: ['vendor-payment-methods'],
+} as const;
