@@ -7,4 +7,5 @@ export const portalKeys = {
   commissions: ['vendor-commissions'],
   subscriptions: ['vendor-subscriptions'],
   paymentMethods: ['vendor-payment-methods'],
+  policy: ['vendor-policy'],
 } as const;
