@@ -8,4 +8,6 @@ export const portalKeys = {
   subscriptions: ['vendor-subscriptions'],
   paymentMethods: ['vendor-payment-methods'],
   policy: ['vendor-policy'],
+  notifications: ['portal-notifications'],
+  withdraw: ['portal-withdraw'],
 } as const;
