@@ -10,4 +10,5 @@ export const portalKeys = {
   policy: ['vendor-policy'],
   notifications: ['portal-notifications'],
   withdraw: ['portal-withdraw'],
+  wallet: ['portal-wallet'],
 } as const;
