@@ -11,4 +11,5 @@ export const portalKeys = {
   notifications: ['portal-notifications'],
   withdraw: ['portal-withdraw'],
   wallet: ['portal-wallet'],
+  requests: ['portal-requests'],
 } as const;
