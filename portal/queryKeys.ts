@@ -12,4 +12,5 @@ export const portalKeys = {
   withdraw: ['portal-withdraw'],
   wallet: ['portal-wallet'],
   requests: ['portal-requests'],
+  support: ['portal-support-chat'],
 } as const;
