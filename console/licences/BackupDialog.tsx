@@ -7,7 +7,7 @@ import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { licenceKeys } from './queries';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
 

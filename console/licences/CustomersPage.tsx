@@ -1,21 +1,23 @@
 import { useMemo, useState } from 'react';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { asText, failureText, statusOf } from '../../shell/api';
+import { asText, failureOf, failureText, statusOf } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
 import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { failureOf, shownCount, shownText } from './values';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { readCount, shownText } from '../../shell/values';
 import { useAddCustomer, useCustomers, useDeleteCustomer, useUpdateCustomer } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
@@ -25,7 +27,6 @@ export interface CustomersPageProps {
 
 type PageWindow = Window & { setViewLicensesFilter?: (name: string) => void };
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const NO_FILTER: CustomerFilter = { country: '', state: '' };
 
 const PAYMENT_LOOK: Record<string, string> = {
@@ -58,12 +59,18 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [addOpen, setAddOpen] = useState(false);
   const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
   const [editing, setEditing] = useState<Client | null>(null);
-  const [deleting, setDeleting] = useState<Client | null>(null);
 
   const addition = useAddCustomer();
   const update = useUpdateCustomer();
-  const removal = useDeleteCustomer();
-  const busy = addition.isPending || update.isPending || removal.isPending;
+  const removal = useConfirmedAction({
+    mutation: useDeleteCustomer(),
+    onDone: (client) => {
+      forgetDeletedRow(client);
+    },
+    onFailed: (error) => window.alert(deleteFailure(error)),
+    failure: deleteFailure,
+  });
+  const busy = addition.isPending || update.isPending || removal.busy;
 
   const refresh = () => void customers.refetch();
 
@@ -71,7 +78,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   // A new search or filter starts again from page 1.
   const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
   const rows = pager.rows;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), deleting === null && !loading);
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), !removal.open && !loading);
 
   const viewLicenses = (name: string) => {
     if (onViewLicenses) onViewLicenses(name);
@@ -98,11 +105,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     setEditing({ ...current });
   };
 
-  const askDelete = (client: Client) => {
-    removal.reset();
-    setDeleting(client);
-  };
-
   const addCustomer = () => {
     if (busy) return;
     if (!draft.name || !draft.phone) {
@@ -124,18 +126,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     });
   };
 
-  const deleteCustomer = () => {
-    const client = deleting;
-    if (!client || busy) return;
-    removal.mutate(client, {
-      onSuccess: () => {
-        forgetDeletedRow(client);
-        setDeleting(null);
-      },
-      onError: (error) => window.alert(deleteFailure(error)),
-    });
-  };
-
   const headers = [
     'clients.table.customer',
     'clients.table.contact',
@@ -148,7 +138,9 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">
-      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} addLabel={t('clients.add')} onAdd={openAdd} />
+      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} align="bottom">
+        <AddButton label={t('clients.add')} onClick={openAdd} />
+      </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
@@ -221,15 +213,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         ) : (
           <div className="overflow-x-auto">
             <ResponsiveTable className="w-full text-start text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
-                      {t(key)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={headers.map((key) => t(key))} actions="start" endAligned={[headers.indexOf('clients.table.payment')]} />
               <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((client) => (
                   <CustomerRow
@@ -237,7 +221,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                     client={client}
                     onViewLicenses={viewLicenses}
                     onEdit={() => openEdit(client)}
-                    onDelete={() => askDelete(client)}
+                    onDelete={() => removal.ask(client)}
                     editLabel={t('common.edit')}
                     deleteLabel={t('common.delete')}
                   />
@@ -280,21 +264,17 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrent()} /> : null}
       />
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Customer?"
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+              Are you sure you want to delete <strong>{asText(removal.target?.name)}</strong>?
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, deleteFailure)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
-        onConfirm={deleteCustomer}
-        onCancel={() => setDeleting(null)}
-        busy={busy}
       />
     </section>
   );
@@ -310,7 +290,7 @@ interface CustomerRowProps {
 }
 
 function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
-  const count = shownCount(client.activation_keys_count);
+  const count = readCount(client.activation_keys_count);
   const fromVendor = hasVendor(client);
   return (
     <tr className="group hover:bg-slate-50">

@@ -11,7 +11,7 @@ import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyToClipboard } from './keys';
 import { licenceKeys } from './queries';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',

@@ -1,12 +1,11 @@
 import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
-import { asText, failureText } from '../../shell/api';
+import { asText, failureOf, failureText } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
-import { failureOf } from './values';
 import { EMPTY_QUICK_ADD, useGenerateKey, useQuickAddClient } from './queries';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 

@@ -1,6 +1,6 @@
 import { asText } from '../../shell/api';
 import type { ActivationKey } from '../../shell/records/licences';
-import { shownCount } from './values';
+import { readCount } from '../../shell/values';
 
 export type LicenceState = 'Active' | 'Expired' | 'Pending';
 
@@ -49,7 +49,7 @@ export function computeTimeLeft(key: ActivationKey, now: number): TimeLeft {
 
 /** The days of a custom key as a whole number; undefined when the record holds none that can be read. */
 export function customDaysOf(key: ActivationKey): number | undefined {
-  const days = shownCount(key.custom_days, -1);
+  const days = readCount(key.custom_days, -1);
   return days < 0 ? undefined : days;
 }
 

@@ -1,6 +1,7 @@
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useId, type ReactNode } from 'react';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { statusOf } from '../../shell/api';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -140,24 +141,22 @@ export interface Confirmation {
 /** One confirmation dialog for a screen: `ask` opens it; confirming closes it, then acts. */
 export function useConfirmation(): [ask: (request: Confirmation) => void, dialog: ReactNode] {
   // The request stays while the dialog animates out, so its text does not blank first.
-  const [request, setRequest] = useState<Confirmation | null>(null);
-  const [open, setOpen] = useState(false);
-  const ask = useCallback((next: Confirmation) => {
-    setRequest(next);
-    setOpen(true);
-  }, []);
+  const dialogs = useOpened<'confirm', Confirmation>();
+  const request = dialogs.targetOf('confirm');
+  const { open: show, close } = dialogs;
+  const ask = useCallback((next: Confirmation) => show('confirm', next), [show]);
   const dialog = (
     <ConfirmDialog
-      open={open}
+      open={dialogs.isOpen('confirm')}
       title={request?.title ?? ''}
       message={<p className="whitespace-pre-line">{request?.message}</p>}
       confirmLabel={request?.confirmLabel ?? 'Confirm'}
       cancelLabel="Cancel"
       onConfirm={() => {
-        setOpen(false);
+        close();
         request?.onConfirm();
       }}
-      onCancel={() => setOpen(false)}
+      onCancel={close}
     />
   );
   return [ask, dialog];

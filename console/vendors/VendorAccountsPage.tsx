@@ -2,19 +2,20 @@ import { useMemo, useRef, useState } from 'react';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { asFlag, asText, failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorForm } from '../../shell/records/vendors';
-import { NumberedPager } from './ListPager';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
-import { useDeleteVendor, useImpersonateVendor, useSaveVendor, useToggleVendor, useVendorPolicy, useVendors, type PolicyOpening, type PortalTab } from './accountsQueries';
 import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterIndexed, indexVendors, vendorFormOf } from './vendorAccounts';
+import { useDeleteVendor, useImpersonateVendor, useSaveVendor, useToggleVendor, useVendorPolicy, useVendors, type PolicyOpening, type PortalTab } from './accountsQueries';
 
 const PORTAL_PATH = '/vendorportal';
 const NO_VENDORS: Vendor[] = [];
@@ -50,8 +51,6 @@ export function VendorAccountsPage() {
   // The account as the form was filled from it, and whether its last save was refused for a newer version.
   const [opened, setOpened] = useState<Vendor | null>(null);
   const [saveStale, setSaveStale] = useState(false);
-  const [deleting, setDeleting] = useState<Vendor | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
@@ -70,7 +69,14 @@ export function VendorAccountsPage() {
 
   const save = useSaveVendor();
   const toggle = useToggleVendor();
-  const remove = useDeleteVendor();
+
+  // The question stays open until the answer, so a refusal is told where it was asked.
+  const removal = useConfirmedAction({
+    mutation: useDeleteVendor(),
+    onFailed: (error) => console.error('Error deleting vendor:', error),
+    failure: 'Unable to delete the vendor account.',
+  });
+
   const impersonate = useImpersonateVendor();
 
   // Worked out again only when the answer changes; a keystroke filters the prepared texts.
@@ -133,21 +139,6 @@ export function VendorAccountsPage() {
     // The same row's switch is not sent again while its call runs.
     if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
     toggle.mutate(vendor);
-  };
-
-  const askDelete = (vendor: Vendor) => {
-    setDeleteFailure(null);
-    setDeleting(vendor);
-  };
-
-  // The question stays open until the answer, so a refusal is told where it was asked.
-  const deleteVendor = (id: Vendor['id']) => {
-    if (remove.isPending) return;
-    setDeleteFailure(null);
-    remove.mutate(id, {
-      onSuccess: () => setDeleting(null),
-      onError: (error) => setDeleteFailure(failureText(error, 'Unable to delete the vendor account.')),
-    });
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
@@ -271,7 +262,7 @@ export function VendorAccountsPage() {
                 onImpersonate={() => setImpersonating(vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
-                onDelete={() => askDelete(vendor)}
+                onDelete={() => removal.ask(vendor)}
               />
             ))
           )}
@@ -279,15 +270,15 @@ export function VendorAccountsPage() {
       </section>
 
       {!loading && shown.length > 0 && (
-        <NumberedPager
-          countText={`${shown.length} vendors`}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${shown.length} vendors`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={ellipsisPages(page, totalPages)}
-          edges
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
+          edges={{ first: 'First page', last: 'Last page' }}
         />
       )}
 
@@ -308,15 +299,11 @@ export function VendorAccountsPage() {
       <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Account"
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
-        busy={remove.isPending}
-        failure={deleteFailure}
-        onConfirm={() => deleting && deleteVendor(deleting.id)}
-        onCancel={() => setDeleting(null)}
       />
 
       <ConfirmDialog

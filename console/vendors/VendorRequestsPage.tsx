@@ -13,8 +13,8 @@ import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus } from '../../shell/records/requests';
-import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { NO_DATA, useDecideRequest, useSaveRequestEdit, useVendorRequestsData, type DecisionAction } from './requestsQueries';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs } from './VendorWallets';
@@ -395,7 +395,12 @@ export function VendorRequestsPage() {
             </ListCard>
 
             {!loading && listed.length > 0 && (
-              <ListPager count={listed.length} noun="request" page={page} totalPages={totalPages} pageSize={requestPager.pageSize} onPage={requestPager.setPage} onPageSize={requestPager.setPageSize} />
+              <Pager
+                {...pagedBy(requestPager, 'Show', `entries · ${listed.length} request${listed.length === 1 ? '' : 's'}`)}
+                position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
+                previous="Previous"
+                next="Next"
+              />
             )}
           </>
         )}

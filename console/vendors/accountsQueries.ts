@@ -85,9 +85,8 @@ export function useToggleVendor() {
 export function useDeleteVendor() {
   const reload = useReloadVendors();
   return useMutation({
-    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${requireId(id)}`),
+    mutationFn: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`),
     onSuccess: reload,
-    onError: (error) => console.error('Error deleting vendor:', error),
   });
 }
 

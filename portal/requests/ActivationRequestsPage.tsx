@@ -1,25 +1,29 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
-import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
+import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asText, failureText, storageUrl } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { currencyLabel } from '../../shell/money';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
+import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
+import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
+import { readStoredVendor } from '../session';
+import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
 import { INITIAL_REQUEST_DATA, useActivationRequestData, useSendActivationRequest } from './queries';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
-const PAGE_SIZES = [5, 10, 20, 50];
 
 // The amount and the date of each shown row, in the browser's locale.
 const amountText = numberWriter({ maximumFractionDigits: 3 });
@@ -103,7 +107,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {amountText(readQuantity(request.collected_amount))}
+          {amountText(readAmount(request.collected_amount))}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{currencyLabel(request.currency, 'code')}</span>
         </bdi>
@@ -144,6 +148,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
 });
 
 const headers: readonly RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+const AMOUNT_COLUMNS = [headers.indexOf('collectedAmount')];
 
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
@@ -153,7 +158,8 @@ export function ActivationRequestsPage() {
 
   const [search, setSearch] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A request being typed when the server ended the session opens again, and takes its fields back.
+  const [dialogOpen, setDialogOpen] = useState(() => hasKeptFields(KEPT_REQUEST, readStoredVendor()));
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
   // The dialog's own refused submission, shown inside it until the next try or opening.
@@ -202,9 +208,6 @@ export function ActivationRequestsPage() {
   const searchKeys = useMemo(() => requests.map(requestSearchKeys), [requests]);
   const matches = useMemo(() => findRequests(requests, searchKeys, search), [requests, searchKeys, search]);
   const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(matches, search, 5);
-  const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
-  const NextArrow = rtl ? ChevronLeft : ChevronRight;
-  const arrowClass = `rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
 
   return (
     <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="min-w-0 space-y-5">
@@ -243,19 +246,8 @@ export function ActivationRequestsPage() {
           // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
           <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <ResponsiveTable className="w-full text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-3 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
-                      {text(key)}
-                    </th>
-                  ))}
-                  {/* The proof button's column has no visible head. */}
-                  <th scope="col" className={`px-2 py-3 ${ACTIONS_HEAD}`}>
-                    <span className="sr-only">{text('proof')}</span>
-                  </th>
-                </tr>
-              </thead>
+              {/* The proof button's column has no visible head. */}
+              <ListHead columns={[...headers.map((key) => text(key)), <span className="sr-only">{text('proof')}</span>]} actions="start" endAligned={AMOUNT_COLUMNS} dense />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => (
                   <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
@@ -267,32 +259,16 @@ export function ActivationRequestsPage() {
       </section>
 
       {!loading && pageCount > 0 && (
-        <div className="flex flex-col gap-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-          <label className="flex items-center gap-2">
-            <span>{text('show')}</span>
-            <select
-              value={pageSize}
-              onChange={(event) => setPageSize(Number(event.target.value))}
-              className={`rounded-lg border border-slate-300 bg-white px-2 py-1 ${focusRing}`}
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
-              ))}
-            </select>
-            <span>{text('elements')}</span>
-          </label>
-          <div className="flex items-center gap-3">
-            <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
-              <PreviousArrow className="size-4" aria-hidden />
-            </button>
-            <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
-            <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
-              <NextArrow className="size-4" aria-hidden />
-            </button>
-          </div>
-        </div>
+        <Pager
+          page={page}
+          pageCount={pageCount}
+          onPage={setPage}
+          sizes={{ before: text('show'), after: text('elements'), options: PAGE_SIZES, value: pageSize, onChange: setPageSize }}
+          arrows
+          previous={text('previous')}
+          next={text('next')}
+          position={{ text: text('pageOf', { currentPage: page, totalPages: pageCount }), place: 'between' }}
+        />
       )}
 
       <Dialog open={preview !== null} title={text('viewProof')} onClose={() => setPreview(null)} closeLabel={text('close')} width="max-w-3xl">

@@ -4,7 +4,8 @@ import type { Client } from '../../shell/records/licences';
 import type { ActivationRequest } from '../../shell/records/requests';
 import type { Upload } from '../../shell/ui/UploadProgress';
 import { portalKeys } from '../queryKeys';
-import { goldenProgressOf, readQuantity, type GoldenProgress } from './requestList';
+import { readAmount } from '../../shell/values';
+import { goldenProgressOf, type GoldenProgress } from './requestList';
 
 const DEFAULT_PRICE_PER_COIN = 5800;
 
@@ -33,8 +34,8 @@ const LOAD_STEPS: readonly LoadStep[] = [
       const price = wallet.price_per_coin;
       return {
         ...held,
-        coinBalance: readQuantity(wallet.coin_balance),
-        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readQuantity(price, DEFAULT_PRICE_PER_COIN),
+        coinBalance: readAmount(wallet.coin_balance),
+        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readAmount(price, DEFAULT_PRICE_PER_COIN),
       };
     },
   ],

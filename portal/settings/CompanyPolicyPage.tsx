@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
 import { asText, failureText, isRecord } from '../../shell/api';
 import { formatDate } from '../../shell/format';
@@ -11,6 +11,7 @@ import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { Dialog } from '../../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { readStoredVendor, readVendor, readVendorToken } from '../session';
+import { useKeptFields } from '../keptDrafts';
 import { lookupScreenText, useScreenText } from '../text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
@@ -116,6 +117,15 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const signedAt = madeSignature?.signedAt ?? serverSignature?.signedAt ?? '';
   // Signed on the server before: its recorded fields; otherwise the fields as typed here.
   const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
+
+  // The identity fields as typed, while unsigned, outlive a sign-out the server forced.
+  const typedForm = useMemo(() => (signed || FIELDS.every(({ name }) => form[name] === opening.form[name]) ? null : { ...form }), [signed, form, opening]);
+  useKeptFields(
+    'policy-identity',
+    FIELDS.map(({ name }) => name),
+    typedForm,
+    (kept) => setForm((current) => ({ ...current, ...kept })),
+  );
 
   const upload = useUpload();
   const signPolicy = useSignPolicy(upload);

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useKeptDraft } from '../keptDrafts';
+import { useKeptFields } from '../keptDrafts';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, storageUrl } from '../../shell/api';
@@ -9,10 +9,11 @@ import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ListHead } from '../../shell/ui/screen';
 import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
-import { TopUpDialog, type TopUpFields } from './TopUpDialog';
+import { readCoins, TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
 import { INITIAL_WALLET_VIEW, useSendTopUp, useWallet } from './queries';
@@ -27,6 +28,7 @@ function entryDate(value: unknown): string {
   return Number.isNaN(time) ? '' : entryDateText(time);
 }
 
+const TOP_UP_KEPT = ['coins_requested', 'payment_method', 'vendor_note', 'open'];
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
 
 type Text = (key: WalletTextKey, values?: TextValues) => string;
@@ -94,7 +96,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
 });
 
 const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
-const END_COLUMNS: ReadonlySet<WalletTextKey> = new Set(['amount', 'balanceBefore', 'balanceAfter']);
+const END_COLUMNS = COLUMNS.flatMap((key, index) => (key === 'amount' || key === 'balanceBefore' || key === 'balanceAfter' ? [index] : []));
 
 /** The merged history of coin movements and top-up requests: one table of every entry, drawn as it is scrolled. */
 export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
@@ -115,15 +117,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
         <ResponsiveTable className="w-full text-start text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-            <tr>
-              {COLUMNS.map((key) => (
-                <th key={key} scope="col" className={`px-3 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
-                  {text(key)}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <ListHead columns={COLUMNS.map((key) => text(key))} endAligned={END_COLUMNS} dense />
           <tbody>
             {rows.map((entry) => (
               <HistoryRow key={entry.key} entry={entry} text={text} startAlign={direction === 'rtl' ? 'text-right' : 'text-left'} />
@@ -147,8 +141,6 @@ export function VendorWalletPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
-  const keepNote = useCallback((vendor_note: string) => setFields((held) => ({ ...held, vendor_note })), []);
-  useKeptDraft('top-up-note', fields.vendor_note, keepNote);
   // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
   const opening = useRef(0);
   // The dialog's own refused request, shown inside it until the next try or opening.
@@ -173,6 +165,24 @@ export function VendorWalletPage() {
     setChooserKey((key) => key + 1);
     setDialogOpen(true);
   };
+
+  // What is typed in the request outlives a sign-out the server forced, and the dialog opens again if it was open.
+  const typedTopUp = useMemo(
+    () =>
+      fields.vendor_note.trim() !== '' || (dialogOpen && (fields.coins_requested !== 1 || fields.payment_method !== ''))
+        ? { coins_requested: String(fields.coins_requested), payment_method: fields.payment_method, vendor_note: fields.vendor_note, open: dialogOpen ? 'open' : '' }
+        : null,
+    [dialogOpen, fields],
+  );
+  useKeptFields('top-up', TOP_UP_KEPT, typedTopUp, (kept) => {
+    if (kept.open === 'open') openTopUp();
+    setFields((held) => ({
+      ...held,
+      coins_requested: kept.open === 'open' ? readCoins(kept.coins_requested ?? '') : held.coins_requested,
+      payment_method: kept.payment_method ?? held.payment_method,
+      vendor_note: kept.vendor_note ?? held.vendor_note,
+    }));
+  });
 
   const submitTopUpRequest = () => {
     if (send.isPending) return;

@@ -2,8 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
-import { valueText } from '../figures';
-import { usePager } from '../../../shell/paging';
+import { shownText } from '../../../shell/values';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import type { ActivationChat, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
@@ -13,10 +14,9 @@ import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { ResponsiveTable } from '../../../shell/ui/table';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
-import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
+import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { ChatFrame, pinnedCell } from '../ScreenParts';
 import { useActivationChat, useActivationChats, useDeleteChat, useSendReply, useShowSentReply, type ChatId, type OpenChat, type Opening } from './queries';
-
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const TITLE = 'Support Activation';
 const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
@@ -27,11 +27,11 @@ function locationText(chat: OpenChat): string {
 }
 
 function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = valueText(diagnostics.model);
+  const model = shownText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: shownText(diagnostics.windows_edition) || shownText(diagnostics.os) || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: valueText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: shownText(diagnostics.totalMem) || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }
@@ -120,7 +120,6 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const [composer, setComposer] = useState('');
   // The last reply's failure, above the composer of the conversation it was for until the next try.
   const [replyFailure, setReplyFailure] = useState<string | null>(null);
-  const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
   // The conversation just closed: its row's button takes focus back.
   const [returnTo, setReturnTo] = useState<string | null>(null);
   const listBox = useRef<HTMLDivElement>(null);
@@ -211,21 +210,15 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     );
   };
 
-  const removal = useDeleteChat(deleted);
-
-  const deleteActivationChat = () => {
-    const chat = toDelete;
-    if (!chat || removal.isPending) return;
-    removal.mutate(chat, {
-      onSuccess: () => {
-        setToDelete(null);
-      },
-      onError: (error) => {
-        setToDelete(null);
-        window.alert(failureText(error, DELETE_FAILED));
-      },
-    });
-  };
+  // A refusal closes the question and is said in an alert.
+  const removal = useConfirmedAction({
+    mutation: useDeleteChat(deleted),
+    onFailed: (error) => {
+      removal.cancel();
+      window.alert(failureText(error, DELETE_FAILED));
+    },
+    failure: DELETE_FAILED,
+  });
 
   const passing = useMemo(() => {
     const needle = search.toLowerCase();
@@ -258,10 +251,10 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
           <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
               <ResponsiveTable className="w-full">
-                <ListHead columns={COLUMNS} />
+                <ListHead columns={COLUMNS} actions="end" />
                 <tbody>
                   {pager.rows.map((chat) => (
-                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={setToDelete} />
+                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={removal.ask} />
                   ))}
                   {passing.length === 0 && !list.isPending && (
                     <tr>
@@ -290,14 +283,12 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
         </div>
       )}
       <ConfirmDialog
-        open={toDelete !== null}
+        {...removal.dialog}
+        failure={null}
         title="Supprimer"
         message="Êtes-vous sûr de vouloir supprimer cette conversation ?"
         confirmLabel="Supprimer"
         cancelLabel="Annuler"
-        busy={removal.isPending}
-        onConfirm={deleteActivationChat}
-        onCancel={() => setToDelete(null)}
       />
     </section>
   );

@@ -1,19 +1,19 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } from 'react';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
 import { apiPath, asText, failureText, formBody } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
 import { useActivitySectors, useAddSector, useDeleteSector } from './queries';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
@@ -160,7 +160,7 @@ function ActivitySectorsPage() {
         ) : (
           <div className="max-h-[60vh] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
                   <EmptyRow columns={COLUMNS.length} icon={Briefcase}>
@@ -179,7 +179,7 @@ function ActivitySectorsPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}

@@ -1,18 +1,17 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
 import { asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
 import type { BackupCounts, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../../shell/ui/table';
-import { ListHead } from '../ScreenParts';
+import { ListHead } from '../../../shell/ui/screen';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
 import { useBackupCounts, useBackupHistory, useBackupKeys } from './queries';
 import { downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Désignation Boutique', 'Propriétaire (Client)', "Clé d'activation", 'Dernière Sync Cloud', 'Actions'];
 
 /** What a dialog was opened for; each opening asks anew. */
@@ -227,7 +226,7 @@ function CloudBackupsPage() {
         <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
                   const act = actions(key);

@@ -9,7 +9,8 @@ import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { useGrowingList } from '../../../shell/hooks/useGrowingList';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
   EMPTY_BROADCAST_FORM,
@@ -263,7 +264,7 @@ function BroadcastsPage() {
         ) : (
           <div className="overflow-x-auto">
             <ResponsiveTable className="w-full min-w-[900px]">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody>
                 {drawnRows.map((broadcast) => (
                   <BroadcastRowView

@@ -1,6 +1,8 @@
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { asText, failureText, isRecord } from '../../../shell/api';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
@@ -8,8 +10,8 @@ import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
-import { pagerWindow } from '../../../shell/ui/WindowedPager';
-import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
+import { pagedBy, Pager, pagerWindow } from '../../../shell/ui/WindowedPager';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
@@ -21,75 +23,16 @@ import {
   grouped,
   matchingExpenses,
   safeColor,
+  TOTALS_LABEL,
+  totalText,
 } from './expenses';
 import { NOTHING_LOADED, useAddExpense, useAddExpenseCategory, useDeleteExpense, useExpensesData } from './queries';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
-/**
- * "Précédent", the page buttons, "Suivant", after the page-size choice. Up to seven pages each has its button; a
- * longer list shows the first and last pages and the five around the current one, with "..." between, so that
- * thousands of expenses do not draw a button per page.
- */
-function ExpensePager({
-  page,
-  pageCount,
-  pageSize,
-  onPageChange,
-  onPageSizeChange,
-}: {
-  page: number;
-  pageCount: number;
-  pageSize: number;
-  onPageChange: (page: number) => void;
-  onPageSizeChange: (size: number) => void;
-}) {
-  const ids = useId();
-  const button = (current: boolean) =>
-    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
-      current ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
-    }`;
-  const items = pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5);
-  return (
-    <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
-      <div className="flex items-center gap-2">
-        <span id={`${ids}-show`}>Afficher</span>
-        <select
-          aria-labelledby={`${ids}-show ${ids}-items`}
-          value={pageSize}
-          onChange={(event) => onPageSizeChange(Number(event.target.value))}
-          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
-        >
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span id={`${ids}-items`}>éléments</span>
-      </div>
-      <div className="flex flex-wrap items-center gap-1">
-        <button type="button" className={button(false)} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
-          Précédent
-        </button>
-        {items.map((item, index) =>
-          item === 'ellipsis' ? (
-            <span key={`gap-${index}`} className="px-1 text-slate-600">
-              ...
-            </span>
-          ) : (
-            <button key={item} type="button" className={button(item === page)} aria-current={item === page ? 'page' : undefined} onClick={() => onPageChange(item)}>
-              {item}
-            </button>
-          ),
-        )}
-        <button type="button" className={button(false)} disabled={pageCount === 0 || page >= pageCount} onClick={() => onPageChange(page + 1)}>
-          Suivant
-        </button>
-      </div>
-    </div>
-  );
-}
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('Montant')];
+
+/** Up to seven pages each has its button; a longer list shows the first and last pages and the five around the current one. */
+const expensePages = (page: number, pageCount: number) => (pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5));
 
 interface ExpenseRowProps {
   expense: Expense;
@@ -152,16 +95,12 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
 function ExpensesPage() {
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
-  const [addOpen, setAddOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<Expense | null>(null);
+  const dialogs = useOpened<'expense' | 'category'>();
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
   // Each dialog shows only the failure of the call sent from its current opening.
   const [addFailure, setAddFailure] = useState<string | null>(null);
   const [categoryFailure, setCategoryFailure] = useState<string | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   // Counts the openings of each dialog, so a call that ends late leaves a dialog opened since as it is.
   const openings = useRef({ add: 0, category: 0 });
   const ids = useId();
@@ -170,18 +109,19 @@ function ExpensesPage() {
   const { expenses, categories, stats } = loaded.data ?? NOTHING_LOADED;
   const saving = useAddExpense();
   const creating = useAddExpenseCategory();
-  const deleting = useDeleteExpense();
+  // The dialog cannot be left while its call runs, so the failure is always its own.
+  const removal = useConfirmedAction({ mutation: useDeleteExpense(), failure: 'La dépense n’a pas pu être supprimée.' });
 
   const openAddDialog = () => {
     openings.current.add += 1;
     setAddFailure(null);
-    setAddOpen(true);
+    dialogs.open('expense');
   };
 
   const openCategoryDialog = () => {
     openings.current.category += 1;
     setCategoryFailure(null);
-    setCategoryOpen(true);
+    dialogs.open('category');
   };
 
   const addExpense = () => {
@@ -196,7 +136,7 @@ function ExpensesPage() {
       onSuccess: () => {
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
-        setAddOpen(false);
+        dialogs.closeIf('expense');
         setForm(firstExpenseForm());
       },
       onError: (error) => {
@@ -214,7 +154,7 @@ function ExpensesPage() {
     creating.mutate(categoryForm, {
       onSuccess: () => {
         if (openings.current.category !== opening) return;
-        setCategoryOpen(false);
+        dialogs.closeIf('category');
         setCategoryForm(FIRST_CATEGORY_FORM);
       },
       onError: (error) => {
@@ -223,24 +163,6 @@ function ExpensesPage() {
     });
   };
 
-  const askDelete = useCallback((expense: Expense) => {
-    setToDelete(expense);
-    setDeleteFailure(null);
-    setDeleteOpen(true);
-  }, []);
-
-  const deleteExpense = () => {
-    const expense = toDelete;
-    if (!expense || deleting.isPending) return;
-    setDeleteFailure(null);
-    deleting.mutate(expense, {
-      onSuccess: () => {
-        setDeleteOpen(false);
-      },
-      // The dialog cannot be left while its call runs, so the failure is always its own.
-      onError: (error) => setDeleteFailure(failureText(error, 'La dépense n’a pas pu être supprimée.')),
-    });
-  };
 
   const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
   const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
@@ -265,7 +187,7 @@ function ExpensesPage() {
             Total ce mois
           </p>
           <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
-            {`${stats ? grouped(stats.total_this_month) : ''}\u00a0DZD`}
+            {stats ? totalText(stats.total_this_month) : `\u00a0${TOTALS_LABEL}`}
           </p>
           <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
             <span className="font-semibold text-red-600">↑ 12%</span>
@@ -280,7 +202,7 @@ function ExpensesPage() {
               <li key={`${i}-${asText(entry.name)}`} className="flex min-w-0 items-center gap-2 text-sm">
                 <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: safeColor(entry.color) }} aria-hidden />
                 <span className="min-w-0 truncate text-slate-700">{asText(entry.name)}</span>
-                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{`${grouped(entry.amount)}\u00a0DA`}</span>
+                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{totalText(entry.amount)}</span>
               </li>
             ))}
           </ul>
@@ -304,7 +226,7 @@ function ExpensesPage() {
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <ResponsiveTable className="w-full text-sm">
-            <ListHead columns={COLUMNS} endAligned={['Montant']} />
+            <ListHead columns={COLUMNS} actions="end" endAligned={AMOUNT_COLUMNS} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
                 <tr>
@@ -319,37 +241,37 @@ function ExpensesPage() {
                   </td>
                 </tr>
               ) : (
-                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
+                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={removal.ask} />)
               )}
             </tbody>
           </ResponsiveTable>
         </div>
 
         <div className="border-t border-slate-100">
-          <ExpensePager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
+          <Pager {...pagedBy(pager, 'Afficher', 'éléments')} pages={expensePages(pager.page, pager.pageCount)} previous="Précédent" next="Suivant" className="px-4" />
         </div>
       </div>
 
       <AddExpenseDialog
-        open={addOpen}
+        open={dialogs.isOpen('expense')}
         form={form}
         categories={categories}
         busy={saving.isPending}
         failure={addFailure}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
-        onClose={() => setAddOpen(false)}
+        onClose={dialogs.close}
       />
       <NewCategoryDialog
-        open={categoryOpen}
+        open={dialogs.isOpen('category')}
         form={categoryForm}
         busy={creating.isPending}
         failure={categoryFailure}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
-        onClose={() => setCategoryOpen(false)}
+        onClose={dialogs.close}
       />
-      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} failure={deleteFailure} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+      <DeleteExpenseDialog {...removal.dialog} expense={removal.target} />
     </section>
   );
 }

@@ -1,5 +1,7 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
 import { formatNumber } from '../../../shell/format';
+import { currencyLabel } from '../../../shell/money';
+import { isSensible } from '../../../shell/values';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
 export const EXPENSE_PAYMENT_METHODS: readonly ExpensePaymentMethod[] = ['Cash', 'Bank', 'Card'];
@@ -14,9 +16,15 @@ const pad = (value: number) => String(value).padStart(2, '0');
  */
 export function grouped(value: unknown): string {
   const amount = asNumber(value);
-  if (Math.abs(amount) >= 1e15) return '-';
+  if (!isSensible(amount)) return '-';
   return formatNumber(amount);
 }
+
+/** The screen's totals are in dinars, labelled as its rows label a dinar expense. */
+export const TOTALS_LABEL = currencyLabel('DZD', 'code');
+
+/** A total with its label, as the legend, the chart's tip and the month card write it. */
+export const totalText = (value: unknown): string => `${grouped(value)}\u00a0${TOTALS_LABEL}`;
 
 /** Today's calendar date where the administrator is, "YYYY-MM-DD". */
 export function todayDate(now = new Date()): string {

@@ -3,13 +3,16 @@ import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive,
 import { failureText, webAddress } from '../../../shell/api';
 import { isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
-import { usePager } from '../../../shell/paging';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
-import { countText } from '../figures';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { countText } from '../../../shell/values';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
 import {
@@ -27,7 +30,6 @@ import {
 } from './updates';
 import { useDeleteUpdate, useSaveUpdate, useSoftwareUpdates, useUpdateStats, type StatsOpening } from './queries';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
@@ -130,7 +132,10 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
 
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 function SoftwareUpdatesPage() {
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // The version dialog or a version's statistics, with the opening they were asked for.
+  const dialogs = useOpened<'version' | 'stats', StatsOpening>();
+  const statsFor = dialogs.targetOf('stats');
+  const { open: show } = dialogs;
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
@@ -141,8 +146,6 @@ function SoftwareUpdatesPage() {
   const [opened, setOpened] = useState<UpdateRow | null>(null);
   const [saveStale, setSaveStale] = useState(false);
   const [filter, setFilter] = useState('');
-  const [statsOpen, setStatsOpen] = useState(false);
-  const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
   const [statsTab, setStatsTab] = useState<StatsTab>('installed');
   // The reload that follows a save runs behind the old list; other loads show the placeholder.
   const [reloadBehindList, setReloadBehindList] = useState(false);
@@ -158,6 +161,7 @@ function SoftwareUpdatesPage() {
   const save = useSaveUpdate(() => setReloadBehindList(true));
   const removal = useDeleteUpdate(DELETE_FAILED, () => setReloadBehindList(false));
   const statsQuery = useUpdateStats(statsFor);
+  const runningUpload = useRef<AbortController | null>(null);
   // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
   const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
@@ -169,12 +173,12 @@ function SoftwareUpdatesPage() {
     setSaveFailure(null);
     setSaveStale(false);
     setEditingId(id);
-    setDialogOpen(true);
-  }, []);
+    show('version');
+  }, [show]);
 
   const closeUpdateModal = () => {
     session.current += 1;
-    setDialogOpen(false);
+    dialogs.closeIf('version');
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
@@ -205,13 +209,17 @@ function SoftwareUpdatesPage() {
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
+    const upload = new AbortController();
+    runningUpload.current = upload;
     save.mutate(
-      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress },
+      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress, signal: upload.signal },
       {
         onSuccess: () => {
           if (session.current === started) closeUpdateModal();
         },
         onError: (error) => {
+          // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+          if (isCancelledUpload(error)) return;
           const text = failureText(error, SAVE_FAILED);
           if (session.current === started) {
             setSaveFailure(text);
@@ -220,6 +228,7 @@ function SoftwareUpdatesPage() {
           window.alert(text);
         },
         onSettled: () => {
+          if (runningUpload.current === upload) runningUpload.current = null;
           if (session.current === started) setProgress(0);
         },
       },
@@ -237,9 +246,8 @@ function SoftwareUpdatesPage() {
 
   const openUpdateStats = useCallback((update: UpdateRow) => {
     statsOpenings.current += 1;
-    setStatsFor({ update, count: statsOpenings.current });
-    setStatsOpen(true);
-  }, []);
+    show('stats', { update, count: statsOpenings.current });
+  }, [show]);
 
   const loading = save.isPending || (list.isFetching && !reloadBehindList);
 
@@ -258,7 +266,7 @@ function SoftwareUpdatesPage() {
         ) : (
           <div className="max-h-[62vh] overflow-auto">
             <ResponsiveTable className="w-full min-w-[900px]">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody>
                 {pager.rows.map((update) => (
                   <UpdateRowView key={String(update.id)} update={update} onStats={openUpdateStats} onEdit={openEditUpdate} onDelete={deleteSoftwareUpdate} />
@@ -278,7 +286,7 @@ function SoftwareUpdatesPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}
@@ -287,13 +295,14 @@ function SoftwareUpdatesPage() {
       </FilteredList>
 
       <UpdateDialog
-        open={dialogOpen}
+        open={dialogs.isOpen('version')}
         editing={editingId !== null}
         form={form}
         onFormChange={setForm}
         file={file}
         onFileChange={setFile}
         progress={progress}
+        onCancelUpload={() => runningUpload.current?.abort()}
         saving={save.isPending}
         failure={saveFailure}
         reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
@@ -301,12 +310,12 @@ function SoftwareUpdatesPage() {
         onClose={closeUpdateModal}
       />
       <UpdateStatsModal
-        open={statsOpen}
+        open={dialogs.isOpen('stats')}
         stats={stats}
         loading={statsQuery.isFetching}
         tab={statsTab}
         onTabChange={setStatsTab}
-        onClose={() => setStatsOpen(false)}
+        onClose={dialogs.close}
       />
     </section>
   );

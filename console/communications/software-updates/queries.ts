@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, failureText, useCreateOnce } from '../../../shell/api';
 import { ifMatch } from '../../../shell/api/versions';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { communicationsKeys } from '../keys';
 import { readStats, readUpdates, uploadPercent, type UpdateId, type UpdateRow } from './updates';
 
@@ -10,6 +11,8 @@ export interface UpdateSave {
   opened: UpdateRow | null;
   body: FormData;
   onProgress: (percent: number) => void;
+  /** Stops the upload when the user cancels it. */
+  signal: AbortSignal;
 }
 
 /** One opening of the statistics dialog: every opening asks anew, starting from empty lists. */
@@ -45,10 +48,11 @@ export function useSaveUpdate(beforeReload: () => void) {
   const createOnce = useCreateOnce();
   const reload = useReloadUpdates();
   return useMutation({
-    mutationFn: ({ id, opened, body, onProgress }: UpdateSave) => {
+    mutationFn: ({ id, opened, body, onProgress, signal }: UpdateSave) => {
       const send = (headers?: Record<string, string>) =>
         adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
           headers,
+          signal,
           onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
         });
       return id === null ? createOnce(body, send) : send(ifMatch(opened));
@@ -57,7 +61,9 @@ export function useSaveUpdate(beforeReload: () => void) {
       beforeReload();
       reload();
     },
-    onError: (error) => console.error('Error saving update:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error saving update:', error);
+    },
   });
 }
 
