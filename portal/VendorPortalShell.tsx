@@ -192,11 +192,13 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
       // A tap that reaches a closed frame changes nothing.
       if (!alive.current || openViewRef.current === next) return;
       openViewRef.current = next;
+      // Its first call sets out now, while the view's code is still on the way (the demo calls nothing).
+      if (!opened.demoMarked) void import('./firstCalls').then((calls) => calls.beginFirstCalls(next), () => undefined);
       markSeen(next);
       setView(next);
       if (!fromHistory) showPlace(next);
     },
-    [markSeen],
+    [markSeen, opened.demoMarked],
   );
 
   // A frame opened on an address's view marks it seen as if chosen; the address then names the view, before the

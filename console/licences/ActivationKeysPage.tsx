@@ -9,6 +9,7 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
 import { useDeleteKey, useKeysScreenData, usePatchKeysScreen } from './queries';
@@ -21,7 +22,7 @@ import { exportKeysCsv, printKeysReport } from './keysDocuments';
 import {
   computeTimeLeft,
   copyKeyToClipboard,
-  filterKeys,
+  keyTest,
   KEY_TYPE_FILTERS,
   keyTypeLabel,
   licenceState,
@@ -104,7 +105,8 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   // otherwise a tick leaves the screen alone and only the cells that show the time redraw.
   const timed = typeFilterEntry(filters.type).timed;
   const filterMoment = useClockValue(clock, (now) => (timed ? now : 0));
-  const listed = useMemo(() => filterKeys(keys, search, filters, filterMoment), [keys, search, filters, filterMoment]);
+  const test = useMemo(() => keyTest(search, filters, filterMoment), [search, filters, filterMoment]);
+  const listed = useRowFilter(keys, test);
   // A new search (also one passed by the frame) or filter starts again from page 1.
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;

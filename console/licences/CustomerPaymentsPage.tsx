@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import { useRowFilter } from '../../shell/rowFilter';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -83,10 +84,11 @@ export default function CustomerPaymentsPage() {
 
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
-  const matching = useMemo(() => {
+  const test = useMemo(() => {
     const lowered = search.toLowerCase();
-    return payments.filter((payment) => matchesPaymentSearch(payment, search, lowered));
-  }, [payments, search]);
+    return search === '' ? null : (payment: CustomerPayment) => matchesPaymentSearch(payment, search, lowered);
+  }, [search]);
+  const matching = useRowFilter(payments, test);
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
   const pager = usePager(matching, search, 10);
   const { page: shownPage, pageCount, rows } = pager;

@@ -9,9 +9,10 @@ import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager, PAGE_SIZES } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
-import { emptyCustomerDraft, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { customerTest, emptyCustomerDraft, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
@@ -74,7 +75,8 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 
   const refresh = () => void customers.refetch();
 
-  const filtered = useMemo(() => filterCustomers(clients, search, filter), [clients, search, filter]);
+  const test = useMemo(() => customerTest(search, filter), [search, filter]);
+  const filtered = useRowFilter(clients, test);
   // A new search or filter starts again from page 1.
   const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
   const rows = pager.rows;

@@ -6,6 +6,7 @@ import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMes
 import { currencyLabel } from '../../shell/money';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
+import { useRowFilter, type RowTest } from '../../shell/rowFilter';
 import { Dialog } from '../../shell/ui/Dialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -161,16 +162,14 @@ function indexRequests(requests: readonly ActivationRequest[]): IndexedRequest[]
   }));
 }
 
-/** The requests of the chosen status whose vendor, client or payment type holds the search text. */
-function listRequests(index: readonly IndexedRequest[], filter: Filter, search: string): ActivationRequest[] {
+/**
+ * Whether the request at a place of the list has the chosen status and a vendor, client or payment type holding
+ * the search text (over the index made of the same list); null when every request passes.
+ */
+function requestTest(index: readonly IndexedRequest[], filter: Filter, search: string): RowTest<ActivationRequest> | null {
+  if (filter === 'all' && search === '') return null;
   const needle = search.toLowerCase();
-  const listed: ActivationRequest[] = [];
-  for (const { request, texts } of index) {
-    if (filter !== 'all' && request.status !== filter) continue;
-    if (search !== '' && !texts.some((text) => text.includes(needle))) continue;
-    listed.push(request);
-  }
-  return listed;
+  return (request, place) => (filter === 'all' || request.status === filter) && (search === '' || index[place].texts.some((text) => text.includes(needle)));
 }
 
 interface EditState {
@@ -225,7 +224,8 @@ export function VendorRequestsPage() {
   // Worked out again only when an answer changes; a keystroke filters the prepared texts.
   const index = useMemo(() => indexRequests(requests), [requests]);
   const pendingCount = useMemo(() => requests.reduce((count, request) => count + (request.status === 'pending' ? 1 : 0), 0), [requests]);
-  const listed = useMemo(() => listRequests(index, filter, search), [index, filter, search]);
+  const test = useMemo(() => requestTest(index, filter, search), [index, filter, search]);
+  const listed = useRowFilter(requests, test);
   const requestPager = usePager(listed, JSON.stringify([filter, search]), 10);
   const walletPager = usePager(wallets, '', 10);
   const { page, totalPages, rows } = requestPager;
