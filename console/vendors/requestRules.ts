@@ -5,9 +5,9 @@ import { formatNumber } from '../../shell/format';
 import { currencyLabel } from '../../shell/money';
 import type { ActivationRequest, RequestStatus } from '../../shell/records/requests';
 import type { RowTest } from '../../shell/rowFilter';
+import type { DecisionAction } from './requestsQueries';
 
 export type Filter = 'all' | RequestStatus;
-export type DecisionAction = 'approve' | 'reject';
 
 export const FILTERS: Filter[] = ['all', 'pending', 'approved', 'rejected'];
 export const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
