@@ -2,6 +2,7 @@ import { Loader2 } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import { formatDateTime } from '../../../shell/format';
 import { Dialog } from '../../../shell/ui/Dialog';
+import { ListHead } from '../../../shell/ui/screen';
 import { ResponsiveTable } from '../../../shell/ui/table';
 import type { UpdateStatsView } from './updates';
 
@@ -74,15 +75,7 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
         ) : (
           <div className="max-h-[50vh] overflow-auto">
             <ResponsiveTable className="w-full min-w-[640px]">
-              <thead className="sticky top-0 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className="px-4 py-2.5 text-start">
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} padding="px-4 py-2.5" muted />
               <tbody>
                 {rows.map((line, index) => (
                   <tr key={index} className="border-t border-slate-100 text-sm text-slate-700">
