@@ -1,5 +1,5 @@
 import { File as NodeFile } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { http as mswHttp, type HttpHandler } from 'msw';
@@ -70,14 +70,23 @@ function keepSessionCookie(answer: Response): void {
   if (given) backoffice.sessionId = given[1];
 }
 
+// Each test's stand-in keeps its files in a folder of its own; all are removed when the test file ends.
+const storageDirs: string[] = [];
+
+export function removeBackofficeStorage(): void {
+  for (const dir of storageDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
 function build(): void {
+  const storageDir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
+  storageDirs.push(storageDir);
   backoffice.log = [];
   backoffice.sessions = new AdminSessions(3600 * 1000);
   backoffice.sessionId = backoffice.sessions.start(SIGNED_IN_ADMIN, '127.0.0.1').id;
   const app = createBackofficeApp({
     store: backoffice.store,
     adminKey: TEST_ADMIN_KEY,
-    storageDir: mkdtempSync(join(tmpdir(), 'backoffice-test-')),
+    storageDir,
     fixedOtp: TEST_OTP,
     sessions: backoffice.sessions,
     log: (line) => backoffice.log.push(line),
