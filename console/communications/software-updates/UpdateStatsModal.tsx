@@ -1,5 +1,4 @@
 import { Loader2 } from 'lucide-react';
-import { asText } from '../../../shell/api';
 import { formatDateTime } from '../../../shell/format';
 import { Dialog } from '../../../shell/ui/Dialog';
 import { ListHead } from '../../../shell/ui/screen';
@@ -28,12 +27,12 @@ function lines(stats: UpdateStatsView, tab: StatsTab): ActivityLine[] {
   if (tab === 'installed') {
     return stats.installed.map((entry) => ({
       dot: 'bg-emerald-500',
-      cells: [asText(entry.client_name), asText(entry.machine_id), asText(entry.ip_address), formatDateTime(asText(entry.updated_at))],
+      cells: [entry.clientName, entry.machineId, entry.ipAddress, formatDateTime(entry.date)],
     }));
   }
   return stats.clicks.map((entry) => ({
     dot: 'bg-sky-500',
-    cells: [asText(entry.client_name) || 'Anonymous', asText(entry.machine_id) || 'N/A', asText(entry.ip_address), formatDateTime(asText(entry.created_at))],
+    cells: [entry.clientName || 'Anonymous', entry.machineId || 'N/A', entry.ipAddress, formatDateTime(entry.date)],
   }));
 }
 
