@@ -119,6 +119,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
   const showTab = useCallback(
     (id: string, fromHistory = false) => {
       const before = openTabRef.current;
+      const opening = correctTab(user, id);
+      // Another screen: its first calls set out now, while its code is still on the way.
+      if (opening !== before) void import('./firstCalls').then((calls) => calls.beginFirstCalls(opening), () => undefined);
       recordTab(id);
       setCounts((current) => zeroCountsFor(current, id));
       const corrected = correctTab(user, id);

@@ -16,6 +16,9 @@ export const frameKeys = {
   search: (term: string) => ['search', term],
 } as const;
 
+/** What the frame reads of each vendor request: it counts the pending ones. */
+const REQUEST_COUNTED = ['status'] as const;
+
 export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 
 /** The overview's figures for one period. */
@@ -41,7 +44,8 @@ async function pollNotifications(signal: AbortSignal): Promise<NotificationCount
       (error: unknown) => ({ error }),
     ),
     adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
-    adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
+    // Only the statuses are counted: the rest of every request is dropped where the answer is read.
+    adminApi.get('/api/activation-requests', { ...options, fields: REQUEST_COUNTED }).then(({ data }) => data, () => null),
   ]);
   if ('error' in notifications) {
     if (!signal.aborted) console.error('Error fetching notifications:', notifications.error);

@@ -88,13 +88,16 @@ export interface CustomerFilter {
 }
 
 export function filterCustomers(clients: readonly Client[], search: string, filter: CustomerFilter): Client[] {
+  const test = customerTest(search, filter);
+  return test ? clients.filter(test) : [...clients];
+}
+
+/** The test of `filterCustomers` for one customer; null when every customer passes. */
+export function customerTest(search: string, filter: CustomerFilter): ((client: Client) => boolean) | null {
+  if (search === '' && filter.country === '' && filter.state === '') return null;
   const lowered = search.toLowerCase();
-  return clients.filter(
-    (client) =>
-      matchesCustomerSearch(client, search, lowered) &&
-      (filter.country === '' || client.country === filter.country) &&
-      (filter.state === '' || client.state === filter.state),
-  );
+  return (client) =>
+    matchesCustomerSearch(client, search, lowered) && (filter.country === '' || client.country === filter.country) && (filter.state === '' || client.state === filter.state);
 }
 
 export function emptyCustomerDraft(): ClientDraft {

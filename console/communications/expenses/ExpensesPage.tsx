@@ -6,6 +6,7 @@ import { useOpened } from '../../../shell/hooks/useOpened';
 import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
+import { useRowFilter } from '../../../shell/rowFilter';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
@@ -21,7 +22,7 @@ import {
   firstExpenseForm,
   formatExpenseDate,
   grouped,
-  matchingExpenses,
+  expenseTest,
   safeColor,
   TOTALS_LABEL,
   totalText,
@@ -164,7 +165,8 @@ function ExpensesPage() {
   };
 
 
-  const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
+  const test = useMemo(() => expenseTest(categories, search, categoryFilter), [categories, search, categoryFilter]);
+  const matches = useRowFilter(expenses, test);
   const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
   // A new array only when the figures changed, so the donut does not redraw (nor animate again) otherwise.
   const byCategory = useMemo(() => (Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : []), [stats]);

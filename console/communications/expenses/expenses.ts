@@ -90,16 +90,22 @@ function ownTexts(expense: Expense) {
  * within the chosen category; an expense without a category id matches no category.
  */
 export function matchingExpenses(expenses: readonly Expense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): readonly Expense[] {
-  if (search === '' && categoryFilter === ALL_CATEGORIES) return expenses;
+  const test = expenseTest(categories, search, categoryFilter);
+  return test ? expenses.filter(test) : expenses;
+}
+
+/** The test of `matchingExpenses` for one expense; null when every expense passes. */
+export function expenseTest(categories: readonly ExpenseCategory[], search: string, categoryFilter: string): ((expense: Expense) => boolean) | null {
+  if (search === '' && categoryFilter === ALL_CATEGORIES) return null;
   const needle = search.toLowerCase();
   // The categories' names in lower case, once per filtering; each expense's own texts once per answer.
   const names = new Map(categories.map((category) => [String(category.id), asText(category.name).toLowerCase()]));
-  return expenses.filter((expense) => {
+  return (expense) => {
     const inCategory = categoryFilter === ALL_CATEGORIES || (isId(expense.category_id) && String(expense.category_id) === categoryFilter);
     if (!inCategory) return false;
     if (needle === '') return true;
     const embedded = isRecord(expense.category) ? asText(expense.category.name).toLowerCase() : isId(expense.category_id) ? (names.get(String(expense.category_id)) ?? '') : '';
     const own = ownTexts(expense);
     return own.description.includes(needle) || own.number.includes(needle) || embedded.includes(needle);
-  });
+  };
 }

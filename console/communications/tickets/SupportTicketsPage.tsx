@@ -4,6 +4,7 @@ import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField } from '../../../shell/records/communications';
+import { useRowFilter } from '../../../shell/rowFilter';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
 import type { ChatScreenProps } from '../../screens';
@@ -219,11 +220,12 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const clearSearch = useCallback(() => setSearch(''), []);
   const focusReturned = useCallback(() => setReturnTo(null), []);
 
-  const passing = useMemo(() => {
+  const test = useMemo(() => {
     const terms = searchTerms(search);
-    if (terms.length === 0 && !filtersChanged(filters)) return rows;
-    return rows.filter((row) => matchesSearch(row, terms) && matchesFilters(row, filters));
-  }, [rows, search, filters]);
+    if (terms.length === 0 && !filtersChanged(filters)) return null;
+    return (row: TicketListRow) => matchesSearch(row, terms) && matchesFilters(row, filters);
+  }, [search, filters]);
+  const passing = useRowFilter(rows, test);
   const pager = usePager(passing, JSON.stringify([search, filters]), 5);
 
   return (
