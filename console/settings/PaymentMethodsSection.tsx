@@ -1,9 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { CreditCard } from 'lucide-react';
-import { asFlag, asNumber, asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
-import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
   CardHeading,
@@ -19,7 +18,7 @@ import {
   useConfirmation,
   type Notify,
 } from './shared';
-import { useDeletePaymentMethod, useSavePaymentMethod, useTogglePaymentMethod, type PaymentMethods } from './queries';
+import { useDeletePaymentMethod, useSavePaymentMethod, useTogglePaymentMethod, type ListedMethod, type PaymentMethods } from './queries';
 
 export interface MethodForm {
   name: string;
@@ -35,21 +34,15 @@ export const NEW_METHOD: MethodForm = { name: '', type: 'CCP', description: '', 
  * The form of an edited method: its stored values, an empty description and order 0 when missing; `is_active`
  * as the list shows it (servers send it as 1 or "1" too), so a save of another field sends back what was shown.
  */
-export function methodForm(method: SystemPaymentMethod): MethodForm {
-  return {
-    name: asText(method.name),
-    type: asText(method.type),
-    description: asText(method.description),
-    is_active: asFlag(method.is_active),
-    sort_order: asNumber(method.sort_order),
-  };
+export function methodForm(method: ListedMethod): MethodForm {
+  return { name: method.name, type: method.type, description: method.description, is_active: method.active, sort_order: method.sortOrder };
 }
 
 /** The payment methods that the back office offers to vendors. */
 export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMethods: PaymentMethods; notify: Notify }) {
   const { methods, loading, fetchCurrentMethods } = paymentMethods;
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState<SystemPaymentMethod | null>(null);
+  const [editing, setEditing] = useState<ListedMethod | null>(null);
   const [form, setForm] = useState<MethodForm>(NEW_METHOD);
   const [dialogError, setDialogError] = useState('');
   const [stale, setStale] = useState(false);
@@ -64,7 +57,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   // The row buttons share one guard, as the status and delete buttons of a row act on the same method.
   const rowBusy = toggle.isPending || remove.isPending;
 
-  const openDialog = (method: SystemPaymentMethod | null) => {
+  const openDialog = (method: ListedMethod | null) => {
     dialogTurn.current += 1;
     setEditing(method);
     setForm(method ? methodForm(method) : NEW_METHOD);
@@ -76,7 +69,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   // After a refusal because the method was saved meanwhile: the form takes the method as it is now.
   const loadCurrentMethod = async () => {
     const id = editing?.id;
-    const current = (await fetchCurrentMethods()).find((method) => String(method.id) === String(id));
+    const current = (await fetchCurrentMethods()).find((method) => method.id === id);
     if (current) openDialog(current);
   };
 
@@ -104,7 +97,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
     );
   };
 
-  const toggleSystemPaymentMethod = (method: SystemPaymentMethod) => {
+  const toggleSystemPaymentMethod = (method: ListedMethod) => {
     if (rowBusy) return;
     toggle.mutate(method, {
       onError: (error) => {
@@ -116,7 +109,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
     });
   };
 
-  const deleteSystemPaymentMethod = (method: SystemPaymentMethod) =>
+  const deleteSystemPaymentMethod = (method: ListedMethod) =>
     ask({
       title: 'Delete',
       message: 'Delete this payment method? Vendors will no longer see it.',
@@ -148,16 +141,16 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
           loading={loading}
           emptyText="No payment methods configured yet."
           rows={methods.map((method, index) => (
-            <tr key={asText(method.id) || `method-${index}`} className={rowClass}>
-              <td className={`${tdClass} font-semibold text-slate-900`}>{asText(method.name)}</td>
+            <tr key={method.id || `method-${index}`} className={rowClass}>
+              <td className={`${tdClass} font-semibold text-slate-900`}>{method.name}</td>
               <td className={tdClass}>
-                <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(method.type).toUpperCase()}</span>
+                <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{method.type.toUpperCase()}</span>
               </td>
-              <td className={`${tdClass} text-slate-600`}>{asText(method.description) || '-'}</td>
+              <td className={`${tdClass} text-slate-600`}>{method.description || '-'}</td>
               <td className={tdClass}>
-                <StatusButton active={asFlag(method.is_active)} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
+                <StatusButton active={method.active} disabled={rowBusy} onClick={() => toggleSystemPaymentMethod(method)} />
               </td>
-              <EditDeleteCell name={asText(method.name)} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
+              <EditDeleteCell name={method.name} busy={rowBusy} onEdit={() => openDialog(method)} onDelete={() => deleteSystemPaymentMethod(method)} />
             </tr>
           ))}
         />

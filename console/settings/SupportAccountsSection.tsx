@@ -1,12 +1,11 @@
 import { useId, useRef, useState } from 'react';
 import { Users } from 'lucide-react';
-import { asFlag, asList, asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
-import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, type Notify } from './shared';
-import { useDeleteSupportAccount, useSaveSupportAccount, useToggleSupportAccount, type SupportAccounts } from './queries';
+import { useDeleteSupportAccount, useSaveSupportAccount, useToggleSupportAccount, type ListedAccount, type ListedSection, type SupportAccounts } from './queries';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -22,24 +21,19 @@ export interface AccountForm {
 
 const NEW_ACCOUNT: AccountForm = { name: '', email: '', password: '', permissions: [], is_active: true };
 
-/** Only the ids that are texts count: a malformed list cannot grant anything by accident. */
-export function permissionsOf(account: SupportAccount): string[] {
-  return asList<unknown>(account.permissions).filter((id): id is string => typeof id === 'string');
-}
-
 /** Removes the id when present, else appends it. */
 export function toggleSectionPermission(permissions: string[], id: string): string[] {
   return permissions.includes(id) ? permissions.filter((granted) => granted !== id) : [...permissions, id];
 }
 
 /** A section id shows as the label of the listed section, else as the id itself. */
-export function getSectionLabel(sections: SupportSection[], id: string): string {
-  return asText(sections.find((section) => section.id === id)?.label) || id;
+export function getSectionLabel(sections: ListedSection[], id: string): string {
+  return sections.find((section) => section.id === id)?.label || id;
 }
 
 /** The form of an edited account; `is_active` as the list shows it, so a save of another field sends back what was shown. */
-export function accountForm(account: SupportAccount): AccountForm {
-  return { name: asText(account.name), email: asText(account.email), password: '', permissions: permissionsOf(account), is_active: asFlag(account.is_active) };
+export function accountForm(account: ListedAccount): AccountForm {
+  return { name: account.name, email: account.email, password: '', permissions: account.permissions, is_active: account.active };
 }
 
 /** The body of a save: the password only when one was typed. */
@@ -52,7 +46,7 @@ export function accountBody(form: AccountForm) {
 export function SupportAccountsSection({ supportAccounts, notify }: { supportAccounts: SupportAccounts; notify: Notify }) {
   const { accounts, loading, sections, fetchCurrentAccounts } = supportAccounts;
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState<SupportAccount | null>(null);
+  const [editing, setEditing] = useState<ListedAccount | null>(null);
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT);
   const [showPassword, setShowPassword] = useState(false);
   const [dialogError, setDialogError] = useState('');
@@ -67,7 +61,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const remove = useDeleteSupportAccount();
   const rowBusy = toggle.isPending || remove.isPending;
 
-  const openDialog = (account: SupportAccount | null) => {
+  const openDialog = (account: ListedAccount | null) => {
     dialogTurn.current += 1;
     setEditing(account);
     setForm(account ? accountForm(account) : NEW_ACCOUNT);
@@ -80,7 +74,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   // After a refusal because the account was saved meanwhile: the form takes the account as it is now.
   const loadCurrentAccount = async () => {
     const id = editing?.id;
-    const current = (await fetchCurrentAccounts()).find((account) => String(account.id) === String(id));
+    const current = (await fetchCurrentAccounts()).find((account) => account.id === id);
     if (current) openDialog(current);
   };
 
@@ -117,14 +111,14 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     );
   };
 
-  const toggleSupportAccountActive = (account: SupportAccount) => {
+  const toggleSupportAccountActive = (account: ListedAccount) => {
     if (rowBusy) return;
     toggle.mutate(account, {
       onError: (error) => notify.error(failureText(error, 'Failed to update account status.')),
     });
   };
 
-  const deleteSupportAccount = (account: SupportAccount) =>
+  const deleteSupportAccount = (account: ListedAccount) =>
     ask({
       title: 'Delete',
       message: 'Delete this support account?',
@@ -156,11 +150,11 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
           loading={loading}
           emptyText="No support accounts yet."
           rows={accounts.map((account, index) => {
-            const granted = permissionsOf(account);
+            const granted = account.permissions;
             return (
-              <tr key={asText(account.id) || `account-${index}`} className={rowClass}>
-                <td className={`${tdClass} font-semibold text-slate-900`}>{asText(account.name)}</td>
-                <td className={`${tdClass} wrap-anywhere text-slate-600`}>{asText(account.email)}</td>
+              <tr key={account.id || `account-${index}`} className={rowClass}>
+                <td className={`${tdClass} font-semibold text-slate-900`}>{account.name}</td>
+                <td className={`${tdClass} wrap-anywhere text-slate-600`}>{account.email}</td>
                 <td className={tdClass}>
                   <ul className="flex max-w-xs flex-wrap gap-1" aria-label="Sections">
                     {granted.slice(0, SHOWN_SECTIONS).map((id) => (
@@ -174,9 +168,9 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                   </ul>
                 </td>
                 <td className={tdClass}>
-                  <StatusButton active={asFlag(account.is_active)} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
+                  <StatusButton active={account.active} disabled={rowBusy} onClick={() => toggleSupportAccountActive(account)} />
                 </td>
-                <EditDeleteCell name={asText(account.name)} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
+                <EditDeleteCell name={account.name} busy={rowBusy} onEdit={() => openDialog(account)} onDelete={() => deleteSupportAccount(account)} />
               </tr>
             );
           })}
@@ -245,7 +239,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
           <legend className={labelClass}>Allowed Sections *</legend>
           <div className="max-h-56 space-y-1 overflow-y-auto rounded-lg border border-slate-200 p-2">
             {sections.map((section, index) => {
-              const id = asText(section.id);
+              const { id } = section;
               return (
                 <label key={id || `section-${index}`} className="flex items-center gap-2 rounded px-2 py-1.5 text-sm text-slate-700 hover:bg-slate-50">
                   <input
@@ -254,8 +248,8 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
                     onChange={() => setForm((current) => ({ ...current, permissions: toggleSectionPermission(current.permissions, id) }))}
                     className="size-4 rounded border-slate-300 accent-emerald-600"
                   />
-                  <span>{asText(section.label)}</span>
-                  <span className="text-[10px] font-semibold tracking-wide text-slate-500 uppercase">({asText(section.category)})</span>
+                  <span>{section.label}</span>
+                  <span className="text-[10px] font-semibold tracking-wide text-slate-500 uppercase">({section.category})</span>
                 </label>
               );
             })}

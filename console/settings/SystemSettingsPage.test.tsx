@@ -6,6 +6,7 @@ import SystemSettingsPage from './SystemSettingsPage';
 import { EMAIL_SAVED_LOCALLY } from './CredentialsSections';
 import { methodForm } from './PaymentMethodsSection';
 import { accountForm } from './SupportAccountsSection';
+import { listedAccount, listedMethod } from './queries';
 import { DEFAULT_ADMIN_EMAIL } from '../../shell/config';
 import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, TEST_OTP, useRoutes } from '../../test/backoffice';
 import { bodiesOf, pathsOf, rowWith, section } from '../../test/queries';
@@ -524,8 +525,8 @@ describe('yes/no fields as servers send them', () => {
     [null, false],
     [undefined, false],
   ])('is_active %j reads as %s in the edit forms of both lists', (value, active) => {
-    expect(methodForm({ id: 1, name: 'CCP', type: 'CCP', is_active: value as boolean }).is_active).toBe(active);
-    expect(accountForm({ id: 2, name: 'Amina', email: 'a@b.dz', is_active: value as boolean }).is_active).toBe(active);
+    expect(methodForm(listedMethod({ id: 1, name: 'CCP', type: 'CCP', is_active: value as boolean })).is_active).toBe(active);
+    expect(accountForm(listedAccount({ id: 2, name: 'Amina', email: 'a@b.dz', is_active: value as boolean })).is_active).toBe(active);
   });
 
   it('shows 1 and "1" as active, and a save of another field or a switch sends back what was shown', async () => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { storedAdminEmail } from '../../shell/adminUser';
-import { adminApi, apiPath, asFlag, asRecords, asText, isSuccess, statusOf, useCreateOnce, withQuery, type ApiResponse } from '../../shell/api';
+import { adminApi, apiPath, asFlag, asList, asNumber, asRecords, asText, isSuccess, statusOf, useCreateOnce, withQuery, type ApiResponse } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { SecurityLogEntry, SupportAccount, SupportSection, SystemPaymentMethod } from '../../shell/records/settings';
 import { writeStored } from '../../shell/storage';
@@ -21,20 +21,74 @@ function useReload() {
   return useCallback((queryKey: QueryKey) => void queryClient.invalidateQueries({ queryKey, exact: true }), [queryClient]);
 }
 
-/** GET a list the server answers as a bare array (a missing or odd answer counts as empty). */
-async function fetchList<T extends object>(path: string, failure: string, signal: AbortSignal): Promise<T[]> {
+/** A payment method as the screen shows it, read once when its list arrives; `record` is what an edit sends back. */
+export interface ListedMethod {
+  record: SystemPaymentMethod;
+  id: string;
+  name: string;
+  type: string;
+  description: string;
+  /** Servers send the flag as 1 or "1" too. */
+  active: boolean;
+  sortOrder: number;
+}
+
+export function listedMethod(record: SystemPaymentMethod): ListedMethod {
+  return {
+    record,
+    id: asText(record.id),
+    name: asText(record.name),
+    type: asText(record.type),
+    description: asText(record.description),
+    active: asFlag(record.is_active),
+    sortOrder: asNumber(record.sort_order),
+  };
+}
+
+/** A support account as the screen shows it; `record` is what an edit is checked against. */
+export interface ListedAccount {
+  record: SupportAccount;
+  id: string;
+  name: string;
+  email: string;
+  /** Only the ids that are texts count: a malformed list cannot grant anything by accident. */
+  permissions: string[];
+  active: boolean;
+}
+
+export function listedAccount(record: SupportAccount): ListedAccount {
+  return {
+    record,
+    id: asText(record.id),
+    name: asText(record.name),
+    email: asText(record.email),
+    permissions: asList<unknown>(record.permissions).filter((id): id is string => typeof id === 'string'),
+    active: asFlag(record.is_active),
+  };
+}
+
+export interface ListedSection {
+  id: string;
+  label: string;
+  category: string;
+}
+
+export const listedSection = (record: SupportSection): ListedSection => ({ id: asText(record.id), label: asText(record.label), category: asText(record.category) });
+
+/** GET a list the server answers as a bare array (a missing or odd answer counts as empty), each record read once. */
+async function fetchList<T extends object, L>(path: string, failure: string, read: (record: T) => L, signal: AbortSignal): Promise<L[]> {
   try {
     const { data } = await adminApi.get(path, { signal });
-    return asRecords<T>(data);
+    return asRecords<T>(data).map(read);
   } catch (error) {
     if (!signal.aborted) reportFailure(failure, error);
     throw error;
   }
 }
 
-export const fetchSystemPaymentMethods = (signal: AbortSignal) => fetchList<SystemPaymentMethod>('/api/system-payment-methods', 'Failed to fetch payment methods', signal);
-export const fetchSupportAccounts = (signal: AbortSignal) => fetchList<SupportAccount>('/api/support-accounts', 'Failed to fetch support accounts', signal);
-export const fetchSupportSections = (signal: AbortSignal) => fetchList<SupportSection>('/api/support-accounts/sections', 'Failed to fetch section options', signal);
+export const fetchSystemPaymentMethods = (signal: AbortSignal) => fetchList('/api/system-payment-methods', 'Failed to fetch payment methods', listedMethod, signal);
+export const fetchSupportAccounts = (signal: AbortSignal) => fetchList('/api/support-accounts', 'Failed to fetch support accounts', listedAccount, signal);
+export const fetchSupportSections = (signal: AbortSignal) => fetchList('/api/support-accounts/sections', 'Failed to fetch section options', listedSection, signal);
 
 const NO_ITEMS: never[] = [];
 
@@ -42,7 +96,7 @@ const NO_ITEMS: never[] = [];
  * A list of the screen: `loading` holds from the start and during every reload until its answer; a failure
  * keeps the list and goes only to the developer console (the loader writes it).
  */
-function useServerList<T extends object>(queryKey: QueryKey, load: (signal: AbortSignal) => Promise<T[]>, enabled = true) {
+function useServerList<T>(queryKey: QueryKey, load: (signal: AbortSignal) => Promise<T[]>, enabled = true) {
   const query = useQuery({ queryKey, queryFn: ({ signal }) => load(signal), enabled });
   const items: T[] = query.data ?? NO_ITEMS;
   const { refetch } = query;
@@ -68,8 +122,8 @@ export function useSupportAccounts(enabled: boolean) {
 
 export type SupportAccounts = ReturnType<typeof useSupportAccounts>;
 
-const methodPath = (method: SystemPaymentMethod) => apiPath`/api/system-payment-methods/${asText(method.id)}`;
-const accountPath = (account: SupportAccount) => apiPath`/api/support-accounts/${asText(account.id)}`;
+const methodPath = (method: ListedMethod) => apiPath`/api/system-payment-methods/${method.id}`;
+const accountPath = (account: ListedAccount) => apiPath`/api/support-accounts/${account.id}`;
 
 /** A change of one list of the screen; once it has succeeded, that list is loaded again. */
 function useListChange<V>(queryKey: QueryKey, mutationFn: (value: V) => Promise<ApiResponse>) {
@@ -80,25 +134,25 @@ function useListChange<V>(queryKey: QueryKey, mutationFn: (value: V) => Promise<
 /** Adds a method (once per opened form, however often it is sent) or saves an edited one at the version shown. */
 export function useSavePaymentMethod<B>() {
   const createOnce = useCreateOnce();
-  return useListChange(settingsKeys.paymentMethods, ({ method, body }: { method: SystemPaymentMethod | null; body: B }) =>
-    method ? adminApi.put(methodPath(method), body, { headers: ifMatch(method) }) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
+  return useListChange(settingsKeys.paymentMethods, ({ method, body }: { method: ListedMethod | null; body: B }) =>
+    method ? adminApi.put(methodPath(method), body, { headers: ifMatch(method.record) }) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
   );
 }
 
-export const useTogglePaymentMethod = () => useListChange(settingsKeys.paymentMethods, (method: SystemPaymentMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}));
-export const useDeletePaymentMethod = () => useListChange(settingsKeys.paymentMethods, (method: SystemPaymentMethod) => adminApi.delete(methodPath(method)));
+export const useTogglePaymentMethod = () => useListChange(settingsKeys.paymentMethods, (method: ListedMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}));
+export const useDeletePaymentMethod = () => useListChange(settingsKeys.paymentMethods, (method: ListedMethod) => adminApi.delete(methodPath(method)));
 
 /** Creates an account (once per opened form) or saves an edited one at the version shown. */
 export function useSaveSupportAccount<B>() {
   const createOnce = useCreateOnce();
-  return useListChange(settingsKeys.supportAccounts, ({ account, body }: { account: SupportAccount | null; body: B }) =>
-    account ? adminApi.put(accountPath(account), body, { headers: ifMatch(account) }) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
+  return useListChange(settingsKeys.supportAccounts, ({ account, body }: { account: ListedAccount | null; body: B }) =>
+    account ? adminApi.put(accountPath(account), body, { headers: ifMatch(account.record) }) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
   );
 }
 
 export const useToggleSupportAccount = () =>
-  useListChange(settingsKeys.supportAccounts, (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }));
-export const useDeleteSupportAccount = () => useListChange(settingsKeys.supportAccounts, (account: SupportAccount) => adminApi.delete(accountPath(account)));
+  useListChange(settingsKeys.supportAccounts, (account: ListedAccount) => adminApi.put(accountPath(account), { is_active: !account.active }));
+export const useDeleteSupportAccount = () => useListChange(settingsKeys.supportAccounts, (account: ListedAccount) => adminApi.delete(accountPath(account)));
 
 /** One answer of the log route, as it came; a new object for every answer, so each is taken once. */
 export interface LogAnswer {

@@ -7,7 +7,8 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog, type FormDialogProps } from '../../shell/ui/FormDialog';
-import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, ResponsiveTable } from '../../shell/ui/table';
 
 /** The page's two banners, as the sections reach them. */
 export interface Notify {
@@ -57,7 +58,6 @@ export function SettingsSection({
 }
 
 export const cardClass = 'overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm';
-export const thClass = 'px-3 py-3 text-start text-xs font-semibold tracking-wide text-slate-500 uppercase';
 export const tdClass = 'px-3 py-3 align-top';
 /** A list row; its pinned actions cell repeats the row's hover colour, since it must be opaque over the scrolled columns. */
 export const rowClass = 'group hover:bg-slate-50';
@@ -80,19 +80,10 @@ export function TableLine({ columns, children }: { columns: number; children: Re
  * the rows, else a loading or empty line.
  */
 export function SettingsTable({ headings, loading = false, emptyText, rows }: { headings: string[]; loading?: boolean; emptyText: string; rows: ReactNode[] }) {
-  const last = headings.length - 1;
   return (
     <div className="overflow-x-auto">
       <ResponsiveTable className="w-full text-sm">
-        <thead className="bg-slate-50">
-          <tr>
-            {headings.map((heading, index) => (
-              <th key={heading} scope="col" className={index === last ? `${thClass} ${ACTIONS_HEAD} text-end` : thClass}>
-                {heading}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <ListHead columns={headings} actions="end" dense sticky={false} muted />
         <tbody className="divide-y divide-slate-100">
           {loading ? (
             <TableLine columns={headings.length}>Loading...</TableLine>

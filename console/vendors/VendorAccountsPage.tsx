@@ -3,6 +3,7 @@ import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-rea
 import { asFlag, asText, failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -51,7 +52,9 @@ export function VendorAccountsPage() {
   // The account as the form was filled from it, and whether its last save was refused for a newer version.
   const [opened, setOpened] = useState<Vendor | null>(null);
   const [saveStale, setSaveStale] = useState(false);
-  const [impersonating, setImpersonating] = useState<Vendor | null>(null);
+  // The vendor stays while the question fades out, so its text does not blank first.
+  const impersonation = useOpened<'impersonate', Vendor>();
+  const impersonating = impersonation.targetOf('impersonate');
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
   const formSerial = useRef(0);
@@ -150,7 +153,7 @@ export function VendorAccountsPage() {
       { vendor, tab },
       {
         onError: (error) => window.alert(failureText(error, 'Unable to open the vendor portal.')),
-        onSettled: () => setImpersonating(null),
+        onSettled: () => impersonation.closeIf('impersonate'),
       },
     );
   };
@@ -259,7 +262,7 @@ export function VendorAccountsPage() {
                 key={`${asText(vendor.id)}-${index}`}
                 vendor={vendor}
                 onPolicy={() => viewSignedPolicy(vendor)}
-                onImpersonate={() => setImpersonating(vendor)}
+                onImpersonate={() => impersonation.open('impersonate', vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
                 onDelete={() => removal.ask(vendor)}
@@ -307,7 +310,7 @@ export function VendorAccountsPage() {
       />
 
       <ConfirmDialog
-        open={impersonating !== null}
+        open={impersonation.isOpen('impersonate')}
         title="Impersonate (Login as vendor)"
         tone="primary"
         busy={impersonate.isPending}
@@ -316,8 +319,8 @@ export function VendorAccountsPage() {
         }
         confirmLabel="Continue"
         cancelLabel="Cancel"
-        onConfirm={() => impersonating && impersonateVendor(impersonating)}
-        onCancel={() => setImpersonating(null)}
+        onConfirm={() => impersonation.isOpen('impersonate') && impersonating && impersonateVendor(impersonating)}
+        onCancel={impersonation.close}
       />
     </section>
   );

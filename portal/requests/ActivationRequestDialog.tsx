@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { KEPT_REQUEST, useKeptFields, type KeptFields } from '../keptDrafts';
 import { UploadProgress, type Upload } from '../../shell/ui/UploadProgress';
 import { createPortal } from 'react-dom';
@@ -8,7 +8,7 @@ import { formatNumber } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
-import { Dialog } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
 import { keepTabInside, useModalFocus } from '../../shell/ui/focus';
 import type { ActivationRequestForm } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
@@ -189,11 +189,7 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
     }));
   };
 
-  const submitActivationRequest = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (sending || form.client_id === '' || form.payment_type === '') return;
-    onSend(activationRequestBody(form));
-  };
+  const submitActivationRequest = () => onSend(activationRequestBody(form));
 
   const tile = (active: boolean) =>
     `flex flex-col items-center gap-1 rounded-xl border-2 px-3 py-3 text-center text-sm transition-colors disabled:cursor-not-allowed disabled:opacity-40 ${focusRing} ${
@@ -203,8 +199,28 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
   const label = labelClass;
 
   return (
-    <Dialog open title={text('newRequest')} onClose={onReset} closeLabel={text('close')} width="max-w-xl" failure={failure}>
-      <form onSubmit={submitActivationRequest} className="space-y-4" dir={rtl ? 'rtl' : 'ltr'}>
+    <FormDialog
+      open
+      title={text('newRequest')}
+      onClose={onReset}
+      closeLabel={text('close')}
+      width="max-w-xl"
+      failure={failure}
+      cancelLabel={text('cancel')}
+      submitLabel={
+        <>
+          {sending && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+          {text('submit')}
+        </>
+      }
+      blocked={sending || form.client_id === '' || form.payment_type === ''}
+      onSubmit={submitActivationRequest}
+      formClassName="space-y-4"
+      formDir={rtl ? 'rtl' : 'ltr'}
+      actions="form"
+      cancelClass={`rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 ${focusRing}`}
+      submitClass={`inline-flex items-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`}
+    >
         <div>
           <label htmlFor={`${ids}-keys`} className={label}>
             {text('keysCount')}
@@ -347,21 +363,6 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
         {upload && <UploadProgress upload={upload} language={language} />}
 
-        <div className="flex justify-end gap-2 pt-2">
-          <button type="button" onClick={onReset} className={`rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 ${focusRing}`}>
-            {text('cancel')}
-          </button>
-          <button
-            type="submit"
-            disabled={sending || form.client_id === '' || form.payment_type === ''}
-            className={`inline-flex items-center gap-2 rounded-xl bg-black px-4 py-2 text-sm font-medium text-white hover:bg-slate-800 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`}
-          >
-            {sending && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
-            {text('submit')}
-          </button>
-        </div>
-      </form>
-
       {cameraOpen &&
         createPortal(
           <div
@@ -408,6 +409,6 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
           </div>,
           document.body,
         )}
-    </Dialog>
+    </FormDialog>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2, X } from 'lucide-react';
 import { asRecords, asText } from '../../shell/api';
+import { ListHead } from '../../shell/ui/screen';
 import { EmptyRow, ResponsiveTable } from '../../shell/ui/table';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
@@ -89,15 +90,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
         <h2 className="border-b border-slate-100 px-5 py-4 text-base font-semibold text-slate-900">{text('payoutListTitle')}</h2>
         <div className="overflow-x-auto">
           <ResponsiveTable className="w-full text-start text-sm">
-            <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-              <tr>
-                {headers.map((header) => (
-                  <th key={header} scope="col" className="px-5 py-3 text-start">
-                    {header}
-                  </th>
-                ))}
-              </tr>
-            </thead>
+            <ListHead columns={headers} padding="px-5 py-3" sticky={false} muted />
             <tbody className="divide-y divide-slate-100">
               {loading ? (
                 <tr data-loading-row>

@@ -29,12 +29,53 @@ export interface FormDialogProps {
   reload?: DialogProps['reload'];
   /** False where the cancel button carries the close button's name, so two controls do not share it. */
   closeButton?: boolean;
+  /** Where Cancel and submit stand: in the dialog's footer bar, or at the end of the form itself. */
+  actions?: 'footer' | 'form';
+  /** The buttons' own look, where a screen's forms have one. */
+  cancelClass?: string;
+  submitClass?: string;
+  /** The form's writing direction, where it differs from the page's. */
+  formDir?: 'ltr' | 'rtl';
   children: ReactNode;
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, busy = false, head, formLabel, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, reload, closeButton, children }: FormDialogProps) {
+export function FormDialog({
+  open,
+  title,
+  onClose,
+  closeLabel,
+  width,
+  cancelLabel,
+  submitLabel,
+  blocked,
+  busy = false,
+  head,
+  formLabel,
+  onSubmit,
+  formClassName,
+  noValidate,
+  closeOnBackdrop = true,
+  failure,
+  reload,
+  closeButton,
+  actions = 'footer',
+  cancelClass = buttonClass.secondary,
+  submitClass = buttonClass.primary,
+  formDir,
+  children,
+}: FormDialogProps) {
   const formId = useId();
+  const buttons = (
+    <>
+      <button type="button" className={cancelClass} onClick={onClose} disabled={busy}>
+        {cancelLabel}
+      </button>
+      <button type="submit" form={formId} className={submitClass} disabled={blocked || busy}>
+        {submitLabel}
+      </button>
+    </>
+  );
   return (
     <Dialog
       open={open}
@@ -48,28 +89,21 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       failure={failure}
       reload={reload}
       closeButton={closeButton}
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
-            {cancelLabel}
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked || busy}>
-            {submitLabel}
-          </button>
-        </>
-      }
+      footer={actions === 'footer' ? buttons : undefined}
     >
       <form
         id={formId}
         className={formClassName}
         noValidate={noValidate}
         aria-label={formLabel}
+        dir={formDir}
         onSubmit={(event) => {
           event.preventDefault();
           if (!blocked && !busy) onSubmit(event.currentTarget);
         }}
       >
         {children}
+        {actions === 'form' && <div className="flex justify-end gap-2 pt-2">{buttons}</div>}
       </form>
     </Dialog>
   );

@@ -46,19 +46,28 @@ export interface ListHeadProps {
   endAligned?: readonly number[];
   /** Narrower heads for a list of many columns, whose cells then take `px-3` too. */
   dense?: boolean;
+  /** Each head's padding when its cells take other than `px-4 py-3` (or `px-3 py-3` when dense). */
+  padding?: string;
+  /** A list in a card or dialog that scrolls with its page stays unpinned. */
+  sticky?: boolean;
+  /** The quieter heads of a list inside a card or dialog. */
+  muted?: boolean;
   /** Added to the head's own classes (`whitespace-nowrap` to keep every head on one line). */
   className?: string;
 }
 
 /** The sticky head of a list table. */
-export function ListHead({ columns, actions, endAligned = [], dense = false, className = '' }: ListHeadProps) {
+export function ListHead({ columns, actions, endAligned = [], dense = false, padding, sticky = true, muted = false, className = '' }: ListHeadProps) {
   const last = columns.length - 1;
   const alignOf = (index: number) => (endAligned.includes(index) || (actions === 'end' && index === last) ? 'text-end' : 'text-start');
+  const cellPadding = padding ?? `${dense ? 'px-3' : 'px-4'} py-3`;
   return (
-    <thead className={`sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase ${className}`}>
+    <thead
+      className={`${sticky ? 'sticky top-0 z-10 ' : ''}bg-slate-50 text-xs font-semibold tracking-wide ${muted ? 'text-slate-500' : 'text-slate-600'} uppercase ${className}`}
+    >
       <tr>
         {columns.map((column, index) => (
-          <th key={index} scope="col" className={`${dense ? 'px-3' : 'px-4'} py-3 ${alignOf(index)} ${actions && index === last ? ACTIONS_HEAD : ''}`}>
+          <th key={index} scope="col" className={`${cellPadding} ${alignOf(index)} ${actions && index === last ? ACTIONS_HEAD : ''}`}>
             {column}
           </th>
         ))}

@@ -189,15 +189,19 @@ describe('activation conversation', () => {
 
   it.each([
     ['no diagnostics shows no panel', chat(1), null],
-    ['diagnostics without location read N/A', chat(1, { diagnostics: { os: 'Windows_NT' } }), 'N/A'],
-  ])('%s', async (_label, conversation, location) => {
+    ['diagnostics without location read N/A', chat(1, { diagnostics: { os: 'Windows_NT' } }), 3],
+    ['faulty diagnostics read N/A, never "[object Object]"', chat(1, { diagnostics: { windows_edition: { name: 'x' }, model: ['i5'], totalMem: 1e308 } as never }), 4],
+  ])('%s', async (_label, conversation, unknownCells) => {
     seedChats([conversation]);
     const { user } = renderPage();
     await user.click(await screen.findByRole('button', { name: 'Voir la conversation' }));
     await screen.findByRole('heading', { name: 'HWID-0001' });
     const panel = screen.queryByRole('region', { name: 'Smart Diagnostics of the user device' });
-    if (location === null) expect(panel).not.toBeInTheDocument();
-    else expect(within(panel!).getAllByText('N/A')).toHaveLength(3);
+    if (unknownCells === null) expect(panel).not.toBeInTheDocument();
+    else {
+      expect(within(panel!).getAllByText('N/A')).toHaveLength(unknownCells);
+      expect(panel).not.toHaveTextContent('[object Object]');
+    }
   });
 
   it('a reply is posted as typed and appended; white space alone cannot be sent', async () => {

@@ -1,11 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { ArrowRight, Trash2 } from 'lucide-react';
-import { asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
-import { shownText } from '../../../shell/values';
+import { failureText, isRecord, isSuccess } from '../../../shell/api';
 import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
 import { usePager, PAGE_SIZES } from '../../../shell/paging';
-import type { ActivationChat, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { DialogFailure } from '../../../shell/ui/Dialog';
@@ -16,7 +14,7 @@ import type { ChatScreenProps } from '../../screenProps';
 import { clockTime, localDate } from '../dates';
 import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import { ChatFrame, pinnedCell } from '../ScreenParts';
-import { useActivationChat, useActivationChats, useDeleteChat, useSendReply, useShowSentReply, type ChatId, type OpenChat, type Opening } from './queries';
+import { useActivationChat, useActivationChats, useDeleteChat, useSendReply, useShowSentReply, type ChatId, type ListedChat, type OpenChat, type Opening, type ShownDiagnostics } from './queries';
 const TITLE = 'Support Activation';
 const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
@@ -26,32 +24,31 @@ function locationText(chat: OpenChat): string {
   return `${chat.ip_address || 'N/A'}${chat.country ? ` (${chat.country})` : ''}${chat.state ? ` - ${chat.state}` : ''}`;
 }
 
-function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = shownText(diagnostics.model);
+function diagnosticsCells(chat: OpenChat, { edition, model, memory }: ShownDiagnostics) {
   return [
-    { label: 'Windows Edition', value: shownText(diagnostics.windows_edition) || shownText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: edition || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: shownText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: memory || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }
 
 // The lower-case hardware id of each list entry, worked out once per entry object rather than per keystroke.
-const searchTexts = new WeakMap<ActivationChat, string>();
+const searchTexts = new WeakMap<ListedChat, string>();
 
-function searchText(chat: ActivationChat): string {
+function searchText(chat: ListedChat): string {
   let text = searchTexts.get(chat);
   if (text === undefined) {
-    text = asText(chat.hardware_id).toLowerCase();
+    text = chat.hardware_id.toLowerCase();
     searchTexts.set(chat, text);
   }
   return text;
 }
 
 /** One conversation of the list; drawn again only when its entry changes. */
-const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: ActivationChat; onOpen: (id: ChatId) => void; onDelete: (chat: ActivationChat) => void }) {
+const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: ListedChat; onOpen: (id: ChatId) => void; onDelete: (chat: ListedChat) => void }) {
   // The list shows only while no conversation is open, so every count above 0 marks its row.
-  const unread = asNumber(chat.unread_count) > 0;
+  const unread = chat.unread_count > 0;
   // The pinned actions cell repeats the row's colour, so the columns scrolling under it do not show through.
   const look = unread ? 'bg-emerald-50' : 'bg-white group-hover:bg-slate-50';
   return (
@@ -72,7 +69,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: Activa
             chat.status === 'open' ? 'border-emerald-200 bg-emerald-50 text-emerald-700' : 'border-slate-200 bg-slate-100 text-slate-600'
           }`}
         >
-          {asText(chat.status).toUpperCase()}
+          {chat.status.toUpperCase()}
         </span>
       </td>
       <td className="px-4 py-3 text-sm whitespace-nowrap text-slate-600">{`${localDate(chat.last_message_at)} ${clockTime(chat.last_message_at)}`}</td>
@@ -230,7 +227,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     <section data-screen="ActivationSupportPage" className="mx-auto w-full max-w-6xl">
       {openChat ? (
         <ChatFrame title={openChat.hardware_id} titleClassName="font-mono" subtitle={TITLE} onBack={closeConversation} takeFocus>
-          <ChatMessageArea label={asText(openChat.hardware_id)} scrollRef={area}>
+          <ChatMessageArea label={openChat.hardware_id} scrollRef={area}>
             {openChat.diagnostics && <ChatInfoPanel heading="Smart Diagnostics of the user device" cells={diagnosticsCells(openChat, openChat.diagnostics)} />}
             {openChat.messages.map((message, index) => (
               <ChatBubble key={message.id ?? `m-${index}`} own={message.sender === 'admin'} text={message.message} time={clockTime(message.created_at)} />

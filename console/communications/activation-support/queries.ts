@@ -2,7 +2,8 @@ import { useCallback, useRef, type RefObject } from 'react';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { adminApi, apiPath, asNumber, asText, isRecord, useCreateOnce } from '../../../shell/api';
 import { pollEvery } from '../../../shell/query';
-import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
+import type { ActivationChat, ActivationChatMessage } from '../../../shell/records/communications';
+import { shownText } from '../../../shell/values';
 import { communicationsKeys } from '../keys';
 
 export const ACTIVATION_POLL_MS = 2000;
@@ -20,8 +21,33 @@ const chatKey = (opening: Opening | null) => communicationsKeys.activationChat(o
 /** The open conversation reloads every two seconds once it has opened; an opening that failed is not asked for again. */
 const hasOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => query.state.data !== undefined;
 
-export interface OpenChat extends ActivationChat {
+/** A conversation as the list shows it, read once when its answer arrives. */
+export interface ListedChat extends ActivationChat {
+  hardware_id: string;
+  status: string;
+  unread_count: number;
+  last_message_at: string;
+}
+
+/** What the device told of itself, as the conversation shows it; empty texts where it told nothing. */
+export interface ShownDiagnostics {
+  /** The Windows edition, else the system's name. */
+  edition: string;
+  model: string;
+  memory: string;
+}
+
+export interface OpenChat extends Omit<ListedChat, 'diagnostics'> {
   messages: ActivationChatMessage[];
+  diagnostics: ShownDiagnostics | null;
+  ip_address: string;
+  country: string;
+  state: string;
+}
+
+function diagnosticsOf(value: unknown): ShownDiagnostics | null {
+  if (!isRecord(value)) return null;
+  return { edition: shownText(value.windows_edition) || shownText(value.os), model: shownText(value.model), memory: shownText(value.totalMem) };
 }
 
 export function isId(value: unknown): value is ChatId {
@@ -33,7 +59,7 @@ export function sameId(a: ChatId, b: ChatId): boolean {
 }
 
 /** A list entry with the fields the list shows as texts and a number. */
-function listEntry(value: Record<string, unknown> & { id: ChatId }): ActivationChat {
+function listEntry(value: Record<string, unknown> & { id: ChatId }): ListedChat {
   return {
     ...value,
     hardware_id: asText(value.hardware_id),
@@ -54,7 +80,7 @@ function openChatOf(value: Record<string, unknown> & { id: ChatId }): OpenChat {
   return {
     ...listEntry(value),
     messages,
-    diagnostics: isRecord(value.diagnostics) ? (value.diagnostics as DeviceDiagnostics) : null,
+    diagnostics: diagnosticsOf(value.diagnostics),
     ip_address: asText(value.ip_address),
     country: asText(value.country),
     state: asText(value.state),
@@ -63,7 +89,7 @@ function openChatOf(value: Record<string, unknown> & { id: ChatId }): OpenChat {
 
 
 /** GET the conversations, without those deleted on this screen (a reload sent before a deletion must not bring one back). */
-async function fetchActivationChats(deleted: ReadonlySet<string>, signal: AbortSignal): Promise<ActivationChat[]> {
+async function fetchActivationChats(deleted: ReadonlySet<string>, signal: AbortSignal): Promise<ListedChat[]> {
   try {
     const { data } = await adminApi.get<unknown>('/api/activation-support/chats', { signal });
     // An answer that is not a list is treated as a failed load: the list shown stays.

@@ -1,8 +1,7 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } from 'react';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
-import { apiPath, asText, failureText, formBody } from '../../../shell/api';
+import { apiPath, failureText, formBody } from '../../../shell/api';
 import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
-import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
@@ -12,7 +11,7 @@ import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import { FilteredList } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
-import { useActivitySectors, useAddSector, useDeleteSector } from './queries';
+import { useActivitySectors, useAddSector, useDeleteSector, type ListedSector } from './queries';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
@@ -22,24 +21,24 @@ const SAVE_FAILED = 'Failed to save sector.';
 const DELETE_FAILED = 'Failed to delete the sector.';
 
 // Each sector's lower-case name, worked out once per answer's row rather than per keystroke.
-const searchTexts = new WeakMap<ActivitySector, string>();
+const searchTexts = new WeakMap<ListedSector, string>();
 
-function searchText(sector: ActivitySector): string {
+function searchText(sector: ListedSector): string {
   let text = searchTexts.get(sector);
   if (text === undefined) {
-    text = asText(sector.name).toLowerCase();
+    text = sector.name.toLowerCase();
     searchTexts.set(sector, text);
   }
   return text;
 }
 
 /** Sectors whose name contains the filter text, in any letter case, in the server's order. */
-export function matchingSectors(sectors: readonly ActivitySector[], filter: string): readonly ActivitySector[] {
+export function matchingSectors(sectors: readonly ListedSector[], filter: string): readonly ListedSector[] {
   const needle = filter.toLowerCase();
   return needle === '' ? sectors : sectors.filter((sector) => searchText(sector).includes(needle));
 }
 
-const SectorRow = memo(function SectorRow({ sector, onDelete }: { sector: ActivitySector; onDelete: (sector: ActivitySector) => void }) {
+const SectorRow = memo(function SectorRow({ sector, onDelete }: { sector: ListedSector; onDelete: (sector: ListedSector) => void }) {
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
@@ -131,7 +130,7 @@ function ActivitySectorsPage() {
 
   const { isPending: deleting, mutate: deleteSector } = removal;
   const deleteActivitySector = useCallback(
-    (sector: ActivitySector) => {
+    (sector: ListedSector) => {
       if (deleting || !window.confirm(DELETE_QUESTION)) return;
       deleteSector(sector);
     },

@@ -8,8 +8,14 @@ type SectorId = number | string;
 
 const isId = (value: unknown): value is SectorId => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
+/** A sector as the list shows it, read once when the list arrives. */
+export interface ListedSector extends ActivitySector {
+  name: string;
+  created_at: string;
+}
+
 /** The list answer is an object whose `data` holds the sectors; anything else is a failed load. */
-function sectorsOf(answer: unknown): ActivitySector[] {
+function sectorsOf(answer: unknown): ListedSector[] {
   if (!isRecord(answer) || !Array.isArray(answer.data)) throw new Error('The sector list is not a list.');
   return asRecords<Record<string, unknown>>(answer.data)
     .filter((row): row is Record<string, unknown> & { id: SectorId } => isId(row.id))
@@ -17,7 +23,7 @@ function sectorsOf(answer: unknown): ActivitySector[] {
 }
 
 /** GET the sectors; a failure goes to the developer console, and the list shows as loaded empty. */
-async function fetchActivitySectors(signal: AbortSignal): Promise<ActivitySector[]> {
+async function fetchActivitySectors(signal: AbortSignal): Promise<ListedSector[]> {
   try {
     const { data } = await adminApi.get<unknown>('/api/activity-sectors', { signal });
     return sectorsOf(data);

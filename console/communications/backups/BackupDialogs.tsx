@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BarChart3, Database, Download, History, Loader2 } from 'lucide-react';
-import { asText } from '../../../shell/api';
-import { countText, shownText } from '../../../shell/values';
-import type { BackupCounts, BackupHistoryEntry } from '../../../shell/records/operations';
+import { countText } from '../../../shell/values';
+import type { BackupCounts } from '../../../shell/records/operations';
+import type { BackupCopy } from './backups';
 import { Dialog } from '../../../shell/ui/Dialog';
 import { buttonClass } from '../../../shell/ui/buttons';
 
@@ -73,7 +73,7 @@ export interface HistoryDialogState {
   designation: string;
   activationKey: string;
   loading: boolean;
-  entries: BackupHistoryEntry[];
+  entries: BackupCopy[];
 }
 
 export function BackupHistoryDialog({
@@ -105,14 +105,14 @@ export function BackupHistoryDialog({
         <div className="space-y-3">
           <ul className="divide-y divide-slate-100 rounded-xl border border-slate-200">
             {state.entries.map((entry, index) => {
-              const filename = asText(entry.filename);
+              const { filename } = entry;
               return (
                 <li key={`${index}-${filename}`} className="flex items-center gap-3 px-4 py-3">
                   <Database className="size-5 shrink-0 text-indigo-500" aria-hidden />
                   <div className="min-w-0 flex-1">
-                    <p className="font-semibold text-slate-900">{asText(entry.relative_date)}</p>
+                    <p className="font-semibold text-slate-900">{entry.relativeDate}</p>
                     <p className="text-xs text-slate-500">
-                      {asText(entry.date)} • {shownText(entry.size)}
+                      {entry.date} • {entry.size}
                     </p>
                   </div>
                   {/* Without a file name the link would fetch the latest copy instead of this one. */}

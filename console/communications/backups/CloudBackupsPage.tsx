@@ -196,7 +196,7 @@ function CloudBackupsPage() {
                   </span>
                 </div>
                 <h2 className="mt-3 truncate text-base font-bold text-slate-900">{key.db_designation}</h2>
-                <p className="truncate text-sm text-slate-500">{asText(key.client?.name) || 'Client Inconnu'}</p>
+                <p className="truncate text-sm text-slate-500">{key.clientName || 'Client Inconnu'}</p>
                 <dl className="mt-3 space-y-1.5 text-xs">
                   <div className="flex justify-between gap-2">
                     <dt className="text-slate-500">Clé Activation</dt>
@@ -243,8 +243,8 @@ function CloudBackupsPage() {
                         </div>
                       </td>
                       <td className="px-4 py-3">
-                        <p className="wrap-anywhere text-slate-800">{asText(key.client?.name) || 'Inconnu'}</p>
-                        <p className="text-xs text-slate-500">{asText(key.client?.phone) || '-'}</p>
+                        <p className="wrap-anywhere text-slate-800">{key.clientName || 'Inconnu'}</p>
+                        <p className="text-xs text-slate-500">{key.clientPhone || '-'}</p>
                       </td>
                       <td className="px-4 py-3 font-mono text-xs text-slate-700" dir="ltr">
                         {key.activation_key}

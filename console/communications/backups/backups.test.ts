@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { backupFileUrl, backupKeysOf, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
+import { backupCopyOf, backupFileUrl, backupKeysOf, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
 const key = (activation_key: string, db_designation: string, name?: string): BackupKey => ({
   id: activation_key,
   activation_key,
   db_designation,
-  client: name === undefined ? null : { name },
+  clientName: name ?? '',
+  clientPhone: '',
   updated_at: '',
 });
 
@@ -26,19 +27,31 @@ describe('backup key search', () => {
 
   it('keeps only keys with a designation, in the answer order, and refuses an answer that is not a list', () => {
     const kept = backupKeysOf([
-      { id: 1, activation_key: 'A', db_designation: 'shop_a', client: { name: 'A' }, updated_at: '2026-12-01T10:00:00Z' },
+      { id: 1, activation_key: 'A', db_designation: 'shop_a', client: { name: 'A', phone: 550123456 }, updated_at: '2026-12-01T10:00:00Z' },
       { id: 2, activation_key: 'B', db_designation: '' },
       { id: 3, activation_key: 'C' },
       { id: 4, activation_key: 'D', db_designation: null },
       { activation_key: 'E', db_designation: 'no_id' },
       'junk',
       { id: 6, activation_key: 'F', db_designation: 'shop_f', client: 'not a record' },
+      { id: 7, activation_key: 'G', db_designation: 'shop_g', client: { name: { first: 'G' }, phone: null } },
     ]);
-    expect(kept.map((k) => [k.activation_key, k.client])).toEqual([
-      ['A', { name: 'A' }],
-      ['F', null],
+    expect(kept.map((k) => [k.activation_key, k.clientName, k.clientPhone])).toEqual([
+      ['A', 'A', '550123456'],
+      ['F', '', ''],
+      ['G', '', ''],
     ]);
     expect(() => backupKeysOf({ data: [] })).toThrow();
+  });
+});
+
+describe('a stored copy as the history lists it', () => {
+  it.each([
+    [{ filename: 'shop_a.sql', relative_date: 'il y a 2 h', date: '28/12/2026', size: '2.4 MB' }, { filename: 'shop_a.sql', relativeDate: 'il y a 2 h', date: '28/12/2026', size: '2.4 MB' }],
+    [{ filename: 7, size: 1024 }, { filename: '7', relativeDate: '', date: '', size: '1024' }],
+    [{ filename: { name: 'x' }, relative_date: null, date: ['x'], size: 1e308 }, { filename: '', relativeDate: '', date: '', size: '' }],
+  ])('%j reads as %j', (entry, copy) => {
+    expect(backupCopyOf(entry as never)).toEqual(copy);
   });
 });
 

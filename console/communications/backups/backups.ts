@@ -1,13 +1,16 @@
 import { apiPath, asText, isRecord, withQuery } from '../../../shell/api';
 import { dateWriter } from '../../../shell/format';
-import type { ClientSummary } from '../../../shell/records/licences';
+import type { BackupHistoryEntry } from '../../../shell/records/operations';
+import { shownText } from '../../../shell/values';
 
 /** An activation key as the backups screen reads it: only keys with a database designation are kept. */
 export interface BackupKey {
   id: number | string;
   activation_key: string;
   db_designation: string;
-  client: ClientSummary | null;
+  /** The customer's name and phone, empty when the key names none. */
+  clientName: string;
+  clientPhone: string;
   updated_at: string;
 }
 
@@ -23,10 +26,27 @@ export function backupKeysOf(answer: unknown): BackupKey[] {
       id: row.id,
       activation_key: asText(row.activation_key),
       db_designation: row.db_designation as string,
-      client: isRecord(row.client) ? (row.client as ClientSummary) : null,
+      clientName: isRecord(row.client) ? asText(row.client.name) : '',
+      clientPhone: isRecord(row.client) ? asText(row.client.phone) : '',
       updated_at: asText(row.updated_at),
     }));
 }
+
+/** One stored copy of a key's database, as the history lists it. */
+export interface BackupCopy {
+  /** Empty when the server names no file: such a copy cannot be fetched. */
+  filename: string;
+  relativeDate: string;
+  date: string;
+  size: string;
+}
+
+export const backupCopyOf = (entry: BackupHistoryEntry): BackupCopy => ({
+  filename: asText(entry.filename),
+  relativeDate: asText(entry.relative_date),
+  date: asText(entry.date),
+  size: shownText(entry.size),
+});
 
 // The lower-case designation and customer name of each key, worked out once per answer's row, not per keystroke.
 const searchTexts = new WeakMap<BackupKey, { designation: string; client: string }>();
@@ -34,7 +54,7 @@ const searchTexts = new WeakMap<BackupKey, { designation: string; client: string
 function searchText(key: BackupKey) {
   let text = searchTexts.get(key);
   if (!text) {
-    text = { designation: key.db_designation.toLowerCase(), client: asText(key.client?.name).toLowerCase() };
+    text = { designation: key.db_designation.toLowerCase(), client: key.clientName.toLowerCase() };
     searchTexts.set(key, text);
   }
   return text;

@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { adminApi, apiPath, asRecords, isRecord, isSuccess } from '../../../shell/api';
 import type { BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
 import { communicationsKeys } from '../keys';
-import { backupKeysOf } from './backups';
+import { backupCopyOf, backupKeysOf, type BackupCopy } from './backups';
 
 /** GET the activation keys whose shops may hold cloud copies; a failure goes to the developer console. */
 async function fetchBackupKeys(signal: AbortSignal) {
@@ -28,10 +28,10 @@ export const useBackupCounts = () =>
   });
 
 /** GET the last copies of one key, once per opening (`count` 0: not opened yet). */
-async function fetchBackupHistory(activationKey: string, signal: AbortSignal): Promise<BackupHistoryEntry[]> {
+async function fetchBackupHistory(activationKey: string, signal: AbortSignal): Promise<BackupCopy[]> {
   try {
     const { data } = await adminApi.get<unknown>(apiPath`/api/backup/history/${activationKey}`, { signal });
-    return isSuccess(data) && isRecord(data) ? asRecords<BackupHistoryEntry>(data.history) : [];
+    return isSuccess(data) && isRecord(data) ? asRecords<BackupHistoryEntry>(data.history).map(backupCopyOf) : [];
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching history:', error);
     throw error;

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { asText } from '../../../shell/api';
-import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
+import type { ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { inputClass, labelClass } from '../../../shell/ui/buttons';
 import { FormDialog } from '../../../shell/ui/FormDialog';
-import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS } from './expenses';
+import { EXPENSE_CATEGORY_COLORS, EXPENSE_PAYMENT_METHODS, type ListedExpense } from './expenses';
 
 const toggleClass = (chosen: boolean) =>
   `flex-1 rounded-lg border px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
@@ -177,7 +177,7 @@ export function DeleteExpenseDialog({
   onCancel,
 }: {
   open: boolean;
-  expense: Expense | null;
+  expense: ListedExpense | null;
   busy: boolean;
   failure: string | null;
   onConfirm: () => void;
@@ -197,7 +197,7 @@ export function DeleteExpenseDialog({
       }
       message={
         <p>
-          Êtes-vous sûr de vouloir supprimer la charge <strong className="font-semibold text-slate-900">{asText(expense?.expense_number)}</strong> ? Cette action est
+          Êtes-vous sûr de vouloir supprimer la charge <strong className="font-semibold text-slate-900">{expense?.number}</strong> ? Cette action est
           irréversible.
         </p>
       }

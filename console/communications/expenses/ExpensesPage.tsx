@@ -5,7 +5,7 @@ import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../../shell/hooks/useOpened';
 import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
-import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
+import type { ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
 import { useRowFilter } from '../../../shell/rowFilter';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
@@ -26,6 +26,7 @@ import {
   safeColor,
   TOTALS_LABEL,
   totalText,
+  type ListedExpense,
 } from './expenses';
 import { NOTHING_LOADED, useAddExpense, useAddExpenseCategory, useDeleteExpense, useExpensesData } from './queries';
 
@@ -36,22 +37,21 @@ const AMOUNT_COLUMNS = [COLUMNS.indexOf('Montant')];
 const expensePages = (page: number, pageCount: number) => (pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5));
 
 interface ExpenseRowProps {
-  expense: Expense;
+  expense: ListedExpense;
   categories: readonly ExpenseCategory[];
-  onDelete: (expense: Expense) => void;
+  onDelete: (expense: ListedExpense) => void;
 }
 
 /** One expense; drawn again only when it, the categories or the delete action change. */
 const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: ExpenseRowProps) {
   const category = categoryOf(expense, categories);
-  const description = asText(expense.description);
-  const number = asText(expense.expense_number);
+  const { description, number } = expense;
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
         <span className="inline-flex items-center gap-1.5">
           <CalendarDays className="size-3.5 text-slate-500" aria-hidden />
-          {formatExpenseDate(asText(expense.expense_date))}
+          {formatExpenseDate(expense.date)}
         </span>
       </td>
       <td className="px-4 py-3">
@@ -80,7 +80,7 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
       <td className="px-4 py-3 whitespace-nowrap text-slate-600">
         <span className="inline-flex items-center gap-1.5 text-xs font-medium">
           <CreditCard className="size-3.5 text-slate-500" aria-hidden />
-          {asText(expense.payment_method).toUpperCase()}
+          {expense.paymentMethod.toUpperCase()}
         </span>
       </td>
       <td className={`px-4 py-3 text-end ${ACTIONS_CELL} group-hover:bg-slate-50`}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Expense, ExpenseCategory } from '../../../shell/records/operations';
-import { firstExpenseForm, formatExpenseDate, matchingExpenses, safeColor } from './expenses';
+import { categoryOf, firstExpenseForm, formatExpenseDate, listedExpense, matchingExpenses, safeColor } from './expenses';
 
 describe('formatExpenseDate', () => {
   it.each([
@@ -18,12 +18,27 @@ const CATEGORIES: ExpenseCategory[] = [
   { id: 1, name: 'Hébergement', color: '#0ea5e9' },
   { id: 2, name: 'Marketing', color: '#f43f5e' },
 ];
-const EXPENSES: Expense[] = [
+const EXPENSES = (
+  [
   { id: 1, expense_number: 'EXP-00001', category_id: 1, category: { name: 'Hébergement', color: '#0ea5e9' }, description: 'VPS principal' },
   { id: 2, expense_number: 'EXP-00002', category_id: '2', description: null },
   { id: 3, expense_number: 'EXP-00003', category_id: null, description: 'Sans catégorie' },
   { id: 4, expense_number: 'EXP-00004', category_id: 2, category: { name: 'Marketing' }, description: 'Flyers Oran' },
-];
+  ] satisfies Expense[]
+).map(listedExpense);
+
+describe('an expense as the list shows it', () => {
+  it('reads faulty fields as blanks, 0 and no category, never "[object Object]"', () => {
+    const row = listedExpense({ id: 9, expense_number: 12 as never, description: { x: 1 } as never, amount: 'beaucoup', currency: ' da ', payment_method: null as never, category_id: NaN, category: 'Marketing' as never });
+    expect(row).toEqual({ id: 9, number: '12', description: '', date: '', amount: 0, currency: 'DZD', paymentMethod: '', categoryId: null, category: null });
+    expect(categoryOf(row, CATEGORIES)).toBeNull();
+  });
+
+  it('names a category by the one it embeds, else by the listed one with its id', () => {
+    expect(EXPENSES.map((expense) => categoryOf(expense, CATEGORIES)?.name ?? null)).toEqual(['Hébergement', 'Marketing', null, 'Marketing']);
+    expect(categoryOf(listedExpense({ id: 5, category_id: 1, category: { name: 'X', color: 'red' } }), CATEGORIES)).toEqual({ name: 'X', color: '#94a3b8' });
+  });
+});
 
 describe('matchingExpenses', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
 import { formatNumber } from '../../../shell/format';
-import { currencyLabel } from '../../../shell/money';
+import { currencyCode, currencyLabel } from '../../../shell/money';
 import { isSensible } from '../../../shell/values';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
@@ -51,9 +51,41 @@ export function safeColor(value: unknown): string {
 
 const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
-export function expensesOf(answer: unknown): Expense[] {
+/** An expense as the list shows it, read once when its answer arrives. */
+export interface ListedExpense {
+  id: number | string;
+  number: string;
+  description: string;
+  /** Calendar date "YYYY-MM-DD", as stored. */
+  date: string;
+  /** What is not a number reads as 0; a figure beyond any real expense stays, to be shown as "-". */
+  amount: number;
+  currency: string;
+  paymentMethod: string;
+  categoryId: number | string | null;
+  /** The category the server embeds in the expense, else null (the listed categories then name it). */
+  category: { name: string; color: string } | null;
+}
+
+const shownCategory = (category: { name?: unknown; color?: unknown }) => ({ name: asText(category.name), color: safeColor(category.color) });
+
+export function listedExpense(row: Expense): ListedExpense {
+  return {
+    id: row.id,
+    number: asText(row.expense_number),
+    description: asText(row.description),
+    date: asText(row.expense_date),
+    amount: asNumber(row.amount),
+    currency: currencyCode(row.currency),
+    paymentMethod: asText(row.payment_method),
+    categoryId: isId(row.category_id) ? row.category_id : null,
+    category: isRecord(row.category) ? shownCategory(row.category) : null,
+  };
+}
+
+export function expensesOf(answer: unknown): ListedExpense[] {
   if (!Array.isArray(answer)) throw new Error('The expense list is not a list.');
-  return answer.filter((row): row is Expense => isRecord(row) && isId(row.id));
+  return answer.filter((row): row is Expense => isRecord(row) && isId(row.id)).map(listedExpense);
 }
 
 export function categoriesOf(answer: unknown): ExpenseCategory[] {
@@ -67,19 +99,19 @@ export function statsOf(answer: unknown): ExpenseStats {
 }
 
 /** The category an expense shows: the one it embeds, else the listed one with its id. */
-export function categoryOf(expense: Expense, categories: readonly ExpenseCategory[]): { name: string; color: string } | null {
-  const embedded = isRecord(expense.category) ? expense.category : undefined;
-  const listed = embedded ? undefined : categories.find((category) => isId(expense.category_id) && String(category.id) === String(expense.category_id));
-  const found = embedded ?? listed;
-  return found ? { name: asText(found.name), color: safeColor(found.color) } : null;
+export function categoryOf(expense: ListedExpense, categories: readonly ExpenseCategory[]): { name: string; color: string } | null {
+  if (expense.category) return expense.category;
+  const { categoryId } = expense;
+  const listed = categoryId === null ? undefined : categories.find((category) => String(category.id) === String(categoryId));
+  return listed ? shownCategory(listed) : null;
 }
 
-const searchTexts = new WeakMap<Expense, { description: string; number: string }>();
+const searchTexts = new WeakMap<ListedExpense, { description: string; number: string }>();
 
-function ownTexts(expense: Expense) {
+function ownTexts(expense: ListedExpense) {
   let texts = searchTexts.get(expense);
   if (!texts) {
-    texts = { description: asText(expense.description).toLowerCase(), number: asText(expense.expense_number).toLowerCase() };
+    texts = { description: expense.description.toLowerCase(), number: expense.number.toLowerCase() };
     searchTexts.set(expense, texts);
   }
   return texts;
@@ -89,22 +121,22 @@ function ownTexts(expense: Expense) {
  * Expenses whose description, number or category name holds the search text (any letter case),
  * within the chosen category; an expense without a category id matches no category.
  */
-export function matchingExpenses(expenses: readonly Expense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): readonly Expense[] {
+export function matchingExpenses(expenses: readonly ListedExpense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): readonly ListedExpense[] {
   const test = expenseTest(categories, search, categoryFilter);
   return test ? expenses.filter(test) : expenses;
 }
 
 /** The test of `matchingExpenses` for one expense; null when every expense passes. */
-export function expenseTest(categories: readonly ExpenseCategory[], search: string, categoryFilter: string): ((expense: Expense) => boolean) | null {
+export function expenseTest(categories: readonly ExpenseCategory[], search: string, categoryFilter: string): ((expense: ListedExpense) => boolean) | null {
   if (search === '' && categoryFilter === ALL_CATEGORIES) return null;
   const needle = search.toLowerCase();
   // The categories' names in lower case, once per filtering; each expense's own texts once per answer.
   const names = new Map(categories.map((category) => [String(category.id), asText(category.name).toLowerCase()]));
   return (expense) => {
-    const inCategory = categoryFilter === ALL_CATEGORIES || (isId(expense.category_id) && String(expense.category_id) === categoryFilter);
+    const inCategory = categoryFilter === ALL_CATEGORIES || (expense.categoryId !== null && String(expense.categoryId) === categoryFilter);
     if (!inCategory) return false;
     if (needle === '') return true;
-    const embedded = isRecord(expense.category) ? asText(expense.category.name).toLowerCase() : isId(expense.category_id) ? (names.get(String(expense.category_id)) ?? '') : '';
+    const embedded = expense.category ? expense.category.name.toLowerCase() : expense.categoryId !== null ? (names.get(String(expense.categoryId)) ?? '') : '';
     const own = ownTexts(expense);
     return own.description.includes(needle) || own.number.includes(needle) || embedded.includes(needle);
   };

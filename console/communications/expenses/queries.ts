@@ -2,10 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, isRecord, useCreateOnce } from '../../../shell/api';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { communicationsKeys } from '../keys';
-import { categoriesOf, expensesOf, statsOf } from './expenses';
+import { categoriesOf, expensesOf, listedExpense, statsOf, type ListedExpense } from './expenses';
 
 export interface ExpensesData {
-  expenses: Expense[];
+  expenses: ListedExpense[];
   categories: ExpenseCategory[];
   stats: ExpenseStats | null;
 }
@@ -46,7 +46,7 @@ export function useAddExpense() {
   return useMutation({
     mutationFn: (sent: ExpenseForm) => createOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses', sent, { headers })),
     onSuccess: ({ data }) => {
-      if (isRecord(data) && isId(data.id)) loaded.change((current) => ({ ...current, expenses: [data as unknown as Expense, ...current.expenses] }));
+      if (isRecord(data) && isId(data.id)) loaded.change((current) => ({ ...current, expenses: [listedExpense(data as unknown as Expense), ...current.expenses] }));
       loaded.reload();
     },
     onError: (error) => console.error('Error adding expense:', error),
@@ -70,7 +70,7 @@ export function useAddExpenseCategory() {
 export function useDeleteExpense() {
   const loaded = useLoaded();
   return useMutation({
-    mutationFn: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
+    mutationFn: (expense: ListedExpense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
     onSuccess: (_answer, expense) => {
       loaded.change((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
       loaded.reload();

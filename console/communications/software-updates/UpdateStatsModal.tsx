@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { Loader2 } from 'lucide-react';
-import { asText } from '../../../shell/api';
 import { formatDateTime } from '../../../shell/format';
 import { Dialog } from '../../../shell/ui/Dialog';
+import { ListHead } from '../../../shell/ui/screen';
 import { ResponsiveTable } from '../../../shell/ui/table';
 import { Tabs, tabPanelProps } from '../../../shell/ui/Tabs';
 import type { UpdateStatsView } from './updates';
@@ -29,12 +29,12 @@ function lines(stats: UpdateStatsView, tab: StatsTab): ActivityLine[] {
   if (tab === 'installed') {
     return stats.installed.map((entry) => ({
       dot: 'bg-emerald-500',
-      cells: [asText(entry.client_name), asText(entry.machine_id), asText(entry.ip_address), formatDateTime(asText(entry.updated_at))],
+      cells: [entry.clientName, entry.machineId, entry.ipAddress, formatDateTime(entry.date)],
     }));
   }
   return stats.clicks.map((entry) => ({
     dot: 'bg-sky-500',
-    cells: [asText(entry.client_name) || 'Anonymous', asText(entry.machine_id) || 'N/A', asText(entry.ip_address), formatDateTime(asText(entry.created_at))],
+    cells: [entry.clientName || 'Anonymous', entry.machineId || 'N/A', entry.ipAddress, formatDateTime(entry.date)],
   }));
 }
 
@@ -62,15 +62,7 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
         ) : (
           <div className="max-h-[50vh] overflow-auto">
             <ResponsiveTable className="w-full min-w-[640px]">
-              <thead className="sticky top-0 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className="px-4 py-2.5 text-start">
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={COLUMNS} padding="px-4 py-2.5" muted />
               <tbody>
                 {rows.map((line, index) => (
                   <tr key={index} className="border-t border-slate-100 text-sm text-slate-700">

@@ -29,11 +29,27 @@ export interface SoftwareUpdateForm {
   file_size: number;
 }
 
+/** One installation or started download of a version, its texts read once when the answer arrives. */
+export interface UpdateActivity {
+  clientName: string;
+  machineId: string;
+  ipAddress: string;
+  /** When it was installed, or when the download started. */
+  date: string;
+}
+
 export interface UpdateStatsView {
   version: string;
-  installed: UpdateInstallation[];
-  clicks: UpdateClick[];
+  installed: UpdateActivity[];
+  clicks: UpdateActivity[];
 }
+
+const activityOf = (entry: UpdateInstallation | UpdateClick, date: unknown): UpdateActivity => ({
+  clientName: asText(entry.client_name),
+  machineId: asText(entry.machine_id),
+  ipAddress: asText(entry.ip_address),
+  date: asText(date),
+});
 
 export const EMPTY_UPDATE_FORM: SoftwareUpdateForm = {
   version: '',
@@ -143,5 +159,9 @@ export function uploadPercent(loaded: number, total: number): number {
 /** The statistics answer with the opened row's version over it; a missing list counts as empty. */
 export function readStats(data: unknown, version: string): UpdateStatsView {
   const stats = isRecord(data) ? data : {};
-  return { version, installed: asRecords<UpdateInstallation>(stats.installed), clicks: asRecords<UpdateClick>(stats.clicks) };
+  return {
+    version,
+    installed: asRecords<UpdateInstallation>(stats.installed).map((entry) => activityOf(entry, entry.updated_at)),
+    clicks: asRecords<UpdateClick>(stats.clicks).map((entry) => activityOf(entry, entry.created_at)),
+  };
 }
