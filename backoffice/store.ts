@@ -50,6 +50,8 @@ export class Store {
   private indexes = new Map<string, IdIndex>();
   /** How many times each row was written through `update`, by collection and id. */
   private revisions = new Map<string, number>();
+  /** Goes up with every write through the store (and every `touch`), never back. */
+  private writeCount = 0;
 
   constructor(seed: SeedData) {
     this.seed = seed;
@@ -62,6 +64,25 @@ export class Store {
     this.counters.clear();
     this.indexes.clear();
     this.revisions.clear();
+    this.writeCount += 1;
+  }
+
+  /**
+   * Marks the data changed: what was read before may be stale. The server calls it around every request that
+   * may write, since a route may change a row it holds in place.
+   */
+  touch(): void {
+    this.writeCount += 1;
+  }
+
+  /**
+   * A mark that changes whenever the data may have: with each write, and with each collection's length (rows
+   * pushed straight into a list, as tests do).
+   */
+  writeMark(): string {
+    let mark = String(this.writeCount);
+    for (const name in this.data.collections) mark += `,${this.data.collections[name].length}`;
+    return mark;
   }
 
   /** A row's version: it changes with every update of the row, so an edit can tell whether it saw the latest. */
@@ -120,6 +141,7 @@ export class Store {
     const id = row.id ?? this.nextId(name);
     const numeric = Number(id);
     if (row.id !== undefined && Number.isInteger(numeric) && numeric >= this.counter(name)) this.counters.set(name, numeric + 1);
+    this.writeCount += 1;
     const stored = { ...row, id } as T;
     const index = this.index(name);
     index.rows.push(stored);
@@ -131,6 +153,7 @@ export class Store {
   update<T extends Row = Row>(name: string, id: unknown, changes: Partial<T>): T | undefined {
     const row = this.find<T>(name, id);
     if (row) {
+      this.writeCount += 1;
       Object.assign(row, changes, { id: row.id });
       this.revisions.set(`${name}\n${String(row.id)}`, this.revision(name, row.id) + 1);
     }
@@ -140,6 +163,7 @@ export class Store {
   remove(name: string, id: unknown): boolean {
     const row = this.find(name, id);
     if (!row) return false;
+    this.writeCount += 1;
     // The counter is taken before the row goes, so the largest id is never handed out again.
     this.counter(name);
     const rows = this.list(name);
@@ -155,6 +179,7 @@ export class Store {
     const kept = rows.filter((row) => !drop(row));
     const removed = rows.length - kept.length;
     if (removed > 0) {
+      this.writeCount += 1;
       rows.length = 0;
       for (const row of kept) rows.push(row);
       this.indexes.delete(name);
@@ -167,6 +192,7 @@ export class Store {
   }
 
   setSetting(key: string, value: unknown): void {
+    this.writeCount += 1;
     this.data.settings[key] = value;
   }
 }
