@@ -115,15 +115,6 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
     c.res.headers.set('Cache-Control', 'no-cache');
   });
 
-  // A route may change the rows it holds in place, so every call that may write marks the data changed (before,
-  // and after for what it did on the way): kept list answers are then built afresh.
-  app.use('/api/*', async (c, next) => {
-    const writes = c.req.method !== 'GET' && c.req.method !== 'HEAD';
-    if (writes) options.store.touch();
-    await next();
-    if (writes) options.store.touch();
-  });
-
   const delayMs = options.delayMs ?? 0;
   if (delayMs > 0) {
     app.use('/api/*', async (_c, next) => {

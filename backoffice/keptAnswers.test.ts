@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backoffice, resetBackoffice, TEST_ADMIN_KEY } from '../test/backoffice';
 
 // Vendor 1 owns customer 2, which has key requests and a ticket in the seed.
@@ -7,6 +7,8 @@ const VENDOR = 1;
 const CUSTOMER = 2;
 
 let token = '';
+
+const EVERY_COLLECTION = ['clients', 'activation_keys', 'vendors', 'payments', 'activation_requests', 'support_tickets', 'expenses', 'expense_categories'];
 
 async function call(method: string, path: string, options: { body?: unknown; vendor?: boolean; gzip?: boolean } = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -91,7 +93,7 @@ describe('long list answers kept between calls', () => {
     expect(after).not.toBe(first);
     // The kept bytes are those a build afresh gives over the same data.
     expect(await listed(path, vendor)).toBe(after);
-    backoffice.store.touch();
+    backoffice.store.touch(...EVERY_COLLECTION);
     expect(await listed(path, vendor)).toBe(after);
   });
 
@@ -104,6 +106,17 @@ describe('long list answers kept between calls', () => {
     const refused = await backoffice.app.fetch(new Request('http://localhost/api/activation-keys', { headers: { 'X-SaaS-Admin': TEST_ADMIN_KEY, 'Accept-Encoding': 'gzip;q=0, identity' } }));
     expect(refused.headers.get('Content-Encoding')).toBeNull();
     expect(await refused.text()).toBe(plain);
+  });
+
+  it('keeps an answer over writes to collections it does not read, such as a sign-in', async () => {
+    const text = await (await call('GET', '/api/activation-keys')).text();
+    await call('POST', `/api/support-tickets/${backoffice.store.list('support_tickets')[0].id}/mark-read-admin`);
+    signInVendor(2);
+    const serialised = vi.spyOn(JSON, 'stringify');
+    expect(await (await call('GET', '/api/activation-keys')).text()).toBe(text);
+    // Served as kept: no list was built and serialised again.
+    expect(serialised.mock.calls.filter(([value]) => Array.isArray(value))).toEqual([]);
+    serialised.mockRestore();
   });
 
   it("keeps each vendor's answer apart", async () => {

@@ -81,16 +81,16 @@ function takesGzip(c: Context): boolean {
 }
 
 /**
- * A long list's JSON answer, built and serialised once and then served as kept until the store's data may have
- * changed (any write to any collection, or a collection's length); `caller` keeps apart answers that differ by
+ * A long list's JSON answer, built and serialised once and then served as kept until a write to one of the
+ * collections it `reads` (through the store, or marked with `touch`); `caller` keeps apart answers that differ by
  * who asks. Its gzip form is kept too, so a poll of an unchanged list of 50,000 rows costs neither the build,
  * the serialising nor the compression. The bytes are those the route would build afresh.
  */
-export function keptListAnswer(c: Context, store: Store, caller: string, build: () => unknown): Response {
+export function keptListAnswer(c: Context, store: Store, reads: readonly string[], caller: string, build: () => unknown): Response {
   let answers = keptAnswers.get(store);
   if (!answers) keptAnswers.set(store, (answers = new Map()));
   const key = `${c.req.path}${new URL(c.req.url).search}\n${caller}`;
-  const mark = store.writeMark();
+  const mark = store.writeMark(reads);
   let kept = answers.get(key);
   if (!kept || kept.mark !== mark) {
     kept = { mark, text: JSON.stringify(build()) };

@@ -74,7 +74,7 @@ export function registerCommunicationsRoutes(app: Hono<Env>, ctx: RouteContext):
   const { store, requireAdmin } = ctx;
 
   app.get('/api/support-tickets', requireAdmin, (c) =>
-    keptListAnswer(c, store, '', () =>
+    keptListAnswer(c, store, [TICKETS, 'clients'], '', () =>
       store.list<TicketRow>(TICKETS).map((row) => {
         const { client_id: _clientId, ...ticket } = row;
         return { ...ticket, client: ticketClient(store, row) };

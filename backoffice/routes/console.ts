@@ -258,5 +258,5 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
 
-  app.get('/api/activation-requests', requireAdmin, (c) => keptListAnswer(c, store, '', () => store.list('activation_requests').map((row) => presentRequest(store, row))));
+  app.get('/api/activation-requests', requireAdmin, (c) => keptListAnswer(c, store, ['activation_requests', 'vendors', 'clients'], '', () => store.list('activation_requests').map((row) => presentRequest(store, row))));
 }

@@ -93,7 +93,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/clients', requireAdmin, (c) => {
     settleRelativeDates(store);
-    return keptListAnswer(c, store, '', () => {
+    return keptListAnswer(c, store, ['clients', 'activation_keys', 'vendors'], '', () => {
       const counts = keyCounts();
       return newestFirst(store.list<ClientRow>('clients')).map((client) => clientOut(client, counts));
     });
@@ -174,6 +174,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
         row.client_id = null;
         row.client = { ...copy };
       }
+      store.touch(collection);
     }
     store.remove('clients', client.id);
     return c.json({ success: true, message: 'Client deleted successfully.' });
@@ -181,7 +182,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/activation-keys', requireAdmin, (c) => {
     settleRelativeDates(store);
-    return keptListAnswer(c, store, '', () => {
+    return keptListAnswer(c, store, ['clients', 'activation_keys'], '', () => {
       const clients = new Map(store.list<ClientRow>('clients').map((client) => [String(client.id), client]));
       return newestFirst(store.list<KeyRow>('activation_keys')).map((key) => keyOut(key, clients));
     });

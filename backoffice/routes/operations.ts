@@ -352,7 +352,7 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
 
   app.get('/api/expenses', requireAdmin, (c) => {
     // Latest date first; on one date, the latest recorded first.
-    return keptListAnswer(c, store, '', () => {
+    return keptListAnswer(c, store, [EXPENSES, EXPENSE_CATEGORIES], '', () => {
       const byId = [...store.list<ExpenseRow>(EXPENSES)].sort((a, b) => Number(b.id) - Number(a.id));
       return byTextDescending(byId, (row) => row.expense_date).map((row) => expenseOut(store, row));
     });

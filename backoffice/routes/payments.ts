@@ -89,7 +89,7 @@ export function registerPaymentsRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/payments', requireAdmin, (c) => {
     settlePaymentDates(store);
-    return keptListAnswer(c, store, '', () => newestFirst(store.list<PaymentRow>('payments')).map(paymentOut));
+    return keptListAnswer(c, store, ['payments', 'clients'], '', () => newestFirst(store.list<PaymentRow>('payments')).map(paymentOut));
   });
 
   app.post('/api/payments', requireAdmin, async (c) => {

@@ -69,7 +69,7 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor/activation-requests', requireVendor, (c) => {
     const vendor = c.get('vendor');
-    return keptListAnswer(c, store, String(vendor.id), () => {
+    return keptListAnswer(c, store, ['activation_requests', 'clients'], String(vendor.id), () => {
       const rows = vendorRequests(store, vendor.id).filter((row) => row.payment_type !== 'topup');
       return newestFirst(rows).map((row) => {
         const client = store.find('clients', row.client_id);

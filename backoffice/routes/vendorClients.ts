@@ -77,7 +77,7 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
 
   app.get('/api/vendor/clients', requireVendor, (c) => {
     const vendor = c.get('vendor');
-    return keptListAnswer(c, store, String(vendor.id), () => {
+    return keptListAnswer(c, store, ['clients', 'activation_keys'], String(vendor.id), () => {
       const counts = keyCounts(store);
       return newestFirst(ownClients(store, vendor.id)).map((client) => withVersion(store, 'clients', client, clientView(client, counts)));
     });
