@@ -1,7 +1,6 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { useLanguage } from '../../shell/language';
@@ -13,6 +12,7 @@ import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
 import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
+import { useDeleteKey, useKeysScreenData, usePatchKeysScreen } from './queries';
 import { clockEvery, SECOND_MS, useClockValue, type Clock } from '../../shell/clock';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
 import { formatDateFr, formatTimeFr } from './formatFr';
@@ -66,33 +66,15 @@ const STATUS_LOOK: Record<string, string> = {
   'Not Used': 'bg-blue-100 text-blue-700',
 };
 
-const KEYS_QUERY = ['keys'] as const;
 const DELETE_FAILED = 'Failed to delete key.';
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
-
-interface KeysScreenData {
-  keys: ActivationKey[];
-  customers: Client[];
-}
 
 const NO_KEYS: ActivationKey[] = [];
 const NO_CUSTOMERS: Client[] = [];
 
-/** Both lists at the same time; they are replaced together, and only once both have come. */
-async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
-  try {
-    const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data), customers: asRecords<Client>(clientsAnswer.data) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching data:', error);
-    throw error;
-  }
-}
-
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const screenData = useQuery({ queryKey: KEYS_QUERY, queryFn: ({ signal }) => loadKeysScreenData(signal) });
+  const screenData = useKeysScreenData();
   const keys = screenData.data?.keys ?? NO_KEYS;
   const customers = screenData.data?.customers ?? NO_CUSTOMERS;
   const loading = screenData.isPending;
@@ -113,11 +95,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   }
 
   // The dialogs' results patch the loaded lists in place; nothing is reloaded.
-  const patchLists = useCallback(
-    (change: (data: KeysScreenData) => KeysScreenData) =>
-      queryClient.setQueryData<KeysScreenData>(KEYS_QUERY, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CUSTOMERS })),
-    [queryClient],
-  );
+  const patchLists = usePatchKeysScreen();
 
   const panel = useRef<HTMLDivElement>(null);
   const panelButton = useRef<HTMLButtonElement>(null);
@@ -133,7 +111,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;
   const removal = useConfirmedAction({
-    mutation: useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) }),
+    mutation: useDeleteKey(),
     onDone: (key) => {
       forgetDeletedRow(key);
       patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));

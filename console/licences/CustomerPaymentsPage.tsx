@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureOf, failureText, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureOf, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
@@ -31,31 +30,14 @@ import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
-import { fetchCustomers } from './customers';
+import { useAddPayment, useDeletePayment, usePaymentClients, usePayments, useUpdatePayment } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 const COLUMNS = ['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'];
 const AMOUNT_COLUMNS = [COLUMNS.indexOf('Amount Paid')];
 const SUCCESS_MS = 4000;
-const PAYMENTS_QUERY = ['payments', 'list'] as const;
-const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;
 const NO_PAYMENTS: CustomerPayment[] = [];
 const NO_CLIENTS: Client[] = [];
-
-async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
-  const response = await adminApi.get('/api/payments', { signal });
-  return asRecords<CustomerPayment>(response.data);
-}
-
-/** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = fetchCustomers;
-
-interface PaymentUpdate {
-  id: CustomerPayment['id'];
-  form: CustomerPaymentForm;
-  /** The payment as it was opened: the save goes through only if it is still that version. */
-  opened: CustomerPayment;
-}
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 
@@ -64,7 +46,6 @@ const UPDATE_FAILED = 'Error updating payment.';
 const DELETE_FAILED = 'Error deleting payment.';
 
 export default function CustomerPaymentsPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const success = useTimedMessage();
   const failure = useTimedMessage();
@@ -80,28 +61,17 @@ export default function CustomerPaymentsPage() {
 
   // Both loads start together; neither waits for the other. The list's key never changes, so a
   // failure always belongs to the list shown and goes to the error banner.
-  const paymentList = useQuery({
-    queryKey: PAYMENTS_QUERY,
-    queryFn: async ({ signal }) => {
-      try {
-        return await loadPayments(signal);
-      } catch (error) {
-        if (!signal.aborted) showFailure('error', failureText(error, 'Error fetching payment history.'));
-        throw error;
-      }
-    },
-  });
-  const paymentClients = useQuery({ queryKey: PAYMENT_CLIENTS_QUERY, queryFn: ({ signal }) => loadPaymentClients(signal) });
+  const paymentList = usePayments((error) => showFailure('error', failureText(error, 'Error fetching payment history.')));
+  const paymentClients = usePaymentClients();
   const payments = paymentList.data ?? NO_PAYMENTS;
   const clients = paymentClients.data ?? NO_CLIENTS;
   // Also during each reload; a failed reload keeps the list it had.
   const loading = paymentList.isFetching;
 
-  const createOnce = useCreateOnce();
-  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
-  const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
+  const addition = useAddPayment();
+  const update = useUpdatePayment();
   const removal = useConfirmedAction({
-    mutation: useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) }),
+    mutation: useDeletePayment(),
     onDone: (payment) => {
       forgetDeletedRow(payment);
       succeed('Payment deleted and client log updated successfully.');
@@ -112,11 +82,6 @@ export default function CustomerPaymentsPage() {
   const saving = addition.isPending || update.isPending;
   const deleting = removal.busy;
 
-  // The list again; the customers are not reloaded.
-  const reloadPayments = () => {
-    clearFailure();
-    void queryClient.invalidateQueries({ queryKey: PAYMENTS_QUERY, exact: true });
-  };
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
   const test = useMemo(() => {
@@ -141,7 +106,8 @@ export default function CustomerPaymentsPage() {
 
   const succeed = (text: string) => {
     success.show('success', text, SUCCESS_MS);
-    reloadPayments();
+    // The list loads again (the change's own reload); an earlier failure is over.
+    clearFailure();
   };
 
   const addCustomerPayment = () => {

@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureOf, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureOf, failureText, statusOf } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -13,13 +12,14 @@ import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
-import { customerTest, emptyCustomerDraft, fetchCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { customerTest, emptyCustomerDraft, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { readCount, shownText } from '../../shell/values';
+import { useAddCustomer, useCustomers, useDeleteCustomer, useUpdateCustomer } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -35,10 +35,8 @@ const PAYMENT_LOOK: Record<string, string> = {
   Pending: 'text-amber-700',
 };
 
-const CUSTOMERS_QUERY = ['customers'] as const;
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 const NO_CLIENTS: Client[] = [];
-const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
 
 /** The request's own text, for answers that carry no message. */
 function errorText(error: unknown): string {
@@ -50,12 +48,9 @@ const updateFailure = (error: unknown) => `Failed to update client. ${failureTex
 const deleteFailure = (error: unknown) => `Failed to delete client. ${failureText(error, errorText(error))}`;
 
 
-const storedClient = (data: unknown): Client | null => (isRecord(data) && data.id !== undefined ? (data as unknown as Client) : null);
-
 export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const customers = useQuery({ queryKey: CUSTOMERS_QUERY, queryFn: ({ signal }) => fetchCustomers(signal) });
+  const customers = useCustomers();
   const clients = customers.data ?? NO_CLIENTS;
   // The placeholder also stands in while the refresh button's reload runs.
   const loading = customers.isFetching;
@@ -66,19 +61,12 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
   const [editing, setEditing] = useState<Client | null>(null);
 
-  const createOnce = useCreateOnce();
-  const addition = useMutation({
-    mutationFn: (form: ClientDraft) => {
-      const body = { ...form, collected_amount: asNumber(form.collected_amount) };
-      return createOnce(body, (once) => adminApi.post('/api/clients/store', body, { headers: { ...STORE_HEADERS, ...once } }));
-    },
-  });
-  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }) });
+  const addition = useAddCustomer();
+  const update = useUpdateCustomer();
   const removal = useConfirmedAction({
-    mutation: useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) }),
+    mutation: useDeleteCustomer(),
     onDone: (client) => {
       forgetDeletedRow(client);
-      patchClients((list) => list.filter((row) => row.id !== client.id));
     },
     onFailed: (error) => window.alert(deleteFailure(error)),
     failure: deleteFailure,
@@ -86,9 +74,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const busy = addition.isPending || update.isPending || removal.busy;
 
   const refresh = () => void customers.refetch();
-
-  // A change is applied to the loaded list in place; nothing is reloaded.
-  const patchClients = (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(CUSTOMERS_QUERY, (list) => change(list ?? NO_CLIENTS));
 
   const test = useMemo(() => customerTest(search, filter), [search, filter]);
   const filtered = useRowFilter(clients, test);
@@ -129,12 +114,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
       return;
     }
     addition.mutate(draft, {
-      onSuccess: (response) => {
-        const stored = storedClient(response.data);
-        if (stored) patchClients((list) => [stored, ...list]);
-        else void queryClient.invalidateQueries({ queryKey: CUSTOMERS_QUERY });
-        setAddOpen(false);
-      },
+      onSuccess: () => setAddOpen(false),
       onError: (error) => window.alert(addFailure(error)),
     });
   };
@@ -143,11 +123,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     const client = editing;
     if (!client || busy) return;
     update.mutate(client, {
-      onSuccess: (response) => {
-        const stored = storedClient(response.data) ?? client;
-        patchClients((list) => list.map((row) => (row.id === client.id ? stored : row)));
-        setEditing(null);
-      },
+      onSuccess: () => setEditing(null),
       onError: (error) => window.alert(updateFailure(error)),
     });
   };

@@ -1,16 +1,16 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
-import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { ACTIONS_CELL } from '../../shell/ui/table';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
-import type { Vendor, VendorCommission } from '../../shell/records/vendors';
+import type { VendorCommission } from '../../shell/records/vendors';
+import { useVendorPayouts } from './commissionsQueries';
 import { ListTable, MessageRow, type Heading } from './ListTable';
-import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, listedVendor, searchVendors, type HistoryFilters, type ListedVendor, type StatusTone } from './commissions';
+import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, searchVendors, type HistoryFilters, type ListedVendor, type StatusTone } from './commissions';
 import { ellipsisPages } from './vendorAccounts';
 
 const TONE: Record<StatusTone, string> = {
@@ -43,24 +43,12 @@ const MAX_PAGE_BUTTONS = 9;
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
-/** Every vendor and every recorded commission; a failure leaves both lists empty. */
-async function loadVendorPayouts(signal: AbortSignal): Promise<{ vendors: ListedVendor[]; commissions: VendorCommission[] }> {
-  try {
-    const { data } = await adminApi.get('/api/vendor-payments', { signal });
-    const answer = isRecord(data) ? data : {};
-    return { vendors: asRecords<Vendor>(answer.vendors).map(listedVendor), commissions: asRecords<VendorCommission>(answer.commissions) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching payments data:', error);
-    throw error;
-  }
-}
-
 /** Every vendor with the total of its recorded commissions, and one vendor's commission history. */
 export function VendorCommissionsOverviewPage() {
   const [selected, setSelected] = useState<ListedVendor | null>(null);
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   // Loaded once: the screen only reads.
-  const payouts = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadVendorPayouts(signal) });
+  const payouts = useVendorPayouts();
   const loading = payouts.isPending;
   const vendors = payouts.data?.vendors ?? NO_VENDORS;
   const commissions = payouts.data?.commissions ?? NO_COMMISSIONS;

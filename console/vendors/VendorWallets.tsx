@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
+import { asNumber, asText, failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -12,7 +11,7 @@ import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
-import { requireId } from './recordId';
+import { useAddCoins, useDeleteWallet, useSetWalletBalance } from './requestsQueries';
 
 export interface VendorOption {
   id: number | string;
@@ -22,8 +21,6 @@ export interface VendorOption {
 type ToastKind = 'success' | 'error';
 
 export interface WalletActionsDeps {
-  /** Reloads vendors, requests and wallets after every successful action. */
-  reload: () => unknown;
   showToast: (text: string, kind?: ToastKind) => void;
 }
 
@@ -58,7 +55,7 @@ interface AddCoinsForm {
 const EMPTY_ADD_FORM: AddCoinsForm = { vendorId: '', amount: '', reason: '' };
 
 /** State and calls of the three wallet dialogs; the screen holds it so both sub-tabs share it. */
-export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
+export function useWalletDialogs({ showToast }: WalletActionsDeps) {
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<AddCoinsForm>(EMPTY_ADD_FORM);
   // `opening` tells a late answer apart from a dialog opened since.
@@ -69,10 +66,10 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const openings = useRef(0);
   const addOpening = useRef(0);
 
-  const createOnce = useCreateOnce();
-  const add = useMutation({ mutationFn: (body: AddCoinsRequest) => createOnce(body, (headers) => adminApi.post('/api/vendor-wallet/add-coins', body, { headers })) });
-  const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body) });
-  const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`) });
+  // Each of them reloads vendors, requests and wallets once it has succeeded.
+  const add = useAddCoins();
+  const save = useSetWalletBalance();
+  const remove = useDeleteWallet();
 
   /** From the header the form stays as last left; from a row that vendor is chosen. */
   const openAddCoins = (vendorId?: string) => {
@@ -102,7 +99,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
         const same = addOpening.current === opening;
         if (same || addOpening.current === 0) setAddForm(EMPTY_ADD_FORM);
         if (same) closeAddCoins();
-        void reload();
       },
       onError: (error) => {
         const text = failureText(error, 'Error');
@@ -127,7 +123,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
         onSuccess: () => {
           showToast(`Balance updated for ${asText(wallet.name)}.`);
           setEditing((current) => (current?.opening === opening ? null : current));
-          void reload();
         },
         onError: (error) => {
           const text = failureText(error, 'Error');
@@ -146,7 +141,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
       onSuccess: () => {
         showToast(`Wallet deleted for ${asText(wallet.name)}.`);
         setDeleting((current) => (current?.opening === opening ? null : current));
-        void reload();
       },
       onError: (error) => {
         const text = failureText(error, 'Error');

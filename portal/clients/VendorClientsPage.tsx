@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, isRecord, readFieldErrors, useCreateOnce, vendorApi, type FieldErrors } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureBody, failureText, isRecord, readFieldErrors, type FieldErrors } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
@@ -29,6 +28,7 @@ import {
   SHOWN_ERROR_FIELDS,
   validateClientForm,
 } from './clientRules';
+import { useAddVendorClient, useUpdateVendorClient, useVendorClients } from './queries';
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 
 const SUCCESS_MS = 4000;
@@ -55,26 +55,18 @@ const COLUMNS: readonly ClientsTextKey[] = ['thClient', 'thContact', 'thLocation
 
 const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
-const CLIENTS_KEY = ['vendor-clients'] as const;
 const NO_CLIENTS: Client[] = [];
-
-/** fetchVendorClients: the vendor's own customers, in the order received; an answer that is not a list is none. */
-async function fetchVendorClients(signal: AbortSignal): Promise<Client[]> {
-  const { data } = await vendorApi.get('/api/vendor/clients', { signal });
-  return asList<Client>(data).filter(isRecord);
-}
 
 /** The vendor's own customers: search, pages, additions and corrections within 30 minutes of creation. */
 export function VendorClientsPage() {
   const { language } = useLanguage();
   const text = useScreenText(CLIENTS_TEXTS, CLIENTS_FALLBACK);
   const closeLabel = lookupScreenText(FRAME_TEXTS, language, FRAME_FALLBACK, 'close');
-  const queryClient = useQueryClient();
 
   const [demo] = useState(isDemo);
   // The demo keeps its additions and corrections in this list; outside it the list is the server's.
   const [demoList, setDemoList] = useState<Client[]>(() => (demo ? demoClients() : []));
-  const load = useQuery({ queryKey: CLIENTS_KEY, queryFn: ({ signal }) => fetchVendorClients(signal), enabled: !demo });
+  const load = useVendorClients(!demo);
   const clients = demo ? demoList : (load.data ?? NO_CLIENTS);
   // A reload shows the spinner until its answer; a failed one keeps the list it held.
   const loading = !demo && load.isFetching;
@@ -103,16 +95,8 @@ export function VendorClientsPage() {
   const addOpenings = useRef(0);
   const editOpenings = useRef(0);
 
-  const reloadClients = () => void queryClient.invalidateQueries({ queryKey: CLIENTS_KEY });
-  const createOnce = useCreateOnce();
-  const addVendorClient = useMutation({
-    mutationFn: (form: ClientForm) => createOnce(form, (headers) => vendorApi.post('/api/vendor/clients', form, { headers })),
-    onSuccess: reloadClients,
-  });
-  const updateVendorClient = useMutation({
-    mutationFn: ({ id, form, opened }: { id: string; form: ClientForm; opened: Client }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form, { headers: ifMatch(opened) }),
-    onSuccess: reloadClients,
-  });
+  const addVendorClient = useAddVendorClient();
+  const updateVendorClient = useUpdateVendorClient();
   // One flag for both dialogs: a second submission waits for the first answer.
   const submitting = addVendorClient.isPending || updateVendorClient.isPending;
 

@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
-import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { asText, failureText, storageUrl } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { currencyLabel } from '../../shell/money';
@@ -16,16 +15,15 @@ import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
-import type { Client } from '../../shell/records/licences';
 import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
 import { readStoredVendor } from '../session';
 import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
+import { INITIAL_REQUEST_DATA, useActivationRequestData, useSendActivationRequest } from './queries';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
-const DEFAULT_PRICE_PER_COIN = 5800;
 
 // The amount and the date of each shown row, in the browser's locale.
 const amountText = numberWriter({ maximumFractionDigits: 3 });
@@ -149,67 +147,6 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
   );
 });
 
-/** What the screen holds from its four loads. */
-export interface ActivationRequestData {
-  clients: Client[];
-  requests: ActivationRequest[];
-  coinBalance: number;
-  pricePerCoin: number;
-  /** Present once the statistics call has succeeded. */
-  golden: GoldenProgress | null;
-}
-
-export const INITIAL_REQUEST_DATA: ActivationRequestData = { clients: [], requests: [], coinBalance: 0, pricePerCoin: DEFAULT_PRICE_PER_COIN, golden: null };
-
-const REQUESTS_KEY = ['portal-requests'] as const;
-
-type LoadStep = readonly [path: string, failure: string, take: (data: unknown, held: ActivationRequestData) => ActivationRequestData];
-
-const LOAD_STEPS: readonly LoadStep[] = [
-  ['/api/vendor/clients', 'Clients fetch error:', (data, held) => ({ ...held, clients: asRecords<Client>(data) })],
-  ['/api/vendor/activation-requests', 'Requests fetch error:', (data, held) => ({ ...held, requests: asRecords<ActivationRequest>(data) })],
-  [
-    '/api/vendor/wallet',
-    'Wallet fetch error:',
-    (data, held) => {
-      const wallet = isRecord(data) ? data : {};
-      const price = wallet.price_per_coin;
-      return {
-        ...held,
-        coinBalance: readAmount(wallet.coin_balance),
-        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readAmount(price, DEFAULT_PRICE_PER_COIN),
-      };
-    },
-  ],
-  ['/api/vendor/dashboard-stats', 'Stats fetch error:', (data, held) => ({ ...held, golden: goldenProgressOf(data) })],
-];
-
-/**
- * The four calls one after another, each waiting for the one before. Each answer is handed to `apply` as soon as
- * it arrives, so the screen (and a dialog opened meanwhile) shows every piece once its own call has answered. A
- * failed call is written to the developer console and leaves its piece as `held` had it; the next call still
- * runs. Never fails.
- */
-export async function loadActivationRequestData(
-  signal: AbortSignal,
-  held: ActivationRequestData = INITIAL_REQUEST_DATA,
-  apply: (data: ActivationRequestData) => void = () => undefined,
-): Promise<ActivationRequestData> {
-  let data = held;
-  for (const [path, failure, take] of LOAD_STEPS) {
-    // A superseded or closed screen asks nothing more.
-    if (signal.aborted) break;
-    try {
-      const answer = await vendorApi.get<unknown>(path, { signal });
-      data = take(answer.data, data);
-      if (!signal.aborted) apply(data);
-    } catch (error) {
-      if (!signal.aborted) console.error(failure, error);
-    }
-  }
-  return data;
-}
-
 const headers: readonly RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
 const AMOUNT_COLUMNS = [headers.indexOf('collectedAmount')];
 
@@ -218,7 +155,6 @@ export function ActivationRequestsPage() {
   const { language } = useLanguage();
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const rtl = language === 'ar';
-  const queryClient = useQueryClient();
 
   const [search, setSearch] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
@@ -230,11 +166,7 @@ export function ActivationRequestsPage() {
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
-  const load = useQuery({
-    queryKey: REQUESTS_KEY,
-    queryFn: ({ signal }) =>
-      loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY), (data) => queryClient.setQueryData(REQUESTS_KEY, data)),
-  });
+  const load = useActivationRequestData();
   const { clients, requests, coinBalance, pricePerCoin, golden } = load.data ?? INITIAL_REQUEST_DATA;
   // The spinner stands through every load sequence, the first and each reload after a submission.
   const loading = load.isFetching || load.isPending;
@@ -242,11 +174,8 @@ export function ActivationRequestsPage() {
   const showToast = toast.show;
   const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
-  const createOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers, ...options }))),
-  });
+  const send = useSendActivationRequest(upload);
 
   const openRequestForm = () => {
     opening.current += 1;
@@ -264,7 +193,6 @@ export function ActivationRequestsPage() {
       onSuccess: () => {
         showRequestToast(text('success'));
         if (sentFrom === opening.current) resetRequestForm();
-        void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
       onError: (error) => {
         // A cancelled upload leaves the dialog as it was typed, with nothing to report.

@@ -1,12 +1,10 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useKeptFields } from '../keptDrafts';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
-import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asText, failureText, formBody, storageUrl } from '../../shell/api';
 import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -18,8 +16,8 @@ import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { readCoins, TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
+import { INITIAL_WALLET_VIEW, useSendTopUp, useWallet } from './queries';
 
-export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
 
 // The date of each shown entry, in the browser's locale.
@@ -32,47 +30,6 @@ function entryDate(value: unknown): string {
 
 const TOP_UP_KEPT = ['coins_requested', 'payment_method', 'vendor_note', 'open'];
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
-
-interface HeldWallet {
-  coin_balance: number;
-  transactions: unknown;
-  topup_requests: unknown;
-}
-
-const EMPTY_WALLET: HeldWallet = { coin_balance: 0, transactions: [], topup_requests: [] };
-
-/** What the screen holds of the wallet answers: the last wallet, and the price and plan last given. */
-export interface WalletView {
-  wallet: HeldWallet;
-  price: number;
-  plan: string;
-}
-
-export const INITIAL_WALLET_VIEW: WalletView = { wallet: EMPTY_WALLET, price: DEFAULT_PRICE_PER_COIN, plan: 'silver' };
-
-const WALLET_KEY = ['portal-wallet'] as const;
-
-/**
- * GET the wallet. The answer replaces the wallet; its price (when present and not 0) and plan (when
- * present and not empty) replace those held. Never fails: a failure is written to the developer
- * console and leaves what was held.
- */
-export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL_WALLET_VIEW): Promise<WalletView> {
-  try {
-    const { data } = await vendorApi.get('/api/vendor/wallet', { signal });
-    if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
-    const price = readCount(data.price_per_coin) ?? 0;
-    const plan = asText(data.account_type).toLowerCase();
-    return {
-      wallet: { coin_balance: readCount(data.coin_balance) ?? 0, transactions: data.transactions, topup_requests: data.topup_requests },
-      price: price > 0 ? price : held.price,
-      plan: plan !== '' ? plan : held.plan,
-    };
-  } catch (error) {
-    if (!signal.aborted) console.error(error);
-    return held;
-  }
-}
 
 type Text = (key: WalletTextKey, values?: TextValues) => string;
 
@@ -181,7 +138,6 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
 export function VendorWalletPage() {
   const { direction } = useLanguage();
   const text = useScreenText(WALLET_TEXTS, WALLET_FALLBACK);
-  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
@@ -191,10 +147,7 @@ export function VendorWalletPage() {
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
-  const load = useQuery({
-    queryKey: WALLET_KEY,
-    queryFn: ({ signal }) => loadWallet(signal, queryClient.getQueryData<WalletView>(WALLET_KEY)),
-  });
+  const load = useWallet();
   const { wallet, price, plan } = load.data ?? INITIAL_WALLET_VIEW;
   // Only the first load shows the spinner; a reload after a top-up keeps the old wallet on screen.
   const loading = load.isPending;
@@ -202,11 +155,8 @@ export function VendorWalletPage() {
   const showToast = toast.show;
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
-  const createOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers, ...options }))),
-  });
+  const send = useSendTopUp(upload);
 
   const openTopUp = () => {
     opening.current += 1;
@@ -252,7 +202,6 @@ export function VendorWalletPage() {
           setDialogOpen(false);
           setFields(EMPTY_FIELDS);
         }
-        void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
       },
       onError: (error) => {
         // A cancelled upload leaves the dialog as it was typed, with nothing to report.

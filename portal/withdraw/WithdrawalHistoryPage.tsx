@@ -1,9 +1,8 @@
 // Its pager's texts come from the console's table, which no other view of the portal reads.
 import '../../shell/translations';
 import { memo, useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
-import { asList, asNumber, asText, isRecord, vendorApi } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPayout } from '../../shell/records/portal';
@@ -31,36 +30,14 @@ import {
   withdrawStatusStyle,
   type ProofKind,
 } from './payouts';
+import { NO_HISTORY, useWithdrawHistory, type History } from './queries';
 import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS, type WithdrawTextKey } from './text';
 import { ViewHeader } from '../ViewHeader';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 
-interface History {
-  payments: VendorPayout[];
-  totalPaid: number;
-  totalPending: number;
-}
-
-const NO_HISTORY: History = { payments: [], totalPaid: 0, totalPending: 0 };
-
-const WITHDRAW_KEY = ['portal-withdraw'] as const;
-
 /** In demo mode two built-in payouts stand in and nothing is asked. */
 function demoHistory(): History {
   return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0 };
-}
-
-/** The vendor's payouts and the server's totals. Never fails: a failure is written to the developer console and shows nothing. */
-export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History> {
-  try {
-    const { data } = await vendorApi.get('/api/vendor/withdraw', { signal });
-    const answer = isRecord(data) ? data : {};
-    const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
-    return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching withdraw history:', error);
-    return NO_HISTORY;
-  }
 }
 
 const badge = 'inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
@@ -159,11 +136,7 @@ export function WithdrawalHistoryPage() {
   const text = useScreenText(WITHDRAW_TEXTS, WITHDRAW_FALLBACK);
   const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
   const [samples] = useState(() => (demo ? demoHistory() : NO_HISTORY));
-  const load = useQuery({
-    queryKey: WITHDRAW_KEY,
-    queryFn: ({ signal }) => fetchWithdrawHistory(signal),
-    enabled: !demo,
-  });
+  const load = useWithdrawHistory(!demo);
   const history = demo ? samples : (load.data ?? NO_HISTORY);
   const loading = !demo && load.isPending;
   const [search, setSearch] = useState('');
