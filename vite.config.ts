@@ -15,7 +15,7 @@ export default defineConfig({
         signedIn: { flag: 'vendor_isAuthenticated', modules: ['/portal/SignedInPortal.tsx', '/portal/dashboard/VendorDashboard.tsx'] },
       },
       {
-        module: '/shell/AdminApp.tsx',
+        module: '/console/AdminApp.tsx',
         signedIn: {
           flag: 'isAuthenticated',
           modules: ['/console/AdminConsole.tsx'],

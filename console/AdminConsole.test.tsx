@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import AdminConsole from './AdminConsole';
-import { AdminApp } from '../shell/AdminApp';
+import { AdminApp } from './AdminApp';
 import type { AdminUser } from '../shell/adminUser';
 import { backoffice, endConsoleSession, recordRequests, useRoutes } from '../test/backoffice';
 import { setPageVisibility } from '../test/visibility';
 import { renderWithLanguage } from '../test/render';
-import type { FrameScreenProps } from './screens';
+import type { FrameScreenProps } from './screenProps';
 
 const exploding = vi.hoisted(() => ({ fail: true }));
 function Exploding(): React.ReactElement {

@@ -18,7 +18,8 @@ import { HeaderSearch } from './HeaderSearch';
 import { NO_STATS, useDashboardStats, useNotificationCounts } from './queries';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
-import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
+import type { FrameScreenProps } from './screenProps';
+import { preloadScreen, screenFor } from './screens';
 import {
   NO_COUNTS,
   canMountTab,
@@ -28,6 +29,7 @@ import {
   zeroCountsFor,
   type NotificationCounts,
 } from './tabs';
+import { textIn, type TextInLanguages } from '../shell/text';
 
 export interface AdminConsoleProps {
   /** Called by "Logout", and with the notice to show when the server refused the session. */
@@ -36,7 +38,7 @@ export interface AdminConsoleProps {
 
 export const POLL_MS = 5000;
 
-const SESSION_ENDED: Record<string, string> = {
+const SESSION_ENDED: TextInLanguages = {
   en: 'Your session has ended. Please sign in again.',
   fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
   ar: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
@@ -44,7 +46,7 @@ const SESSION_ENDED: Record<string, string> = {
 
 /** The sign-in page's notice after the server ended the session, in the console's language. */
 export function sessionEndedText(language: string): string {
-  return SESSION_ENDED[language] ?? SESSION_ENDED.en;
+  return textIn(SESSION_ENDED, language, 'en');
 }
 
 function sameCounts(a: NotificationCounts, b: NotificationCounts): boolean {

@@ -5,7 +5,7 @@ import AdminConsole from './AdminConsole';
 import type { AdminUser } from '../shell/adminUser';
 import { recordRequests, resetBackoffice, useRoutes } from '../test/backoffice';
 import { renderWithLanguage } from '../test/render';
-import type { FrameScreenProps } from './screens';
+import type { FrameScreenProps } from './screenProps';
 import { ADMIN_TABS } from './tabs';
 
 // The keys screen shows the search term the frame hands it, and a button of its own; the overview stays out of the way.

@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { Dialog } from '../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from './frameText';
-import { useScreenText } from './text';
+import { useScreenText } from '../shell/text';
 
 export const PORTAL_LANGUAGES = [
   { code: 'fr', flag: '🇫🇷', name: 'Français', english: 'French' },

@@ -8,7 +8,7 @@ import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { buttonClass, inputClass, labelClass } from '../shell/ui/buttons';
 import type { VendorLoginResponse } from '../shell/records/portal';
 import type { Vendor } from '../shell/records/vendors';
-import { useScreenText, type ScreenTexts } from './text';
+import { useScreenText, type CompleteTexts } from '../shell/text';
 
 /** The record the demo button hands over: the same name in every language. */
 export const DEMO_VENDOR: Vendor = {
@@ -40,7 +40,7 @@ const FR = {
 
 type LoginTextKey = keyof typeof FR;
 
-export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
+export const LOGIN_TEXTS: CompleteTexts<LoginTextKey> = {
   fr: FR,
   en: {
     portalTitle: 'Vendor Portal',

@@ -30,7 +30,7 @@ import { useDashboardFigures, useVendorBadges } from './frameQueries';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
 import { currentLanguageName, LanguagePickerModal } from './LanguagePickerModal';
 import { readVendor, readVendorToken } from './session';
-import { useScreenText } from './text';
+import { useScreenText } from '../shell/text';
 import { VIEWS } from './views';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { keepTabInside, MAIN_ID, useFocusRescue, useModalFocus } from '../shell/ui/focus';

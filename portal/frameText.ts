@@ -1,5 +1,5 @@
 // The portal frame's texts (menu, footer, dashboard, language dialog); French is the fallback.
-import type { ScreenTexts } from './text';
+import type { CompleteTexts } from '../shell/text';
 
 const FR = {
   dashboard: 'Tableau de bord',
@@ -35,7 +35,7 @@ const FR = {
 
 export type FrameTextKey = keyof typeof FR;
 
-export const FRAME_TEXTS: ScreenTexts<FrameTextKey> = {
+export const FRAME_TEXTS: CompleteTexts<FrameTextKey> = {
   fr: FR,
   en: {
     dashboard: 'Dashboard',

@@ -6,7 +6,7 @@ import { usePager, PAGE_SIZES } from '../shell/paging';
 import { ListHead } from '../shell/ui/screen';
 import { ResponsiveTable } from '../shell/ui/table';
 import { Pager } from '../shell/ui/WindowedPager';
-import { lookupScreenText, type ScreenTexts } from './text';
+import { lookupScreenText, type ScreenTexts } from '../shell/text';
 
 
 export { SearchInput as SearchField } from '../shell/ui/SearchInput';

@@ -3,8 +3,12 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CHAPTERS = ['licences', 'vendors', 'communications'];
-// Composition roots: they mount the applications, so they reach into console/ and portal/.
-const ROOTS = new Set(['shell/mount.tsx', 'shell/AdminApp.tsx']);
+// The start code picks the application by the page's path, so it alone in shell/ reaches into console/ and portal/.
+const ROOTS = new Set(['shell/mount.tsx']);
+// The console's list of screens imports the screens; only the frame reads the list, and a screen imports only the
+// types the frame hands it (console/screenProps.ts), so the two never import each other.
+const SCREEN_LIST = 'console/screens';
+const SCREEN_LIST_READERS = new Set(['console/AdminConsole.tsx']);
 // The portal's root and frame mount the views.
 const ROOTS_PORTAL = new Set(['portal/VendorPortalApp.tsx', 'portal/VendorPortalShell.tsx', 'portal/views.tsx']);
 
@@ -23,6 +27,7 @@ export function importProblem(from, target, typeOnly) {
   if (isTest(from) || ['e2e', 'scripts', 'test'].includes(zoneOf(from))) return null;
   const a = zoneOf(from);
   const b = zoneOf(target);
+  if (target.replace(/\.tsx?$/, '') === SCREEN_LIST && !SCREEN_LIST_READERS.has(from)) return 'only the console frame reads the screen list (screens take their types from console/screenProps.ts)';
   if (a === b) return null;
   if (a === 'shell') return ROOTS.has(from) ? null : 'shell/ imports libraries only';
   if (a === 'backoffice') return target.startsWith('shell/records/') && typeOnly ? null : 'the stand-in server shares record types only (shell/records)';

@@ -20,7 +20,7 @@ const bundle: Record<string, ChunkLike> = Object.fromEntries(
     chunk('assets/polyfill.js', null),
     chunk('assets/config.js', null),
     chunk('assets/frame.js', null, ['assets/config.js']),
-    chunk('assets/AdminApp.js', '/w/shell/AdminApp.tsx', ['assets/frame.js', 'assets/config.js']),
+    chunk('assets/AdminApp.js', '/w/console/AdminApp.tsx', ['assets/frame.js', 'assets/config.js']),
     chunk('assets/lazyScreen.js', null, ['assets/frame.js'], ['assets/lazyScreen.css']),
     chunk('assets/AdminConsole.js', '/w/console/AdminConsole.tsx', ['assets/lazyScreen.js', 'assets/AdminApp.js', 'assets/config.js', 'assets/polyfill.js']),
     chunk('assets/Dialog.js', null, [], ['assets/lazyScreen.css']),
@@ -33,7 +33,7 @@ const bundle: Record<string, ChunkLike> = Object.fromEntries(
 const plugin = preloadApplication([
   { prefix: '/vendorportal', module: '/portal/VendorPortalApp.tsx', signedIn: { flag: 'vendor_isAuthenticated', modules: ['/portal/SignedInPortal.tsx'] } },
   {
-    module: '/shell/AdminApp.tsx',
+    module: '/console/AdminApp.tsx',
     signedIn: {
       flag: 'isAuthenticated',
       modules: ['/console/AdminConsole.tsx'],

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { readStored, writeStored } from './storage';
+import { lookupScreenText, type ScreenTexts } from './text';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -13,14 +14,15 @@ export interface LanguageState {
 export const LanguageContext = createContext<LanguageState | undefined>(undefined);
 
 // The console's text table arrives with the frames that use it (see translations.ts), not with the sign-in pages.
-let TABLES: Record<string, Record<string, string> | undefined> = {};
+let TABLES: ScreenTexts = {};
+const ENGLISH_FIRST = ['en'];
 
-export function registerTranslations(tables: Record<string, Record<string, string>>): void {
+export function registerTranslations(tables: ScreenTexts): void {
   TABLES = tables;
 }
 
 export function translate(language: string, key: string): string {
-  return TABLES[language]?.[key] ?? TABLES.en?.[key] ?? key;
+  return lookupScreenText(TABLES, language, ENGLISH_FIRST, key);
 }
 
 export function directionOf(language: string): Direction {

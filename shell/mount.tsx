@@ -23,7 +23,7 @@ function loadApplication(portal: boolean): Promise<ReactElement> {
       </ErrorBoundary>
     ));
   }
-  return import('./AdminApp').then(({ AdminApp }) => <AdminApp />);
+  return import('../console/AdminApp').then(({ AdminApp }) => <AdminApp />);
 }
 
 /** Picks the application by the page's path and mounts it on the `app` element. */

@@ -1,5 +1,5 @@
 import { File as NodeFile } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { http as mswHttp, type HttpHandler } from 'msw';
@@ -70,6 +70,18 @@ function keepSessionCookie(answer: Response): void {
   if (given) backoffice.sessionId = given[1];
 }
 
+// Each build's upload folder goes with the next build, and the last with the test file, so runs leave no folders behind.
+let storageDir: string | null = null;
+export function removeStorageDir(): void {
+  if (storageDir !== null) rmSync(storageDir, { recursive: true, force: true });
+  storageDir = null;
+}
+function freshStorageDir(): string {
+  removeStorageDir();
+  storageDir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
+  return storageDir;
+}
+
 function build(): void {
   backoffice.log = [];
   backoffice.sessions = new AdminSessions(3600 * 1000);
@@ -77,7 +89,7 @@ function build(): void {
   const app = createBackofficeApp({
     store: backoffice.store,
     adminKey: TEST_ADMIN_KEY,
-    storageDir: mkdtempSync(join(tmpdir(), 'backoffice-test-')),
+    storageDir: freshStorageDir(),
     fixedOtp: TEST_OTP,
     sessions: backoffice.sessions,
     log: (line) => backoffice.log.push(line),

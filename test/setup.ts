@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { mswServer, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
+import { mswServer, removeStorageDir, resetBackoffice, TEST_ADMIN_KEY } from './backoffice';
 import { setPageVisibility } from './visibility';
 import { forgetAnswers } from '../shell/api/client';
 import { forgetConnectivity } from '../shell/api/connectivity';
@@ -26,4 +26,7 @@ afterEach(async () => {
   mswServer.resetHandlers();
   mswServer.events.removeAllListeners();
 });
-afterAll(() => mswServer.close());
+afterAll(() => {
+  mswServer.close();
+  removeStorageDir();
+});

@@ -3,7 +3,7 @@ import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Dat
 import { asText, failureText } from '../../shell/api';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
-import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
@@ -73,7 +73,7 @@ const NO_KEYS: ActivationKey[] = [];
 const NO_CUSTOMERS: Client[] = [];
 
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const screenData = useKeysScreenData();
   const keys = screenData.data?.keys ?? NO_KEYS;
   const customers = screenData.data?.customers ?? NO_CUSTOMERS;
@@ -151,7 +151,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
     'keys.table.licenseState',
     'keys.table.status',
     'keys.table.actions',
-  ];
+  ] as const;
 
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { asText, failureOf, failureText, statusOf } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
-import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
@@ -49,7 +49,7 @@ const deleteFailure = (error: unknown) => `Failed to delete client. ${failureTex
 
 
 export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const customers = useCustomers();
   const clients = customers.data ?? NO_CLIENTS;
   // The placeholder also stands in while the refresh button's reload runs.
@@ -136,7 +136,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     'clients.table.payment',
     'clients.table.source',
     'clients.table.actions',
-  ];
+  ] as const;
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">

@@ -2,14 +2,16 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboard
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
 import { formatLocalDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
+import { useConsoleText } from '../../shell/translations';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { printDocument } from '../../shell/ui/print';
-import type { DashboardOverviewProps } from '../screens';
+import type { DashboardOverviewProps } from '../screenProps';
 import { NO_DISTRIBUTION } from './geographics';
 import { useGeographics } from './queries';
 import { figure, overviewReportHtml } from './report';
 import StateDonut from './StateDonut';
+import { textIn, type TextInLanguages } from '../../shell/text';
 
 /** The periods of the menu, in menu order; the id is what the frame sends as `period`. */
 export const PERIOD_OPTIONS = [
@@ -49,7 +51,7 @@ interface PeriodMenuProps {
 
 /** The period button, its menu and the "Live View" pill; a press outside all three closes the menu. */
 function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -193,14 +195,15 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
 }
 
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
-const PRINT_BLOCKED: Record<string, string> = {
+const PRINT_BLOCKED: TextInLanguages = {
   fr: "Le navigateur a bloqué la fenêtre d'impression : autorisez les fenêtres pour ce site, puis réessayez.",
   en: 'The browser blocked the print window: allow pop-ups for this site, then try again.',
   ar: 'منع المتصفح نافذة الطباعة: اسمح بالنوافذ المنبثقة لهذا الموقع ثم أعد المحاولة.',
 };
 
 export default function DashboardOverview({ stats, period, setPeriod, customDate, setCustomDate }: DashboardOverviewProps) {
-  const { t, language } = useLanguage();
+  const { language } = useLanguage();
+  const t = useConsoleText();
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
   const headingId = useId();
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
@@ -227,7 +230,7 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
       date: formatLocalDate(new Date().toISOString()),
     });
     // A window the browser blocks prints nothing: say so rather than leave the press unanswered.
-    if (!printDocument(html, { closeAfterPrint: true })) window.alert(PRINT_BLOCKED[language] ?? PRINT_BLOCKED.fr);
+    if (!printDocument(html, { closeAfterPrint: true })) window.alert(textIn(PRINT_BLOCKED, language, 'fr'));
   };
 
   return (

@@ -5,7 +5,8 @@ import { renderWithLanguage } from '../../test/render';
 import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
 import { requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import type { ActivationRequest } from '../../shell/records/requests';
-import { VendorRequestsPage, decisionAnnouncement, nextTab, wholeKeysCount } from './VendorRequestsPage';
+import { VendorRequestsPage } from './VendorRequestsPage';
+import { decisionAnnouncement, wholeKeysCount } from './requestRules';
 
 async function openScreen(rows = [requestRow(1)], coins = 0) {
   seedRequests(rows, coins);
@@ -315,21 +316,6 @@ describe('sub-tabs', () => {
     await user.click(wallets);
     expect(screen.getByRole('tabpanel', { name: 'Vendor Wallets' })).toHaveTextContent('Sarl Tassili Informatique');
     expect([requests.tabIndex, wallets.tabIndex]).toEqual([-1, 0]);
-  });
-
-  it.each([
-    // key, from, left to right, right to left (of three tabs)
-    ['ArrowRight', 0, 1, 2],
-    ['ArrowRight', 2, 0, 1],
-    ['ArrowLeft', 0, 2, 1],
-    ['ArrowLeft', 1, 0, 2],
-    ['Home', 2, 0, 0],
-    ['End', 0, 2, 2],
-    ['Enter', 1, null, null],
-    ['ArrowDown', 1, null, null],
-  ])('%s from tab %i goes to %s, or %s right to left', (key, from, ltr, rtl) => {
-    expect(nextTab(key, from, 3, false)).toBe(ltr);
-    expect(nextTab(key, from, 3, true)).toBe(rtl);
   });
 
   it.each([

@@ -1,12 +1,11 @@
-import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { asNumber, asText, failureText, storageUrl } from '../../shell/api';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { CheckCircle2, ClipboardList, Eye, Pencil, Plus, XCircle } from 'lucide-react';
+import { asText, failureText, storageUrl } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
-import { currencyLabel } from '../../shell/money';
-import { formatLocalDate, formatNumber } from '../../shell/format';
+import { formatLocalDate } from '../../shell/format';
 import { usePager } from '../../shell/paging';
-import { useRowFilter, type RowTest } from '../../shell/rowFilter';
+import { useRowFilter } from '../../shell/rowFilter';
 import { Dialog } from '../../shell/ui/Dialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -14,163 +13,16 @@ import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
+import { Tabs, tabPanelProps } from '../../shell/ui/Tabs';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus } from '../../shell/records/requests';
+import { AdminRequestStatusBadge, TypeChip } from './RequestBadges';
+import { amountText, capitalised, decisionAnnouncement, FILTERS, indexRequests, keysOf, requestTest, STATUS_OPTIONS, wholeKeysCount, type Filter } from './requestRules';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { NO_DATA, useDecideRequest, useSaveRequestEdit, useVendorRequestsData, type DecisionAction } from './requestsQueries';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs } from './VendorWallets';
 
-type Filter = 'all' | RequestStatus;
 type SubTab = 'requests' | 'wallets';
-
-const FILTERS: Filter[] = ['all', 'pending', 'approved', 'rejected'];
-const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
-  { value: 'pending', label: 'Pending' },
-  { value: 'approved', label: 'Approved' },
-  { value: 'rejected', label: 'Rejected' },
-];
-
-const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
-const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
-const currencyOf = (request: ActivationRequest) => currencyLabel(request.currency, 'code');
-/** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
-const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
-
-/** The keys count of the edit form: the whole part of what is typed, within 1 and 100. */
-export function wholeKeysCount(typed: string): number {
-  const value = Math.trunc(Number(typed));
-  if (typed.trim() === '' || !Number.isFinite(value) || value < 1) return 1;
-  return Math.min(100, value);
-}
-
-/** What the server will do besides the decision, as the dialog announces it; null when nothing. */
-export function decisionAnnouncement(request: ActivationRequest, action: DecisionAction): { tone: 'payment' | 'refund'; text: string } | null {
-  if (action === 'approve' && request.payment_type !== 'topup' && asNumber(request.collected_amount) > 0) {
-    return { tone: 'payment', text: `${amountText(request, ' ')} will be added to client's payment record.` };
-  }
-  if (action === 'reject' && request.payment_type === 'coin') {
-    return { tone: 'refund', text: `${keysOf(request)} coin(s) will be automatically refunded.` };
-  }
-  return null;
-}
-
-const STATUS_LOOK = {
-  pending: { label: 'Pending', className: 'bg-amber-100 text-amber-800', Icon: Clock },
-  approved: { label: 'Approved', className: 'bg-emerald-100 text-emerald-800', Icon: CheckCircle2 },
-  rejected: { label: 'Rejected', className: 'bg-red-100 text-red-700', Icon: XCircle },
-};
-
-/** Status badge; any status other than the three known ones reads as pending. */
-export function AdminRequestStatusBadge({ status }: { status: unknown }) {
-  const look = STATUS_LOOK[status === 'approved' || status === 'rejected' ? status : 'pending'];
-  return (
-    <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
-      <look.Icon className="size-3.5" aria-hidden />
-      {look.label}
-    </span>
-  );
-}
-
-function TypeChip({ type }: { type: unknown }) {
-  if (type === 'coin') {
-    return (
-      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-purple-100 px-2.5 py-0.5 text-xs font-medium text-purple-700">
-        <Coins className="size-3.5" aria-hidden /> Coin
-      </span>
-    );
-  }
-  if (type === 'topup') {
-    return (
-      <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-medium text-emerald-700">
-        <Wallet className="size-3.5" aria-hidden /> Top-up
-      </span>
-    );
-  }
-  return (
-    <span className="inline-flex items-center gap-1 rounded-full whitespace-nowrap bg-blue-100 px-2.5 py-0.5 text-xs font-medium text-blue-700">
-      <FileText className="size-3.5" aria-hidden /> Proof
-    </span>
-  );
-}
-
-const SUB_TABS: readonly SubTab[] = ['requests', 'wallets'];
-
-/**
- * The tab a key moves to in a strip of `count` tabs: the arrows step to the next one in reading order (so right to
- * left, ArrowLeft goes forward) and wrap around; Home and End go to the first and the last. Null for any other key.
- */
-export function nextTab(key: string, at: number, count: number, rtl: boolean): number | null {
-  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-  if (key === forward) return (at + 1) % count;
-  if (key === back) return (at - 1 + count) % count;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return null;
-}
-
-/** The sub-tab strip: one Tab stop (the chosen tab), arrows move and choose (mirrored right to left), Home and End. */
-function SubTabs({ current, pendingCount, ids, onChoose }: { current: SubTab; pendingCount: number; ids: string; onChoose: (tab: SubTab) => void }) {
-  const tabs = useRef<Partial<Record<SubTab, HTMLButtonElement | null>>>({});
-  const move = (event: KeyboardEvent<HTMLDivElement>) => {
-    const rtl = event.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
-    const next = nextTab(event.key, SUB_TABS.indexOf(current), SUB_TABS.length, rtl);
-    if (next === null) return;
-    event.preventDefault();
-    onChoose(SUB_TABS[next]);
-    tabs.current[SUB_TABS[next]]?.focus();
-  };
-  return (
-    <div role="tablist" aria-label="Vendor Requests" className="flex gap-2 border-b border-slate-200" onKeyDown={move}>
-      {SUB_TABS.map((tab) => (
-        <button
-          key={tab}
-          ref={(element) => {
-            tabs.current[tab] = element;
-          }}
-          type="button"
-          role="tab"
-          id={`${ids}-tab-${tab}`}
-          aria-controls={`${ids}-panel-${tab}`}
-          aria-selected={current === tab}
-          tabIndex={current === tab ? 0 : -1}
-          onClick={() => onChoose(tab)}
-          className={`-mb-px flex items-center gap-2 border-b-2 px-3 py-2 text-sm font-semibold focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${current === tab ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-600 hover:text-slate-800'}`}
-        >
-          {tab === 'requests' ? 'Requests' : 'Vendor Wallets'}
-          {tab === 'requests' && pendingCount > 0 && (
-            <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
-              {pendingCount}
-            </span>
-          )}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** A request with the texts the search looks in, lower-cased once per answer. */
-interface IndexedRequest {
-  request: ActivationRequest;
-  texts: string[];
-}
-
-function indexRequests(requests: readonly ActivationRequest[]): IndexedRequest[] {
-  return requests.map((request) => ({
-    request,
-    texts: [request.vendor?.name, request.client?.name, request.payment_type].filter((value): value is string => typeof value === 'string').map((value) => value.toLowerCase()),
-  }));
-}
-
-/**
- * Whether the request at a place of the list has the chosen status and a vendor, client or payment type holding
- * the search text (over the index made of the same list); null when every request passes.
- */
-function requestTest(index: readonly IndexedRequest[], filter: Filter, search: string): RowTest<ActivationRequest> | null {
-  if (filter === 'all' && search === '') return null;
-  const needle = search.toLowerCase();
-  return (request, place) => (filter === 'all' || request.status === filter) && (search === '' || index[place].texts.some((text) => text.includes(needle)));
-}
 
 interface EditState {
   request: ActivationRequest;
@@ -310,13 +162,34 @@ export function VendorRequestsPage() {
         </button>
       </header>
 
-      <SubTabs current={subTab} pendingCount={pendingCount} ids={ids} onChoose={setSubTab} />
+      <Tabs
+        label="Vendor Requests"
+        ids={ids}
+        current={subTab}
+        onChoose={setSubTab}
+        tabs={[
+          {
+            id: 'requests',
+            label: (
+              <>
+                Requests
+                {pendingCount > 0 && (
+                  <span className="rounded-full whitespace-nowrap bg-amber-700 px-2 py-0.5 text-xs font-bold text-white" aria-label={`${pendingCount} pending`}>
+                    {pendingCount}
+                  </span>
+                )}
+              </>
+            ),
+          },
+          { id: 'wallets', label: 'Vendor Wallets' },
+        ]}
+      />
 
-      <div role="tabpanel" id={`${ids}-panel-wallets`} aria-labelledby={`${ids}-tab-wallets`} hidden={subTab !== 'wallets'} className="space-y-5">
+      <div {...tabPanelProps(ids, 'wallets')} hidden={subTab !== 'wallets'} className="space-y-5">
         {subTab === 'wallets' && <VendorWalletsPanel wallets={wallets} loading={loading} pager={walletPager} dialogs={walletDialogs} />}
       </div>
 
-      <div role="tabpanel" id={`${ids}-panel-requests`} aria-labelledby={`${ids}-tab-requests`} hidden={subTab !== 'requests'} className="space-y-5">
+      <div {...tabPanelProps(ids, 'requests')} hidden={subTab !== 'requests'} className="space-y-5">
         {subTab === 'requests' && (
           <>
             <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">

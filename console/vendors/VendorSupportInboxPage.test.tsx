@@ -1,6 +1,6 @@
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { adminApi } from '../../shell/api';
@@ -65,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   delete (URL as { createObjectURL?: unknown }).createObjectURL;
   delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
 });
@@ -308,6 +309,46 @@ describe('VendorSupportInboxPage conversation', () => {
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(composer()).toHaveValue(''));
     expect(within(pane()).queryByRole('alert')).toBeNull();
+  });
+
+  it('a failure line above the composer keeps the newest message, its sender and time in view', async () => {
+    seed();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const watched: Array<{ element: Element; report: () => void }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly callback: () => void;
+        constructor(callback: () => void) {
+          this.callback = callback;
+        }
+        observe(element: Element) {
+          watched.push({ element, report: this.callback });
+        }
+        disconnect() {}
+      },
+    );
+    useRoutes(http.post('/api/vendor-support/send/:id', () => HttpResponse.json({ message: 'Image invalide.' }, { status: 422 })));
+    const { user } = renderInbox();
+    await openRow(user, 'Oran Solutions POS');
+    const area = log();
+    let top = 0;
+    let view = 500;
+    Object.defineProperties(area, {
+      scrollHeight: { configurable: true, get: () => 2000 },
+      clientHeight: { configurable: true, get: () => view },
+      scrollTop: { configurable: true, get: () => top, set: (value: number) => (top = Math.min(value, 2000 - view)) },
+    });
+    const resized = () => watched.filter((entry) => entry.element === area).forEach((entry) => entry.report());
+    resized();
+    top = 1500;
+    fireEvent.scroll(area);
+
+    await user.type(composer(), 'Voici{Enter}');
+    expect(await within(pane()).findByRole('alert')).toHaveTextContent('Image invalide.');
+    view = 440;
+    resized();
+    expect(top).toBe(2000 - 440);
   });
 
   it('sends one reply while its call is under way', async () => {

@@ -18,7 +18,7 @@ import {
   ChatWindow,
   chatDayText,
   chatTimeline,
-  scrollToEnd,
+  scrollToEndIfFollowing,
   useChatAttachment,
   useSupportEntry,
   useScrollToEnd,
@@ -158,7 +158,7 @@ export default function VendorSupportInboxPage() {
   const loadingOpen = open !== null && thread.isPending;
 
   useScrollToEnd(area, messages);
-  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
+  const pictureLoaded = useCallback(() => scrollToEndIfFollowing(area), []);
 
   const upload = useUpload();
   const send = useSendSupportReply(upload);

@@ -17,7 +17,7 @@ import { DEMO_CLIENTS } from '../demoSamples';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
-import { lookupScreenText, useScreenText } from '../text';
+import { lookupScreenText, useScreenText } from '../../shell/text';
 import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
 import { clientSearchKeys, keyCount } from '../listFormat';

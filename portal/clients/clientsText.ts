@@ -1,5 +1,5 @@
 // Texts of the customers view, in French and Arabic; English shows the French ones.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   title: 'Clients',
@@ -46,7 +46,7 @@ const FR = {
 
 export type ClientsTextKey = keyof typeof FR;
 
-export const CLIENTS_TEXTS: ScreenTexts<ClientsTextKey> = {
+export const CLIENTS_TEXTS: CompleteTexts<ClientsTextKey, 'fr' | 'ar'> = {
   fr: FR,
   ar: {
     title: 'العملاء',

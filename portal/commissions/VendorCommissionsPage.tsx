@@ -8,7 +8,7 @@ import { Banner } from '../../shell/ui/Banner';
 import { demoCommissions } from '../demoSamples';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { commissionSearchKeys, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { useVendorCommissions } from './queries';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';

@@ -1,5 +1,5 @@
 // Texts of the commissions view, in French and Arabic; English shows the French ones.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   title: 'Commissions',
@@ -33,7 +33,7 @@ const FR = {
 
 export type CommissionsTextKey = keyof typeof FR;
 
-export const COMMISSIONS_TEXTS: ScreenTexts<CommissionsTextKey> = {
+export const COMMISSIONS_TEXTS: CompleteTexts<CommissionsTextKey, 'fr' | 'ar'> = {
   fr: FR,
   ar: {
     title: 'العمولات',

@@ -1,6 +1,6 @@
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from '../frameText';
 import { formatNumber } from '../../shell/format';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import type { DashboardFigures, DashboardViewProps } from '../viewTypes';
 import { useCountUp } from './useCountUp';
 import { ViewHeader } from '../ViewHeader';

@@ -8,7 +8,7 @@ import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { useVendorNotifications } from './queries';
 import { NOTIFICATION_FALLBACK, NOTIFICATION_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';

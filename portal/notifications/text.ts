@@ -1,5 +1,5 @@
 // Texts of the notifications view; English stands in for a missing text.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const en = {
   title: 'Notifications',
@@ -16,7 +16,7 @@ const en = {
 
 export type NotificationTextKey = keyof typeof en;
 
-export const NOTIFICATION_TEXTS: ScreenTexts<NotificationTextKey> = {
+export const NOTIFICATION_TEXTS: CompleteTexts<NotificationTextKey> = {
   en,
   fr: {
     title: 'Notifications',

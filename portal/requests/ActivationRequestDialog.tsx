@@ -13,7 +13,7 @@ import { keepTabInside, useModalFocus } from '../../shell/ui/focus';
 import type { ActivationRequestForm } from '../../shell/records/requests';
 import type { Client } from '../../shell/records/licences';
 import { captureFrame, proofPhotoFile, requestRearCamera, stopStream } from './camera';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS } from './text';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 

@@ -21,7 +21,7 @@ import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
 import { findRequests, goldenBarPercent, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
 import { INITIAL_REQUEST_DATA, useActivationRequestData, useSendActivationRequest } from './queries';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
 

@@ -1,5 +1,5 @@
 // Texts of the key requests screen and its new-request dialog; English stands in for a missing text.
-import type { ScreenTexts, TextValues } from '../text';
+import type { TextValues, CompleteTexts } from '../../shell/text';
 
 const en = {
   title: 'Activation Key Requests',
@@ -159,7 +159,7 @@ const ar: Record<RequestTextKey, string> = {
 
 export type RequestTextKey = keyof typeof en;
 
-export const REQUEST_TEXTS: ScreenTexts<RequestTextKey> = { en, fr, ar };
+export const REQUEST_TEXTS: CompleteTexts<RequestTextKey> = { en, fr, ar };
 export const REQUEST_FALLBACK = ['en'] as const;
 
 export type RequestText = (key: RequestTextKey, values?: TextValues) => string;

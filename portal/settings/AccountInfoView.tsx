@@ -5,7 +5,7 @@ import type { TimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { inputClass } from '../../shell/ui/buttons';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
-import { lookupScreenText } from '../text';
+import { lookupScreenText } from '../../shell/text';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
 

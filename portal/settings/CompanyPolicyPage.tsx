@@ -12,7 +12,7 @@ import { Dialog } from '../../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { readStoredVendor, readVendor, readVendorToken } from '../session';
 import { useKeptFields } from '../keptDrafts';
-import { lookupScreenText, useScreenText } from '../text';
+import { lookupScreenText, useScreenText } from '../../shell/text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
 import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';

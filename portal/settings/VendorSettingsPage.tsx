@@ -7,7 +7,7 @@ import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import type { Vendor } from '../../shell/records/vendors';
 import { readStoredVendor, readVendorToken, storeVendorAvatar } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { isSettingsSubView, type SettingsSubView } from '../viewTypes';
 import { AccountInfoView, type Profile } from './AccountInfoView';
 import { BackButton } from './BackButton';

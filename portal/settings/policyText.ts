@@ -1,7 +1,7 @@
 // The company policy's texts; French stands in for a missing language. The English sections are the
 // policy articles themselves, so the contract PDF and this screen never drift apart.
 import { VENDOR_POLICY_ARTICLES } from '../../shell/tables';
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   backBtn: 'Retour aux paramètres',
@@ -51,7 +51,7 @@ export type PolicyTextKey = keyof typeof FR;
 
 const [a1, a2, a3, a4, a5] = VENDOR_POLICY_ARTICLES;
 
-export const POLICY_TEXTS: ScreenTexts<PolicyTextKey> = {
+export const POLICY_TEXTS: CompleteTexts<PolicyTextKey> = {
   fr: FR,
   en: {
     backBtn: 'Back to settings',

@@ -1,6 +1,6 @@
 // The vendor settings' texts; French stands in for a language the table lacks. The benefit lines
 // carry <strong> around their amounts, drawn in bold by the plans view (never as markup).
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   backBtn: 'Retour aux paramètres',
@@ -57,7 +57,7 @@ const FR = {
 
 export type SettingsTextKey = keyof typeof FR;
 
-export const SETTINGS_TEXTS: ScreenTexts<SettingsTextKey> = {
+export const SETTINGS_TEXTS: CompleteTexts<SettingsTextKey> = {
   fr: FR,
   en: {
     backBtn: 'Back to settings',

@@ -11,7 +11,7 @@ import { useVendorSubscriptions, type Lists } from './queries';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
 import { SUBSCRIPTIONS_FALLBACK, SUBSCRIPTIONS_TEXTS, type SubscriptionsTextKey } from './subscriptionsText';
 import { ViewHeader } from '../ViewHeader';

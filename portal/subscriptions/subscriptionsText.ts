@@ -1,5 +1,5 @@
 // Texts of the subscriptions view in French, English and Arabic; English, then French, fill a gap.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   title: 'Abonnements clients',
@@ -32,7 +32,7 @@ const FR = {
 
 export type SubscriptionsTextKey = keyof typeof FR;
 
-export const SUBSCRIPTIONS_TEXTS: ScreenTexts<SubscriptionsTextKey> = {
+export const SUBSCRIPTIONS_TEXTS: CompleteTexts<SubscriptionsTextKey> = {
   fr: FR,
   en: {
     title: 'Client Subscriptions',

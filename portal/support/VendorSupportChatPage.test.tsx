@@ -382,6 +382,35 @@ describe('VendorSupportChatPage', () => {
     expect(scrollTo.mock.calls.length).toBeGreaterThan(scrolled);
   });
 
+  it('a picture that loads scrolls to the end only when the reader is there, not while earlier messages are read', async () => {
+    seed(CONVERSATION);
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true, writable: true });
+    await renderChat('fr');
+    const area = log();
+    let top = 0;
+    Object.defineProperties(area, {
+      scrollHeight: { configurable: true, get: () => 3000 },
+      clientHeight: { configurable: true, get: () => 500 },
+      scrollTop: { configurable: true, get: () => top, set: (value: number) => (top = value) },
+    });
+    const readerAt = (position: number) => {
+      top = position;
+      fireEvent.scroll(area);
+    };
+    const pictureLoads = () => {
+      scrollTo.mockClear();
+      fireEvent.load(within(area).getByRole('button', { name: "Agrandir l'image" }).querySelector('img')!);
+      return scrollTo.mock.calls.length > 0;
+    };
+
+    readerAt(2500);
+    readerAt(1200);
+    expect(pictureLoads()).toBe(false);
+    readerAt(2500);
+    expect(pictureLoads()).toBe(true);
+  });
+
   it('a long conversation opens on its newest messages; the earlier ones come in order, with their day chips, as they are asked for', async () => {
     const long = Array.from({ length: 250 }, (_, i): Row => ({ id: i + 1, sender: i % 2 ? 'admin' : 'vendor', message: `Message ${i + 1}`, created_at: at(20 + Math.floor(i / 50), 9, i % 50) }));
     seed(long);

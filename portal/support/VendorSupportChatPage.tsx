@@ -16,14 +16,14 @@ import {
   ChatWindow,
   chatDayText,
   chatTimeline,
-  scrollToEnd,
+  scrollToEndIfFollowing,
   useChatAttachment,
   useSupportEntry,
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { DialogFailure } from '../../shell/ui/Dialog';
 import { Loading } from '../../shell/ui/Loading';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { useSendSupportMessage, useSupportMessages } from './queries';
 import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';
@@ -67,7 +67,7 @@ export default function VendorSupportChatPage() {
   const loaded = !conversation.isPending;
 
   useScrollToEnd(area, messages);
-  const pictureLoaded = useCallback(() => scrollToEnd(area), []);
+  const pictureLoaded = useCallback(() => scrollToEndIfFollowing(area), []);
 
   const upload = useUpload();
   const send = useSendSupportMessage(upload);

@@ -1,5 +1,5 @@
 // Texts of the support chat; English stands in for a missing text.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const en = {
   title: 'Support',
@@ -22,7 +22,7 @@ const en = {
 
 export type SupportTextKey = keyof typeof en;
 
-export const SUPPORT_TEXTS: ScreenTexts<SupportTextKey> = {
+export const SUPPORT_TEXTS: CompleteTexts<SupportTextKey> = {
   en,
   fr: {
     title: 'Support',

@@ -1,7 +1,7 @@
 import { BookOpen, LifeBuoy } from 'lucide-react';
 import { encodeSegment } from '../../shell/api';
 import { TRAINING_CHANNEL_ADDRESS, TRAINING_VIDEO_IDS } from '../../shell/config';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import { TRAINING_FALLBACK, TRAINING_TEXTS, type TrainingTextKey } from './trainingText';
 import { ViewHeader } from '../ViewHeader';
 

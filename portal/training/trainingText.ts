@@ -1,5 +1,5 @@
 // The training centre's texts; English, then French, stand in for a language the table lacks.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const FR = {
   title: 'Centre de formation',
@@ -28,7 +28,7 @@ const FR = {
 
 export type TrainingTextKey = keyof typeof FR;
 
-export const TRAINING_TEXTS: ScreenTexts<TrainingTextKey> = {
+export const TRAINING_TEXTS: CompleteTexts<TrainingTextKey> = {
   fr: FR,
   en: {
     title: 'Training Center',

@@ -5,7 +5,7 @@ import { IconTitle } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import type { TopUpRequestForm } from '../../shell/records/portal';
-import type { TextValues } from '../text';
+import type { TextValues } from '../../shell/text';
 import type { WalletTextKey } from './text';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 import { useLanguage } from '../../shell/language';

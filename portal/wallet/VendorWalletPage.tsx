@@ -11,7 +11,7 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
 import { ListHead } from '../../shell/ui/screen';
 import { ResponsiveTable } from '../../shell/ui/table';
-import { useScreenText, type TextValues } from '../text';
+import { useScreenText, type TextValues } from '../../shell/text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { readCoins, TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';

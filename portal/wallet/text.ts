@@ -1,5 +1,5 @@
 // Texts of the wallet screen and its top-up dialog; English stands in for a missing text.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const en = {
   title: 'Wallet',
@@ -46,7 +46,7 @@ const en = {
 
 export type WalletTextKey = keyof typeof en;
 
-export const WALLET_TEXTS: ScreenTexts<WalletTextKey> = {
+export const WALLET_TEXTS: CompleteTexts<WalletTextKey> = {
   en,
   fr: {
     title: 'Portefeuille',

@@ -14,7 +14,7 @@ import { ListHead } from '../../shell/ui/screen';
 import { ACTIONS_CELL, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
-import { useScreenText } from '../text';
+import { useScreenText } from '../../shell/text';
 import {
   amountClass,
   demoPayouts,

@@ -1,5 +1,5 @@
 // Texts of the withdrawal history; it has French and Arabic only, and French stands in for English.
-import type { ScreenTexts } from '../text';
+import type { CompleteTexts } from '../../shell/text';
 
 const fr = {
   title: 'Historique des retraits',
@@ -37,7 +37,7 @@ const fr = {
 
 export type WithdrawTextKey = keyof typeof fr;
 
-export const WITHDRAW_TEXTS: ScreenTexts<WithdrawTextKey> = {
+export const WITHDRAW_TEXTS: CompleteTexts<WithdrawTextKey, 'fr' | 'ar'> = {
   fr,
   ar: {
     title: 'سجل السحوبات',

@@ -1,15 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { connectivity, watchConnectivity } from '../api/connectivity';
+import { lookupScreenText, type CompleteTexts } from '../text';
 
-const TEXTS: Record<string, [lost: string, dataFrom: string]> = {
-  fr: ['Connexion perdue', 'données du'],
-  en: ['Connection lost', 'data from'],
-  ar: ['انقطع الاتصال', 'بيانات الساعة'],
+const TEXTS: CompleteTexts<'lost' | 'dataFrom'> = {
+  fr: { lost: 'Connexion perdue', dataFrom: 'données du' },
+  en: { lost: 'Connection lost', dataFrom: 'data from' },
+  ar: { lost: 'انقطع الاتصال', dataFrom: 'بيانات الساعة' },
 };
+const FALLBACK = ['fr'];
 
 /** The banner's text: the loss and, once any call has answered, the hour and minute of the data on screen. */
 export function connectionLostText(language: string, lastAnswerAt: number | null): string {
-  const [lost, dataFrom] = TEXTS[language] ?? TEXTS.fr;
+  const lost = lookupScreenText(TEXTS, language, FALLBACK, 'lost');
+  const dataFrom = lookupScreenText(TEXTS, language, FALLBACK, 'dataFrom');
   return lastAnswerAt === null ? lost : `${lost} — ${dataFrom} ${new Date(lastAnswerAt).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
 }
 

@@ -1,14 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { isApiError, type CallOptions } from '../api';
+import { lookupScreenText, type CompleteTexts } from '../text';
 
 /** Smaller bodies go out too fast for a bar to mean anything. */
 export const SHOW_PROGRESS_BYTES = 300 * 1024;
 
-const TEXTS: Record<string, { sending: string; cancel: string }> = {
+const TEXTS: CompleteTexts<'sending' | 'cancel'> = {
   fr: { sending: 'Envoi en cours…', cancel: "Annuler l'envoi" },
   en: { sending: 'Uploading…', cancel: 'Cancel upload' },
   ar: { sending: 'جارٍ الإرسال…', cancel: 'إلغاء الإرسال' },
 };
+const FALLBACK = ['fr'];
 
 /** Whole percent of an upload; 0 while the total is unknown. */
 export function percentOf(loaded: number, total: number): number {
@@ -60,16 +62,16 @@ export function useUpload(): Upload {
 /** The bar of a running large upload, with its percentage and a way to stop it. */
 export function UploadProgress({ upload, language }: { upload: Upload; language: string }) {
   if (upload.percent === null) return null;
-  const text = TEXTS[language] ?? TEXTS.fr;
+  const text = (key: 'sending' | 'cancel') => lookupScreenText(TEXTS, language, FALLBACK, key);
   const percent = upload.percent;
   return (
     <div data-upload-progress className="flex items-center gap-3 rounded-lg border border-emerald-100 bg-emerald-50/60 px-3 py-2">
       <div className="min-w-0 flex-1">
         <div className="mb-1 flex items-center justify-between gap-2 text-xs font-semibold text-emerald-800">
-          <span>{text.sending}</span>
+          <span>{text('sending')}</span>
           <span dir="ltr">{`${percent}%`}</span>
         </div>
-        <div role="progressbar" aria-label={text.sending} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`} className="h-2 overflow-hidden rounded-full bg-emerald-100">
+        <div role="progressbar" aria-label={text('sending')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`} className="h-2 overflow-hidden rounded-full bg-emerald-100">
           <div className="h-full rounded-full bg-emerald-600 transition-[width] motion-reduce:transition-none" style={{ width: `${percent}%` }} />
         </div>
       </div>
@@ -82,7 +84,7 @@ export function UploadProgress({ upload, language }: { upload: Upload; language:
 export function CancelUploadButton({ onCancel, language }: { onCancel: () => void; language: string }) {
   return (
     <button type="button" onClick={onCancel} className="shrink-0 rounded-lg border border-emerald-200 bg-white px-2.5 py-1 text-xs font-medium text-emerald-800 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
-      {(TEXTS[language] ?? TEXTS.fr).cancel}
+      {lookupScreenText(TEXTS, language, FALLBACK, 'cancel')}
     </button>
   );
 }

@@ -1,9 +1,9 @@
 // The pager of every list: the page-size choice, where the list is, and the moves between its pages.
 // The console's labels come from its text table.
-import '../translations';
 import { useId, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useLanguage } from '../language';
+import { useConsoleText } from '../translations';
 import { PAGE_SIZES } from '../paging';
 
 export type PagerItem = number | 'ellipsis';
@@ -185,7 +185,8 @@ export interface WindowedPagerProps {
 
 /** The pager of the console's lists, in its text table's language or in fixed English or French. */
 export function WindowedPager({ page, pageCount, pageSize, pageSizes, labels, mirror = false, window: width = 5, onPageChange, onPageSizeChange }: WindowedPagerProps) {
-  const { t, direction } = useLanguage();
+  const { direction } = useLanguage();
+  const t = useConsoleText();
   const text =
     labels === 'translated'
       ? { display: t('common.display'), entries: t('common.entries'), previous: t('common.previous'), next: t('common.next') }

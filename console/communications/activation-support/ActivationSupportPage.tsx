@@ -12,7 +12,7 @@ import { DialogFailure } from '../../../shell/ui/Dialog';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { ResponsiveTable } from '../../../shell/ui/table';
-import type { ChatScreenProps } from '../../screens';
+import type { ChatScreenProps } from '../../screenProps';
 import { clockTime, localDate } from '../dates';
 import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import { ChatFrame, pinnedCell } from '../ScreenParts';

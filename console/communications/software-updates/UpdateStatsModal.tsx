@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { Loader2 } from 'lucide-react';
 import { asText } from '../../../shell/api';
 import { formatDateTime } from '../../../shell/format';
 import { Dialog } from '../../../shell/ui/Dialog';
 import { ResponsiveTable } from '../../../shell/ui/table';
+import { Tabs, tabPanelProps } from '../../../shell/ui/Tabs';
 import type { UpdateStatsView } from './updates';
 
 export type StatsTab = 'installed' | 'clicks';
@@ -38,6 +40,7 @@ function lines(stats: UpdateStatsView, tab: StatsTab): ActivityLine[] {
 
 /** Who installed a version and who started its download, as the installations report it. */
 export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClose }: UpdateStatsModalProps) {
+  const ids = useId();
   const tabs: Array<{ id: StatsTab; label: string }> = [
     { id: 'installed', label: `Successfully Installed (${stats.installed.length})` },
     { id: 'clicks', label: `Clicks / Started (${stats.clicks.length})` },
@@ -48,24 +51,9 @@ export function UpdateStatsModal({ open, stats, loading, tab, onTabChange, onClo
   return (
     <Dialog open={open} title="Update Intelligence" onClose={onClose} closeLabel="Close" closeOnBackdrop={false} width="max-w-4xl">
       <p className="-mt-1 mb-4 text-sm text-slate-500">{`Tracking Version ${stats.version}`}</p>
-      <div role="tablist" aria-label="Update Intelligence" className="mb-4 flex flex-wrap gap-2 border-b border-slate-100">
-        {tabs.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.id}
-            onClick={() => onTabChange(entry.id)}
-            className={`-mb-px border-b-2 px-3 py-2 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none ${
-              tab === entry.id ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-slate-500 hover:text-slate-800'
-            }`}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <Tabs label="Update Intelligence" ids={ids} tabs={tabs} current={tab} onChoose={onTabChange} className="mb-4 flex flex-wrap gap-2 border-b border-slate-100" />
 
-      <div role="tabpanel" className="overflow-hidden rounded-xl border border-slate-200">
+      <div {...tabPanelProps(ids, tab)} className="overflow-hidden rounded-xl border border-slate-200">
         {loading ? (
           <div className="flex flex-col items-center gap-2 py-14 text-sm text-slate-500" aria-busy="true">
             <Loader2 className="size-6 animate-spin text-emerald-600" aria-hidden />

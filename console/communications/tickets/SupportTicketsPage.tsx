@@ -7,7 +7,7 @@ import type { ClientSummary, DeviceDiagnostics, TicketField } from '../../../she
 import { useRowFilter } from '../../../shell/rowFilter';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
-import type { ChatScreenProps } from '../../screens';
+import type { ChatScreenProps } from '../../screenProps';
 import { TicketChatView } from './TicketChatView';
 import { TicketClientInfoModal } from './TicketClientInfoModal';
 import { TicketListView } from './TicketListView';

@@ -89,6 +89,24 @@ describe('ticket chat', () => {
     expect(composer()).toHaveValue('');
   });
 
+  it('sends nothing more while a message is unanswered: the same text typed again waits for the answer', async () => {
+    const { user, sendTicketMessage } = renderChat();
+    let answer: (failed: string | null) => void = () => undefined;
+    sendTicketMessage.mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    await user.type(composer(), 'Bonjour{Enter}');
+    await user.type(composer(), 'Bonjour{Enter}');
+    await user.click(sendButton());
+    expect(sendTicketMessage).toHaveBeenCalledTimes(1);
+    expect(composer()).toHaveValue('Bonjour');
+    expect(sendButton()).toBeDisabled();
+
+    answer(null);
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.type(composer(), '{Enter}');
+    expect(sendTicketMessage).toHaveBeenCalledTimes(2);
+    expect(composer()).toHaveValue('');
+  });
+
   it('the Resolved box sets the status; a message sent with it ticked carries mark_resolved and unticks it', async () => {
     const { user, sendTicketMessage, updateTicketField, rerender } = renderChat();
     expect(resolvedBox()).not.toBeChecked();

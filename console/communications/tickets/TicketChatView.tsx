@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
-import { Paperclip, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { shownText } from '../../../shell/values';
-import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
+import { ChatAttachButton, ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
@@ -66,6 +66,8 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   const [fullImage, setFullImage] = useState<string | null>(null);
   // The last send's or status change's failure, above the composer until the next try.
   const [failure, setFailure] = useState<string | null>(null);
+  // A message under way: the composer sends nothing more until it is answered, so the same text cannot go twice.
+  const [sending, setSending] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const upload = useUpload();
@@ -86,13 +88,15 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   }, [followReloadRef]);
 
   const sendChatMessage = () => {
-    if (composer.trim() === '') return;
+    if (composer.trim() === '' || sending) return;
     const text = composer;
     const markResolved = resolved;
     setComposer('');
     setFailure(null);
+    setSending(true);
     if (markResolved) setResolved(false);
     void sendTicketMessage(ticket.id, text, markResolved, null, SEND_FAILED).then((failed) => {
+      setSending(false);
       if (failed === null) return;
       // A failed message comes back into an empty composer rather than being lost.
       setComposer((current) => (current === '' ? text : current));
@@ -187,16 +191,10 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
         value={composer}
         onChange={setComposer}
         onSend={sendChatMessage}
+        busy={sending}
         placeholder="Entrez un message"
         sendLabel="Envoyer"
-        leading={
-          <>
-            <button type="button" onClick={() => fileInput.current?.click()} aria-label="Joindre une image" className="inline-flex size-10 shrink-0 items-center justify-center rounded-full text-slate-300 hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none">
-              <Paperclip className="size-5" aria-hidden />
-            </button>
-            <input ref={fileInput} type="file" accept="image/*" className="hidden" onChange={attachChatImage} data-testid="chat-image-input" />
-          </>
-        }
+        leading={<ChatAttachButton label="Joindre une image" inputRef={fileInput} onPick={attachChatImage} />}
       />
 
       {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}

@@ -2,6 +2,7 @@ import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHorizontal, X } from 'lucide-react';
 import { useLanguage } from '../../../shell/language';
 import { PAGE_SIZES } from '../../../shell/paging';
+import { useConsoleText } from '../../../shell/translations';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
@@ -20,6 +21,7 @@ import {
   type TicketFilters,
   type TicketListRow,
 } from './ticketRows';
+import { textIn, type TextInLanguages } from '../../../shell/text';
 
 
 export interface TicketListViewProps {
@@ -50,7 +52,7 @@ export interface TicketListViewProps {
 const upper = (value: string) => value.toUpperCase();
 
 /** Said under a select whose change the server refused without a message of its own. */
-const CHANGE_FAILED: Record<string, string> = {
+const CHANGE_FAILED: TextInLanguages = {
   en: 'The change was not saved.',
   fr: "La modification n'a pas été enregistrée.",
   ar: 'لم يتم حفظ التعديل.',
@@ -82,7 +84,7 @@ function TicketFieldSelect({ row, field, options, label, ariaLabel, className, u
   const choose = async (next: string) => {
     setPending(next);
     setFailure(null);
-    setFailure(await updateTicketField(row.id, field, next, CHANGE_FAILED[language] ?? CHANGE_FAILED.fr));
+    setFailure(await updateTicketField(row.id, field, next, textIn(CHANGE_FAILED, language, 'fr')));
     setPending(null);
   };
   return (
@@ -112,7 +114,7 @@ function TicketFieldSelect({ row, field, options, label, ariaLabel, className, u
 }
 
 function FilterPanel({ filters, onFiltersChange, onClose }: { filters: TicketFilters; onFiltersChange: (f: TicketFilters) => void; onClose: () => void }) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const id = useId();
   const set = (key: keyof TicketFilters, value: string) => onFiltersChange({ ...filters, [key]: value });
   const select = (key: 'category' | 'priority' | 'status', title: string, all: string, options: readonly string[], label: (v: string) => string) => (
@@ -170,7 +172,7 @@ type RowProps = Pick<TicketListViewProps, 'onOpenTicket' | 'onShowClient' | 'upd
 
 /** One ticket; drawn again only when its row, or one of the screen's operations, changes. */
 const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowClient, updateTicketField }: RowProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   // Date and time each by the locale's own formatter, so a 12-hour clock keeps its AM/PM.
   const date = localDate(row.created_at);
   const time = localTime(row.created_at);
@@ -257,7 +259,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
 });
 
 export function TicketListView(props: TicketListViewProps) {
-  const { t } = useLanguage();
+  const t = useConsoleText();
   const { rows, loading, search, filters, filtersOpen, returnFocusTo, onFocusReturned } = props;
   const changed = filtersChanged(filters);
   const box = useRef<HTMLDivElement>(null);
@@ -271,7 +273,7 @@ export function TicketListView(props: TicketListViewProps) {
     (target ?? searchBox.current)?.focus();
     onFocusReturned?.();
   }, [returnFocusTo, onFocusReturned]);
-  const columns = ['tickets.table.id', 'tickets.table.clientSubject', 'tickets.table.submitted', 'tickets.table.category', 'tickets.table.priority', 'tickets.table.status', 'tickets.table.actions'];
+  const columns = ['tickets.table.id', 'tickets.table.clientSubject', 'tickets.table.submitted', 'tickets.table.category', 'tickets.table.priority', 'tickets.table.status', 'tickets.table.actions'] as const;
 
   return (
     <div>

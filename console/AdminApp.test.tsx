@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { AdminApp } from './AdminApp';
-import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
-import { readAdminUser } from './adminUser';
+import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from '../shell/config';
+import { readAdminUser } from '../shell/adminUser';
 
 describe('AdminApp', () => {
   it.each([

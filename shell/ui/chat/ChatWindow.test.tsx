@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CHAT_WINDOW_OPEN, CHAT_WINDOW_STEP, ChatMessageArea, ChatWindow } from './chat';
+import { CHAT_WINDOW_OPEN, CHAT_WINDOW_STEP, ChatMessageArea, ChatWindow } from '.';
 
 interface Entry {
   key: string;

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LanguageProvider } from './language';
-import { forgetAnswers, publicApi } from './api/client';
-import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from './config';
-import { readStored, removeStored, writeStored } from './storage';
-import { ErrorBoundary } from './ui/ErrorBoundary';
-import { signedInFrame } from './signedInFrame';
-import AdminLoginPage from '../console/AdminLoginPage';
+import { LanguageProvider } from '../shell/language';
+import { forgetAnswers, publicApi } from '../shell/api/client';
+import { DEFAULT_ADMIN_EMAIL, FORMER_ADMIN_EMAIL } from '../shell/config';
+import { readStored, removeStored, writeStored } from '../shell/storage';
+import { ErrorBoundary } from '../shell/ui/ErrorBoundary';
+import { signedInFrame } from '../shell/signedInFrame';
+import AdminLoginPage from './AdminLoginPage';
 
 // The frame and its screens load only once somebody is signed in, together with the first screen.
 const ConsoleFrame = signedInFrame('console', () =>
-  import('../console/AdminConsole').then(async (module) => {
+  import('./AdminConsole').then(async (module) => {
     await module.prepareConsole();
     return module.default;
   }),
