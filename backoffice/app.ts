@@ -8,6 +8,7 @@ import { proxy } from 'hono/proxy';
 import { bodyLimits } from './body';
 import { createRouteContext, fail, type BackofficeOptions, type Env } from './context';
 import { pageHeaders, pageNonce, withNonce } from './pageHeaders';
+import { keptAnswerOf } from './lists';
 import { registerRoutes } from './routes';
 import { servedAs } from './uploads';
 
@@ -97,11 +98,15 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
     await next();
     if (options.validators === false) return;
     if (c.req.method !== 'GET' || c.res.status !== 200 || !c.res.headers.get('Content-Type')?.includes('json')) return;
-    const text = await c.res.clone().text();
-    const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+    // A kept list answer brings its JSON text (its body may be gzipped already) and keeps its tag.
+    const kept = keptAnswerOf(c.res);
+    const hash = kept?.tag ?? `"${createHash('sha1').update(kept?.text ?? (await c.res.clone().text())).digest('base64url')}"`;
+    if (kept) kept.tag = hash;
+    // Weak for an answer already gzipped, as compression makes the others' tags.
+    const etag = c.res.headers.has('Content-Encoding') ? `W/${hash}` : hash;
     // Weak comparison: the tag of a compressed answer comes back as W/"…".
     const known = (c.req.header('If-None-Match') ?? '').split(',').map((tag) => tag.trim());
-    const match = known.find((tag) => tag === '*' || tag.replace(/^W\//, '') === etag);
+    const match = known.find((tag) => tag === '*' || tag.replace(/^W\//, '') === hash);
     if (match) {
       c.res = new Response(null, { status: 304, headers: { ETag: match === '*' ? etag : match, 'Cache-Control': 'no-cache' } });
       return;

@@ -1,3 +1,7 @@
+import { gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
+import type { Store } from './store';
+
 // List answers are built in linear time (plus one sort): related rows are looked up through maps
 // made once per call, never searched for once per listed row.
 
@@ -49,4 +53,54 @@ export function latestFirst<T>(rows: readonly T[], at: (row: T) => unknown): T[]
   });
   keyed.sort((a, b) => b.time - a.time || a.i - b.i);
   return keyed.map((entry) => entry.row);
+}
+
+interface KeptAnswer {
+  mark: string;
+  text: string;
+  gzipped?: Uint8Array<ArrayBuffer>;
+  /** The validator of `text`, once computed. */
+  tag?: string;
+}
+
+const keptAnswers = new WeakMap<Store, Map<string, KeptAnswer>>();
+const servedFrom = new WeakMap<Response, KeptAnswer>();
+
+/** The kept answer a response was served from, if any. */
+export const keptAnswerOf = (response: Response): KeptAnswer | undefined => servedFrom.get(response);
+
+/** Whether the caller takes gzip: named, and not refused with q=0. */
+function takesGzip(c: Context): boolean {
+  const accepted = c.req.header('Accept-Encoding') ?? '';
+  return accepted.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip') return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * A long list's JSON answer, built and serialised once and then served as kept until a write to one of the
+ * collections it `reads` (through the store, or marked with `touch`); `caller` keeps apart answers that differ by
+ * who asks. Its gzip form is kept too, so a poll of an unchanged list of 50,000 rows costs neither the build,
+ * the serialising nor the compression. The bytes are those the route would build afresh.
+ */
+export function keptListAnswer(c: Context, store: Store, reads: readonly string[], caller: string, build: () => unknown): Response {
+  let answers = keptAnswers.get(store);
+  if (!answers) keptAnswers.set(store, (answers = new Map()));
+  const key = `${c.req.path}${new URL(c.req.url).search}\n${caller}`;
+  const mark = store.writeMark(reads);
+  let kept = answers.get(key);
+  if (!kept || kept.mark !== mark) {
+    kept = { mark, text: JSON.stringify(build()) };
+    answers.set(key, kept);
+  }
+  let response: Response;
+  if (takesGzip(c)) {
+    kept.gzipped ??= new Uint8Array(gzipSync(kept.text));
+    response = c.body(kept.gzipped, 200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+  } else response = c.body(kept.text, 200, { 'Content-Type': 'application/json' });
+  servedFrom.set(response, kept);
+  return response;
 }

@@ -50,6 +50,9 @@ export class Store {
   private indexes = new Map<string, IdIndex>();
   /** How many times each row was written through `update`, by collection and id. */
   private revisions = new Map<string, number>();
+  /** Writes through the store by collection; `epoch` goes up when everything may have changed (a reset). */
+  private writes = new Map<string, number>();
+  private epoch = 0;
 
   constructor(seed: SeedData) {
     this.seed = seed;
@@ -62,6 +65,22 @@ export class Store {
     this.counters.clear();
     this.indexes.clear();
     this.revisions.clear();
+    this.epoch += 1;
+  }
+
+  /** Marks collections changed by a route that wrote their rows in place, so what was read of them is stale. */
+  touch(...names: string[]): void {
+    for (const name of names) this.writes.set(name, (this.writes.get(name) ?? 0) + 1);
+  }
+
+  /**
+   * A mark of what the named collections hold: it changes with every write to one of them through the store,
+   * and with their lengths (rows pushed straight into a list, as tests do).
+   */
+  writeMark(names: readonly string[]): string {
+    let mark = String(this.epoch);
+    for (const name of names) mark += `,${this.writes.get(name) ?? 0}:${this.data.collections[name]?.length ?? 0}`;
+    return mark;
   }
 
   /** A row's version: it changes with every update of the row, so an edit can tell whether it saw the latest. */
@@ -120,6 +139,7 @@ export class Store {
     const id = row.id ?? this.nextId(name);
     const numeric = Number(id);
     if (row.id !== undefined && Number.isInteger(numeric) && numeric >= this.counter(name)) this.counters.set(name, numeric + 1);
+    this.touch(name);
     const stored = { ...row, id } as T;
     const index = this.index(name);
     index.rows.push(stored);
@@ -131,6 +151,7 @@ export class Store {
   update<T extends Row = Row>(name: string, id: unknown, changes: Partial<T>): T | undefined {
     const row = this.find<T>(name, id);
     if (row) {
+      this.touch(name);
       Object.assign(row, changes, { id: row.id });
       this.revisions.set(`${name}\n${String(row.id)}`, this.revision(name, row.id) + 1);
     }
@@ -140,6 +161,7 @@ export class Store {
   remove(name: string, id: unknown): boolean {
     const row = this.find(name, id);
     if (!row) return false;
+    this.touch(name);
     // The counter is taken before the row goes, so the largest id is never handed out again.
     this.counter(name);
     const rows = this.list(name);
@@ -155,6 +177,7 @@ export class Store {
     const kept = rows.filter((row) => !drop(row));
     const removed = rows.length - kept.length;
     if (removed > 0) {
+      this.touch(name);
       rows.length = 0;
       for (const row of kept) rows.push(row);
       this.indexes.delete(name);

@@ -16,7 +16,9 @@ export interface ListTiming {
   call: string;
   /** Rows in the answer. */
   rows: number;
-  /** Median of the timed runs, in milliseconds. */
+  /** The first call, which builds the answer, in milliseconds. */
+  firstMs: number;
+  /** Median of the timed runs after it (a list answer is then served as kept), in milliseconds. */
   ms: number;
 }
 
@@ -88,17 +90,18 @@ export async function benchBackofficeLists(count = LIST_ROWS): Promise<ListTimin
       if (!response.ok) throw new Error(`${call} answered ${response.status}`);
       return { ms, text };
     };
-    const rows = rowsIn(JSON.parse((await once()).text));
+    const first = await once();
+    const rows = rowsIn(JSON.parse(first.text));
     const runs = [await once(), await once(), await once()];
-    timings.push({ call, rows, ms: Math.round(median(runs.map((run) => run.ms))) });
+    timings.push({ call, rows, firstMs: Math.round(first.ms), ms: Math.round(median(runs.map((run) => run.ms))) });
   }
   return timings;
 }
 
 export function printBackofficeLists(timings: ListTiming[]): void {
-  console.log(`Stand-in list calls over ${LIST_ROWS.toLocaleString('en')} rows (in-process, median of 3):`);
-  for (const { call, rows, ms } of timings) console.log(`  ${call.padEnd(40)} ${String(rows).padStart(7)} rows  ${String(ms).padStart(5)} ms`);
-  const slowest = Math.max(...timings.map((timing) => timing.ms));
+  console.log(`Stand-in list calls over ${LIST_ROWS.toLocaleString('en')} rows (in-process): the first call, then the median of 3 more with nothing changed:`);
+  for (const { call, rows, firstMs, ms } of timings) console.log(`  ${call.padEnd(40)} ${String(rows).padStart(7)} rows  ${String(firstMs).padStart(5)} ms, then ${String(ms).padStart(5)} ms`);
+  const slowest = Math.max(...timings.map((timing) => Math.max(timing.firstMs, timing.ms)));
   console.log(`  slowest: ${slowest} ms (${slowest < 1000 ? 'within' : 'over'} 1 s)`);
 }
 

@@ -11,7 +11,7 @@ import type {
 import type { ClientSummary } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isRecord, readJson } from '../body';
-import { latestFirst as byTimeLatestFirst } from '../lists';
+import { latestFirst as byTimeLatestFirst, keptListAnswer } from '../lists';
 import type { Row, Store } from '../store';
 import { detectKind, kindList, PICTURES, type FileKind } from '../uploads';
 
@@ -74,7 +74,7 @@ export function registerCommunicationsRoutes(app: Hono<Env>, ctx: RouteContext):
   const { store, requireAdmin } = ctx;
 
   app.get('/api/support-tickets', requireAdmin, (c) =>
-    c.json(
+    keptListAnswer(c, store, [TICKETS, 'clients'], '', () =>
       store.list<TicketRow>(TICKETS).map((row) => {
         const { client_id: _clientId, ...ticket } = row;
         return { ...ticket, client: ticketClient(store, row) };

@@ -5,6 +5,7 @@ import { fail, type CodeCheck, type Env, type RouteContext } from '../context';
 import { num, readJson, text } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import { dropSessionCookie, giveSessionCookie, sessionCookie } from '../sessions';
+import { keptListAnswer } from '../lists';
 import type { Row, Store } from '../store';
 import { presentRequest } from './requests';
 import { clientIp } from './settings';
@@ -257,5 +258,5 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor-support/unread-count', requireAdmin, (c) => c.json({ success: true, unread_count: unreadVendorMessages(store) }));
 
-  app.get('/api/activation-requests', requireAdmin, (c) => c.json(store.list('activation_requests').map((row) => presentRequest(store, row))));
+  app.get('/api/activation-requests', requireAdmin, (c) => keptListAnswer(c, store, ['activation_requests', 'vendors', 'clients'], '', () => store.list('activation_requests').map((row) => presentRequest(store, row))));
 }

@@ -4,7 +4,7 @@ import type { ActivationKey, Client, ClientSummary } from '../../shell/records/l
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { staleEdit, withVersion } from '../versions';
 import { num, readJson, text, TextFields } from '../body';
-import { countBy, newestFirst } from '../lists';
+import { countBy, keptListAnswer, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 
 type ClientRow = Row & Omit<Client, 'id' | 'activation_keys_count' | 'vendor'> & Partial<Omit<ClientSummary, 'id'>>;
@@ -93,8 +93,10 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/clients', requireAdmin, (c) => {
     settleRelativeDates(store);
-    const counts = keyCounts();
-    return c.json(newestFirst(store.list<ClientRow>('clients')).map((client) => clientOut(client, counts)));
+    return keptListAnswer(c, store, ['clients', 'activation_keys', 'vendors'], '', () => {
+      const counts = keyCounts();
+      return newestFirst(store.list<ClientRow>('clients')).map((client) => clientOut(client, counts));
+    });
   });
 
   app.post('/api/clients/store', requireAdmin, async (c) => {
@@ -172,6 +174,7 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
         row.client_id = null;
         row.client = { ...copy };
       }
+      store.touch(collection);
     }
     store.remove('clients', client.id);
     return c.json({ success: true, message: 'Client deleted successfully.' });
@@ -179,8 +182,10 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/activation-keys', requireAdmin, (c) => {
     settleRelativeDates(store);
-    const clients = new Map(store.list<ClientRow>('clients').map((client) => [String(client.id), client]));
-    return c.json(newestFirst(store.list<KeyRow>('activation_keys')).map((key) => keyOut(key, clients)));
+    return keptListAnswer(c, store, ['clients', 'activation_keys'], '', () => {
+      const clients = new Map(store.list<ClientRow>('clients').map((client) => [String(client.id), client]));
+      return newestFirst(store.list<KeyRow>('activation_keys')).map((key) => keyOut(key, clients));
+    });
   });
 
   app.post('/api/activation-keys', requireAdmin, async (c) => {

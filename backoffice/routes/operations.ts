@@ -13,7 +13,7 @@ import type {
 } from '../../shell/records/operations';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { isUploadedFile, LONG_TEXT_MAX, num, readForm, readJson, text, TextFields } from '../body';
-import { byTextDescending, groupBy } from '../lists';
+import { byTextDescending, groupBy, keptListAnswer } from '../lists';
 import type { Row, Store } from '../store';
 import { kindList, SPREADSHEETS } from '../uploads';
 
@@ -352,8 +352,10 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
 
   app.get('/api/expenses', requireAdmin, (c) => {
     // Latest date first; on one date, the latest recorded first.
-    const byId = [...store.list<ExpenseRow>(EXPENSES)].sort((a, b) => Number(b.id) - Number(a.id));
-    return c.json(byTextDescending(byId, (row) => row.expense_date).map((row) => expenseOut(store, row)));
+    return keptListAnswer(c, store, [EXPENSES, EXPENSE_CATEGORIES], '', () => {
+      const byId = [...store.list<ExpenseRow>(EXPENSES)].sort((a, b) => Number(b.id) - Number(a.id));
+      return byTextDescending(byId, (row) => row.expense_date).map((row) => expenseOut(store, row));
+    });
   });
 
   app.get('/api/expenses/categories', requireAdmin, (c) => c.json(store.list<CategoryRow>(EXPENSE_CATEGORIES)));

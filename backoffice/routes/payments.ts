@@ -3,7 +3,7 @@ import type { ClientSummary, CustomerPayment } from '../../shell/records/licence
 import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { staleEdit, withVersion } from '../versions';
 import { isRecord, num, readJson, text, TextFields } from '../body';
-import { newestFirst } from '../lists';
+import { keptListAnswer, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 
 type PaymentRow = Row & Omit<CustomerPayment, 'id' | 'client'> & { created_days_ago?: number };
@@ -89,7 +89,7 @@ export function registerPaymentsRoutes(app: Hono<Env>, ctx: RouteContext): void 
 
   app.get('/api/payments', requireAdmin, (c) => {
     settlePaymentDates(store);
-    return c.json(newestFirst(store.list<PaymentRow>('payments')).map(paymentOut));
+    return keptListAnswer(c, store, ['payments', 'clients'], '', () => newestFirst(store.list<PaymentRow>('payments')).map(paymentOut));
   });
 
   app.post('/api/payments', requireAdmin, async (c) => {

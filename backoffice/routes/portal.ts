@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, type Env, type RouteContext, type VendorRow } from '../context';
 import { isRecord, readJson, text } from '../body';
-import { newestFirst } from '../lists';
+import { keptListAnswer, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 import { passwordMatches, withoutSecrets } from '../passwords';
 import type { Vendor } from '../../shell/records/vendors';
@@ -69,13 +69,13 @@ export function registerPortalRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   app.get('/api/vendor/activation-requests', requireVendor, (c) => {
     const vendor = c.get('vendor');
-    const rows = vendorRequests(store, vendor.id).filter((row) => row.payment_type !== 'topup');
-    return c.json(
-      newestFirst(rows).map((row) => {
+    return keptListAnswer(c, store, ['activation_requests', 'clients'], String(vendor.id), () => {
+      const rows = vendorRequests(store, vendor.id).filter((row) => row.payment_type !== 'topup');
+      return newestFirst(rows).map((row) => {
         const client = store.find('clients', row.client_id);
         return client ? { ...row, client: { id: client.id, name: client.name, phone: client.phone } } : row;
-      }),
-    );
+      });
+    });
   });
 
   app.get('/api/vendor/wallet', requireVendor, (c) => {

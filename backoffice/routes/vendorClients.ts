@@ -3,7 +3,7 @@ import { fail, nowIso, type Env, type RouteContext } from '../context';
 import { staleEdit, withVersion } from '../versions';
 import { isRecord, readJson, text, TextFields } from '../body';
 import { countBy } from '../lists';
-import { newestFirst } from '../lists';
+import { keptListAnswer, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
 import type { Client } from '../../shell/records/licences';
 import type { ClientForm, VendorCommission } from '../../shell/records/vendorClients';
@@ -77,8 +77,10 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
 
   app.get('/api/vendor/clients', requireVendor, (c) => {
     const vendor = c.get('vendor');
-    const counts = keyCounts(store);
-    return c.json(newestFirst(ownClients(store, vendor.id)).map((client) => withVersion(store, 'clients', client, clientView(client, counts))));
+    return keptListAnswer(c, store, ['clients', 'activation_keys'], String(vendor.id), () => {
+      const counts = keyCounts(store);
+      return newestFirst(ownClients(store, vendor.id)).map((client) => withVersion(store, 'clients', client, clientView(client, counts)));
+    });
   });
 
   app.post('/api/vendor/clients', requireVendor, async (c) => {
