@@ -17,18 +17,17 @@ import {
   SELECTED_TICKET_KEY,
   filtersChanged,
   isTicket,
-  listRowReader,
   matchesFilters,
   matchesSearch,
   prepareSearch,
   readStoredTicket,
   sameId,
+  shownRows,
   searchTerms,
   toTicketRow,
   type SupportTicketRow,
   type TicketFilters,
   type TicketListRow,
-  type TicketsAnswer,
 } from './ticketRows';
 import { useMarkTicketRead, useReloadTickets, useSendTicketMessage, useShownRead, useTickets, useUpdateTicket } from './queries';
 
@@ -74,7 +73,6 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<TicketFilters>(DEFAULT_FILTERS);
   const [clientInfo, setClientInfo] = useState<ClientInfo | null>(null);
-  const [readRows] = useState(listRowReader);
 
   const { mutate: postMarkRead } = useMarkTicketRead();
   // Nobody reads a hidden page, so nothing is marked read from one.
@@ -136,11 +134,8 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     setBottomNavVisible(openTicket === null);
   }, [openTicket, setBottomNavVisible]);
 
-  /**
-   * The whole list comes back as sent; the rows are made from it only when it changed (the query keeps the
-   * previous object for an equal answer). Only the open ticket is read in full here.
-   */
-  const readTickets = (data: unknown[]): TicketsAnswer => {
+  /** Only the open ticket is read in full from the list as sent; the answer names it as read. */
+  const readTickets = (data: unknown[]): readonly string[] => {
     const wanted = wantedRef.current;
     if (wanted !== null) {
       wantedRef.current = null;
@@ -150,18 +145,18 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
       else showItem(TICKET_SCREENS, '', true);
     }
     const open = openRef.current;
-    if (!open) return { tickets: data, read: [] };
+    if (!open) return [];
     const fresh = data.find((item) => isTicket(item) && sameId(item.id, open.id));
     if (isTicket(fresh)) {
       keepOpen(toTicketRow(fresh, open.id));
       followReload.current?.();
     }
-    return { tickets: data, read: [String(open.id)] };
+    return [String(open.id)];
   };
 
   // Only the first load shows the loading overlay; a failed reload keeps the rows shown.
   const tickets = useTickets(readTickets);
-  const rows = useMemo(() => readRows(tickets.data ?? NO_TICKETS), [readRows, tickets.data]);
+  const rows = useMemo(() => shownRows(tickets.data ?? NO_TICKETS), [tickets.data]);
 
   // The rows' search texts are worked out while the page is idle, so the first keystroke does not pay for them.
   useEffect(() => {

@@ -5,16 +5,20 @@ import { pollEvery } from '../../../shell/query';
 import type { TicketField, TicketMessageSend } from '../../../shell/records/communications';
 import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { communicationsKeys } from '../keys';
-import { NO_TICKETS, type TicketsAnswer } from './ticketRows';
+import { NO_TICKETS, toListRows, type TicketsAnswer } from './ticketRows';
 
 export const TICKETS_POLL_MS = 2000;
 
-/** GET every ticket; `read` makes the screen's answer of a list (an answer that is no list counts as none). */
-async function fetchTickets(read: (list: unknown[]) => TicketsAnswer, signal: AbortSignal): Promise<TicketsAnswer> {
+/**
+ * GET every ticket, each read once into its row (an answer that is no list counts as none); `onList` sees the
+ * list as sent and names the tickets the screen shows as read.
+ */
+async function fetchTickets(onList: (list: unknown[]) => readonly string[], signal: AbortSignal): Promise<TicketsAnswer> {
   try {
     const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
     if (!Array.isArray(data)) return NO_TICKETS;
-    return read(data);
+    const read = onList(data);
+    return { rows: toListRows(data), read };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching tickets:', error);
     throw error;
@@ -22,8 +26,8 @@ async function fetchTickets(read: (list: unknown[]) => TicketsAnswer, signal: Ab
 }
 
 /** The tickets, polled every two seconds while the page is visible. */
-export const useTickets = (read: (list: unknown[]) => TicketsAnswer) =>
-  useQuery({ queryKey: communicationsKeys.tickets, queryFn: ({ signal }) => fetchTickets(read, signal), ...pollEvery(TICKETS_POLL_MS) });
+export const useTickets = (onList: (list: unknown[]) => readonly string[]) =>
+  useQuery({ queryKey: communicationsKeys.tickets, queryFn: ({ signal }) => fetchTickets(onList, signal), ...pollEvery(TICKETS_POLL_MS) });
 
 /** A change's own reload replaces a poll still under way, so the screen waits for one answer, not a queue. */
 export function useReloadTickets() {

@@ -7,6 +7,8 @@ import {
   normalizeSearchText,
   readStoredTicket,
   searchTerms,
+  shownRows,
+  toListRows,
   toTicketRow,
   toTicketRows,
 } from './ticketRows';
@@ -64,6 +66,33 @@ describe('ticket rows', () => {
       ['client', 'a', null, ''],
       ['admin', 'b', null, ''],
     ]);
+  });
+});
+
+describe('list rows', () => {
+  it('are read once from the list as sent: bad entries left out, loose fields read as texts, a ticket met again gives its row back', () => {
+    const odd = { ...base, id: 6, client: 'Tassili', subject: { text: 'x' }, status: null, created_at: { at: 7 } } as unknown as SupportTicket;
+    const list: unknown[] = [base, null, { id: '' }, { id: Number.NaN }, odd];
+    const rows = toListRows(list);
+    expect(rows.map((row) => [row.id, row.id_display, row.client, row.subject, row.status, row.created_at])).toEqual([
+      [5, '#TKT-1005', 'Supérette El Baraka', 'Le café ne passe pas en caisse', 'open', base.created_at],
+      [6, '#TKT-1006', 'Unknown Client', '', '', ''],
+    ]);
+    expect(rows[1].client_data).toBeNull();
+    expect(rows[0].source).toBe(base);
+    expect(toListRows([odd, base])).toEqual([rows[1], rows[0]]);
+    expect(toListRows([odd])[0]).toBe(rows[1]);
+  });
+
+  it('lose the unread mark of a ticket shown as read, and keep every other row object', () => {
+    const spoke = { ...base, id: 7, messages: [{ id: 1, sender_type: 'customer', message: 'Bonjour' }] };
+    const rows = toListRows([base, spoke, { ...base, id: 8, unread: true }]);
+    expect(rows.map((row) => row.unread)).toEqual([false, true, true]);
+    const shown = shownRows({ rows, read: ['7'] });
+    expect(shown.map((row) => row.unread)).toEqual([false, false, true]);
+    expect(shown[0]).toBe(rows[0]);
+    expect(shown[2]).toBe(rows[2]);
+    expect(shownRows({ rows, read: [] })).toBe(rows);
   });
 });
 

@@ -144,34 +144,40 @@ export function toListRow(ticket: SupportTicket): TicketListRow {
   };
 }
 
-/** One answer of the list: the tickets as sent, and the ids whose unread mark is cleared on the screen. */
+/** One answer of the list: its rows, read once as it arrives, and the ids whose unread mark is cleared on the screen. */
 export interface TicketsAnswer {
-  tickets: readonly unknown[];
+  rows: readonly TicketListRow[];
   read: readonly string[];
 }
 
-export const NO_TICKETS: TicketsAnswer = { tickets: [], read: [] };
+export const NO_TICKETS: TicketsAnswer = { rows: [], read: [] };
+
+// A ticket object met before gives back the same row, so an answer that brings the same objects reads none again.
+const listRows = new WeakMap<object, TicketListRow>();
+
+/** The rows of a list as sent, in one pass; entries without a usable id are left out. */
+export function toListRows(list: readonly unknown[]): TicketListRow[] {
+  const rows: TicketListRow[] = [];
+  for (const item of list) {
+    if (!isTicket(item)) continue;
+    let row = listRows.get(item);
+    if (!row) {
+      row = toListRow(item);
+      listRows.set(item, row);
+    }
+    rows.push(row);
+  }
+  return rows;
+}
 
 /**
- * The list's rows of an answer. A ticket object met before gives back the same row object, so that a reload
- * in which most tickets did not change (the query keeps their objects) redraws only the rows that did.
+ * The rows as shown: a ticket marked read here loses its unread mark at once. Every other row keeps its object
+ * (the query keeps the previous row for an equal one), so a reload redraws only the rows that changed.
  */
-export function listRowReader(): (answer: TicketsAnswer) => TicketListRow[] {
-  const seen = new WeakMap<object, TicketListRow>();
-  return (answer) => {
-    const read = new Set(answer.read);
-    const rows: TicketListRow[] = [];
-    for (const item of answer.tickets) {
-      if (!isTicket(item)) continue;
-      let row = seen.get(item);
-      if (!row) {
-        row = toListRow(item);
-        seen.set(item, row);
-      }
-      rows.push(row.unread && read.has(String(row.id)) ? { ...row, unread: false } : row);
-    }
-    return rows;
-  };
+export function shownRows(answer: TicketsAnswer): readonly TicketListRow[] {
+  if (answer.read.length === 0) return answer.rows;
+  const read = new Set(answer.read);
+  return answer.rows.map((row) => (row.unread && read.has(String(row.id)) ? { ...row, unread: false } : row));
 }
 
 /** The open ticket kept under `selectedTicket`; anything that is not a ticket row reads as none. */
