@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
-import { journeyEnvironment, openPage, screenshot } from './harness';
+import { journeyEnvironment, openPage, screenshot, settledMotion, until } from './harness';
 
 /** Laptop sizes first: the walk opens each screen at the widest and narrows the same page, so each screen loads once. */
 const SIZES = [
@@ -151,8 +151,9 @@ async function walk(page: Page, app: string, language: string, screens: string[]
     await open(screen);
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      const problems = await layoutProblems(page, `${app} ${language} ${size.width} ${screen}`, app === 'console');
+      await settledMotion(page);
+      // The page redraws for its new width over a few frames (a menu folding into a drawer); a problem that stays is one.
+      const problems = await until(() => layoutProblems(page, `${app} ${language} ${size.width} ${screen}`, app === 'console'), (found) => found.length === 0, 5000);
       if (problems.length) await screenshot(page, `layout-${app}-${language}-${size.width}-${screen}`);
       found.push(...problems);
     }
