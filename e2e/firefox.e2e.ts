@@ -107,7 +107,7 @@ describe('in Firefox: both apps, every screen, a dialog and the downloads, with 
   let browser: Browser;
   before(async () => {
     server = await startBackoffice();
-    browser = await puppeteer.launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true });
+    browser = await puppeteer.launch({ browser: 'firefox', executablePath: firefoxPath(), headless: true, timeout: 60000 });
   });
   after(async () => {
     await browser?.close();

@@ -25,7 +25,8 @@ export async function startBackoffice(env: Record<string, string> = {}): Promise
   });
   const logs: string[] = [];
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${logs.join('')}`)), 20000);
+    // Generous: on a busy machine the stand-in's first compile alone can take many seconds.
+    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${logs.join('')}`)), 60000);
     child.stdout?.on('data', (chunk: Buffer) => {
       logs.push(chunk.toString());
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(logs.join(''));
