@@ -18,7 +18,7 @@ function setup(options: { proxyUrl?: string; validators?: boolean } = {}) {
   writeFileSync(join(storageDir, 'proofs', 'a b.jpg'), 'jpeg');
   writeFileSync(join(distDir, 'secret.txt'), 'inside dist');
   const store = new Store({ collections: { vendors: [{ id: 1, name: 'V', is_active: true }] }, settings: { vendor_tokens: { good: 1 } } });
-  const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, ...options, log: () => {} });
+  const app = createBackofficeApp({ store, adminKey: 'k</script>', storageDir, distDir, trustKey: true, ...options, log: () => {} });
   return { app, storageDir, distDir };
 }
 

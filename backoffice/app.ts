@@ -7,7 +7,6 @@ import { HTTPException } from 'hono/http-exception';
 import { proxy } from 'hono/proxy';
 import { bodyLimits } from './body';
 import { createRouteContext, fail, type BackofficeOptions, type Env } from './context';
-import { idempotency } from './idempotency';
 import { pageHeaders, pageNonce, withNonce } from './pageHeaders';
 import { registerRoutes } from './routes';
 import { servedAs } from './uploads';
@@ -128,7 +127,6 @@ export function createBackofficeApp(options: BackofficeOptions): Hono<Env> {
     app.all('/api/*', forward);
     app.all('/storage/*', forward);
   } else {
-    app.use('/api/*', idempotency());
     const slow = options.slowFirst;
     if (slow) {
       let waiting = true;

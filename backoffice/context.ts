@@ -2,6 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
+import { routePath } from 'hono/route';
+import { idempotencyKeeper } from './idempotency';
+import { mayCall } from './rights';
+import { AdminSessions, DEFAULT_ADMIN_SESSION_HOURS, sessionCookie, type AdminSession } from './sessions';
 import type { Row, Store } from './store';
 import { DEFAULT_VENDOR_TOKEN_HOURS, IMPERSONATION_MS, issueToken, revokeToken, sessionOf, type VendorSession } from './tokens';
 import { detectKind, storedName, type FileKind } from './uploads';
@@ -27,6 +31,18 @@ export interface BackofficeOptions {
   vendorTokenHours?: number;
   /** Off: answers carry no `ETag` and are never 304, like a server without validators (the bench only). */
   validators?: boolean;
+  /** How long a console sign-in lasts, in hours. */
+  adminSessionHours?: number;
+  /** Scripts and benchmarks only: the key alone opens the administration routes, as a super administrator. */
+  trustKey?: boolean;
+  /** The console's sessions; made afresh unless given (tests hand in their own). */
+  sessions?: AdminSessions;
+}
+
+/** The signed-in console account a call came with. */
+export interface ConsoleCaller {
+  session?: AdminSession;
+  admin: Row & { role?: unknown; permissions?: unknown; is_active?: unknown };
 }
 
 export type VendorRow = Row & { name?: string; email?: string; password?: string; is_active?: boolean };
@@ -40,7 +56,7 @@ export interface PortalSession extends VendorSession {
 export type CodeCheck = 'sign-in' | 'recovery';
 
 export interface Env {
-  Variables: { vendor: VendorRow; session: PortalSession; codeCheck: CodeCheck };
+  Variables: { vendor: VendorRow; session: PortalSession; codeCheck: CodeCheck; consoleCaller: ConsoleCaller };
 }
 
 /** A file that passed the check of its first bytes. */
@@ -54,7 +70,10 @@ export interface AcceptedUpload {
 /** What every chapter's routes share. */
 export interface RouteContext extends BackofficeOptions {
   log: (line: string) => void;
+  sessions: AdminSessions;
   requireAdmin: MiddlewareHandler<Env>;
+  /** The console caller of a call whose key came another way (a link opened in a new tab), or the refusal. */
+  admitConsole: (c: Context, key: string | undefined) => Response | ConsoleCaller;
   requireVendor: MiddlewareHandler<Env>;
   issueVendorToken: (vendorId: Row['id'], options?: { impersonation?: boolean }) => { token: string; session: VendorSession };
   revokeVendorToken: (token: string) => void;
@@ -64,7 +83,7 @@ export interface RouteContext extends BackofficeOptions {
   saveUpload: (folder: string, upload: AcceptedUpload) => string;
 }
 
-export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 422, message: string, errors?: Record<string, string[]>) {
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 412 | 422, message: string, errors?: Record<string, string[]>) {
   return c.json(errors ? { success: false, message, errors } : { success: false, message }, status);
 }
 
@@ -78,11 +97,33 @@ export function createRouteContext(options: BackofficeOptions): RouteContext {
   const hours = options.vendorTokenHours !== undefined && options.vendorTokenHours > 0 ? options.vendorTokenHours : DEFAULT_VENDOR_TOKEN_HOURS;
   const vendorLifetime = hours * 3600 * 1000;
 
+  const adminHours = options.adminSessionHours !== undefined && options.adminSessionHours > 0 ? options.adminSessionHours : DEFAULT_ADMIN_SESSION_HOURS;
+  const sessions = options.sessions ?? new AdminSessions(adminHours * 3600 * 1000);
+  const once = idempotencyKeeper();
+
+  /**
+   * The page's key says only that the call comes from the console's page; the session cookie says who signed
+   * in, and the account's tabs say which routes it may call. A refusal is an answer, else the caller.
+   */
+  const admitConsole = (c: Context, key: string | undefined): Response | ConsoleCaller => {
+    if (!options.adminKey || key !== options.adminKey) return fail(c, 401, 'Unauthorized');
+    const cookie = sessionCookie(c);
+    const session = sessions.get(cookie);
+    const admin = session && store.find<ConsoleCaller['admin']>('admins', session.admin_id);
+    if (session && (!admin || admin.is_active === false)) sessions.end(session.id);
+    let caller: ConsoleCaller;
+    if (session && admin && admin.is_active !== false) caller = { session, admin };
+    else if (options.trustKey && !cookie) caller = { admin: { id: 0, role: 'super_admin' } };
+    else return fail(c, 401, 'Session terminée ou expirée : reconnectez-vous.');
+    if (!mayCall(caller.admin, c.req.method, routePath(c))) return fail(c, 403, "Ce compte n'a pas accès à cette section.");
+    c.set('consoleCaller', caller);
+    return caller;
+  };
+
   const requireAdmin: MiddlewareHandler<Env> = async (c, next) => {
-    if (!options.adminKey || c.req.header('X-SaaS-Admin') !== options.adminKey) {
-      return fail(c, 401, 'Unauthorized');
-    }
-    await next();
+    const caller = admitConsole(c, c.req.header('X-SaaS-Admin'));
+    if (caller instanceof Response) return caller;
+    return once(c, caller.session ? `session:${caller.session.id}` : 'key', next);
   };
 
   const requireVendor: MiddlewareHandler<Env> = async (c, next) => {
@@ -94,7 +135,7 @@ export function createRouteContext(options: BackofficeOptions): RouteContext {
     if (vendor.is_active === false) return fail(c, 403, 'Account disabled.');
     c.set('vendor', vendor);
     c.set('session', { ...session, token });
-    await next();
+    return once(c, `vendor:${String(vendor.id)}`, next);
   };
 
   const issueVendorToken = (vendorId: Row['id'], { impersonation = false } = {}) =>
@@ -116,7 +157,9 @@ export function createRouteContext(options: BackofficeOptions): RouteContext {
   return {
     ...options,
     log,
+    sessions,
     requireAdmin,
+    admitConsole,
     requireVendor,
     issueVendorToken,
     revokeVendorToken: (token) => revokeToken(store, token),

@@ -17,6 +17,14 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const storageDir = mkdtempSync(join(tmpdir(), 'backoffice-storage-'));
 const store = new Store(loadSeed(undefined, (line) => console.log(`[backoffice] ${line}`)));
 const tokenHours = Number(process.env.BACKOFFICE_VENDOR_TOKEN_HOURS);
+const sessionHours = Number(process.env.BACKOFFICE_ADMIN_SESSION_HOURS);
+// Scripts and benchmarks only: the key alone opens the administration routes. Never beyond this machine.
+const trustKey = process.env.BACKOFFICE_TRUST_KEY === '1';
+const loopback = host === 'localhost' || host === '::1' || /^127\./.test(host);
+if (trustKey && !loopback) {
+  console.error(`[backoffice] BACKOFFICE_TRUST_KEY=1 is refused: the server listens on ${host}, not on a loopback address.`);
+  process.exit(1);
+}
 // "POST /api/clients/store 25000": journeys hold back that route's first call (off unless set).
 const slowFirst = /^(\S+ \S+) (\d+)$/.exec(process.env.BACKOFFICE_SLOW_FIRST ?? '');
 
@@ -30,6 +38,8 @@ const app = createBackofficeApp({
   delayMs: Math.max(0, Number(process.env.BACKOFFICE_DELAY_MS) || 0),
   slowFirst: slowFirst ? { route: slowFirst[1], ms: Number(slowFirst[2]) } : undefined,
   vendorTokenHours: Number.isFinite(tokenHours) && tokenHours > 0 ? tokenHours : undefined,
+  adminSessionHours: Number.isFinite(sessionHours) && sessionHours > 0 ? sessionHours : undefined,
+  trustKey,
   // Measures the client against a server that sends no validators; nothing else turns this off.
   validators: process.env.BACKOFFICE_NO_VALIDATORS !== '1',
   log: (line) => console.log(`[backoffice] ${line}`),
@@ -45,6 +55,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   } else {
     console.log(`  Administration key (SAAS_ADMIN_KEY): ${adminKey === DEFAULT_ADMIN_KEY ? `${adminKey} (default)` : 'set from the environment'}`);
     for (const line of sampleSignIns(store)) console.log(`  ${line}`);
+    if (trustKey) console.warn('  WARNING: BACKOFFICE_TRUST_KEY=1: the administration key alone opens every administration route, without a sign-in (scripts and benchmarks only).');
     if (Number(process.env.BACKOFFICE_DELAY_MS) > 0) console.log(`  Every API answer is delayed by ${process.env.BACKOFFICE_DELAY_MS} ms (BACKOFFICE_DELAY_MS).`);
     console.log(`  Console sign-in codes are written to this log${process.env.BACKOFFICE_OTP ? '; BACKOFFICE_OTP is accepted as well (tests and demos only)' : ''}.`);
   }

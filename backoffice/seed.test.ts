@@ -90,7 +90,7 @@ function spoiledSeed(value: unknown): unknown {
 function appOn(seed: SeedData) {
   const store = new Store(seed);
   store.setSetting('vendor_tokens', { 'seed-token': 1 });
-  const app = createBackofficeApp({ store, adminKey: 'k', storageDir: mkdtempSync(join(tmpdir(), 'seed-storage-')), log: () => {} });
+  const app = createBackofficeApp({ store, adminKey: 'k', storageDir: mkdtempSync(join(tmpdir(), 'seed-storage-')), trustKey: true, log: () => {} });
   return (path: string) => app.request(path, { headers: { 'X-SaaS-Admin': 'k', Authorization: 'Bearer seed-token' } });
 }
 

@@ -48,6 +48,8 @@ export class Store {
   private readonly seed: SeedData;
   private counters = new Map<string, number>();
   private indexes = new Map<string, IdIndex>();
+  /** How many times each row was written through `update`, by collection and id. */
+  private revisions = new Map<string, number>();
 
   constructor(seed: SeedData) {
     this.seed = seed;
@@ -59,6 +61,12 @@ export class Store {
     this.data = structuredClone(seed);
     this.counters.clear();
     this.indexes.clear();
+    this.revisions.clear();
+  }
+
+  /** A row's version: it changes with every update of the row, so an edit can tell whether it saw the latest. */
+  revision(name: string, id: unknown): number {
+    return this.revisions.get(`${name}\n${String(id)}`) ?? 1;
   }
 
   list<T extends Row = Row>(name: string): T[] {
@@ -122,7 +130,10 @@ export class Store {
 
   update<T extends Row = Row>(name: string, id: unknown, changes: Partial<T>): T | undefined {
     const row = this.find<T>(name, id);
-    if (row) Object.assign(row, changes, { id: row.id });
+    if (row) {
+      Object.assign(row, changes, { id: row.id });
+      this.revisions.set(`${name}\n${String(row.id)}`, this.revision(name, row.id) + 1);
+    }
     return row;
   }
 

@@ -21,7 +21,7 @@ function setup(options: { vendorTokenHours?: number } = {}) {
     },
     settings: { vendor_tokens: { 'written-by-a-helper': 2 } },
   });
-  const app = createBackofficeApp({ store, adminKey: 'k', storageDir: mkdtempSync(join(tmpdir(), 'tokens-')), log: () => {}, ...options });
+  const app = createBackofficeApp({ store, adminKey: 'k', storageDir: mkdtempSync(join(tmpdir(), 'tokens-')), log: () => {}, trustKey: true, ...options });
   const call = async (path: string, init: { method?: string; token?: string; body?: unknown; admin?: boolean } = {}) => {
     const headers: Record<string, string> = init.admin ? { ...ADMIN } : { 'Content-Type': 'application/json' };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import AdminConsole from './AdminConsole';
 import { AdminApp } from '../shell/AdminApp';
 import type { AdminUser } from '../shell/adminUser';
-import { recordRequests, useRoutes } from '../test/backoffice';
+import { backoffice, endConsoleSession, recordRequests, useRoutes } from '../test/backoffice';
 import { setPageVisibility } from '../test/visibility';
 import { renderWithLanguage } from '../test/render';
 import type { FrameScreenProps } from './screens';
@@ -277,6 +277,70 @@ describe('AdminConsole stored user', () => {
     expect(localStorage.getItem('isAuthenticated')).toBeNull();
     expect(localStorage.getItem('admin_user')).toBeNull();
     expect(localStorage.getItem('activeTab')).toBe('settings');
+  });
+});
+
+describe('AdminConsole session', () => {
+  const signedIn = () => {
+    localStorage.setItem('isAuthenticated', 'true');
+    localStorage.setItem('saas_admin_email', 'admin@vantrel.dz');
+    localStorage.setItem('activeTab', 'clients');
+  };
+  const signInPage = (container: HTMLElement) => container.querySelector('[data-screen="admin-login"]');
+
+  it('a session the server ended elsewhere returns to the sign-in page at the next call, with a notice and the address kept', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    signedIn();
+    const { container } = renderWithLanguage(<AdminApp />, 'fr');
+    await waitFor(() => expect(container.querySelector('[data-screen="admin-console"]')).not.toBeNull());
+    endConsoleSession();
+    await act(async () => vi.advanceTimersByTime(5000));
+    await waitFor(() => expect(signInPage(container)).not.toBeNull());
+    expect(screen.getByText('Votre session a pris fin. Veuillez vous reconnecter.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Email')).toHaveValue('admin@vantrel.dz');
+    expect(localStorage.getItem('isAuthenticated')).toBeNull();
+  });
+
+  it('a refused right (403) leaves the console signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    signedIn();
+    useRoutes(http.get('/api/dashboard/notifications', () => HttpResponse.json({ success: false, message: 'Refusé.' }, { status: 403 })));
+    const { container } = render(<AdminApp />);
+    await waitFor(() => expect(container.querySelector('[data-screen="admin-console"]')).not.toBeNull());
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(container.querySelector('[data-screen="admin-console"]')).not.toBeNull();
+    expect(localStorage.getItem('isAuthenticated')).toBe('true');
+  });
+
+  it('"Logout" ends the session on the server, and shows no notice', async () => {
+    signedIn();
+    const seen = recordRequests();
+    const { container } = render(<AdminApp />);
+    await waitFor(() => expect(container.querySelector('[data-screen="admin-console"]')).not.toBeNull());
+    const session = backoffice.sessionId;
+    const [logout] = await screen.findAllByRole('button', { name: 'Logout' });
+    act(() => logout.click());
+    await waitFor(() => expect(signInPage(container)).not.toBeNull());
+    expect(seen.filter((call) => call.path === '/api/auth/logout')).toHaveLength(1);
+    expect(seen.find((call) => call.path === '/api/auth/logout')?.headers.get('X-SaaS-Admin')).toBeNull();
+    expect(backoffice.sessions.get(session)).toBeUndefined();
+    expect(screen.queryByText(/session/i)).toBeNull();
+    expect(screen.getByLabelText('Email')).toHaveValue('');
+  });
+
+  it('a sign-out whose call gets no answer signs out all the same after three seconds', async () => {
+    signedIn();
+    useRoutes(http.post('/api/auth/logout', () => new Promise<Response>(() => {})));
+    const { container } = render(<AdminApp />);
+    await waitFor(() => expect(container.querySelector('[data-screen="admin-console"]')).not.toBeNull());
+    const [logout] = await screen.findAllByRole('button', { name: 'Logout' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => logout.click());
+    await act(async () => vi.advanceTimersByTime(2900));
+    expect(signInPage(container)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(200));
+    vi.useRealTimers();
+    await waitFor(() => expect(signInPage(container)).not.toBeNull());
   });
 });
 

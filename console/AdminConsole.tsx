@@ -3,7 +3,7 @@ import './console.css';
 import '../shell/translations';
 import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
-import { adminApi, encodeSegment, isRecord, isSuccess, withQuery } from '../shell/api';
+import { adminApi, encodeSegment, isRecord, isSuccess, onSessionRefused, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
@@ -30,10 +30,22 @@ import {
 } from './tabs';
 
 export interface AdminConsoleProps {
-  onLogout: () => void;
+  /** Called by "Logout", and with the notice to show when the server refused the session. */
+  onLogout: (notice?: string) => void;
 }
 
 export const POLL_MS = 5000;
+
+const SESSION_ENDED: Record<string, string> = {
+  en: 'Your session has ended. Please sign in again.',
+  fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
+  ar: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
+};
+
+/** The sign-in page's notice after the server ended the session, in the console's language. */
+export function sessionEndedText(language: string): string {
+  return SESSION_ENDED[language] ?? SESSION_ENDED.en;
+}
 
 /** The overview's figures for one period. */
 async function loadDashboardStats(period: string, customDate: string, signal: AbortSignal): Promise<DashboardStats | null> {
@@ -84,6 +96,9 @@ export default function AdminConsole({ onLogout }: AdminConsoleProps) {
   useEffect(() => {
     if (user === undefined) onLogout();
   }, [user, onLogout]);
+  const { language } = useLanguage();
+  // Any console call answered 401 means the server ended this session: back to the sign-in page.
+  useEffect(() => onSessionRefused(() => onLogout(sessionEndedText(language))), [onLogout, language]);
   if (user === undefined) return null;
   // The server-state client lives with the frame: the sign-in page does without it, and sign-out drops it whole.
   return (
@@ -102,7 +117,7 @@ function storedTab(): string {
   return readStored('activeTab') || 'overview';
 }
 
-function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: () => void }) {
+function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?: string) => void }) {
   const { language } = useLanguage();
   const mainRegion = useRef<HTMLElement>(null);
   useFocusRescue(mainRegion);

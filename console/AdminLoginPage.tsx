@@ -11,6 +11,8 @@ import { RevealButton } from '../shell/ui/RevealButton';
 export interface AdminLoginPageProps {
   /** Called once the e-mailed code is accepted, with the server's user when it sent one. */
   onLogin: (user?: AdminUser) => void;
+  /** After the server ended the session: the notice that says so, and the address to keep in the field. */
+  sessionEnded?: { notice: string; email: string };
 }
 
 export type LoginStep = 'login' | 'otp' | 'forgot_email' | 'forgot_otp' | 'reset_password';
@@ -24,9 +26,9 @@ async function post(path: string, body: Record<string, string>): Promise<unknown
 }
 
 /** Console sign-in: password, then a six-digit code sent by e-mail; also replaces a forgotten password. */
-export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
+export default function AdminLoginPage({ onLogin, sessionEnded }: AdminLoginPageProps) {
   const [step, setStep] = useState<LoginStep>('login');
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(sessionEnded?.email ?? '');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   // One code for both code steps; it is never emptied.
@@ -34,7 +36,7 @@ export default function AdminLoginPage({ onLogin }: AdminLoginPageProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(sessionEnded?.notice ?? '');
   const ids = useId();
 
   // A code is asked for only once the pair is accepted.

@@ -89,10 +89,12 @@ describe('activity sectors, cloud backups and expenses', () => {
     assert.equal(sent.pathname, '/api/backup/download/V26-R3TY-U5IO-7PAS-2DFG');
     assert.match(sent.searchParams.get('file') ?? '', /^superette_mzab_\d{8}_\d{6}\.db$/);
     assert.equal(sent.searchParams.get('saas_admin_key'), ADMIN_KEY);
-    // The copy the tab fetched is a SQLite database.
-    const copy = await page.request.get(sent.toString());
+    // The copy the tab fetched is a SQLite database (fetched with the browser's session, as the tab was).
+    const copy = await context.request.get(sent.toString());
     assert.equal(copy.status(), 200);
     assert.equal((await copy.body()).subarray(0, 15).toString('latin1'), 'SQLite format 3');
+    // Without the session the key in the address opens nothing.
+    assert.equal((await fetch(sent)).status, 401);
     await history.getByRole('button', { name: 'Fermer' }).last().click();
     await history.waitFor({ state: 'detached' });
 

@@ -43,7 +43,8 @@ describe('dashboard overview and header search', () => {
     // The console follows the stored language, French by default.
     await customersShown(page, '3');
     const legend = page.locator('[data-legend-item]');
-    await eventually(async () => (await legend.allTextContents()).sort(), ['16 - Alger', '25 - Constantine', '31 - Oran'], 'the legend');
+    // Each entry reads out its count, which only the tip shows on screen.
+    await eventually(async () => (await legend.allTextContents()).sort(), ['16 - Alger : 3', '25 - Constantine : 1', '31 - Oran : 1'], 'the legend');
     await eventually(() => page.locator('path[data-slice]').count(), 3, 'one slice per state');
     await settledMotion(page);
     await screenshot(page, 'overview-month');
@@ -120,7 +121,7 @@ describe('dashboard overview and header search', () => {
     const turns = () => page.evaluate(() => (window as unknown as { turns: string[] }).turns.toSorted());
     await page.goto(`${env.baseUrl}/`);
     await signInConsole(page);
-    const chart = page.getByRole('img', { name: 'Clients par État' });
+    const chart = page.getByRole('group', { name: 'Clients par État' });
     await page.locator('path[data-slice]').nth(2).waitFor();
     const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
     const card = await box(page.locator('section[aria-labelledby]').filter({ has: chart }));

@@ -85,6 +85,8 @@ describe('VendorPortalShell', () => {
   it.each([
     ['without pending_requests', { total_clients: 4, activated_clients: 2, coin_balance: 7 }, ['4', '2', '0', '7']],
     ['with figures as texts', { total_clients: '3', activated_clients: '1', pending_requests: '2', coin_balance: '5' }, ['3', '1', '2', '5']],
+    // Bounded as the lists bound their counts: a faulty record never writes a figure wider than its card.
+    ['with figures beyond any real count', { total_clients: 1e21, activated_clients: -4, pending_requests: 3, coin_balance: 2 ** 60 }, ['0', '0', '3', '0']],
   ])('reads a figures answer %s', async (_label, answer, shown) => {
     seed();
     useRoutes(http.get('/api/vendor/dashboard-stats', () => HttpResponse.json(answer)));

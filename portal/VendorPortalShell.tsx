@@ -62,9 +62,12 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   withdraw: History,
 };
 
-/** The figures of a dashboard answer; a field it lacks is 0. */
+/** The figures of a dashboard answer; a field it lacks, below 0 or beyond any real count (as the lists bound theirs) is 0. */
 export function readFigures(answer: Record<string, unknown>): DashboardFigures {
-  const figure = (value: unknown) => Math.max(0, asNumber(value));
+  const figure = (value: unknown) => {
+    const count = asNumber(value);
+    return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
+  };
   return {
     total_clients: figure(answer.total_clients),
     activated_clients: figure(answer.activated_clients),

@@ -63,7 +63,8 @@ async function queryLayerKb(): Promise<number> {
 async function main() {
   process.env.CHROMIUM_PATH ??= ensureChromium();
   if (!existsSync(path.join(root, 'dist/index.html'))) await build({ root, logLevel: 'warn' });
-  const backoffice = await startBackoffice();
+  // The figures open the signed-in console directly: the key alone stands in for a sign-in here.
+  const backoffice = await startBackoffice({ BACKOFFICE_TRUST_KEY: '1' });
   const floorDir = await buildFloor();
   const floor = await serveStatic(floorDir);
   const browser = await launchBrowser();

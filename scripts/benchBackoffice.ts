@@ -75,7 +75,7 @@ function rowsIn(answer: unknown): number {
 /** Times each list call over `count` rows of its collection (median of three, after one warm-up). */
 export async function benchBackofficeLists(count = LIST_ROWS): Promise<ListTiming[]> {
   const store = new Store({ collections: seed(count), settings: { vendor_tokens: { [TOKEN]: 1 } } });
-  const app = createBackofficeApp({ store, adminKey: ADMIN_KEY, storageDir: mkdtempSync(path.join(tmpdir(), 'bench-backoffice-')), log: () => {} });
+  const app = createBackofficeApp({ store, adminKey: ADMIN_KEY, storageDir: mkdtempSync(path.join(tmpdir(), 'bench-backoffice-')), trustKey: true, log: () => {} });
   const timings: ListTiming[] = [];
   for (const call of [...CONSOLE_CALLS, ...PORTAL_CALLS]) {
     const headers: Record<string, string> = PORTAL_CALLS.includes(call) ? { Authorization: `Bearer ${TOKEN}` } : { 'X-SaaS-Admin': ADMIN_KEY };

@@ -104,7 +104,7 @@ export async function measureKeysScreen(browser: Browser): Promise<{ plain: numb
   base.collections.activation_keys = keys;
   const seedPath = path.join(mkdtempSync(path.join(tmpdir(), 'bench-keys-')), 'seed.json');
   writeFileSync(seedPath, JSON.stringify(base));
-  const server = await startBackoffice({ BACKOFFICE_SEED: seedPath });
+  const server = await startBackoffice({ BACKOFFICE_SEED: seedPath, BACKOFFICE_TRUST_KEY: '1' });
   const { page } = await openPage(browser);
   try {
     await page.addInitScript(TICK_PROBE);

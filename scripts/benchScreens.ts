@@ -68,7 +68,7 @@ const EVENT_PROBE = `(() => {
  * With `validators` false the stand-in sends no `ETag`, so every poll brings the whole answer again.
  */
 export async function measureListScreen(browser: Browser, seedFile: string, tab: string, screen: string, search: string, served: { validators?: boolean } = {}): Promise<ListFigure> {
-  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile, ...(served.validators === false ? { BACKOFFICE_NO_VALIDATORS: '1' } : {}) });
+  const server = await startBackoffice({ BACKOFFICE_SEED: seedFile, BACKOFFICE_TRUST_KEY: '1', ...(served.validators === false ? { BACKOFFICE_NO_VALIDATORS: '1' } : {}) });
   const { page } = await openPage(browser);
   try {
     await page.addInitScript(() => {
@@ -178,7 +178,7 @@ const SCROLL_UP = (count: number) => `(async () => {
  * is drawn: how long it takes, its longest task, and whether the messages all stand in order.
  */
 export async function measureSupportChat(browser: Browser, count: number): Promise<ChatFigure> {
-  const server = await startBackoffice({ BACKOFFICE_SEED: chatSeedFile(count) });
+  const server = await startBackoffice({ BACKOFFICE_SEED: chatSeedFile(count), BACKOFFICE_TRUST_KEY: '1' });
   const { page } = await openPage(browser);
   try {
     const login = (await (

@@ -10,10 +10,13 @@ const chunk = (fileName: string, facade: string | null, imports: string[] = [], 
 });
 
 // Shaped like the real build: the frame and the dashboard share the screens' stylesheet and import the root again.
-const entry = chunk('assets/app.js', '/w/index.html', ['assets/polyfill.js'], ['assets/app.css']);
+const entry = { ...chunk('assets/app.js', '/w/index.html', ['assets/polyfill.js'], ['assets/app.css']), dynamicImports: ['assets/AdminApp.js', 'assets/VendorPortalApp.js'] };
+// The phone shell's start page: a second page of the same build, whose code opens neither application.
+const phoneEntry = chunk('assets/phone.js', '/w/phone.html', ['assets/config.js']);
 const bundle: Record<string, ChunkLike> = Object.fromEntries(
   [
     entry,
+    phoneEntry,
     chunk('assets/polyfill.js', null),
     chunk('assets/config.js', null),
     chunk('assets/frame.js', null, ['assets/config.js']),
@@ -41,9 +44,10 @@ const plugin = preloadApplication([
 
 const PAGE = '<html><head><link rel="stylesheet" href="/assets/app.css"></head><body></body></html>';
 
+const transform = (page: ChunkLike) => (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler(PAGE, { bundle, chunk: page });
+
 function startScript(): string {
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
-  const html = hook.handler(PAGE, { bundle, chunk: entry });
+  const html = transform(entry);
   const match = /<script>([\s\S]*)<\/script>\s*<\/head>/.exec(html);
   if (!match) throw new Error(`no start script in ${html}`);
   return match[1];
@@ -78,6 +82,10 @@ describe('the start page preloads', () => {
     const links = linksAfterStart(path, stored);
     expect(links.filter(([rel]) => rel === 'modulepreload').map(([, href]) => href)).toEqual(modules.map((file) => `/assets/${file}`));
     expect(links.filter(([rel]) => rel === 'stylesheet').map(([, href]) => href)).toEqual(sheets.map((file) => `/assets/${file}`));
+  });
+
+  it("writes nothing into a page whose own code opens neither application", () => {
+    expect(transform(phoneEntry)).toBe(PAGE);
   });
 
   it('never lists a file twice in what it writes into the page', () => {

@@ -36,10 +36,22 @@ export interface PreloadEntry {
  */
 export function preloadTable(chunks: ChunkLike[], entry: ChunkLike, applications: PreloadedApplication[]): PreloadEntry[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // A page preloads only the applications its own code can open: another page of the build gets none.
+  const reachable = new Set<string>();
+  const reach = (file: string) => {
+    if (reachable.has(file)) return;
+    reachable.add(file);
+    const chunk = byFile.get(file);
+    for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])]) reach(next);
+  };
+  reach(entry.fileName);
   const onPage = new Set<string>([entry.fileName, ...(entry.imports ?? [])]);
   const pageCss = new Set([...onPage].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
   const chunkOf = (module: string) => chunks.find((candidate) => candidate.type === 'chunk' && candidate.facadeModuleId?.endsWith(module));
-  return applications.map((application) => {
+  return applications.filter((application) => {
+    const root = chunkOf(application.module);
+    return root !== undefined && reachable.has(root.fileName);
+  }).map((application) => {
     // Shared by the lists of this application, so a file is listed by the first list that needs it.
     const seen = new Set<string>(onPage);
     const seenCss = new Set<string>(pageCss);
@@ -110,7 +122,7 @@ export function preloadApplication(applications: PreloadedApplication[]): Plugin
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
         const table = preloadTable(Object.values(ctx.bundle) as ChunkLike[], ctx.chunk as ChunkLike, applications);
-        if (table.every((entry) => entry.root.length === 0)) return html;
+        if (table.length === 0 || table.every((entry) => entry.root.length === 0)) return html;
         return html.replace('</head>', `    <script>${preloadScript(table)}</script>\n  </head>`);
       },
     },

@@ -104,14 +104,19 @@ describe('locale texts stand in their own direction', () => {
     for (const text of texts) {
       expect(text).not.toBe('');
       expect(text).not.toMatch(MARKS);
-      expect(text.startsWith(RLI)).toBe(text.endsWith(PDI));
     }
+    // Every text closes what it opens, and so does each word of the date and time, which keeps no comma at its joint.
+    for (const part of [...texts.slice(1), ...texts[0].split(' ')]) expect(part.startsWith(RLI)).toBe(part.endsWith(PDI));
+    expect(texts[0]).not.toMatch(/[,\u060c]/);
   });
 
   it('keeps the reading of an Arabic date and time, the first comma rule included', () => {
     inArabicBrowser();
-    // ar-DZ joins date and time with an Arabic comma, which is no "," and stays.
-    expect(formatDateTime('2026-12-26T15:04:00Z', { timeZone: 'UTC' })).toBe(`${RLI}26/12/2026، 3:04:00 م${PDI}`);
+    // ar-DZ joins date and time with an Arabic comma: the first comma goes, whichever script writes it.
+    expect(formatDateTime('2026-12-26T15:04:00Z', { timeZone: 'UTC' })).toBe(`26/12/2026 3:04:00 ${RLI}م${PDI}`);
+    expect(formatDateTime('2026-12-26T15:04:00Z', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric', weekday: 'long' })).toBe(
+      `${RLI}السبت${PDI} 26 ${RLI}ديسمبر${PDI} 2026`,
+    );
     expect(formatClockTime('2026-12-26T15:04:00')).toBe(`${RLI}03:04 م${PDI}`);
   });
 

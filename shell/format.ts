@@ -29,19 +29,22 @@ function parseTime(value?: string | null): Date | null {
 }
 
 // Runs a locale formatter; a throwing formatter (bad options, odd engines) yields "".
-function safely(write: () => string): string {
+function safely(write: () => string, direct: (text: string) => string = ownDirection): string {
   try {
-    return ownDirection(write());
+    return direct(write());
   } catch {
     return '';
   }
 }
 
-/** Date and time in the browser's locale, with only its first comma removed. */
+/** Each word stands in its own direction, so a text cut at a space never leaves an isolate open. */
+const eachWordOwnDirection = (text: string) => text.split(' ').map(ownDirection).join(' ');
+
+/** Date and time in the browser's locale, with only its first comma removed: "," or the Arabic "،". */
 export function formatDateTime(value?: string | null, options?: Intl.DateTimeFormatOptions): string {
   const date = parseTime(value);
   if (!date) return '';
-  return safely(() => date.toLocaleString(undefined, options).replace(',', ''));
+  return safely(() => date.toLocaleString(undefined, options).replace(/[,\u060c]/, ''), eachWordOwnDirection);
 }
 
 /** Hour and minute, two digits each, in the browser's locale. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addToCurrency, currencyCode, type CurrencySums } from './money';
+import { addToCurrency, currencyCode, currencyLabel, type CurrencySums } from './money';
 
 describe('currency totals', () => {
   it.each([
@@ -10,6 +10,12 @@ describe('currency totals', () => {
     [' DZD ', 'DZD'],
     ['د.ج', 'DZD'],
     ['EURO', 'EURO'],
+    ['euro', 'EURO'],
+    ['EUR', 'EURO'],
+    ['€', 'EURO'],
+    ['USD', 'DOLAR'],
+    ['$', 'DOLAR'],
+    ['usdt', 'USDT'],
     [42, 'DZD'],
   ])('%j is kept under %s', (given, code) => {
     expect(currencyCode(given)).toBe(code);
@@ -24,5 +30,25 @@ describe('currency totals', () => {
       ['DZD', 175],
       ['EURO', 10],
     ]);
+  });
+});
+
+describe('currency labels', () => {
+  // One label per currency in each form, whichever way the record writes it.
+  it.each([
+    [['DZD', 'DA', '', undefined], 'fr', ['DA', 'DZD', 'DA']],
+    [['DZD', 'da'], 'ar', ['د.ج', 'د.ج', 'د.ج']],
+    [['EURO', 'euro', '€'], 'fr', ['€', 'EURO', 'EURO']],
+    [['EURO', 'eur'], 'ar', ['يورو', 'EURO', 'EURO']],
+    [['DOLAR', 'USD', '$'], 'en', ['$', 'USD', 'USD']],
+    [['USDT', ' usdt '], 'ar', ['USDT', 'USDT', 'USDT']],
+  ])('%j in %s reads %j as a symbol, a code and in the console', (spellings, language, [symbol, code, console]) => {
+    for (const written of spellings) {
+      expect([currencyLabel(written, 'symbol', language), currencyLabel(written, 'code', language), currencyLabel(written, 'console', language)]).toEqual([
+        symbol,
+        code,
+        console,
+      ]);
+    }
   });
 });

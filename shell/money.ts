@@ -1,14 +1,24 @@
-// Totals kept per currency, so euros are never added to dinars and dinars written two ways are one currency.
+// The one reading of a currency for both applications: totals kept per currency, so euros are never added to
+// dinars, every way of writing a currency is that one currency, and each currency has one label in a given form.
 
 /** Sums per currency code, in the order each currency first appears. */
 export type CurrencySums = Map<string, number>;
 
-const DINAR_NAMES = new Set(['', 'DZD', 'DA', 'د.ج', 'دج']);
+/** The codes the back office stores, and how else a record may write each (compared in capitals). */
+const SPELLINGS: ReadonlyArray<readonly [code: 'DZD' | 'EURO' | 'DOLAR', spellings: readonly string[]]> = [
+  ['DZD', ['', 'DZD', 'DA', 'د.ج', 'دج', 'DINAR', 'DINARS']],
+  ['EURO', ['EURO', 'EUR', '€', 'EUROS', 'يورو']],
+  ['DOLAR', ['DOLAR', 'USD', '$', 'US$', 'DOLLAR', 'DOLLARS', 'دولار']],
+];
 
-/** The code a total is kept under: a missing code and every way of writing dinars ("DA", "DZD", "د.ج") read as "DZD". */
+/**
+ * The code a currency is kept and labelled under: a missing code and every way of writing dinars ("DA", "DZD",
+ * "د.ج") read as "DZD", euros ("euro", "EUR", "€") as "EURO", dollars ("USD", "$") as "DOLAR"; any other code
+ * as sent, in capitals.
+ */
 export function currencyCode(currency: unknown): string {
-  const code = typeof currency === 'string' ? currency.trim() : '';
-  return DINAR_NAMES.has(code.toUpperCase()) ? 'DZD' : code;
+  const written = (typeof currency === 'string' ? currency.trim() : '').toUpperCase();
+  return SPELLINGS.find(([, spellings]) => spellings.includes(written))?.[0] ?? written;
 }
 
 /** Adds `amount` to the sum of `currency` (read through `currencyCode`). */
@@ -16,4 +26,26 @@ export function addToCurrency(sums: CurrencySums, currency: unknown, amount: num
   const code = currencyCode(currency);
   sums.set(code, (sums.get(code) ?? 0) + amount);
   return sums;
+}
+
+/**
+ * The ways a screen labels amounts: `symbol` "DA", "€", "$"; `code` "DZD", "EURO", "USD"; `console` the console
+ * tables' "DA" for dinars and codes for the others. In Arabic dinars read "د.ج", and in the symbol form euros and
+ * dollars "يورو" and "دولار". A currency the back office does not know shows its code in every form.
+ */
+export type CurrencyLabelForm = 'symbol' | 'code' | 'console';
+
+const LABELS: Record<string, Record<CurrencyLabelForm, string> & { arabic: string }> = {
+  DZD: { symbol: 'DA', code: 'DZD', console: 'DA', arabic: 'د.ج' },
+  EURO: { symbol: '€', code: 'EURO', console: 'EURO', arabic: 'يورو' },
+  DOLAR: { symbol: '$', code: 'USD', console: 'USD', arabic: 'دولار' },
+};
+
+/** The label written after an amount in `currency`, in a screen's form and language. */
+export function currencyLabel(currency: unknown, form: CurrencyLabelForm, language = ''): string {
+  const code = currencyCode(currency);
+  if (!Object.hasOwn(LABELS, code)) return code;
+  const labels = LABELS[code];
+  if (language === 'ar' && (code === 'DZD' || form === 'symbol')) return labels.arabic;
+  return labels[form];
 }

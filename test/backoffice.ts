@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { http as mswHttp, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { createBackofficeApp } from '../backoffice/app';
+import { ADMIN_SESSION_COOKIE, AdminSessions } from '../backoffice/sessions';
 import { loadSeed, Store, type SeedData } from '../backoffice/store';
 
 /**
@@ -42,19 +43,59 @@ export const backoffice = {
   store: new Store(seed),
   app: undefined as unknown as ReturnType<typeof createBackofficeApp>,
   log: [] as string[],
+  sessions: new AdminSessions(3600 * 1000),
+  /** The signed-in console session every call with the key carries, unless the call brings a cookie of its own. */
+  sessionId: '',
 };
+
+/** The seeded super administrator's session, which the console of every component test is signed in with. */
+const SIGNED_IN_ADMIN = 1;
+
+/**
+ * Calls go out as from a browser signed in to the console: the harness adds the session's cookie to every call
+ * that has none, as the browser would. A call with a Cookie header of its own is left as it is.
+ */
+function withSession(request: Request): Request {
+  if (request.headers.has('Cookie') || backoffice.sessionId === '') return request;
+  // A plain record: under jsdom the global Headers is not the class the request was made with.
+  const headers: Record<string, string> = Object.fromEntries(request.headers.entries());
+  headers.cookie = `${ADMIN_SESSION_COOKIE}=${backoffice.sessionId}`;
+  return new Request(request, { headers });
+}
+
+/** Like the browser's cookie jar: a sign-in's cookie replaces the session, a sign-out's empty one drops it. */
+function keepSessionCookie(answer: Response): void {
+  const line = answer.headers.get('Set-Cookie') ?? '';
+  const given = new RegExp(`(?:^|[,\\s])${ADMIN_SESSION_COOKIE}=([^;]*)`).exec(line);
+  if (given) backoffice.sessionId = given[1];
+}
 
 function build(): void {
   backoffice.log = [];
-  backoffice.app = createBackofficeApp({
+  backoffice.sessions = new AdminSessions(3600 * 1000);
+  backoffice.sessionId = backoffice.sessions.start(SIGNED_IN_ADMIN, '127.0.0.1').id;
+  const app = createBackofficeApp({
     store: backoffice.store,
     adminKey: TEST_ADMIN_KEY,
     storageDir: mkdtempSync(join(tmpdir(), 'backoffice-test-')),
     fixedOtp: TEST_OTP,
+    sessions: backoffice.sessions,
     log: (line) => backoffice.log.push(line),
   });
+  const handle = app.fetch;
+  app.fetch = async (request, ...rest) => {
+    const answer = await handle(withSession(request), ...rest);
+    keepSessionCookie(answer);
+    return answer;
+  };
+  backoffice.app = app;
 }
 build();
+
+/** Ends the console's session on the server, as a sign-out in another tab would. */
+export function endConsoleSession(): void {
+  backoffice.sessions.end(backoffice.sessionId);
+}
 
 /** Every request goes to the stand-in's own handler: one fake server, not two. */
 export const mswServer = setupServer(mswHttp.all('*', ({ request }) => backoffice.app.fetch(request)));

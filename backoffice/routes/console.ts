@@ -4,8 +4,10 @@ import type { DashboardStats } from '../../shell/records/console';
 import { fail, type CodeCheck, type Env, type RouteContext } from '../context';
 import { num, readJson, text } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
+import { dropSessionCookie, giveSessionCookie, sessionCookie } from '../sessions';
 import type { Row, Store } from '../store';
 import { presentRequest } from './requests';
+import { clientIp } from './settings';
 
 export type AdminRow = Row & {
   name?: string;
@@ -202,7 +204,19 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     const check: CodeCheck = issued?.check ?? (takePasswordCheck(email) ? 'sign-in' : 'recovery');
     c.set('codeCheck', check);
     saveCode(store, email, { code, expires_at: Date.now() + CODE_LIFETIME_MS, attempts: 0, verified: true, check });
+    // Only a code sent after the password was accepted signs in: a recovery code only lets the password be replaced,
+    // and the settings screen's check (with the key) confirms a change within a session it already has.
+    if (check === 'sign-in' && c.req.header('X-SaaS-Admin') === undefined && admin.is_active !== false) {
+      giveSessionCookie(c, ctx.sessions.start(admin.id, clientIp(c)));
+    }
     return c.json({ success: true, message: 'Code vérifié.', user: publicUser(admin) });
+  });
+
+  // The console's sign-out: whatever the session's state, the browser's cookie goes with it.
+  app.post('/api/auth/logout', (c) => {
+    ctx.sessions.end(sessionCookie(c));
+    dropSessionCookie(c);
+    return c.json({ success: true, message: 'Session terminée.' });
   });
 
   app.post('/api/auth/reset-password', async (c) => {
@@ -220,6 +234,8 @@ export function registerConsoleRoutes(app: Hono<Env>, ctx: RouteContext): void {
     }
     store.update<AdminRow>('admins', admin.id, passwordChanges(password));
     saveCode(store, email, undefined);
+    // Whoever held the old password is signed out everywhere.
+    ctx.sessions.endAccount(admin.id);
     return c.json({ success: true, message: 'Mot de passe réinitialisé.' });
   });
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ActivationKey, Client, ClientSummary } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { num, readJson, text, TextFields } from '../body';
 import { countBy, newestFirst } from '../lists';
 import type { Row, Store } from '../store';
@@ -76,12 +77,12 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   const clientOut = (client: ClientRow, counts = keyCounts()): Client => {
     const vendor = client.vendor_id === null || client.vendor_id === undefined ? undefined : store.find<Row & { name?: string }>('vendors', client.vendor_id);
     const stored = (client as Row).vendor as Client['vendor'];
-    return {
+    return withVersion(store, 'clients', client, {
       ...client,
       id: Number(client.id),
       activation_keys_count: counts.get(String(client.id)) ?? 0,
       vendor: vendor ? { id: Number(vendor.id), name: vendor.name } : (stored ?? null),
-    };
+    });
   };
 
   const keyOut = (key: KeyRow, clients?: Map<string, ClientRow>): ActivationKey => {
@@ -139,6 +140,8 @@ export function registerLicencesRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.put('/api/clients/:id', requireAdmin, async (c) => {
     const client = store.find<ClientRow>('clients', c.req.param('id'));
     if (!client) return fail(c, 404, 'Client not found.');
+    const stale = staleEdit(c, store, 'clients', client.id);
+    if (stale) return stale;
     const input = await readJson(c);
     const fields = new TextFields(input);
     const changes: Record<string, unknown> = {};

@@ -333,9 +333,10 @@ export function registerOperationsRoutes(app: Hono<Env>, ctx: RouteContext): voi
     return c.json({ success: true, history });
   });
 
-  // Opened in a new tab, which sends no header: the administration key comes in the query.
+  // Opened in a new tab, which sends no header: the administration key comes in the query, the session in its cookie.
   app.get('/api/backup/download/:key', (c) => {
-    if (!ctx.adminKey || c.req.query('saas_admin_key') !== ctx.adminKey) return fail(c, 401, 'Unauthorized');
+    const refused = ctx.admitConsole(c, c.req.query('saas_admin_key'));
+    if (refused instanceof Response) return refused;
     const keyText = c.req.param('key');
     if (!keyNamed(keyText)) return fail(c, 404, 'Clé d’activation introuvable.');
     const wanted = c.req.query('file');

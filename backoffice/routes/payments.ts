@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ClientSummary, CustomerPayment } from '../../shell/records/licences';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, num, readJson, text, TextFields } from '../body';
 import { newestFirst } from '../lists';
 import type { Row, Store } from '../store';
@@ -80,10 +81,10 @@ export function registerPaymentsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   /** The payment with its customer; a deleted customer's payment keeps the copy it was left with. */
   const paymentOut = (row: PaymentRow): CustomerPayment => {
     const client = store.find<ClientRow>('clients', row.client_id);
-    if (!client) return { ...row, id: Number(row.id), client: isRecord(row.client) ? (row.client as ClientSummary) : null };
+    if (!client) return withVersion(store, 'payments', row, { ...row, id: Number(row.id), client: isRecord(row.client) ? (row.client as ClientSummary) : null });
     const summary: Record<string, unknown> = { id: Number(client.id) };
     for (const field of SUMMARY_FIELDS) if (client[field] !== undefined) summary[field] = client[field];
-    return { ...row, id: Number(row.id), client: summary as ClientSummary };
+    return withVersion(store, 'payments', row, { ...row, id: Number(row.id), client: summary as ClientSummary });
   };
 
   app.get('/api/payments', requireAdmin, (c) => {
@@ -102,6 +103,8 @@ export function registerPaymentsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.put('/api/payments/:id', requireAdmin, async (c) => {
     const row = store.find<PaymentRow>('payments', c.req.param('id'));
     if (!row) return fail(c, 404, 'Payment not found.');
+    const stale = staleEdit(c, store, 'payments', row.id);
+    if (stale) return stale;
     const { input, errors } = validate(store, await readJson(c));
     if (!input) return invalid(c, errors);
     adjustCollected(store, row.client_id, row.currency, -(num(row.amount) ?? 0));

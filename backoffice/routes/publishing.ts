@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { Broadcast, SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../shell/records/publishing';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, isUploadedFile, readForm, readJson, text, TextFields } from '../body';
 import { countBy, latestFirst as byTimeLatestFirst } from '../lists';
 import type { Row, Store } from '../store';
@@ -125,7 +126,7 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
 
   app.get('/api/software-updates', requireAdmin, (c) => {
     const clicks = clickCounts(store);
-    return c.json(latestFirst(store.list<UpdateRow>(UPDATES), (row) => row.created_at).map((row) => updateListRow(row, clicks)));
+    return c.json(latestFirst(store.list<UpdateRow>(UPDATES), (row) => row.created_at).map((row) => withVersion(store, UPDATES, row, updateListRow(row, clicks))));
   });
 
   app.post('/api/software-updates', requireAdmin, async (c) => {
@@ -146,6 +147,8 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
   app.post('/api/software-updates/:id', requireAdmin, async (c) => {
     const update = store.find<UpdateRow>(UPDATES, c.req.param('id'));
     if (!update) return fail(c, 404, 'Version introuvable.');
+    const stale = staleEdit(c, store, UPDATES, update.id);
+    if (stale) return stale;
     const form = await readForm(c);
     if (text(form._method).toUpperCase() !== 'PUT') return fail(c, 422, 'An update is sent with _method PUT.');
     const { errors, fields } = updateFields(form, store, update.id);
@@ -182,7 +185,9 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
     });
   });
 
-  app.get('/api/broadcasts', requireAdmin, (c) => c.json(latestFirst(store.list<BroadcastRow>(BROADCASTS), (row) => row.created_at).map(broadcastOut)));
+  app.get('/api/broadcasts', requireAdmin, (c) =>
+    c.json(latestFirst(store.list<BroadcastRow>(BROADCASTS), (row) => row.created_at).map((row) => withVersion(store, BROADCASTS, row, broadcastOut(row)))),
+  );
 
   app.post('/api/broadcasts', requireAdmin, async (c) => {
     const body = await readJson(c);
@@ -196,18 +201,20 @@ export function registerPublishingRoutes(app: Hono<Env>, ctx: RouteContext): voi
   app.put('/api/broadcasts/:id', requireAdmin, async (c) => {
     const broadcast = store.find<BroadcastRow>(BROADCASTS, c.req.param('id'));
     if (!broadcast) return fail(c, 404, 'Annonce introuvable.');
+    const stale = staleEdit(c, store, BROADCASTS, broadcast.id);
+    if (stale) return stale;
     const body = await readJson(c);
     const fields = isRecord(body) ? body : {};
     // The list's switch sends the flag alone; the dialog sends the whole form without it.
     if (Object.keys(fields).length === 1 && 'is_active' in fields) {
       if (typeof fields.is_active !== 'boolean') return fail(c, 422, 'The given data was invalid.', { is_active: ['The active flag must be true or false.'] });
       const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, { is_active: fields.is_active });
-      return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+      return c.json({ success: true, broadcast: updated && withVersion(store, BROADCASTS, updated, broadcastOut(updated)) });
     }
     const { errors, input } = await broadcastInput(ctx, fields, false);
     if (!input) return fail(c, 422, 'The given data was invalid.', errors);
     const updated = store.update<BroadcastRow>(BROADCASTS, broadcast.id, input);
-    return c.json({ success: true, broadcast: updated && broadcastOut(updated) });
+    return c.json({ success: true, broadcast: updated && withVersion(store, BROADCASTS, updated, broadcastOut(updated)) });
   });
 
   app.delete('/api/broadcasts/:id', requireAdmin, (c) => {

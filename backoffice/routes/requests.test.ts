@@ -138,9 +138,9 @@ describe('a decision happens once', () => {
     expect((await edit(1, { status: 'approved', keys_count: 2, admin_note: 'V26-AAAA' })).status).toBe(200);
     expect(request(1)).toMatchObject({ status: 'approved', admin_note: 'V26-AAAA' });
     expect(backoffice.store.list('payments').map((payment) => payment.amount)).toEqual([5000]);
-    // A rejection needs its reason here too, and gives back exactly the coins taken, whatever the count sent.
-    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: '  ' })).status).toBe(422);
-    expect((await edit(2, { status: 'rejected', keys_count: 50, admin_note: 'Doublon' })).status).toBe(200);
+    // A rejection needs its reason here too, and gives back exactly the coins taken.
+    expect((await edit(2, { status: 'rejected', keys_count: 2, admin_note: '  ' })).status).toBe(422);
+    expect((await edit(2, { status: 'rejected', keys_count: 2, admin_note: 'Doublon' })).status).toBe(200);
     expect(walletBalance()).toBe(6);
     expect((await edit(3, { status: 'approved', keys_count: 7 })).status).toBe(200);
     expect(walletBalance()).toBe(13);
@@ -173,25 +173,55 @@ describe('a decision happens once', () => {
     expect(backoffice.store.list('payments').map((payment) => payment.amount)).toEqual([5000]);
   });
 
-  it('a rejection refunds the coins the request took, not its keys count as edited since', async () => {
+  it('a changed keys count of a pending coin request takes or gives back the difference, so a rejection refunds what the dialog announced', async () => {
     seedRequests([], 5);
     const made = await asVendor('/api/vendor/activation-requests', multipart({ client_id: '11', keys_count: '1', payment_type: 'coin' }));
     const { request: created } = await made.json();
     expect(walletBalance()).toBe(4);
-    expect((await edit(created.id, { status: 'pending', keys_count: 100 })).status).toBe(200);
+    // 1 → 7 keys needs 6 more coins than the 4 left: refused, and nothing moves.
+    const short = await edit(created.id, { status: 'pending', keys_count: 7 });
+    expect(short.status).toBe(422);
+    expect(await short.json()).toMatchObject({ message: 'Insufficient coin balance: 4 coin(s) left, 6 needed.', errors: { keys_count: ['Insufficient coin balance: 4 coin(s) left, 6 needed.'] } });
+    expect(request(created.id)).toMatchObject({ keys_count: 1, coins_taken: 1 });
+    expect(walletBalance()).toBe(4);
+    expect((await edit(created.id, { status: 'pending', keys_count: 5 })).status).toBe(200);
+    expect(walletBalance()).toBe(0);
+    expect((await edit(created.id, { status: 'pending', keys_count: 3 })).status).toBe(200);
+    expect(walletBalance()).toBe(2);
     expect((await asAdmin(`/api/activation-requests/${created.id}/reject`, 'POST', { admin_note: 'Doublon' })).status).toBe(200);
     expect(walletBalance()).toBe(5);
     expect(backoffice.store.list('wallet_transactions').map((row) => [row.type, row.amount])).toEqual([
       ['debit', 1],
-      ['refund', 1],
+      ['debit', 4],
+      ['refund', 2],
+      ['refund', 3],
     ]);
   });
 
-  it('an older coin request without its coins recorded keeps the count it was made with', async () => {
-    seedRequests([requestRow(1, { payment_type: 'coin', keys_count: 2 })], 0);
+  it('raising the count and approving in one edit charges the added keys before they and their commission are granted', async () => {
+    seedRequests([requestRow(1, { payment_type: 'coin', keys_count: 2, coins_taken: 2 }), requestRow(2, { payment_type: 'coin', keys_count: 2, coins_taken: 2 })], 8);
+    expect((await edit(1, { status: 'approved', keys_count: 10, admin_note: 'V26-AAAA' })).status).toBe(200);
+    expect(walletBalance()).toBe(0);
+    expect(request(1)).toMatchObject({ status: 'approved', keys_count: 10, coins_taken: 10 });
+    // With the wallet empty, the same raise is refused and decides nothing.
+    expect((await edit(2, { status: 'approved', keys_count: 10, admin_note: 'V26-BBBB' })).status).toBe(422);
+    expect(request(2)).toMatchObject({ status: 'pending', keys_count: 2 });
+    expect(backoffice.store.list('vendor_commissions').map((row) => [row.activation_request_id, row.amount])).toEqual([[1, 15000]]);
+  });
+
+  it('an older coin request without its coins recorded holds the count it was made with, and pays for a raise from there', async () => {
+    seedRequests([requestRow(1, { payment_type: 'coin', keys_count: 2 })], 7);
     expect((await edit(1, { status: 'pending', keys_count: 9 })).status).toBe(200);
+    expect(walletBalance()).toBe(0);
     await asAdmin('/api/activation-requests/1/reject', 'POST', { admin_note: 'Non' });
-    expect(walletBalance()).toBe(2);
+    expect(walletBalance()).toBe(9);
+  });
+
+  it('a note edited on a coin request moves no coin', async () => {
+    seedRequests([requestRow(1, { payment_type: 'coin', keys_count: 3, coins_taken: 3 })], 1);
+    expect((await edit(1, { status: 'pending', keys_count: 3, admin_note: 'Vu' })).status).toBe(200);
+    expect(walletBalance()).toBe(1);
+    expect(backoffice.store.list('wallet_transactions')).toEqual([]);
   });
 
   it("approving a request whose customer was deleted still records the money, under the customer's copy", async () => {

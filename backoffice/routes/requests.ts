@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, num, readForm, readJson, text } from '../body';
 import { groupBy } from '../lists';
 import type { Row, Store } from '../store';
@@ -68,11 +69,11 @@ const coinsTaken = (row: Row) => num(row.coins_taken) ?? (Number(row.keys_count)
 export function presentRequest(store: Store, row: Row): Row {
   const vendor = row.vendor_id === undefined || row.vendor_id === null ? undefined : store.find('vendors', row.vendor_id);
   const client = row.client_id === undefined || row.client_id === null ? undefined : store.find('clients', row.client_id);
-  return {
+  return withVersion(store, 'activation_requests', row, {
     ...row,
     vendor: vendor ? { id: vendor.id, name: vendor.name } : (row.vendor ?? null),
     client: client ? { id: client.id, name: client.name, phone: client.phone, email: client.email } : (row.client ?? null),
-  };
+  });
 }
 
 /**
@@ -183,7 +184,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
 
   // The effects of a decision, the same from its button and from the edit dialog: a top-up credits its coins; any
   // other request earns its vendor a commission and, with a collected amount, adds a customer payment; a rejected
-  // coin request gets back exactly the coins it took.
+  // coin request gets back exactly the coins it holds.
   const approve = (row: Row, note: string) => {
     const keys = Number(row.keys_count) || 1;
     const amount = Number(row.collected_amount) || 0;
@@ -211,7 +212,7 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   };
   const reject = (row: Row, note: string) => {
     store.update('activation_requests', row.id, { status: 'rejected', admin_note: note, updated_at: nowIso() });
-    // Exactly the coins the request took, whatever its keys count says now.
+    // Exactly the coins the request holds: what it took, with what an edit of its count took or gave back since.
     if (row.payment_type === 'coin') moveCoins(store, row.vendor_id as Row['id'], 'refund', coinsTaken(row), `Remboursement de la demande #${row.id}`);
   };
   const REASON_REQUIRED = 'A reason for the rejection is required.';
@@ -243,6 +244,8 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
   app.put('/api/activation-requests/:id', requireAdmin, async (c) => {
     const row = store.find('activation_requests', c.req.param('id'));
     if (!row) return fail(c, 404, 'Request not found.');
+    const stale = staleEdit(c, store, 'activation_requests', row.id);
+    if (stale) return stale;
     const input = await readJson(c);
     const errors: Record<string, string[]> = {};
     const status = text(input.status);
@@ -267,13 +270,25 @@ export function registerRequestRoutes(app: Hono<Env>, ctx: RouteContext): void {
       const message = 'The keys count of a decided request cannot change.';
       return fail(c, 422, message, { keys_count: [message] });
     }
+    // A pending coin request pays one coin a key: a changed count takes the difference from the wallet or gives it
+    // back, so the coins it holds (what a rejection refunds) are always its keys count.
+    const taken = coinsTaken(row);
+    const count = keys ?? shownKeys;
+    const owed = row.payment_type === 'coin' && current === 'pending' && count !== shownKeys ? count - taken : 0;
+    if (owed > 0) {
+      const balance = Number(walletOf(store, row.vendor_id as Row['id']).coin_balance) || 0;
+      if (balance < owed) {
+        const message = `Insufficient coin balance: ${balance} coin(s) left, ${owed} needed.`;
+        return fail(c, 422, message, { keys_count: [message] });
+      }
+    }
     store.update('activation_requests', row.id, {
-      // A coin request's refund stays what it took, whatever the keys count becomes.
-      ...(row.payment_type === 'coin' && row.coins_taken === undefined ? { coins_taken: coinsTaken(row) } : {}),
+      ...(row.payment_type === 'coin' ? { coins_taken: taken + owed } : {}),
       ...(keys !== shownKeys ? { keys_count: keys } : {}),
       admin_note: note,
       updated_at: nowIso(),
     });
+    if (owed !== 0) moveCoins(store, row.vendor_id as Row['id'], owed > 0 ? 'debit' : 'refund', Math.abs(owed), `Demande de clés #${row.id} : ${taken} → ${count} clé${count > 1 ? 's' : ''}`);
     const updated = store.find('activation_requests', row.id) ?? row;
     if (status === 'approved' && current === 'pending') approve(updated, note);
     if (status === 'rejected' && current === 'pending') reject(updated, note);

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SearchClientSummary, SearchResults } from '../../shell/records/dashboard';
 import { isRecord, text } from '../body';
 import type { Env, RouteContext } from '../context';
+import { isSuperAdmin, type Account } from '../rights';
 import type { Row, Store } from '../store';
 
 /** Hits per kind: the header's dropdown is a shortcut, not a list screen. */
@@ -66,7 +67,30 @@ export function searchEverything(store: Store, query: string): SearchResults {
   };
 }
 
+/** The tabs whose records each kind of hit shows; an account without one of them gets no hits of that kind. */
+const KIND_TABS: Record<keyof SearchResults, readonly string[]> = {
+  clients: ['clients'],
+  keys: ['licenses', 'clients'],
+  tickets: ['tickets', 'support'],
+  updates: ['updates', 'software'],
+  broadcasts: ['broadcast'],
+};
+
+/** The hits an account may see: a support account only those of its tabs. */
+export function hitsFor(results: SearchResults, account: Account): SearchResults {
+  if (isSuperAdmin(account)) return results;
+  const held = Array.isArray(account.permissions) ? account.permissions : [];
+  const allowed = (kind: keyof SearchResults) => KIND_TABS[kind].some((tab) => held.includes(tab));
+  return {
+    clients: allowed('clients') ? results.clients : [],
+    keys: allowed('keys') ? results.keys : [],
+    tickets: allowed('tickets') ? results.tickets : [],
+    updates: allowed('updates') ? results.updates : [],
+    broadcasts: allowed('broadcasts') ? results.broadcasts : [],
+  };
+}
+
 /** The console header's search over customers, keys, tickets, versions and announcements. */
 export function registerSearchRoutes(app: Hono<Env>, ctx: RouteContext): void {
-  app.get('/api/search', ctx.requireAdmin, (c) => c.json(searchEverything(ctx.store, c.req.query('q') ?? '')));
+  app.get('/api/search', ctx.requireAdmin, (c) => c.json(hitsFor(searchEverything(ctx.store, c.req.query('q') ?? ''), c.get('consoleCaller').admin)));
 }

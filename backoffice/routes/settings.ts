@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { SecurityLogEntry, SupportSection, SystemPaymentMethod } from '../../shell/records/settings';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { LONG_TEXT_MAX, num, peekJson, readJson, text, TextFields } from '../body';
 import { passwordChanges, passwordMatches, withoutSecrets } from '../passwords';
 import type { Row, Store } from '../store';
@@ -195,15 +196,20 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.post('/api/auth/logout-session', requireAdmin, async (c) => {
     const ip = await addressOf(c);
     if (typeof ip !== 'string') return ip;
-    record('session_terminated', ip, `Sessions actives de ${ip} terminées`);
-    return c.json({ success: true, message: `Sessions de ${ip} terminées.` });
+    // The caller's own session stays: ending it would shut out the one who acts, as banning one's own address would.
+    const own = c.get('consoleCaller').session?.id;
+    const ended = ctx.sessions.endWhere((session) => session.ip === ip && session.id !== own);
+    record('session_terminated', ip, `Sessions actives de ${ip} terminées (${ended})`);
+    return c.json({ success: true, message: `Sessions de ${ip} terminées.`, ended });
   });
 
   app.post('/api/auth/logout-all-sessions', requireAdmin, (c) => {
     // The portal's sessions are the bearer tokens; every one of them ends.
     store.setSetting('vendor_tokens', {});
+    const own = c.get('consoleCaller').session?.id;
+    const ended = ctx.sessions.endWhere((session) => session.id !== own);
     record('all_sessions_terminated', clientIp(c), 'Toutes les sessions actives ont été terminées');
-    return c.json({ success: true, message: 'Toutes les sessions ont été terminées.' });
+    return c.json({ success: true, message: 'Toutes les sessions ont été terminées.', ended });
   });
 
   // ---- Credentials of the signed-in administrator, after a verified code ----
@@ -231,6 +237,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     }
     store.update<AdminRow>('admins', admin.id, passwordChanges(next));
     saveCode(store, email, undefined);
+    ctx.sessions.endAccount(admin.id, c.get('consoleCaller').session?.id);
     record('password_changed', clientIp(c), `Mot de passe modifié pour ${admin.email ?? email}`);
     return c.json({ success: true, message: 'Mot de passe modifié.' });
   });
@@ -275,7 +282,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     return fields;
   };
 
-  app.get('/api/system-payment-methods', requireAdmin, (c) => c.json(methods()));
+  app.get('/api/system-payment-methods', requireAdmin, (c) => c.json(methods().map((row) => withVersion(store, 'system_payment_methods', row, row))));
 
   app.post('/api/system-payment-methods', requireAdmin, async (c) => {
     const fields = await methodFields(c);
@@ -285,7 +292,10 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   });
 
   app.put('/api/system-payment-methods/:id', requireAdmin, async (c) => {
-    if (!store.find('system_payment_methods', c.req.param('id'))) return fail(c, 404, 'Moyen de paiement introuvable.');
+    const existing = store.find('system_payment_methods', c.req.param('id'));
+    if (!existing) return fail(c, 404, 'Moyen de paiement introuvable.');
+    const stale = staleEdit(c, store, 'system_payment_methods', existing.id);
+    if (stale) return stale;
     const fields = await methodFields(c);
     if (fields instanceof Response) return fields;
     const method = store.update<MethodRow>('system_payment_methods', c.req.param('id'), { ...fields, updated_at: nowIso() });
@@ -366,7 +376,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   };
 
   app.get('/api/support-accounts', requireAdmin, (c) =>
-    c.json(store.list<AdminRow>('admins').filter(isSupportAccount).map((row) => withoutSecrets(row))),
+    c.json(store.list<AdminRow>('admins').filter(isSupportAccount).map((row) => withVersion(store, 'admins', row, withoutSecrets(row)))),
   );
 
   app.get('/api/support-accounts/sections', requireAdmin, (c) => c.json(SUPPORT_SECTIONS));
@@ -381,9 +391,13 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
   app.put('/api/support-accounts/:id', requireAdmin, async (c) => {
     const existing = supportAccount(c.req.param('id'));
     if (!existing) return fail(c, 404, 'Compte support introuvable.');
+    const stale = staleEdit(c, store, 'admins', existing.id);
+    if (stale) return stale;
     const changes = await accountChanges(c, existing);
     if (changes instanceof Response) return changes;
     const account = store.update<AdminRow>('admins', existing.id, changes);
+    // A new password or a switched-off account signs the account out everywhere.
+    if ('password' in changes || changes.is_active === false) ctx.sessions.endAccount(existing.id);
     return c.json({ success: true, message: 'Compte support modifié.', account: account && withoutSecrets(account) });
   });
 
@@ -391,6 +405,7 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: RouteContext): void 
     const existing = supportAccount(c.req.param('id'));
     if (!existing) return fail(c, 404, 'Compte support introuvable.');
     store.remove('admins', existing.id);
+    ctx.sessions.endAccount(existing.id);
     return c.json({ success: true, message: 'Compte support supprimé.' });
   });
 }

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, readJson, text, TextFields } from '../body';
 import { countBy } from '../lists';
 import { newestFirst } from '../lists';
@@ -77,7 +78,7 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
   app.get('/api/vendor/clients', requireVendor, (c) => {
     const vendor = c.get('vendor');
     const counts = keyCounts(store);
-    return c.json(newestFirst(ownClients(store, vendor.id)).map((client) => clientView(client, counts)));
+    return c.json(newestFirst(ownClients(store, vendor.id)).map((client) => withVersion(store, 'clients', client, clientView(client, counts))));
   });
 
   app.post('/api/vendor/clients', requireVendor, async (c) => {
@@ -105,6 +106,8 @@ export function registerVendorClientsRoutes(app: Hono<Env>, ctx: RouteContext): 
     const vendor = c.get('vendor');
     const client = store.find<ClientRow>('clients', c.req.param('id'));
     if (!client || !sameId(client.vendor_id, vendor.id)) return fail(c, 404, 'Client introuvable.');
+    const stale = staleEdit(c, store, 'clients', client.id);
+    if (stale) return stale;
     const created = new Date(String(client.created_at ?? '')).getTime();
     if (Number.isNaN(created) || Date.now() - created >= EDIT_WINDOW_MS) {
       return fail(c, 403, 'Ce client ne peut plus être modifié : le délai de 30 minutes après sa création est dépassé.');

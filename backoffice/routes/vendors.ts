@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, nowIso, type Env, type RouteContext, type VendorRow } from '../context';
+import { staleEdit, withVersion } from '../versions';
 import { isRecord, num, readJson, text, TextFields } from '../body';
 import type { Row, Store } from '../store';
 import { passwordChanges, withoutSecrets } from '../passwords';
@@ -107,7 +108,7 @@ const wholeNumber = (value: unknown, min: number) => {
 export function registerVendorRoutes(app: Hono<Env>, ctx: RouteContext): void {
   const { store, requireAdmin } = ctx;
 
-  app.get('/api/vendors', requireAdmin, (c) => c.json(store.list('vendors').map(listedVendor)));
+  app.get('/api/vendors', requireAdmin, (c) => c.json(store.list('vendors').map((row) => withVersion(store, 'vendors', row, listedVendor(row)))));
 
   app.post('/api/vendors', requireAdmin, async (c) => {
     const body = await readJson(c);
@@ -122,6 +123,8 @@ export function registerVendorRoutes(app: Hono<Env>, ctx: RouteContext): void {
   app.put('/api/vendors/:id', requireAdmin, async (c) => {
     const vendor = store.find<VendorRow>('vendors', c.req.param('id'));
     if (!vendor) return fail(c, 404, 'Vendor not found.');
+    const stale = staleEdit(c, store, 'vendors', vendor.id);
+    if (stale) return stale;
     const body = await readJson(c);
     const read = readVendorFields(store, isRecord(body) ? body : {}, vendor);
     if ('errors' in read) return fail(c, 422, firstError(read.errors), read.errors);

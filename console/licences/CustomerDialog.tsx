@@ -1,6 +1,6 @@
 import { useId, useMemo } from 'react';
 import { asText } from '../../shell/api';
-import { Dialog } from '../../shell/ui/Dialog';
+import { Dialog, type DialogProps } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { CURRENCIES, filterByWords } from './customers';
@@ -28,6 +28,8 @@ export interface CustomerDialogProps {
   busy: boolean;
   /** Why this dialog's last save failed, until the next try; empty for none. */
   failure?: string;
+  /** Offered when the customer changed since the dialog opened. */
+  reload?: DialogProps['reload'];
 }
 
 const asOptions = (texts: readonly string[]): ComboOption[] => texts.map((text) => ({ value: text, label: text }));
@@ -40,7 +42,7 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 }
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
-export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '' }: CustomerDialogProps) {
+export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '', reload }: CustomerDialogProps) {
   const formId = useId();
   const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
@@ -56,6 +58,7 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
       dismissible={!busy}
       closeLabel="Close"
       failure={failure}
+      reload={reload}
       footer={
         <>
           <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>

@@ -68,21 +68,26 @@ describe('CustomerPaymentsPage list', () => {
       payment(4, { client_id: 99, amount: 300, currency: 'EURO', payment_method: 'master card', recorded_by: null }),
       payment(5, { amount: '12abc', currency: 'USDT' }),
       payment(6, { amount: 999, currency: 'OTHER', payment_method: 'american express' }),
+      // Written otherwise, still dinars and euros: counted and labelled with them.
+      payment(7, { amount: 100, currency: 'DA' }),
+      payment(8, { amount: 5, currency: 'euro' }),
     ]);
     const { user } = await renderPage();
-    expect([total('Total DZD'), total('Total USD'), total('Total EURO'), total('Total USDT')]).toEqual(['10,400 DA', '$150.5', '300 €', '12 USDT']);
+    expect([total('Total DZD'), total('Total USD'), total('Total EURO'), total('Total USDT')]).toEqual(['10,500 DA', '$150.5', '305 €', '12 USDT']);
     expect(rowTexts()).toEqual([
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '8,000 DZD', 'CCP'],
       ['Sfax Market+216 98 765 432', 'Admin', 'Lifetime', '150.5 USD', 'Binance'],
-      ['Boulangerie Ennour0661 98 76 54', 'Rayane Informatique', 'Monthly', '2,400 ', 'Baridimob'],
+      ['Boulangerie Ennour0661 98 76 54', 'Rayane Informatique', 'Monthly', '2,400 DZD', 'Baridimob'],
       ['UnknownNo phone', 'Admin', 'Yearly', '300 EURO', 'Master Card'],
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '12 USDT', 'CCP'],
       ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '999 OTHER', 'American Express'],
+      ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '100 DZD', 'CCP'],
+      ['Supérette El Baraka0550 12 34 56', 'Admin', 'Yearly', '5 EURO', 'CCP'],
     ]);
     expect(screen.getByText('Rayane Informatique')).toHaveAttribute('data-recorder', 'vendor');
     await user.type(search(), 'BARIDI');
     expect(rowTexts().map((row) => row[0])).toEqual(['Boulangerie Ennour0661 98 76 54']);
-    expect(total('Total DZD')).toBe('10,400 DA');
+    expect(total('Total DZD')).toBe('10,500 DA');
   });
 
   it.each([
@@ -284,6 +289,24 @@ describe('correcting and deleting payments', () => {
     expect(within(dialog).getByLabelText('Amount *')).toHaveValue('3000');
     expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     expect(rowTexts()[0][3]).toBe('2,400 DZD');
+  });
+
+  it('an edit of a payment saved meanwhile elsewhere is refused in the dialog, keeps the typed amount and offers the current one', async () => {
+    seed([payment(1, { amount: 2400 })]);
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit record' }));
+    backoffice.store.update('payments', 1, { amount: 2600 });
+    const dialog = screen.getByRole('dialog', { name: 'Edit Customer Payment' });
+    await user.clear(within(dialog).getByLabelText('Amount *'));
+    await user.type(within(dialog).getByLabelText('Amount *'), '3000');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(/modifié entre-temps/);
+    expect(requests.find((request) => request.method === 'PUT')?.headers.get('If-Match')).toBe('"1"');
+    expect(within(dialog).getByLabelText('Amount *')).toHaveValue('3000');
+    expect(backoffice.store.find('payments', 1)?.amount).toBe(2600);
+    await user.click(within(dialog).getByRole('button', { name: 'Load the current record' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog', { name: 'Edit Customer Payment' })).getByLabelText('Amount *')).toHaveValue('2600'));
   });
 
   it('a failed reload after a change keeps the list and says why', async () => {

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
 import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
@@ -47,6 +49,8 @@ const loadPaymentClients = fetchCustomers;
 interface PaymentUpdate {
   id: CustomerPayment['id'];
   form: CustomerPaymentForm;
+  /** The payment as it was opened: the save goes through only if it is still that version. */
+  opened: CustomerPayment;
 }
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
@@ -93,7 +97,7 @@ export default function CustomerPaymentsPage() {
 
   const createOnce = useCreateOnce();
   const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
-  const update = useMutation({ mutationFn: ({ id, form }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form) });
+  const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
   const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
   const saving = addition.isPending || update.isPending;
   const deleting = removal.isPending;
@@ -169,7 +173,7 @@ export default function CustomerPaymentsPage() {
     if (hasErrors(found)) return;
     clearFailure();
     update.mutate(
-      { id: payment.id, form: editForm },
+      { id: payment.id, form: editForm, opened: payment },
       {
         onSuccess: () => {
           setEditOpen(false);
@@ -179,6 +183,15 @@ export default function CustomerPaymentsPage() {
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
       },
     );
+  };
+
+  // After a refusal because the payment was saved meanwhile: the form takes the payment as it is now.
+  const loadCurrentPayment = async () => {
+    const id = editing?.id;
+    const current = (await paymentList.refetch()).data?.find((row) => row.id === id);
+    if (!current) return;
+    clearFailure();
+    openPaymentEdit(current);
   };
 
   // The payment stays kept while the confirmation closes, so its question does not change as it fades.
@@ -341,6 +354,7 @@ export default function CustomerPaymentsPage() {
         errors={errors}
         saving={saving}
         failure={failureOf(update, UPDATE_FAILED)}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrentPayment()} /> : null}
         onSubmit={updateCustomerPayment}
         onClose={() => setEditOpen(false)}
       />

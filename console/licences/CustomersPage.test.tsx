@@ -307,6 +307,46 @@ describe('CustomersPage add, edit and delete', () => {
     expect(within(screen.getByRole('dialog', { name: 'Edit Customer' })).getByRole('alert')).toHaveTextContent('Failed to update client. Base indisponible');
   });
 
+  it('an edit of a customer another tab saved meanwhile is refused in the dialog, keeps what was typed and offers the current record', async () => {
+    seedCustomers([client(1, 'Café Atlas', { phone: '0550 11 11 11' })]);
+    vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    // The other tab saves a new telephone while this dialog is open.
+    const other = await backoffice.app.request('/api/clients/1', { method: 'PUT', headers: { 'X-SaaS-Admin': 'test-admin-key', 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'Café Atlas', phone: '0770 99 99 99' }) });
+    expect(other.status).toBe(200);
+    const dialog = screen.getByRole('dialog', { name: 'Edit Customer' });
+    const name = within(dialog).getByLabelText('Customer Name');
+    await user.clear(name);
+    await user.type(name, 'Café Atlas Oran');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent(/modifié entre-temps/));
+    expect(requests.find((r) => r.method === 'PUT')?.headers.get('If-Match')).toBe('"1"');
+    expect(name).toHaveValue('Café Atlas Oran');
+    expect(backoffice.store.find('clients', 1)).toMatchObject({ name: 'Café Atlas', phone: '0770 99 99 99' });
+
+    await user.click(within(dialog).getByRole('button', { name: 'Load the current record' }));
+    await waitFor(() => expect(within(dialog).getByLabelText('Phone Number')).toHaveValue('0770 99 99 99'));
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await user.clear(within(dialog).getByLabelText('Customer Name'));
+    await user.type(within(dialog).getByLabelText('Customer Name'), 'Café Atlas Oran');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backoffice.store.find('clients', 1)).toMatchObject({ name: 'Café Atlas Oran', phone: '0770 99 99 99' });
+  });
+
+  it('against a server that lists no version, an edit sends no If-Match and saves', async () => {
+    seedCustomers([client(1, 'Café Atlas')]);
+    useRoutes(http.get('/api/clients', () => HttpResponse.json([{ ...client(1, 'Café Atlas'), activation_keys_count: 0 }])));
+    const requests = recordRequests();
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests.find((r) => r.method === 'PUT')?.headers.has('If-Match')).toBe(false);
+  });
+
   it('deletes after confirmation; the last page left is shown', async () => {
     seedCustomers(Array.from({ length: 6 }, (_, i) => client(i + 1, `Shop ${i + 1}`)));
     const { user } = await renderPage();

@@ -2,9 +2,11 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
@@ -70,7 +72,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
       return createOnce(body, (once) => adminApi.post('/api/clients/store', body, { headers: { ...STORE_HEADERS, ...once } }));
     },
   });
-  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client) });
+  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }) });
   const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
   const busy = addition.isPending || update.isPending || removal.isPending;
 
@@ -99,6 +101,15 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const openEdit = (client: Client) => {
     update.reset();
     setEditing({ ...client });
+  };
+
+  // After a refusal because somebody saved the customer meanwhile: the form takes the customer as it is now.
+  const loadCurrent = async () => {
+    const id = editing?.id;
+    const current = (await customers.refetch()).data?.find((row) => row.id === id);
+    if (!current) return;
+    update.reset();
+    setEditing({ ...current });
   };
 
   const askDelete = (client: Client) => {
@@ -290,6 +301,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         onClose={() => setEditing(null)}
         busy={busy}
         failure={failureOf(update, updateFailure)}
+        reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrent()} /> : null}
       />
       <ConfirmDialog
         open={deleting !== null}

@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type Keybo
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
-import { Dialog, IconTitle } from '../../shell/ui/Dialog';
+import { Dialog, IconTitle, type DialogProps } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
@@ -25,12 +25,14 @@ export interface PaymentDialogProps {
   saving: boolean;
   /** Why this dialog's last save failed, until the next try; empty for none. */
   failure: string;
+  /** Offered when the payment changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** The add and edit dialogs of a customer payment. */
-export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, onSubmit, onClose }: PaymentDialogProps) {
+export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, reload, onSubmit, onClose }: PaymentDialogProps) {
   const formId = useId();
   const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
   const adding = mode === 'add';
@@ -49,6 +51,7 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
       width="max-w-lg"
       head="dark"
       failure={failure}
+      reload={reload}
       title={
         <IconTitle icon={CreditCard} iconClass="text-emerald-400">
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}

@@ -1,16 +1,21 @@
 // CSV files of the licence screens: one field rule, one text layout, one download.
 
+/** A field's value: a text as typed by people, or a figure a spreadsheet should add up. */
+export type CsvValue = string | number;
+
 /**
- * One CSV field. A value a spreadsheet would run as a formula gets a leading apostrophe;
- * a field holding a comma, a quote or a line break is quoted with its quotes doubled.
+ * One CSV field. A number is written as a number, a negative one included, so spreadsheets sum it; a text a
+ * spreadsheet would run as a formula gets a leading apostrophe; a field holding a comma, a quote or a line break
+ * is quoted with its quotes doubled.
  */
-export function csvField(value: string): string {
+export function csvField(value: CsvValue): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   const safe = /^[=+\-@\t\r]/.test(value) && value !== '-' ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /** Records joined by single line feeds, none after the last; fields by commas. */
-export function csvText(records: ReadonlyArray<readonly string[]>): string {
+export function csvText(records: ReadonlyArray<readonly CsvValue[]>): string {
   return records.map((record) => record.map(csvField).join(',')).join('\n');
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../shell/records/licences';
-import { filterByWords, filterCustomers, formatClientId, matchesCustomerSearch, normalizeSearchText } from './customers';
-import { customersFilterSummary, customersReportHtml } from './customersReport';
+import { filterByWords, filterCustomers, formatClientId, formatCustomerAmount, matchesCustomerSearch, normalizeSearchText } from './customers';
+import { customersCsv, customersFilterSummary, customersReportHtml } from './customersReport';
 import { REGIONS_BY_COUNTRY } from './regions';
 
 const ADMIN_SHOP: Client = { id: 1, name: 'Supérette El Baraka', phone: '0550 12 34 56', country: 'Algeria', state: '16 - Alger', vendor_id: null };
@@ -9,6 +9,21 @@ const MINOTERIE: Client = { id: 2, name: 'Minoterie du Sahel', phone: '0661 00 0
 const VENDOR_MIN: Client = { id: 3, name: 'Boulangerie Ennour', phone: '0770 AB 12', vendor_id: 5, vendor: { name: 'Jasmin Informatique' } };
 const VENDOR_PLAIN: Client = { id: 4, name: 'Café Atlas', phone: '0555 33 21 10', vendor_id: 6, vendor: { name: 'Oran Soft' } };
 const ALL = [ADMIN_SHOP, MINOTERIE, VENDOR_MIN, VENDOR_PLAIN];
+
+describe('customer amounts', () => {
+  it.each([
+    ['DZD', 'DA'],
+    ['DA', 'DA'],
+    [undefined, 'DA'],
+    ['EURO', '€'],
+    ['euro', '€'],
+    ['€', '€'],
+    ['USD', '$'],
+    ['GBP', 'GBP'],
+  ])('an amount in %s reads with %s', (currency, label) => {
+    expect(formatCustomerAmount({ collected_amount: 15, currency: currency as Client['currency'] })).toBe(`15\u00a0${label}`);
+  });
+});
 
 describe('customer list search', () => {
   it.each([
@@ -100,6 +115,18 @@ describe('customers report', () => {
     expect(cards).toEqual(['Total Clients3', 'With Licenses1', 'From Vendors2', 'From Admin1']);
     expect(doc.querySelector('.filters')?.textContent).toBe('Filters: None');
     expect(doc.title).toBe('Clients Report');
+  });
+
+  it('writes a CSV whose amounts and counts are numbers a spreadsheet adds up, a refund included, and whose texts cannot run', () => {
+    const csv = customersCsv([
+      { ...ADMIN_SHOP, id: 7, activation_keys_count: 2, collected_amount: '-500', currency: 'DZD', payment_status: 'paid' },
+      { id: 8, name: '=HYPERLINK("x")', phone: '-0550', collected_amount: 1500.5, currency: 'euro' as Client['currency'], vendor_id: 3, vendor: { name: '@Vendeur' } },
+    ]);
+    expect(csv.split('\n')).toEqual([
+      'ID,Client,Phone,Country,City,Licenses,Amount,Currency,Payment Status,Source',
+      '#C007,Supérette El Baraka,0550 12 34 56,Algeria,16 - Alger,2,-500,DZD,paid,Admin',
+      `#C008,"'=HYPERLINK(""x"")",'-0550,,,0,1500.5,EURO,,'@Vendeur`,
+    ]);
   });
 
   it('writes mark-up in names, search and filters as text', () => {

@@ -1,5 +1,6 @@
 import { adminApi, asRecords, asText } from '../../shell/api';
 import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
+import { currencyLabel } from '../../shell/money';
 import { groupedNumber, shownAmount, shownText } from './values';
 
 export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; symbol: string }> = [
@@ -8,9 +9,9 @@ export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; sym
   { value: 'DOLAR', label: 'DOLAR', symbol: '$' },
 ];
 
-/** Symbol shown after an amount; dinars for a missing or unknown currency. */
-export function currencySymbol(currency: string | undefined): string {
-  return CURRENCIES.find((c) => c.value === currency)?.symbol ?? 'DA';
+/** Symbol shown after an amount ("DA", "€", "$", however the record writes the currency); dinars when missing. */
+export function currencySymbol(currency: unknown): string {
+  return currencyLabel(currency, 'symbol');
 }
 
 /** Amount with the browser's grouping and the currency symbol ("15 000 DA"), held together on one line. */

@@ -1,4 +1,5 @@
 import { asNumber, asText } from '../../shell/api';
+import { currencyLabel } from '../../shell/money';
 import { printDocument } from '../../shell/ui/print';
 import type { Client } from '../../shell/records/licences';
 import { csvFileName, csvText, downloadCsv } from './csv';
@@ -62,9 +63,9 @@ export function customersCsv(clients: readonly Client[]): string {
     asText(client.phone),
     asText(client.country),
     asText(client.state),
-    String(shownCount(client.activation_keys_count)),
-    String(shownAmount(client.collected_amount)),
-    asText(client.currency) || 'DZD',
+    shownCount(client.activation_keys_count),
+    shownAmount(client.collected_amount),
+    currencyLabel(client.currency, 'code'),
     asText(client.payment_status),
     customerSource(client),
   ]);

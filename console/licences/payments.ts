@@ -1,6 +1,6 @@
 import { asText } from '../../shell/api';
 import { dateWriter } from '../../shell/format';
-import { currencyCode } from '../../shell/money';
+import { currencyCode, currencyLabel } from '../../shell/money';
 import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { groupedNumber } from './values';
 
@@ -97,10 +97,9 @@ export function matchesPaymentSearch(payment: CustomerPayment, search: string, l
   return searchTextsOf(payment).some((text) => text.includes(lowered));
 }
 
-/** "USD" for dollars, else the code as stored. */
+/** The code a row shows, the same for every way of writing a currency: "DZD", "EURO", "USD", another as stored. */
 export function currencyCodeLabel(currency: unknown): string {
-  const code = asText(currency);
-  return code === 'DOLAR' ? 'USD' : code;
+  return currencyLabel(currency, 'code');
 }
 
 /** "Baridimob" for "baridimob", else the stored value with each word capitalised. */

@@ -63,7 +63,7 @@ function renderOverview(options: { stats?: DashboardStats; period?: string; cust
 
 const periodButton = () => document.querySelector<HTMLButtonElement>('button[aria-haspopup="menu"]')!;
 const stats = () => screen.getAllByText(/%$/).map((trend) => trend.closest('[data-stat]')?.textContent);
-const legend = () => [...document.querySelectorAll('[data-legend-item]')].map((item) => item.textContent);
+const legend = () => [...document.querySelectorAll('[data-legend-item] > span:not([aria-hidden]):not(.sr-only)')].map((item) => item.textContent);
 const slices = () => [...document.querySelectorAll('path[data-slice]')];
 
 /** Catches the report window's document instead of opening one. */
@@ -143,7 +143,7 @@ describe('DashboardOverview', () => {
     const { user } = renderOverview({ stats: STATS });
     await waitFor(() => expect(answered).toBe(true));
     // The chart is drawn, with nothing in it.
-    expect(screen.getByRole('img', { name: 'Customers by State' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Customers by State' })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(slices()).toEqual([]);
     expect(legend()).toEqual([]);
@@ -165,7 +165,7 @@ describe('figures and chart', () => {
   it('draws the chart with the figures, in a box at least 300 pixels high that a long legend lengthens', async () => {
     renderOverview({ stats: STATS });
     expect(stats()).toEqual(['Total salesDZD 184500.597%', 'Clients898%']);
-    const chart = screen.getByRole('img', { name: 'Customers by State' });
+    const chart = screen.getByRole('group', { name: 'Customers by State' });
     await waitFor(() => expect(legend()).toHaveLength(9));
     const box = screen.getByRole('heading', { name: 'Customers by State' }).nextElementSibling as HTMLElement;
     expect(box).toContainElement(chart);

@@ -13,6 +13,7 @@ export function readDistribution(data: unknown): GeographicDistribution | null {
     selectedCountry: asText(data.selectedCountry),
     stats: asList(data.stats)
       .filter(isRecord)
-      .map((entry) => ({ state: asText(entry.state), total: asNumber(entry.total) })),
+      // A total that cannot be read stays unreadable (NaN), so the report prints "-" for it rather than a count of 0.
+      .map((entry) => ({ state: asText(entry.state), total: asNumber(entry.total, Number.NaN) })),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readDistribution } from './geographics';
 import { figure, marketShare, overviewReportHtml, type OverviewReport } from './report';
 
 const REPORT: OverviewReport = {
@@ -66,6 +67,18 @@ describe('marketShare', () => {
 });
 
 describe('overviewReportHtml', () => {
+  it('prints "-" for a state whose total the answer holds in no readable form, and a count for the others', () => {
+    const answer = { success: true, selectedCountry: 'Algeria', stats: [{ state: 'Alger', total: 'abc' }, { state: 'Oran', total: null }, { state: 'Blida' }, { state: 'Sétif', total: '2' }, { state: 'Adrar', total: 0 }] };
+    const html = overviewReportHtml({ ...REPORT, distribution: readDistribution(answer)!.stats });
+    expect(tableRows(html)).toEqual([
+      ['Alger', '-', '-'],
+      ['Oran', '-', '-'],
+      ['Blida', '-', '-'],
+      ['Sétif', '2', '25.0%'],
+      ['Adrar', '0', '0.0%'],
+    ]);
+  });
+
   it('writes the figures, the period in capitals and one row per state with its share', () => {
     const html = overviewReportHtml(REPORT);
     const doc = new DOMParser().parseFromString(html, 'text/html');

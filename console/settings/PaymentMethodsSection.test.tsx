@@ -97,6 +97,12 @@ describe('payment methods offered to vendors', () => {
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Le nom et le type sont requis.');
     expect(within(dialog).getByLabelText('Description')).toHaveValue('Paiement à la livraison');
     expect(screen.getAllByRole('alert')).toHaveLength(2);
+
+    // Mended and saved again: the success stands alone, the earlier failure's text is gone from the page.
+    await fillMethod(user, { name: 'Paiement à la livraison' });
+    await user.click(within(dialog).getByRole('button', { name: 'Add Method' }));
+    expect(await screen.findByText('Payment method added.')).toBeInTheDocument();
+    expect(screen.queryByText('Le nom et le type sont requis.')).toBeNull();
   });
 
   it('a failed save without a message shows the screen’s own text', async () => {

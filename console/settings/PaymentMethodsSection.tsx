@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import {
@@ -46,8 +48,8 @@ export function methodForm(method: SystemPaymentMethod): MethodForm {
 
 /** The methods offered to vendors, as the server orders them. */
 export function usePaymentMethods() {
-  const { items, loading, reload } = useServerList<SystemPaymentMethod>('settings-payment-methods', '/api/system-payment-methods', 'Failed to fetch payment methods');
-  return { methods: items, loading, fetchSystemPaymentMethods: reload };
+  const { items, loading, reload, fetchCurrent } = useServerList<SystemPaymentMethod>('settings-payment-methods', '/api/system-payment-methods', 'Failed to fetch payment methods');
+  return { methods: items, loading, fetchSystemPaymentMethods: reload, fetchCurrentMethods: fetchCurrent };
 }
 
 export type PaymentMethods = ReturnType<typeof usePaymentMethods>;
@@ -56,11 +58,12 @@ const methodPath = (method: SystemPaymentMethod) => apiPath`/api/system-payment-
 
 /** The payment methods that the back office offers to vendors. */
 export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMethods: PaymentMethods; notify: Notify }) {
-  const { methods, loading, fetchSystemPaymentMethods } = paymentMethods;
+  const { methods, loading, fetchSystemPaymentMethods, fetchCurrentMethods } = paymentMethods;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<SystemPaymentMethod | null>(null);
   const [form, setForm] = useState<MethodForm>(NEW_METHOD);
   const [dialogError, setDialogError] = useState('');
+  const [stale, setStale] = useState(false);
   // Each opening of the dialog is a new turn: a save that ends after the dialog was opened again leaves it open.
   const dialogTurn = useRef(0);
   const [ask, confirmation] = useConfirmation();
@@ -69,7 +72,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ method, body }: { method: SystemPaymentMethod | null; body: MethodForm }) =>
-      method ? adminApi.put(methodPath(method), body) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
+      method ? adminApi.put(methodPath(method), body, { headers: ifMatch(method) }) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
   });
   const toggle = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}) });
   const remove = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.delete(methodPath(method)) });
@@ -81,7 +84,15 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
     setEditing(method);
     setForm(method ? methodForm(method) : NEW_METHOD);
     setDialogError('');
+    setStale(false);
     setDialogOpen(true);
+  };
+
+  // After a refusal because the method was saved meanwhile: the form takes the method as it is now.
+  const loadCurrentMethod = async () => {
+    const id = editing?.id;
+    const current = (await fetchCurrentMethods()).find((method) => String(method.id) === String(id));
+    if (current) openDialog(current);
   };
 
   const saveSystemPaymentMethod = () => {
@@ -93,12 +104,17 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         onSuccess: (_answer, { method }) => {
           if (turn === dialogTurn.current) setDialogOpen(false);
           fetchSystemPaymentMethods();
+          // The earlier failure is over: its text must not stand beside the success.
+          notify.clearError();
           notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
         },
         onError: (error) => {
           const text = failureText(error, 'Failed to save payment method.');
           notify.error(text);
-          if (turn === dialogTurn.current) setDialogError(text);
+          if (turn === dialogTurn.current) {
+            setDialogError(text);
+            setStale(isStale(error));
+          }
         },
       },
     );
@@ -127,6 +143,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         remove.mutate(method, {
           onSuccess: () => {
             fetchSystemPaymentMethods();
+            notify.clearError();
             notify.success('Payment method deleted.', 3000);
           },
           onError: (error) => notify.error(failureText(error, 'Failed to delete payment method.')),
@@ -170,6 +187,7 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         iconClass="text-emerald-700"
         title={editing ? 'Edit Payment Method' : 'Add Payment Method'}
         error={dialogError}
+        reload={stale ? <LoadCurrent onLoad={() => void loadCurrentMethod()} /> : null}
         saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Add Method'}
         onClose={() => setDialogOpen(false)}

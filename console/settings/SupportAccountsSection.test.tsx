@@ -131,6 +131,13 @@ describe('support accounts', () => {
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Cette adresse email est déjà utilisée.');
     expect(within(dialog).getByLabelText('Password *')).toHaveValue('Karim@26');
     expect(sectionBox(/^Expenses/)).toBeChecked();
+
+    // Mended and saved again: the success stands alone, the earlier failure's text is gone from the page.
+    await user.clear(within(dialog).getByLabelText('Email *'));
+    await user.type(within(dialog).getByLabelText('Email *'), 'karim.bis@vantrel.dz');
+    await user.click(within(dialog).getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByText('Support account created.')).toBeInTheDocument();
+    expect(screen.queryByText('Cette adresse email est déjà utilisée.')).toBeNull();
   });
 
   it('switches an account on through the server', async () => {

@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asList, asText, failureText, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
@@ -55,6 +57,7 @@ export function useSupportAccounts(enabled: boolean) {
     loading: accounts.loading,
     sections: sections.items,
     fetchSupportAccounts: accounts.reload,
+    fetchCurrentAccounts: accounts.fetchCurrent,
   };
 }
 
@@ -64,12 +67,13 @@ const accountPath = (account: SupportAccount) => apiPath`/api/support-accounts/$
 
 /** Support staff accounts: their address, password and the console sections they may open. */
 export function SupportAccountsSection({ supportAccounts, notify }: { supportAccounts: SupportAccounts; notify: Notify }) {
-  const { accounts, loading, sections, fetchSupportAccounts } = supportAccounts;
+  const { accounts, loading, sections, fetchSupportAccounts, fetchCurrentAccounts } = supportAccounts;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<SupportAccount | null>(null);
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT);
   const [showPassword, setShowPassword] = useState(false);
   const [dialogError, setDialogError] = useState('');
+  const [stale, setStale] = useState(false);
   // Each opening of the dialog is a new turn: a save that ends after the dialog was opened again leaves it open.
   const dialogTurn = useRef(0);
   const [ask, confirmation] = useConfirmation();
@@ -78,7 +82,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const createOnce = useCreateOnce();
   const save = useMutation({
     mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
-      account ? adminApi.put(accountPath(account), body) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
+      account ? adminApi.put(accountPath(account), body, { headers: ifMatch(account) }) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
   });
   const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }) });
   const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });
@@ -90,12 +94,21 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
     setForm(account ? accountForm(account) : NEW_ACCOUNT);
     setShowPassword(false);
     setDialogError('');
+    setStale(false);
     setDialogOpen(true);
+  };
+
+  // After a refusal because the account was saved meanwhile: the form takes the account as it is now.
+  const loadCurrentAccount = async () => {
+    const id = editing?.id;
+    const current = (await fetchCurrentAccounts()).find((account) => String(account.id) === String(id));
+    if (current) openDialog(current);
   };
 
   const refuse = (text: string) => {
     notify.error(text);
     setDialogError(text);
+    setStale(false);
   };
 
   const saveSupportAccount = () => {
@@ -110,12 +123,17 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         onSuccess: () => {
           if (turn === dialogTurn.current) setDialogOpen(false);
           fetchSupportAccounts();
+          // The earlier failure is over: its text must not stand beside the success.
+          notify.clearError();
           notify.success(account ? 'Support account updated.' : 'Support account created.', 3000);
         },
         onError: (error) => {
           const text = failureText(error, 'Failed to save support account.');
           notify.error(text);
-          if (turn === dialogTurn.current) setDialogError(text);
+          if (turn === dialogTurn.current) {
+            setDialogError(text);
+            setStale(isStale(error));
+          }
         },
       },
     );
@@ -139,6 +157,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         remove.mutate(account, {
           onSuccess: () => {
             fetchSupportAccounts();
+            notify.clearError();
             notify.success('Support account deleted.', 3000);
           },
           onError: (error) => notify.error(failureText(error, 'Failed to delete support account.')),
@@ -195,6 +214,7 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         title={editing ? 'Edit Support Account' : 'Create Support Account'}
         width="max-w-xl"
         error={dialogError}
+        reload={stale ? <LoadCurrent onLoad={() => void loadCurrentAccount()} /> : null}
         saving={save.isPending}
         submitLabel={editing ? 'Save Changes' : 'Create Account'}
         onClose={() => setDialogOpen(false)}

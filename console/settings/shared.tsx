@@ -50,7 +50,10 @@ export function useServerList<T extends object>(key: string, path: string, failu
   });
   const reload = useCallback(() => void queryClient.invalidateQueries({ queryKey: [key], exact: true }), [queryClient, key]);
   const items: T[] = query.data ?? NO_ITEMS;
-  return { items, loading: query.isPending || query.isFetching, reload };
+  const { refetch } = query;
+  /** The list as the server holds it now (after an edit refused for a newer version). */
+  const fetchCurrent = useCallback(async () => (await refetch()).data ?? NO_ITEMS, [refetch]);
+  return { items, loading: query.isPending || query.isFetching, reload, fetchCurrent };
 }
 
 /** One settings section: title and explanation beside its card (stacked on narrow screens). */

@@ -17,7 +17,9 @@ export interface SignedPolicyDialogProps {
 /** The company policy a vendor signed, with the identity typed at signing and the drawn signature. */
 export function SignedPolicyDialog({ open, loading, policy, vendorName, onDownload, onClose }: SignedPolicyDialogProps) {
   const signed = policy?.signed === true;
-  const signature = asText(policy?.policy_signature);
+  // Only picture data goes into the image: any other address (javascript:, a remote tracker) is not shown.
+  const stored = asText(policy?.policy_signature);
+  const signature = /^data:image\//i.test(stored.trimStart()) ? stored : '';
   const fields: Array<[string, unknown]> = [
     ['Full name', policy?.policy_full_name],
     ['NIN', policy?.policy_nin],

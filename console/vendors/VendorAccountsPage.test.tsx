@@ -222,6 +222,27 @@ describe('the account form', () => {
     expect(city).toHaveAttribute('placeholder', 'City');
   });
 
+  it('an edit of an account saved meanwhile elsewhere is refused, keeps what was typed and offers the account as it is now', async () => {
+    vi.spyOn(window, 'alert').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await openScreen([vendor(1)]);
+    const requests = recordRequests();
+    await user.click(within(rowOf('Vendeur 1')).getByRole('button', { name: 'Edit Account' }));
+    backoffice.store.update('vendors', 1, { phone: '0770 12 12 12' });
+    const dialog = screen.getByRole('dialog', { name: 'Edit Vendor Account' });
+    const name = within(dialog).getByLabelText('Full Name');
+    await user.clear(name);
+    await user.type(name, 'Vendeur Un');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(/modifié entre-temps/);
+    const [put] = requests.filter((request) => request.method === 'PUT');
+    expect(put.headers.get('If-Match')).toBe('"1"');
+    expect(name).toHaveValue('Vendeur Un');
+    expect(backoffice.store.find('vendors', 1)).toMatchObject({ name: 'Vendeur 1', phone: '0770 12 12 12' });
+    await user.click(within(dialog).getByRole('button', { name: 'Load the current record' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog', { name: 'Edit Vendor Account' })).getByLabelText('Phone Number')).toHaveValue('0770 12 12 12'));
+  });
+
   it('keeps the dialog and what was typed when the save is refused, with the server message in an alert and in the dialog', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -401,6 +422,17 @@ describe('signed policy', () => {
     await waitFor(() => expect(exportVendorContractPdf).toHaveBeenCalledTimes(1));
     expect(exportVendorContractPdf.mock.calls[0]).toEqual([expect.objectContaining({ signed: true, policy_full_name: 'Mohamed Amine Boudiaf' }), 'Oran POS']);
   });
+
+  it.each(['javascript:alert(1)', 'https://tracker.example/pixel.png', 'data:text/html;base64,PHNjcmlwdD4=', ''])(
+    'shows no image for a stored signature %j, only its absence',
+    async (stored) => {
+      const { user } = await openScreen([signedVendor], [{ ...policy, policy_signature: stored }]);
+      await user.click(within(rowOf('Oran POS')).getByRole('button', { name: 'Preview signed contract' }));
+      const dialog = screen.getByRole('dialog', { name: 'Signed Company Policy' });
+      expect(await within(dialog).findByText('No signature image available.')).toBeInTheDocument();
+      expect(dialog.querySelector('img')).toBeNull();
+    },
+  );
 
   it("never shows a policy under another vendor's name when its answer comes late", async () => {
     let release = () => {};

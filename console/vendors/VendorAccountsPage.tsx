@@ -2,6 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
 import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
 import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -72,6 +74,9 @@ export function VendorAccountsPage() {
   const [showPassword, setShowPassword] = useState(false);
   // The last save's failure, shown in the form it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  // The account as the form was filled from it, and whether its last save was refused for a newer version.
+  const [opened, setOpened] = useState<Vendor | null>(null);
+  const [saveStale, setSaveStale] = useState(false);
   const [deleting, setDeleting] = useState<Vendor | null>(null);
   const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
@@ -108,8 +113,8 @@ export function VendorAccountsPage() {
 
   const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ submitted, update }: { submitted: VendorForm; update: boolean; serial: number }) =>
-      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted)) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
+    mutationFn: ({ submitted, update, opened: read }: { submitted: VendorForm; update: boolean; serial: number; opened: Vendor | null }) =>
+      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted), { headers: ifMatch(read) }) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
   });
 
   const toggle = useMutation({
@@ -162,8 +167,10 @@ export function VendorAccountsPage() {
     formSerial.current += 1;
     setEditing(vendor !== undefined);
     setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
+    setOpened(vendor ?? null);
     setShowPassword(false);
     setSaveFailure(null);
+    setSaveStale(false);
     setFormOpen(true);
   };
 
@@ -175,8 +182,9 @@ export function VendorAccountsPage() {
   const saveVendor = () => {
     if (save.isPending) return;
     setSaveFailure(null);
+    setSaveStale(false);
     save.mutate(
-      { submitted: form, update: editing, serial: formSerial.current },
+      { submitted: form, update: editing, serial: formSerial.current, opened },
       {
         onSuccess: (_answer, { serial }) => {
           // A form opened since the call started stays open.
@@ -186,11 +194,21 @@ export function VendorAccountsPage() {
         onError: (error, { serial }) => {
           console.error('Error saving vendor:', error);
           const text = failureText(error, 'An error occurred while saving the vendor.');
-          if (formSerial.current === serial) setSaveFailure(text);
+          if (formSerial.current === serial) {
+            setSaveFailure(text);
+            setSaveStale(isStale(error));
+          }
           window.alert(text);
         },
       },
     );
+  };
+
+  // After a refusal because the account was saved meanwhile: the form takes the account as it is now.
+  const loadCurrentVendor = async () => {
+    const id = opened?.id;
+    const current = (await vendorsQuery.refetch()).data?.find((row) => String(row.id) === String(id));
+    if (current) openVendorForm(current);
   };
 
   const toggleVendorActive = (vendor: Vendor) => {
@@ -364,6 +382,7 @@ export function VendorAccountsPage() {
         onTogglePassword={() => setShowPassword((shownNow) => !shownNow)}
         busy={save.isPending}
         failure={saveFailure}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentVendor()} /> : null}
         onSubmit={saveVendor}
         onClose={closeVendorForm}
       />

@@ -6,7 +6,7 @@ import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffic
 import type { Row } from '../../backoffice/store';
 import type { VendorCommission } from '../../shell/records/vendors';
 import { VendorCommissionsOverviewPage } from './VendorCommissionsOverviewPage';
-import { commissionStatus, earnedByVendor, formatEarned, historyRows, vendorCommissionTotal } from './commissions';
+import { commissionAmount, commissionStatus, earnedByVendor, formatEarned, historyRows, vendorCommissionTotal } from './commissions';
 
 const commission = (id: number, fields: Partial<VendorCommission> = {}): VendorCommission => ({
   id,
@@ -56,6 +56,12 @@ describe('figures', () => {
       commission(3, { amount: 20, currency: 'EURO', status: 'pending' }),
       commission(4, { amount: 80, currency: 'EURO', status: 'rejected' }),
     ], [['DZD', 1500], ['EURO', 20]], `${(1500).toLocaleString()}\u00a0DA / 20\u00a0EURO`],
+    ['euros written EURO, euro or € as one sum, dollars written USD or DOLAR as another', [
+      commission(1, { amount: 20, currency: 'euro' }),
+      commission(2, { amount: 5, currency: '€' }),
+      commission(3, { amount: 7, currency: 'USD' }),
+      commission(4, { amount: 3, currency: 'DOLAR' }),
+    ], [['EURO', 25], ['DOLAR', 10]], '25\u00a0EURO / 10\u00a0USD'],
     ['only rejected commissions', [commission(1, { status: 'rejected' })], [], '0\u00a0DA'],
     ['none at all', [], [], '0\u00a0DA'],
   ])('a vendor total adds %s, per currency', (_label, list, sums, shown) => {
@@ -63,6 +69,17 @@ describe('figures', () => {
     expect([...total]).toEqual(sums);
     expect(formatEarned(total)).toBe(shown);
     expect(earnedByVendor(list).get('1') ?? new Map()).toEqual(total);
+  });
+
+  it.each([
+    ['DZD', 'DA'],
+    ['DA', 'DA'],
+    [undefined, 'DA'],
+    ['euro', 'EURO'],
+    ['DOLAR', 'USD'],
+    ['CHF', 'CHF'],
+  ])('a history row in %s reads its amount with %s, as the totals label that currency', (currency, label) => {
+    expect(commissionAmount(commission(1, { amount: 20, currency }))).toBe(`20\u00a0${label}`);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useId, type FormEvent } from 'react';
 import { ALGERIAN_WILAYAS, COUNTRIES } from '../../shell/tables';
-import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
+import { Dialog, DialogFailure, type DialogProps } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import type { VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 import { ACCOUNT_TYPES, PAYOUT_METHODS } from './vendorAccounts';
@@ -18,12 +18,14 @@ export interface VendorFormDialogProps {
   busy: boolean;
   /** The last save's failure, shown above the buttons until the next try. */
   failure?: string | null;
+  /** Offered when the account changed since the form opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
 
 /** Create or edit a vendor account; the browser's field checks run before anything is sent. */
-export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, onSubmit, onClose }: VendorFormDialogProps) {
+export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, reload, onSubmit, onClose }: VendorFormDialogProps) {
   const ids = useId();
   const set = (changes: Partial<VendorForm>) => onChange({ ...form, ...changes });
   const password = form.password ?? '';
@@ -151,7 +153,7 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
           </div>
         </div>
         <div className="-mx-5 -mb-4 sm:col-span-2">
-          {failure ? <DialogFailure text={failure} /> : null}
+          {failure ? <DialogFailure text={failure} reload={reload} /> : null}
           <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">
             <button type="button" className={buttonClass.secondary} onClick={onClose}>
               Cancel

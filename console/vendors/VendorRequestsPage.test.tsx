@@ -246,6 +246,21 @@ describe('edit', () => {
     expect(await within(await waitFor(() => rowOf(1))).findByText('Approved')).toBeInTheDocument();
   });
 
+  it('an edit of a request saved meanwhile elsewhere is refused in the dialog, keeps the typed note and offers the current request', async () => {
+    const requests = recordRequests();
+    const { user } = await openScreen([requestRow(1, { keys_count: 4, admin_note: null })]);
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Edit Request' }));
+    backoffice.store.update('activation_requests', 1, { admin_note: 'Vu par Karim' });
+    const dialog = screen.getByRole('dialog', { name: 'Edit Request #1' });
+    await user.type(within(dialog).getByLabelText('Admin Note'), 'En attente du virement');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(/modifié entre-temps/);
+    expect(requests.find((r) => r.method === 'PUT')?.headers.get('If-Match')).toBe('"1"');
+    expect(within(dialog).getByLabelText('Admin Note')).toHaveValue('En attente du virement');
+    await user.click(within(dialog).getByRole('button', { name: 'Load the current record' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog', { name: 'Edit Request #1' })).getByLabelText('Admin Note')).toHaveValue('Vu par Karim'));
+  });
+
   it('a late success closes nothing opened since, and still reloads and says so', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -2,10 +2,13 @@ import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } fro
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
+import { currencyLabel } from '../../shell/money';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
@@ -30,7 +33,7 @@ const STATUS_OPTIONS: Array<{ value: RequestStatus; label: string }> = [
 
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 const keysOf = (request: ActivationRequest) => asNumber(request.keys_count) || 1;
-const currencyOf = (request: ActivationRequest) => asText(request.currency) || 'DZD';
+const currencyOf = (request: ActivationRequest) => currencyLabel(request.currency, 'code');
 /** The amount and its currency; in a list or a figure the two never break apart, in a sentence they read as prose. */
 const amountText = (request: ActivationRequest, space: ' ' | '\u00a0' = '\u00a0') => `${formatNumber(asNumber(request.collected_amount))}${space}${currencyOf(request)}`;
 
@@ -214,6 +217,8 @@ interface EditState {
   opening: number;
   /** The last save's failure from this opening, shown in the dialog until the next try. */
   failure: string | null;
+  /** The failure was a refusal because the request changed since it was opened. */
+  stale?: boolean;
 }
 
 interface DecisionState {
@@ -261,7 +266,7 @@ export function VendorRequestsPage() {
       adminApi.post(action === 'approve' ? apiPath`/api/activation-requests/${requireId(request.id)}/approve` : apiPath`/api/activation-requests/${requireId(request.id)}/reject`, body),
   });
   const saveEdit = useMutation({
-    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form),
+    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form, { headers: ifMatch(request) }),
   });
   const deciding = decide.isPending;
   const saving = saveEdit.isPending;
@@ -324,11 +329,18 @@ export function VendorRequestsPage() {
         onError: (error) => {
           const text = failureText(error, 'Error updating request');
           showToast(text, 'error');
-          setEdit((current) => (current?.opening === opening ? { ...current, failure: text } : current));
+          setEdit((current) => (current?.opening === opening ? { ...current, failure: text, stale: isStale(error) } : current));
           reloadAfterRefusal(error);
         },
       },
     );
+  };
+
+  // After a refusal because the request was saved meanwhile: the form takes the request as it is now.
+  const loadCurrentRequest = async () => {
+    const id = edit?.request.id;
+    const current = (await lists.refetch()).data?.requests.find((row) => String(row.id) === String(id));
+    if (current) openRequestEdit(current);
   };
 
   const changeEdit = (changes: Partial<EditState>) => setEdit((current) => (current ? { ...current, ...changes } : current));
@@ -532,6 +544,7 @@ export function VendorRequestsPage() {
         onClose={() => setEdit(null)}
         closeButton={false}
         failure={edit?.failure}
+        reload={edit?.stale ? <LoadCurrent onLoad={() => void loadCurrentRequest()} /> : null}
         title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
         footer={
           <>

@@ -1,7 +1,7 @@
 // Figures and filters of the commissions overview, worked out from the loaded lists.
 import { asNumber, asText } from '../../shell/api';
 import { formatNumber } from '../../shell/format';
-import { addToCurrency, type CurrencySums } from '../../shell/money';
+import { addToCurrency, currencyLabel, type CurrencySums } from '../../shell/money';
 import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 
 const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
@@ -32,7 +32,8 @@ export function vendorCommissionTotal(vendor: Vendor, commissions: readonly Vend
   return earnedByVendor(commissions.filter((commission) => sameId(commission.vendor_id, vendor.id))).get(asText(vendor.id)) ?? new Map();
 }
 
-const money = (amount: number, currency: string) => `${formatNumber(amount)}\u00a0${currency === 'DZD' ? 'DA' : currency}`;
+// Totals and rows label a currency alike: "DA" for dinars however written, codes for the others.
+const money = (amount: number, currency: unknown) => `${formatNumber(amount)}\u00a0${currencyLabel(currency, 'console')}`;
 
 /** A total as the list shows it: each currency's sum ("DA" for dinars) joined by " / "; nothing reads "0 DA". */
 export function formatEarned(sums: CurrencySums | undefined): string {
@@ -112,5 +113,5 @@ export function commissionType(value: unknown): string {
 }
 
 export function commissionAmount(commission: VendorCommission): string {
-  return `${formatNumber(asNumber(commission.amount))}\u00a0${asText(commission.currency) || 'DA'}`;
+  return money(asNumber(commission.amount), commission.currency);
 }

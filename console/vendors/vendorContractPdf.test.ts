@@ -131,13 +131,16 @@ describe('file name', () => {
     ['no name at all', { ...POLICY, vendor_name: undefined }, '', 'vantrel26-contract-vendor-2026-07-02.pdf'],
     ['a signature just after midnight in UTC+1', { ...POLICY, signed_at: '2026-03-02T00:30:00+01:00' }, 'X', 'vantrel26-contract-x-2026-03-01.pdf'],
     ['no signature time', { ...POLICY, signed_at: null }, 'X', 'vantrel26-contract-x-2026-12-28.pdf'],
+    ['a signature time that is not a date', { ...POLICY, signed_at: 'hier' }, 'X', 'vantrel26-contract-x-2026-12-28.pdf'],
+    ['a signature time past the year 9999', { ...POLICY, signed_at: '+020000-01-01T00:00:00Z' }, 'X', 'vantrel26-contract-x-2026-12-28.pdf'],
   ])('with %s', (_label, policy, name, expected) => {
     expect(contractFileName(policy, name, new Date('2026-12-28T23:10:00Z'))).toBe(expected);
   });
 
-  it('refuses a signature time that is not a date, and saves nothing', async () => {
-    await expect(exportVendorContractPdf({ ...POLICY, signed_at: 'hier' }, 'Oran')).rejects.toThrow(RangeError);
-    expect(saved.names).toEqual([]);
+  it('saves the contract of a signature time that is not a date under today, saying it was signed on "—"', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-28T09:00:00Z'), toFake: ['Date'] });
+    await exportVendorContractPdf({ ...POLICY, signed_at: 'hier' }, 'Oran');
+    expect(saved.names).toEqual(['vantrel26-contract-oran-2026-12-28.pdf']);
   });
 
   it('saves the drawn page under its name', async () => {

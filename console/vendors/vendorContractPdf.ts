@@ -91,10 +91,15 @@ function contractTexts(policy: VendorPolicy, vendorName: string) {
   };
 }
 
-/** "vantrel26-contract-<slug>-<YYYY-MM-DD>.pdf"; the date is the UTC day of the signature (or of now). Throws on an unreadable date. */
+/**
+ * "vantrel26-contract-<slug>-<YYYY-MM-DD>.pdf"; the date is the UTC day of the signature, or of now when there is
+ * none or it cannot be read (the page then says "Signed on: —"): the contract is still there to be kept.
+ */
 export function contractFileName(policy: VendorPolicy, vendorName: string, now: Date = new Date()): string {
   const name = vendorName || asText(policy.vendor_name);
-  const day = (policy.signed_at ? new Date(policy.signed_at) : now).toISOString().slice(0, 10);
+  const signed = policy.signed_at ? new Date(policy.signed_at) : null;
+  const readable = signed !== null && Number.isFinite(signed.getTime()) && signed.getUTCFullYear() >= 0 && signed.getUTCFullYear() <= 9999;
+  const day = (readable ? signed : now).toISOString().slice(0, 10);
   return `vantrel26-contract-${slugifyVendorName(name)}-${day}.pdf`;
 }
 

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
 import type { ClientForm } from '../../shell/records/vendorClients';
-import { IconTitle } from '../../shell/ui/Dialog';
+import { IconTitle, type DialogProps } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import type { ClientsTextKey } from './clientsText';
@@ -16,6 +16,8 @@ export interface ClientFormDialogProps {
   errors: FieldErrors;
   /** This dialog's own refused submission, shown inside it (the page's banner stays hidden behind the backdrop). */
   failure: string | null;
+  /** Offered when the customer changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   busy: boolean;
   submitLabel: string;
   busyLabel: string;
@@ -81,7 +83,7 @@ function Field({ field, label, icon: Icon, type = 'text', placeholder, required 
 }
 
 export function ClientFormDialog(props: ClientFormDialogProps) {
-  const { open, title, icon: TitleIcon, form, errors, failure, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
+  const { open, title, icon: TitleIcon, form, errors, failure, reload, busy, submitLabel, busyLabel, closeLabel, text, onChange, onSubmit, onClose } = props;
   const fields = useRef<HTMLDivElement>(null);
   // A refused form (by its own checks or by the server) takes the keyboard to its first field in error, unless
   // the user is typing in one of its fields.
@@ -114,6 +116,7 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
       }
       blocked={busy}
       failure={failure}
+      reload={reload}
       onSubmit={onSubmit}
     >
       <div ref={fields} className="space-y-4">

@@ -358,6 +358,25 @@ describe('VendorClientsPage', () => {
     expect(backoffice.store.find('clients', 11)?.state).toBe('Alger');
   });
 
+  it('a correction of a customer saved meanwhile from another device is refused in the dialog, keeps what was typed and offers the current one', async () => {
+    seed();
+    const requests = recordRequests();
+    const { user } = renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText('Supérette El Baraka');
+    await user.click(row('Supérette El Baraka').getByRole('button', { name: EDIT }));
+    backoffice.store.update('clients', 11, { phone: '0550 99 88 77' });
+    const dialog = editDialog();
+    await user.clear(dialog.getByLabelText('Nom complet *'));
+    await user.type(dialog.getByLabelText('Nom complet *'), 'Supérette El Baraka 2');
+    await user.click(dialog.getByRole('button', { name: 'Enregistrer les modifications' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent(/modifié entre-temps/);
+    expect(requests.find((request) => request.method === 'PUT')?.headers.get('If-Match')).toBe('"1"');
+    expect(dialog.getByLabelText('Nom complet *')).toHaveValue('Supérette El Baraka 2');
+    await user.click(dialog.getByRole('button', { name: 'Charger la version actuelle' }));
+    await waitFor(() => expect(editDialog().getByLabelText('Numéro de téléphone *')).toHaveValue('0550 99 88 77'));
+    expect(backoffice.store.find('clients', 11)?.name).toBe('Supérette El Baraka');
+  });
+
   it('encodes an odd id in the path and shows a refusal of the correction in the open dialog', async () => {
     useRoutes(
       http.get('/api/vendor/clients', () => HttpResponse.json([{ id: 'C/7?x', name: 'Kiosque Hoggar', phone: '0550', created_at: minutesAgo(1) }])),

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
 import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
+import { ifMatch, isStale } from '../../shell/api/versions';
+import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
@@ -77,7 +79,7 @@ export function VendorClientsPage() {
 
   const [actionError, setActionError] = useState('');
   // The refusal each dialog shows inside itself: only its own action's, until its next try or opening.
-  const [dialogFailure, setDialogFailure] = useState<{ dialog: 'add' | 'edit'; text: string } | null>(null);
+  const [dialogFailure, setDialogFailure] = useState<{ dialog: 'add' | 'edit'; text: string; stale?: boolean } | null>(null);
   // A failed load shows until its cross is pressed or the next load, addition or correction starts.
   const [hiddenLoadFailure, setHiddenLoadFailure] = useState(0);
   const loadError = load.isError && !load.isFetching && load.errorUpdateCount !== hiddenLoadFailure ? failureText(load.error, CLIENT_MESSAGES.loadFailed) : '';
@@ -106,7 +108,7 @@ export function VendorClientsPage() {
     onSuccess: reloadClients,
   });
   const updateVendorClient = useMutation({
-    mutationFn: ({ id, form }: { id: string; form: ClientForm }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form),
+    mutationFn: ({ id, form, opened }: { id: string; form: ClientForm; opened: Client }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form, { headers: ifMatch(opened) }),
     onSuccess: reloadClients,
   });
   // One flag for both dialogs: a second submission waits for the first answer.
@@ -125,7 +127,7 @@ export function VendorClientsPage() {
     }
     const text = failureText(failure, fallback);
     setActionError(text);
-    setDialogFailure({ dialog, text });
+    setDialogFailure({ dialog, text, stale: isStale(failure) });
   };
 
   const openAdd = () => {
@@ -195,7 +197,7 @@ export function VendorClientsPage() {
     clearError();
     const opening = editOpenings.current;
     updateVendorClient.mutate(
-      { id: asText(target.id), form: editForm },
+      { id: asText(target.id), form: editForm, opened: target },
       {
         onSuccess: () => {
           showSuccess('successEdit');
@@ -204,6 +206,15 @@ export function VendorClientsPage() {
         onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
     );
+  };
+
+  // After a refusal because the customer was saved meanwhile: the form takes the customer as it is now.
+  const loadCurrentClient = async () => {
+    const id = editing?.id;
+    const current = (await load.refetch()).data?.find((client) => String(client.id) === String(id));
+    if (!current) return;
+    clearError();
+    openEditClient(current);
   };
 
   const onAddChange = (field: keyof ClientForm, value: string) => {
@@ -276,6 +287,7 @@ export function VendorClientsPage() {
         form={editForm}
         errors={fieldErrors}
         failure={dialogFailure?.dialog === 'edit' ? dialogFailure.text : null}
+        reload={dialogFailure?.dialog === 'edit' && dialogFailure.stale ? <LoadCurrent label={text('loadCurrent')} onLoad={() => void loadCurrentClient()} /> : null}
         busy={submitting}
         submitLabel={text('saveBtn')}
         busyLabel={text('savingBtn')}

@@ -41,6 +41,7 @@ const FR = {
   addingBtn: 'Ajout en cours...',
   savingBtn: 'Enregistrement...',
   saveBtn: 'Enregistrer les modifications',
+  loadCurrent: 'Charger la version actuelle',
 };
 
 export type ClientsTextKey = keyof typeof FR;
@@ -87,6 +88,7 @@ export const CLIENTS_TEXTS: ScreenTexts<ClientsTextKey> = {
     addingBtn: 'جاري الإضافة...',
     savingBtn: 'جاري الحفظ...',
     saveBtn: 'حفظ التغييرات',
+    loadCurrent: 'تحميل النسخة الحالية',
   },
 };
 

@@ -47,7 +47,8 @@ describe('VendorCommissionsPage', () => {
     expect(ibnSina.getByText('-')).toBeInTheDocument();
     const orphan = row('N/A');
     expect(orphan.getByText('Renouvellement')).toBeInTheDocument();
-    expect(orphan.getByText('En attente')).toBeInTheDocument();
+    expect(orphan.getByText('Rejeté')).toBeInTheDocument();
+    expect(orphan.queryByText('En attente')).toBeNull();
 
     expect(figures()).toEqual(['25,00 € / 3 700,50 DZD', '25,00 € / 1 500,50 DZD', '2 200,00 DZD']);
     expect(screen.getByRole('img', { name: 'Payé / Retiré' })).toHaveAttribute('src', '/Withdrawn.svg');
@@ -89,6 +90,22 @@ describe('VendorCommissionsPage', () => {
     expect(await screen.findByText(/سيتم تسجيل العمولات تلقائياً/)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'العمولات' })).toBeInTheDocument();
     expect(figures()).toEqual(['0,00 د.ج', '0,00 د.ج', '0,00 د.ج']);
+  });
+
+  it('badges a rejected commission as rejected in Arabic too, and a status it does not know as pending', async () => {
+    seed();
+    useRoutes(
+      http.get('/api/vendor/commissions', () =>
+        HttpResponse.json([
+          { id: 3, client: { name: 'Refusé' }, amount: 800, status: 'rejected', created_at: '2026-12-10T10:00:00.000Z' },
+          { id: 6, client: { name: 'Inconnu' }, amount: 10, status: 'on_hold', created_at: '2026-12-11T10:00:00.000Z' },
+        ]),
+      ),
+    );
+    renderWithLanguage(<VendorCommissionsPage />, 'ar');
+    await screen.findByText('Refusé');
+    expect(row('Refusé').getByText('مرفوض')).toBeInTheDocument();
+    expect(row('Inconnu').getByText('معلق')).toBeInTheDocument();
   });
 
   it('shows the French texts and forms in English', async () => {

@@ -26,6 +26,8 @@ const CARDS = [
 const STATUS_BADGES: Record<string, { label: CommissionsTextKey; look: string }> = {
   paid: { label: 'statusPaid', look: 'bg-emerald-100 text-emerald-800' },
   approved: { label: 'statusApproved', look: 'bg-sky-100 text-sky-800' },
+  // Never earned: it counts in no card, so it must not read as still to be paid.
+  rejected: { label: 'statusRejected', look: 'bg-red-100 text-red-800' },
 };
 const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-800' } as const;
 

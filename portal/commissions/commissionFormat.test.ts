@@ -30,6 +30,12 @@ describe('commissionTotals', () => {
     ]);
   });
 
+  it('sums euros written "EURO", "euro" or "€" as one, and dollars written "DOLAR" or "USD"', () => {
+    expect(totalsIn('fr', { amount: 10, currency: 'euro', status: 'paid' }, { amount: 5, currency: 'EURO', status: 'paid' }, { amount: 1, currency: '€', status: 'paid' }, { amount: 50, currency: 'USD', status: 'paid' }, { amount: 7, currency: 'DOLAR', status: 'paid' })[0]).toBe(
+      '16,00 € / 57,00 $',
+    );
+  });
+
   it('counts dinars written "DA", "DZD" or not at all as one currency', () => {
     expect(totalsIn('fr', { amount: 1000, currency: 'DA', status: 'paid' }, { amount: 500, currency: 'DZD', status: 'pending' }, { amount: 250, status: 'paid' })).toEqual([
       '1 750,00 DZD',
@@ -54,6 +60,10 @@ describe('formatRowAmount', () => {
     [{ amount: 30, currency: 'EURO' }, 'fr', '30,00 €'],
     [{ amount: 30, currency: 'DOLAR' }, 'ar', '30,00 دولار'],
     [{ amount: 30, currency: 'CHF' }, 'fr', '30,00 CHF'],
+    // Labelled as the cards label the same currency, however the record writes it.
+    [{ amount: 30, currency: 'DA' }, 'fr', '30,00 DZD'],
+    [{ amount: 30, currency: 'euro' }, 'fr', '30,00 €'],
+    [{ amount: 30, currency: 'USD' }, 'ar', '30,00 دولار'],
     [{}, 'fr', '-'],
     [{ amount: 1e308 }, 'fr', '-'],
     [{ amount: '-1e20' }, 'fr', '-'],

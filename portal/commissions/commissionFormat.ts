@@ -1,7 +1,7 @@
 // Totals, money, dates and search of the commissions view.
 import { asText, isRecord } from '../../shell/api';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { addToCurrency, type CurrencySums } from '../../shell/money';
+import { addToCurrency, currencyCode, currencyLabel, type CurrencySums } from '../../shell/money';
 import { formatDecimal, NO_BREAK, formatListDate, keysContain, readAmount } from '../listFormat';
 
 export interface CommissionTotals {
@@ -10,8 +10,6 @@ export interface CommissionTotals {
   paidBalance: CurrencySums;
 }
 
-/** A commission's currency as its row shows it; a missing code means dinars. */
-const currencyOf = (commission: VendorCommission) => asText(commission.currency) || 'DZD';
 
 /**
  * Over the whole list: everything earned (a rejected commission was never earned), what is still to be paid out
@@ -31,15 +29,12 @@ export function commissionTotals(commissions: readonly VendorCommission[]): Comm
   return totals;
 }
 
-const LABELS: Record<string, { latin: string; arabic: string }> = {
-  DZD: { latin: 'DZD', arabic: 'د.ج' },
-  EURO: { latin: '€', arabic: 'يورو' },
-  DOLAR: { latin: '$', arabic: 'دولار' },
-};
-
-/** Two decimals with grouping, then the currency: "DZD" ("د.ج" in Arabic), "€", "$", or an unknown code as sent. */
-export function formatCommissionAmount(amount: number, currency: string, language: string): string {
-  const label = Object.hasOwn(LABELS, currency) ? LABELS[currency][language === 'ar' ? 'arabic' : 'latin'] : currency;
+/**
+ * Two decimals with grouping, then the currency however the record writes it: "DZD" ("د.ج" in Arabic), "€", "$"
+ * ("يورو", "دولار"), or an unknown code as sent.
+ */
+export function formatCommissionAmount(amount: number, currency: unknown, language: string): string {
+  const label = currencyLabel(currency, currencyCode(currency) === 'DZD' ? 'code' : 'symbol', language);
   return `${formatDecimal(amount, language, 2)}${NO_BREAK}${label}`;
 }
 
@@ -52,7 +47,7 @@ export function formatTotal(sums: CurrencySums, language: string): string {
 /** A row's amount in its own currency; "-" when it is missing, not a number or absurd. */
 export function formatRowAmount(commission: VendorCommission, language: string): string {
   const value = readAmount(commission.amount, Number.NaN);
-  return Number.isNaN(value) ? '-' : formatCommissionAmount(value, currencyOf(commission), language);
+  return Number.isNaN(value) ? '-' : formatCommissionAmount(value, commission.currency, language);
 }
 
 /** Day, short month, year, and hour and minute in two digits; "N/A" when missing. */

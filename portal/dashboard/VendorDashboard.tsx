@@ -27,7 +27,8 @@ function FigureCard({ card, target, unit }: { card: Card; target: number; unit?:
       <img src={card.image} alt={card.alt} className="size-14 shrink-0" />
       <div className="min-w-0">
         <h2 className="text-sm font-medium text-slate-500">{text(card.figure)}</h2>
-        <p className="mt-1 text-2xl font-bold text-slate-900 tabular-nums" data-figure={card.figure}>
+        {/* The largest count still fits a phone's card: its digits wrap rather than widen the page. */}
+        <p className="mt-1 text-2xl font-bold text-slate-900 tabular-nums [overflow-wrap:anywhere]" data-figure={card.figure}>
           {formatNumber(value)}
           {unit && <span className="ms-1.5 text-base font-semibold text-slate-500">{unit}</span>}
         </p>

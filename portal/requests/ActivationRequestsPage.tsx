@@ -4,6 +4,7 @@ import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, I
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
+import { currencyLabel } from '../../shell/money';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -105,7 +106,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
         <bdi>
           {amountText(readQuantity(request.collected_amount))}
           {'\u00a0'}
-          <span className="text-xs text-slate-600">{asText(request.currency) || 'DZD'}</span>
+          <span className="text-xs text-slate-600">{currencyLabel(request.currency, 'code')}</span>
         </bdi>
       </td>
       <td className={cell}>

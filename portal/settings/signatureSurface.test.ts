@@ -44,6 +44,19 @@ function resizableCanvas(width: number, height: number) {
 }
 
 describe('signature surface', () => {
+  it('asks every time for a context made for reading back, so the blank check draws no warning', () => {
+    const { canvas } = resizableCanvas(100, 40);
+    setUpSurface(canvas);
+    resizeSurface(canvas, true);
+    const { canvas: checked } = fakeCanvas(1, 1, white(4));
+    checked.width = 2;
+    checked.height = 2;
+    expect(isSurfaceBlank(checked)).toBe(true);
+    const requests = [...vi.mocked(canvas.getContext).mock.calls, ...vi.mocked(checked.getContext).mock.calls];
+    expect(requests.length).toBeGreaterThan(3);
+    for (const request of requests) expect(request).toEqual(['2d', { willReadFrequently: true }]);
+  });
+
   it('sizes the store to twice the displayed box, scales to match and paints it white', () => {
     const { canvas, context, calls } = fakeCanvas(460, 160);
     setUpSurface(canvas);

@@ -19,6 +19,13 @@ interface ClientPoint {
 /** A mouse event or a touch event (whose first touch point counts). */
 export type PointerLike = ClientPoint | { touches: ArrayLike<ClientPoint> };
 
+/**
+ * The surface's 2D context. A context keeps the options of its first request, so every request asks for the same:
+ * the blank check reads the pixels back, which a context kept on the graphics card makes slow (and the browser
+ * warns of it).
+ */
+const contextOf = (canvas: HTMLCanvasElement) => canvas.getContext('2d', { willReadFrequently: true });
+
 /** Where the pointer is, in displayed pixels from the surface's top left corner. */
 export function pointerPosition(event: PointerLike, surface: Element): Point {
   const box = surface.getBoundingClientRect();
@@ -37,7 +44,7 @@ export function setUpSurface(canvas: HTMLCanvasElement): void {
   const height = canvas.offsetHeight;
   canvas.width = width * SURFACE_SCALE;
   canvas.height = height * SURFACE_SCALE;
-  const context = canvas.getContext('2d');
+  const context = contextOf(canvas);
   if (!context) return;
   context.scale(SURFACE_SCALE, SURFACE_SCALE);
   context.lineCap = 'round';
@@ -59,11 +66,11 @@ export function surfaceOutOfSize(canvas: HTMLCanvasElement): boolean {
  * screen (cut where the box became smaller).
  */
 export function resizeSurface(canvas: HTMLCanvasElement, keepDrawing: boolean): void {
-  const before = canvas.getContext('2d');
+  const before = contextOf(canvas);
   const kept = keepDrawing && before && canvas.width > 0 && canvas.height > 0 ? before.getImageData(0, 0, canvas.width, canvas.height) : null;
   setUpSurface(canvas);
   // Pixels are put back as they were: the store's scale is the same at any size.
-  if (kept) canvas.getContext('2d')?.putImageData(kept, 0, 0);
+  if (kept) contextOf(canvas)?.putImageData(kept, 0, 0);
 }
 
 /**
@@ -86,14 +93,14 @@ export function watchSurfaceSize(canvas: HTMLCanvasElement, onResize: () => void
 }
 
 export function beginStroke(canvas: HTMLCanvasElement, at: Point): void {
-  const context = canvas.getContext('2d');
+  const context = contextOf(canvas);
   if (!context) return;
   context.beginPath();
   context.moveTo(at.x, at.y);
 }
 
 export function extendStroke(canvas: HTMLCanvasElement, to: Point): void {
-  const context = canvas.getContext('2d');
+  const context = contextOf(canvas);
   if (!context) return;
   context.lineTo(to.x, to.y);
   context.stroke();
@@ -102,7 +109,7 @@ export function extendStroke(canvas: HTMLCanvasElement, to: Point): void {
 /** Blank when every pixel is opaque white; any other pixel (an anti-aliased edge too) counts as ink. */
 export function isSurfaceBlank(canvas: HTMLCanvasElement | null): boolean {
   if (!canvas || canvas.width === 0 || canvas.height === 0) return true;
-  const context = canvas.getContext('2d');
+  const context = contextOf(canvas);
   if (!context) return true;
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
   for (let i = 0; i < pixels.length; i += 1) {

@@ -63,13 +63,13 @@ describe('VendorSubscriptionsPage', () => {
     expect(requests.every((request) => request.headers.get('Authorization') === 'Bearer test-token-1')).toBe(true);
   });
 
-  it('writes the Arabic symbols, and "DA" for a row without a known currency', async () => {
+  it('writes the Arabic symbols, a row without a currency in dinars as the totals count it', async () => {
     seed();
     renderWithLanguage(<VendorSubscriptionsPage />, 'ar');
     await screen.findByText('Superette Es-Salam');
     expect(screen.getByRole('heading', { name: 'اشتراكات العملاء' })).toBeInTheDocument();
     expect(row('Superette Es-Salam').getByText('15.000,00 د.ج')).toBeInTheDocument();
-    expect(row('Kiosque Sans Devise').getByText('900,00 DA')).toBeInTheDocument();
+    expect(row('Kiosque Sans Devise').getByText('900,00 د.ج')).toBeInTheDocument();
     expect(row('Kiosque Sans Devise').getByText('الجزائر')).toBeInTheDocument();
     expect(figure('revenue')).toHaveTextContent('2.200,00 د.ج / 25,00 يورو');
   });

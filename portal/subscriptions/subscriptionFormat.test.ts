@@ -11,9 +11,14 @@ describe('localizedCurrencySymbol', () => {
     ['EURO', 'en', '€'],
     ['EURO', 'ar', 'يورو'],
     ['DOLAR', 'ar', 'دولار'],
-    ['GBP', 'ar', 'DA'],
-    [undefined, 'ar', 'DA'],
-    ['toString', 'fr', 'DA'],
+    ['USD', 'fr', '$'],
+    ['euro', 'fr', '€'],
+    ['€', 'ar', 'يورو'],
+    ['DA', 'ar', 'د.ج'],
+    // Never taken for dinars: a sum in a currency the back office does not know keeps its code.
+    ['GBP', 'ar', 'GBP'],
+    [undefined, 'ar', 'د.ج'],
+    ['toString', 'fr', 'TOSTRING'],
   ])('%s in %s is %s', (currency, language, symbol) => {
     expect(localizedCurrencySymbol(currency, language)).toBe(symbol);
   });
@@ -30,6 +35,18 @@ describe('formatRevenueByCurrency', () => {
     ];
     expect(plain(formatRevenueByCurrency(commissions, 'fr'))).toBe('3 700,00 DA / 25,50 €');
     expect(formatRevenueByCurrency(commissions, 'ar')).toBe('3.700,00\u00a0د.ج / 25,50\u00a0يورو');
+  });
+
+  it('sums each currency however a record writes it, under one symbol each', () => {
+    const commissions = [
+      { amount: 1000, currency: 'DZD' },
+      { amount: 50, currency: 'USD' },
+      { amount: 10, currency: 'euro' },
+      { amount: 5, currency: 'EURO' },
+      { amount: 2, currency: '$' },
+      { amount: 1, currency: 'GBP' },
+    ];
+    expect(plain(formatRevenueByCurrency(commissions, 'fr'))).toBe('1 000,00 DA / 52,00 $ / 15,00 € / 1,00 GBP');
   });
 
   it('counts no rejected commission, and dinars written "DA" or "DZD" as one currency, as the commissions screen does', () => {
@@ -58,7 +75,7 @@ describe('formatAmountPaid', () => {
     [15000, 'DZD', 'fr', '15 000,00 DA'],
     [1234.5678, 'EURO', 'en', '1 234,568 €'],
     ['9000', 'DZD', 'ar', '9.000,00 د.ج'],
-    [900, undefined, 'ar', '900,00 DA'],
+    [900, undefined, 'ar', '900,00 د.ج'],
     [undefined, 'DZD', 'fr', '-'],
     ['gratuit', 'DZD', 'fr', '-'],
     [1e308, 'DZD', 'fr', '-'],

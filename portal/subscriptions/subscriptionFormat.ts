@@ -1,19 +1,15 @@
 // Money and dates of the subscriptions view.
-import { addToCurrency, type CurrencySums } from '../../shell/money';
+import { addToCurrency, currencyLabel, type CurrencySums } from '../../shell/money';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { formatDecimal, NO_BREAK, formatListDate, readAmount } from '../listFormat';
 
-const SYMBOLS: Record<string, { latin: string; arabic: string }> = {
-  DZD: { latin: 'DA', arabic: 'د.ج' },
-  EURO: { latin: '€', arabic: 'يورو' },
-  DOLAR: { latin: '$', arabic: 'دولار' },
-};
-
-/** The symbol written after an amount; an unknown or missing code shows "DA" in every language. */
+/**
+ * The symbol written after an amount: "DA", "€", "$" ("د.ج", "يورو", "دولار" in Arabic) however the record writes
+ * the currency, dinars when it is missing; a currency the back office does not know shows its code, so its sum is
+ * never taken for dinars.
+ */
 export function localizedCurrencySymbol(currency: unknown, language: string): string {
-  const known = typeof currency === 'string' && Object.hasOwn(SYMBOLS, currency) ? SYMBOLS[currency] : undefined;
-  if (!known) return 'DA';
-  return language === 'ar' ? known.arabic : known.latin;
+  return currencyLabel(currency, 'symbol', language);
 }
 
 /**

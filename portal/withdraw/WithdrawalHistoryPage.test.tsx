@@ -206,10 +206,10 @@ describe('WithdrawalHistoryPage', () => {
     expect(screen.getByRole('heading', { name: 'سجل السحوبات' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="WithdrawalHistoryPage"]')).toHaveAttribute('dir', 'rtl');
     const amounts = payoutRows().map((row) => spaced(row.querySelector('[data-amount]')?.textContent));
-    expect(amounts).toEqual([`${(2500).toLocaleString('ar-DZ')} د.ج`, `${(40).toLocaleString('ar-DZ')} EUR`].map(spaced));
+    expect(amounts).toEqual([`${(2500).toLocaleString('ar-DZ')} د.ج`, `${(40).toLocaleString('ar-DZ')} EURO`].map(spaced));
     // Aligned to the end (the left in Arabic), each amount isolated with its currency held beside it.
     expect(payoutRows()[0].querySelector('[data-amount]')).toHaveClass('text-end', 'tabular-nums');
-    expect(payoutRows()[1].querySelector('[data-amount] bdi')?.textContent).toBe(`${(40).toLocaleString('ar-DZ')}\u00a0EUR`);
+    expect(payoutRows()[1].querySelector('[data-amount] bdi')?.textContent).toBe(`${(40).toLocaleString('ar-DZ')}\u00a0EURO`);
     expect(total('إجمالي المستلم')).toBe(spaced(`${(2500).toLocaleString('ar-DZ')} د.ج`));
     expect(total('في الانتظار')).toBe(spaced(`${(0).toLocaleString('ar-DZ')} د.ج`));
     expect(count()).toBe('2 معاملة');

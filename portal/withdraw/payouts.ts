@@ -2,6 +2,7 @@
 import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
 import { asNumber, asText, webAddress } from '../../shell/api';
 import { formatDate, formatNumberIn } from '../../shell/format';
+import { currencyLabel } from '../../shell/money';
 import type { VendorPayout } from '../../shell/records/portal';
 import { isPdfProof } from '../../shell/ui/ProofFile';
 import type { WithdrawTextKey } from './text';
@@ -60,8 +61,7 @@ export function formatTotal(value: unknown, language: string): string {
 export function formatPayoutAmount(payout: VendorPayout, language: string): string {
   const amount = payout.amount === undefined || payout.amount === null || payout.amount === '' ? 0 : readAmount(payout.amount);
   if (amount === null) return '—';
-  const currency = asText(payout.currency) || 'DZD';
-  return `${numberIn(language, amount)}\u00a0${currency === 'DZD' ? dinarLabel(language) : currency}`;
+  return `${numberIn(language, amount)}\u00a0${currencyLabel(payout.currency, 'code', language)}`;
 }
 
 /** Day, short month and full year; a date without a time is read as that calendar day. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
-import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
+import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, onSessionRefused, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
+import { ifMatch, isStale } from './versions';
 import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
@@ -357,5 +358,41 @@ describe('creates sent once', () => {
     await send(form(new File(['a'], 'a.png', { type: 'image/png', lastModified: 1 })));
     await send(form(new File(['bb'], 'a.png', { type: 'image/png', lastModified: 1 })));
     expect([keys[1] === keys[0], keys[2] === keys[0]]).toEqual([true, false]);
+  });
+});
+
+describe('a refused console session', () => {
+  it.each([
+    ['a console call answered 401', 'admin', 401, 1],
+    ['a console call answered 403 (a right the account lacks)', 'admin', 403, 0],
+    ['a portal call answered 401 (the portal handles its own)', 'vendor', 401, 0],
+    ['a sign-in call answered 401', 'none', 401, 0],
+  ] as const)('%s tells the listener %i time(s), and still fails', async (_case, auth, status, told) => {
+    useRoutes(mswHttp.get('/api/refused', () => HttpResponse.json({ message: 'Refusé' }, { status })));
+    const listener = vi.fn();
+    const stop = onSessionRefused(listener);
+    const caller = auth === 'admin' ? adminApi : auth === 'vendor' ? vendorApi : publicApi;
+    await expect(caller.get('/api/refused')).rejects.toBeInstanceOf(ApiError);
+    stop();
+    await expect(caller.get('/api/refused')).rejects.toBeInstanceOf(ApiError);
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+});
+
+describe('record versions', () => {
+  it.each([
+    ['a numeric version', { id: 1, revision: 3 }, { 'If-Match': '"3"' }],
+    ['a text version', { id: 1, revision: 'a7-b' }, { 'If-Match': '"a7-b"' }],
+    ['no version (a server that keeps none)', { id: 1 }, {}],
+    ['a version that would break the header', { id: 1, revision: 'x"\r\nEvil: 1' }, {}],
+    ['no record', null, {}],
+  ])('%s', (_case, record, headers) => {
+    expect(ifMatch(record)).toEqual(headers);
+  });
+
+  it('tells a refusal for a newer version from other failures', () => {
+    expect(isStale(refusal(412, { message: 'modifié' }))).toBe(true);
+    expect(isStale(refusal(409, {}))).toBe(false);
+    expect(isStale(new Error('x'))).toBe(false);
   });
 });

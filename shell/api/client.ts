@@ -257,16 +257,37 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
   });
 }
 
+const refusedListeners = new Set<() => void>();
+
+/**
+ * Called when a console call is answered 401: the server no longer knows the session (signed out in another tab,
+ * ended from the settings, expired). The console's frame listens and returns to its sign-in page. Returns the
+ * way to stop listening.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function send<T>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions): Promise<ApiResponse<T>> {
+  const headers = { ...authHeaders(auth), ...options.headers };
+  if (body instanceof FormData) return sendUpload<T>('POST', path, body, headers, options);
+  if (body !== undefined && method !== 'GET' && method !== 'DELETE') {
+    const text = JSON.stringify(body);
+    if (text.length > LARGE_BODY_CHARS) return sendUpload<T>(method, path, text, headers, options);
+  }
+  return sendJson<T>(method, path, body, headers, options);
+}
+
 /** The one HTTP client: same origin, no base address; every call builds its own headers. */
 export const http = {
   request<T = unknown>(auth: Auth, method: Method, path: string, body: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
-    const headers = { ...authHeaders(auth), ...options.headers };
-    if (body instanceof FormData) return sendUpload<T>('POST', path, body, headers, options);
-    if (body !== undefined && method !== 'GET' && method !== 'DELETE') {
-      const text = JSON.stringify(body);
-      if (text.length > LARGE_BODY_CHARS) return sendUpload<T>(method, path, text, headers, options);
-    }
-    return sendJson<T>(method, path, body, headers, options);
+    const sent = send<T>(auth, method, path, body, options);
+    if (auth !== 'admin') return sent;
+    return sent.catch((error: unknown) => {
+      if (error instanceof ApiError && error.response?.status === 401) for (const listener of [...refusedListeners]) listener();
+      throw error;
+    });
   },
 };
 

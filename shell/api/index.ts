@@ -1,4 +1,4 @@
-export { http, adminApi, vendorApi, publicApi, authHeaders, forgetAnswers, ApiError, isApiError, CALL_TIMEOUT_MS, UPLOAD_STALL_MS, LARGE_BODY_CHARS } from './client';
+export { http, adminApi, vendorApi, publicApi, authHeaders, forgetAnswers, onSessionRefused, ApiError, isApiError, CALL_TIMEOUT_MS, UPLOAD_STALL_MS, LARGE_BODY_CHARS } from './client';
 export type { ApiCaller, ApiResponse, Auth, CallOptions, Method, UploadProgress } from './client';
 export { apiPath, encodeSegment, withQuery, storageUrl, webAddress } from './paths';
 export type { QueryValue } from './paths';

@@ -23,6 +23,8 @@ export interface DialogProps {
   closeButton?: boolean;
   /** This dialog's own failed action, shown above its buttons until the next try (null or empty: nothing). */
   failure?: string | null;
+  /** Shown beside the failure: the offer to load the current record after an edit refused for a newer one. */
+  reload?: ReactNode;
   /** The head bar's look: light (the default), dark, or green or red for a decision that approves or refuses. */
   head?: DialogHead;
   /** Controls drawn in the head bar, before the close button. */
@@ -50,7 +52,7 @@ export function IconTitle({ icon: Icon, iconClass, children }: { icon: LucideIco
 }
 
 /** Modal dialog: labelled by its title, closes on Escape and the backdrop, keeps focus inside and gives it back. */
-export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure, head = 'light', headActions }: DialogProps) {
+export function Dialog({ open, title, onClose, children, footer, width = 'max-w-lg', closeLabel = 'Fermer', dismissible = true, closeOnBackdrop = true, closeButton = true, failure, reload, head = 'light', headActions }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -109,7 +111,7 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
           )}
         </div>
         <div className="overflow-y-auto px-5 py-4">{children}</div>
-        {failure ? <DialogFailure text={failure} /> : null}
+        {failure ? <DialogFailure text={failure} reload={reload} /> : null}
         {footer && <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{footer}</div>}
       </div>
     </div>
@@ -117,11 +119,14 @@ export function Dialog({ open, title, onClose, children, footer, width = 'max-w-
 }
 
 /** A failed action's text inside its dialog, where the user is looking; announced at once. */
-export function DialogFailure({ text }: { text: string }) {
+export function DialogFailure({ text, reload }: { text: string; reload?: ReactNode }) {
   return (
-    <p role="alert" className="flex items-start gap-2 border-t border-red-200 bg-red-50 px-5 py-2.5 text-sm whitespace-pre-line text-red-800">
-      <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden />
-      <span className="min-w-0 flex-1 break-words">{text}</span>
-    </p>
+    <div className="flex flex-wrap items-start gap-2 border-t border-red-200 bg-red-50 px-5 py-2.5 text-sm text-red-800">
+      <p role="alert" className="flex min-w-0 flex-1 items-start gap-2 whitespace-pre-line">
+        <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden />
+        <span className="min-w-0 flex-1 break-words">{text}</span>
+      </p>
+      {reload}
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { buttonClass } from './buttons';
-import { Dialog } from './Dialog';
+import { Dialog, type DialogProps } from './Dialog';
 
 export interface FormDialogProps {
   open: boolean;
@@ -19,13 +19,15 @@ export interface FormDialogProps {
   closeOnBackdrop?: boolean;
   /** The submit's failure, shown inside the dialog until the next try. */
   failure?: string | null;
+  /** Offered beside the failure when the record changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   /** False where the cancel button carries the close button's name, so two controls do not share it. */
   closeButton?: boolean;
   children: ReactNode;
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, closeButton, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, reload, closeButton, children }: FormDialogProps) {
   const formId = useId();
   return (
     <Dialog
@@ -36,6 +38,7 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       closeOnBackdrop={closeOnBackdrop}
       width={width}
       failure={failure}
+      reload={reload}
       closeButton={closeButton}
       footer={
         <>

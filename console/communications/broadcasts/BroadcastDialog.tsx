@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { AlertCircle, UploadCloud } from 'lucide-react';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { inputClass, labelClass } from '../../../shell/ui/buttons';
+import type { DialogProps } from '../../../shell/ui/Dialog';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 import { DEFAULT_CTA_TEXT, DURATION_SECONDS, INTERVAL_MINUTES, leadingWholeNumber } from './broadcasts';
 
@@ -17,6 +18,8 @@ export interface BroadcastDialogProps {
   saving: boolean;
   /** The last save's failure, shown above the buttons. */
   failure?: string | null;
+  /** Offered when the announcement changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -24,7 +27,7 @@ export interface BroadcastDialogProps {
 const POSTER_LABEL = 'Poster Image (940x788)';
 
 /** The create and edit dialog of a broadcast: fields on one side, the poster on the other. */
-export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, failure, onSubmit, onClose }: BroadcastDialogProps) {
+export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, failure, reload, onSubmit, onClose }: BroadcastDialogProps) {
   const ids = { title: useId(), cta: useId(), link: useId(), display_duration: useId(), display_interval: useId() };
   const change = <K extends keyof BroadcastForm>(field: K, value: BroadcastForm[K]) => onFormChange((current) => ({ ...current, [field]: value }));
   const shown = (value: number) => (Number.isNaN(value) ? '' : String(value));
@@ -61,6 +64,7 @@ export function BroadcastDialog({ open, editing, form, onFormChange, preview, wa
       submitLabel={editing ? 'Save Changes' : 'Publish Broadcast'}
       blocked={blocked}
       failure={failure}
+      reload={reload}
       onSubmit={onSubmit}
       formClassName="grid gap-6 md:grid-cols-2"
     >

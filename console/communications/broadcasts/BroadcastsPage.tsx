@@ -1,7 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
+import { adminApi, apiPath, failureText, isRecord, useCreateOnce, webAddress } from '../../../shell/api';
+import { ifMatch, isStale, versionOf } from '../../../shell/api/versions';
+import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -32,6 +34,8 @@ const TOGGLE_KEY = ['broadcast-toggle'] as const;
 
 interface BroadcastSave {
   id: BroadcastId | null;
+  /** The announcement as the form was filled from it, for an edit. */
+  opened: BroadcastRow | null;
   body: BroadcastForm;
 }
 
@@ -142,6 +146,9 @@ function BroadcastsPage() {
   const [form, setForm] = useState<BroadcastForm>(EMPTY_BROADCAST_FORM);
   // The last save's failure, shown in the dialog it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  // The announcement as the edit form was filled from it, and whether its save was refused for a newer one.
+  const [opened, setOpened] = useState<BroadcastRow | null>(null);
+  const [saveStale, setSaveStale] = useState(false);
 
   // Each opening and closing of the dialog starts a new session, so that a save or a poster
   // reading that ends late does not reach a dialog opened since.
@@ -169,7 +176,8 @@ function BroadcastsPage() {
 
   const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ id, body }: BroadcastSave) => (id === null ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers })) : adminApi.put(apiPath`/api/broadcasts/${id}`, body)),
+    mutationFn: ({ id, opened, body }: BroadcastSave) =>
+      id === null ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers })) : adminApi.put(apiPath`/api/broadcasts/${id}`, body, { headers: ifMatch(opened) }),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: BROADCASTS_KEY }),
     onError: (error) => console.error('Error saving broadcast:', error),
   });
@@ -177,7 +185,12 @@ function BroadcastsPage() {
   const toggle = useMutation({
     mutationKey: TOGGLE_KEY,
     mutationFn: ({ broadcast, next }: { broadcast: BroadcastRow; next: boolean }) => adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next }),
-    onSuccess: (_answer, { broadcast, next }) => changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next } : row))),
+    // The row takes the server's new version too, so that the next edit of it is not taken for a stale one.
+    onSuccess: (answer, { broadcast, next }) => {
+      const saved: unknown = isRecord(answer.data) ? answer.data.broadcast : undefined;
+      const revision = versionOf(saved);
+      changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next, ...(revision === undefined ? {} : { revision: Number(revision) }) } : row)));
+    },
     onError: (error) => {
       console.error('Error toggling status:', error);
       window.alert(failureText(error, TOGGLE_FAILED));
@@ -207,6 +220,7 @@ function BroadcastsPage() {
     setPreview(poster);
     setWarning('');
     setSaveFailure(null);
+    setSaveStale(false);
     setDialogOpen(true);
   }, []);
 
@@ -221,9 +235,19 @@ function BroadcastsPage() {
   };
 
   const openEditBroadcast = useCallback(
-    (broadcast: BroadcastRow) => openDialog(formFromBroadcast(broadcast), broadcast.id, webAddress(broadcast.image_url)),
+    (broadcast: BroadcastRow) => {
+      openDialog(formFromBroadcast(broadcast), broadcast.id, webAddress(broadcast.image_url));
+      setOpened(broadcast);
+    },
     [openDialog],
   );
+
+  // After a refusal because the announcement was saved meanwhile: the form takes it as it is now.
+  const loadCurrentBroadcast = async () => {
+    const id = opened?.id;
+    const current = (await list.refetch()).data?.find((row) => sameBroadcast(row.id, id ?? ''));
+    if (current) openEditBroadcast(current);
+  };
 
   const handlePosterUpload = async (file: File | undefined) => {
     if (!file) return;
@@ -246,15 +270,19 @@ function BroadcastsPage() {
     if (save.isPending) return;
     const started = session.current;
     setSaveFailure(null);
+    setSaveStale(false);
     save.mutate(
-      { id: editingId, body: form },
+      { id: editingId, opened: editingId === null ? null : opened, body: form },
       {
         onSuccess: () => {
           if (session.current === started) closeBroadcastModal();
         },
         onError: (error) => {
           const text = failureText(error, SAVE_FAILED);
-          if (session.current === started) setSaveFailure(text);
+          if (session.current === started) {
+            setSaveFailure(text);
+            setSaveStale(isStale(error));
+          }
           window.alert(text);
         },
       },
@@ -328,6 +356,7 @@ function BroadcastsPage() {
         onPosterChosen={(file) => void handlePosterUpload(file)}
         saving={save.isPending}
         failure={saveFailure}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentBroadcast()} /> : null}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />

@@ -67,7 +67,7 @@ describe('expense figures', () => {
       `Catégorie 3${(10000).toLocaleString()}\u00a0DA`,
       `Catégorie 4${(9000).toLocaleString()}\u00a0DA`,
     ]);
-    const slices = [...screen.getByRole('img', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
+    const slices = [...screen.getByRole('group', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
     expect(slices.map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
     // Hovering a slice names its category with the amount.
     await user.hover(slices[5]);
@@ -99,11 +99,13 @@ describe('expense figures', () => {
 
 describe('expense list', () => {
   it('shows each expense with its stored date, number, category, description, amount and method', async () => {
-    seedExpenses(2, (i) => (i === 1 ? { description: '', expense_date: '2026-01-05', payment_method: 'Bank', amount: 125000 } : {}));
+    // A currency written otherwise reads as the month card names it.
+    seedExpenses(3, (i) => [{}, { description: '', expense_date: '2026-01-05', payment_method: 'Bank', amount: 125000, currency: 'DA' }, { currency: 'euro' }][i]);
     await renderPage();
     const cells = (number: string) => [...rowOf(number).querySelectorAll('td')].slice(0, 6).map((cell) => cell.textContent);
     expect(cells('EXP-00001')).toEqual(['28/11/2026', 'EXP-00001', 'Hébergement', 'Dépense 1', `-${(1000).toLocaleString()}\u00a0DZD`, 'CARD']);
     expect(cells('EXP-00002')).toEqual(['05/01/2026', 'EXP-00002', 'Hébergement', '-', `-${(125000).toLocaleString()}\u00a0DZD`, 'BANK']);
+    expect(cells('EXP-00003')[4]).toBe(`-${(1002).toLocaleString()}\u00a0EURO`);
     expect(within(rowOf('EXP-00001')).getByText('Dépense 1')).toHaveAttribute('title', 'Dépense 1');
   });
 

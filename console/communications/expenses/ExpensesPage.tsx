@@ -2,6 +2,7 @@ import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
+import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
@@ -145,7 +146,7 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
         )}
       </td>
       <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-red-700" dir="ltr">
-        {`-${grouped(expense.amount)}\u00a0${asText(expense.currency)}`}
+        {`-${grouped(expense.amount)}\u00a0${currencyLabel(expense.currency, 'code')}`}
       </td>
       <td className="px-4 py-3 whitespace-nowrap text-slate-600">
         <span className="inline-flex items-center gap-1.5 text-xs font-medium">

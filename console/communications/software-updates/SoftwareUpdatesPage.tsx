@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
+import { ifMatch, isStale } from '../../../shell/api/versions';
+import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import { usePager } from '../../../shell/paging';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
@@ -38,6 +40,8 @@ const UPDATES_KEY = ['software-updates'] as const;
 
 interface UpdateSave {
   id: UpdateId | null;
+  /** The version as the form was filled from it, for an edit. */
+  opened: UpdateRow | null;
   body: FormData;
   onProgress: (percent: number) => void;
 }
@@ -152,6 +156,9 @@ function SoftwareUpdatesPage() {
   const [progress, setProgress] = useState(0);
   // The last save's failure, shown in the dialog it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  // The version as the edit form was filled from it, and whether its save was refused for a newer one.
+  const [opened, setOpened] = useState<UpdateRow | null>(null);
+  const [saveStale, setSaveStale] = useState(false);
   const [filter, setFilter] = useState('');
   const [statsOpen, setStatsOpen] = useState(false);
   const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
@@ -182,13 +189,13 @@ function SoftwareUpdatesPage() {
 
   const createOnce = useCreateOnce();
   const save = useMutation({
-    mutationFn: ({ id, body, onProgress }: UpdateSave) => {
+    mutationFn: ({ id, opened, body, onProgress }: UpdateSave) => {
       const send = (headers?: Record<string, string>) =>
         adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
           headers,
           onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
         });
-      return id === null ? createOnce(body, send) : send();
+      return id === null ? createOnce(body, send) : send(ifMatch(opened));
     },
     onError: (error) => console.error('Error saving update:', error),
   });
@@ -224,6 +231,7 @@ function SoftwareUpdatesPage() {
     setFile(null);
     setProgress(0);
     setSaveFailure(null);
+    setSaveStale(false);
     setEditingId(id);
     setDialogOpen(true);
   }, []);
@@ -238,17 +246,31 @@ function SoftwareUpdatesPage() {
     setEditingId(null);
   };
 
-  const openEditUpdate = useCallback((update: UpdateRow) => openDialog(formFromUpdate(update), update.id), [openDialog]);
+  const openEditUpdate = useCallback(
+    (update: UpdateRow) => {
+      openDialog(formFromUpdate(update), update.id);
+      setOpened(update);
+    },
+    [openDialog],
+  );
+
+  // After a refusal because the version was saved meanwhile: the form takes the version as it is now.
+  const loadCurrentUpdate = async () => {
+    const id = opened?.id;
+    const current = (await list.refetch()).data?.find((row) => String(row.id) === String(id));
+    if (current) openEditUpdate(current);
+  };
 
   const saveSoftwareUpdate = () => {
     if (save.isPending) return;
     const started = session.current;
     setSaveFailure(null);
+    setSaveStale(false);
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
     save.mutate(
-      { id: editingId, body: updateBody(form, file, editingId !== null), onProgress },
+      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress },
       {
         onSuccess: () => {
           setReloadBehindList(true);
@@ -257,7 +279,10 @@ function SoftwareUpdatesPage() {
         },
         onError: (error) => {
           const text = failureText(error, SAVE_FAILED);
-          if (session.current === started) setSaveFailure(text);
+          if (session.current === started) {
+            setSaveFailure(text);
+            setSaveStale(isStale(error));
+          }
           window.alert(text);
         },
         onSettled: () => {
@@ -342,6 +367,7 @@ function SoftwareUpdatesPage() {
         progress={progress}
         saving={save.isPending}
         failure={saveFailure}
+        reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
         onSubmit={saveSoftwareUpdate}
         onClose={closeUpdateModal}
       />

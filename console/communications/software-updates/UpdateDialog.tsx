@@ -1,6 +1,7 @@
 import { useId, useState, type DragEvent } from 'react';
 import { FileCheck2, Server, UploadCloud, X } from 'lucide-react';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
+import type { DialogProps } from '../../../shell/ui/Dialog';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 import { fileNameOf, megabytes, type SoftwareUpdateForm } from './updates';
 
@@ -16,6 +17,8 @@ export interface UpdateDialogProps {
   saving: boolean;
   /** The last save's failure, shown above the buttons. */
   failure?: string | null;
+  /** Offered when the version changed since the dialog opened. */
+  reload?: DialogProps['reload'];
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -23,7 +26,7 @@ export interface UpdateDialogProps {
 const BINARY_TYPES = '.exe,.zip,.7z,.rar';
 
 /** The create and edit dialog of a version: number, status, release file or link, changelog, critical flag. */
-export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, saving, failure, onSubmit, onClose }: UpdateDialogProps) {
+export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, saving, failure, reload, onSubmit, onClose }: UpdateDialogProps) {
   const ids = { version: useId(), status: useId(), binary: useId(), link: useId(), changelog: useId(), critical: useId(), criticalHint: useId() };
   const [dragging, setDragging] = useState(false);
   const change = <K extends keyof SoftwareUpdateForm>(field: K, value: SoftwareUpdateForm[K]) => onFormChange({ ...form, [field]: value });
@@ -51,6 +54,7 @@ export function UpdateDialog({ open, editing, form, onFormChange, file, onFileCh
       submitLabel={submitLabel}
       blocked={blocked}
       failure={failure}
+      reload={reload}
       onSubmit={onSubmit}
       formClassName="space-y-4"
     >
