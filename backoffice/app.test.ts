@@ -32,6 +32,19 @@ describe('stand-in back office', () => {
     expect(injectAdminKey('<head></head>', 'a"b')).toContain('window.saas_admin_key = "a\\"b";');
   });
 
+  it.each([
+    ['/tickets/42', true],
+    ['/activation-support/HW%2F7', true],
+    ['/vendor-support/3/', true],
+    ['/vendorportal/settings/account_type', false],
+    ['/vendorportal/support', false],
+  ])('serves the app on the screen address %s', async (path, console) => {
+    const { app } = setup();
+    const answer = await app.request(path);
+    const page = await answer.text();
+    expect([answer.status, page.includes('<div id="app"></div>'), page.includes('saas_admin_key')]).toEqual([200, true, console]);
+  });
+
   it('serves every page with the deployment headers, its scripts allowed by a nonce of that answer alone', async () => {
     const { app } = setup();
     const nonces = new Set<string>();

@@ -546,3 +546,45 @@ describe('AdminConsole figures and poll rhythm', () => {
     await waitFor(() => expect(openScreen()).toBe('SupportTicketsPage'));
   });
 });
+
+describe('AdminConsole addresses', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+
+  it('each tab opened is a history entry: Back and Forward move between them, and the stored tab follows', async () => {
+    const { user } = renderConsole();
+    await waitFor(() => expect(openScreen()).toBe('DashboardOverview'));
+    expect(window.location.pathname).toBe('/overview');
+    await user.click(entry('Manage Customers'));
+    await user.click(entry('Support Tickets'));
+    expect(window.location.pathname).toBe('/tickets');
+    await move('back');
+    await waitFor(() => expect(openScreen()).toBe('CustomersPage'));
+    expect([window.location.pathname, localStorage.getItem('activeTab')]).toEqual(['/clients', 'clients']);
+    expect(entry('Manage Customers')).toHaveAttribute('aria-current', 'page');
+    await move('back');
+    await waitFor(() => expect(openScreen()).toBe('DashboardOverview'));
+    await move('forward');
+    await waitFor(() => expect(openScreen()).toBe('CustomersPage'));
+    expect(localStorage.getItem('activeTab')).toBe('clients');
+  });
+
+  it.each([
+    ['a tab the account may open', undefined, '/tickets/7', 'licenses', 'SupportTicketsPage', '/tickets/7'],
+    ['a tab the account may not open', SUPPORT(['clients']), '/tickets/7', 'clients', 'CustomersPage', '/clients'],
+    ['no screen at all', undefined, '/nowhere', 'licenses', 'ActivationKeysPage', '/licenses'],
+  ])('an address naming %s', async (_label, user, address, stored, shown, after) => {
+    window.history.replaceState(null, '', address);
+    const entries = window.history.length;
+    renderConsole({ user, tab: stored });
+    await waitFor(() => expect(openScreen()).toBe(shown));
+    expect(window.location.pathname).toBe(after);
+    // A corrected address replaces the one opened: Back still leaves the console.
+    expect(window.history.length).toBe(entries);
+    expect(localStorage.getItem('activeTab')).toBe(after.split('/')[1]);
+  });
+});

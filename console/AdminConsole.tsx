@@ -1,14 +1,16 @@
 import './console.css';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { adminApi, encodeSegment, isRecord, isSuccess, onSessionRefused, withQuery } from '../shell/api';
 import { useQuery } from '@tanstack/react-query';
 import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
 import type { DashboardStats } from '../shell/records/console';
+import { currentPlace, showPlace, watchPlace } from '../shell/address';
 import { readStored, writeStored } from '../shell/storage';
+import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
 import { Loading } from '../shell/ui/Loading';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { MAIN_ID, useFocusRescue } from '../shell/ui/focus';
@@ -87,7 +89,7 @@ export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, rev
 
 /** Loads the screen of the tab the frame will open, so that it draws without a loading state. */
 export function prepareConsole(): Promise<void> {
-  return preloadScreen(storedTab());
+  return preloadScreen(startTab());
 }
 
 /** The console frame; a stored user that cannot be read signs out rather than granting every tab. */
@@ -117,12 +119,18 @@ function storedTab(): string {
   return readStored('activeTab') || 'overview';
 }
 
+/** An address that names a screen opens it; any other address opens the stored tab. */
+function startTab(): string {
+  const { screen } = currentPlace();
+  return screen && screenFor(screen) ? screen : storedTab();
+}
+
 function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?: string) => void }) {
   const { language } = useLanguage();
   const mainRegion = useRef<HTMLElement>(null);
   useFocusRescue(mainRegion);
   const tabs = useMemo(() => visibleTabs(user), [user]);
-  const [openTab, setOpenTab] = useState(() => correctTab(user, storedTab()));
+  const [openTab, setOpenTab] = useState(() => correctTab(user, startTab()));
   // The menu marks the chosen tab at once; its screen replaces the shown one once its chunk is here, instead of a
   // loading state that React would hold for 300 ms.
   const shownTab = useDeferredValue(openTab);
@@ -142,8 +150,10 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
     if (id === 'clients') writeStored('clients_last_seen', new Date().toISOString());
   }, []);
 
+  // A tab chosen here gets a history entry; one reached by Back or Forward only has its address corrected.
   const showTab = useCallback(
-    (id: string) => {
+    (id: string, fromHistory = false) => {
+      const before = openTabRef.current;
       recordTab(id);
       setCounts((current) => zeroCountsFor(current, id));
       const corrected = correctTab(user, id);
@@ -152,17 +162,34 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
         setCounts((current) => zeroCountsFor(current, corrected));
       }
       setOpenTab(corrected);
+      if (fromHistory) showPlace(corrected, corrected === id ? currentPlace().item : '', true);
+      else if (corrected !== before) showPlace(corrected);
     },
     [user, recordTab],
   );
 
-  // At mount: the stored tab, then the tab the correction made of it (counters are all 0 here).
+  // At mount: the tab the address or the store names, then the tab the correction made of it (counters are all 0
+  // here). The address keeps what is open inside the tab only when the tab itself stands.
   useEffect(() => {
-    const stored = storedTab();
-    recordTab(stored);
-    const corrected = correctTab(user, stored);
-    if (corrected !== stored) recordTab(corrected);
+    const start = startTab();
+    recordTab(start);
+    const corrected = correctTab(user, start);
+    if (corrected !== start) recordTab(corrected);
   }, [user, recordTab]);
+  // Before the screens' own effects, which may name what is open inside the tab.
+  useLayoutEffect(() => {
+    const place = currentPlace();
+    const corrected = correctTab(user, startTab());
+    showPlace(corrected, place.screen === corrected ? place.item : '', true);
+  }, [user]);
+
+  useEffect(
+    () =>
+      watchPlace(({ screen }) => {
+        if (screen && screen !== openTabRef.current && screenFor(screen)) showTab(screen, true);
+      }),
+    [showTab],
+  );
 
   const viewLicenses = useCallback(
     (clientName: string) => {
@@ -244,6 +271,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
       <Sidebar tabs={tabs} openTab={openTab} counts={counts} onChoose={chooseFromMenu} onLogout={onLogout} />
       <div className="flex min-w-0 flex-1 flex-col">
         <header className="sticky top-0 z-20 border-b border-slate-200 bg-white/90 backdrop-blur">
+          <ConnectionBanner language={language} />
           <div className="flex h-14 items-center px-4 md:hidden">
             <span className="text-base font-bold text-slate-900">{PRODUCT_NAME}</span>
           </div>

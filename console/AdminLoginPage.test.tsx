@@ -34,6 +34,30 @@ const bodiesOf = async (requests: ReturnType<typeof recordRequests>, path: strin
   Promise.all(requests.filter((request) => request.path === path).map(async (request) => JSON.parse(await request.body) as Record<string, unknown>));
 
 describe('AdminLoginPage sign-in', () => {
+  it('signs in from the keyboard: the address, Tab, the password and Enter', async () => {
+    const { user, onLogin } = renderPage();
+    const requests = recordRequests();
+    await user.click(screen.getByLabelText('Email'));
+    await user.keyboard(SUPER.email);
+    await user.tab();
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+    await user.keyboard(`${SUPER.password}{Enter}`);
+    expect(await screen.findByRole('heading', { name: 'Security Verification' })).toBeInTheDocument();
+    expect(requests.map((request) => request.path)).toContain('/api/auth/validate-credentials');
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it('puts "Forgot password?" after "Log in" in the tab order', async () => {
+    const { user } = renderPage();
+    await user.click(screen.getByLabelText('Password'));
+    const order: string[] = [];
+    for (let presses = 0; presses < 3; presses += 1) {
+      await user.tab();
+      order.push(document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    }
+    expect(order).toEqual(['Show password', 'Log in', 'Forgot password?']);
+  });
+
   it('signs in with the password and the e-mailed code and stores the user', async () => {
     const { user, onLogin } = renderPage();
     const requests = recordRequests();

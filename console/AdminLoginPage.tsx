@@ -170,33 +170,31 @@ export default function AdminLoginPage({ onLogin, sessionEnded }: AdminLoginPage
   let content: ReactNode;
   if (step === 'login') {
     content = (
-      <form onSubmit={submitCredentials} className="space-y-4">
-        <h1 className="text-center text-2xl font-bold text-slate-900">Log in</h1>
-        {emailField}
-        <div>
-          <div className="mb-1 flex items-center justify-between gap-2">
-            <label htmlFor={`${ids}-password`} className="text-sm font-medium text-slate-700">
-              Password
-            </label>
-            <button type="button" onClick={() => setStep('forgot_email')} className="text-sm font-medium text-emerald-700 hover:underline">
-              Forgot password?
-            </button>
-          </div>
-          <div className="relative">
-            <input
-              id={`${ids}-password`}
-              type={showPassword ? 'text' : 'password'}
-              required
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              className={`${inputClass} pe-11`}
-            />
-            <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-          </div>
+      // "Forgot password?" stands beside the password's label but comes after "Log in" in the keyboard's order, so
+      // the address, Tab, the password and Enter signs in.
+      <form onSubmit={submitCredentials} className="grid grid-cols-[1fr_auto] items-end gap-x-2 gap-y-4">
+        <h1 className="col-span-2 text-center text-2xl font-bold text-slate-900">Log in</h1>
+        <div className="col-span-2">{emailField}</div>
+        <label htmlFor={`${ids}-password`} className="row-start-3 -mb-3 text-sm font-medium text-slate-700">
+          Password
+        </label>
+        <div className="relative col-span-2 row-start-4">
+          <input
+            id={`${ids}-password`}
+            type={showPassword ? 'text' : 'password'}
+            required
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            className={`${inputClass} pe-11`}
+          />
+          <RevealButton shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
         </div>
-        <button type="submit" disabled={busy} className={`${buttonClass.primary} w-full py-2.5`}>
+        <button type="submit" disabled={busy} className={`${buttonClass.primary} col-span-2 row-start-5 w-full py-2.5`}>
           {busy ? 'Verification...' : 'Log in'}
+        </button>
+        <button type="button" onClick={() => setStep('forgot_email')} className="col-start-2 row-start-3 -mb-3 text-end text-sm font-medium text-emerald-700 hover:underline">
+          Forgot password?
         </button>
       </form>
     );

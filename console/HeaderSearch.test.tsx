@@ -72,6 +72,8 @@ describe('header search', () => {
     };
     const { user } = renderConsole();
     await user.click(field());
+    // The list arrives with its own chunk, the first time it opens.
+    await screen.findByRole('listbox', { name: 'Search results' });
     expect(sections()).toEqual(['Navigation']);
     expect(options().map((option) => option.textContent)).toEqual(ADMIN_TABS.map((tab) => tab.label));
     expect(highlighted()).toBe('Overview');

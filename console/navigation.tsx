@@ -35,7 +35,7 @@ function NavEntry({ tab, active, lit, onChoose }: { tab: AdminTab; active: boole
       }`}
     >
       <Icon className="size-4 shrink-0" aria-hidden />
-      <span className="flex-1 truncate">{navLabel(tab)}</span>
+      <span className="min-w-0 flex-1 break-words">{navLabel(tab)}</span>
       {lit && <span data-dot className="size-2 shrink-0 animate-pulse rounded-full bg-red-500" aria-hidden />}
     </button>
   );

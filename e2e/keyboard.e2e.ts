@@ -24,6 +24,33 @@ async function storedKeys(page: Page): Promise<string[]> {
 describe('the console by keyboard alone', () => {
   const env = journeyEnvironment();
 
+  it('signs in by typing the address, Tab, the password and Enter; "Forgot password?" comes after "Log in"', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/`);
+    const email = page.getByLabel('Email');
+    await email.focus();
+    await page.keyboard.type(SAMPLE_ADMIN.email);
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'password');
+    const order: string[] = [];
+    for (const _ of ['eye', 'submit', 'forgot']) {
+      await page.keyboard.press('Tab');
+      order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent?.trim() || ''));
+    }
+    assert.deepEqual(order, ['Show password', 'Log in', 'Forgot password?']);
+    // "Forgot password?" still stands beside the password's label.
+    const label = await page.locator('label', { hasText: 'Password' }).boundingBox();
+    const forgot = await page.getByRole('button', { name: 'Forgot password?' }).boundingBox();
+    assert.ok(label && forgot && Math.abs(label.y + label.height / 2 - (forgot.y + forgot.height / 2)) < 4 && forgot.x > label.x, 'beside the label');
+
+    await email.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(SAMPLE_ADMIN.password);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Security Verification' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   it('signs in, issues a key for a client chosen in the combobox, and deletes it only from the confirm button', async () => {
     const { page, errors } = await openPage(env.browser);
     await page.goto(`${env.baseUrl}/`);

@@ -54,8 +54,9 @@ describe('vendor portal', () => {
     // Opening the requests view writes its seen marker, which the sign-out must keep.
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Demandes de clés' }).click();
     await eventuallyMatch(() => storedKeys(page), (keys) => keys.includes('vendor_requests_seen'), 'the requests view writes its seen marker');
+    // A reload opens the view its address names.
     await page.reload();
-    await page.getByRole('heading', { name: `Bienvenue, ${GOLDEN.name} !` }).waitFor();
+    await page.locator('[data-view="requests"][aria-current="page"]').waitFor();
 
     const before = await storedKeys(page);
     assert.ok(before.includes('vendor_requests_seen'));

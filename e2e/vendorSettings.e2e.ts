@@ -156,10 +156,8 @@ describe('vendor training, settings and company policy', () => {
     assert.ok(drawn.ink > 100, `the exported image holds the stroke (${drawn.ink} inked pixels)`);
     await screenshot(page, 'vendor-policy-signed');
 
-    // The server's status shows the signature after a reload.
+    // A reload opens the policy again from its address, and the server's status shows the signature.
     await page.reload();
-    await openSettings(page);
-    await page.getByRole('button', { name: /Lire et signer/ }).click();
     await page.getByText("Vous avez déjà signé ce contrat. Contactez l'administration pour toute modification.").waitFor();
     await eventually(() => badge(page).innerText(), 'Contrat signé', 'the policy reads signed after a reload');
     await eventually(() => page.getByLabel('NIN').inputValue(), '109870254001230007', 'the NIN signed');

@@ -5,10 +5,13 @@ import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
 import { VendorPortalShell, type VendorPortalShellProps } from './VendorPortalShell';
 import { VIEWS } from './views';
+import { isViewId } from './viewTypes';
+import { currentPlace } from '../shell/address';
 
-/** The frame opens on the dashboard: its chunk is loaded before the frame draws. */
+/** The frame opens on the view its address names, else the dashboard: that view's chunk is loaded before the frame draws. */
 export function preparePortal(): Promise<void> {
-  return VIEWS.dashboard.preload().catch(() => undefined);
+  const { screen } = currentPlace();
+  return VIEWS[isViewId(screen) ? screen : 'dashboard'].preload().catch(() => undefined);
 }
 
 export interface SignedInPortalProps extends VendorPortalShellProps {

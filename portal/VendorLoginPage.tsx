@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { AlertCircle, Eye, EyeOff, Globe, X } from 'lucide-react';
 import { failureText, isRecord, isSuccess, publicApi } from '../shell/api';
 import { useSignInCall } from '../shell/signInCall';
@@ -76,6 +76,9 @@ export const LOGIN_TEXTS: ScreenTexts<LoginTextKey> = {
 
 const FALLBACK = ['fr'] as const;
 
+// Shown only after the server ended a session, which it answered: its text is fetched then.
+const SessionEndedNotice = lazy(() => import('./SessionEndedNotice'));
+
 /** The language the language button selects next, and the label that names it. */
 export function nextLoginLanguage(language: string): { code: string; label: string } {
   if (language === 'fr') return { code: 'en', label: 'English' };
@@ -86,9 +89,11 @@ export function nextLoginLanguage(language: string): { code: string; label: stri
 export interface VendorLoginPageProps {
   /** Called with the answer's token and vendor as they came, or with the demo marker and `DEMO_VENDOR`. */
   onLogin: (token: string, vendor: Vendor | undefined) => void;
+  /** The server refused the last session: the page says why the vendor is here. */
+  endedByServer?: boolean;
 }
 
-export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
+export function VendorLoginPage({ onLogin, endedByServer = false }: VendorLoginPageProps) {
   const { language, setLanguage } = useLanguage();
   const text = useScreenText(LOGIN_TEXTS, FALLBACK);
   const [email, setEmail] = useState('');
@@ -151,6 +156,12 @@ export function VendorLoginPage({ onLogin }: VendorLoginPageProps) {
           <img src="/vantrellogo.png" alt="Vantrel Logo" width={64} height={64} className="h-16 w-auto" />
           <p className="mt-3 text-xs font-semibold tracking-[0.3em] text-slate-500 uppercase">{text('portalTitle')}</p>
         </div>
+
+        {endedByServer && (
+          <Suspense fallback={null}>
+            <SessionEndedNotice />
+          </Suspense>
+        )}
 
         {error !== '' && (
           <div role="alert" className="mt-6 flex items-start gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800">

@@ -7,7 +7,7 @@ import { QueryRoot } from '../shell/QueryRoot';
 import { VendorPortalApp } from './VendorPortalApp';
 import { renderWithLanguage } from '../test/render';
 import { setPageVisibility } from '../test/visibility';
-import { recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
+import { mswServer, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../test/backoffice';
 
 type Listener = (event: unknown) => void;
 
@@ -332,5 +332,84 @@ describe('VendorPortalApp', () => {
 
     await tap({ screen: 'support' });
     await waitFor(() => expect(document.querySelector('[data-screen="VendorSupportChatPage"]')).not.toBeNull());
+  });
+});
+
+describe('a session the server ends', () => {
+  const OTHER = { id: 2, name: 'Bureau Sahel', email: 'sahel@example.dz', password: 'Sahel2026!', account_type: 'silver', is_active: true };
+  const DRAFT = 'Bonjour, la clé du poste 2 ne passe pas';
+
+  /** Vendor 1 on the support view with a message typed, until the server refuses the token. */
+  async function signedOutWhileTyping(language: string) {
+    resetBackoffice((data) => {
+      data.collections.vendors = [{ ...VENDOR }, { ...OTHER }];
+    });
+    signInVendor(1);
+    let refused = false;
+    // Only the token of this session is refused; a new sign-in's token is taken.
+    mswServer.use(
+      http.get('/api/vendor/me', ({ request }) =>
+        refused && request.headers.get('Authorization') === 'Bearer test-token-1' ? HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }) : undefined,
+      ),
+    );
+    window.history.replaceState(null, '', '/vendorportal/support');
+    const rendered = renderApp(language);
+    const composer = await screen.findByRole('textbox');
+    await rendered.user.type(composer, DRAFT);
+    refused = true;
+    // Showing the page again runs the account refresh at once.
+    await setPageVisibility('hidden');
+    await setPageVisibility('visible');
+    return rendered;
+  }
+
+  async function signInAs(user: ReturnType<typeof renderApp>['user'], who: { email: string; password: string }, passwordLabel: string, button: string) {
+    await user.type(await screen.findByRole('textbox', { name: 'Email' }), who.email);
+    await user.type(screen.getByLabelText(passwordLabel), who.password);
+    await user.click(screen.getByRole('button', { name: button }));
+    await frameShown();
+  }
+
+  it.each([
+    ['fr', 'Votre session a été fermée par le serveur'],
+    ['en', 'Your session was ended by the server'],
+    ['ar', 'أنهى الخادم جلستك'],
+  ])('says why on the sign-in page (%s)', async (language, words) => {
+    await signedOutWhileTyping(language);
+    expect(await screen.findByRole('status')).toHaveTextContent(words);
+    expect(sessionKeys()).toEqual([null, null, null]);
+  });
+
+  it("gives the typed message back at the same vendor's next sign-in, once, on the view the address names", async () => {
+    const { user } = await signedOutWhileTyping('fr');
+    await loginShown();
+    await signInAs(user, VENDOR, 'Mot de passe', 'Se connecter');
+    expect(window.location.pathname).toBe('/vendorportal/support');
+    expect(await screen.findByRole('textbox')).toHaveValue(DRAFT);
+    expect(screen.queryByText('Votre session a été fermée', { exact: false })).toBeNull();
+    expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+  });
+
+  it("drops it at another vendor's sign-in", async () => {
+    const { user } = await signedOutWhileTyping('fr');
+    await loginShown();
+    expect(localStorage.getItem('vendor_kept_drafts')).toContain(DRAFT);
+    await signInAs(user, OTHER, 'Mot de passe', 'Se connecter');
+    expect(await screen.findByRole('textbox')).toHaveValue('');
+    expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+  });
+
+  it('keeps nothing, and no address, at a sign-out the vendor chose', async () => {
+    seedVendor();
+    signInVendor(1);
+    window.history.replaceState(null, '', '/vendorportal/support');
+    const { user } = renderApp();
+    await user.type(await screen.findByRole('textbox'), DRAFT);
+    await user.click(screen.getAllByRole('button', { name: 'Déconnexion' })[0]);
+    await loginShown();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+    // The next sign-in starts on the dashboard, as a new frame does.
+    expect(window.location.pathname).toBe('/vendorportal');
   });
 });

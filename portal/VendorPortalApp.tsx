@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { showPlace } from '../shell/address';
 import { forgetAnswers, isRecord, statusOf, vendorApi } from '../shell/api';
 import { unregisterPushToken } from '../shell/push';
 import type { Vendor } from '../shell/records/vendors';
@@ -21,6 +22,8 @@ export const SESSION_REFRESH_MS = 15000;
 /** The vendor portal's root: sign-in page or frame, decided by the stored flag. */
 export function VendorPortalApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // The server refused the session: the sign-in page says so.
+  const [endedByServer, setEndedByServer] = useState(false);
   // Bumped at every sign-out, so an account answer that arrives afterwards is dropped.
   const session = useRef(0);
   const signingOut = useRef<Promise<void> | null>(null);
@@ -37,11 +40,17 @@ export function VendorPortalApp() {
   }, []);
 
   const handleVendorLogin = useCallback((token: string, vendor: Vendor | undefined) => {
+    // Loaded only here and where a text is kept: another vendor's kept texts go.
+    void import('./keptDrafts').then(({ settleKeptDrafts }) => settleKeptDrafts(vendor), () => undefined);
+    setEndedByServer(false);
     storeVendorSession(token, vendor);
     setSignedIn(true);
   }, []);
 
-  const logoutVendor = useCallback((): Promise<void> => {
+  // A sign-out the vendor chose starts the next sign-in on the dashboard; one the server forced keeps the address, so the
+  // vendor comes back where the text was being typed.
+  const logoutVendor = useCallback((keepPlace = false): Promise<void> => {
+    if (!keepPlace) showPlace('', '', true);
     const running =
       signingOut.current ??
       (async () => {
@@ -73,7 +82,12 @@ export function VendorPortalApp() {
         if (isRecord(data) && current === session.current) replaceStoredVendor(data);
       } catch (error) {
         const status = statusOf(error);
-        if ((status === 401 || status === 403) && current === session.current) await logoutVendor();
+        if ((status === 401 || status === 403) && current === session.current) {
+          // Taken while the frame still shows what is being typed.
+          await import('./keptDrafts').then(({ keepDraftsOf }) => keepDraftsOf(readStoredVendor()), () => undefined);
+          setEndedByServer(true);
+          await logoutVendor(true);
+        }
       }
       return null;
     },
@@ -112,7 +126,7 @@ export function VendorPortalApp() {
           refreshEveryMs={SESSION_REFRESH_MS}
         />
       ) : (
-        <VendorLoginPage onLogin={handleVendorLogin} />
+        <VendorLoginPage onLogin={handleVendorLogin} endedByServer={endedByServer} />
       )}
     </div>
   );

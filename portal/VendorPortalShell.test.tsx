@@ -303,3 +303,43 @@ describe('VendorPortalShell', () => {
     });
   });
 });
+
+describe('VendorPortalShell addresses', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+  const current = () => screen.getAllByRole('button').find((button) => button.getAttribute('aria-current') === 'page')?.dataset.view;
+
+  it('each view opened is a history entry; Back and Forward move between them', async () => {
+    seed();
+    window.history.replaceState(null, '', '/vendorportal');
+    const { user } = renderFrame();
+    await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' });
+    expect(window.location.pathname).toBe('/vendorportal/dashboard');
+    await user.click(sidebar().getByRole('button', { name: 'Clients' }));
+    await user.click(sidebar().getByRole('button', { name: 'Portefeuille' }));
+    expect(window.location.pathname).toBe('/vendorportal/wallet');
+    await move('back');
+    await waitFor(() => expect(current()).toBe('clients'));
+    await move('back');
+    expect(await screen.findByRole('heading', { name: 'Bienvenue, Hodna Soft !' })).toBeInTheDocument();
+    await move('forward');
+    await waitFor(() => expect(current()).toBe('clients'));
+    expect(window.location.pathname).toBe('/vendorportal/clients');
+  });
+
+  it.each([
+    ['a view opens it, as if chosen', '/vendorportal/requests', 'requests', '/vendorportal/requests'],
+    ['no view opens the dashboard', '/vendorportal/nowhere', 'dashboard', '/vendorportal/dashboard'],
+  ])('an address naming %s', async (_label, address, view, after) => {
+    seed();
+    window.history.replaceState(null, '', address);
+    renderFrame();
+    await waitFor(() => expect(current()).toBe(view));
+    expect(window.location.pathname).toBe(after);
+    expect(localStorage.getItem('vendor_requests_seen') !== null).toBe(view === 'requests');
+  });
+});

@@ -1,7 +1,5 @@
 import './portal.css';
-// The text table of the screens inside the frame.
-import '../shell/translations';
-import { Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,
   CreditCard,
@@ -20,6 +18,7 @@ import {
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
+import { currentPlace, showPlace, watchPlace } from '../shell/address';
 import { asNumber, isRecord, vendorApi } from '../shell/api';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
 import { useQuery } from '@tanstack/react-query';
@@ -27,6 +26,7 @@ import { pollEvery } from '../shell/query';
 import { useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, writeStored } from '../shell/storage';
+import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
 import { Loading } from '../shell/ui/Loading';
 import { BADGE_OF_VIEW, NO_BADGES, pollVendorBadges, withOpenViewCleared, type VendorBadgeCounts } from './badges';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
@@ -37,7 +37,7 @@ import { VIEWS } from './views';
 import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
 import { keepTabInside, MAIN_ID, useFocusRescue, useModalFocus } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
-import { isPushView, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
+import { isPushView, isViewId, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
 
 export interface VendorPortalShellProps {
   /** The logout entries call it without asking. */
@@ -86,12 +86,24 @@ export function PulseDot() {
   );
 }
 
+/** The line slides by, twice in a row; for those who asked for less motion it stands still, once, and wraps. */
 function NewsBar({ text }: { text: string }) {
-  const line = `${text} ${'\u00a0'.repeat(24)}${text}`;
   return (
     <div className="w-full overflow-hidden bg-slate-900 py-2 text-xs font-semibold tracking-wide text-white select-none" data-news-bar>
-      <p className="inline-block whitespace-nowrap uppercase motion-safe:animate-[portal-news_40s_linear_infinite]">{line}</p>
+      <p className="uppercase motion-safe:inline-block motion-safe:animate-[portal-news_40s_linear_infinite] motion-safe:whitespace-nowrap motion-reduce:px-4">
+        {text}
+        <span className="motion-reduce:hidden" aria-hidden>{` ${'\u00a0'.repeat(24)}${text}`}</span>
+      </p>
     </div>
+  );
+}
+
+/** The greeting keeps to two lines, whatever the name's length; the whole of it stays in the tooltip. */
+function Greeting({ text, className }: { text: string; className: string }) {
+  return (
+    <p title={text} className={`line-clamp-2 text-sm font-semibold [overflow-wrap:anywhere] text-slate-800 ${className}`}>
+      {text}
+    </p>
   );
 }
 
@@ -118,7 +130,7 @@ function Entry({ icon: Icon, label, active = false, badge = false, onClick, clas
       } ${className}`}
     >
       <Icon className="size-5 shrink-0" aria-hidden />
-      <span className="truncate">{label}</span>
+      <span className="min-w-0 break-words">{label}</span>
       {badge && <PulseDot />}
     </button>
   );
@@ -133,6 +145,12 @@ function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
 
 export const BADGES_POLL_MS = 10000;
 
+/** The view the address names, else the dashboard. */
+function startView(): ViewId {
+  const { screen } = currentPlace();
+  return isViewId(screen) ? screen : 'dashboard';
+}
+
 export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPortalShellProps) {
   const { language, setLanguage, direction } = useLanguage();
   const text = useScreenText(FRAME_TEXTS, FRAME_FALLBACK);
@@ -145,11 +163,11 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     const isDemo = readVendor().isDemo;
     return { token, isDemo, demoMarked: isDemo || token === DEMO_VENDOR_TOKEN };
   });
-  const [view, setView] = useState<ViewId>('dashboard');
+  const [view, setView] = useState<ViewId>(startView);
   // The menu marks the chosen view at once; the view replaces the shown one once its chunk is here, instead of a
   // loading state that React would hold for 300 ms.
   const shownView = useDeferredValue(view);
-  const openViewRef = useRef<ViewId>('dashboard');
+  const openViewRef = useRef<ViewId>(view);
   const alive = useRef(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [languageOpen, setLanguageOpen] = useState(false);
@@ -172,11 +190,8 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     };
   }, []);
 
-  const openView = useCallback(
+  const markSeen = useCallback(
     (next: ViewId) => {
-      // A tap that reaches a closed frame changes nothing.
-      if (!alive.current || openViewRef.current === next) return;
-      openViewRef.current = next;
       const now = new Date().toISOString();
       if (next === 'requests') writeStored('vendor_requests_seen', now);
       if (next === 'wallet') writeStored('vendor_wallet_seen', now);
@@ -184,9 +199,39 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
       // Outside demo the notifications dot goes out with the next poll, once the view has marked them read.
       const own = next === 'notifications' && !opened.demoMarked ? undefined : BADGE_OF_VIEW[next];
       if (own) setBadges((counts) => ({ ...counts, [own]: 0 }));
-      setView(next);
     },
     [opened.demoMarked],
+  );
+
+  // A view opened here gets a history entry; one reached by Back or Forward already has its address.
+  const openView = useCallback(
+    (next: ViewId, fromHistory = false) => {
+      // A tap that reaches a closed frame changes nothing.
+      if (!alive.current || openViewRef.current === next) return;
+      openViewRef.current = next;
+      markSeen(next);
+      setView(next);
+      if (!fromHistory) showPlace(next);
+    },
+    [markSeen],
+  );
+
+  // A frame opened on an address's view marks it seen as if chosen; the address then names the view, before the
+  // screens' own effects name what is open inside it.
+  useLayoutEffect(() => {
+    const start = openViewRef.current;
+    if (start !== 'dashboard') markSeen(start);
+    const place = currentPlace();
+    showPlace(start, place.screen === start ? place.item : '', true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the view the frame opened on
+  }, []);
+
+  useEffect(
+    () =>
+      watchPlace(({ screen }) => {
+        if (isViewId(screen)) openView(screen, true);
+      }),
+    [openView],
   );
 
   useEffect(() => {
@@ -252,18 +297,20 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
     return counter !== undefined && badges[counter] > 0;
   };
 
+  const greeting = text('greeting', { name: vendor.name });
   const menu = (inDrawer: boolean): ReactNode => {
     const choose = (next: ViewId) => {
       openView(next);
       if (inDrawer) setDrawerOpen(false);
     };
     return (
-      <div className="flex h-full flex-col gap-4 p-4">
+      // The entries and the footer scroll together: on a short window (or zoomed) the entries keep the room.
+      <div className="flex h-full flex-col gap-4 overflow-y-auto p-4">
         <div className="px-2 pt-2">
           <img src="/vantrellogo.png" alt="Vantrel Logo" width={40} height={40} className="h-10 w-auto" />
-          {!inDrawer && <p className="mt-3 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>}
+          {!inDrawer && <Greeting text={greeting} className="mt-3" />}
         </div>
-        <nav aria-label={text('menu')} className="flex-1 space-y-1 overflow-y-auto">
+        <nav aria-label={text('menu')} className="flex-1 space-y-1">
           {MENU_VIEWS.map((id) => (
             <Entry key={id} view={id} icon={MENU_ICONS[id]} label={text(id as FrameTextKey)} active={view === id} badge={badgeOf(id)} onClick={() => choose(id)} />
           ))}
@@ -298,11 +345,14 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
           {menu(false)}
         </aside>
         <div className="min-w-0 flex-1">
+          <div className="sticky top-0 z-30">
+            <ConnectionBanner language={language} />
+          </div>
           <header className="flex items-center gap-3 border-b border-slate-200 bg-white px-4 py-3 lg:hidden">
             <button type="button" data-menu-button aria-label={text('menu')} aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)} className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none">
               <Menu className="size-5" aria-hidden />
             </button>
-            <p className="min-w-0 text-sm font-semibold break-words text-slate-800">{text('greeting', { name: vendor.name })}</p>
+            <Greeting text={greeting} className="min-w-0" />
           </header>
           <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
             <ScreenErrorBoundary key={shownView} language={language}>

@@ -18,7 +18,7 @@ export function ClientCells({ client, noEmail, noCity, defaultCountry }: ClientC
   const activity = asText(client.activity);
   return (
     <>
-      <td className="px-4 py-3">
+      <td className="px-4 py-3 wrap-anywhere">
         <p className="font-semibold text-slate-900">
           <bdi>{asText(client.name)}</bdi>
         </p>

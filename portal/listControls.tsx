@@ -92,7 +92,7 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
   const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
   return (
     <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-      <div className="flex items-center gap-2">
+      <div className="flex flex-wrap items-center gap-2">
         <span id={`${id}-show`}>{show}</span>
         <select
           aria-labelledby={`${id}-show ${id}-entries`}
@@ -108,7 +108,7 @@ export function ListPager({ show, entries, summary, page, pageCount, pageSize, o
         </select>
         <span id={`${id}-entries`}>{entries}</span>
       </div>
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-3">
         <button type="button" aria-label={arrow('previous')} disabled={page <= 1} onClick={() => onPage(page - 1)} className={arrowClass}>
           <Back className="size-4" aria-hidden />
         </button>

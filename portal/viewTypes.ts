@@ -16,6 +16,10 @@ export const VIEW_IDS = [
 
 export type ViewId = (typeof VIEW_IDS)[number];
 
+export function isViewId(id: string): id is ViewId {
+  return (VIEW_IDS as readonly string[]).includes(id);
+}
+
 /** The menu's entries, in order, in the sidebar and in the drawer; the payout history comes last. */
 export const MENU_VIEWS: readonly ViewId[] = ['dashboard', 'clients', 'requests', 'wallet', 'subscriptions', 'commissions', 'training', 'support', 'withdraw'];
 
@@ -27,7 +31,12 @@ export function isPushView(screen: string): screen is ViewId {
 }
 
 /** Sub-views of the settings screen; none means its hub. */
-export type SettingsSubView = 'account_type' | 'payment_methods' | 'account_infos' | 'company_policy';
+export const SETTINGS_SUB_VIEWS = ['account_type', 'payment_methods', 'account_infos', 'company_policy'] as const;
+export type SettingsSubView = (typeof SETTINGS_SUB_VIEWS)[number];
+
+export function isSettingsSubView(id: string): id is SettingsSubView {
+  return (SETTINGS_SUB_VIEWS as readonly string[]).includes(id);
+}
 
 /** The four figures of the dashboard. */
 export interface DashboardFigures {

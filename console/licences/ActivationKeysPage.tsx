@@ -426,7 +426,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
               {(name.charAt(0) || 'U').toUpperCase()}
             </span>
             <div className="min-w-0">
-              <div className="font-semibold break-words text-slate-900">{name || 'Unknown Client'}</div>
+              <div className="min-w-24 font-semibold wrap-anywhere text-slate-900">{name || 'Unknown Client'}</div>
               {designation !== '' && (
                 <div className="flex items-center gap-1 text-xs text-slate-500">
                   <Database className="size-3" aria-hidden />

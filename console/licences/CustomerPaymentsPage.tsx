@@ -404,7 +404,7 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="font-semibold text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
+        <div className="font-semibold wrap-anywhere text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
         <div className="text-xs whitespace-nowrap text-slate-600">
           <bdi>{asText(payment.client?.phone) || 'No phone'}</bdi>
         </div>

@@ -339,7 +339,7 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="font-semibold text-slate-900">{asText(client.name)}</div>
+        <div className="min-w-32 font-semibold wrap-anywhere text-slate-900">{asText(client.name)}</div>
         <div className="text-xs whitespace-nowrap text-slate-500">ID: {formatClientId(client.id)}</div>
       </td>
       <td className="px-4 py-3 font-mono whitespace-nowrap text-slate-700">
@@ -364,9 +364,10 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
         </button>
       </td>
       <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
-      <td className="px-4 py-3">
+      {/* Wide enough for a vendor's ordinary name on one line; a longer one breaks inside its pill. */}
+      <td className="min-w-40 px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="rounded-full whitespace-nowrap bg-indigo-100 px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="inline-block rounded-xl bg-indigo-100 wrap-anywhere px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
             {asText(client.vendor?.name) || 'Vendor'}
           </span>
         ) : (

@@ -88,7 +88,7 @@ function PeriodMenu({ period, onChoose }: PeriodMenuProps) {
   return (
     <div
       ref={area}
-      className="relative flex items-center gap-3"
+      className="relative flex flex-wrap items-center gap-3"
       onKeyDown={(event) => {
         if (event.key !== 'Escape' || !open) return;
         setOpen(false);

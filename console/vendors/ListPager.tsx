@@ -19,7 +19,7 @@ export interface ListPagerProps {
 function PageSize({ pageSize, onPageSize, children }: { pageSize: number; onPageSize: (size: number) => void; children: ReactNode }) {
   const sizeId = useId();
   return (
-    <div className="flex items-center gap-2">
+    <div className="flex flex-wrap items-center gap-2">
       <label htmlFor={sizeId}>Show</label>
       <select id={sizeId} value={pageSize} onChange={(event) => onPageSize(Number(event.target.value))} className="rounded-lg border border-slate-200 bg-white px-2 py-1">
         {PAGE_SIZES.map((size) => (
@@ -44,7 +44,7 @@ export function ListPager({ count, noun, page, totalPages, pageSize, onPage, onP
       <span>
         Page {page} of {totalPages}
       </span>
-      <div className="flex gap-2">
+      <div className="flex flex-wrap gap-2">
         <button type="button" className={buttonClass.secondary} disabled={page <= 1} onClick={() => onPage(page - 1)}>
           Previous
         </button>

@@ -80,7 +80,7 @@ export function MessageRow({ columns, children }: { columns: number; children: R
 export function ActionsCell({ children }: { children: ReactNode }) {
   return (
     <td className={`px-4 py-3 ${ACTIONS_CELL}`}>
-      <div className="flex flex-wrap justify-end gap-1">{children}</div>
+      <div className="flex flex-wrap justify-end gap-1 min-[1366px]:flex-nowrap">{children}</div>
     </td>
   );
 }

@@ -439,11 +439,11 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
           <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
             {name.charAt(0).toUpperCase()}
           </span>
-          <span className="font-medium text-slate-900">{name}</span>
+          <span className="min-w-0 font-medium wrap-anywhere text-slate-900">{name}</span>
         </div>
       </td>
       <td className="px-4 py-3">
-        <p className="text-slate-900">{asText(vendor.email)}</p>
+        <p className="wrap-anywhere text-slate-900">{asText(vendor.email)}</p>
         <p className="text-xs text-slate-500">{asText(vendor.phone) ? <span dir="ltr">{asText(vendor.phone)}</span> : 'N/A'}</p>
       </td>
       <td className="px-4 py-3">

@@ -158,7 +158,7 @@ export function VendorCommissionsOverviewPage() {
                       <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
                         {name.charAt(0).toUpperCase()}
                       </span>
-                      <div>
+                      <div className="min-w-0 wrap-anywhere">
                         <p className="font-medium text-slate-900">{name}</p>
                         <p className="text-xs text-slate-500">{asText(vendor.email) || '-'}</p>
                       </div>
@@ -180,7 +180,7 @@ export function VendorCommissionsOverviewPage() {
             (pageRows as VendorCommission[]).map((commission, index) => (
               <tr key={`${asText(commission.id)}-${index}`}>
                 <td className="px-4 py-3 whitespace-nowrap text-slate-600">{formatLocalDate(asText(commission.created_at)) || '-'}</td>
-                <td className="px-4 py-3">
+                <td className="px-4 py-3 wrap-anywhere">
                   <p className="font-medium text-slate-900">
                     <bdi>{asText(commission.client?.name) || '-'}</bdi>
                   </p>
@@ -199,7 +199,7 @@ export function VendorCommissionsOverviewPage() {
                 <td className="px-4 py-3">
                   <StatusBadge status={commission.status} />
                 </td>
-                <td className="px-4 py-3 text-slate-600">
+                <td className="px-4 py-3 wrap-anywhere text-slate-600">
                   <bdi>{asText(commission.notes) || '-'}</bdi>
                 </td>
               </tr>

@@ -403,10 +403,10 @@ export function VendorRequestsPage() {
                       <td className="px-3 py-3 font-mono text-xs text-slate-600">
                         <span dir="ltr">#{asText(request.id)}</span>
                       </td>
-                      <td className="px-3 py-3 font-medium text-slate-900">
+                      <td className="min-w-32 px-3 py-3 font-medium wrap-anywhere text-slate-900">
                         <bdi>{asText(request.vendor?.name) || '-'}</bdi>
                       </td>
-                      <td className="px-3 py-3">
+                      <td className="min-w-32 px-3 py-3 wrap-anywhere">
                         <bdi>{asText(request.client?.name) || '-'}</bdi>
                       </td>
                       <td className="px-3 py-3 text-end">{keysOf(request)}</td>

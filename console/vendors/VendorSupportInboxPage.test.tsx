@@ -554,3 +554,33 @@ describe('VendorSupportInboxPage polls', () => {
     expect(requests.slice(post + 1).filter((r) => r.path === '/api/vendor-support/messages/2')).toHaveLength(1);
   });
 });
+
+describe('the address of an open conversation', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+  const heading = () => within(pane()).queryByRole('heading', { level: 2 })?.textContent ?? null;
+
+  it('names the vendor while the conversation is open; Back and Forward close and open it', async () => {
+    seed();
+    window.history.replaceState(null, '', '/vendor-support');
+    const user = userEvent.setup();
+    renderInbox();
+    await openRow(user, 'Oran Solutions POS');
+    expect(window.location.pathname).toBe('/vendor-support/2');
+    await move('back');
+    await waitFor(() => expect(heading()).toBeNull());
+    await move('forward');
+    await waitFor(() => expect(heading()).toBe('Oran Solutions POS'));
+  });
+
+  it('an address naming a vendor opens that conversation with the screen', async () => {
+    seed();
+    window.history.replaceState(null, '', '/vendor-support/1');
+    renderInbox();
+    await waitFor(() => expect(heading()).toBe('Rayane Informatique'));
+  });
+});

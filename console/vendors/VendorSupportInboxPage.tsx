@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../shell/api';
@@ -9,6 +10,7 @@ import type { SupportConversation, SupportMessage } from '../../shell/records/su
 import { readSupportMessages } from '../../shell/supportMessages';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { DialogFailure } from '../../shell/ui/Dialog';
+import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
@@ -222,6 +224,8 @@ function EmptyPane({ text }: { text: string }) {
   );
 }
 
+const INBOX_SCREENS = ['vendor-support'] as const;
+
 /** The back office's side of the vendors' support chat: one conversation per vendor, answered in text and pictures. */
 export default function VendorSupportInboxPage() {
   const queryClient = useQueryClient();
@@ -256,12 +260,15 @@ export default function VendorSupportInboxPage() {
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const sendOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
     mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) => {
       const body = formBody([['message', message], ['image', image]]);
-      return sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers }));
+      return upload.run((options) => sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers, ...options })));
     },
-    onError: (error) => console.error('Failed to send', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Failed to send', error);
+    },
   });
 
   // Where focus goes once the next drawing is done: the opened conversation, or the list entry it was opened from.
@@ -274,6 +281,7 @@ export default function VendorSupportInboxPage() {
     focusNext.current = 'conversation';
     setOpen(next);
     setSendError(null);
+    showItem(INBOX_SCREENS, String(id));
   }, []);
 
   const closeConversation = () => {
@@ -281,7 +289,20 @@ export default function VendorSupportInboxPage() {
     openRef.current = null;
     setOpen(null);
     setSendError(null);
+    showItem(INBOX_SCREENS, '');
   };
+
+  // A conversation named by the address opens with the screen; Back and Forward open and close it.
+  useEffect(() => {
+    const named = itemOf(INBOX_SCREENS);
+    if (named) openConversation(named);
+  }, [openConversation]);
+  useAddressItem(INBOX_SCREENS, (item) => {
+    const current = openRef.current;
+    if (item === (current ? String(current.id) : '')) return;
+    if (item === '') closeConversation();
+    else openConversation(item);
+  });
 
   useEffect(() => {
     const target = focusNext.current;
@@ -309,6 +330,7 @@ export default function VendorSupportInboxPage() {
         },
         onError: (error) => {
           // The text and the picture stay for another try; the failure is told under the conversation it was for.
+          if (isCancelledUpload(error)) return;
           if (sameKey(openRef.current?.id, current.id)) setSendError(failureText(error, SEND_FAILED));
         },
       },
@@ -389,6 +411,7 @@ export default function VendorSupportInboxPage() {
                 )}
               </ChatMessageArea>
               {sendError && <DialogFailure text={sendError} />}
+              <UploadProgress upload={upload} language="en" />
               {attachment && <ChatAttachmentStrip preview={attachment.preview} label="Image preview" removeLabel="Remove the image" onRemove={() => clearChatImage()} />}
               <ChatComposer
                 tone="light"

@@ -102,7 +102,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
   const notes = asText(commission.notes);
   return (
     <tr className="align-top hover:bg-slate-50/60">
-      <td className="px-4 py-3">
+      <td className="px-4 py-3 wrap-anywhere">
         <p className="font-semibold text-slate-900">
           <bdi>{name || 'N/A'}</bdi>
         </p>
@@ -124,7 +124,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${status.look}`}>{text(status.label)}</span>
       </td>
-      <td className="px-4 py-3 text-slate-700">
+      <td className="min-w-40 px-4 py-3 wrap-anywhere text-slate-700">
         <bdi>{notes || '-'}</bdi>
       </td>
     </tr>

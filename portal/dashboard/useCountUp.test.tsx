@@ -57,4 +57,17 @@ describe('useCountUp', () => {
     tick(60);
     expect(result.current).toBe(50);
   });
+
+  it('shows the figure at once, with no timer, to whoever asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    try {
+      const { result, rerender } = renderHook(({ target }) => useCountUp(target, 1600), { initialProps: { target: 500 } });
+      expect(result.current).toBe(500);
+      rerender({ target: 50 });
+      expect(result.current).toBe(50);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

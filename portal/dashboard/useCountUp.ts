@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { prefersReducedMotion } from '../../shell/motion';
 
 export const COUNT_UP_TICK_MS = 16;
 
@@ -9,7 +10,11 @@ export const COUNT_UP_TICK_MS = 16;
 export function useCountUp(target: number, duration: number): number {
   const [count, setCount] = useState({ target, value: 0 });
 
+  // Whoever asked for less motion sees the figure at once.
+  const still = prefersReducedMotion();
+
   useEffect(() => {
+    if (still) return;
     const step = Math.ceil(target / (duration / COUNT_UP_TICK_MS));
     let value = 0;
     const timer = window.setInterval(() => {
@@ -21,8 +26,9 @@ export function useCountUp(target: number, duration: number): number {
       setCount({ target, value });
     }, COUNT_UP_TICK_MS);
     return () => window.clearInterval(timer);
-  }, [target, duration]);
+  }, [target, duration, still]);
 
+  if (still) return target;
   // A new target shows 0 until its first tick.
   return count.target === target ? count.value : 0;
 }

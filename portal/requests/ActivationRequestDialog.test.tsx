@@ -6,6 +6,7 @@ import { backoffice, signInVendor, useRoutes } from '../../test/backoffice';
 import { recordForms, requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import { ActivationRequestsPage } from './ActivationRequestsPage';
 import { captureFrame, requestRearCamera } from './camera';
+import { slowUploads, SlowUpload } from '../../test/slowUpload';
 
 vi.mock('./camera', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./camera')>()),
@@ -374,5 +375,35 @@ describe('camera proof', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Take a photo' })).not.toBeInTheDocument());
     expect(errors).toHaveBeenCalledWith('Camera access denied', expect.any(DOMException));
     expect(screen.getByRole('dialog', { name: 'New Request' })).toBeInTheDocument();
+  });
+});
+
+describe('a large proof on a slow link', () => {
+  it('shows its progress in the dialog; cancelled, the dialog stays as filled in and nothing is reported', async () => {
+    const { user } = await openDialog(5);
+    await user.selectOptions(screen.getByLabelText('Number of Keys'), '2');
+    await chooseClient(user, /Ibn Khaldoun/);
+    await user.type(screen.getByLabelText('Collected Amount'), '4500');
+    await user.click(screen.getByRole('button', { name: /Upload Payment Proof/ }));
+    await user.selectOptions(screen.getByLabelText('Payment Method'), 'CCP');
+    await user.upload(screen.getByLabelText('Drop your proof file'), new File([new Uint8Array(2 * 1024 * 1024)], 'releve-ccp.pdf', { type: 'application/pdf' }));
+    const restore = slowUploads();
+    try {
+      await user.click(submit());
+      await waitFor(() => expect(SlowUpload.last).toBeDefined());
+      act(() => SlowUpload.last!.progress(512 * 1024, 2 * 1024 * 1024));
+      const dialog = screen.getByRole('dialog', { name: 'New Request' });
+      expect(within(dialog).getByRole('progressbar', { name: 'Uploading…' })).toHaveAttribute('aria-valuenow', '25');
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel upload' }));
+      await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Uploading…' })).toBeNull());
+      expect(screen.getByRole('dialog', { name: 'New Request' })).toBeInTheDocument();
+      expect(screen.getByLabelText('Collected Amount')).toHaveValue(4500);
+      expect(screen.getByText('releve-ccp.pdf')).toBeInTheDocument();
+      expect(submit()).toBeEnabled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backoffice.store.list('activation_requests')).toHaveLength(1);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
+import { useKeptDraft } from '../keptDrafts';
+import { UploadProgress, type Upload } from '../../shell/ui/UploadProgress';
 import { createPortal } from 'react-dom';
 import { Camera, Check, Coins, FileUp, X } from 'lucide-react';
 import { asText, formBody } from '../../shell/api';
@@ -52,6 +54,8 @@ export interface ActivationRequestDialogProps {
   onSend: (body: FormData) => void;
   /** Closes the dialog; the form starts afresh at the next opening. */
   onReset: () => void;
+  /** The running upload of the proof, shown and cancellable in the dialog. */
+  upload?: Upload;
 }
 
 const clientLine = (client: Client) => `${asText(client.name)} — ${asText(client.phone)}`;
@@ -71,7 +75,7 @@ function clientChoices(clients: readonly Client[]) {
 const focusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:ring-offset-1';
 
 /** The new key request: customer, keys, amount, and a payment by transfer or by coins. */
-export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, failure, onSend, onReset }: ActivationRequestDialogProps) {
+export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, sending, failure, onSend, onReset, upload }: ActivationRequestDialogProps) {
   const { language } = useLanguage();
   const rtl = language === 'ar';
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
@@ -79,6 +83,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
   const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);
   const set = (changes: Partial<ActivationRequestForm>) => setForm((current) => ({ ...current, ...changes }));
+  const keepNote = useCallback((vendor_note: string) => setForm((current) => ({ ...current, vendor_note })), []);
+  useKeptDraft('key-request-note', form.vendor_note, keepNote);
 
   const keys = Number.parseInt(form.keys_count, 10) || 1;
   const enoughCoins = coinBalance >= keys;
@@ -327,6 +333,8 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
             <textarea id={`${ids}-note`} rows={2} value={form.vendor_note} onChange={(event) => set({ vendor_note: event.target.value })} className={field} />
           </div>
         )}
+
+        {upload && <UploadProgress upload={upload} language={language} />}
 
         <div className="flex justify-end gap-2 pt-2">
           <button type="button" onClick={onReset} className={`rounded-xl border border-slate-200 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 ${focusRing}`}>

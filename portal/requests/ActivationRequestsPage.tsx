@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
 import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
@@ -96,7 +97,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
   const method = asText(request.payment_method);
   return (
     <tr>
-      <td className={`${cell} font-medium text-slate-900`}>
+      <td className={`${cell} font-medium wrap-anywhere text-slate-900`}>
         <bdi>{client || '-'}</bdi>
       </td>
       <td className={cell}>
@@ -236,8 +237,9 @@ export function ActivationRequestsPage() {
   const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
   const createOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
-    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers })),
+    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers, ...options }))),
   });
 
   const openRequestForm = () => {
@@ -259,6 +261,8 @@ export function ActivationRequestsPage() {
         void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
       onError: (error) => {
+        // A cancelled upload leaves the dialog as it was typed, with nothing to report.
+        if (isCancelledUpload(error)) return;
         const message = failureText(error, 'Error');
         showRequestToast(message, 'error');
         if (sentFrom === opening.current) setSendFailure(message);
@@ -376,6 +380,7 @@ export function ActivationRequestsPage() {
           failure={sendFailure}
           onSend={sendActivationRequest}
           onReset={resetRequestForm}
+          upload={upload}
         />
       )}
     </section>

@@ -4,6 +4,7 @@ import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 
 import { asText, failureText, isRecord, vendorApi } from '../../shell/api';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
+import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPolicySignRequest } from '../../shell/records/vendorSettings';
 import { readStored, readStoredObject, writeStored } from '../../shell/storage';
@@ -145,8 +146,9 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
 
   const signOnce = useCreateOnce();
+  const upload = useUpload();
   const signPolicy = useMutation({
-    mutationFn: (body: VendorPolicySignRequest) => signOnce(body, (headers) => vendorApi.post('/api/vendor/policy/sign', body, { headers })),
+    mutationFn: (body: VendorPolicySignRequest) => upload.run((options) => signOnce(body, (headers) => vendorApi.post('/api/vendor/policy/sign', body, { headers, ...options }))),
     // The status asked before the signature is dropped (a first load would otherwise be joined, not
     // replaced), then asked again.
     onSuccess: async () => {
@@ -264,7 +266,10 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
         setDialogOpen(false);
         setAnnounceSigned(true);
       },
-      onError: (error) => setDialogError(failureText(error, text('signError'))),
+      // A cancelled upload leaves the form and the drawing as they were.
+      onError: (error) => {
+        if (!isCancelledUpload(error)) setDialogError(failureText(error, text('signError')));
+      },
     });
   };
 
@@ -404,6 +409,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
           <div className="touch-none rounded-xl border-2 border-dashed border-slate-300 bg-white">
             <canvas ref={attachSurface} role="img" aria-label={text('modalTitle')} data-signature-surface className="block h-40 w-full cursor-crosshair rounded-xl" />
           </div>
+          <UploadProgress upload={upload} language={language} />
         </div>
       </Dialog>
     </section>

@@ -408,3 +408,42 @@ describe('account information', () => {
     expect(screen.getByRole('img', { name: 'Profile' })).toHaveAttribute('src', 'data:image/png;base64,AAAA');
   });
 });
+
+describe('VendorSettingsPage addresses', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+
+  it('a sub-view has its address; Back goes to the hub and Forward into it again', async () => {
+    signInVendor(1);
+    window.history.replaceState(null, '', '/vendorportal/settings');
+    const { user } = renderSettings();
+    await user.click(screen.getByRole('img', { name: 'Méthodes de paiement' }));
+    expect(window.location.pathname).toBe('/vendorportal/settings/payment_methods');
+    await move('back');
+    expect(subView()).toBe('hub');
+    await move('forward');
+    expect(subView()).toBe('payment_methods');
+  });
+
+  it.each([
+    ['a sub-view opens it', '/vendorportal/settings/account_infos', 'account_infos'],
+    ['anything else opens the hub', '/vendorportal/settings/billing', 'hub'],
+  ])('an address naming %s', (_label, address, opened) => {
+    signInVendor(1);
+    window.history.replaceState(null, '', address);
+    renderSettings();
+    expect(subView()).toBe(opened);
+  });
+
+  it('the plans handed over replace the settings address instead of adding one', () => {
+    signInVendor(1);
+    window.history.replaceState(null, '', '/vendorportal/settings');
+    const entries = window.history.length;
+    renderSettings({ initialSubView: 'account_type', onSubViewConsumed: vi.fn() });
+    expect([window.location.pathname, window.history.length]).toEqual(['/vendorportal/settings/account_type', entries]);
+  });
+});

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { asText, vendorApi } from '../../shell/api';
@@ -8,7 +9,7 @@ import { useLanguage } from '../../shell/language';
 import type { Vendor } from '../../shell/records/vendors';
 import { readStoredVendor, readVendorToken, storeVendorAvatar } from '../session';
 import { useScreenText } from '../text';
-import type { SettingsSubView } from '../viewTypes';
+import { isSettingsSubView, type SettingsSubView } from '../viewTypes';
 import { AccountInfoView, type Profile } from './AccountInfoView';
 import { BackButton } from './BackButton';
 import { CompanyPolicyPage } from './CompanyPolicyPage';
@@ -55,12 +56,20 @@ const HUB_CARDS: readonly HubCard[] = [
   { opens: 'company_policy', image: '/contract01.svg', title: 'cardPolicyTitle', description: 'cardPolicyDesc', footer: 'cardPolicyFooter' },
 ];
 
+const SETTINGS_SCREENS = ['settings'] as const;
+
+/** The sub-view a settings address names; none for the hub. */
+function addressSubView(): SettingsSubView | null {
+  const named = itemOf(SETTINGS_SCREENS);
+  return isSettingsSubView(named) ? named : null;
+}
+
 /** The vendor's settings: a hub of four cards, each opening one sub-view. */
 export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }: VendorSettingsPageProps) {
   const { language, direction } = useLanguage();
   const text = useScreenText(SETTINGS_TEXTS, SETTINGS_FALLBACK);
 
-  const [subView, setSubView] = useState<string | null>(initialSubView);
+  const [subView, setSubView] = useState<string | null>(() => initialSubView ?? addressSubView());
   // A new id handed over while the screen is shown opens that sub-view (adjusted during render).
   const [takenSubView, setTakenSubView] = useState(initialSubView);
   if (initialSubView !== takenSubView) {
@@ -70,6 +79,14 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
   useEffect(() => {
     if (initialSubView) onSubViewConsumed?.();
   }, [initialSubView, onSubViewConsumed]);
+
+  // The address follows the sub-view: its first one replaces the settings address, later ones are history entries.
+  const addressed = useRef(false);
+  useEffect(() => {
+    showItem(SETTINGS_SCREENS, subView ?? '', !addressed.current);
+    addressed.current = true;
+  }, [subView]);
+  useAddressItem(SETTINGS_SCREENS, (item) => setSubView(isSettingsSubView(item) ? item : null));
 
   // Name, e-mail, telephone, picture and the demo marker are read once, at opening.
   const [opening] = useState(() => {

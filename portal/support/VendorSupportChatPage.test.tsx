@@ -8,6 +8,7 @@ import { formatClockTime, formatLocalDate } from '../../shell/format';
 import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
 import { setPageVisibility } from '../../test/visibility';
+import { slowUploads, SlowUpload } from '../../test/slowUpload';
 import VendorSupportChatPage, { formatChatDay, SUPPORT_POLL_MS } from './VendorSupportChatPage';
 
 type Row = Record<string, unknown> & { id: number };
@@ -414,5 +415,57 @@ describe('formatChatDay', () => {
     ['no time', undefined, ''],
   ])('writes %s', (_label, value, expected) => {
     expect(formatChatDay(value, 'Today', NOW)).toBe(expected);
+  });
+});
+
+describe('a picture on a slow link', () => {
+  const big = () => new File([new Uint8Array(1024 * 1024)], 'ecran.png', { type: 'image/png' });
+
+  it.each([
+    ['a large picture shows its progress', big, 400 * 1024, 1024 * 1024, '39%'],
+    ['a small one goes out without a bar', picture, 2, 4, null],
+  ])('%s', async (_label, file, loaded, total, shown) => {
+    seed([]);
+    const restore = slowUploads();
+    try {
+      const { user } = await renderChat('en');
+      await user.upload(imageInput(), file());
+      await user.type(composer(), 'Voici la capture{Enter}');
+      await waitFor(() => expect(SlowUpload.last).toBeDefined());
+      act(() => SlowUpload.last!.progress(loaded, total));
+      if (shown === null) {
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        return;
+      }
+      const bar = screen.getByRole('progressbar', { name: 'Uploading…' });
+      expect(bar).toHaveAttribute('aria-valuenow', '39');
+      expect(document.querySelector('[data-upload-progress]')).toHaveTextContent(shown);
+    } finally {
+      restore();
+    }
+  });
+
+  it('cancelled, it leaves the text and the picture as they were, with nothing reported', async () => {
+    seed([]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restore = slowUploads();
+    try {
+      const { user } = await renderChat('fr');
+      await user.upload(imageInput(), big());
+      const field = screen.getByRole('textbox');
+      await user.type(field, 'Voici la capture{Enter}');
+      await waitFor(() => expect(SlowUpload.last).toBeDefined());
+      act(() => SlowUpload.last!.progress(600 * 1024, 1024 * 1024));
+      await user.click(screen.getByRole('button', { name: "Annuler l'envoi" }));
+      expect(SlowUpload.last!.aborted).toBe(true);
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(field).toHaveValue('Voici la capture');
+      expect(document.querySelector('[data-attachment]')).not.toBeNull();
+      expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled();
+      errors.mockRestore();
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useKeptDraft } from '../keptDrafts';
+import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
 import { failureText, formBody, useCreateOnce, vendorApi } from '../../shell/api';
@@ -76,10 +78,11 @@ export function messageClock(value: string | undefined): string {
 
 /** The vendor's one conversation with the back office's support staff, in text and pictures. */
 export default function VendorSupportChatPage() {
-  const { direction } = useLanguage();
+  const { direction, language } = useLanguage();
   const text = useScreenText(SUPPORT_TEXTS, SUPPORT_FALLBACK);
   const queryClient = useQueryClient();
   const [composed, setComposed] = useState('');
+  useKeptDraft('support-composer', composed, setComposed);
   const { attachment, inputRef, pick: attachVendorChatImage, clear: clearVendorChatImage } = useChatAttachment();
   const [enlarged, setEnlarged] = useState<string | null>(null);
   const closeEnlarged = useCallback(() => setEnlarged(null), []);
@@ -102,15 +105,18 @@ export default function VendorSupportChatPage() {
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
   const sendOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
     mutationFn: ({ message, image }: Outgoing) => {
       const body = formBody([['message', message], ['image', image]]);
-      return sendOnce(body, (headers) => vendorApi.postForm('/api/vendor/support/send', body, { headers }));
+      return upload.run((options) => sendOnce(body, (headers) => vendorApi.postForm('/api/vendor/support/send', body, { headers, ...options })));
     },
     // The send ends once the conversation has been read again.
     onSuccess: () => queryClient.invalidateQueries({ queryKey: SUPPORT_KEY }),
     // The text and the picture stay, ready to be sent again.
-    onError: (error) => console.error('Failed to send message', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Failed to send message', error);
+    },
   });
 
   const sendSupportMessage = () => {
@@ -163,10 +169,11 @@ export default function VendorSupportChatPage() {
             <ChatWindow tone="light" entries={timeline} renderEntry={renderEntry} earlierLabel={text('earlier')} />
           )}
         </ChatMessageArea>
-        {send.isError && <DialogFailure text={failureText(send.error, text('sendFailed'))} />}
+        {send.isError && !isCancelledUpload(send.error) && <DialogFailure text={failureText(send.error, text('sendFailed'))} />}
         {attachment && (
           <ChatAttachmentStrip preview={attachment.preview} label={text('imagePreview')} removeLabel={text('removeImage')} onRemove={() => clearVendorChatImage()} />
         )}
+        <UploadProgress upload={upload} language={language} />
         <ChatComposer
           tone="light"
           value={composed}

@@ -7,6 +7,8 @@ import type { TopUpRequestForm } from '../../shell/records/portal';
 import type { TextValues } from '../text';
 import type { WalletTextKey } from './text';
 import { TransferMethodOptions } from '../TransferMethodOptions';
+import { useLanguage } from '../../shell/language';
+import { UploadProgress, type Upload } from '../../shell/ui/UploadProgress';
 
 export const QUICK_COINS: readonly number[] = [1, 2, 3, 5, 10];
 export const MIN_COINS = 1;
@@ -30,6 +32,8 @@ export interface TopUpDialogProps {
   fields: TopUpFields;
   onChange: (patch: Partial<TopUpFields>) => void;
   sending: boolean;
+  /** The running upload of the proof, shown and cancellable in the dialog. */
+  upload?: Upload;
   /** The last request's refusal, shown inside the dialog until the next try. */
   failure?: string | null;
   onSubmit: () => void;
@@ -38,7 +42,8 @@ export interface TopUpDialogProps {
 }
 
 /** The top-up request form; its fields live in the wallet screen so closing keeps them. */
-export function TopUpDialog({ open, onClose, text, golden, price, fields, onChange, sending, failure, onSubmit, chooserKey }: TopUpDialogProps) {
+export function TopUpDialog({ open, onClose, text, golden, price, fields, onChange, sending, failure, onSubmit, chooserKey, upload }: TopUpDialogProps) {
+  const { language } = useLanguage();
   const ids = { coins: useId(), method: useId(), proof: useId(), note: useId(), hint: useId() };
   const coinsWord = text('coins').toLowerCase();
   const total = fields.coins_requested * price;
@@ -161,6 +166,8 @@ export function TopUpDialog({ open, onClose, text, golden, price, fields, onChan
           </label>
           <textarea id={ids.note} rows={2} value={fields.vendor_note} onChange={(event) => onChange({ vendor_note: event.target.value })} className={inputClass} />
         </div>
+
+        {upload && <UploadProgress upload={upload} language={language} />}
 
         <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 pt-4">
           <button type="button" onClick={onClose} className={buttonClass.secondary}>

@@ -1,4 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useKeptDraft } from '../keptDrafts';
+import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
 import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
@@ -189,6 +191,8 @@ export function VendorWalletPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
+  const keepNote = useCallback((vendor_note: string) => setFields((held) => ({ ...held, vendor_note })), []);
+  useKeptDraft('top-up-note', fields.vendor_note, keepNote);
   // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
   const opening = useRef(0);
   // The dialog's own refused request, shown inside it until the next try or opening.
@@ -207,8 +211,9 @@ export function VendorWalletPage() {
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
   const createOnce = useCreateOnce();
+  const upload = useUpload();
   const send = useMutation({
-    mutationFn: (body: FormData) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers })),
+    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers, ...options }))),
   });
 
   const openTopUp = () => {
@@ -240,6 +245,8 @@ export function VendorWalletPage() {
         void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
       },
       onError: (error) => {
+        // A cancelled upload leaves the dialog as it was typed, with nothing to report.
+        if (isCancelledUpload(error)) return;
         const message = failureText(error, 'Error');
         showWalletToast(message, 'error');
         if (sentFrom === opening.current) setSendFailure(message);
@@ -307,6 +314,7 @@ export function VendorWalletPage() {
         failure={sendFailure}
         onSubmit={submitTopUpRequest}
         chooserKey={chooserKey}
+        upload={upload}
       />
     </section>
   );

@@ -135,10 +135,11 @@ describe('WithdrawalHistoryPage', () => {
     renderWithLanguage(<WithdrawalHistoryPage />, 'fr');
     await loaded();
     const cells = payoutRows().map((row) => within(row).getAllByRole('cell').map((cell) => spaced(cell.textContent)));
+    // The proof's dash carries its heading, which only a phone's card shows (the column has none there).
     expect(cells).toEqual([
-      ['31 janv. 2026', '3 000 DZD', 'Baridimob', 'BM-7', 'Payé', 'Janvier', '—'],
-      ['28 févr. 2026', '1 500 DZD', 'Redotpay', '—', 'En attente', '—', '—'],
-      ['—', '500 DZD', 'Western', '—', 'Annulé', '—', '—'],
+      ['31 janv. 2026', '3 000 DZD', 'Baridimob', 'BM-7', 'Payé', 'Janvier', 'Preuve—'],
+      ['28 févr. 2026', '1 500 DZD', 'Redotpay', '—', 'En attente', '—', 'Preuve—'],
+      ['—', '500 DZD', 'Western', '—', 'Annulé', '—', 'Preuve—'],
     ]);
     const [paid, pending, other] = payoutRows().map((row) => within(row).getAllByRole('cell'));
     expect([paid[1], pending[1], other[1]].map((cell) => cell.className.match(/text-(emerald|amber|slate)-\d+/)?.[1])).toEqual(['emerald', 'amber', 'slate']);

@@ -1,3 +1,5 @@
+// Its pager's texts come from the console's table, which no other view of the portal reads.
+import '../../shell/translations';
 import { memo, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
@@ -139,7 +141,10 @@ const PayoutRow = memo(function PayoutRow({ payout, language, text, onNote, onPr
             {text('viewBtn')}
           </button>
         ) : (
-          '—'
+          // The phone's card shows no heading for this column: the dash says what it stands for.
+          <>
+            <span className="me-2 text-[0.6875rem] font-semibold tracking-wide text-slate-500 uppercase sm:hidden">{text('colProof')}</span>—
+          </>
         )}
       </td>
     </tr>
@@ -324,7 +329,7 @@ export function WithdrawalHistoryPage() {
           </button>
         }
       >
-        <p dir="auto" className="max-h-[60vh] overflow-y-auto text-start whitespace-pre-wrap text-slate-700" data-note>
+        <p dir="auto" className={`max-h-[60vh] overflow-y-auto whitespace-pre-wrap text-slate-700 ${language === 'ar' ? 'text-right' : 'text-left'}`} data-note>
           {note}
         </p>
       </Dialog>

@@ -1,5 +1,6 @@
 import { readStored } from '../storage';
 import { READER_KEPT_MAX } from './answerReader';
+import { noteAnswer, noteNoAnswer } from './connectivity';
 
 declare global {
   interface Window {
@@ -164,6 +165,7 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       cache: key ? ('no-store' as const) : undefined,
     };
     const answer = await (key ? readGet(url, key, init, known) : fetch(url, init));
+    noteAnswer(answer.status);
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
     const text = await answer.text();
     const etag = answer.headers.get('ETag') ?? undefined;
@@ -174,8 +176,12 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    if (timedOut) throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
+    if (timedOut) {
+      noteNoAnswer();
+      throw new ApiError(`No answer within ${timeoutMs} ms`, { timedOut: true });
+    }
     if (controller.signal.aborted) throw new ApiError('Request aborted', { aborted: true });
+    noteNoAnswer();
     throw new ApiError('Network Error');
   } finally {
     clearTimeout(timer);
@@ -222,6 +228,7 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        noteNoAnswer();
         done(() => reject(new ApiError(`No progress within ${stallMs} ms`, { timedOut: true })));
         xhr.abort();
       }, Math.max(stallMs, earliestFailure - Date.now()));
@@ -241,6 +248,7 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
     xhr.addEventListener('progress', arm);
     xhr.addEventListener('load', () =>
       done(() => {
+        noteAnswer(xhr.status);
         try {
           resolve(settle<T>(xhr.status, parseBody(xhr.responseText, xhr.getResponseHeader('Content-Type'))));
         } catch (error) {
@@ -248,7 +256,12 @@ function sendUpload<T>(method: Method, path: string, body: FormData | string, he
         }
       }),
     );
-    xhr.addEventListener('error', () => done(() => reject(new ApiError('Network Error'))));
+    xhr.addEventListener('error', () =>
+      done(() => {
+        noteNoAnswer();
+        reject(new ApiError('Network Error'));
+      }),
+    );
     xhr.addEventListener('abort', () => done(() => reject(new ApiError('Request aborted', { aborted: true }))));
     if (options.signal?.aborted) return onAbort();
     options.signal?.addEventListener('abort', onAbort);

@@ -94,7 +94,7 @@ export function WindowedPager({
       dir={mirror && direction === 'rtl' ? 'rtl' : 'ltr'}
       className="flex flex-wrap items-center justify-between gap-3 py-3 text-sm text-slate-600"
     >
-      <div className="flex items-center gap-2">
+      <div className="flex flex-wrap items-center gap-2">
         <span id={displayId}>{text.display}</span>
         <select
           aria-labelledby={`${displayId} ${entriesId}`}
@@ -111,7 +111,7 @@ export function WindowedPager({
         <span id={entriesId}>{text.entries}</span>
       </div>
 
-      <div className="flex items-center gap-1">
+      <div className="flex flex-wrap items-center gap-1">
         <button type="button" className={idleButton} disabled={!hasPrevious} onClick={() => onPageChange(page - 1)}>
           {text.previous}
         </button>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { CheckCheck, Loader2, Paperclip, SendHorizontal, X } from 'lucide-react';
 import { CHAT_WALLPAPER_URL } from '../config';
+import { scrollBehavior } from '../motion';
 import { formatLocalDate } from '../format';
 import { storageUrl } from '../api/paths';
 import type { SupportMessage } from '../records/support';
@@ -188,10 +189,10 @@ export function ChatComposer({ value, onChange, onSend, placeholder, sendLabel, 
   );
 }
 
-/** Scrolls the element smoothly to its end. */
+/** Scrolls the element to its end, smoothly unless the user asked for less motion. */
 export function scrollToEnd(ref: RefObject<HTMLElement | null>): void {
   const element = ref.current;
-  if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+  if (element && typeof element.scrollTo === 'function') element.scrollTo({ top: element.scrollHeight, behavior: scrollBehavior() });
 }
 
 /** Scrolls the element smoothly to its end whenever `trigger` changes (after `delayMs`). */

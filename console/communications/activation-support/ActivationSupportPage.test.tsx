@@ -331,3 +331,41 @@ describe('activation conversation', () => {
     }
   });
 });
+
+describe('the address of an open conversation', () => {
+  const move = (step: 'back' | 'forward') =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history[step]();
+      await moved;
+    });
+  const title = (hardwareId: string) => screen.findByRole('heading', { name: hardwareId });
+
+  it('names the conversation while it is open; Back closes it and Forward opens it again', async () => {
+    seedChats([chat(1), chat(2)]);
+    window.history.replaceState(null, '', '/activation-support');
+    const { user } = renderPage();
+    await screen.findByText('HWID-0002');
+    await user.click(within(rowOf('HWID-0002')).getAllByRole('button')[0]);
+    await title('HWID-0002');
+    expect(window.location.pathname).toBe('/activation-support/2');
+    await move('back');
+    await screen.findByText('HWID-0001');
+    expect(screen.queryByRole('heading', { name: 'HWID-0002' })).toBeNull();
+    await move('forward');
+    await title('HWID-0002');
+  });
+
+  it.each([
+    ['a conversation opens it', '/activation-support/1', 'HWID-0001', '/activation-support/1'],
+    ['one the server does not know shows the list', '/activation-support/77', null, '/activation-support'],
+  ])('an address naming %s', async (_label, address, heading, after) => {
+    seedChats([chat(1), chat(2)]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    window.history.replaceState(null, '', address);
+    renderPage();
+    if (heading) await title(heading);
+    else await screen.findByText('HWID-0001');
+    await waitFor(() => expect(window.location.pathname).toBe(after));
+  });
+});

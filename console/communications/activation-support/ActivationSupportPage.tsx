@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
@@ -165,6 +166,8 @@ const ChatRow = memo(function ChatRow({ chat, onOpen, onDelete }: { chat: Activa
   );
 });
 
+const CHAT_SCREENS = ['activation-support'] as const;
+
 /** The installations' activation conversations: list, search, answer and delete. */
 function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const queryClient = useQueryClient();
@@ -241,6 +244,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     openings.current.current = next;
     setOpening(next);
     setReplyFailure(null);
+    showItem(CHAT_SCREENS, String(id));
   }, []);
 
   const closeConversation = () => {
@@ -249,7 +253,25 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     setOpening(null);
     setComposer('');
     setReplyFailure(null);
+    showItem(CHAT_SCREENS, '');
   };
+
+  // A conversation named by the address opens with the screen; Back and Forward open and close it.
+  useEffect(() => {
+    const named = itemOf(CHAT_SCREENS);
+    if (named) openConversation(named);
+  }, [openConversation]);
+  useAddressItem(CHAT_SCREENS, (item) => {
+    const current = openings.current.current;
+    if (item === (current ? String(current.id) : '')) return;
+    if (item === '') closeConversation();
+    else openConversation(item);
+  });
+  // One the server does not give back leaves the address on the list.
+  const openingFailed = opening !== null && conversation.isError && conversation.data === undefined;
+  useEffect(() => {
+    if (openingFailed) showItem(CHAT_SCREENS, '', true);
+  }, [openingFailed]);
 
   // Back from a conversation: focus returns to its row, or to the search when the row is not on this page.
   useEffect(() => {

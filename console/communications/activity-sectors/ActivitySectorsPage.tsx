@@ -11,6 +11,7 @@ import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../she
 import { localDate } from '../dates';
 import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
+import { isCancelledUpload, UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
 
 const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
@@ -125,10 +126,13 @@ function ActivitySectorsPage() {
 
   const createOnce = useCreateOnce();
   // The uploading flag belongs to the screen: a dialog opened again while an upload runs still waits for it.
+  const sending = useUpload();
   const upload = useMutation({
-    mutationFn: (form: FormData) => createOnce(form, (headers) => adminApi.postForm('/api/activity-sectors', form, { headers })),
+    mutationFn: (form: FormData) => sending.run((options) => createOnce(form, (headers) => adminApi.postForm('/api/activity-sectors', form, { headers, ...options }))),
     onSuccess: () => void fetchActivitySectors(),
-    onError: (error) => console.error('Error saving sector:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error saving sector:', error);
+    },
   });
 
   const removal = useMutation({
@@ -158,6 +162,8 @@ function ActivitySectorsPage() {
         if (generation === formGeneration.current) closeSectorModal();
       },
       onError: (error) => {
+        // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+        if (isCancelledUpload(error)) return;
         const text = failureText(error, SAVE_FAILED);
         if (generation === formGeneration.current) setSaveFailure(text);
         window.alert(text);
@@ -301,6 +307,7 @@ function ActivitySectorsPage() {
             Uploading file...
           </p>
         )}
+        <UploadProgress upload={sending} language="en" />
       </FormDialog>
     </section>
   );

@@ -271,7 +271,7 @@ function CloudBackupsPage() {
                         </div>
                       </td>
                       <td className="px-4 py-3">
-                        <p className="text-slate-800">{asText(key.client?.name) || 'Inconnu'}</p>
+                        <p className="wrap-anywhere text-slate-800">{asText(key.client?.name) || 'Inconnu'}</p>
                         <p className="text-xs text-slate-500">{asText(key.client?.phone) || '-'}</p>
                       </td>
                       <td className="px-4 py-3 font-mono text-xs text-slate-700" dir="ltr">

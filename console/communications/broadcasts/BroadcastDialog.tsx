@@ -4,6 +4,7 @@ import type { BroadcastForm } from '../../../shell/records/publishing';
 import { inputClass, labelClass } from '../../../shell/ui/buttons';
 import type { DialogProps } from '../../../shell/ui/Dialog';
 import { FormDialog } from '../../../shell/ui/FormDialog';
+import { UploadProgress, type Upload } from '../../../shell/ui/UploadProgress';
 import { DEFAULT_CTA_TEXT, DURATION_SECONDS, INTERVAL_MINUTES, leadingWholeNumber } from './broadcasts';
 
 export interface BroadcastDialogProps {
@@ -20,6 +21,8 @@ export interface BroadcastDialogProps {
   failure?: string | null;
   /** Offered when the announcement changed since the dialog opened. */
   reload?: DialogProps['reload'];
+  /** The running upload of the poster, shown and cancellable in the dialog. */
+  upload?: Upload;
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -27,7 +30,7 @@ export interface BroadcastDialogProps {
 const POSTER_LABEL = 'Poster Image (940x788)';
 
 /** The create and edit dialog of a broadcast: fields on one side, the poster on the other. */
-export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, failure, reload, onSubmit, onClose }: BroadcastDialogProps) {
+export function BroadcastDialog({ open, editing, form, onFormChange, preview, warning, onPosterChosen, saving, failure, reload, upload, onSubmit, onClose }: BroadcastDialogProps) {
   const ids = { title: useId(), cta: useId(), link: useId(), display_duration: useId(), display_interval: useId() };
   const change = <K extends keyof BroadcastForm>(field: K, value: BroadcastForm[K]) => onFormChange((current) => ({ ...current, [field]: value }));
   const shown = (value: number) => (Number.isNaN(value) ? '' : String(value));
@@ -144,6 +147,11 @@ export function BroadcastDialog({ open, editing, form, onFormChange, preview, wa
           </p>
         )}
       </div>
+      {upload && upload.percent !== null && (
+        <div className="md:col-span-2">
+          <UploadProgress upload={upload} language="en" />
+        </div>
+      )}
     </FormDialog>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledUpload, useUpload } from '../../../shell/ui/UploadProgress';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
 import { adminApi, apiPath, failureText, isRecord, useCreateOnce, webAddress } from '../../../shell/api';
 import { ifMatch, isStale, versionOf } from '../../../shell/api/versions';
@@ -175,11 +176,18 @@ function BroadcastsPage() {
   const changeRows = (change: (rows: BroadcastRow[]) => BroadcastRow[]) => queryClient.setQueryData<BroadcastRow[]>(BROADCASTS_KEY, (rows) => rows && change(rows));
 
   const createOnce = useCreateOnce();
+  const upload = useUpload();
   const save = useMutation({
     mutationFn: ({ id, opened, body }: BroadcastSave) =>
-      id === null ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers })) : adminApi.put(apiPath`/api/broadcasts/${id}`, body, { headers: ifMatch(opened) }),
+      upload.run((options) =>
+        id === null
+          ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers, ...options }))
+          : adminApi.put(apiPath`/api/broadcasts/${id}`, body, { ...options, headers: ifMatch(opened) }),
+      ),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: BROADCASTS_KEY }),
-    onError: (error) => console.error('Error saving broadcast:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error saving broadcast:', error);
+    },
   });
 
   const toggle = useMutation({
@@ -278,6 +286,8 @@ function BroadcastsPage() {
           if (session.current === started) closeBroadcastModal();
         },
         onError: (error) => {
+          // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+          if (isCancelledUpload(error)) return;
           const text = failureText(error, SAVE_FAILED);
           if (session.current === started) {
             setSaveFailure(text);
@@ -357,6 +367,7 @@ function BroadcastsPage() {
         saving={save.isPending}
         failure={saveFailure}
         reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentBroadcast()} /> : null}
+        upload={upload}
         onSubmit={saveBroadcast}
         onClose={closeBroadcastModal}
       />

@@ -7,6 +7,7 @@ import type { SupportTicket } from '../../../shell/records/communications';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
 import { renderWithLanguage } from '../../../test/render';
 import { setPageVisibility } from '../../../test/visibility';
+import { slowUploads, SlowUpload } from '../../../test/slowUpload';
 import SupportTicketsPage from './SupportTicketsPage';
 import { toTicketRow } from './ticketRows';
 
@@ -508,5 +509,76 @@ describe('reloads every two seconds', () => {
     expect(lists.count).toBe(2);
     expect(requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['/api/support-tickets/3']);
     lists.release();
+  });
+});
+
+describe('the address of an open ticket', () => {
+  const back = () => act(async () => {
+    window.history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  });
+
+  it('names the ticket while it is open; Back closes it and Forward opens it again', async () => {
+    seedTickets();
+    window.history.replaceState(null, '', '/tickets');
+    const { user } = renderPage();
+    await screen.findByText('#TKT-1001');
+    await user.click(within(rowOf('#TKT-1002')).getByRole('button', { name: 'View Chat' }));
+    expect(window.location.pathname).toBe('/tickets/2');
+    await back();
+    await screen.findByText('#TKT-1001');
+    expect([window.location.pathname, storedTicket()]).toEqual(['/tickets', null]);
+    await act(async () => {
+      window.history.forward();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(await screen.findByRole('heading', { name: 'Unknown Client' })).toBeInTheDocument();
+    expect(storedTicket()?.id).toBe(2);
+  });
+
+  it.each([
+    ['a listed ticket opens it, in place of the kept one', '/tickets/3', 'Pharmacie Cirta', '/tickets/3'],
+    ['an unknown ticket shows the list', '/tickets/99', null, '/tickets'],
+  ])('an address naming %s', async (_label, address, heading, after) => {
+    seedTickets();
+    localStorage.setItem('selectedTicket', JSON.stringify(toTicketRow(TICKETS[0], 1)));
+    window.history.replaceState(null, '', address);
+    renderPage();
+    if (heading) expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    else await screen.findByText('#TKT-1001');
+    await waitFor(() => expect(window.location.pathname).toBe(after));
+    // The address wins: the kept ticket gives way to the one it names.
+    expect(storedTicket()?.id ?? null).toBe(heading ? 3 : null);
+  });
+
+  it('the kept ticket, reopened, gets its address', async () => {
+    seedTickets();
+    localStorage.setItem('selectedTicket', JSON.stringify(toTicketRow(TICKETS[0], 1)));
+    window.history.replaceState(null, '', '/tickets');
+    renderPage();
+    await screen.findByRole('heading', { name: 'Supérette El Baraka' });
+    await waitFor(() => expect(window.location.pathname).toBe('/tickets/1'));
+  });
+});
+
+describe('a picture sent on a slow link', () => {
+  it('shows its progress and, cancelled, reports nothing', async () => {
+    seedTickets();
+    const { user } = renderPage();
+    await screen.findByText('#TKT-1001');
+    await user.click(within(rowOf('#TKT-1001')).getByRole('button', { name: 'View Chat' }));
+    const restore = slowUploads();
+    try {
+      const photo = new File([new Uint8Array(600 * 1024)], 'caisse.png', { type: 'image/png' });
+      await user.upload(document.querySelector<HTMLInputElement>('[data-testid="chat-image-input"]')!, photo);
+      await waitFor(() => expect(SlowUpload.last).toBeDefined());
+      act(() => SlowUpload.last!.progress(400 * 1024, 800 * 1024));
+      expect(screen.getByRole('progressbar', { name: 'Envoi en cours…' })).toHaveAttribute('aria-valuenow', '50');
+      await user.click(screen.getByRole('button', { name: "Annuler l'envoi" }));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      restore();
+    }
   });
 });

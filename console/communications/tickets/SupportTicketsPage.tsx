@@ -1,9 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, failureText, useCreateOnce } from '../../../shell/api';
+import { adminApi, apiPath, failureText, useCreateOnce, type CallOptions } from '../../../shell/api';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible, pollEvery } from '../../../shell/query';
 import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
+import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
 import type { ChatScreenProps } from '../../screens';
 import { TicketChatView } from './TicketChatView';
@@ -31,6 +33,16 @@ import {
 
 export const TICKETS_POLL_MS = 2000;
 const TICKETS_KEY = ['tickets'] as const;
+/** The tab ids whose address names the open ticket. */
+const TICKET_SCREENS = ['tickets', 'support'] as const;
+
+/** The kept ticket, unless the address names another one, which then opens once the list brings it. */
+function startingTicket(): { open: SupportTicketRow | null; wanted: string | null } {
+  const wanted = itemOf(TICKET_SCREENS);
+  const stored = readStoredTicket();
+  if (!wanted || (stored && String(stored.id) === wanted)) return { open: stored, wanted: null };
+  return { open: null, wanted };
+}
 
 export interface ClientInfo {
   client: ClientSummary | null;
@@ -39,7 +51,8 @@ export interface ClientInfo {
 
 /** Each resolves to null once saved, else to the failure's text (the server's message, else `fallback`). */
 export type UpdateTicketField = (id: number | string, field: TicketField, value: string, fallback: string) => Promise<string | null>;
-export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string) => Promise<string | null>;
+/** A picture's send takes `options` for its progress and cancellation; a cancelled one resolves to null. */
+export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string, options?: CallOptions) => Promise<string | null>;
 
 interface FieldChange {
   id: number | string;
@@ -50,12 +63,16 @@ interface FieldChange {
 interface MessageSend {
   id: number | string;
   body: TicketMessageSend;
+  options?: CallOptions;
 }
 
 /** Every support ticket, reloaded every two seconds; one of them can be open as a chat. */
 function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const queryClient = useQueryClient();
-  const [openTicket, setOpenTicket] = useState<SupportTicketRow | null>(readStoredTicket);
+  const [start] = useState(startingTicket);
+  const [openTicket, setOpenTicket] = useState<SupportTicketRow | null>(start.open);
+  // A ticket named by the address but not yet in a loaded list.
+  const wantedRef = useRef(start.wanted);
   // What the reload reads when its answer arrives: a ticket closed meanwhile stays closed.
   const openRef = useRef(openTicket);
   // The stored text of the open ticket: a reload that brings it unchanged redraws nothing.
@@ -99,16 +116,19 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
 
   const showTicket = useCallback(
     (row: TicketListRow | null) => {
+      wantedRef.current = null;
       if (!row) {
         if (openRef.current) setReturnTo(String(openRef.current.id));
         openRef.current = null;
         openText.current = null;
         setOpenTicket(null);
         removeStored(SELECTED_TICKET_KEY);
+        showItem(TICKET_SCREENS, '');
         return;
       }
       setOpenedHere(true);
       keepOpen(toTicketRow(row.source, row.id));
+      showItem(TICKET_SCREENS, String(row.id));
       const id = String(row.id);
       queryClient.setQueryData<TicketsAnswer>(TICKETS_KEY, (answer) => (answer && !answer.read.includes(id) ? { ...answer, read: [...answer.read, id] } : answer));
     },
@@ -123,6 +143,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
       openText.current = JSON.stringify(stored);
       writeStored(SELECTED_TICKET_KEY, openText.current);
       markRead(stored.id);
+      showItem(TICKET_SCREENS, String(stored.id), true);
     } else if (readStored(SELECTED_TICKET_KEY) !== null) {
       removeStored(SELECTED_TICKET_KEY);
     }
@@ -140,6 +161,14 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     try {
       const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
       if (!Array.isArray(data)) return NO_TICKETS;
+      const wanted = wantedRef.current;
+      if (wanted !== null) {
+        wantedRef.current = null;
+        const named = data.find((item) => isTicket(item) && String(item.id) === wanted);
+        if (isTicket(named)) keepOpen(toTicketRow(named, named.id));
+        // An address naming no listed ticket shows the list.
+        else showItem(TICKET_SCREENS, '', true);
+      }
       const open = openRef.current;
       if (!open) return { tickets: data, read: [] };
       const fresh = data.find((item) => isTicket(item) && sameId(item.id, open.id));
@@ -179,6 +208,20 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   // A change's own reload replaces a poll still under way, so the select waits for one answer, not a queue.
   const reloadTickets = useCallback(() => queryClient.invalidateQueries({ queryKey: TICKETS_KEY }), [queryClient]);
 
+  // Back and Forward open or close a ticket as the address says; one not in the shown list opens with the next load.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  });
+  useAddressItem(TICKET_SCREENS, (item) => {
+    if (item === (openRef.current ? String(openRef.current.id) : '') || item === wantedRef.current) return;
+    if (item === '') return showTicket(null);
+    const row = rowsRef.current.find((candidate) => String(candidate.id) === item);
+    if (row) return showTicket(row);
+    wantedRef.current = item;
+    void reloadTickets();
+  });
+
   const { mutateAsync: putField } = useMutation({
     mutationFn: ({ id, field, value }: FieldChange) => adminApi.put(apiPath`/api/support-tickets/${id}`, { [field]: value }),
     onSuccess: () => reloadTickets(),
@@ -195,15 +238,17 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
 
   const sendOnce = useCreateOnce();
   const { mutateAsync: postMessage } = useMutation({
-    mutationFn: ({ id, body }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { headers })),
+    mutationFn: ({ id, body, options }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { ...options, headers })),
     onSuccess: () => void reloadTickets(),
-    onError: (error) => console.error('Error sending message:', error),
+    onError: (error) => {
+      if (!isCancelledUpload(error)) console.error('Error sending message:', error);
+    },
   });
   const sendTicketMessage = useCallback<SendTicketMessage>(
-    (id, text, markResolved, image, fallback) =>
-      postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved } }).then(
+    (id, text, markResolved, image, fallback, options) =>
+      postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved }, options }).then(
         () => null,
-        (error: unknown) => failureText(error, fallback),
+        (error: unknown) => (isCancelledUpload(error) ? null : failureText(error, fallback)),
       ),
     [postMessage],
   );

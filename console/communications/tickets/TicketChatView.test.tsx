@@ -126,7 +126,7 @@ describe('ticket chat', () => {
     await user.type(composer(), 'brouillon');
     await user.upload(screen.getByTestId('chat-image-input'), imageFile(size));
     if (sent) {
-      await waitFor(() => expect(sendTicketMessage).toHaveBeenCalledWith(4, '', false, expect.stringMatching(/^data:image\/png;base64,/), IMAGE_FAILED));
+      await waitFor(() => expect(sendTicketMessage).toHaveBeenCalledWith(4, '', false, expect.stringMatching(/^data:image\/png;base64,/), IMAGE_FAILED, expect.objectContaining({ signal: expect.any(AbortSignal) })));
       expect(alert).not.toHaveBeenCalled();
     } else {
       expect(alert).toHaveBeenCalledWith('File too large. Max 10MB allowed.');

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
 import { Paperclip, X } from 'lucide-react';
 import { valueText } from '../figures';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
@@ -67,6 +68,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
   const [failure, setFailure] = useState<string | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const upload = useUpload();
 
   // The box follows a change of status made by a reload, not every reload.
   if (ticket.status !== seenStatus) {
@@ -111,7 +113,8 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result !== 'string') return;
-      void sendTicketMessage(ticket.id, '', markResolved, reader.result, IMAGE_FAILED).then((failed) => {
+      const image = reader.result;
+      void upload.run((options) => sendTicketMessage(ticket.id, '', markResolved, image, IMAGE_FAILED, options)).then((failed) => {
         if (failed !== null) setFailure(failed);
       });
     };
@@ -179,6 +182,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
       </ChatMessageArea>
 
       {failure && <DialogFailure text={failure} />}
+      <UploadProgress upload={upload} language="fr" />
       <ChatComposer
         value={composer}
         onChange={setComposer}

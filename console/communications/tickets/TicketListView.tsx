@@ -178,7 +178,7 @@ const TicketRowView = memo(function TicketRowView({ row, onOpenTicket, onShowCli
   return (
     <tr data-unread={row.unread || undefined} className={`group border-b border-slate-100 align-top ${row.unread ? 'bg-amber-50' : 'hover:bg-slate-50'}`}>
       <td className="px-3 py-3 font-mono text-xs font-semibold whitespace-nowrap text-slate-700">{row.id_display}</td>
-      <td className="min-w-40 px-3 py-3">
+      <td className="min-w-40 px-3 py-3 wrap-anywhere">
         <div className="flex items-center gap-2">
           <button type="button" onClick={() => onShowClient(row)} className="text-start text-sm font-semibold text-slate-900 hover:text-emerald-700 hover:underline focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
             {row.client}
