@@ -3,9 +3,7 @@ import './console.css';
 import '../shell/translations';
 import { memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
-import { adminApi, encodeSegment, isRecord, isSuccess, onSessionRefused, withQuery } from '../shell/api';
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
+import { onSessionRefused } from '../shell/api';
 import { QueryRoot } from '../shell/QueryRoot';
 import type { DashboardStats } from '../shell/records/console';
 import { currentPlace, showPlace, watchPlace } from '../shell/address';
@@ -17,6 +15,7 @@ import { MAIN_ID, useFocusRescue } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
 import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
+import { NO_STATS, useDashboardStats, useNotificationCounts } from './queries';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
 import { preloadScreen, screenFor, type FrameScreenProps } from './screens';
@@ -25,7 +24,6 @@ import {
   canMountTab,
   canOpenTab,
   correctTab,
-  countsFromAnswers,
   visibleTabs,
   zeroCountsFor,
   type NotificationCounts,
@@ -49,43 +47,10 @@ export function sessionEndedText(language: string): string {
   return SESSION_ENDED[language] ?? SESSION_ENDED.en;
 }
 
-/** The overview's figures for one period. */
-async function loadDashboardStats(period: string, customDate: string, signal: AbortSignal): Promise<DashboardStats | null> {
-  const path = withQuery('/api/dashboard/stats', { period, start_date: period === 'custom' && customDate ? customDate : undefined });
-  try {
-    const { data } = await adminApi.get(path, { signal });
-    return isSuccess(data) && isRecord(data) && isRecord(data.stats) ? { ...NO_STATS, ...(data.stats as Partial<DashboardStats>) } : null;
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching stats:', error);
-    throw error;
-  }
-}
-
-/** The three counters of the navigation, asked in parallel; null when the notification answer is not usable. */
-async function pollNotifications(signal: AbortSignal): Promise<NotificationCounts | null> {
-  const lastSeen = readStored('clients_last_seen') ?? '';
-  const options = { signal };
-  const [notifications, unread, requests] = await Promise.all([
-    // Always sent, also empty, so the server counts new customers against it.
-    adminApi.get(`/api/dashboard/notifications?clients_last_seen=${encodeSegment(lastSeen)}`, options).then(
-      ({ data }) => ({ data }),
-      (error: unknown) => ({ error }),
-    ),
-    adminApi.get('/api/vendor-support/unread-count', options).then(({ data }) => data, () => null),
-    adminApi.get('/api/activation-requests', options).then(({ data }) => data, () => null),
-  ]);
-  if ('error' in notifications) {
-    if (!signal.aborted) console.error('Error fetching notifications:', notifications.error);
-    throw notifications.error;
-  }
-  return countsFromAnswers(notifications.data, unread, requests);
-}
-
 function sameCounts(a: NotificationCounts, b: NotificationCounts): boolean {
   return (Object.keys(a) as Array<keyof NotificationCounts>).every((key) => a[key] === b[key]);
 }
 
-export const NO_STATS: DashboardStats = { active: 0, clients: 0, devices: 0, revenue: 0, revenue_eur: 0, revenue_usd: 0 };
 
 /** Loads the screen of the tab the frame will open, so that it draws without a loading state. */
 export function prepareConsole(): Promise<void> {
@@ -154,6 +119,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
   const showTab = useCallback(
     (id: string, fromHistory = false) => {
       const before = openTabRef.current;
+      const opening = correctTab(user, id);
+      // Another screen: its first calls set out now, while its code is still on the way.
+      if (opening !== before) void import('./firstCalls').then((calls) => calls.beginFirstCalls(opening), () => undefined);
       recordTab(id);
       setCounts((current) => zeroCountsFor(current, id));
       const corrected = correctTab(user, id);
@@ -220,21 +188,14 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
   // Figures of the overview's period, loaded again whenever the period or the custom date changes (a new date
   // also reloads another period's figures; the date goes with the call only for the custom period). The key
   // holds both, so an answer for a choice no longer made is never shown.
-  const statsQuery = useQuery({
-    queryKey: ['dashboard-stats', period, customDate],
-    queryFn: ({ signal }) => loadDashboardStats(period, customDate, signal),
-  });
+  const statsQuery = useDashboardStats(period, customDate);
   // A failure or a refusal keeps the figures shown until a period answers with its own.
   const [stats, setStats] = useState<DashboardStats>(NO_STATS);
   const answeredStats = statsQuery.data;
   if (answeredStats && answeredStats !== stats) setStats(answeredStats);
 
   // The poll starts again whenever the period or its start date changes.
-  const notificationsQuery = useQuery({
-    queryKey: ['frame-notifications', period, customDate],
-    queryFn: ({ signal }) => pollNotifications(signal),
-    ...pollEvery(POLL_MS),
-  });
+  const notificationsQuery = useNotificationCounts(period, customDate, POLL_MS);
   const answered = notificationsQuery.data;
   // Counters change only when an answer brings new figures (the library keeps an equal answer's object).
   useEffect(() => {

@@ -1,11 +1,10 @@
 import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Search } from 'lucide-react';
 import { lazyScreen } from '../shell/lazyScreen';
-import { adminApi, withQuery } from '../shell/api';
 import type { SearchResults } from '../shell/records/dashboard';
 import { scrollBehavior } from '../shell/motion';
-import { NO_RESULTS, readSearchResults, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
+import { useGlobalSearch, useSearchAgain } from './queries';
+import { NO_RESULTS, searchHits, searchTarget, type SearchHit, type SearchTarget } from './search';
 import type { AdminTab } from './tabs';
 
 const DEBOUNCE_MS = 300;
@@ -21,17 +20,6 @@ export interface HeaderSearchProps {
   onOpen: (target: SearchTarget) => void;
 }
 
-/** The server's hits for one text; a failure is only written to the developer console. */
-async function runGlobalSearch(query: string, signal: AbortSignal): Promise<SearchResults> {
-  try {
-    const { data } = await adminApi.get(withQuery('/api/search', { q: query }), { signal });
-    return readSearchResults(data);
-  } catch (error) {
-    if (!signal.aborted) console.error('Search error:', error);
-    throw error;
-  }
-}
-
 /** The header's search over tabs and the server's records; Ctrl+K or Cmd+K takes the focus. */
 export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const [text, setText] = useState('');
@@ -43,7 +31,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const [focused, setFocused] = useState(false);
   const shown = open && focused;
   const [highlight, setHighlight] = useState(0);
-  const queryClient = useQueryClient();
+  const searchAgain = useSearchAgain();
 
   const container = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -54,11 +42,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
   const optionId = (index: number) => `${optionPrefix}-${index}`;
 
   // Keyed by the text: only the answer to the latest text is ever shown.
-  const search = useQuery({
-    queryKey: ['search', term],
-    queryFn: ({ signal }) => runGlobalSearch(term, signal),
-    enabled: term !== '',
-  });
+  const search = useGlobalSearch(term);
   const searching = search.isFetching;
   // While the latest text has no answer (under way or failed), the rows shown before stay.
   const answer = term === '' ? NO_RESULTS : search.data;
@@ -84,7 +68,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
         setTerm(value);
         if (value.length > 0) {
           // The same text again asks the server again (a search already under way for it is reused).
-          void queryClient.invalidateQueries({ queryKey: ['search', value], exact: true }, { cancelRefetch: false });
+          searchAgain(value);
           openDropdown();
         } else {
           setOpen(false);
@@ -92,7 +76,7 @@ export function HeaderSearch({ tabs, onOpen }: HeaderSearchProps) {
         }
       }, DEBOUNCE_MS);
     },
-    [openDropdown, queryClient],
+    [openDropdown, searchAgain],
   );
 
   const openHit = useCallback(

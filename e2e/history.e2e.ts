@@ -195,4 +195,55 @@ describe('a long upload on a slow link', () => {
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.deepEqual(errors, []);
   });
+
+  it('a release file going out on a slow link shows its percentage and is cancelled, leaving the version form as typed', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/updates`);
+    await signInConsole(page);
+    await page.getByRole('button', { name: 'Push New Version' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Push New Software Update' });
+    await dialog.getByLabel('Version Number').fill('26.9.0');
+    await dialog.getByLabel('Software Binary (.exe / .zip)').setInputFiles({ name: 'Vantrel26-Setup-26.9.0.exe', mimeType: 'application/octet-stream', buffer: Buffer.alloc(2 * 1024 * 1024, 7) });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 2 * 1024 * 1024, uploadThroughput: 150 * 1024 });
+
+    await dialog.getByRole('button', { name: 'Publish Version' }).click();
+    const bar = dialog.getByRole('progressbar', { name: 'Uploading Binary...' });
+    await bar.waitFor();
+    await page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 5, undefined, { timeout: 20000 });
+    await dialog.getByRole('button', { name: 'Cancel upload' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'Publish Version' }).waitFor();
+    assert.equal(await dialog.getByLabel('Version Number').inputValue(), '26.9.0');
+    await dialog.getByText('Vantrel26-Setup-26.9.0.exe').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.deepEqual(errors, []);
+  });
 });
+
+describe('a dialog open when the session ends', () => {
+  const env = journeyEnvironment();
+
+  it('the new customer typed when the token is refused comes back, dialog open, at the same vendor’s next sign-in', async () => {
+    const { page, errors } = await openPage(env.browser);
+    await page.goto(`${env.baseUrl}/vendorportal/clients`);
+    await signInPortal(page, VENDOR);
+    await page.getByRole('button', { name: 'Ajouter un client' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ajouter un nouveau client' });
+    await dialog.getByLabel('Nom complet *').fill('Épicerie Nour');
+    await dialog.getByLabel('Ville').fill('Blida');
+
+    // A token the server no longer knows, as after a revocation: the next account refresh ends the session.
+    await page.evaluate(() => localStorage.setItem('vendor_token', 'revoked-token'));
+    await page.getByText('Votre session a été fermée par le serveur', { exact: false }).waitFor({ timeout: 30000 });
+    await signInPortal(page, VENDOR);
+    await dialog.waitFor();
+    assert.equal(await dialog.getByLabel('Nom complet *').inputValue(), 'Épicerie Nour');
+    assert.equal(await dialog.getByLabel('Ville').inputValue(), 'Blida');
+    assert.equal(pathOf(page), '/vendorportal/clients');
+    await screenshot(page, 'history-kept-dialog');
+    assert.deepEqual(errors, []);
+  });
+});
+

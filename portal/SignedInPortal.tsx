@@ -1,8 +1,7 @@
 // What only a signed-in vendor needs, in one chunk with the frame: the server-state client, the account refresh
 // and the frame itself. The sign-in page loads none of it.
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
 import { QueryRoot } from '../shell/QueryRoot';
+import { useSessionRefresh } from './frameQueries';
 import { VendorPortalShell, type VendorPortalShellProps } from './VendorPortalShell';
 import { VIEWS } from './views';
 import { isViewId } from './viewTypes';
@@ -21,7 +20,7 @@ export interface SignedInPortalProps extends VendorPortalShellProps {
 }
 
 function SessionRefresh({ refresh, everyMs }: { refresh: (signal: AbortSignal) => Promise<null>; everyMs: number }) {
-  useQuery({ queryKey: ['vendor-session'], queryFn: ({ signal }) => refresh(signal), ...pollEvery(everyMs) });
+  useSessionRefresh(refresh, everyMs);
   return null;
 }
 

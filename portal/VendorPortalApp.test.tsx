@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { http, HttpResponse } from 'msw';
 import { LanguageProvider } from '../shell/language';
@@ -411,5 +411,118 @@ describe('a session the server ends', () => {
     expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
     // The next sign-in starts on the dashboard, as a new frame does.
     expect(window.location.pathname).toBe('/vendorportal');
+  });
+});
+
+describe('a dialog open when the server ends the session', () => {
+  const OTHER = { id: 2, name: 'Bureau Sahel', email: 'sahel@example.dz', password: 'Sahel2026!', account_type: 'silver', is_active: true };
+  const CUSTOMER = { id: 11, vendor_id: 1, name: 'Supérette El Baraka', phone: '0550 34 12 87', state: 'Alger', country: 'Algeria', created_at: new Date().toISOString() };
+  type User = ReturnType<typeof renderApp>['user'];
+  const dialogNamed = (name: string) => screen.findByRole('dialog', { name });
+
+  /** Where the vendor is typing, what opens the dialog, what is typed in it and where it shows again. */
+  const CASES: Array<{
+    label: string;
+    path: string;
+    open: (user: User) => Promise<void>;
+    typed: ReadonlyArray<readonly [field: string, text: string]>;
+    dialog: string | null;
+  }> = [
+    {
+      label: "a new customer's fields",
+      path: '/vendorportal/clients',
+      open: async (user) => user.click(await screen.findByRole('button', { name: 'Ajouter un client' })),
+      typed: [
+        ['Nom complet *', 'Épicerie Nour'],
+        ['Ville', 'Blida'],
+        ['Activité / Profession', 'Épicier'],
+      ],
+      dialog: 'Ajouter un nouveau client',
+    },
+    {
+      label: "a customer's corrected fields",
+      path: '/vendorportal/clients',
+      open: async (user) => user.click(await screen.findByRole('button', { name: 'Modifier le client (disponible pendant 30 min après la création)' })),
+      typed: [['Ville', ' Centre']],
+      dialog: 'Modifier les détails du client',
+    },
+    {
+      label: "a top-up request's note",
+      path: '/vendorportal/wallet',
+      open: async (user) => user.click(await screen.findByRole('button', { name: 'Recharger le portefeuille' })),
+      typed: [['Note (optionnel)', 'Virement fait ce matin']],
+      dialog: 'Demande de recharge',
+    },
+    {
+      label: "a key request's amount",
+      path: '/vendorportal/requests',
+      open: async (user) => user.click(await screen.findByRole('button', { name: 'Nouvelle demande' })),
+      typed: [['Montant encaissé', '4500']],
+      dialog: 'Nouvelle demande',
+    },
+    {
+      label: "the policy's identity fields",
+      path: '/vendorportal/settings/company_policy',
+      open: async () => void (await screen.findByLabelText('NIN')),
+      typed: [
+        ['NIN', '109876543210'],
+        ['Ville', 'Tipaza'],
+      ],
+      dialog: null,
+    },
+  ];
+
+  const scope = (dialog: string | null) => (dialog === null ? screen : within(screen.getByRole('dialog', { name: dialog })));
+
+  async function signedOutWhileTyping({ path, open, typed, dialog }: (typeof CASES)[number]) {
+    resetBackoffice((data) => {
+      data.collections.vendors = [{ ...VENDOR }, { ...OTHER }];
+      data.collections.clients = [{ ...CUSTOMER }];
+    });
+    signInVendor(1);
+    let refused = false;
+    mswServer.use(
+      http.get('/api/vendor/me', ({ request }) =>
+        refused && request.headers.get('Authorization') === 'Bearer test-token-1' ? HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }) : undefined,
+      ),
+    );
+    window.history.replaceState(null, '', path);
+    const rendered = renderApp('fr');
+    await open(rendered.user);
+    if (dialog !== null) await dialogNamed(dialog);
+    for (const [field, text] of typed) await rendered.user.type(scope(dialog).getByLabelText(field), text);
+    const shown = typed.map(([field]) => (scope(dialog).getByLabelText(field) as HTMLInputElement).value);
+    refused = true;
+    await setPageVisibility('hidden');
+    await setPageVisibility('visible');
+    await loginShown();
+    return { ...rendered, shown };
+  }
+
+  async function signInAs(user: User, who: { email: string; password: string }) {
+    await user.type(await screen.findByRole('textbox', { name: 'Email' }), who.email);
+    await user.type(screen.getByLabelText('Mot de passe'), who.password);
+    await user.click(screen.getByRole('button', { name: 'Se connecter' }));
+    await frameShown();
+  }
+
+  it.each(CASES)("$label come back at the same vendor's next sign-in, once, with the dialog open", async (given) => {
+    const { user, shown } = await signedOutWhileTyping(given);
+    expect(localStorage.getItem('vendor_kept_drafts')).toContain(given.typed[0][1]);
+    await signInAs(user, VENDOR);
+    expect(window.location.pathname).toBe(given.path);
+    if (given.dialog !== null) await dialogNamed(given.dialog);
+    await waitFor(() => expect(given.typed.map(([field]) => (scope(given.dialog).getByLabelText(field) as HTMLInputElement).value)).toEqual(shown));
+    expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+  });
+
+  it.each(CASES)("$label are dropped at another vendor's sign-in", async (given) => {
+    const { user } = await signedOutWhileTyping(given);
+    await signInAs(user, OTHER);
+    await settle();
+    expect(localStorage.getItem('vendor_kept_drafts')).toBeNull();
+    if (given.dialog !== null) expect(screen.queryByRole('dialog', { name: given.dialog })).toBeNull();
+    expect(document.body.textContent).not.toContain(given.typed[0][1]);
+    for (const input of document.querySelectorAll('input, textarea')) expect((input as HTMLInputElement).value).not.toContain(given.typed[0][1].trim());
   });
 });

@@ -19,16 +19,14 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { currentPlace, showPlace, watchPlace } from '../shell/address';
-import { asNumber, isRecord, vendorApi } from '../shell/api';
 import { PARTNERSHIP_PAGE_ADDRESS } from '../shell/config';
-import { useQuery } from '@tanstack/react-query';
-import { pollEvery } from '../shell/query';
 import { useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, writeStored } from '../shell/storage';
 import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
 import { Loading } from '../shell/ui/Loading';
-import { BADGE_OF_VIEW, NO_BADGES, pollVendorBadges, withOpenViewCleared, type VendorBadgeCounts } from './badges';
+import { BADGE_OF_VIEW, NO_BADGES, withOpenViewCleared, type VendorBadgeCounts } from './badges';
+import { useDashboardFigures, useVendorBadges } from './frameQueries';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
 import { currentLanguageName, LanguagePickerModal } from './LanguagePickerModal';
 import { readVendor, readVendorToken } from './session';
@@ -61,20 +59,6 @@ const MENU_ICONS: Record<ViewId, LucideIcon> = {
   commissions: HandCoins,
   withdraw: History,
 };
-
-/** The figures of a dashboard answer; a field it lacks, below 0 or beyond any real count (as the lists bound theirs) is 0. */
-export function readFigures(answer: Record<string, unknown>): DashboardFigures {
-  const figure = (value: unknown) => {
-    const count = asNumber(value);
-    return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
-  };
-  return {
-    total_clients: figure(answer.total_clients),
-    activated_clients: figure(answer.activated_clients),
-    pending_requests: figure(answer.pending_requests),
-    coin_balance: figure(answer.coin_balance),
-  };
-}
 
 /** Red dot with a pulsing halo: something new waits behind the entry. */
 export function PulseDot() {
@@ -143,7 +127,6 @@ function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
   return <Screen {...own} />;
 }
 
-export const BADGES_POLL_MS = 10000;
 
 /** The view the address names, else the dashboard. */
 function startView(): ViewId {
@@ -209,11 +192,13 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
       // A tap that reaches a closed frame changes nothing.
       if (!alive.current || openViewRef.current === next) return;
       openViewRef.current = next;
+      // Its first call sets out now, while the view's code is still on the way (the demo calls nothing).
+      if (!opened.demoMarked) void import('./firstCalls').then((calls) => calls.beginFirstCalls(next), () => undefined);
       markSeen(next);
       setView(next);
       if (!fromHistory) showPlace(next);
     },
-    [markSeen],
+    [markSeen, opened.demoMarked],
   );
 
   // A frame opened on an address's view marks it seen as if chosen; the address then names the view, before the
@@ -241,30 +226,12 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
   }, [onRegisterPushNavigate, openView]);
 
   // The figures are asked for again at every change of view; the view is in the key, so a late answer for an earlier one is never shown.
-  const figuresQuery = useQuery({
-    queryKey: ['vendor-dashboard-stats', view],
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await vendorApi.get('/api/vendor/dashboard-stats', { signal });
-        if (!isRecord(data)) throw new Error('The dashboard answer carries no figures.');
-        return readFigures(data);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching live dashboard stats:', error);
-        throw error;
-      }
-    },
-    enabled: !opened.isDemo,
-  });
+  const figuresQuery = useDashboardFigures(view, !opened.isDemo);
   // A failed load keeps the figures shown.
   const answeredFigures = figuresQuery.data;
   if (answeredFigures && answeredFigures !== figures) setFigures(answeredFigures);
 
-  const badgesQuery = useQuery({
-    queryKey: ['vendor-badges', opened.token],
-    queryFn: ({ signal }) => pollVendorBadges(opened.token, signal),
-    enabled: opened.token !== '' && !opened.demoMarked,
-    ...pollEvery(BADGES_POLL_MS),
-  });
+  const badgesQuery = useVendorBadges(opened.token, opened.token !== '' && !opened.demoMarked);
   const answeredBadges = badgesQuery.data;
   useEffect(() => {
     if (!answeredBadges) return;

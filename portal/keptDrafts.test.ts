@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEPT_DRAFTS_KEY, settleKeptDrafts, takeKeptDraft } from './keptDrafts';
+import { hasKeptFields, KEPT_DRAFTS_KEY, settleKeptDrafts, takeKeptDraft, takeKeptFields } from './keptDrafts';
 
 const vendor = { id: 7, name: 'Atlas' };
 
@@ -31,5 +31,34 @@ describe('kept texts read from the browser', () => {
     localStorage.setItem(KEPT_DRAFTS_KEY, JSON.stringify({ vendor: '7', drafts: { composer: 'Bonjour' } }));
     settleKeptDrafts(signedIn);
     expect(localStorage.getItem(KEPT_DRAFTS_KEY) !== null).toBe(kept);
+  });
+});
+
+describe("a dialog's kept fields read from the browser", () => {
+  const NAMES = ['name', 'city'];
+  const keep = (dialogs: unknown, owner = '7') => localStorage.setItem(KEPT_DRAFTS_KEY, JSON.stringify({ vendor: owner, drafts: {}, dialogs }));
+
+  it.each([
+    ['fields kept for this vendor', { 'client-add': { name: 'Nour', city: 'Blida' } }, '7', { name: 'Nour', city: 'Blida' }],
+    ["another vendor's fields", { 'client-add': { name: 'Nour' } }, '8', null],
+    ['only the fields the dialog has', { 'client-add': { name: 'Nour', password: 'secret', role: 'admin' } }, '7', { name: 'Nour' }],
+    ['fields that are not text', { 'client-add': { name: { html: '<img onerror=x>' }, city: 12 } }, '7', null],
+    ['a dialog that is a list', { 'client-add': ['Nour'] }, '7', null],
+    ['dialogs that are text', 'client-add', '7', null],
+    ['a very long field, cut', { 'client-add': { name: 'x'.repeat(9000) } }, '7', { name: 'x'.repeat(5000) }],
+  ])('%s', (_label, dialogs, owner, given) => {
+    keep(dialogs, owner);
+    expect(takeKeptFields('client-add', vendor, NAMES)).toEqual(given);
+  });
+
+  it('gives a dialog its fields once, leaving the other kept texts', () => {
+    localStorage.setItem(KEPT_DRAFTS_KEY, JSON.stringify({ vendor: '7', drafts: { composer: 'Bonjour' }, dialogs: { 'client-add': { name: 'Nour' } } }));
+    expect(hasKeptFields('client-add', vendor)).toBe(true);
+    expect(hasKeptFields('client-add', { id: 8 })).toBe(false);
+    expect(takeKeptFields('client-add', vendor, NAMES)).toEqual({ name: 'Nour' });
+    expect(hasKeptFields('client-add', vendor)).toBe(false);
+    expect(takeKeptFields('client-add', vendor, NAMES)).toBeNull();
+    expect(takeKeptDraft('composer', vendor)).toBe('Bonjour');
+    expect(localStorage.getItem(KEPT_DRAFTS_KEY)).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-// The search field, the list card's states, its column heads and the pager row that the portal's lists share.
-import { ChevronLeft, ChevronRight, type LucideIcon } from 'lucide-react';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+// The search field, the list card's states and the pager row that the portal's lists share.
+import type { LucideIcon } from 'lucide-react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLanguage } from '../shell/language';
-import { usePager } from '../shell/paging';
-import { ACTIONS_HEAD, ResponsiveTable } from '../shell/ui/table';
+import { usePager, PAGE_SIZES } from '../shell/paging';
+import { ListHead } from '../shell/ui/screen';
+import { ResponsiveTable } from '../shell/ui/table';
+import { Pager } from '../shell/ui/WindowedPager';
 import { lookupScreenText, type ScreenTexts } from './text';
 
-export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
 export { SearchInput as SearchField } from '../shell/ui/SearchInput';
 
@@ -37,33 +38,6 @@ export function ListEmpty({ icon: Icon, title, description }: ListEmptyProps) {
   );
 }
 
-export interface ListHeadProps {
-  labels: readonly string[];
-  /** The last column holds the row actions: pinned to the end edge of the scroll box. */
-  actions?: boolean;
-  /** Columns (counted from 0) whose cells align to the end, such as amounts. */
-  endAligned?: readonly number[];
-}
-
-/** The list table's column heads. */
-export function ListHead({ labels, actions = false, endAligned = [] }: ListHeadProps) {
-  return (
-    <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-      <tr>
-        {labels.map((label, index) => (
-          <th
-            key={index}
-            scope="col"
-            className={`px-4 py-3 ${endAligned.includes(index) ? 'text-end' : 'text-start'} ${actions && index === labels.length - 1 ? ACTIONS_HEAD : ''}`}
-          >
-            {label}
-          </th>
-        ))}
-      </tr>
-    </thead>
-  );
-}
-
 const ARROWS: ScreenTexts<'previous' | 'next'> = {
   fr: { previous: 'Page précédente', next: 'Page suivante' },
   en: { previous: 'Previous page', next: 'Next page' },
@@ -83,41 +57,22 @@ export interface ListPagerProps {
   onPageSize: (size: number) => void;
 }
 
+/** The pager under a portal list: the arrows are named in the portal's language and point the way the text runs. */
 export function ListPager({ show, entries, summary, page, pageCount, pageSize, onPage, onPageSize }: ListPagerProps) {
-  const { language, direction } = useLanguage();
-  const id = useId();
+  const { language } = useLanguage();
   const arrow = (key: 'previous' | 'next') => lookupScreenText(ARROWS, language, ['fr'], key);
-  // The arrows point the way the text runs.
-  const [Back, Forward] = direction === 'rtl' ? [ChevronRight, ChevronLeft] : [ChevronLeft, ChevronRight];
-  const arrowClass = 'rounded-lg border border-slate-200 bg-white p-2 text-slate-600 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40';
   return (
-    <div className="flex flex-col gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-      <div className="flex flex-wrap items-center gap-2">
-        <span id={`${id}-show`}>{show}</span>
-        <select
-          aria-labelledby={`${id}-show ${id}-entries`}
-          value={pageSize}
-          onChange={(event) => onPageSize(Number(event.target.value))}
-          className="rounded-lg border border-slate-300 bg-white px-2 py-1 text-sm focus:border-emerald-600 focus:ring-2 focus:ring-emerald-600 focus:outline-none"
-        >
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span id={`${id}-entries`}>{entries}</span>
-      </div>
-      <div className="flex flex-wrap items-center gap-3">
-        <button type="button" aria-label={arrow('previous')} disabled={page <= 1} onClick={() => onPage(page - 1)} className={arrowClass}>
-          <Back className="size-4" aria-hidden />
-        </button>
-        <span className="tabular-nums">{summary}</span>
-        <button type="button" aria-label={arrow('next')} disabled={page >= pageCount} onClick={() => onPage(page + 1)} className={arrowClass}>
-          <Forward className="size-4" aria-hidden />
-        </button>
-      </div>
-    </div>
+    <Pager
+      page={page}
+      pageCount={pageCount}
+      onPage={onPage}
+      sizes={{ before: show, after: entries, options: PAGE_SIZES, value: pageSize, onChange: onPageSize }}
+      arrows
+      previous={arrow('previous')}
+      next={arrow('next')}
+      position={{ text: summary, place: 'between' }}
+      className="border-t border-slate-100 px-4"
+    />
   );
 }
 
@@ -171,7 +126,7 @@ export function ListCard<T>({ list, loading, loadingText, empty, minWidth, label
           {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
           <div role="region" aria-label={label} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <ResponsiveTable className={`w-full ${minWidth} text-sm`}>
-              <ListHead labels={columns} actions={actions} endAligned={endAligned} />
+              <ListHead columns={columns} actions={actions ? 'start' : undefined} endAligned={endAligned} />
               <tbody className="divide-y divide-slate-100">{children}</tbody>
             </ResponsiveTable>
           </div>

@@ -1,7 +1,8 @@
 // What the portal's customer, subscription and commission lists read alike.
-import { asNumber, asText } from '../shell/api';
+import { asText } from '../shell/api';
 import { formatDate, formatNumberIn } from '../shell/format';
 import type { Client } from '../shell/records/licences';
+import { readCount } from '../shell/values';
 
 /** Numbers and dates: Arabic (Algeria) in Arabic, French (France) otherwise, English included. */
 export function portalLocale(language: string): string {
@@ -14,15 +15,6 @@ export const NO_BREAK = '\u00a0';
 /** A number with digit grouping and the given decimals in the screen's locale. */
 export function formatDecimal(value: number, language: string, minDecimals: number, maxDecimals = minDecimals): string {
   return formatNumberIn(value, { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }, portalLocale(language));
-}
-
-/** Beyond this, a sum of money is a faulty record, not an amount to print digit by digit. */
-const LARGEST_AMOUNT = 1e15;
-
-/** An amount of money, also when it arrives as text; a missing, non-numeric or absurd value gives the fallback. */
-export function readAmount(value: unknown, fallback = 0): number {
-  const amount = asNumber(value, Number.NaN);
-  return Number.isNaN(amount) || Math.abs(amount) >= LARGEST_AMOUNT ? fallback : amount;
 }
 
 /** `created_at` in the screen's locale; "N/A" when it is missing or does not read as a date. */
@@ -53,12 +45,6 @@ export function keysContain(keys: readonly string[], term: string): boolean {
 /** A customer passes when one of its searched fields is present and contains the term (untrimmed, any case). */
 export function clientMatches(client: Client, term: string): boolean {
   return keysContain(clientSearchKeys(client), term);
-}
-
-/** A count of keys: a whole number from 0; anything else (text that is no number, a fraction, an absurd value) is 0. */
-function readCount(value: unknown): number {
-  const count = asNumber(value);
-  return Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 /** The key count: `activation_keys_count` when the record has it, else `licenses_count`, else 0. */

@@ -1,5 +1,10 @@
 import { useState } from 'react';
 
+/** The page sizes a list offers. */
+export const PAGE_SIZES = [5, 10, 20, 50] as const;
+/** The keys, activity-sector and software-version lists offer 25 where the others offer 20. */
+export const PAGE_SIZES_25 = [5, 10, 25, 50] as const;
+
 /**
  * One page of a held list. Pages count from 1 and there is always at least one; a held page
  * beyond the last one (the list shrank) shows the last page.

@@ -1,49 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ArrowLeft, Plus } from 'lucide-react';
-import { buttonClass } from '../../shell/ui/buttons';
+import { ArrowLeft } from 'lucide-react';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD } from '../../shell/ui/table';
-
-/** A screen's title and explanation, with its actions at the end side. */
-export function ScreenHeader({ title, subtitle, className = '', children }: { title: ReactNode; subtitle: ReactNode; className?: string; children?: ReactNode }) {
-  return (
-    <header className={`flex flex-wrap items-start justify-between gap-4 ${className}`}>
-      <div>
-        <h1 className="text-2xl font-bold tracking-tight text-slate-900">{title}</h1>
-        <p className="mt-1 text-sm text-slate-500">{subtitle}</p>
-      </div>
-      {children}
-    </header>
-  );
-}
-
-/** The primary "add" action of a screen. */
-export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <button type="button" className={buttonClass.primary} onClick={onClick}>
-      <Plus className="size-4" aria-hidden />
-      {label}
-    </button>
-  );
-}
-
-/**
- * The sticky head of a list table; the last column holds the row actions, pinned at the end side. Columns named
- * in `endAligned` (amounts) line up at the end side like their cells.
- */
-export function ListHead({ columns, endAligned = [] }: { columns: readonly string[]; endAligned?: readonly string[] }) {
-  return (
-    <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-      <tr>
-        {columns.map((column, index) => (
-          <th key={column} scope="col" className={`px-4 py-3 ${index === columns.length - 1 ? `text-end ${ACTIONS_HEAD}` : endAligned.includes(column) ? 'text-end' : 'text-start'}`}>
-            {column}
-          </th>
-        ))}
-      </tr>
-    </thead>
-  );
-}
+import { ACTIONS_CELL } from '../../shell/ui/table';
 
 /** The pinned actions cell of a row whose colour is not white (an unread row): the cell takes the row's colour. */
 export function pinnedCell(background: string): string {

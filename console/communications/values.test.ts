@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clockTime, localDate, localDateTime, localTime } from './dates';
 import { grouped } from './expenses/expenses';
-import { countText, valueText } from './figures';
+import { countText, shownText } from '../../shell/values';
 
 const at = new Date(2026, 11, 27, 15, 45, 30).toISOString();
 
@@ -51,6 +51,6 @@ describe('counts and sizes', () => {
     [1e308, ''],
     [null, ''],
   ])('%j is shown as %j', (value, expected) => {
-    expect(valueText(value)).toBe(expected);
+    expect(shownText(value)).toBe(expected);
   });
 });

@@ -1,15 +1,18 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { useLanguage } from '../../shell/language';
 import type { ActivationKey, Client } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
+import { useDeleteKey, useKeysScreenData, usePatchKeysScreen } from './queries';
 import { clockEvery, SECOND_MS, useClockValue, type Clock } from '../../shell/clock';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
 import { formatDateFr, formatTimeFr } from './formatFr';
@@ -19,7 +22,7 @@ import { exportKeysCsv, printKeysReport } from './keysDocuments';
 import {
   computeTimeLeft,
   copyKeyToClipboard,
-  filterKeys,
+  keyTest,
   KEY_TYPE_FILTERS,
   keyTypeLabel,
   licenceState,
@@ -32,8 +35,8 @@ import {
   type UsageFilter,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
-import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { failureOf } from './values';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
+import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { usePressOutside } from './pressOutside';
 
@@ -41,7 +44,6 @@ export interface ActivationKeysPageProps {
   initialSearchTerm?: string;
 }
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 
 const TONE_LOOK: Record<TimeLeftTone, string> = {
   pending: 'text-slate-500',
@@ -64,33 +66,15 @@ const STATUS_LOOK: Record<string, string> = {
   'Not Used': 'bg-blue-100 text-blue-700',
 };
 
-const KEYS_QUERY = ['keys'] as const;
 const DELETE_FAILED = 'Failed to delete key.';
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
-
-interface KeysScreenData {
-  keys: ActivationKey[];
-  customers: Client[];
-}
 
 const NO_KEYS: ActivationKey[] = [];
 const NO_CUSTOMERS: Client[] = [];
 
-/** Both lists at the same time; they are replaced together, and only once both have come. */
-async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
-  try {
-    const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data), customers: asRecords<Client>(clientsAnswer.data) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching data:', error);
-    throw error;
-  }
-}
-
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const screenData = useQuery({ queryKey: KEYS_QUERY, queryFn: ({ signal }) => loadKeysScreenData(signal) });
+  const screenData = useKeysScreenData();
   const keys = screenData.data?.keys ?? NO_KEYS;
   const customers = screenData.data?.customers ?? NO_CUSTOMERS;
   const loading = screenData.isPending;
@@ -98,16 +82,8 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   const [passedTerm, setPassedTerm] = useState(initialSearchTerm);
   const [filters, setFilters] = useState<KeyFilters>(NO_KEY_FILTERS);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [generateOpen, setGenerateOpen] = useState(false);
   const [generateForm, setGenerateForm] = useState<GenerateForm>(emptyGenerateForm);
-  const [keyToDelete, setKeyToDelete] = useState<ActivationKey | null>(null);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const removal = useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
-  const { reset: resetRemoval } = removal;
-  const [deviceKey, setDeviceKey] = useState<ActivationKey | null>(null);
-  const [deviceOpen, setDeviceOpen] = useState(false);
-  const [invoiceKey, setInvoiceKey] = useState<ActivationKey | null>(null);
-  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  const dialogs = useOpened<'generate' | 'device' | 'invoice', ActivationKey>();
   const diagnostics = useDiagnostics();
   const backup = useBackupInfo();
   const clock = clockEvery(SECOND_MS);
@@ -119,11 +95,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   }
 
   // The dialogs' results patch the loaded lists in place; nothing is reloaded.
-  const patchLists = useCallback(
-    (change: (data: KeysScreenData) => KeysScreenData) =>
-      queryClient.setQueryData<KeysScreenData>(KEYS_QUERY, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CUSTOMERS })),
-    [queryClient],
-  );
+  const patchLists = usePatchKeysScreen();
 
   const panel = useRef<HTMLDivElement>(null);
   const panelButton = useRef<HTMLButtonElement>(null);
@@ -133,53 +105,41 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
   // otherwise a tick leaves the screen alone and only the cells that show the time redraw.
   const timed = typeFilterEntry(filters.type).timed;
   const filterMoment = useClockValue(clock, (now) => (timed ? now : 0));
-  const listed = useMemo(() => filterKeys(keys, search, filters, filterMoment), [keys, search, filters, filterMoment]);
+  const test = useMemo(() => keyTest(search, filters, filterMoment), [search, filters, filterMoment]);
+  const listed = useRowFilter(keys, test);
   // A new search (also one passed by the frame) or filter starts again from page 1.
   const pager = usePager(listed, JSON.stringify([search, filters]), 5);
   const rows = pager.rows;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !deleteOpen);
+  const removal = useConfirmedAction({
+    mutation: useDeleteKey(),
+    onDone: (key) => {
+      forgetDeletedRow(key);
+      patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
+    },
+    onFailed: (error) => {
+      console.error('Error deleting key:', error);
+      window.alert(failureText(error, DELETE_FAILED));
+    },
+    failure: DELETE_FAILED,
+  });
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (key) => key.id, t('common.delete'), !removal.open);
   const filterSet = filters.status !== 'all' || filters.type !== 'all';
 
   const setFilter = (patch: Partial<KeyFilters>) => setFilters((current) => ({ ...current, ...patch }));
 
   const { openBackupInfo } = backup;
+  const { ask: askDeleteKey } = removal;
+  const { open: openDialog } = dialogs;
   const rowActions = useMemo<RowActions>(
     () => ({
-      openInvoicePreview: (key) => {
-        setInvoiceKey(key);
-        setInvoiceOpen(true);
-      },
-      askDeleteKey: (key) => {
-        resetRemoval();
-        setKeyToDelete(key);
-        setDeleteOpen(true);
-      },
+      openInvoicePreview: (key) => openDialog('invoice', key),
+      askDeleteKey,
       openBackupInfo,
-      openDeviceDetails: (key) => {
-        setDeviceKey(key);
-        setDeviceOpen(true);
-      },
+      openDeviceDetails: (key) => openDialog('device', key),
       deleteLabel: t('common.delete'),
     }),
-    [openBackupInfo, resetRemoval, t],
+    [openBackupInfo, askDeleteKey, openDialog, t],
   );
-
-  const deleteActivationKey = () => {
-    const key = keyToDelete;
-    if (!key || removal.isPending) return;
-    removal.mutate(key, {
-      onSuccess: () => {
-        forgetDeletedRow(key);
-        patchLists((data) => ({ ...data, keys: data.keys.filter((row) => row.id !== key.id) }));
-        setDeleteOpen(false);
-        setKeyToDelete(null);
-      },
-      onError: (error) => {
-        console.error('Error deleting key:', error);
-        window.alert(failureText(error, DELETE_FAILED));
-      },
-    });
-  };
 
   const headers = [
     'keys.table.date',
@@ -195,7 +155,9 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 
   return (
     <section data-screen="ActivationKeysPage" className="space-y-5">
-      <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} addLabel={t('keys.generate')} onAdd={() => setGenerateOpen(true)} />
+      <ScreenHeader title={t('keys.title')} subtitle={t('keys.subtitle')} align="bottom">
+        <AddButton label={t('keys.generate')} onClick={() => dialogs.open('generate')} />
+      </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="relative flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
@@ -274,15 +236,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         ) : (
           <div className="h-[calc(100vh-350px)] min-h-72 overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-3 py-3 text-start ${key === 'keys.table.actions' ? ACTIONS_HEAD : ''}`}>
-                      {t(key)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={headers.map((key) => t(key))} actions="start" dense />
               <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((key) => (
                   <KeyRow key={key.id} activationKey={key} clock={clock} actions={rowActions} />
@@ -297,44 +251,40 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
           </div>
         )}
 
-        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
+        <ScreenPager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} pageSizes={PAGE_SIZES_25} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
       </div>
 
       <GenerateKeyDialog
-        open={generateOpen}
-        onClose={() => setGenerateOpen(false)}
+        open={dialogs.isOpen('generate')}
+        onClose={dialogs.close}
         customers={customers}
         form={generateForm}
         setForm={setGenerateForm}
         onGenerated={(key) => {
           patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
-          setGenerateOpen(false);
+          dialogs.closeIf('generate');
           setGenerateForm(emptyGenerateForm());
         }}
         onCustomerAdded={(client) => patchLists((data) => ({ ...data, customers: [client, ...data.customers] }))}
       />
 
       <ConfirmDialog
-        open={deleteOpen}
+        {...removal.dialog}
         closeOnBackdrop={false}
         title="Delete Key?"
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete the key <strong className="font-mono">{asText(keyToDelete?.activation_key)}</strong>? The client will no longer be able to use it.
+              Are you sure you want to delete the key <strong className="font-mono">{asText(removal.target?.activation_key)}</strong>? The client will no longer be able to use it.
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
-        onConfirm={deleteActivationKey}
-        onCancel={() => setDeleteOpen(false)}
-        busy={removal.isPending}
       />
 
-      <InvoicePreviewDialog open={invoiceOpen} activationKey={invoiceKey} onClose={() => setInvoiceOpen(false)} />
-      <DeviceDialog open={deviceOpen} activationKey={deviceKey} clock={clock} onClose={() => setDeviceOpen(false)} onDiagnostics={diagnostics.fetchDiagnostics} />
+      <InvoicePreviewDialog open={dialogs.isOpen('invoice')} activationKey={dialogs.targetOf('invoice')} onClose={dialogs.close} />
+      <DeviceDialog open={dialogs.isOpen('device')} activationKey={dialogs.targetOf('device')} clock={clock} onClose={dialogs.close} onDiagnostics={diagnostics.fetchDiagnostics} />
       <DiagnosticsDialog open={diagnostics.open} loading={diagnostics.loading} record={diagnostics.record} onClose={diagnostics.close} />
       <BackupDialog open={backup.open} loading={backup.loading} info={backup.info} keyText={backup.keyText} onClose={backup.close} />
     </section>

@@ -5,8 +5,9 @@ import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
+import { licenceKeys } from './queries';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
 
@@ -31,7 +32,7 @@ export function useBackupInfo() {
   // A new object per failure, so each failure is told once.
   const [failure, setFailure] = useState<{ text: string } | null>(null);
   const backup = useQuery({
-    queryKey: ['backup-info', keyText],
+    queryKey: licenceKeys.backupInfo(keyText),
     queryFn: ({ signal }) => loadBackupInfo(keyText, signal),
     enabled: open,
   });

@@ -1,11 +1,13 @@
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { asText } from '../../shell/api';
-import { Dialog, type DialogProps } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import type { DialogProps } from '../../shell/ui/Dialog';
+import { Field } from '../../shell/ui/Field';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { CURRENCIES, filterByWords } from './customers';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { shownCount, shownText } from './values';
+import { readCount, shownText } from '../../shell/values';
 
 /** What both dialogs show; the add form and a listed customer both fit. */
 export interface CustomerFields {
@@ -43,69 +45,49 @@ function optionsByWords(options: readonly ComboOption[], query: string): readonl
 
 /** The add and edit dialogs: in edit mode the licence count and the amount are read-only. */
 export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose, busy, failure = '', reload }: CustomerDialogProps) {
-  const formId = useId();
-  const ids = { name: useId(), phone: useId(), licenses: useId(), amount: useId() };
   const adding = mode === 'add';
   const country = asText(value.country);
   const state = asText(value.state);
   const regionOptions = useMemo(() => asOptions(regionsOf(country)), [country]);
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       title={adding ? 'Add Customer' : 'Edit Customer'}
       onClose={onClose}
-      dismissible={!busy}
+      busy={busy}
+      blocked={false}
       closeLabel="Close"
       failure={failure}
       reload={reload}
-      footer={
-        <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={busy}>
-            {adding ? 'Add Customer' : 'Save Changes'}
-          </button>
-        </>
-      }
+      cancelLabel="Cancel"
+      submitLabel={adding ? 'Add Customer' : 'Save Changes'}
+      onSubmit={onSubmit}
+      formClassName="grid gap-4"
     >
-      <form
-        id={formId}
-        className="grid gap-4"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
-      >
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={ids.name} className={labelClass}>
-              Customer Name
-            </label>
-            <input id={ids.name} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
-          </div>
-          <div>
-            <label htmlFor={ids.phone} className={labelClass}>
-              Phone Number
-            </label>
-            <input id={ids.phone} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
-          </div>
-          <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
-          <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
-          <div>
-            <label htmlFor={ids.licenses} className={labelClass}>
-              Licenses
-            </label>
-            <input id={ids.licenses} className={inputClass} readOnly value={adding ? 0 : shownCount(value.activation_keys_count)} />
-          </div>
-          <div>
-            <label htmlFor={ids.amount} className={labelClass}>
-              Amount
-            </label>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Field label="Customer Name">
+          {(control) => (
+            <input {...control} className={inputClass} value={asText(value.name)} onChange={(event) => onChange({ name: event.target.value })} />
+          )}
+        </Field>
+        <Field label="Phone Number">
+          {(control) => (
+            <input {...control} type="tel" className={inputClass} value={asText(value.phone)} onChange={(event) => onChange({ phone: event.target.value })} />
+          )}
+        </Field>
+        <Combobox label="Country" value={country} shownValue={country} options={COUNTRY_OPTIONS} filter={optionsByWords} onPick={(picked) => onChange({ country: picked.value, state: '' })} />
+        <Combobox label="State/City" value={state} shownValue={state} options={regionOptions} filter={optionsByWords} onPick={(picked) => onChange({ state: picked.value })} />
+        <Field label="Licenses">
+          {(control) => (
+            <input {...control} className={inputClass} readOnly value={adding ? 0 : readCount(value.activation_keys_count)} />
+          )}
+        </Field>
+        <Field label="Amount">
+          {(control) => (
             <div className="flex">
               <input
-                id={ids.amount}
+                {...control}
                 type="number"
                 className={`${inputClass} rounded-e-none`}
                 readOnly={!adding}
@@ -126,9 +108,9 @@ export function CustomerDialog({ mode, open, value, onChange, onSubmit, onClose,
                 ))}
               </select>
             </div>
-          </div>
-        </div>
-      </form>
-    </Dialog>
+          )}
+        </Field>
+      </div>
+    </FormDialog>
   );
 }

@@ -1,17 +1,17 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureOf, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
-import { buttonClass } from '../../shell/ui/buttons';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import { useRowFilter } from '../../shell/rowFilter';
 import { PaymentDialog } from './PaymentDialog';
 import {
   currencyCodeLabel,
@@ -26,32 +26,18 @@ import {
   type PaymentErrors,
   type PaymentField,
 } from './payments';
-import { DeleteWarning, ScreenHeader, useFocusAfterDelete } from './ScreenParts';
-import { fetchCustomers } from './customers';
-import { failureOf } from './values';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../shell/hooks/useOpened';
+import { DeleteWarning, useFocusAfterDelete } from './ScreenParts';
+import { useAddPayment, useDeletePayment, usePaymentClients, usePayments, useUpdatePayment } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
+const COLUMNS = ['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'];
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('Amount Paid')];
 const SUCCESS_MS = 4000;
-const PAYMENTS_QUERY = ['payments', 'list'] as const;
-const PAYMENT_CLIENTS_QUERY = ['payments', 'clients'] as const;
 const NO_PAYMENTS: CustomerPayment[] = [];
 const NO_CLIENTS: Client[] = [];
-
-async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
-  const response = await adminApi.get('/api/payments', { signal });
-  return asRecords<CustomerPayment>(response.data);
-}
-
-/** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = fetchCustomers;
-
-interface PaymentUpdate {
-  id: CustomerPayment['id'];
-  form: CustomerPaymentForm;
-  /** The payment as it was opened: the save goes through only if it is still that version. */
-  opened: CustomerPayment;
-}
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 
@@ -60,63 +46,53 @@ const UPDATE_FAILED = 'Error updating payment.';
 const DELETE_FAILED = 'Error deleting payment.';
 
 export default function CustomerPaymentsPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const success = useTimedMessage();
   const failure = useTimedMessage();
-  const [addOpen, setAddOpen] = useState(false);
+  // The add or the edit dialog; the edited payment stays known while its dialog closes.
+  const dialogs = useOpened<'add' | 'edit', CustomerPayment>();
+  const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [addPickerText, setAddPickerText] = useState('');
-  const [editOpen, setEditOpen] = useState(false);
-  const [editing, setEditing] = useState<CustomerPayment | null>(null);
   const [editForm, setEditForm] = useState<CustomerPaymentForm>(emptyPaymentForm);
   const [editPickerText, setEditPickerText] = useState('');
-  const [toDelete, setToDelete] = useState<CustomerPayment | null>(null);
-  const [deleteOpen, setDeleteOpen] = useState(false);
   const [errors, setErrors] = useState<PaymentErrors>({});
   const { clear: clearFailure, show: showFailure } = failure;
 
   // Both loads start together; neither waits for the other. The list's key never changes, so a
   // failure always belongs to the list shown and goes to the error banner.
-  const paymentList = useQuery({
-    queryKey: PAYMENTS_QUERY,
-    queryFn: async ({ signal }) => {
-      try {
-        return await loadPayments(signal);
-      } catch (error) {
-        if (!signal.aborted) showFailure('error', failureText(error, 'Error fetching payment history.'));
-        throw error;
-      }
-    },
-  });
-  const paymentClients = useQuery({ queryKey: PAYMENT_CLIENTS_QUERY, queryFn: ({ signal }) => loadPaymentClients(signal) });
+  const paymentList = usePayments((error) => showFailure('error', failureText(error, 'Error fetching payment history.')));
+  const paymentClients = usePaymentClients();
   const payments = paymentList.data ?? NO_PAYMENTS;
   const clients = paymentClients.data ?? NO_CLIENTS;
   // Also during each reload; a failed reload keeps the list it had.
   const loading = paymentList.isFetching;
 
-  const createOnce = useCreateOnce();
-  const addition = useMutation({ mutationFn: (form: CustomerPaymentForm) => createOnce(form, (headers) => adminApi.post('/api/payments', form, { headers })) });
-  const update = useMutation({ mutationFn: ({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }) });
-  const removal = useMutation({ mutationFn: (payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`) });
+  const addition = useAddPayment();
+  const update = useUpdatePayment();
+  const removal = useConfirmedAction({
+    mutation: useDeletePayment(),
+    onDone: (payment) => {
+      forgetDeletedRow(payment);
+      succeed('Payment deleted and client log updated successfully.');
+    },
+    onFailed: (error) => showFailure('error', failureText(error, DELETE_FAILED)),
+    failure: DELETE_FAILED,
+  });
   const saving = addition.isPending || update.isPending;
-  const deleting = removal.isPending;
+  const deleting = removal.busy;
 
-  // The list again; the customers are not reloaded.
-  const reloadPayments = () => {
-    clearFailure();
-    void queryClient.invalidateQueries({ queryKey: PAYMENTS_QUERY, exact: true });
-  };
 
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
-  const matching = useMemo(() => {
+  const test = useMemo(() => {
     const lowered = search.toLowerCase();
-    return payments.filter((payment) => matchesPaymentSearch(payment, search, lowered));
-  }, [payments, search]);
+    return search === '' ? null : (payment: CustomerPayment) => matchesPaymentSearch(payment, search, lowered);
+  }, [search]);
+  const matching = useRowFilter(payments, test);
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
   const pager = usePager(matching, search, 10);
   const { page: shownPage, pageCount, rows } = pager;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !deleteOpen && !loading);
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, 'Delete record', !removal.open && !loading);
 
   const fieldSetter = (setForm: typeof setAddForm) => (field: PaymentField, value: string | number) => {
     setForm((form) => ({ ...form, [field]: value }));
@@ -130,7 +106,8 @@ export default function CustomerPaymentsPage() {
 
   const succeed = (text: string) => {
     success.show('success', text, SUCCESS_MS);
-    reloadPayments();
+    // The list loads again (the change's own reload); an earlier failure is over.
+    clearFailure();
   };
 
   const addCustomerPayment = () => {
@@ -141,7 +118,7 @@ export default function CustomerPaymentsPage() {
     clearFailure();
     addition.mutate(addForm, {
       onSuccess: () => {
-        setAddOpen(false);
+        dialogs.closeIf('add');
         setAddForm(emptyPaymentForm());
         setAddPickerText('');
         succeed('Payment added successfully!');
@@ -153,16 +130,15 @@ export default function CustomerPaymentsPage() {
   // The add form stays as it was left; only the failure of an earlier try goes.
   const openAdd = () => {
     addition.reset();
-    setAddOpen(true);
+    dialogs.open('add');
   };
 
   const openPaymentEdit = (payment: CustomerPayment) => {
-    setEditing(payment);
     setEditForm(paymentFormOf(payment));
     setEditPickerText(asText(payment.client?.name));
     setErrors({});
     update.reset();
-    setEditOpen(true);
+    dialogs.open('edit', payment);
   };
 
   const updateCustomerPayment = () => {
@@ -176,8 +152,7 @@ export default function CustomerPaymentsPage() {
       { id: payment.id, form: editForm, opened: payment },
       {
         onSuccess: () => {
-          setEditOpen(false);
-          setEditing(null);
+          dialogs.closeIf('edit');
           succeed('Payment updated successfully!');
         },
         onError: (error) => showFailure('error', failureText(error, UPDATE_FAILED)),
@@ -192,26 +167,6 @@ export default function CustomerPaymentsPage() {
     if (!current) return;
     clearFailure();
     openPaymentEdit(current);
-  };
-
-  // The payment stays kept while the confirmation closes, so its question does not change as it fades.
-  const askDelete = (payment: CustomerPayment) => {
-    setToDelete(payment);
-    removal.reset();
-    setDeleteOpen(true);
-  };
-
-  const deleteCustomerPayment = () => {
-    const payment = toDelete;
-    if (!payment || !deleteOpen || deleting) return;
-    removal.mutate(payment, {
-      onSuccess: () => {
-        forgetDeletedRow(payment);
-        setDeleteOpen(false);
-        succeed('Payment deleted and client log updated successfully.');
-      },
-      onError: (error) => showFailure('error', failureText(error, DELETE_FAILED)),
-    });
   };
 
   const cards: ReadonlyArray<{ title: string; value: React.ReactNode }> = [
@@ -232,7 +187,9 @@ export default function CustomerPaymentsPage() {
 
   return (
     <section data-screen="CustomerPaymentsPage" className="space-y-5">
-      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." addLabel="Add Payment" onAdd={openAdd} />
+      <ScreenHeader title="Customer Payments" subtitle="Record client payments and view historical transaction logs." align="bottom">
+        <AddButton label="Add Payment" onClick={openAdd} />
+      </ScreenHeader>
 
       {(success.message || failure.message) && (
         <div className="grid gap-2">
@@ -279,58 +236,27 @@ export default function CustomerPaymentsPage() {
           <>
             <div className="overflow-x-auto">
               <ResponsiveTable className="w-full text-sm">
-                <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    {['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'].map((column) => (
-                      <th
-                        key={column}
-                        scope="col"
-                        className={`px-4 py-3 whitespace-nowrap ${column === 'Amount Paid' ? 'text-end' : 'text-start'} ${column === 'Actions' ? ACTIONS_HEAD : ''}`}
-                      >
-                        {column}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <ListHead columns={COLUMNS} actions="start" endAligned={AMOUNT_COLUMNS} className="whitespace-nowrap" />
                 <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                   {rows.map((payment) => (
-                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={askDelete} />
+                    <PaymentRow key={payment.id} payment={payment} onEdit={openPaymentEdit} onDelete={removal.ask} />
                   ))}
                 </tbody>
               </ResponsiveTable>
             </div>
-            <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-4 py-3 text-sm text-slate-600">
-              <label className="flex items-center gap-2">
-                Show
-                <select
-                  className="rounded-lg border border-slate-300 bg-white px-2 py-1"
-                  value={pager.pageSize}
-                  onChange={(event) => pager.setPageSize(Number(event.target.value))}
-                >
-                  {PAGE_SIZES.map((size) => (
-                    <option key={size} value={size}>
-                      {size}
-                    </option>
-                  ))}
-                </select>
-                entries
-              </label>
-              <div className="flex items-center gap-2">
-                <button type="button" className={buttonClass.secondary} disabled={shownPage <= 1} onClick={() => pager.setPage(Math.max(1, shownPage - 1))}>
-                  Previous
-                </button>
-                <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>
-                <button type="button" className={buttonClass.secondary} disabled={shownPage >= pageCount} onClick={() => pager.setPage(Math.min(pageCount, shownPage + 1))}>
-                  Next
-                </button>
-              </div>
-            </div>
+            <Pager
+              {...pagedBy(pager, 'Show', 'entries')}
+              position={{ text: <span aria-live="polite">{`Page ${shownPage} of ${Math.max(1, pageCount)}`}</span>, place: 'between' }}
+              previous="Previous"
+              next="Next"
+              className="border-t border-slate-100 px-4"
+            />
           </>
         )}
       </div>
 
       <PaymentDialog
-        open={addOpen}
+        open={dialogs.isOpen('add')}
         mode="add"
         form={addForm}
         onField={fieldSetter(setAddForm)}
@@ -341,10 +267,10 @@ export default function CustomerPaymentsPage() {
         saving={saving}
         failure={failureOf(addition, ADD_FAILED)}
         onSubmit={addCustomerPayment}
-        onClose={() => setAddOpen(false)}
+        onClose={dialogs.close}
       />
       <PaymentDialog
-        open={editOpen}
+        open={dialogs.isOpen('edit')}
         mode="edit"
         form={editForm}
         onField={fieldSetter(setEditForm)}
@@ -356,21 +282,20 @@ export default function CustomerPaymentsPage() {
         failure={failureOf(update, UPDATE_FAILED)}
         reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrentPayment()} /> : null}
         onSubmit={updateCustomerPayment}
-        onClose={() => setEditOpen(false)}
+        onClose={dialogs.close}
       />
       <ConfirmDialog
-        open={deleteOpen}
+        {...removal.dialog}
         title="Delete Payment Record?"
         message={
           <DeleteWarning>
             <p>
               Are you sure you want to delete this payment record of{' '}
-              <strong className="text-slate-900">{`${formatAmount(toDelete?.amount)}\u00a0${asText(toDelete?.currency)}`}</strong>? The client's total collected amount will be adjusted
+              <strong className="text-slate-900">{`${formatAmount(removal.target?.amount)}\u00a0${asText(removal.target?.currency)}`}</strong>? The client's total collected amount will be adjusted
               automatically.
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, DELETE_FAILED)}
         confirmLabel={
           deleting ? (
             <>
@@ -382,9 +307,6 @@ export default function CustomerPaymentsPage() {
           )
         }
         cancelLabel="Cancel"
-        onConfirm={deleteCustomerPayment}
-        onCancel={() => setDeleteOpen(false)}
-        busy={deleting}
       />
     </section>
   );

@@ -421,3 +421,68 @@ describe('CustomersPage report', () => {
     expect(screen.getByRole('table')).toBeInTheDocument();
   });
 });
+
+describe('CustomersPage changes and the loaded list', () => {
+  const addTypedCustomer = async (user: Awaited<ReturnType<typeof renderPage>>['user']) => {
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Customer' });
+    await user.type(within(dialog).getByLabelText('Customer Name'), 'Pharmacie Ibn Sina');
+    await user.type(within(dialog).getByLabelText('Phone Number'), '0770 45 12 89');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Customer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  };
+
+  it.each([
+    {
+      change: 'an add answered with the stored customer',
+      run: addTypedCustomer,
+      shown: ['Pharmacie Ibn Sina', 'Older Shop'],
+    },
+    {
+      change: 'an edit',
+      run: async (user: Awaited<ReturnType<typeof renderPage>>['user']) => {
+        await user.click(screen.getByRole('button', { name: 'Edit' }));
+        const name = within(screen.getByRole('dialog', { name: 'Edit Customer' })).getByLabelText('Customer Name');
+        await user.clear(name);
+        await user.type(name, 'Older Shop & Fils');
+        await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      },
+      shown: ['Older Shop & Fils'],
+    },
+    {
+      change: 'a deletion',
+      run: async (user: Awaited<ReturnType<typeof renderPage>>['user']) => {
+        await user.click(screen.getByRole('button', { name: 'Delete' }));
+        await user.click(within(screen.getByRole('dialog', { name: 'Delete Customer?' })).getByRole('button', { name: 'Confirm Delete' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      },
+      shown: [],
+    },
+  ])('$change changes the shown list in place, without loading it again', async ({ run, shown }) => {
+    seedCustomers([client(1, 'Older Shop')]);
+    const { user } = await renderPage();
+    const requests = recordRequests();
+    await run(user);
+    await waitFor(() => expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(1));
+    if (shown.length > 0) expect(names()).toEqual(shown);
+    else expect(await screen.findByText('No customers found')).toBeInTheDocument();
+    expect(requests.filter((r) => r.method === 'GET')).toEqual([]);
+  });
+
+  it('an add whose answer holds no customer loads the list again, which then shows it', async () => {
+    seedCustomers([client(1, 'Older Shop')]);
+    useRoutes(
+      http.post('/api/clients/store', async ({ request }) => {
+        const body = (await request.json()) as Row;
+        backoffice.store.insert('clients', { ...body, created_at: new Date(2025, 1, 1).toISOString() });
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { user } = await renderPage();
+    const requests = recordRequests();
+    await addTypedCustomer(user);
+    await waitFor(() => expect(names()).toEqual(['Pharmacie Ibn Sina', 'Older Shop']));
+    expect(requests.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual(['/api/clients']);
+  });
+});

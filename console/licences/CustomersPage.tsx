@@ -1,22 +1,25 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, statusOf, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureOf, failureText, statusOf } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { useLanguage } from '../../shell/language';
 import type { Client, ClientDraft } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
-import { ACTIONS_CELL, ACTIONS_HEAD, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
-import { usePager } from '../../shell/paging';
+import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
+import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
-import { emptyCustomerDraft, fetchCustomers, filterCustomers, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { customerTest, emptyCustomerDraft, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
-import { DeleteWarning, ScreenHeader, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { failureOf, shownCount, shownText } from './values';
+import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
+import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
+import { readCount, shownText } from '../../shell/values';
+import { useAddCustomer, useCustomers, useDeleteCustomer, useUpdateCustomer } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
 export interface CustomersPageProps {
@@ -25,7 +28,6 @@ export interface CustomersPageProps {
 
 type PageWindow = Window & { setViewLicensesFilter?: (name: string) => void };
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const NO_FILTER: CustomerFilter = { country: '', state: '' };
 
 const PAYMENT_LOOK: Record<string, string> = {
@@ -33,10 +35,8 @@ const PAYMENT_LOOK: Record<string, string> = {
   Pending: 'text-amber-700',
 };
 
-const CUSTOMERS_QUERY = ['customers'] as const;
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 const NO_CLIENTS: Client[] = [];
-const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
 
 /** The request's own text, for answers that carry no message. */
 function errorText(error: unknown): string {
@@ -48,12 +48,9 @@ const updateFailure = (error: unknown) => `Failed to update client. ${failureTex
 const deleteFailure = (error: unknown) => `Failed to delete client. ${failureText(error, errorText(error))}`;
 
 
-const storedClient = (data: unknown): Client | null => (isRecord(data) && data.id !== undefined ? (data as unknown as Client) : null);
-
 export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const customers = useQuery({ queryKey: CUSTOMERS_QUERY, queryFn: ({ signal }) => fetchCustomers(signal) });
+  const customers = useCustomers();
   const clients = customers.data ?? NO_CLIENTS;
   // The placeholder also stands in while the refresh button's reload runs.
   const loading = customers.isFetching;
@@ -63,29 +60,27 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
   const [addOpen, setAddOpen] = useState(false);
   const [draft, setDraft] = useState<ClientDraft>(emptyCustomerDraft);
   const [editing, setEditing] = useState<Client | null>(null);
-  const [deleting, setDeleting] = useState<Client | null>(null);
 
-  const createOnce = useCreateOnce();
-  const addition = useMutation({
-    mutationFn: (form: ClientDraft) => {
-      const body = { ...form, collected_amount: asNumber(form.collected_amount) };
-      return createOnce(body, (once) => adminApi.post('/api/clients/store', body, { headers: { ...STORE_HEADERS, ...once } }));
+  const addition = useAddCustomer();
+  const update = useUpdateCustomer();
+  const removal = useConfirmedAction({
+    mutation: useDeleteCustomer(),
+    onDone: (client) => {
+      forgetDeletedRow(client);
     },
+    onFailed: (error) => window.alert(deleteFailure(error)),
+    failure: deleteFailure,
   });
-  const update = useMutation({ mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }) });
-  const removal = useMutation({ mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`) });
-  const busy = addition.isPending || update.isPending || removal.isPending;
+  const busy = addition.isPending || update.isPending || removal.busy;
 
   const refresh = () => void customers.refetch();
 
-  // A change is applied to the loaded list in place; nothing is reloaded.
-  const patchClients = (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(CUSTOMERS_QUERY, (list) => change(list ?? NO_CLIENTS));
-
-  const filtered = useMemo(() => filterCustomers(clients, search, filter), [clients, search, filter]);
+  const test = useMemo(() => customerTest(search, filter), [search, filter]);
+  const filtered = useRowFilter(clients, test);
   // A new search or filter starts again from page 1.
   const pager = usePager(filtered, JSON.stringify([search, filter]), 5);
   const rows = pager.rows;
-  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), deleting === null && !loading);
+  const { bodyRef: rowsBodyRef, forget: forgetDeletedRow } = useFocusAfterDelete(rows, (row) => row.id, t('common.delete'), !removal.open && !loading);
 
   const viewLicenses = (name: string) => {
     if (onViewLicenses) onViewLicenses(name);
@@ -112,11 +107,6 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     setEditing({ ...current });
   };
 
-  const askDelete = (client: Client) => {
-    removal.reset();
-    setDeleting(client);
-  };
-
   const addCustomer = () => {
     if (busy) return;
     if (!draft.name || !draft.phone) {
@@ -124,12 +114,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
       return;
     }
     addition.mutate(draft, {
-      onSuccess: (response) => {
-        const stored = storedClient(response.data);
-        if (stored) patchClients((list) => [stored, ...list]);
-        else void queryClient.invalidateQueries({ queryKey: CUSTOMERS_QUERY });
-        setAddOpen(false);
-      },
+      onSuccess: () => setAddOpen(false),
       onError: (error) => window.alert(addFailure(error)),
     });
   };
@@ -138,25 +123,8 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     const client = editing;
     if (!client || busy) return;
     update.mutate(client, {
-      onSuccess: (response) => {
-        const stored = storedClient(response.data) ?? client;
-        patchClients((list) => list.map((row) => (row.id === client.id ? stored : row)));
-        setEditing(null);
-      },
+      onSuccess: () => setEditing(null),
       onError: (error) => window.alert(updateFailure(error)),
-    });
-  };
-
-  const deleteCustomer = () => {
-    const client = deleting;
-    if (!client || busy) return;
-    removal.mutate(client, {
-      onSuccess: () => {
-        forgetDeletedRow(client);
-        patchClients((list) => list.filter((row) => row.id !== client.id));
-        setDeleting(null);
-      },
-      onError: (error) => window.alert(deleteFailure(error)),
     });
   };
 
@@ -172,7 +140,9 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 
   return (
     <section data-screen="CustomersPage" className="space-y-5">
-      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} addLabel={t('clients.add')} onAdd={openAdd} />
+      <ScreenHeader title={t('clients.title')} subtitle={t('clients.subtitle')} align="bottom">
+        <AddButton label={t('clients.add')} onClick={openAdd} />
+      </ScreenHeader>
 
       <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
         <div className="flex flex-wrap items-center gap-2 border-b border-slate-100 p-4">
@@ -245,15 +215,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         ) : (
           <div className="overflow-x-auto">
             <ResponsiveTable className="w-full text-start text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-4 py-3 ${key === 'clients.table.payment' ? 'text-end' : 'text-start'} ${key === 'clients.table.actions' ? ACTIONS_HEAD : ''}`}>
-                      {t(key)}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
+              <ListHead columns={headers.map((key) => t(key))} actions="start" endAligned={[headers.indexOf('clients.table.payment')]} />
               <tbody ref={rowsBodyRef} className="divide-y divide-slate-100">
                 {rows.map((client) => (
                   <CustomerRow
@@ -261,7 +223,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
                     client={client}
                     onViewLicenses={viewLicenses}
                     onEdit={() => openEdit(client)}
-                    onDelete={() => askDelete(client)}
+                    onDelete={() => removal.ask(client)}
                     editLabel={t('common.edit')}
                     deleteLabel={t('common.delete')}
                   />
@@ -304,21 +266,17 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         reload={isStale(update.error) ? <LoadCurrent onLoad={() => void loadCurrent()} /> : null}
       />
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Customer?"
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete <strong>{asText(deleting?.name)}</strong>?
+              Are you sure you want to delete <strong>{asText(removal.target?.name)}</strong>?
             </p>
           </DeleteWarning>
         }
-        failure={failureOf(removal, deleteFailure)}
         confirmLabel="Confirm Delete"
         cancelLabel="Cancel"
-        onConfirm={deleteCustomer}
-        onCancel={() => setDeleting(null)}
-        busy={busy}
       />
     </section>
   );
@@ -334,7 +292,7 @@ interface CustomerRowProps {
 }
 
 function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
-  const count = shownCount(client.activation_keys_count);
+  const count = readCount(client.activation_keys_count);
   const fromVendor = hasVendor(client);
   return (
     <tr className="group hover:bg-slate-50">

@@ -9,8 +9,9 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyToClipboard } from './keys';
+import { licenceKeys } from './queries';
 import { LoadingBlock } from './ScreenParts';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 
 const BAR_LOOK: Record<BarTone, string> = {
   lifetime: 'bg-purple-500',
@@ -195,7 +196,7 @@ export function useDiagnostics() {
   const [open, setOpen] = useState(false);
   const [hardwareId, setHardwareId] = useState('');
   const diagnostics = useQuery({
-    queryKey: ['diagnostics', hardwareId],
+    queryKey: licenceKeys.diagnostics(hardwareId),
     queryFn: ({ signal }) => fetchDiagnostics(hardwareId, signal),
     enabled: open,
   });

@@ -1,24 +1,16 @@
 import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
-import { adminApi, asText, failureText, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
+import { asText, failureOf, failureText } from '../../shell/api';
 import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
 import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
-import { failureOf } from './values';
+import { EMPTY_QUICK_ADD, useGenerateKey, useQuickAddClient } from './queries';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
 const GENERATE_FAILED = 'Failed to generate key.';
 const QUICK_ADD_FAILED = 'Failed to add client.';
-
-/** The stored key as the server answered it. */
-async function generateActivationKey(request: ActivationKeyRequest, headers?: Record<string, string>): Promise<ActivationKey> {
-  const response = await adminApi.post('/api/activation-keys', request, { headers });
-  if (!isRecord(response.data) || typeof response.data.activation_key !== 'string') throw new Error('The answer holds no key.');
-  return response.data as unknown as ActivationKey;
-}
 
 const PLAN_LOOK = {
   Basic: { icon: Layers, chosen: 'border-sky-500 bg-sky-50 text-sky-800' },
@@ -41,8 +33,7 @@ export interface GenerateKeyDialogProps {
 /** Issues a key for a chosen customer; a customer can be added on the spot. */
 export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onGenerated, onCustomerAdded }: GenerateKeyDialogProps) {
   const daysId = useId();
-  const createOnce = useCreateOnce();
-  const generation = useMutation({ mutationFn: (request: ActivationKeyRequest) => createOnce(request, (headers) => generateActivationKey(request, headers)) });
+  const generation = useGenerateKey();
   const generating = generation.isPending;
   const [quickAddOpen, setQuickAddOpen] = useState(false);
 
@@ -245,32 +236,12 @@ interface QuickAddDialogProps {
   onAdded: (client: Client) => void;
 }
 
-const EMPTY_QUICK_ADD = { name: '', phone: '', state: '' };
-
-/** The stored customer as the server answered it; name and phone go as typed. */
-async function quickAddClient(form: typeof EMPTY_QUICK_ADD, createOnce: CreateOnce): Promise<Client> {
-  const body = {
-    name: form.name,
-    phone: form.phone,
-    country: 'Algeria',
-    state: form.state,
-    licenses_count: 1,
-    collected_amount: 0,
-    currency: 'DZD',
-    payment_status: 'Paid',
-    status: 'Active',
-  };
-  const response = await createOnce(body, (headers) => adminApi.post('/api/clients/store', body, { headers }));
-  if (!isRecord(response.data) || typeof response.data.id !== 'number') throw new Error('The answer holds no customer.');
-  return response.data as unknown as Client;
-}
 
 /** Registers a customer from inside the generate dialog; a failure is told inside this dialog. */
 function QuickAddDialog({ open, onClose, onAdded }: QuickAddDialogProps) {
   const ids = { name: useId(), phone: useId(), state: useId() };
   const [form, setForm] = useState(EMPTY_QUICK_ADD);
-  const createOnce = useCreateOnce();
-  const addition = useMutation({ mutationFn: (sent: typeof EMPTY_QUICK_ADD) => quickAddClient(sent, createOnce) });
+  const addition = useQuickAddClient();
   const adding = addition.isPending;
   const blank = form.name.trim() === '' || form.phone.trim() === '';
 

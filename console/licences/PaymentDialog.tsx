@@ -1,16 +1,17 @@
-import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
 import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
-import { Dialog, IconTitle, type DialogProps } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { IconTitle, type DialogProps } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { Field, INVALID_INPUT } from '../../shell/ui/Field';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
 import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
 import { usePressOutside } from './pressOutside';
 
 const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
 
-const invalidLook = 'border-red-400 focus:border-red-500 focus:ring-red-500/30';
 
 export interface PaymentDialogProps {
   open: boolean;
@@ -33,20 +34,14 @@ export interface PaymentDialogProps {
 
 /** The add and edit dialogs of a customer payment. */
 export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerText, clients, errors, saving, failure, reload, onSubmit, onClose }: PaymentDialogProps) {
-  const formId = useId();
-  const ids = { type: useId(), amount: useId(), currency: useId(), method: useId() };
   const adding = mode === 'add';
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
-
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={onClose}
-      dismissible={!saving}
+      busy={saving}
+      blocked={false}
       closeLabel="Close"
       width="max-w-lg"
       head="dark"
@@ -57,98 +52,56 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
           {adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
         </IconTitle>
       }
-      footer={
+      cancelLabel="Cancel"
+      submitLabel={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={saving}>
-            Cancel
-          </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={saving}>
-            {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
-            {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
-          </button>
+          {saving && <Loader2 className="size-4 animate-spin" aria-hidden />}
+          {adding ? (saving ? 'Adding...' : 'Add Payment') : saving ? 'Updating...' : 'Save Changes'}
         </>
       }
+      onSubmit={onSubmit}
+      formClassName="grid gap-4"
+      formLabel={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}
     >
-      <form id={formId} className="grid gap-4" onSubmit={submit} aria-label={adding ? 'Record Customer Payment' : 'Edit Customer Payment'}>
 
-        <PaymentCustomerPicker
-          clients={clients}
-          chosenId={form.client_id}
-          text={pickerText}
-          error={errors.client_id}
-          onText={(text) => {
-            onPickerText(text);
-            if (text === '') onField('client_id', '');
-          }}
-          onPick={(client) => {
-            onField('client_id', client.id);
-            onPickerText(asText(client.name));
-          }}
-        />
+      <PaymentCustomerPicker
+        clients={clients}
+        chosenId={form.client_id}
+        text={pickerText}
+        error={errors.client_id}
+        onText={(text) => {
+          onPickerText(text);
+          if (text === '') onField('client_id', '');
+        }}
+        onPick={(client) => {
+          onField('client_id', client.id);
+          onPickerText(asText(client.name));
+        }}
+      />
 
-        <div>
-          <label htmlFor={ids.type} className={labelClass}>
-            License Type *
-          </label>
-          <select id={ids.type} className={inputClass} value={asText(form.license_type)} onChange={(event) => onField('license_type', event.target.value)}>
-            {withCurrent(LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type })), form.license_type).map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-          <FieldMessage text={errors.license_type} />
-        </div>
+      <ChoiceField label="License Type *" field="license_type" options={LICENSE_TYPE_OPTIONS.map((type) => ({ value: type, label: type }))} form={form} errors={errors} onField={onField} />
 
-        <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={ids.amount} className={labelClass}>
-              Amount *
-            </label>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Field label="Amount *" messages={errors.amount}>
+          {(control, invalid) => (
             <input
-              id={ids.amount}
+              {...control}
               type="text"
               inputMode="decimal"
               required
               placeholder="0.00"
-              className={`${inputClass} ${errors.amount ? invalidLook : ''}`}
-              aria-invalid={errors.amount ? true : undefined}
+              className={invalid ? INVALID_INPUT : inputClass}
               value={asText(form.amount)}
               onChange={(event) => onField('amount', event.target.value)}
             />
-            <FieldMessage text={errors.amount} />
-          </div>
-          <div>
-            <label htmlFor={ids.currency} className={labelClass}>
-              Currency *
-            </label>
-            <select id={ids.currency} className={inputClass} value={asText(form.currency)} onChange={(event) => onField('currency', event.target.value)}>
-              {withCurrent(PAYMENT_CURRENCY_OPTIONS, form.currency).map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-            <FieldMessage text={errors.currency} />
-          </div>
-        </div>
+          )}
+        </Field>
+        <ChoiceField label="Currency *" field="currency" options={PAYMENT_CURRENCY_OPTIONS} form={form} errors={errors} onField={onField} />
+      </div>
 
-        <div>
-          <label htmlFor={ids.method} className={labelClass}>
-            Payment Method *
-          </label>
-          <select id={ids.method} className={inputClass} value={asText(form.payment_method)} onChange={(event) => onField('payment_method', event.target.value)}>
-            {withCurrent(PAYMENT_METHOD_OPTIONS, form.payment_method).map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-          <FieldMessage text={errors.payment_method} />
-        </div>
+      <ChoiceField label="Payment Method *" field="payment_method" options={PAYMENT_METHOD_OPTIONS} form={form} errors={errors} onField={onField} />
 
-      </form>
-    </Dialog>
+    </FormDialog>
   );
 }
 
@@ -159,8 +112,21 @@ function withCurrent(options: readonly Option[], current: unknown): readonly Opt
   return [{ value, label: value || '—' }, ...options];
 }
 
-function FieldMessage({ text }: { text?: string }) {
-  return text ? <p className="mt-1 text-xs font-medium text-red-600">{text}</p> : null;
+/** A choice of the form; an edited record's own value stays among the options. */
+function ChoiceField({ label, field, options, form, errors, onField }: { label: string; field: PaymentField; options: readonly Option[] } & Pick<PaymentDialogProps, 'form' | 'errors' | 'onField'>) {
+  return (
+    <Field label={label} messages={errors[field]}>
+      {(control, invalid) => (
+        <select {...control} className={invalid ? INVALID_INPUT : inputClass} value={asText(form[field])} onChange={(event) => onField(field, event.target.value)}>
+          {withCurrent(options, form[field]).map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
 }
 
 interface PickerProps {
@@ -248,7 +214,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
           aria-describedby={error ? messageId : undefined}
           autoComplete="off"
           placeholder="Search and select client..."
-          className={`${inputClass} ps-9 pe-9 ${error ? invalidLook : ''}`}
+          className={`${error ? INVALID_INPUT : inputClass} ps-9 pe-9`}
           value={text}
           onFocus={() => setOpen(true)}
           onChange={(event) => {

@@ -1,24 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Loader2, Plus, TriangleAlert } from 'lucide-react';
-import { buttonClass } from '../../shell/ui/buttons';
+import { Loader2, TriangleAlert } from 'lucide-react';
 import { MAIN_ID } from '../../shell/ui/focus';
 import { WindowedPager, type WindowedPagerProps } from '../../shell/ui/WindowedPager';
-
-/** A licences screen's title, explanation and its add button. */
-export function ScreenHeader({ title, subtitle, addLabel, onAdd }: { title: string; subtitle: string; addLabel: string; onAdd: () => void }) {
-  return (
-    <header className="flex flex-wrap items-end justify-between gap-4">
-      <div>
-        <h1 className="text-2xl font-bold text-slate-900">{title}</h1>
-        <p className="mt-1 text-sm text-slate-500">{subtitle}</p>
-      </div>
-      <button type="button" className={buttonClass.primary} onClick={onAdd}>
-        <Plus className="size-4" aria-hidden />
-        {addLabel}
-      </button>
-    </header>
-  );
-}
 
 /** A dialog's spinner and what it is doing, while its content loads. */
 export function LoadingBlock({ iconClass, children }: { iconClass: string; children: ReactNode }) {

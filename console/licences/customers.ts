@@ -1,7 +1,8 @@
 import { adminApi, asRecords, asText } from '../../shell/api';
+import { formatNumber } from '../../shell/format';
 import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
 import { currencyLabel } from '../../shell/money';
-import { groupedNumber, shownAmount, shownText } from './values';
+import { readAmount, shownText } from '../../shell/values';
 
 export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; symbol: string }> = [
   { value: 'DZD', label: 'DZD', symbol: 'DA' },
@@ -16,7 +17,7 @@ export function currencySymbol(currency: unknown): string {
 
 /** Amount with the browser's grouping and the currency symbol ("15 000 DA"), held together on one line. */
 export function formatCustomerAmount(client: Pick<Client, 'collected_amount' | 'currency'>): string {
-  return `${groupedNumber(shownAmount(client.collected_amount))}\u00a0${currencySymbol(client.currency)}`;
+  return `${formatNumber(readAmount(client.collected_amount))}\u00a0${currencySymbol(client.currency)}`;
 }
 
 /** "#C007" for 7, "#C1234" for 1234; "-" for a record without a readable id. */
@@ -87,13 +88,16 @@ export interface CustomerFilter {
 }
 
 export function filterCustomers(clients: readonly Client[], search: string, filter: CustomerFilter): Client[] {
+  const test = customerTest(search, filter);
+  return test ? clients.filter(test) : [...clients];
+}
+
+/** The test of `filterCustomers` for one customer; null when every customer passes. */
+export function customerTest(search: string, filter: CustomerFilter): ((client: Client) => boolean) | null {
+  if (search === '' && filter.country === '' && filter.state === '') return null;
   const lowered = search.toLowerCase();
-  return clients.filter(
-    (client) =>
-      matchesCustomerSearch(client, search, lowered) &&
-      (filter.country === '' || client.country === filter.country) &&
-      (filter.state === '' || client.state === filter.state),
-  );
+  return (client) =>
+    matchesCustomerSearch(client, search, lowered) && (filter.country === '' || client.country === filter.country) && (filter.state === '' || client.state === filter.state);
 }
 
 export function emptyCustomerDraft(): ClientDraft {

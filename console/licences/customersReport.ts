@@ -5,7 +5,7 @@ import type { Client } from '../../shell/records/licences';
 import { csvFileName, csvText, downloadCsv } from './csv';
 import { customerSource, formatClientId, formatCustomerAmount, type CustomerFilter } from './customers';
 import { reportDocument, type ReportCell } from './report';
-import { shownAmount, shownCount } from './values';
+import { readAmount, readCount } from '../../shell/values';
 
 /** "Country: Algeria | Search: "min"", or "None". */
 export function customersFilterSummary(filter: CustomerFilter, search: string): string {
@@ -63,8 +63,8 @@ export function customersCsv(clients: readonly Client[]): string {
     asText(client.phone),
     asText(client.country),
     asText(client.state),
-    shownCount(client.activation_keys_count),
-    shownAmount(client.collected_amount),
+    readCount(client.activation_keys_count),
+    readAmount(client.collected_amount),
     currencyLabel(client.currency, 'code'),
     asText(client.payment_status),
     customerSource(client),

@@ -1,5 +1,5 @@
 import { isRecord } from '../../shell/api';
-import { shownText } from './values';
+import { shownText } from '../../shell/values';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
 
 export interface Countdown {

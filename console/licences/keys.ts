@@ -1,6 +1,6 @@
 import { asText } from '../../shell/api';
 import type { ActivationKey } from '../../shell/records/licences';
-import { shownCount } from './values';
+import { readCount } from '../../shell/values';
 
 export type LicenceState = 'Active' | 'Expired' | 'Pending';
 
@@ -49,7 +49,7 @@ export function computeTimeLeft(key: ActivationKey, now: number): TimeLeft {
 
 /** The days of a custom key as a whole number; undefined when the record holds none that can be read. */
 export function customDaysOf(key: ActivationKey): number | undefined {
-  const days = shownCount(key.custom_days, -1);
+  const days = readCount(key.custom_days, -1);
   return days < 0 ? undefined : days;
 }
 
@@ -182,11 +182,16 @@ export function matchesKeySearch(key: ActivationKey, search: string, lowered = s
 }
 
 export function filterKeys(keys: readonly ActivationKey[], search: string, filters: KeyFilters, now: number): ActivationKey[] {
+  const test = keyTest(search, filters, now);
+  return test ? keys.filter(test) : [...keys];
+}
+
+/** The test of `filterKeys` for one key; null when every key passes. */
+export function keyTest(search: string, filters: KeyFilters, now: number): ((key: ActivationKey) => boolean) | null {
   const passesType = typeFilterEntry(filters.type).rule(now, filters);
+  if (search === '' && filters.status === 'all' && passesType === always) return null;
   const lowered = search.toLowerCase();
-  return keys.filter(
-    (key) => matchesKeySearch(key, search, lowered) && (filters.status === 'all' || key.status === filters.status) && passesType(key),
-  );
+  return (key) => matchesKeySearch(key, search, lowered) && (filters.status === 'all' || key.status === filters.status) && passesType(key);
 }
 
 /** Writes a text to the clipboard; true once it is there, false when the browser refused or has no clipboard. */

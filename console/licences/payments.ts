@@ -1,8 +1,8 @@
 import { asText } from '../../shell/api';
-import { dateWriter } from '../../shell/format';
+import { dateWriter, formatNumber } from '../../shell/format';
 import { currencyCode, currencyLabel } from '../../shell/money';
 import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
-import { groupedNumber } from './values';
+import { isSensible } from '../../shell/values';
 
 export interface Option {
   value: string;
@@ -45,8 +45,7 @@ export function paymentFormOf(payment: CustomerPayment): CustomerPaymentForm {
   };
 }
 
-// Beyond this an amount cannot be meant (and could not be written out or summed exactly).
-const sensible = (value: number) => (Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? value : 0);
+const sensible = (value: number) => (isSensible(value) ? value : 0);
 
 /** The leading number of an amount; 0 when there is none, or none that can be meant. */
 export function readAmount(amount: unknown): number {
@@ -57,7 +56,7 @@ export function readAmount(amount: unknown): number {
 
 /** Browser locale's digit grouping, at most three decimals. */
 export function formatAmount(amount: unknown): string {
-  return groupedNumber(readAmount(amount));
+  return formatNumber(readAmount(amount));
 }
 
 /** Sums per currency code, over every loaded payment; a missing currency, "DA" and "DZD" all count as dinars. */

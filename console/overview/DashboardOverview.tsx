@@ -1,15 +1,13 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ChevronDown, ChevronUp, FileText, MapPin, TrendingDown, TrendingUp } from 'lucide-react';
-import { adminApi } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
-import type { GeographicDistribution } from '../../shell/records/dashboard';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { printDocument } from '../../shell/ui/print';
 import type { DashboardOverviewProps } from '../screens';
-import { NO_DISTRIBUTION, readDistribution } from './geographics';
+import { NO_DISTRIBUTION } from './geographics';
+import { useGeographics } from './queries';
 import { figure, overviewReportHtml } from './report';
 import StateDonut from './StateDonut';
 
@@ -194,17 +192,6 @@ function CustomDateDialog({ open, customDate, setCustomDate, onApply, onClose }:
   );
 }
 
-/** The customers per state; null when the answer does not say `success`. */
-async function fetchGeographics(signal: AbortSignal): Promise<GeographicDistribution | null> {
-  try {
-    const { data } = await adminApi.get('/api/dashboard/geographics', { signal });
-    return readDistribution(data);
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching geo stats:', error);
-    throw error;
-  }
-}
-
 /** The console's landing screen: the period's headline figures, customers per state, and the printable report. */
 const PRINT_BLOCKED: Record<string, string> = {
   fr: "Le navigateur a bloqué la fenêtre d'impression : autorisez les fenêtres pour ce site, puis réessayez.",
@@ -217,7 +204,7 @@ export default function DashboardOverview({ stats, period, setPeriod, customDate
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
   const headingId = useId();
   // Loaded once per opening; a failed or refused answer leaves the empty distribution.
-  const geographics = useQuery({ queryKey: ['overview-geographics'], queryFn: ({ signal }) => fetchGeographics(signal) });
+  const geographics = useGeographics();
   const distribution = geographics.data ?? NO_DISTRIBUTION;
 
   const choosePeriod = (id: string) => {

@@ -1,28 +1,15 @@
 import { useId, useState, type FormEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { ArrowRight, Eye, EyeOff, KeyRound, Mail, ShieldCheck } from 'lucide-react';
 import { storedAdminEmail } from '../../shell/adminUser';
-import { adminApi, failureText, isSuccess, statusOf } from '../../shell/api';
-import { writeStored } from '../../shell/storage';
+import { failureText } from '../../shell/api';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CODE_LENGTH, CodeField } from '../../shell/ui/CodeField';
 import { Dialog } from '../../shell/ui/Dialog';
+import { useConfirmCode, useRequestCode, type PendingChange } from './queries';
 import { DialogError, SettingsSection, cardClass, type Notify } from './shared';
-
-type PendingChange = 'email' | 'password';
-
-/** How a confirmed change ended: `localOnly` when the server has no route for it and only this browser holds it. */
-interface ChangeOutcome {
-  verified: boolean;
-  changed: boolean;
-  localOnly?: boolean;
-}
 
 export const EMAIL_SAVED_LOCALLY =
   'Email updated successfully in this browser only: the server offers no change of address, so the next sign-in brings back the address it holds.';
-
-/** The route answers "not here" (404) or "not this way" (405): the server has no change of address. */
-const noSuchRoute = (error: unknown) => statusOf(error) === 404 || statusOf(error) === 405;
 
 interface CredentialsSectionsProps {
   notify: Notify;
@@ -50,44 +37,8 @@ export function CredentialsSections({ notify, reloadLog }: CredentialsSectionsPr
   const [pending, setPending] = useState<PendingChange | null>(null);
   const [dialogError, setDialogError] = useState('');
 
-  const requestCode = useMutation({
-    // The code goes to the stored address, not the one typed in the field.
-    mutationFn: async () => isSuccess((await adminApi.post('/api/auth/send-otp', { email: storedAdminEmail() })).data),
-  });
-  const confirmCode = useMutation({
-    mutationFn: async (change: { pending: PendingChange | null; code: string; email: string; passwords: typeof EMPTY_PASSWORDS }): Promise<ChangeOutcome> => {
-      const address = storedAdminEmail();
-      const verified = await adminApi.post('/api/auth/verify-otp', { email: address, code: change.code });
-      if (!isSuccess(verified.data)) return { verified: false, changed: false };
-      // The verified code goes with the change, so the server can tie the change to it.
-      if (change.pending === 'email') {
-        const changed = await adminApi
-          .post('/api/auth/change-email', { email: address, new_email: change.email, code: change.code })
-          .catch((error: unknown) => {
-            if (noSuchRoute(error)) return null;
-            throw error;
-          });
-        // A back office without the route: the address is kept where this screen sends its codes, and only there.
-        if (changed === null) {
-          writeStored('saas_admin_email', change.email);
-          return { verified: true, changed: true, localOnly: true };
-        }
-        // Stored at once: later codes go to the address the server now holds, whichever screen is open then.
-        if (isSuccess(changed.data)) writeStored('saas_admin_email', change.email);
-        return { verified: true, changed: isSuccess(changed.data) };
-      }
-      if (change.pending === 'password') {
-        const changed = await adminApi.post('/api/auth/change-password', {
-          email: address,
-          current_password: change.passwords.current,
-          new_password: change.passwords.new,
-          code: change.code,
-        });
-        return { verified: true, changed: isSuccess(changed.data) };
-      }
-      return { verified: true, changed: false };
-    },
-  });
+  const requestCode = useRequestCode();
+  const confirmCode = useConfirmCode();
   // One guard for both forms and the code dialog.
   const busy = requestCode.isPending || confirmCode.isPending;
 

@@ -1,8 +1,7 @@
 import { useId, useRef, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { CreditCard } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asFlag, asNumber, asText, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SystemPaymentMethod } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
@@ -18,9 +17,9 @@ import {
   rowClass,
   tdClass,
   useConfirmation,
-  useServerList,
   type Notify,
 } from './shared';
+import { useDeletePaymentMethod, useSavePaymentMethod, useTogglePaymentMethod, type PaymentMethods } from './queries';
 
 export interface MethodForm {
   name: string;
@@ -46,19 +45,9 @@ export function methodForm(method: SystemPaymentMethod): MethodForm {
   };
 }
 
-/** The methods offered to vendors, as the server orders them. */
-export function usePaymentMethods() {
-  const { items, loading, reload, fetchCurrent } = useServerList<SystemPaymentMethod>('settings-payment-methods', '/api/system-payment-methods', 'Failed to fetch payment methods');
-  return { methods: items, loading, fetchSystemPaymentMethods: reload, fetchCurrentMethods: fetchCurrent };
-}
-
-export type PaymentMethods = ReturnType<typeof usePaymentMethods>;
-
-const methodPath = (method: SystemPaymentMethod) => apiPath`/api/system-payment-methods/${asText(method.id)}`;
-
 /** The payment methods that the back office offers to vendors. */
 export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMethods: PaymentMethods; notify: Notify }) {
-  const { methods, loading, fetchSystemPaymentMethods, fetchCurrentMethods } = paymentMethods;
+  const { methods, loading, fetchCurrentMethods } = paymentMethods;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<SystemPaymentMethod | null>(null);
   const [form, setForm] = useState<MethodForm>(NEW_METHOD);
@@ -69,13 +58,9 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
-  const createOnce = useCreateOnce();
-  const save = useMutation({
-    mutationFn: ({ method, body }: { method: SystemPaymentMethod | null; body: MethodForm }) =>
-      method ? adminApi.put(methodPath(method), body, { headers: ifMatch(method) }) : createOnce(body, (headers) => adminApi.post('/api/system-payment-methods', body, { headers })),
-  });
-  const toggle = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.post(`${methodPath(method)}/toggle`, {}) });
-  const remove = useMutation({ mutationFn: (method: SystemPaymentMethod) => adminApi.delete(methodPath(method)) });
+  const save = useSavePaymentMethod<MethodForm>();
+  const toggle = useTogglePaymentMethod();
+  const remove = useDeletePaymentMethod();
   // The row buttons share one guard, as the status and delete buttons of a row act on the same method.
   const rowBusy = toggle.isPending || remove.isPending;
 
@@ -103,7 +88,6 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
       {
         onSuccess: (_answer, { method }) => {
           if (turn === dialogTurn.current) setDialogOpen(false);
-          fetchSystemPaymentMethods();
           // The earlier failure is over: its text must not stand beside the success.
           notify.clearError();
           notify.success(method ? 'Payment method updated.' : 'Payment method added.', 3000);
@@ -123,7 +107,6 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
   const toggleSystemPaymentMethod = (method: SystemPaymentMethod) => {
     if (rowBusy) return;
     toggle.mutate(method, {
-      onSuccess: fetchSystemPaymentMethods,
       onError: (error) => {
         reportFailure('Toggle failed', error);
         // The switch has no text of its own: only a refusal the server explains reaches the banner.
@@ -142,7 +125,6 @@ export function PaymentMethodsSection({ paymentMethods, notify }: { paymentMetho
         if (rowBusy) return;
         remove.mutate(method, {
           onSuccess: () => {
-            fetchSystemPaymentMethods();
             notify.clearError();
             notify.success('Payment method deleted.', 3000);
           },

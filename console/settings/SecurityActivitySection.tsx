@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { Check, EllipsisVertical, Globe, LogOut, ShieldBan, ShieldCheck, ShieldOff, ShieldAlert, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asText, failureText, isRecord, isSuccess, type ApiResponse } from '../../shell/api';
+import { asText, failureText, isRecord, isSuccess } from '../../shell/api';
 import { formatDateTime } from '../../shell/format';
 import type { SecurityLogEntry } from '../../shell/records/settings';
 import { buttonClass } from '../../shell/ui/buttons';
+import { useBanIp, useDeleteLogEntry, useFixIp, useLogoutAllSessions, useLogoutSession, useUnfixIp, type LogCall } from './queries';
 import type { SecurityLog } from './securityLog';
 import { actionsCellClass, cardClass, rowClass, SettingsSection, SettingsTable, tdClass, useConfirmation, type Notify } from './shared';
 
@@ -31,8 +31,7 @@ interface SecurityActivitySectionProps {
  * One of the log's actions: acts only on `success`, and shows the answer's `message` (else `fallback`) on a
  * failure. While its call is under way the same action cannot be sent again.
  */
-function useLogAction<V>(call: (value: V) => Promise<ApiResponse>, fallback: string, notify: Notify, onSuccess: (data: Record<string, unknown>, value: V) => void) {
-  const mutation = useMutation({ mutationFn: async (value: V) => (await call(value)).data });
+function useLogAction<V>(mutation: LogCall<V>, fallback: string, notify: Notify, onSuccess: (data: Record<string, unknown>, value: V) => void) {
   const run = (value: V) => {
     if (mutation.isPending) return;
     mutation.mutate(value, {
@@ -44,8 +43,6 @@ function useLogAction<V>(call: (value: V) => Promise<ApiResponse>, fallback: str
   };
   return { run, pending: mutation.isPending };
 }
-
-const byAddress = (ip: string) => ({ ip_address: ip });
 
 /** The security log with its per-address actions and the end of every session. */
 export function SecurityActivitySection({ securityLog, notify }: SecurityActivitySectionProps) {
@@ -64,23 +61,23 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
     return () => document.removeEventListener('mousedown', onPress);
   }, []);
 
-  const logoutSession = useLogAction((ip: string) => adminApi.post('/api/auth/logout-session', byAddress(ip)), 'Failed to terminate sessions.', notify, (_data, ip) =>
+  const logoutSession = useLogAction(useLogoutSession(), 'Failed to terminate sessions.', notify, (_data, ip) =>
     notify.success(`Active sessions for IP ${ip} have been terminated.`, 4000),
   );
-  const ban = useLogAction((ip: string) => adminApi.post('/api/auth/ban-ip', byAddress(ip)), 'Failed to ban IP.', notify, (_data, ip) => {
+  const ban = useLogAction(useBanIp(), 'Failed to ban IP.', notify, (_data, ip) => {
     notify.success(`IP ${ip} has been successfully banned.`, 4000);
     addBanned(ip);
   });
-  const fix = useLogAction((ip: string) => adminApi.post('/api/auth/fix-ip', byAddress(ip)), 'Failed to fix IP.', notify, (data, ip) => {
+  const fix = useLogAction(useFixIp(), 'Failed to fix IP.', notify, (data, ip) => {
     notify.success(asText(data.message), 6000);
     addFixed(ip);
   });
-  const unfix = useLogAction((ip: string) => adminApi.post('/api/auth/unfix-ip', byAddress(ip)), 'Failed to unfix IP.', notify, (_data, ip) => {
+  const unfix = useLogAction(useUnfixIp(), 'Failed to unfix IP.', notify, (_data, ip) => {
     notify.success(`IP ${ip} has been removed from fixed IPs.`, 4000);
     removeFixed(ip);
   });
   const deleteLog = useLogAction(
-    (id: SecurityLogEntry['id']) => adminApi.delete(apiPath`/api/auth/security-logs/${asText(id)}`),
+    useDeleteLogEntry(),
     'Failed to delete log entry.',
     notify,
     (data) => {
@@ -88,7 +85,7 @@ export function SecurityActivitySection({ securityLog, notify }: SecurityActivit
       showPage(pager.current_page);
     },
   );
-  const logoutAll = useLogAction(() => adminApi.post('/api/auth/logout-all-sessions', {}), 'Failed to terminate all sessions.', notify, () =>
+  const logoutAll = useLogAction(useLogoutAllSessions(), 'Failed to terminate all sessions.', notify, () =>
     notify.success('All sessions across the system have been logged out.', 4000),
   );
 

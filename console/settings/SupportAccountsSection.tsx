@@ -1,12 +1,12 @@
 import { useId, useRef, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { Users } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asList, asText, failureText, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asFlag, asList, asText, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import type { SupportAccount, SupportSection } from '../../shell/records/settings';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
-import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, useServerList, type Notify } from './shared';
+import { CardHeading, cardClass, EditDeleteCell, SectionFormDialog, SettingsSection, SettingsTable, StatusButton, rowClass, tdClass, useConfirmation, type Notify } from './shared';
+import { useDeleteSupportAccount, useSaveSupportAccount, useToggleSupportAccount, type SupportAccounts } from './queries';
 import { RevealButton } from '../../shell/ui/RevealButton';
 
 export const MIN_SUPPORT_PASSWORD = 6;
@@ -48,26 +48,9 @@ export function accountBody(form: AccountForm) {
   return password === '' ? { name, email, permissions, is_active } : { name, email, permissions, is_active, password };
 }
 
-/** The accounts and the grantable sections; both are loaded only for a super administrator. */
-export function useSupportAccounts(enabled: boolean) {
-  const accounts = useServerList<SupportAccount>('settings-support-accounts', '/api/support-accounts', 'Failed to fetch support accounts', enabled);
-  const sections = useServerList<SupportSection>('settings-support-sections', '/api/support-accounts/sections', 'Failed to fetch section options', enabled);
-  return {
-    accounts: accounts.items,
-    loading: accounts.loading,
-    sections: sections.items,
-    fetchSupportAccounts: accounts.reload,
-    fetchCurrentAccounts: accounts.fetchCurrent,
-  };
-}
-
-export type SupportAccounts = ReturnType<typeof useSupportAccounts>;
-
-const accountPath = (account: SupportAccount) => apiPath`/api/support-accounts/${asText(account.id)}`;
-
 /** Support staff accounts: their address, password and the console sections they may open. */
 export function SupportAccountsSection({ supportAccounts, notify }: { supportAccounts: SupportAccounts; notify: Notify }) {
-  const { accounts, loading, sections, fetchSupportAccounts, fetchCurrentAccounts } = supportAccounts;
+  const { accounts, loading, sections, fetchCurrentAccounts } = supportAccounts;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<SupportAccount | null>(null);
   const [form, setForm] = useState<AccountForm>(NEW_ACCOUNT);
@@ -79,13 +62,9 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const [ask, confirmation] = useConfirmation();
   const ids = useId();
 
-  const createOnce = useCreateOnce();
-  const save = useMutation({
-    mutationFn: ({ account, body }: { account: SupportAccount | null; body: ReturnType<typeof accountBody> }) =>
-      account ? adminApi.put(accountPath(account), body, { headers: ifMatch(account) }) : createOnce(body, (headers) => adminApi.post('/api/support-accounts', body, { headers })),
-  });
-  const toggle = useMutation({ mutationFn: (account: SupportAccount) => adminApi.put(accountPath(account), { is_active: !asFlag(account.is_active) }) });
-  const remove = useMutation({ mutationFn: (account: SupportAccount) => adminApi.delete(accountPath(account)) });
+  const save = useSaveSupportAccount<ReturnType<typeof accountBody>>();
+  const toggle = useToggleSupportAccount();
+  const remove = useDeleteSupportAccount();
   const rowBusy = toggle.isPending || remove.isPending;
 
   const openDialog = (account: SupportAccount | null) => {
@@ -122,7 +101,6 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
       {
         onSuccess: () => {
           if (turn === dialogTurn.current) setDialogOpen(false);
-          fetchSupportAccounts();
           // The earlier failure is over: its text must not stand beside the success.
           notify.clearError();
           notify.success(account ? 'Support account updated.' : 'Support account created.', 3000);
@@ -142,7 +120,6 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
   const toggleSupportAccountActive = (account: SupportAccount) => {
     if (rowBusy) return;
     toggle.mutate(account, {
-      onSuccess: fetchSupportAccounts,
       onError: (error) => notify.error(failureText(error, 'Failed to update account status.')),
     });
   };
@@ -156,7 +133,6 @@ export function SupportAccountsSection({ supportAccounts, notify }: { supportAcc
         if (rowBusy) return;
         remove.mutate(account, {
           onSuccess: () => {
-            fetchSupportAccounts();
             notify.clearError();
             notify.success('Support account deleted.', 3000);
           },

@@ -5,11 +5,12 @@ import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { Banner } from '../../shell/ui/Banner';
 import { isSuperAdmin } from '../tabs';
 import { CredentialsSections } from './CredentialsSections';
-import { PaymentMethodsSection, usePaymentMethods } from './PaymentMethodsSection';
+import { PaymentMethodsSection } from './PaymentMethodsSection';
+import { usePaymentMethods, useSupportAccounts } from './queries';
 import { SecurityActivitySection } from './SecurityActivitySection';
 import { useSecurityLog } from './securityLog';
 import type { Notify } from './shared';
-import { SupportAccountsSection, useSupportAccounts } from './SupportAccountsSection';
+import { SupportAccountsSection } from './SupportAccountsSection';
 
 /** The console's own settings: credentials, security log and IP controls, payment methods, support staff. */
 export default function SystemSettingsPage() {

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, asList, asNumber, asRecords, asText, isRecord, withQuery } from '../../shell/api';
+import { asList, asNumber, asRecords, asText, isRecord } from '../../shell/api';
 import type { SecurityLogEntry } from '../../shell/records/settings';
-import { reportFailure } from './shared';
+import { useSecurityLogPage, type LogAnswer } from './queries';
 
 export interface LogPager {
   current_page: number;
@@ -47,46 +46,23 @@ export function readLogAnswer(data: unknown, previous: SecurityLogState): Securi
   return { rows, pager, currentIp: asText(answer.current_ip), fixedIps: texts(answer.fixed_ips), bannedIps: texts(answer.banned_ips) };
 }
 
-/** One answer of the log route, as it came; a new object for every answer, so each is taken once. */
-interface LogAnswer {
-  data: unknown;
-}
-
-/** GET one page of the log. A failure only goes to the developer console (the screen keeps what it showed). */
-export async function fetchSecurityLogs(page: number, signal: AbortSignal): Promise<LogAnswer> {
-  try {
-    const { data } = await adminApi.get(withQuery('/api/auth/security-logs', { page }), { signal });
-    return { data };
-  } catch (error) {
-    if (!signal.aborted) reportFailure('Failed to fetch logs', error);
-    throw error;
-  }
-}
-
-const LOG_KEY = 'settings-security-log';
-
 /** The security log of the settings screen: one page of entries and the address lists. */
 export function useSecurityLog() {
-  const queryClient = useQueryClient();
   const [page, setPage] = useState(1);
-  const query = useQuery({
-    queryKey: [LOG_KEY, page],
-    queryFn: ({ signal }) => fetchSecurityLogs(page, signal),
-    structuralSharing: false,
-  });
+  const { answer, reloadPage } = useSecurityLogPage(page);
 
   // What the screen shows: the latest answer for the page asked for, read against what was shown before
   // (a plain list keeps the pager). A page whose load fails leaves the earlier page on the screen.
   const [view, setView] = useState<{ answer?: LogAnswer; log: SecurityLogState }>({ log: EMPTY_LOG });
-  if (query.data && query.data !== view.answer) setView({ answer: query.data, log: readLogAnswer(query.data.data, view.log) });
+  if (answer && answer !== view.answer) setView({ answer, log: readLogAnswer(answer.data, view.log) });
 
   /** Loads a page; the page already asked for is loaded again. */
   const showPage = useCallback(
     (next: number) => {
-      if (next === page) void queryClient.invalidateQueries({ queryKey: [LOG_KEY, next], exact: true });
+      if (next === page) reloadPage(next);
       else setPage(next);
     },
-    [page, queryClient],
+    [page, reloadPage],
   );
 
   // The address lists change only here until the next answer replaces them.

@@ -1,7 +1,7 @@
-import { useCallback, useId, useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useId, type ReactNode } from 'react';
 import { CheckCircle2, Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
-import { adminApi, asRecords, statusOf } from '../../shell/api';
+import { statusOf } from '../../shell/api';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
@@ -24,36 +24,6 @@ export interface Notify {
  */
 export function reportFailure(text: string, error: unknown): void {
   console.error(text, statusOf(error) ?? (error instanceof Error ? error.message : ''));
-}
-
-const NO_ITEMS: never[] = [];
-
-/**
- * A list the server answers as a bare array (a missing or odd answer counts as empty). `loading` holds
- * from the start and during every reload until its answer; a failure keeps the list and goes only to the
- * developer console. `reload` asks again.
- */
-export function useServerList<T extends object>(key: string, path: string, failure: string, enabled = true) {
-  const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: [key],
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get(path, { signal });
-        return asRecords<T>(data);
-      } catch (error) {
-        if (!signal.aborted) reportFailure(failure, error);
-        throw error;
-      }
-    },
-    enabled,
-  });
-  const reload = useCallback(() => void queryClient.invalidateQueries({ queryKey: [key], exact: true }), [queryClient, key]);
-  const items: T[] = query.data ?? NO_ITEMS;
-  const { refetch } = query;
-  /** The list as the server holds it now (after an edit refused for a newer version). */
-  const fetchCurrent = useCallback(async () => (await refetch()).data ?? NO_ITEMS, [refetch]);
-  return { items, loading: query.isPending || query.isFetching, reload, fetchCurrent };
 }
 
 /** One settings section: title and explanation beside its card (stacked on narrow screens). */
@@ -171,24 +141,22 @@ export interface Confirmation {
 /** One confirmation dialog for a screen: `ask` opens it; confirming closes it, then acts. */
 export function useConfirmation(): [ask: (request: Confirmation) => void, dialog: ReactNode] {
   // The request stays while the dialog animates out, so its text does not blank first.
-  const [request, setRequest] = useState<Confirmation | null>(null);
-  const [open, setOpen] = useState(false);
-  const ask = useCallback((next: Confirmation) => {
-    setRequest(next);
-    setOpen(true);
-  }, []);
+  const dialogs = useOpened<'confirm', Confirmation>();
+  const request = dialogs.targetOf('confirm');
+  const { open: show, close } = dialogs;
+  const ask = useCallback((next: Confirmation) => show('confirm', next), [show]);
   const dialog = (
     <ConfirmDialog
-      open={open}
+      open={dialogs.isOpen('confirm')}
       title={request?.title ?? ''}
       message={<p className="whitespace-pre-line">{request?.message}</p>}
       confirmLabel={request?.confirmLabel ?? 'Confirm'}
       cancelLabel="Cancel"
       onConfirm={() => {
-        setOpen(false);
+        close();
         request?.onConfirm();
       }}
-      onCancel={() => setOpen(false)}
+      onCancel={close}
     />
   );
   return [ask, dialog];

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, ResponsiveTable } from '../../shell/ui/table';
 
 /** A list's card: a spinner while it loads, the icon and `emptyText` when it has nothing, else the list. */
 export function ListCard({
@@ -45,20 +46,12 @@ export function ListTable({ headings, actions = false, dense = false, children }
   return (
     <div className="overflow-x-auto">
       <ResponsiveTable className="w-full text-sm">
-        <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-          <tr>
-            {headings.map((heading, index) => {
-              const label = typeof heading === 'string' ? heading : heading.label;
-              const pinned = actions && index === headings.length - 1;
-              const end = pinned || typeof heading !== 'string';
-              return (
-                <th key={`${label}-${index}`} scope="col" className={`${dense ? 'px-3' : 'px-4'} py-3 ${end ? 'text-end' : 'text-start'} ${pinned ? ACTIONS_HEAD : ''}`}>
-                  {label}
-                </th>
-              );
-            })}
-          </tr>
-        </thead>
+        <ListHead
+          columns={headings.map((heading) => (typeof heading === 'string' ? heading : heading.label))}
+          actions={actions ? 'end' : undefined}
+          endAligned={headings.flatMap((heading, index) => (typeof heading === 'string' ? [] : [index]))}
+          dense={dense}
+        />
         <tbody className="divide-y divide-slate-100">{children}</tbody>
       </ResponsiveTable>
     </div>

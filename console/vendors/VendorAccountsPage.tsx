@@ -1,32 +1,24 @@
 import { useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
-import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asFlag, asText, failureText } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
+import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { usePager } from '../../shell/paging';
-import { writeStored } from '../../shell/storage';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
-import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
-import type { VendorPolicy } from '../../shell/records/vendorSettings';
-import { NumberedPager } from './ListPager';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import type { Vendor, VendorForm } from '../../shell/records/vendors';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
-import { requireId } from './recordId';
-import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterIndexed, indexVendors, vendorFormOf, vendorUpdateBody } from './vendorAccounts';
+import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterIndexed, indexVendors, vendorFormOf } from './vendorAccounts';
+import { useDeleteVendor, useImpersonateVendor, useSaveVendor, useToggleVendor, useVendorPolicy, useVendors, type PolicyOpening, type PortalTab } from './accountsQueries';
 
 const PORTAL_PATH = '/vendorportal';
-const VENDORS_KEY = ['vendor-accounts'] as const;
 const NO_VENDORS: Vendor[] = [];
-
-interface PortalTab {
-  go: () => void;
-  cancel: () => void;
-}
 
 /** Opens the portal in a new tab. The tab is opened on the click itself, before the token call, so no pop-up blocker stops it. */
 function openPortalTab(): PortalTab {
@@ -45,26 +37,8 @@ function openPortalTab(): PortalTab {
   };
 }
 
-/** The accounts list; a failure keeps the list shown before (the query keeps its last answer). */
-async function loadVendors(signal: AbortSignal): Promise<Vendor[]> {
-  try {
-    const { data } = await adminApi.get('/api/vendors', { signal });
-    return asRecords<Vendor>(data);
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching vendors:', error);
-    throw error;
-  }
-}
-
-/** One opening of the policy dialog; each gets its own serial, so a late answer never shows under another opening. */
-interface PolicyOpening {
-  vendor: Vendor;
-  serial: number;
-}
-
 /** Vendor accounts: list with filters, create and edit, switch on and off, delete, open the portal as a vendor, signed contract. */
 export function VendorAccountsPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [country, setCountry] = useState('');
   const [city, setCity] = useState('');
@@ -77,82 +51,33 @@ export function VendorAccountsPage() {
   // The account as the form was filled from it, and whether its last save was refused for a newer version.
   const [opened, setOpened] = useState<Vendor | null>(null);
   const [saveStale, setSaveStale] = useState(false);
-  const [deleting, setDeleting] = useState<Vendor | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [impersonating, setImpersonating] = useState<Vendor | null>(null);
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
   const formSerial = useRef(0);
   const policySerial = useRef(0);
 
-  const vendorsQuery = useQuery({ queryKey: VENDORS_KEY, queryFn: ({ signal }) => loadVendors(signal) });
+  const vendorsQuery = useVendors();
   const vendors = vendorsQuery.data ?? NO_VENDORS;
   const loading = vendorsQuery.isFetching;
-  const reloadVendors = () => queryClient.invalidateQueries({ queryKey: VENDORS_KEY });
 
-  const policyQuery = useQuery({
-    queryKey: ['vendor-policy', policyOpening?.vendor.id ?? '', policyOpening?.serial ?? 0] as const,
-    enabled: policyOpening !== null,
-    queryFn: async ({ queryKey: [, id, serial], signal }): Promise<VendorPolicy> => {
-      try {
-        const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${requireId(id)}/policy`, { signal });
-        return isRecord(data) ? data : {};
-      } catch (error) {
-        if (!signal.aborted) {
-          console.error('Error fetching vendor policy:', error);
-          // The failure closes the dialog; a dialog opened since is not told.
-          if (policySerial.current === serial) window.alert(failureText(error, 'Unable to load signed contract.'));
-        }
-        throw error;
-      }
-    },
-  });
+  // The failure closes the dialog; a dialog opened since is not told.
+  const policyQuery = useVendorPolicy(policyOpening, (serial) => policySerial.current === serial);
   const policyOpen = policyOpening !== null && !policyQuery.isError;
   const policy = policyOpening !== null ? (policyQuery.data ?? null) : null;
   const policyLoading = policyOpening !== null && policyQuery.isPending;
 
-  const createOnce = useCreateOnce();
-  const save = useMutation({
-    mutationFn: ({ submitted, update, opened: read }: { submitted: VendorForm; update: boolean; serial: number; opened: Vendor | null }) =>
-      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted), { headers: ifMatch(read) }) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
+  const save = useSaveVendor();
+  const toggle = useToggleVendor();
+
+  // The question stays open until the answer, so a refusal is told where it was asked.
+  const removal = useConfirmedAction({
+    mutation: useDeleteVendor(),
+    onFailed: (error) => console.error('Error deleting vendor:', error),
+    failure: 'Unable to delete the vendor account.',
   });
 
-  const toggle = useMutation({
-    // The opposite of what the row shows, however the server wrote it.
-    mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${requireId(vendor.id)}`, { is_active: !asFlag(vendor.is_active) }),
-    onSuccess: () => reloadVendors(),
-    onError: (error) => {
-      console.error('Error toggling vendor status:', error);
-      // Nothing on the row changes, so the refusal is said aloud.
-      window.alert(failureText(error, 'Unable to change the account status.'));
-    },
-  });
-
-  const remove = useMutation({
-    mutationFn: (id: Vendor['id']) => adminApi.delete(apiPath`/api/vendors/${requireId(id)}`),
-    onSuccess: () => reloadVendors(),
-    onError: (error) => console.error('Error deleting vendor:', error),
-  });
-
-  // The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile.
-  const impersonate = useMutation({
-    mutationFn: async ({ vendor }: { vendor: Vendor; tab: PortalTab }) => {
-      const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${requireId(vendor.id)}/impersonate`);
-      const token = isRecord(data) ? asText(data.token) : '';
-      if (!token) throw new Error('No portal token in the answer');
-      return token;
-    },
-    onSuccess: (token, { vendor, tab }) => {
-      writeStored('vendor_isAuthenticated', 'true');
-      writeStored('vendor_token', token);
-      writeStored('vendor_data', JSON.stringify(vendor));
-      tab.go();
-    },
-    onError: (error, { tab }) => {
-      tab.cancel();
-      console.error('Error opening the vendor portal:', error);
-    },
-  });
+  const impersonate = useImpersonateVendor();
 
   // Worked out again only when the answer changes; a keystroke filters the prepared texts.
   const index = useMemo(() => indexVendors(vendors), [vendors]);
@@ -189,7 +114,6 @@ export function VendorAccountsPage() {
         onSuccess: (_answer, { serial }) => {
           // A form opened since the call started stays open.
           if (formSerial.current === serial) setFormOpen(false);
-          void reloadVendors();
         },
         onError: (error, { serial }) => {
           console.error('Error saving vendor:', error);
@@ -215,21 +139,6 @@ export function VendorAccountsPage() {
     // The same row's switch is not sent again while its call runs.
     if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
     toggle.mutate(vendor);
-  };
-
-  const askDelete = (vendor: Vendor) => {
-    setDeleteFailure(null);
-    setDeleting(vendor);
-  };
-
-  // The question stays open until the answer, so a refusal is told where it was asked.
-  const deleteVendor = (id: Vendor['id']) => {
-    if (remove.isPending) return;
-    setDeleteFailure(null);
-    remove.mutate(id, {
-      onSuccess: () => setDeleting(null),
-      onError: (error) => setDeleteFailure(failureText(error, 'Unable to delete the vendor account.')),
-    });
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
@@ -353,7 +262,7 @@ export function VendorAccountsPage() {
                 onImpersonate={() => setImpersonating(vendor)}
                 onToggle={() => toggleVendorActive(vendor)}
                 onEdit={() => openVendorForm(vendor)}
-                onDelete={() => askDelete(vendor)}
+                onDelete={() => removal.ask(vendor)}
               />
             ))
           )}
@@ -361,15 +270,15 @@ export function VendorAccountsPage() {
       </section>
 
       {!loading && shown.length > 0 && (
-        <NumberedPager
-          countText={`${shown.length} vendors`}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${shown.length} vendors`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={ellipsisPages(page, totalPages)}
-          edges
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
+          edges={{ first: 'First page', last: 'Last page' }}
         />
       )}
 
@@ -390,15 +299,11 @@ export function VendorAccountsPage() {
       <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
-        open={deleting !== null}
+        {...removal.dialog}
         title="Delete Account"
         message="Are you sure you want to delete this vendor account?"
         confirmLabel="Delete"
         cancelLabel="Cancel"
-        busy={remove.isPending}
-        failure={deleteFailure}
-        onConfirm={() => deleting && deleteVendor(deleting.id)}
-        onCancel={() => setDeleting(null)}
       />
 
       <ConfirmDialog

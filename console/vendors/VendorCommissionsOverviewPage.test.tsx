@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { renderWithLanguage } from '../../test/render';
 import { recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
 import type { Row } from '../../backoffice/store';
-import type { VendorCommission } from '../../shell/records/vendors';
+import type { Vendor, VendorCommission } from '../../shell/records/vendors';
 import { VendorCommissionsOverviewPage } from './VendorCommissionsOverviewPage';
-import { commissionAmount, commissionStatus, earnedByVendor, formatEarned, historyRows, vendorCommissionTotal } from './commissions';
+import { commissionAmount, commissionStatus, earnedByVendor, formatEarned, historyRows, indexVendorTexts, listedVendor, searchVendors, vendorCommissionTotal } from './commissions';
 
 const commission = (id: number, fields: Partial<VendorCommission> = {}): VendorCommission => ({
   id,
@@ -99,6 +99,13 @@ describe('figures', () => {
     expect(historyRows(list, { id: 1 }, { search: 'REN', type: '', status: '' }).map((c) => c.id)).toEqual([1, 3]);
     expect(historyRows(list, { id: 1 }, { search: '', type: 'renewal', status: 'paid' }).map((c) => c.id)).toEqual([1]);
     expect(historyRows(list, { id: 2 }, { search: '', type: '', status: '' })).toEqual([]);
+  });
+
+  it('reads each listed vendor once, a faulty field as an empty text, and searches what it read', () => {
+    const vendors = [{ id: 7, name: { first: 'x' }, email: null, phone: 213555 } as unknown as Vendor, { id: 'v8', name: 'Atlas Soft', email: 'A@atlas.dz', phone: '' }].map(listedVendor);
+    expect(vendors[0]).toEqual({ id: '7', name: '', email: '', phone: '213555' });
+    const index = indexVendorTexts(vendors);
+    expect([searchVendors(index, '2135'), searchVendors(index, 'a@ATLAS').map((vendor) => vendor.id), searchVendors(index, 'object')]).toEqual([[vendors[0]], ['v8'], []]);
   });
 });
 

@@ -1,16 +1,16 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { AlertCircle, ArrowLeft, CheckCircle2, Clock, History, X } from 'lucide-react';
-import { adminApi, asRecords, asText, isRecord } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import { usePager } from '../../shell/paging';
 import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { ACTIONS_CELL } from '../../shell/ui/table';
-import type { Vendor, VendorCommission } from '../../shell/records/vendors';
-import { NumberedPager } from './ListPager';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import type { VendorCommission } from '../../shell/records/vendors';
+import { useVendorPayouts } from './commissionsQueries';
 import { ListTable, MessageRow, type Heading } from './ListTable';
-import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, searchVendors, type HistoryFilters, type StatusTone } from './commissions';
+import { commissionAmount, commissionStatus, commissionType, earnedByVendor, formatEarned, hasEarned, historyRows, indexVendorTexts, searchVendors, type HistoryFilters, type ListedVendor, type StatusTone } from './commissions';
 import { ellipsisPages } from './vendorAccounts';
 
 const TONE: Record<StatusTone, string> = {
@@ -24,7 +24,7 @@ const TONE: Record<StatusTone, string> = {
 const TONE_ICON: Partial<Record<StatusTone, typeof Clock>> = { green: CheckCircle2, blue: CheckCircle2, amber: Clock, red: AlertCircle };
 
 const NO_FILTERS: HistoryFilters = { search: '', type: '', status: '' };
-const NO_VENDORS: Vendor[] = [];
+const NO_VENDORS: ListedVendor[] = [];
 const NO_COMMISSIONS: VendorCommission[] = [];
 
 function StatusBadge({ status }: { status: unknown }) {
@@ -43,24 +43,12 @@ const MAX_PAGE_BUTTONS = 9;
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
-/** Every vendor and every recorded commission; a failure leaves both lists empty. */
-async function loadVendorPayouts(signal: AbortSignal): Promise<{ vendors: Vendor[]; commissions: VendorCommission[] }> {
-  try {
-    const { data } = await adminApi.get('/api/vendor-payments', { signal });
-    const answer = isRecord(data) ? data : {};
-    return { vendors: asRecords<Vendor>(answer.vendors), commissions: asRecords<VendorCommission>(answer.commissions) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching payments data:', error);
-    throw error;
-  }
-}
-
 /** Every vendor with the total of its recorded commissions, and one vendor's commission history. */
 export function VendorCommissionsOverviewPage() {
-  const [selected, setSelected] = useState<Vendor | null>(null);
+  const [selected, setSelected] = useState<ListedVendor | null>(null);
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   // Loaded once: the screen only reads.
-  const payouts = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadVendorPayouts(signal) });
+  const payouts = useVendorPayouts();
   const loading = payouts.isPending;
   const vendors = payouts.data?.vendors ?? NO_VENDORS;
   const commissions = payouts.data?.commissions ?? NO_COMMISSIONS;
@@ -69,19 +57,19 @@ export function VendorCommissionsOverviewPage() {
   // Worked out once per answer: the search texts and every vendor's earned totals.
   const vendorIndex = useMemo(() => indexVendorTexts(vendors), [vendors]);
   const earned = useMemo(() => earnedByVendor(commissions), [commissions]);
-  const rows: ReadonlyArray<Vendor | VendorCommission> = useMemo(
+  const rows: ReadonlyArray<ListedVendor | VendorCommission> = useMemo(
     () => (selected === null ? searchVendors(vendorIndex, filters.search) : historyRows(commissions, selected, filters)),
     [vendorIndex, commissions, selected, filters],
   );
   // A new vendor, search or filter goes back to page 1; the page size is kept when the mode changes.
-  const pager = usePager(rows, JSON.stringify([selected === null ? null : asText(selected.id), filters]), 10);
+  const pager = usePager(rows, JSON.stringify([selected === null ? null : selected.id, filters]), 10);
   const { page, totalPages, rows: pageRows } = pager;
   const filtered = filters.search !== '' || filters.type !== '' || filters.status !== '';
   const countText = plural(rows.length, listing ? 'vendor' : 'commission');
 
   const change = (changes: Partial<HistoryFilters>) => setFilters((current) => ({ ...current, ...changes }));
 
-  const openHistory = (vendor: Vendor) => {
+  const openHistory = (vendor: ListedVendor) => {
     setSelected(vendor);
     setFilters((current) => ({ ...current, search: '' }));
   };
@@ -104,7 +92,7 @@ export function VendorCommissionsOverviewPage() {
             <ArrowLeft className="size-4" aria-hidden /> Back to Vendors list
           </button>
         )}
-        <h1 className="text-2xl font-bold text-slate-900">{listing ? 'Vendor Commissions' : `Commissions > ${asText(selected.name)}`}</h1>
+        <h1 className="text-2xl font-bold text-slate-900">{listing ? 'Vendor Commissions' : `Commissions > ${selected.name}`}</h1>
         <p className="text-sm text-slate-500">{listing ? 'Overview of vendor commissions and payout history.' : 'Commission history for this vendor from approved activation requests.'}</p>
       </header>
 
@@ -148,11 +136,11 @@ export function VendorCommissionsOverviewPage() {
               <p className="text-sm text-slate-500">{listing ? 'No vendors match your search criteria.' : 'Commissions appear here when vendor activation requests are approved.'}</p>
             </MessageRow>
           ) : listing ? (
-            (pageRows as Vendor[]).map((vendor, index) => {
-              const total = earned.get(asText(vendor.id));
-              const name = asText(vendor.name);
+            (pageRows as ListedVendor[]).map((vendor, index) => {
+              const total = earned.get(vendor.id);
+              const name = vendor.name;
               return (
-                <tr key={`${asText(vendor.id)}-${index}`}>
+                <tr key={`${vendor.id}-${index}`}>
                   <td className="px-4 py-3">
                     <div className="flex items-center gap-3">
                       <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-emerald-100 font-semibold text-emerald-700" aria-hidden>
@@ -160,11 +148,11 @@ export function VendorCommissionsOverviewPage() {
                       </span>
                       <div className="min-w-0 wrap-anywhere">
                         <p className="font-medium text-slate-900">{name}</p>
-                        <p className="text-xs text-slate-500">{asText(vendor.email) || '-'}</p>
+                        <p className="text-xs text-slate-500">{vendor.email || '-'}</p>
                       </div>
                     </div>
                   </td>
-                  <td className="px-4 py-3 text-slate-700">{asText(vendor.phone) ? <span dir="ltr">{asText(vendor.phone)}</span> : '-'}</td>
+                  <td className="px-4 py-3 text-slate-700">{vendor.phone ? <span dir="ltr">{vendor.phone}</span> : '-'}</td>
                   <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${hasEarned(total) ? 'text-emerald-700' : 'text-slate-500'}`}>
                     <span dir="ltr">{formatEarned(total)}</span>
                   </td>
@@ -209,14 +197,14 @@ export function VendorCommissionsOverviewPage() {
       </section>
 
       {!loading && rows.length > 0 && (
-        <NumberedPager
-          countText={countText}
-          page={page}
-          totalPages={totalPages}
+        <Pager
+          {...pagedBy(pager, 'Show', `entries · ${countText}`)}
+          label="Pages"
+          position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
           pages={totalPages <= MAX_PAGE_BUTTONS ? Array.from({ length: totalPages }, (_, i) => i + 1) : ellipsisPages(page, totalPages)}
-          pageSize={pager.pageSize}
-          onPage={pager.setPage}
-          onPageSize={pager.setPageSize}
+          gap="…"
+          previous="Previous"
+          next="Next"
         />
       )}
     </section>

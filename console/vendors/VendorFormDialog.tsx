@@ -1,7 +1,8 @@
-import { useId, type FormEvent } from 'react';
 import { ALGERIAN_WILAYAS, COUNTRIES } from '../../shell/tables';
-import { Dialog, DialogFailure, type DialogProps } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import type { DialogProps } from '../../shell/ui/Dialog';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { inputClass } from '../../shell/ui/buttons';
+import { Field } from '../../shell/ui/Field';
 import type { VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 import { ACCOUNT_TYPES, PAYOUT_METHODS } from './vendorAccounts';
 import { RevealButton } from '../../shell/ui/RevealButton';
@@ -26,7 +27,6 @@ export interface VendorFormDialogProps {
 
 /** Create or edit a vendor account; the browser's field checks run before anything is sent. */
 export function VendorFormDialog({ open, editing, form, onChange, showPassword, onTogglePassword, busy, failure, reload, onSubmit, onClose }: VendorFormDialogProps) {
-  const ids = useId();
   const set = (changes: Partial<VendorForm>) => onChange({ ...form, ...changes });
   const password = form.password ?? '';
   // Blanks alone on an edit mean "keep the current password", so they are not held to the length.
@@ -34,9 +34,7 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
   // A stored city that is not a wilaya stays choosable, so the select shows what will be sent.
   const wilayas = form.city !== '' && !ALGERIAN_WILAYAS.includes(form.city) ? [form.city, ...ALGERIAN_WILAYAS] : ALGERIAN_WILAYAS;
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    const element = event.currentTarget;
+  const submit = (element: HTMLFormElement) => {
     if (!element.checkValidity() || (lengthChecked && password !== '' && password.length < MIN_PASSWORD)) {
       element.reportValidity();
       return;
@@ -45,44 +43,56 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
   };
 
   return (
-    <Dialog open={open} onClose={onClose} closeLabel="Close" width="max-w-2xl" title={editing ? 'Edit Vendor Account' : 'Create Vendor Account'}>
-      <form className="grid gap-4 sm:grid-cols-2" onSubmit={submit}>
-        <div className="sm:col-span-2">
-          <label htmlFor={`${ids}-name`} className={labelClass}>
-            Full Name
-          </label>
-          <input id={`${ids}-name`} required value={form.name} placeholder="e.g. Yacine Benali" onChange={(event) => set({ name: event.target.value })} className={inputClass} />
-        </div>
-        <div>
-          <label htmlFor={`${ids}-type`} className={labelClass}>
-            Account Type
-          </label>
-          <select id={`${ids}-type`} value={form.account_type} onChange={(event) => set({ account_type: event.target.value as VendorAccountType })} className={inputClass}>
+    <FormDialog
+      open={open}
+      onClose={onClose}
+      closeLabel="Close"
+      width="max-w-2xl"
+      title={editing ? 'Edit Vendor Account' : 'Create Vendor Account'}
+      failure={failure}
+      reload={reload}
+      cancelLabel="Cancel"
+      submitLabel={
+        <>
+          {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
+          {editing ? 'Save Changes' : 'Create Vendor'}
+        </>
+      }
+      blocked={busy}
+      onSubmit={submit}
+      formClassName="grid gap-4 sm:grid-cols-2"
+    >
+      <Field label="Full Name" className="sm:col-span-2">
+        {(control) => (
+          <input {...control} required value={form.name} placeholder="e.g. Yacine Benali" onChange={(event) => set({ name: event.target.value })} className={inputClass} />
+        )}
+      </Field>
+      <Field label="Account Type">
+        {(control) => (
+          <select {...control} value={form.account_type} onChange={(event) => set({ account_type: event.target.value as VendorAccountType })} className={inputClass}>
             {ACCOUNT_TYPES.map((type) => (
               <option key={type.value} value={type.value}>
                 {type.label}
               </option>
             ))}
           </select>
-        </div>
-        <div>
-          <label htmlFor={`${ids}-payout`} className={labelClass}>
-            Principal Payout Method
-          </label>
-          <select id={`${ids}-payout`} value={form.payout_method} onChange={(event) => set({ payout_method: event.target.value as VendorPayoutMethod })} className={inputClass}>
+        )}
+      </Field>
+      <Field label="Principal Payout Method">
+        {(control) => (
+          <select {...control} value={form.payout_method} onChange={(event) => set({ payout_method: event.target.value as VendorPayoutMethod })} className={inputClass}>
             {PAYOUT_METHODS.map((method) => (
               <option key={method.value} value={method.value}>
                 {method.label}
               </option>
             ))}
           </select>
-        </div>
-        <div>
-          <label htmlFor={`${ids}-email`} className={labelClass}>
-            Email Address
-          </label>
+        )}
+      </Field>
+      <Field label="Email Address">
+        {(control) => (
           <input
-            id={`${ids}-email`}
+            {...control}
             type="email"
             required
             value={form.email}
@@ -90,18 +100,16 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
             onChange={(event) => set({ email: event.target.value })}
             className={inputClass}
           />
-        </div>
-        <div>
-          <label htmlFor={`${ids}-phone`} className={labelClass}>
-            Phone Number
-          </label>
-          <input id={`${ids}-phone`} type="tel" value={form.phone} placeholder="Phone number" onChange={(event) => set({ phone: event.target.value })} className={inputClass} />
-        </div>
-        <div>
-          <label htmlFor={`${ids}-country`} className={labelClass}>
-            Country
-          </label>
-          <select id={`${ids}-country`} value={form.country} onChange={(event) => set({ country: event.target.value, city: '' })} className={inputClass}>
+        )}
+      </Field>
+      <Field label="Phone Number">
+        {(control) => (
+          <input {...control} type="tel" value={form.phone} placeholder="Phone number" onChange={(event) => set({ phone: event.target.value })} className={inputClass} />
+        )}
+      </Field>
+      <Field label="Country">
+        {(control) => (
+          <select {...control} value={form.country} onChange={(event) => set({ country: event.target.value, city: '' })} className={inputClass}>
             <option value="">Select a country</option>
             {COUNTRIES.map((country) => (
               <option key={country} value={country}>
@@ -109,13 +117,12 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
               </option>
             ))}
           </select>
-        </div>
-        <div>
-          <label htmlFor={`${ids}-city`} className={labelClass}>
-            City / State
-          </label>
-          {form.country === 'Algeria' ? (
-            <select id={`${ids}-city`} value={form.city} onChange={(event) => set({ city: event.target.value })} className={inputClass}>
+        )}
+      </Field>
+      <Field label="City / State">
+        {(control) =>
+          form.country === 'Algeria' ? (
+            <select {...control} value={form.city} onChange={(event) => set({ city: event.target.value })} className={inputClass}>
               <option value="">Select a wilaya</option>
               {wilayas.map((wilaya) => (
                 <option key={wilaya} value={wilaya}>
@@ -124,22 +131,20 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
               ))}
             </select>
           ) : (
-            <input id={`${ids}-city`} value={form.city} placeholder="City" onChange={(event) => set({ city: event.target.value })} className={inputClass} />
-          )}
-        </div>
-        <div className="sm:col-span-2">
-          <label htmlFor={`${ids}-address`} className={labelClass}>
-            Full Address
-          </label>
-          <textarea id={`${ids}-address`} rows={2} value={form.address} placeholder="Detailed address" onChange={(event) => set({ address: event.target.value })} className={inputClass} />
-        </div>
-        <div className="sm:col-span-2">
-          <label htmlFor={`${ids}-password`} className={labelClass}>
-            {editing ? 'New Password (Leave blank to keep current)' : 'Account Password'}
-          </label>
+            <input {...control} value={form.city} placeholder="City" onChange={(event) => set({ city: event.target.value })} className={inputClass} />
+          )
+        }
+      </Field>
+      <Field label="Full Address" className="sm:col-span-2">
+        {(control) => (
+          <textarea {...control} rows={2} value={form.address} placeholder="Detailed address" onChange={(event) => set({ address: event.target.value })} className={inputClass} />
+        )}
+      </Field>
+      <Field label={editing ? 'New Password (Leave blank to keep current)' : 'Account Password'} className="sm:col-span-2">
+        {(control) => (
           <div className="relative">
             <input
-              id={`${ids}-password`}
+              {...control}
               type={showPassword ? 'text' : 'password'}
               required={!editing}
               minLength={lengthChecked ? MIN_PASSWORD : undefined}
@@ -151,20 +156,8 @@ export function VendorFormDialog({ open, editing, form, onChange, showPassword, 
             />
             <RevealButton shown={showPassword} onToggle={onTogglePassword} className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 text-slate-500 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" />
           </div>
-        </div>
-        <div className="-mx-5 -mb-4 sm:col-span-2">
-          {failure ? <DialogFailure text={failure} reload={reload} /> : null}
-          <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">
-            <button type="button" className={buttonClass.secondary} onClick={onClose}>
-              Cancel
-            </button>
-            <button type="submit" className={buttonClass.primary} disabled={busy}>
-              {busy && <span className="size-4 animate-spin rounded-full border-2 border-white border-t-transparent" aria-hidden />}
-              {editing ? 'Save Changes' : 'Create Vendor'}
-            </button>
-          </div>
-        </div>
-      </form>
-    </Dialog>
+        )}
+      </Field>
+    </FormDialog>
   );
 }

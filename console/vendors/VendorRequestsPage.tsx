@@ -1,12 +1,12 @@
 import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { CheckCircle2, ClipboardList, Clock, Coins, Eye, FileText, Pencil, Plus, Wallet, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, statusOf, storageUrl } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asNumber, asText, failureText, storageUrl } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { currencyLabel } from '../../shell/money';
 import { formatLocalDate, formatNumber } from '../../shell/format';
 import { usePager } from '../../shell/paging';
+import { useRowFilter, type RowTest } from '../../shell/rowFilter';
 import { Dialog } from '../../shell/ui/Dialog';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { ProofFile } from '../../shell/ui/ProofFile';
@@ -14,14 +14,13 @@ import { Toast } from '../../shell/ui/Toast';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
-import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus, VendorWallet } from '../../shell/records/requests';
-import { ListPager } from './ListPager';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus } from '../../shell/records/requests';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
-import { requireId } from './recordId';
-import { VendorWalletsPanel, WalletDialogs, useWalletDialogs, type VendorOption } from './VendorWallets';
+import { NO_DATA, useDecideRequest, useSaveRequestEdit, useVendorRequestsData, type DecisionAction } from './requestsQueries';
+import { VendorWalletsPanel, WalletDialogs, useWalletDialogs } from './VendorWallets';
 
 type Filter = 'all' | RequestStatus;
-type DecisionAction = 'approve' | 'reject';
 type SubTab = 'requests' | 'wallets';
 
 const FILTERS: Filter[] = ['all', 'pending', 'approved', 'rejected'];
@@ -163,50 +162,14 @@ function indexRequests(requests: readonly ActivationRequest[]): IndexedRequest[]
   }));
 }
 
-/** The requests of the chosen status whose vendor, client or payment type holds the search text. */
-function listRequests(index: readonly IndexedRequest[], filter: Filter, search: string): ActivationRequest[] {
-  const needle = search.toLowerCase();
-  const listed: ActivationRequest[] = [];
-  for (const { request, texts } of index) {
-    if (filter !== 'all' && request.status !== filter) continue;
-    if (search !== '' && !texts.some((text) => text.includes(needle))) continue;
-    listed.push(request);
-  }
-  return listed;
-}
-
-/** The three lists of the screen. */
-export interface VendorRequestsData {
-  vendors: VendorOption[];
-  requests: ActivationRequest[];
-  wallets: VendorWallet[];
-}
-
-export const VENDOR_REQUESTS_KEY = ['vendor-requests'] as const;
-
-const NO_DATA: VendorRequestsData = { vendors: [], requests: [], wallets: [] };
-
 /**
- * Vendors, requests and wallets, strictly one after another. A failed call keeps that list as it was
- * shown and the following calls still run.
+ * Whether the request at a place of the list has the chosen status and a vendor, client or payment type holding
+ * the search text (over the index made of the same list); null when every request passes.
  */
-export async function loadVendorRequestsData(client: QueryClient, signal: AbortSignal): Promise<VendorRequestsData> {
-  const shown = client.getQueryData<VendorRequestsData>(VENDOR_REQUESTS_KEY) ?? NO_DATA;
-  const step = async <T extends object>(path: string, failure: string, kept: T[]): Promise<T[]> => {
-    try {
-      const { data } = await adminApi.get(path, { signal });
-      return asRecords<T>(data);
-    } catch (error) {
-      // A superseded load stops here; its answer is never shown.
-      if (signal.aborted) throw error;
-      console.error(failure, error);
-      return kept;
-    }
-  };
-  const vendors = await step<VendorOption>('/api/vendors', 'Vendors fetch error:', shown.vendors);
-  const requests = await step<ActivationRequest>('/api/activation-requests', 'Requests fetch error:', shown.requests);
-  const wallets = await step<VendorWallet>('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets);
-  return { vendors, requests, wallets };
+function requestTest(index: readonly IndexedRequest[], filter: Filter, search: string): RowTest<ActivationRequest> | null {
+  if (filter === 'all' && search === '') return null;
+  const needle = search.toLowerCase();
+  return (request, place) => (filter === 'all' || request.status === filter) && (search === '' || index[place].texts.some((text) => text.includes(needle)));
 }
 
 interface EditState {
@@ -232,7 +195,6 @@ interface DecisionState {
 /** Vendors' key requests (list, approvals and rejections, edits) and their coin wallets. */
 export function VendorRequestsPage() {
   const ids = useId();
-  const queryClient = useQueryClient();
   const [subTab, setSubTab] = useState<SubTab>('requests');
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
@@ -243,38 +205,27 @@ export function VendorRequestsPage() {
   const openings = useRef(0);
   const toast = useTimedMessage();
 
-  const lists = useQuery({ queryKey: VENDOR_REQUESTS_KEY, queryFn: ({ client, signal }) => loadVendorRequestsData(client, signal) });
+  const lists = useVendorRequestsData();
   const { vendors, requests, wallets } = lists.data ?? NO_DATA;
   const loading = lists.isFetching;
-  const reload = useCallback(() => queryClient.invalidateQueries({ queryKey: VENDOR_REQUESTS_KEY }), [queryClient]);
 
   const showToast = useCallback(
     (text: string, kind: Extract<MessageKind, 'success' | 'error'> = 'success') => toast.show(kind, text, 4000),
     [toast],
   );
 
-  const walletDialogs = useWalletDialogs({ reload, showToast });
+  const walletDialogs = useWalletDialogs({ showToast });
 
-  // A refusal means the server holds the request otherwise than the list shows (decided in another tab, say),
-  // so the lists are loaded again; a call that got no answer changes nothing.
-  const reloadAfterRefusal = (error: unknown) => {
-    if (statusOf(error) !== undefined) void reload();
-  };
-
-  const decide = useMutation({
-    mutationFn: ({ request, body, action }: { request: ActivationRequest; body: ActivationRequestDecision; opening: number; action: DecisionAction }) =>
-      adminApi.post(action === 'approve' ? apiPath`/api/activation-requests/${requireId(request.id)}/approve` : apiPath`/api/activation-requests/${requireId(request.id)}/reject`, body),
-  });
-  const saveEdit = useMutation({
-    mutationFn: ({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) => adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form, { headers: ifMatch(request) }),
-  });
+  const decide = useDecideRequest();
+  const saveEdit = useSaveRequestEdit();
   const deciding = decide.isPending;
   const saving = saveEdit.isPending;
 
   // Worked out again only when an answer changes; a keystroke filters the prepared texts.
   const index = useMemo(() => indexRequests(requests), [requests]);
   const pendingCount = useMemo(() => requests.reduce((count, request) => count + (request.status === 'pending' ? 1 : 0), 0), [requests]);
-  const listed = useMemo(() => listRequests(index, filter, search), [index, filter, search]);
+  const test = useMemo(() => requestTest(index, filter, search), [index, filter, search]);
+  const listed = useRowFilter(requests, test);
   const requestPager = usePager(listed, JSON.stringify([filter, search]), 10);
   const walletPager = usePager(wallets, '', 10);
   const { page, totalPages, rows } = requestPager;
@@ -296,13 +247,11 @@ export function VendorRequestsPage() {
           showToast(action === 'approve' ? 'Request approved successfully.' : 'Request rejected successfully.');
           // The dialog may have been closed (or another opened) while the call ran.
           setDecision((current) => (current?.opening === opening ? null : current));
-          void reload();
         },
         onError: (error) => {
           const text = failureText(error, 'Error');
           showToast(text, 'error');
           setDecision((current) => (current?.opening === opening ? { ...current, failure: text } : current));
-          reloadAfterRefusal(error);
         },
       },
     );
@@ -324,13 +273,11 @@ export function VendorRequestsPage() {
         onSuccess: () => {
           showToast('Request updated successfully.');
           setEdit((current) => (current?.opening === opening ? null : current));
-          void reload();
         },
         onError: (error) => {
           const text = failureText(error, 'Error updating request');
           showToast(text, 'error');
           setEdit((current) => (current?.opening === opening ? { ...current, failure: text, stale: isStale(error) } : current));
-          reloadAfterRefusal(error);
         },
       },
     );
@@ -448,7 +395,12 @@ export function VendorRequestsPage() {
             </ListCard>
 
             {!loading && listed.length > 0 && (
-              <ListPager count={listed.length} noun="request" page={page} totalPages={totalPages} pageSize={requestPager.pageSize} onPage={requestPager.setPage} onPageSize={requestPager.setPageSize} />
+              <Pager
+                {...pagedBy(requestPager, 'Show', `entries · ${listed.length} request${listed.length === 1 ? '' : 's'}`)}
+                position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
+                previous="Previous"
+                next="Next"
+              />
             )}
           </>
         )}

@@ -8,7 +8,8 @@ import { renderWithLanguage } from '../../test/render';
 import { setPageVisibility } from '../../test/visibility';
 import { formatClockTime } from '../../shell/format';
 import { backoffice, recordRequests, resetBackoffice, TEST_ADMIN_KEY, useRoutes } from '../../test/backoffice';
-import VendorSupportInboxPage, { CONVERSATION_POLL_MS, CONVERSATIONS_POLL_MS, formatAge } from './VendorSupportInboxPage';
+import VendorSupportInboxPage, { formatAge } from './VendorSupportInboxPage';
+import { CONVERSATION_POLL_MS, CONVERSATIONS_POLL_MS } from './inboxQueries';
 
 type Row = Record<string, unknown> & { id: number };
 

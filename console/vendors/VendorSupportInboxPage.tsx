@@ -1,13 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../shell/api';
+import { asNumber, asText, failureText } from '../../shell/api';
 import { AGE_TICK_MS, clockEvery, useClockValue, useDayStart } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
-import { pageIsVisible, pollEvery } from '../../shell/query';
-import type { SupportConversation, SupportMessage } from '../../shell/records/support';
-import { readSupportMessages } from '../../shell/supportMessages';
+import { pageIsVisible } from '../../shell/query';
+import type { SupportMessage } from '../../shell/records/support';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { DialogFailure } from '../../shell/ui/Dialog';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
@@ -26,104 +24,13 @@ import {
   useScrollToEnd,
 } from '../../shell/ui/chat';
 import { Loading } from '../../shell/ui/Loading';
-import { requireId } from './recordId';
+import { useConversations, useSendSupportReply, useThread, type Conversation, type OpenConversation, type VendorKey } from './inboxQueries';
 
-export const CONVERSATIONS_POLL_MS = 10000;
-export const CONVERSATION_POLL_MS = 8000;
-
-type VendorKey = number | string;
-
-interface Conversation extends SupportConversation {
-  vendor_id: VendorKey;
-}
-
-interface ThreadVendor {
-  name: string;
-  email: string;
-}
-
-/** Each opening gets its own number, so opening the same vendor again is a new opening with its own timer. */
-interface OpenConversation {
-  id: VendorKey;
-  serial: number;
-}
-
-interface Thread {
-  messages: SupportMessage[];
-  vendor: ThreadVendor | null;
-}
-
-const LIST_KEY = ['vendor-support-conversations'] as const;
-const THREAD = 'vendor-support-thread';
-const threadKey = (open: OpenConversation | null) => [THREAD, open === null ? '' : String(open.id), open?.serial ?? 0] as const;
 const NO_CONVERSATIONS: Conversation[] = [];
 const NO_MESSAGES: SupportMessage[] = [];
 const SEND_FAILED = 'Failed to send';
 
-function isKey(value: unknown): value is VendorKey {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
 const sameKey = (a: VendorKey | undefined, b: VendorKey) => a !== undefined && String(a) === String(b);
-
-function readConversations(data: unknown): Conversation[] | null {
-  if (!Array.isArray(data)) return null;
-  return asRecords<Record<string, unknown>>(data)
-    .filter((entry) => isKey(entry.vendor_id))
-    .map((entry) => ({
-      vendor_id: entry.vendor_id as VendorKey,
-      vendor_name: asText(entry.vendor_name),
-      vendor_email: asText(entry.vendor_email),
-      last_message: asText(entry.last_message),
-      last_message_at: asText(entry.last_message_at),
-      last_sender: asText(entry.last_sender),
-      unread_count: asNumber(entry.unread_count),
-    }));
-}
-
-function readThread(data: unknown): Thread | null {
-  const messages = isRecord(data) ? readSupportMessages(data.messages) : null;
-  if (!isRecord(data) || messages === null) return null;
-  const vendor = isRecord(data.vendor) ? { name: asText(data.vendor.name), email: asText(data.vendor.email) } : null;
-  return { messages, vendor };
-}
-
-/** The conversation list; a failed or malformed answer keeps the list shown before. */
-async function loadConversations(signal: AbortSignal): Promise<Conversation[]> {
-  try {
-    const { data } = await adminApi.get<unknown>('/api/vendor-support/conversations', { signal });
-    const list = readConversations(data);
-    if (list === null) throw new Error('The conversation list is not a list.');
-    return list;
-  } catch (error) {
-    if (!signal.aborted) console.error('Failed to load conversations', error);
-    throw error;
-  }
-}
-
-/**
- * One conversation's messages. The first load of an opening is the opening itself: its failure is
- * written to the developer console, and its success reloads the list at once, so that the list shows
- * the server's counts after the opening. Later (timed) loads keep the vendor and fail without a trace.
- */
-async function loadThread(client: QueryClient, key: ReturnType<typeof threadKey>, signal: AbortSignal): Promise<Thread> {
-  const state = client.getQueryState<Thread>(key);
-  const opening = !state || (state.dataUpdatedAt === 0 && state.errorUpdatedAt === 0);
-  try {
-    const { data } = await adminApi.get<unknown>(apiPath`/api/vendor-support/messages/${requireId(key[1])}`, { signal });
-    const thread = readThread(data);
-    if (thread === null) throw new Error('The conversation is not a record with messages.');
-    if (opening) {
-      void client.refetchQueries({ queryKey: LIST_KEY });
-      return thread;
-    }
-    // A timed load keeps the vendor, and names it only when the opening could not.
-    return { messages: thread.messages, vendor: state?.data?.vendor ?? thread.vendor };
-  } catch (error) {
-    if (opening && !signal.aborted) console.error('Failed to load messages', error);
-    throw error;
-  }
-}
 
 function watchVisibility(onChange: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
@@ -228,7 +135,6 @@ const INBOX_SCREENS = ['vendor-support'] as const;
 
 /** The back office's side of the vendors' support chat: one conversation per vendor, answered in text and pictures. */
 export default function VendorSupportInboxPage() {
-  const queryClient = useQueryClient();
   const [open, setOpen] = useState<OpenConversation | null>(null);
   const openRef = useRef<OpenConversation | null>(null);
   const [composed, setComposed] = useState('');
@@ -242,16 +148,11 @@ export default function VendorSupportInboxPage() {
   // Loading a conversation marks the vendor's messages read, so it happens only while somebody can see the page.
   const visible = useSyncExternalStore(watchVisibility, pageIsVisible, () => true);
 
-  const list = useQuery({ queryKey: LIST_KEY, queryFn: ({ signal }) => loadConversations(signal), ...pollEvery(CONVERSATIONS_POLL_MS) });
+  const list = useConversations();
   const conversations = list.data ?? NO_CONVERSATIONS;
 
   // A key per opening: an answer for a conversation no longer open is never shown under another.
-  const thread = useQuery({
-    queryKey: threadKey(open),
-    queryFn: ({ client, queryKey, signal }) => loadThread(client, queryKey, signal),
-    enabled: open !== null && visible,
-    ...pollEvery(CONVERSATION_POLL_MS),
-  });
+  const thread = useThread(open, visible);
   const messages = open === null ? NO_MESSAGES : (thread.data?.messages ?? NO_MESSAGES);
   const vendor = open === null ? null : (thread.data?.vendor ?? null);
   const loadingOpen = open !== null && thread.isPending;
@@ -259,17 +160,8 @@ export default function VendorSupportInboxPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
-  const sendOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: ({ id, message, image }: { id: VendorKey; message: string; image: File | undefined }) => {
-      const body = formBody([['message', message], ['image', image]]);
-      return upload.run((options) => sendOnce([String(id), body], (headers) => adminApi.postForm(apiPath`/api/vendor-support/send/${requireId(id)}`, body, { headers, ...options })));
-    },
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Failed to send', error);
-    },
-  });
+  const send = useSendSupportReply(upload);
 
   // Where focus goes once the next drawing is done: the opened conversation, or the list entry it was opened from.
   const focusNext = useRef<'conversation' | VendorKey | null>(null);
@@ -325,8 +217,6 @@ export default function VendorSupportInboxPage() {
         onSuccess: () => {
           setComposed((value) => (value === typed ? '' : value));
           if (image) clearChatImage(image);
-          // Every opening of that vendor shows the reply; the list waits for its own timer.
-          void queryClient.invalidateQueries({ queryKey: [THREAD, String(current.id)] });
         },
         onError: (error) => {
           // The text and the picture stay for another try; the failure is told under the conversation it was for.

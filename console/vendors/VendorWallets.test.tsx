@@ -82,7 +82,8 @@ describe('adding coins', () => {
     // A request that arrived meanwhile shows after the reload, in the pending count too.
     backoffice.store.insert('activation_requests', requestRow(2));
     const requests = recordRequests();
-    await user.type(within(dialog).getByLabelText('Amount (coins)'), '6{Enter}');
+    await user.type(within(dialog).getByLabelText('Amount (coins)'), '6');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Coins' }));
     expect(await screen.findByText('6 coins added successfully.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(await lastBodies(requests, 'POST')).toEqual([{ path: '/api/vendor-wallet/add-coins', body: { vendor_id: '2', amount: 6, reason: 'Admin credit' } }]);

@@ -1,16 +1,17 @@
-import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, useCreateOnce } from '../../shell/api';
+import { asNumber, asText, failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
-import { Dialog, DialogFailure } from '../../shell/ui/Dialog';
-import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
+import { Dialog } from '../../shell/ui/Dialog';
+import { Field } from '../../shell/ui/Field';
+import { FormDialog } from '../../shell/ui/FormDialog';
+import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
+import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
-import { ListPager } from './ListPager';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
-import { requireId } from './recordId';
+import { useAddCoins, useDeleteWallet, useSetWalletBalance } from './requestsQueries';
 
 export interface VendorOption {
   id: number | string;
@@ -20,8 +21,6 @@ export interface VendorOption {
 type ToastKind = 'success' | 'error';
 
 export interface WalletActionsDeps {
-  /** Reloads vendors, requests and wallets after every successful action. */
-  reload: () => unknown;
   showToast: (text: string, kind?: ToastKind) => void;
 }
 
@@ -56,7 +55,7 @@ interface AddCoinsForm {
 const EMPTY_ADD_FORM: AddCoinsForm = { vendorId: '', amount: '', reason: '' };
 
 /** State and calls of the three wallet dialogs; the screen holds it so both sub-tabs share it. */
-export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
+export function useWalletDialogs({ showToast }: WalletActionsDeps) {
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<AddCoinsForm>(EMPTY_ADD_FORM);
   // `opening` tells a late answer apart from a dialog opened since.
@@ -67,10 +66,10 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
   const openings = useRef(0);
   const addOpening = useRef(0);
 
-  const createOnce = useCreateOnce();
-  const add = useMutation({ mutationFn: (body: AddCoinsRequest) => createOnce(body, (headers) => adminApi.post('/api/vendor-wallet/add-coins', body, { headers })) });
-  const save = useMutation({ mutationFn: ({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body) });
-  const remove = useMutation({ mutationFn: (wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`) });
+  // Each of them reloads vendors, requests and wallets once it has succeeded.
+  const add = useAddCoins();
+  const save = useSetWalletBalance();
+  const remove = useDeleteWallet();
 
   /** From the header the form stays as last left; from a row that vendor is chosen. */
   const openAddCoins = (vendorId?: string) => {
@@ -100,7 +99,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
         const same = addOpening.current === opening;
         if (same || addOpening.current === 0) setAddForm(EMPTY_ADD_FORM);
         if (same) closeAddCoins();
-        void reload();
       },
       onError: (error) => {
         const text = failureText(error, 'Error');
@@ -125,7 +123,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
         onSuccess: () => {
           showToast(`Balance updated for ${asText(wallet.name)}.`);
           setEditing((current) => (current?.opening === opening ? null : current));
-          void reload();
         },
         onError: (error) => {
           const text = failureText(error, 'Error');
@@ -144,7 +141,6 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
       onSuccess: () => {
         showToast(`Wallet deleted for ${asText(wallet.name)}.`);
         setDeleting((current) => (current?.opening === opening ? null : current));
-        void reload();
       },
       onError: (error) => {
         const text = failureText(error, 'Error');
@@ -166,13 +162,12 @@ export function useWalletDialogs({ reload, showToast }: WalletActionsDeps) {
 
 export type WalletDialogsState = ReturnType<typeof useWalletDialogs>;
 
-/** The buttons of a dialog that is a form: inside it, so Enter in a field submits; its last failure stands above them. */
-function FormActions({ failure, children }: { failure?: string | null; children: ReactNode }) {
+/** The optional reason sent with a change of coins. */
+function ReasonField({ value, placeholder, onChange }: { value: string; placeholder: string; onChange: (reason: string) => void }) {
   return (
-    <div className="-mx-5 -mb-4">
-      {failure ? <DialogFailure text={failure} /> : null}
-      <div className="flex flex-wrap justify-end gap-2 border-t border-slate-100 bg-slate-50 px-5 py-3">{children}</div>
-    </div>
+    <Field label="Reason (optional)">
+      {(control) => <input {...control} type="text" value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} className={inputClass} />}
+    </Field>
   );
 }
 
@@ -182,39 +177,40 @@ function Spinner() {
 
 /** The add-coins, balance and delete dialogs. */
 export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; vendors: VendorOption[] }) {
-  const ids = useId();
   const { add, balance, remove } = state;
   const editing = balance.editing;
 
-  const submitAdd = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const submitAdd = (form: HTMLFormElement) => {
     // The browser's own field checks already stopped an invalid form; this holds where they do not run.
-    if (!event.currentTarget.checkValidity()) return;
+    if (!form.checkValidity()) return;
     add.submit();
-  };
-
-  const submitBalance = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    balance.submit();
   };
 
   const balanceValid = editing !== null && wholeAtLeast(editing.balance, 0) !== null;
 
   return (
     <>
-      <Dialog
+      <FormDialog
         open={add.open}
         onClose={add.close}
         closeLabel="Close"
         title="Add Coins to Vendor"
+        failure={add.failure}
+        cancelLabel="Cancel"
+        submitLabel={
+          <>
+            {add.busy && <Spinner />}
+            Add Coins
+          </>
+        }
+        blocked={add.busy}
+        onSubmit={submitAdd}
+        formClassName="space-y-4"
       >
-        <form className="space-y-4" onSubmit={submitAdd}>
-          <div>
-            <label htmlFor={`${ids}-vendor`} className={labelClass}>
-              Vendor
-            </label>
+        <Field label="Vendor">
+          {(control) => (
             <select
-              id={`${ids}-vendor`}
+              {...control}
               required
               value={add.form.vendorId}
               onChange={(event) => add.setForm({ ...add.form, vendorId: event.target.value })}
@@ -227,13 +223,12 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
                 </option>
               ))}
             </select>
-          </div>
-          <div>
-            <label htmlFor={`${ids}-amount`} className={labelClass}>
-              Amount (coins)
-            </label>
+          )}
+        </Field>
+        <Field label="Amount (coins)">
+          {(control) => (
             <input
-              id={`${ids}-amount`}
+              {...control}
               type="number"
               required
               min={1}
@@ -242,83 +237,51 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
               onChange={(event) => add.setForm({ ...add.form, amount: event.target.value })}
               className={inputClass}
             />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-reason`} className={labelClass}>
-              Reason (optional)
-            </label>
-            <input
-              id={`${ids}-reason`}
-              type="text"
-              value={add.form.reason}
-              placeholder="e.g. Monthly credit"
-              onChange={(event) => add.setForm({ ...add.form, reason: event.target.value })}
-              className={inputClass}
-            />
-          </div>
-          <FormActions failure={add.failure}>
-            <button type="button" className={buttonClass.secondary} onClick={add.close}>
-              Cancel
-            </button>
-            <button type="submit" className={buttonClass.primary} disabled={add.busy}>
-              {add.busy && <Spinner />}
-              Add Coins
-            </button>
-          </FormActions>
-        </form>
-      </Dialog>
+          )}
+        </Field>
+        <ReasonField value={add.form.reason} placeholder="e.g. Monthly credit" onChange={(reason) => add.setForm({ ...add.form, reason })} />
+      </FormDialog>
 
-      <Dialog
+      <FormDialog
         open={editing !== null}
         onClose={() => balance.setEditing(null)}
         closeLabel="Close"
         title={`Edit Wallet — ${asText(editing?.wallet.name)}`}
+        failure={editing?.failure}
+        cancelLabel="Cancel"
+        submitLabel={
+          <>
+            {balance.busy && <Spinner />}
+            Save
+          </>
+        }
+        blocked={!balanceValid || balance.busy}
+        onSubmit={balance.submit}
+        formClassName="space-y-4"
       >
         {editing && (
-          <form className="space-y-4" onSubmit={submitBalance}>
+          <>
             <p className="flex items-center justify-between rounded-xl bg-slate-50 px-4 py-3 text-sm">
               <span className="text-slate-500">Current Balance</span>
               <span className="font-semibold text-slate-900">{asNumber(editing.wallet.coin_balance)} coins</span>
             </p>
-            <div>
-              <label htmlFor={`${ids}-new-balance`} className={labelClass}>
-                New Balance
-              </label>
-              <input
-                id={`${ids}-new-balance`}
-                type="number"
-                min={0}
-                step={1}
-                value={editing.balance}
-                onChange={(event) => balance.setEditing({ ...editing, balance: event.target.value })}
-                className={inputClass}
-              />
-            </div>
-            <div>
-              <label htmlFor={`${ids}-balance-reason`} className={labelClass}>
-                Reason (optional)
-              </label>
-              <input
-                id={`${ids}-balance-reason`}
-                type="text"
-                value={editing.reason}
-                placeholder="e.g. Correction, Manual adjustment"
-                onChange={(event) => balance.setEditing({ ...editing, reason: event.target.value })}
-                className={inputClass}
-              />
-            </div>
-            <FormActions failure={editing.failure}>
-              <button type="button" className={buttonClass.secondary} onClick={() => balance.setEditing(null)}>
-                Cancel
-              </button>
-              <button type="submit" className={buttonClass.primary} disabled={!balanceValid || balance.busy}>
-                {balance.busy && <Spinner />}
-                Save
-              </button>
-            </FormActions>
-          </form>
+            <Field label="New Balance">
+              {(control) => (
+                <input
+                  {...control}
+                  type="number"
+                  min={0}
+                  step={1}
+                  value={editing.balance}
+                  onChange={(event) => balance.setEditing({ ...editing, balance: event.target.value })}
+                  className={inputClass}
+                />
+              )}
+            </Field>
+            <ReasonField value={editing.reason} placeholder="e.g. Correction, Manual adjustment" onChange={(reason) => balance.setEditing({ ...editing, reason })} />
+          </>
         )}
-      </Dialog>
+      </FormDialog>
 
       <Dialog
         open={remove.wallet !== null}
@@ -426,7 +389,12 @@ export function VendorWalletsPanel({ wallets, loading, pager, dialogs }: VendorW
         </ListTable>
       </ListCard>
       {!loading && wallets.length > 0 && (
-        <ListPager count={wallets.length} noun="wallet" page={page} totalPages={totalPages} pageSize={pager.pageSize} onPage={pager.setPage} onPageSize={pager.setPageSize} />
+        <Pager
+                {...pagedBy(pager, 'Show', `entries · ${wallets.length} wallet${wallets.length === 1 ? '' : 's'}`)}
+                position={{ text: `Page ${page} of ${totalPages}`, place: 'own' }}
+                previous="Previous"
+                next="Next"
+              />
       )}
     </>
   );

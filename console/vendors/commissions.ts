@@ -46,26 +46,34 @@ export const hasEarned = (sums: CurrencySums | undefined) => sums !== undefined 
 
 const holds = (value: unknown, needle: string) => asText(value).toLowerCase().includes(needle);
 
+/** A vendor as the overview shows and searches it: its fields read once, when the answer comes. */
+export interface ListedVendor {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export function listedVendor(vendor: Vendor): ListedVendor {
+  return { id: asText(vendor.id), name: asText(vendor.name), email: asText(vendor.email), phone: asText(vendor.phone) };
+}
+
 /** A listed vendor with its name, e-mail and phone lower-cased once per answer. */
 export interface IndexedVendor {
-  vendor: Vendor;
+  vendor: ListedVendor;
   texts: [string, string, string];
 }
 
-export function indexVendorTexts(vendors: readonly Vendor[]): IndexedVendor[] {
-  return vendors.map((vendor) => ({ vendor, texts: [asText(vendor.name).toLowerCase(), asText(vendor.email).toLowerCase(), asText(vendor.phone).toLowerCase()] }));
+export function indexVendorTexts(vendors: readonly ListedVendor[]): IndexedVendor[] {
+  return vendors.map((vendor) => ({ vendor, texts: [vendor.name.toLowerCase(), vendor.email.toLowerCase(), vendor.phone.toLowerCase()] }));
 }
 
 /** Vendors whose name, e-mail or phone holds the search text. */
-export function searchVendors(index: readonly IndexedVendor[], search: string): Vendor[] {
+export function searchVendors(index: readonly IndexedVendor[], search: string): ListedVendor[] {
   const needle = search.toLowerCase();
-  const found: Vendor[] = [];
+  const found: ListedVendor[] = [];
   for (const { vendor, texts } of index) if (texts.some((text) => text.includes(needle))) found.push(vendor);
   return found;
-}
-
-export function vendorRows(vendors: readonly Vendor[], search: string): Vendor[] {
-  return searchVendors(indexVendorTexts(vendors), search);
 }
 
 export interface HistoryFilters {
@@ -75,7 +83,7 @@ export interface HistoryFilters {
 }
 
 /** One vendor's commissions, searched in the client's name, the notes and the raw type, then filtered. */
-export function historyRows(commissions: readonly VendorCommission[], vendor: Vendor, { search, type, status }: HistoryFilters): VendorCommission[] {
+export function historyRows(commissions: readonly VendorCommission[], vendor: Pick<Vendor, 'id'>, { search, type, status }: HistoryFilters): VendorCommission[] {
   const needle = search.toLowerCase();
   return commissions.filter(
     (commission) =>

@@ -1,6 +1,7 @@
 // What the vendor accounts screen works out from the loaded list, kept apart from the drawing.
 import { asText } from '../../shell/api';
 import { dateWriter } from '../../shell/format';
+import type { PagerItem } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
 
 export interface VendorFilters {
@@ -64,9 +65,9 @@ export function cityChoices(vendors: readonly Vendor[], country: string): string
 }
 
 /** Page 1, the last page and every page within 2 of the current one, with "…" where pages are skipped. */
-export function ellipsisPages(page: number, pageCount: number): Array<number | '…'> {
+export function ellipsisPages(page: number, pageCount: number): PagerItem[] {
   const pages = [...new Set([1, ...Array.from({ length: 5 }, (_, i) => page - 2 + i), pageCount])].filter((p) => p >= 1 && p <= pageCount).sort((a, b) => a - b);
-  return pages.flatMap((p, i) => (i > 0 && p - pages[i - 1] > 1 ? ['…' as const, p] : [p]));
+  return pages.flatMap((p, i) => (i > 0 && p - pages[i - 1] > 1 ? ['ellipsis' as const, p] : [p]));
 }
 
 export const ACCOUNT_TYPES: ReadonlyArray<{ value: VendorAccountType; label: string }> = [

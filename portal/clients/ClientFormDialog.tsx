@@ -1,12 +1,13 @@
 // The client form, the same six fields in the add and in the edit dialog.
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Briefcase, Globe, Mail, MapPin, Phone, User, type LucideIcon } from 'lucide-react';
+import type { FieldErrors } from '../../shell/api';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { IconTitle, type DialogProps } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
-import { inputClass, labelClass } from '../../shell/ui/buttons';
+import { inputClass } from '../../shell/ui/buttons';
+import { Field, INVALID_INPUT } from '../../shell/ui/Field';
 import type { ClientsTextKey } from './clientsText';
-import type { FieldErrors } from './clientRules';
 
 export interface ClientFormDialogProps {
   open: boolean;
@@ -42,43 +43,28 @@ interface FieldProps {
   onChange: (field: keyof ClientForm, value: string) => void;
 }
 
-// The shared look with its colours swapped, so no two border colours compete.
-const INVALID_INPUT = inputClass.replace('border-slate-300', 'border-red-600').replace('focus:border-emerald-600', 'focus:border-red-600').replace('focus:ring-emerald-600', 'focus:ring-red-600');
-
-function Field({ field, label, icon: Icon, type = 'text', placeholder, required = false, autoFocus = false, messages, value, onChange }: FieldProps) {
-  const id = useId();
-  const invalid = messages !== undefined && messages.length > 0;
+function ClientField({ field, label, icon: Icon, type = 'text', placeholder, required = false, autoFocus = false, messages, value, onChange }: FieldProps) {
   return (
-    <div>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
-      <div className="relative">
-        <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
-        <input
-          id={id}
-          name={field}
-          type={type}
-          value={value}
-          required={required}
-          placeholder={placeholder}
-          data-autofocus={autoFocus || undefined}
-          // Addresses and numbers read left to right; in Arabic they keep to the right, clear of the icon.
-          dir={type === 'text' ? undefined : 'ltr'}
-          aria-invalid={invalid || undefined}
-          aria-describedby={invalid ? `${id}-error` : undefined}
-          onChange={(event) => onChange(field, event.target.value)}
-          className={`${invalid ? INVALID_INPUT : inputClass} ps-9 ${type === 'text' ? '' : 'rtl:ps-3 rtl:pe-9 rtl:text-right'}`}
-        />
-      </div>
-      {invalid && (
-        <div id={`${id}-error`} className="mt-1 space-y-0.5 text-xs text-red-600">
-          {messages.map((message, index) => (
-            <p key={index}>{message}</p>
-          ))}
+    <Field label={label} messages={messages}>
+      {(control, invalid) => (
+        <div className="relative">
+          <Icon className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden />
+          <input
+            {...control}
+            name={field}
+            type={type}
+            value={value}
+            required={required}
+            placeholder={placeholder}
+            data-autofocus={autoFocus || undefined}
+            // Addresses and numbers read left to right; in Arabic they keep to the right, clear of the icon.
+            dir={type === 'text' ? undefined : 'ltr'}
+            onChange={(event) => onChange(field, event.target.value)}
+            className={`${invalid ? INVALID_INPUT : inputClass} ps-9 ${type === 'text' ? '' : 'rtl:ps-3 rtl:pe-9 rtl:text-right'}`}
+          />
         </div>
       )}
-    </div>
+    </Field>
   );
 }
 
@@ -93,7 +79,7 @@ export function ClientFormDialog(props: ClientFormDialogProps) {
     area.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
   }, [errors]);
   const field = (name: keyof ClientForm, label: ClientsTextKey, icon: LucideIcon, placeholder: string, extra: Partial<FieldProps> = {}): ReactNode => (
-    <Field field={name} label={text(label)} icon={icon} placeholder={placeholder} value={form[name]} onChange={onChange} {...extra} />
+    <ClientField field={name} label={text(label)} icon={icon} placeholder={placeholder} value={form[name]} onChange={onChange} {...extra} />
   );
 
   return (

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, useState } from 'react';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { apiPath, asList, asText, failureBody, failureText, isRecord, useCreateOnce, vendorApi } from '../../shell/api';
-import { ifMatch, isStale } from '../../shell/api/versions';
+import { asText, failureBody, failureText, isRecord, readFieldErrors, type FieldErrors } from '../../shell/api';
+import { isStale } from '../../shell/api/versions';
+import { useOpened } from '../../shell/hooks/useOpened';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
@@ -18,20 +18,22 @@ import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../text';
+import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import {
   EMPTY_CLIENT_FORM,
   formOf,
   isClientEditable,
-  readFieldErrors,
   SHOWN_ERROR_FIELDS,
   validateClientForm,
-  type FieldErrors,
 } from './clientRules';
+import { useAddVendorClient, useUpdateVendorClient, useVendorClients } from './queries';
 import { CLIENT_MESSAGES, CLIENTS_FALLBACK, CLIENTS_TEXTS, type ClientsTextKey } from './clientsText';
 
 const SUCCESS_MS = 4000;
+const FORM_FIELDS: ReadonlyArray<keyof ClientForm> = ['name', 'email', 'phone', 'country', 'city', 'activity'];
+const sameForm = (form: ClientForm, other: ClientForm) => FORM_FIELDS.every((field) => form[field] === other[field]);
 
 const isDemo = () => readVendorToken() === DEMO_VENDOR_TOKEN;
 
@@ -53,26 +55,18 @@ const COLUMNS: readonly ClientsTextKey[] = ['thClient', 'thContact', 'thLocation
 
 const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
-const CLIENTS_KEY = ['vendor-clients'] as const;
 const NO_CLIENTS: Client[] = [];
-
-/** fetchVendorClients: the vendor's own customers, in the order received; an answer that is not a list is none. */
-async function fetchVendorClients(signal: AbortSignal): Promise<Client[]> {
-  const { data } = await vendorApi.get('/api/vendor/clients', { signal });
-  return asList<Client>(data).filter(isRecord);
-}
 
 /** The vendor's own customers: search, pages, additions and corrections within 30 minutes of creation. */
 export function VendorClientsPage() {
   const { language } = useLanguage();
   const text = useScreenText(CLIENTS_TEXTS, CLIENTS_FALLBACK);
   const closeLabel = lookupScreenText(FRAME_TEXTS, language, FRAME_FALLBACK, 'close');
-  const queryClient = useQueryClient();
 
   const [demo] = useState(isDemo);
   // The demo keeps its additions and corrections in this list; outside it the list is the server's.
   const [demoList, setDemoList] = useState<Client[]>(() => (demo ? demoClients() : []));
-  const load = useQuery({ queryKey: CLIENTS_KEY, queryFn: ({ signal }) => fetchVendorClients(signal), enabled: !demo });
+  const load = useVendorClients(!demo);
   const clients = demo ? demoList : (load.data ?? NO_CLIENTS);
   // A reload shows the spinner until its answer; a failed one keeps the list it held.
   const loading = !demo && load.isFetching;
@@ -91,26 +85,18 @@ export function VendorClientsPage() {
   };
 
   const success = useTimedMessage();
-  const [addOpen, setAddOpen] = useState(false);
+  // The add or the edit dialog; the edited customer stays known while its dialog closes.
+  const dialogs = useOpened<'add' | 'edit', Client>();
+  const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [editOpen, setEditOpen] = useState(false);
-  const [editing, setEditing] = useState<Client | null>(null);
   const [editForm, setEditForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   // Counted openings, so that a call answered late never closes or resets a dialog opened since.
   const addOpenings = useRef(0);
   const editOpenings = useRef(0);
 
-  const reloadClients = () => void queryClient.invalidateQueries({ queryKey: CLIENTS_KEY });
-  const createOnce = useCreateOnce();
-  const addVendorClient = useMutation({
-    mutationFn: (form: ClientForm) => createOnce(form, (headers) => vendorApi.post('/api/vendor/clients', form, { headers })),
-    onSuccess: reloadClients,
-  });
-  const updateVendorClient = useMutation({
-    mutationFn: ({ id, form, opened }: { id: string; form: ClientForm; opened: Client }) => vendorApi.put(apiPath`/api/vendor/clients/${id}`, form, { headers: ifMatch(opened) }),
-    onSuccess: reloadClients,
-  });
+  const addVendorClient = useAddVendorClient();
+  const updateVendorClient = useUpdateVendorClient();
   // One flag for both dialogs: a second submission waits for the first answer.
   const submitting = addVendorClient.isPending || updateVendorClient.isPending;
 
@@ -133,7 +119,7 @@ export function VendorClientsPage() {
   const openAdd = () => {
     addOpenings.current += 1;
     setDialogFailure(null);
-    setAddOpen(true);
+    dialogs.open('add');
   };
 
   const submitAdd = () => {
@@ -155,7 +141,7 @@ export function VendorClientsPage() {
         created_at: new Date().toISOString(),
       };
       setDemoList((list) => [added, ...list]);
-      setAddOpen(false);
+      dialogs.close();
       setAddForm(EMPTY_CLIENT_FORM);
       showSuccess('successAdd');
       return;
@@ -166,7 +152,7 @@ export function VendorClientsPage() {
       onSuccess: () => {
         showSuccess('successAdd');
         if (opening !== addOpenings.current) return;
-        setAddOpen(false);
+        dialogs.closeIf('add');
         setAddForm(EMPTY_CLIENT_FORM);
       },
       onError: (failure) => refused('add', failure, CLIENT_MESSAGES.addFailed),
@@ -176,10 +162,9 @@ export function VendorClientsPage() {
   const openEditClient = (client: Client) => {
     editOpenings.current += 1;
     setDialogFailure(null);
-    setEditing(client);
     setEditForm(formOf(client));
     setFieldErrors({});
-    setEditOpen(true);
+    dialogs.open('edit', client);
   };
 
   const submitEdit = () => {
@@ -190,7 +175,7 @@ export function VendorClientsPage() {
     const target = editing;
     if (demo) {
       setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
-      setEditOpen(false);
+      dialogs.close();
       showSuccess('successEdit');
       return;
     }
@@ -201,7 +186,7 @@ export function VendorClientsPage() {
       {
         onSuccess: () => {
           showSuccess('successEdit');
-          if (opening === editOpenings.current) setEditOpen(false);
+          if (opening === editOpenings.current) dialogs.closeIf('edit');
         },
         onError: (failure) => refused('edit', failure, CLIENT_MESSAGES.updateFailed),
       },
@@ -225,6 +210,32 @@ export function VendorClientsPage() {
       return rest;
     });
   };
+
+  // A form typed in an open dialog outlives a sign-out the server forced; an edit comes back only onto a customer
+  // still listed and still editable.
+  const addOpen = dialogs.isOpen('add');
+  const editOpen = dialogs.isOpen('edit');
+  const keptAdd = useMemo(() => (addOpen && !sameForm(addForm, EMPTY_CLIENT_FORM) ? { ...addForm } : null), [addOpen, addForm]);
+  useKeptFields('client-add', FORM_FIELDS, keptAdd, (kept) => {
+    setAddForm({ ...EMPTY_CLIENT_FORM, ...kept });
+    openAdd();
+  });
+  const keptEdit = useMemo(
+    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: asText(editing.id) } : null),
+    [editOpen, editing, editForm],
+  );
+  useKeptFields(
+    'client-edit',
+    [...FORM_FIELDS, 'client'],
+    keptEdit,
+    ({ client: id, ...kept }) => {
+      const client = clients.find((row) => asText(row.id) === id);
+      if (!client || !isClientEditable(client)) return;
+      openEditClient(client);
+      setEditForm({ ...formOf(client), ...kept });
+    },
+    demo || load.isSuccess,
+  );
 
   const list = usePagedList(clients, clientSearchKeys);
 
@@ -265,7 +276,7 @@ export function VendorClientsPage() {
       </ListCard>
 
       <ClientFormDialog
-        open={addOpen}
+        open={dialogs.isOpen('add')}
         title={text('modalAddTitle')}
         icon={UserPlus}
         form={addForm}
@@ -278,10 +289,10 @@ export function VendorClientsPage() {
         text={text}
         onChange={onAddChange}
         onSubmit={submitAdd}
-        onClose={() => setAddOpen(false)}
+        onClose={dialogs.close}
       />
       <ClientFormDialog
-        open={editOpen}
+        open={dialogs.isOpen('edit')}
         title={text('modalEditTitle')}
         icon={SquarePen}
         form={editForm}
@@ -295,7 +306,7 @@ export function VendorClientsPage() {
         text={text}
         onChange={(field, value) => setEditForm((form) => ({ ...form, [field]: value }))}
         onSubmit={submitEdit}
-        onClose={() => setEditOpen(false)}
+        onClose={dialogs.close}
       />
     </section>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_CLIENT_FORM, isClientEditable, readFieldErrors, validateClientForm } from './clientRules';
+import { readFieldErrors } from '../../shell/api';
+import { EMPTY_CLIENT_FORM, isClientEditable, validateClientForm } from './clientRules';
 
 const NOW = Date.parse('2026-12-20T12:00:00.000Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

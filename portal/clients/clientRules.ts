@@ -1,11 +1,8 @@
 // The customers view's rules: the 30-minute edit window and the form's checks.
-import { asText, isRecord } from '../../shell/api';
+import { asText, type FieldErrors } from '../../shell/api';
 import type { Client } from '../../shell/records/licences';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { CLIENT_MESSAGES } from './clientsText';
-
-/** Field name → its messages, shown one after another. */
-export type FieldErrors = Record<string, string[]>;
 
 export const EMPTY_CLIENT_FORM: ClientForm = { name: '', email: '', phone: '', country: 'Algeria', city: '', activity: '' };
 
@@ -40,17 +37,6 @@ export function validateClientForm(form: ClientForm): FieldErrors {
   if (form.phone.trim() === '') errors.phone = [CLIENT_MESSAGES.phoneRequired];
   if (form.email !== '' && !EMAIL_PATTERN.test(form.email)) errors.email = [CLIENT_MESSAGES.emailInvalid];
   return errors;
-}
-
-/** The server's `errors` of a refused call; values that are neither a text nor a list of texts are left out. */
-export function readFieldErrors(errors: unknown): FieldErrors | null {
-  if (!isRecord(errors)) return null;
-  const out: FieldErrors = {};
-  for (const [field, value] of Object.entries(errors)) {
-    const messages = (Array.isArray(value) ? value : [value]).filter((message): message is string => typeof message === 'string' && message !== '');
-    if (messages.length > 0) out[field] = messages;
-  }
-  return out;
 }
 
 /** The fields of the form that have a place for a message. */

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Receipt } from 'lucide-react';
-import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { asText, failureText, isRecord } from '../../shell/api';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
 import type { VendorCommission } from '../../shell/records/vendorClients';
@@ -11,6 +10,7 @@ import { ListCard, SearchField, usePagedList } from '../listControls';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
 import { commissionSearchKeys, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
+import { useVendorCommissions } from './queries';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
 import { ViewHeader } from '../ViewHeader';
 
@@ -33,9 +33,6 @@ const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-8
 
 const NO_COMMISSIONS: VendorCommission[] = [];
 
-const loadCommissions = (signal: AbortSignal) =>
-  vendorApi.get('/api/vendor/commissions', { signal }).then(({ data }) => asList<VendorCommission>(data).filter(isRecord) as VendorCommission[]);
-
 /** The vendor's commissions: what was earned, what waits to be paid out, what was paid out. */
 export function VendorCommissionsPage() {
   const { language } = useLanguage();
@@ -43,7 +40,7 @@ export function VendorCommissionsPage() {
 
   // The demo's samples are dated at the opening; only the token decides, and nothing is asked.
   const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoCommissions(Date.now()) : null));
-  const load = useQuery({ queryKey: ['vendor-commissions'], queryFn: ({ signal }) => loadCommissions(signal), enabled: samples === null });
+  const load = useVendorCommissions(samples === null);
   const commissions = samples ?? load.data ?? NO_COMMISSIONS;
   const loading = samples === null && load.isPending;
 

@@ -2,7 +2,8 @@
 import { asText, isRecord } from '../../shell/api';
 import type { VendorCommission } from '../../shell/records/vendorClients';
 import { addToCurrency, currencyCode, currencyLabel, type CurrencySums } from '../../shell/money';
-import { formatDecimal, NO_BREAK, formatListDate, keysContain, readAmount } from '../listFormat';
+import { formatDecimal, NO_BREAK, formatListDate, keysContain } from '../listFormat';
+import { readAmount } from '../../shell/values';
 
 export interface CommissionTotals {
   totalEarnings: CurrencySums;

@@ -1,16 +1,15 @@
 import { memo, useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, CheckCircle2, Crown } from 'lucide-react';
-import { asList, asText, isRecord, vendorApi } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { clockEvery, MINUTE_MS, useClockValue } from '../../shell/clock';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
-import { pageIsVisible } from '../../shell/query';
 import type { VendorNotification } from '../../shell/records/portal';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
+import { useVendorNotifications } from './queries';
 import { NOTIFICATION_FALLBACK, NOTIFICATION_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';
 
@@ -42,59 +41,9 @@ function NotificationTime({ createdAt, language, justNow }: { createdAt: unknown
 const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
 const DAY: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 
-const NOTIFICATIONS_KEY = ['portal-notifications'] as const;
-
 /** Demo mode shows one golden-upgrade notice, dated when the view opened, and asks nothing. */
 function demoNotifications(): VendorNotification[] {
   return [{ id: 'golden_upgrade', type: 'golden_upgrade', created_at: new Date().toISOString() }];
-}
-
-/** Resolves once the page is shown (at once when it is); rejects when the load is given up meanwhile. */
-function whenVisible(signal: AbortSignal): Promise<void> {
-  if (pageIsVisible()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const stop = () => {
-      document.removeEventListener('visibilitychange', onChange);
-      signal.removeEventListener('abort', onAbort);
-    };
-    const onChange = () => {
-      if (!pageIsVisible()) return;
-      stop();
-      resolve();
-    };
-    const onAbort = () => {
-      stop();
-      reject(signal.reason instanceof Error ? signal.reason : new Error('Aborted'));
-    };
-    document.addEventListener('visibilitychange', onChange);
-    signal.addEventListener('abort', onAbort);
-  });
-}
-
-/**
- * The list, then one mark-read when an entry is unread, sent only once somebody can see the page; whether
- * it succeeds or fails, every entry then shows as read. Never fails: a failed list is written to the
- * developer console and shows as empty.
- */
-export async function loadVendorNotifications(signal: AbortSignal): Promise<VendorNotification[]> {
-  try {
-    const { data } = await vendorApi.get('/api/vendor/notifications', { signal });
-    const list = asList(isRecord(data) ? data.notifications : undefined).filter(isRecord) as VendorNotification[];
-    if (!list.some((entry) => entry.read !== true)) return list;
-    await whenVisible(signal);
-    try {
-      await vendorApi.post('/api/vendor/notifications/mark-read', {}, { signal });
-    } catch (error) {
-      if (signal.aborted) throw error;
-      // Ignored: the server still holds them unread, so the menu dot lights again and the next opening tries again.
-    }
-    return list.map((entry) => ({ ...entry, read: true }));
-  } catch (error) {
-    // A view that closed meanwhile has nobody to tell.
-    if (signal.aborted) throw error;
-    console.error('Error fetching notifications:', error);
-    return [];
-  }
 }
 
 const NO_NOTIFICATIONS: VendorNotification[] = [];
@@ -148,11 +97,7 @@ export function VendorNotificationsPage({ onOpenPlans }: VendorNotificationsPage
   const text = useScreenText(NOTIFICATION_TEXTS, NOTIFICATION_FALLBACK);
   const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
   const [samples] = useState(() => (demo ? demoNotifications() : []));
-  const load = useQuery({
-    queryKey: NOTIFICATIONS_KEY,
-    queryFn: ({ signal }) => loadVendorNotifications(signal),
-    enabled: !demo,
-  });
+  const load = useVendorNotifications(!demo);
   const notifications = demo ? samples : (load.data ?? NO_NOTIFICATIONS);
   const loading = !demo && load.isPending;
 

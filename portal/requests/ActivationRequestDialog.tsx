@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent, type SyntheticEvent } from 'react';
-import { useKeptDraft } from '../keptDrafts';
+import { KEPT_REQUEST, useKeptFields, type KeptFields } from '../keptDrafts';
 import { UploadProgress, type Upload } from '../../shell/ui/UploadProgress';
 import { createPortal } from 'react-dom';
 import { Camera, Check, Coins, FileUp, X } from 'lucide-react';
@@ -26,6 +26,8 @@ const INITIAL_FORM: ActivationRequestForm = {
   proof_file: null,
   vendor_note: '',
 };
+
+const KEPT_FIELDS = ['client_id', 'keys_count', 'collected_amount', 'payment_type', 'payment_method', 'vendor_note'] as const;
 
 const KEY_CHOICES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -83,8 +85,17 @@ export function ActivationRequestDialog({ clients, coinBalance, pricePerCoin, se
 
   const [form, setForm] = useState<ActivationRequestForm>(INITIAL_FORM);
   const set = (changes: Partial<ActivationRequestForm>) => setForm((current) => ({ ...current, ...changes }));
-  const keepNote = useCallback((vendor_note: string) => setForm((current) => ({ ...current, vendor_note })), []);
-  useKeptDraft('key-request-note', form.vendor_note, keepNote);
+  // What is typed here outlives a sign-out the server forced (the file is chosen again).
+  const typed = useMemo(() => {
+    const { proof_file: _file, ...fields } = form;
+    return KEPT_FIELDS.some((name) => fields[name] !== INITIAL_FORM[name]) ? fields : null;
+  }, [form]);
+  const keepFields = useCallback(
+    (kept: KeptFields) =>
+      setForm((current) => ({ ...current, ...kept, payment_type: kept.payment_type === 'proof' || kept.payment_type === 'coin' ? kept.payment_type : current.payment_type })),
+    [],
+  );
+  useKeptFields(KEPT_REQUEST, KEPT_FIELDS, typed, keepFields);
 
   const keys = Number.parseInt(form.keys_count, 10) || 1;
   const enoughCoins = coinBalance >= keys;

@@ -1,27 +1,29 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
-import { CheckCircle2, ChevronLeft, ChevronRight, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
-import { asRecords, asText, failureText, isRecord, storageUrl, useCreateOnce, vendorApi } from '../../shell/api';
+import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
+import { asText, failureText, storageUrl } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { currencyLabel } from '../../shell/money';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { usePager } from '../../shell/paging';
+import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
 import { ProofFile } from '../../shell/ui/ProofFile';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { ACTIONS_CELL, ACTIONS_HEAD, RowButton, ResponsiveTable } from '../../shell/ui/table';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
+import { Pager } from '../../shell/ui/WindowedPager';
 import type { ActivationRequest } from '../../shell/records/requests';
-import type { Client } from '../../shell/records/licences';
+import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
+import { readStoredVendor } from '../session';
+import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, goldenProgressOf, keysOf, readQuantity, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
+import { INITIAL_REQUEST_DATA, useActivationRequestData, useSendActivationRequest } from './queries';
 import { useScreenText } from '../text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
 
-const PAGE_SIZES = [5, 10, 20, 50];
-const DEFAULT_PRICE_PER_COIN = 5800;
 
 // The amount and the date of each shown row, in the browser's locale.
 const amountText = numberWriter({ maximumFractionDigits: 3 });
@@ -105,7 +107,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {amountText(readQuantity(request.collected_amount))}
+          {amountText(readAmount(request.collected_amount))}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{currencyLabel(request.currency, 'code')}</span>
         </bdi>
@@ -145,90 +147,26 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
   );
 });
 
-/** What the screen holds from its four loads. */
-export interface ActivationRequestData {
-  clients: Client[];
-  requests: ActivationRequest[];
-  coinBalance: number;
-  pricePerCoin: number;
-  /** Present once the statistics call has succeeded. */
-  golden: GoldenProgress | null;
-}
-
-export const INITIAL_REQUEST_DATA: ActivationRequestData = { clients: [], requests: [], coinBalance: 0, pricePerCoin: DEFAULT_PRICE_PER_COIN, golden: null };
-
-const REQUESTS_KEY = ['portal-requests'] as const;
-
-type LoadStep = readonly [path: string, failure: string, take: (data: unknown, held: ActivationRequestData) => ActivationRequestData];
-
-const LOAD_STEPS: readonly LoadStep[] = [
-  ['/api/vendor/clients', 'Clients fetch error:', (data, held) => ({ ...held, clients: asRecords<Client>(data) })],
-  ['/api/vendor/activation-requests', 'Requests fetch error:', (data, held) => ({ ...held, requests: asRecords<ActivationRequest>(data) })],
-  [
-    '/api/vendor/wallet',
-    'Wallet fetch error:',
-    (data, held) => {
-      const wallet = isRecord(data) ? data : {};
-      const price = wallet.price_per_coin;
-      return {
-        ...held,
-        coinBalance: readQuantity(wallet.coin_balance),
-        pricePerCoin: price === undefined || price === null ? DEFAULT_PRICE_PER_COIN : readQuantity(price, DEFAULT_PRICE_PER_COIN),
-      };
-    },
-  ],
-  ['/api/vendor/dashboard-stats', 'Stats fetch error:', (data, held) => ({ ...held, golden: goldenProgressOf(data) })],
-];
-
-/**
- * The four calls one after another, each waiting for the one before. Each answer is handed to `apply` as soon as
- * it arrives, so the screen (and a dialog opened meanwhile) shows every piece once its own call has answered. A
- * failed call is written to the developer console and leaves its piece as `held` had it; the next call still
- * runs. Never fails.
- */
-export async function loadActivationRequestData(
-  signal: AbortSignal,
-  held: ActivationRequestData = INITIAL_REQUEST_DATA,
-  apply: (data: ActivationRequestData) => void = () => undefined,
-): Promise<ActivationRequestData> {
-  let data = held;
-  for (const [path, failure, take] of LOAD_STEPS) {
-    // A superseded or closed screen asks nothing more.
-    if (signal.aborted) break;
-    try {
-      const answer = await vendorApi.get<unknown>(path, { signal });
-      data = take(answer.data, data);
-      if (!signal.aborted) apply(data);
-    } catch (error) {
-      if (!signal.aborted) console.error(failure, error);
-    }
-  }
-  return data;
-}
-
 const headers: readonly RequestTextKey[] = ['client', 'keys', 'collectedAmount', 'type', 'paymentMethod', 'status', 'adminNote', 'date'];
+const AMOUNT_COLUMNS = [headers.indexOf('collectedAmount')];
 
 /** The portal's key requests: golden progress, the vendor's requests and the new-request dialog. */
 export function ActivationRequestsPage() {
   const { language } = useLanguage();
   const text = useScreenText(REQUEST_TEXTS, REQUEST_FALLBACK);
   const rtl = language === 'ar';
-  const queryClient = useQueryClient();
 
   const [search, setSearch] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A request being typed when the server ended the session opens again, and takes its fields back.
+  const [dialogOpen, setDialogOpen] = useState(() => hasKeptFields(KEPT_REQUEST, readStoredVendor()));
   // Counts the openings of the dialog, so that a late answer never closes one opened since.
   const opening = useRef(0);
   // The dialog's own refused submission, shown inside it until the next try or opening.
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
-  const load = useQuery({
-    queryKey: REQUESTS_KEY,
-    queryFn: ({ signal }) =>
-      loadActivationRequestData(signal, queryClient.getQueryData<ActivationRequestData>(REQUESTS_KEY), (data) => queryClient.setQueryData(REQUESTS_KEY, data)),
-  });
+  const load = useActivationRequestData();
   const { clients, requests, coinBalance, pricePerCoin, golden } = load.data ?? INITIAL_REQUEST_DATA;
   // The spinner stands through every load sequence, the first and each reload after a submission.
   const loading = load.isFetching || load.isPending;
@@ -236,11 +174,8 @@ export function ActivationRequestsPage() {
   const showToast = toast.show;
   const showRequestToast = useCallback((message: string, type: RequestToastType = 'success') => showToast(type, message, 4000), [showToast]);
 
-  const createOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/activation-requests', body, { headers, ...options }))),
-  });
+  const send = useSendActivationRequest(upload);
 
   const openRequestForm = () => {
     opening.current += 1;
@@ -258,7 +193,6 @@ export function ActivationRequestsPage() {
       onSuccess: () => {
         showRequestToast(text('success'));
         if (sentFrom === opening.current) resetRequestForm();
-        void queryClient.invalidateQueries({ queryKey: REQUESTS_KEY });
       },
       onError: (error) => {
         // A cancelled upload leaves the dialog as it was typed, with nothing to report.
@@ -274,9 +208,6 @@ export function ActivationRequestsPage() {
   const searchKeys = useMemo(() => requests.map(requestSearchKeys), [requests]);
   const matches = useMemo(() => findRequests(requests, searchKeys, search), [requests, searchKeys, search]);
   const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(matches, search, 5);
-  const PreviousArrow = rtl ? ChevronRight : ChevronLeft;
-  const NextArrow = rtl ? ChevronLeft : ChevronRight;
-  const arrowClass = `rounded-lg border border-slate-200 bg-white p-1.5 disabled:cursor-not-allowed disabled:opacity-40 ${focusRing}`;
 
   return (
     <section dir={rtl ? 'rtl' : 'ltr'} data-screen="ActivationRequestsPage" className="min-w-0 space-y-5">
@@ -315,19 +246,8 @@ export function ActivationRequestsPage() {
           // On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it.
           <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
             <ResponsiveTable className="w-full text-sm">
-              <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-                <tr>
-                  {headers.map((key) => (
-                    <th key={key} scope="col" className={`px-3 py-3 ${key === 'collectedAmount' ? 'text-end' : 'text-start'}`}>
-                      {text(key)}
-                    </th>
-                  ))}
-                  {/* The proof button's column has no visible head. */}
-                  <th scope="col" className={`px-2 py-3 ${ACTIONS_HEAD}`}>
-                    <span className="sr-only">{text('proof')}</span>
-                  </th>
-                </tr>
-              </thead>
+              {/* The proof button's column has no visible head. */}
+              <ListHead columns={[...headers.map((key) => text(key)), <span className="sr-only">{text('proof')}</span>]} actions="start" endAligned={AMOUNT_COLUMNS} dense />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => (
                   <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
@@ -339,32 +259,16 @@ export function ActivationRequestsPage() {
       </section>
 
       {!loading && pageCount > 0 && (
-        <div className="flex flex-col gap-3 text-sm text-slate-600 sm:flex-row sm:items-center sm:justify-between">
-          <label className="flex items-center gap-2">
-            <span>{text('show')}</span>
-            <select
-              value={pageSize}
-              onChange={(event) => setPageSize(Number(event.target.value))}
-              className={`rounded-lg border border-slate-300 bg-white px-2 py-1 ${focusRing}`}
-            >
-              {PAGE_SIZES.map((size) => (
-                <option key={size} value={size}>
-                  {size}
-                </option>
-              ))}
-            </select>
-            <span>{text('elements')}</span>
-          </label>
-          <div className="flex items-center gap-3">
-            <button type="button" aria-label={text('previous')} disabled={page <= 1} onClick={() => setPage(page - 1)} className={arrowClass}>
-              <PreviousArrow className="size-4" aria-hidden />
-            </button>
-            <span className="tabular-nums">{text('pageOf', { currentPage: page, totalPages: pageCount })}</span>
-            <button type="button" aria-label={text('next')} disabled={page >= pageCount} onClick={() => setPage(page + 1)} className={arrowClass}>
-              <NextArrow className="size-4" aria-hidden />
-            </button>
-          </div>
-        </div>
+        <Pager
+          page={page}
+          pageCount={pageCount}
+          onPage={setPage}
+          sizes={{ before: text('show'), after: text('elements'), options: PAGE_SIZES, value: pageSize, onChange: setPageSize }}
+          arrows
+          previous={text('previous')}
+          next={text('next')}
+          position={{ text: text('pageOf', { currentPage: page, totalPages: pageCount }), place: 'between' }}
+        />
       )}
 
       <Dialog open={preview !== null} title={text('viewProof')} onClose={() => setPreview(null)} closeLabel={text('close')} width="max-w-3xl">

@@ -1,5 +1,6 @@
-import { asNumber, asText, isRecord } from '../../shell/api';
+import { asText, isRecord } from '../../shell/api';
 import type { ActivationRequest } from '../../shell/records/requests';
+import { readAmount } from '../../shell/values';
 
 /** The vendor's way towards the golden plan. */
 export interface GoldenProgress {
@@ -10,22 +11,13 @@ export interface GoldenProgress {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-/**
- * A number as the server sent it, or `fallback` when it is no number or lies beyond any real count or amount
- * (so nothing shows "NaN", "Infinity" or "1e+308").
- */
-export function readQuantity(value: unknown, fallback = 0): number {
-  const read = asNumber(value, fallback);
-  return Math.abs(read) <= Number.MAX_SAFE_INTEGER ? read : fallback;
-}
-
 /** Built from the dashboard statistics; a fallback applies only to a missing or null field. */
 export function goldenProgressOf(stats: unknown): GoldenProgress {
   const s = isRecord(stats) ? stats : {};
   const current = present(s.golden_progress) ? s.golden_progress : s.activated_clients;
   return {
-    current: Math.trunc(readQuantity(current)),
-    target: Math.trunc(present(s.golden_threshold) ? readQuantity(s.golden_threshold, 7) : 7),
+    current: Math.trunc(readAmount(current)),
+    target: Math.trunc(present(s.golden_threshold) ? readAmount(s.golden_threshold, 7) : 7),
     isGolden: s.is_golden === true || s.is_golden === 1,
   };
 }
@@ -54,5 +46,5 @@ export function findRequests<T>(requests: readonly T[], keys: readonly (readonly
 
 /** The number of keys of a request; 1 when missing or 0. */
 export function keysOf(request: ActivationRequest): number {
-  return Math.trunc(readQuantity(request.keys_count)) || 1;
+  return Math.trunc(readAmount(request.keys_count)) || 1;
 }

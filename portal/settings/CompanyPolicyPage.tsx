@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
-import { asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { asText, failureText, isRecord } from '../../shell/api';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
@@ -12,11 +11,12 @@ import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { Dialog } from '../../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
 import { readStoredVendor, readVendor, readVendorToken } from '../session';
+import { useKeptFields } from '../keptDrafts';
 import { lookupScreenText, useScreenText } from '../text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
 import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';
-import { useCreateOnce } from '../../shell/api/idempotency';
+import { usePolicyStatus, useSignPolicy, type PolicySignature } from './queries';
 
 export interface CompanyPolicyPageProps {
   /** Back to the settings hub. */
@@ -64,32 +64,6 @@ function prefilledForm(): PolicyForm {
   return { full_name: readVendor().name, nin: '', city: asText(vendor?.city), address: asText(vendor?.address) };
 }
 
-interface PolicySignature {
-  signedAt: string;
-}
-
-/** What the server says of the vendor's signature, with the fields it recorded. */
-interface PolicyStatus extends PolicySignature {
-  form: PolicyForm;
-}
-
-const POLICY_KEY = ['vendor-policy'] as const;
-
-/** loadPolicyStatus: the signature the server holds, or null while unsigned (any answer other than `signed` true). */
-async function loadPolicyStatus(signal: AbortSignal): Promise<PolicyStatus | null> {
-  const { data } = await vendorApi.get('/api/vendor/policy', { signal });
-  if (!isRecord(data) || data.signed !== true) return null;
-  return {
-    signedAt: asText(data.signed_at),
-    form: {
-      full_name: asText(data.policy_full_name) || readVendor().name,
-      nin: asText(data.policy_nin),
-      city: asText(data.policy_city),
-      address: asText(data.policy_address),
-    },
-  };
-}
-
 /** The demo's copies of a signature made in this browser, and the form as typed or prefilled. */
 function demoOpening(): { signature: PolicySignature | null; form: PolicyForm } {
   const signedAt = readStored(DEMO_SIGNED_KEY);
@@ -118,7 +92,6 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const { language, direction } = useLanguage();
   const text = useScreenText(POLICY_TEXTS, POLICY_FALLBACK);
   const formId = useId();
-  const queryClient = useQueryClient();
   const [isDemo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
   const [vendorName] = useState(() => readVendor().name);
   const [opening] = useState(() => (isDemo ? demoOpening() : { signature: null, form: prefilledForm() }));
@@ -138,24 +111,24 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const [announceSigned, setAnnounceSigned] = useState(false);
 
   // A failed status load leaves the screen unsigned with the prefilled fields, silently.
-  const status = useQuery({ queryKey: POLICY_KEY, queryFn: ({ signal }) => loadPolicyStatus(signal), enabled: !isDemo });
+  const status = usePolicyStatus(!isDemo);
   const serverSignature = status.data ?? null;
   const signed = madeSignature !== null || serverSignature !== null;
   const signedAt = madeSignature?.signedAt ?? serverSignature?.signedAt ?? '';
   // Signed on the server before: its recorded fields; otherwise the fields as typed here.
   const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
 
-  const signOnce = useCreateOnce();
+  // The identity fields as typed, while unsigned, outlive a sign-out the server forced.
+  const typedForm = useMemo(() => (signed || FIELDS.every(({ name }) => form[name] === opening.form[name]) ? null : { ...form }), [signed, form, opening]);
+  useKeptFields(
+    'policy-identity',
+    FIELDS.map(({ name }) => name),
+    typedForm,
+    (kept) => setForm((current) => ({ ...current, ...kept })),
+  );
+
   const upload = useUpload();
-  const signPolicy = useMutation({
-    mutationFn: (body: VendorPolicySignRequest) => upload.run((options) => signOnce(body, (headers) => vendorApi.post('/api/vendor/policy/sign', body, { headers, ...options }))),
-    // The status asked before the signature is dropped (a first load would otherwise be joined, not
-    // replaced), then asked again.
-    onSuccess: async () => {
-      await queryClient.cancelQueries({ queryKey: POLICY_KEY });
-      void queryClient.invalidateQueries({ queryKey: POLICY_KEY });
-    },
-  });
+  const signPolicy = useSignPolicy(upload);
   const sending = signPolicy.isPending;
 
   const initSignatureCanvas = useCallback(() => {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
-import { useQuery } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { asText, vendorApi } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
@@ -13,7 +12,8 @@ import { isSettingsSubView, type SettingsSubView } from '../viewTypes';
 import { AccountInfoView, type Profile } from './AccountInfoView';
 import { BackButton } from './BackButton';
 import { CompanyPolicyPage } from './CompanyPolicyPage';
-import { methodRows, PaymentMethodsView, type MethodRow } from './PaymentMethodsView';
+import { PaymentMethodsView, type MethodRow } from './PaymentMethodsView';
+import { useSystemPaymentMethods } from './queries';
 import { PlansView } from './PlansView';
 import { SETTINGS_FALLBACK, SETTINGS_TEXTS, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
@@ -28,9 +28,6 @@ export interface VendorSettingsPageProps {
 const AVATAR_NOTICE_MS = 4000;
 
 const NO_METHODS: MethodRow[] = [];
-
-/** loadSystemPaymentMethods: the methods the back office offers, in the answer's order. */
-const loadSystemPaymentMethods = (signal: AbortSignal) => vendorApi.get('/api/vendor/system-payment-methods', { signal }).then(({ data }) => methodRows(data));
 
 /** The vendor shown when the portal holds no vendor record. */
 export function fallbackVendor(): Vendor {
@@ -98,7 +95,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
   const notice = useTimedMessage();
 
   // Asked once per opening, whatever the sub-view; a failure shows and logs nothing, the list simply stays empty.
-  const methodsLoad = useQuery({ queryKey: ['vendor-payment-methods'], queryFn: ({ signal }) => loadSystemPaymentMethods(signal), enabled: opening.callsServer });
+  const methodsLoad = useSystemPaymentMethods(opening.callsServer);
   const methods = methodsLoad.data ?? NO_METHODS;
   const loading = opening.callsServer && methodsLoad.isPending;
 

@@ -1,14 +1,13 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { CircleAlert } from 'lucide-react';
-import { asList, asText, failureText, isRecord, vendorApi } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
 import type { Client } from '../../shell/records/licences';
-import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
+import { useVendorSubscriptions, type Lists } from './queries';
 import { ListCard, SearchField, usePagedList } from '../listControls';
 import { clientSearchKeys, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
@@ -27,10 +26,6 @@ const DEMO_PAYMENTS: ReadonlyArray<readonly [number, number]> = [
   [10, 12000],
 ];
 
-interface Lists {
-  subscriptions: Client[];
-  commissions: VendorCommission[];
-}
 
 /** The demo's four subscriptions and nine commissions, dated back from now. */
 function demoLists(now: number): Lists {
@@ -44,16 +39,7 @@ function demoLists(now: number): Lists {
   return { subscriptions, commissions: demoCommissions(now).map((commission) => ({ ...commission, currency: 'DZD' })) };
 }
 
-const records = <T,>(data: unknown) => asList<T>(data).filter(isRecord) as T[];
-
 const NO_LISTS: Lists = { subscriptions: [], commissions: [] };
-
-/** fetchVendorSubscriptions: both lists asked at once, and taken together only when both have come. */
-const fetchVendorSubscriptions = (signal: AbortSignal): Promise<Lists> =>
-  Promise.all([vendorApi.get('/api/vendor/subscriptions', { signal }), vendorApi.get('/api/vendor/commissions', { signal })]).then(([subscriptions, commissions]) => ({
-    subscriptions: records<Client>(subscriptions.data),
-    commissions: records<VendorCommission>(commissions.data),
-  }));
 
 const COLUMNS: readonly SubscriptionsTextKey[] = ['colClient', 'colContact', 'colLocation', 'colRegDate', 'colLicences', 'colPaid', 'colStatus'];
 const AMOUNT_COLUMNS = [COLUMNS.indexOf('colPaid')];
@@ -65,7 +51,7 @@ export function VendorSubscriptionsPage() {
 
   // The demo's samples are dated at the opening; only the token decides, and nothing is asked.
   const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoLists(Date.now()) : null));
-  const load = useQuery({ queryKey: ['vendor-subscriptions'], queryFn: ({ signal }) => fetchVendorSubscriptions(signal), enabled: samples === null });
+  const load = useVendorSubscriptions(samples === null);
   const lists = samples ?? load.data ?? NO_LISTS;
   const loading = samples === null && load.isPending;
 

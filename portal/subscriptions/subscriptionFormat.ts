@@ -1,7 +1,8 @@
 // Money and dates of the subscriptions view.
 import { addToCurrency, currencyLabel, type CurrencySums } from '../../shell/money';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { formatDecimal, NO_BREAK, formatListDate, readAmount } from '../listFormat';
+import { formatDecimal, NO_BREAK, formatListDate } from '../listFormat';
+import { readAmount } from '../../shell/values';
 
 /**
  * The symbol written after an amount: "DA", "€", "$" ("د.ج", "يورو", "دولار" in Arabic) however the record writes

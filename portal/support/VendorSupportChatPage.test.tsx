@@ -9,7 +9,8 @@ import { backoffice, recordRequests, resetBackoffice, signInVendor, useRoutes } 
 import { renderWithLanguage } from '../../test/render';
 import { setPageVisibility } from '../../test/visibility';
 import { slowUploads, SlowUpload } from '../../test/slowUpload';
-import VendorSupportChatPage, { formatChatDay, SUPPORT_POLL_MS } from './VendorSupportChatPage';
+import VendorSupportChatPage, { formatChatDay } from './VendorSupportChatPage';
+import { SUPPORT_POLL_MS } from './queries';
 
 type Row = Record<string, unknown> & { id: number };
 

@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useKeptDraft } from '../keptDrafts';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageCircle } from 'lucide-react';
-import { failureText, formBody, useCreateOnce, vendorApi } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { useDayStart } from '../../shell/clock';
 import { dateWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
-import { pollEvery } from '../../shell/query';
 import type { SupportMessage } from '../../shell/records/support';
-import { readSupportMessages, sameMessages } from '../../shell/supportMessages';
 import {
   ChatAttachButton,
   ChatAttachmentStrip,
@@ -27,33 +24,9 @@ import {
 import { DialogFailure } from '../../shell/ui/Dialog';
 import { Loading } from '../../shell/ui/Loading';
 import { useScreenText } from '../text';
+import { useSendSupportMessage, useSupportMessages } from './queries';
 import { SUPPORT_FALLBACK, SUPPORT_TEXTS } from './text';
 import { ViewHeader } from '../ViewHeader';
-
-export const SUPPORT_POLL_MS = 8000;
-
-const SUPPORT_KEY = ['portal-support-chat'] as const;
-
-/**
- * The vendor's conversation. Fails on a failed call or an answer without a list (written to the
- * developer console), so that the messages shown stay and the next tick tries again.
- */
-export async function loadSupportMessages(signal: AbortSignal): Promise<SupportMessage[]> {
-  try {
-    const { data } = await vendorApi.get<unknown>('/api/vendor/support/messages', { signal });
-    const list = readSupportMessages(data);
-    if (list === null) throw new Error('The conversation is not a list.');
-    return list;
-  } catch (error) {
-    if (!signal.aborted) console.error('Failed to load messages', error);
-    throw error;
-  }
-}
-
-interface Outgoing {
-  message: string;
-  image: File | undefined;
-}
 
 /** A day chip's text: `todayText` for the current day, else the date in the browser's locale. */
 export function formatChatDay(value: string | undefined, todayText: string, now?: Date): string {
@@ -80,7 +53,6 @@ export function messageClock(value: string | undefined): string {
 export default function VendorSupportChatPage() {
   const { direction, language } = useLanguage();
   const text = useScreenText(SUPPORT_TEXTS, SUPPORT_FALLBACK);
-  const queryClient = useQueryClient();
   const [composed, setComposed] = useState('');
   useKeptDraft('support-composer', composed, setComposed);
   const { attachment, inputRef, pick: attachVendorChatImage, clear: clearVendorChatImage } = useChatAttachment();
@@ -89,14 +61,7 @@ export default function VendorSupportChatPage() {
   const area = useRef<HTMLDivElement>(null);
 
   // Reading the conversation counts support's answers as seen, so the poll runs only while the page is shown.
-  const conversation = useQuery({
-    queryKey: SUPPORT_KEY,
-    queryFn: ({ signal }) => loadSupportMessages(signal),
-    // A reload that brings the same conversation back keeps the shown list, so nothing scrolls.
-    structuralSharing: (held: unknown, next: unknown) =>
-      Array.isArray(held) && Array.isArray(next) && sameMessages(held as SupportMessage[], next as SupportMessage[]) ? held : next,
-    ...pollEvery(SUPPORT_POLL_MS),
-  });
+  const conversation = useSupportMessages();
   const messages = conversation.data ?? NO_MESSAGES;
   // Until the first answer or failure the view is a spinner.
   const loaded = !conversation.isPending;
@@ -104,20 +69,8 @@ export default function VendorSupportChatPage() {
   useScrollToEnd(area, messages);
   const pictureLoaded = useCallback(() => scrollToEnd(area), []);
 
-  const sendOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: ({ message, image }: Outgoing) => {
-      const body = formBody([['message', message], ['image', image]]);
-      return upload.run((options) => sendOnce(body, (headers) => vendorApi.postForm('/api/vendor/support/send', body, { headers, ...options })));
-    },
-    // The send ends once the conversation has been read again.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: SUPPORT_KEY }),
-    // The text and the picture stay, ready to be sent again.
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Failed to send message', error);
-    },
-  });
+  const send = useSendSupportMessage(upload);
 
   const sendSupportMessage = () => {
     const typed = composed;

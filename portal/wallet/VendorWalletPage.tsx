@@ -1,24 +1,23 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useKeptDraft } from '../keptDrafts';
+import { useKeptFields } from '../keptDrafts';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Eye, Wallet } from 'lucide-react';
-import { asText, failureText, formBody, isRecord, storageUrl, vendorApi } from '../../shell/api';
+import { asText, failureText, formBody, storageUrl } from '../../shell/api';
 import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import { useCreateOnce } from '../../shell/api/idempotency';
 import { useLanguage } from '../../shell/language';
 import { useGrowingList } from '../../shell/hooks/useGrowingList';
 import { buttonClass } from '../../shell/ui/buttons';
 import { Toast } from '../../shell/ui/Toast';
+import { ListHead } from '../../shell/ui/screen';
 import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
-import { TopUpDialog, type TopUpFields } from './TopUpDialog';
+import { readCoins, TopUpDialog, type TopUpFields } from './TopUpDialog';
 import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
+import { INITIAL_WALLET_VIEW, useSendTopUp, useWallet } from './queries';
 
-export const DEFAULT_PRICE_PER_COIN = 5800;
 const TOAST_MS = 5000;
 
 // The date of each shown entry, in the browser's locale.
@@ -29,48 +28,8 @@ function entryDate(value: unknown): string {
   return Number.isNaN(time) ? '' : entryDateText(time);
 }
 
+const TOP_UP_KEPT = ['coins_requested', 'payment_method', 'vendor_note', 'open'];
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
-
-interface HeldWallet {
-  coin_balance: number;
-  transactions: unknown;
-  topup_requests: unknown;
-}
-
-const EMPTY_WALLET: HeldWallet = { coin_balance: 0, transactions: [], topup_requests: [] };
-
-/** What the screen holds of the wallet answers: the last wallet, and the price and plan last given. */
-export interface WalletView {
-  wallet: HeldWallet;
-  price: number;
-  plan: string;
-}
-
-export const INITIAL_WALLET_VIEW: WalletView = { wallet: EMPTY_WALLET, price: DEFAULT_PRICE_PER_COIN, plan: 'silver' };
-
-const WALLET_KEY = ['portal-wallet'] as const;
-
-/**
- * GET the wallet. The answer replaces the wallet; its price (when present and not 0) and plan (when
- * present and not empty) replace those held. Never fails: a failure is written to the developer
- * console and leaves what was held.
- */
-export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL_WALLET_VIEW): Promise<WalletView> {
-  try {
-    const { data } = await vendorApi.get('/api/vendor/wallet', { signal });
-    if (!isRecord(data)) throw new Error('The wallet answer carries no wallet.');
-    const price = readCount(data.price_per_coin) ?? 0;
-    const plan = asText(data.account_type).toLowerCase();
-    return {
-      wallet: { coin_balance: readCount(data.coin_balance) ?? 0, transactions: data.transactions, topup_requests: data.topup_requests },
-      price: price > 0 ? price : held.price,
-      plan: plan !== '' ? plan : held.plan,
-    };
-  } catch (error) {
-    if (!signal.aborted) console.error(error);
-    return held;
-  }
-}
 
 type Text = (key: WalletTextKey, values?: TextValues) => string;
 
@@ -137,7 +96,7 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
 });
 
 const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', 'proofFile', 'balanceBefore', 'balanceAfter'];
-const END_COLUMNS: ReadonlySet<WalletTextKey> = new Set(['amount', 'balanceBefore', 'balanceAfter']);
+const END_COLUMNS = COLUMNS.flatMap((key, index) => (key === 'amount' || key === 'balanceBefore' || key === 'balanceAfter' ? [index] : []));
 
 /** The merged history of coin movements and top-up requests: one table of every entry, drawn as it is scrolled. */
 export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
@@ -158,15 +117,7 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('history')} tabIndex={0} className="overflow-x-auto focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
         <ResponsiveTable className="w-full text-start text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
-            <tr>
-              {COLUMNS.map((key) => (
-                <th key={key} scope="col" className={`px-3 py-3 ${END_COLUMNS.has(key) ? 'text-end' : 'text-start'}`}>
-                  {text(key)}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <ListHead columns={COLUMNS.map((key) => text(key))} endAligned={END_COLUMNS} dense />
           <tbody>
             {rows.map((entry) => (
               <HistoryRow key={entry.key} entry={entry} text={text} startAlign={direction === 'rtl' ? 'text-right' : 'text-left'} />
@@ -187,22 +138,16 @@ export function WalletHistoryTable({ transactions, topUps, text }: { transaction
 export function VendorWalletPage() {
   const { direction } = useLanguage();
   const text = useScreenText(WALLET_TEXTS, WALLET_FALLBACK);
-  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [chooserKey, setChooserKey] = useState(0);
   const [fields, setFields] = useState<TopUpFields>(EMPTY_FIELDS);
-  const keepNote = useCallback((vendor_note: string) => setFields((held) => ({ ...held, vendor_note })), []);
-  useKeptDraft('top-up-note', fields.vendor_note, keepNote);
   // Counts the openings of the dialog, so that a late answer never closes or empties one opened since.
   const opening = useRef(0);
   // The dialog's own refused request, shown inside it until the next try or opening.
   const [sendFailure, setSendFailure] = useState<string | null>(null);
   const toast = useTimedMessage();
 
-  const load = useQuery({
-    queryKey: WALLET_KEY,
-    queryFn: ({ signal }) => loadWallet(signal, queryClient.getQueryData<WalletView>(WALLET_KEY)),
-  });
+  const load = useWallet();
   const { wallet, price, plan } = load.data ?? INITIAL_WALLET_VIEW;
   // Only the first load shows the spinner; a reload after a top-up keeps the old wallet on screen.
   const loading = load.isPending;
@@ -210,11 +155,8 @@ export function VendorWalletPage() {
   const showToast = toast.show;
   const showWalletToast = useCallback((message: string, type: 'success' | 'error' = 'success') => showToast(type, message, TOAST_MS), [showToast]);
 
-  const createOnce = useCreateOnce();
   const upload = useUpload();
-  const send = useMutation({
-    mutationFn: (body: FormData) => upload.run((options) => createOnce(body, (headers) => vendorApi.postForm('/api/vendor/topup-request', body, { headers, ...options }))),
-  });
+  const send = useSendTopUp(upload);
 
   const openTopUp = () => {
     opening.current += 1;
@@ -223,6 +165,24 @@ export function VendorWalletPage() {
     setChooserKey((key) => key + 1);
     setDialogOpen(true);
   };
+
+  // What is typed in the request outlives a sign-out the server forced, and the dialog opens again if it was open.
+  const typedTopUp = useMemo(
+    () =>
+      fields.vendor_note.trim() !== '' || (dialogOpen && (fields.coins_requested !== 1 || fields.payment_method !== ''))
+        ? { coins_requested: String(fields.coins_requested), payment_method: fields.payment_method, vendor_note: fields.vendor_note, open: dialogOpen ? 'open' : '' }
+        : null,
+    [dialogOpen, fields],
+  );
+  useKeptFields('top-up', TOP_UP_KEPT, typedTopUp, (kept) => {
+    if (kept.open === 'open') openTopUp();
+    setFields((held) => ({
+      ...held,
+      coins_requested: kept.open === 'open' ? readCoins(kept.coins_requested ?? '') : held.coins_requested,
+      payment_method: kept.payment_method ?? held.payment_method,
+      vendor_note: kept.vendor_note ?? held.vendor_note,
+    }));
+  });
 
   const submitTopUpRequest = () => {
     if (send.isPending) return;
@@ -242,7 +202,6 @@ export function VendorWalletPage() {
           setDialogOpen(false);
           setFields(EMPTY_FIELDS);
         }
-        void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
       },
       onError: (error) => {
         // A cancelled upload leaves the dialog as it was typed, with nothing to report.

@@ -1,7 +1,8 @@
 // The wallet's single history: coin movements and top-up requests merged, newest first.
 import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, SlidersHorizontal, type LucideIcon } from 'lucide-react';
-import { asList, asNumber, isRecord } from '../../shell/api';
+import { asList, isRecord } from '../../shell/api';
 import type { TopUpRequest, WalletTransaction } from '../../shell/records/portal';
+import { sensibleNumber } from '../../shell/values';
 import type { WalletTextKey } from './text';
 
 export type WalletEntryStyleKey = 'credit' | 'debit' | 'refund' | 'adjustment' | 'topup_pending' | 'topup_approved' | 'topup_rejected';
@@ -38,8 +39,7 @@ export const TOP_UP_AMOUNT_CLASS = 'text-orange-700';
  */
 export function readCount(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
-  const count = asNumber(value, Number.NaN);
-  return Number.isFinite(count) && Math.abs(count) <= Number.MAX_SAFE_INTEGER ? count : null;
+  return sensibleNumber(value) ?? null;
 }
 
 /** A movement of an unknown type reads as a credit; a balance correction by the back office is its own kind. */

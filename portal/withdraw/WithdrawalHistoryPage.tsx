@@ -1,17 +1,17 @@
 // Its pager's texts come from the console's table, which no other view of the portal reads.
 import '../../shell/translations';
 import { memo, useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
-import { asList, asNumber, asText, isRecord, vendorApi } from '../../shell/api';
+import { asText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import type { VendorPayout } from '../../shell/records/portal';
 import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
-import { pagerWindow } from '../../shell/ui/WindowedPager';
-import { ACTIONS_CELL, ACTIONS_HEAD, ResponsiveTable } from '../../shell/ui/table';
+import { Pager, pagerWindow } from '../../shell/ui/WindowedPager';
+import { ListHead } from '../../shell/ui/screen';
+import { ACTIONS_CELL, ResponsiveTable } from '../../shell/ui/table';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../text';
@@ -30,36 +30,14 @@ import {
   withdrawStatusStyle,
   type ProofKind,
 } from './payouts';
+import { NO_HISTORY, useWithdrawHistory, type History } from './queries';
 import { WITHDRAW_FALLBACK, WITHDRAW_TEXTS, type WithdrawTextKey } from './text';
 import { ViewHeader } from '../ViewHeader';
 import { TransferMethodOptions } from '../TransferMethodOptions';
 
-interface History {
-  payments: VendorPayout[];
-  totalPaid: number;
-  totalPending: number;
-}
-
-const NO_HISTORY: History = { payments: [], totalPaid: 0, totalPending: 0 };
-
-const WITHDRAW_KEY = ['portal-withdraw'] as const;
-
 /** In demo mode two built-in payouts stand in and nothing is asked. */
 function demoHistory(): History {
   return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0 };
-}
-
-/** The vendor's payouts and the server's totals. Never fails: a failure is written to the developer console and shows nothing. */
-export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History> {
-  try {
-    const { data } = await vendorApi.get('/api/vendor/withdraw', { signal });
-    const answer = isRecord(data) ? data : {};
-    const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
-    return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching withdraw history:', error);
-    return NO_HISTORY;
-  }
 }
 
 const badge = 'inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
@@ -80,8 +58,9 @@ function TotalCard({ label, image, value, tone }: { label: string; image: string
 
 const cell = 'px-3 py-3 text-start whitespace-nowrap';
 const endCell = 'px-3 py-3 text-end whitespace-nowrap';
-// Heads may break between words, so the table fits a laptop's width and the proof column stays beside it.
-const head = 'px-3 py-3 text-start align-bottom';
+// Heads may break between words, so the table fits a laptop's width and the proof column stays beside it; they
+// stand on the bottom line of the tallest. The amount is the second column.
+const AMOUNT_COLUMNS = [1];
 const focusRing = 'rounded focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600';
 
 interface PayoutRowProps {
@@ -157,11 +136,7 @@ export function WithdrawalHistoryPage() {
   const text = useScreenText(WITHDRAW_TEXTS, WITHDRAW_FALLBACK);
   const [demo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
   const [samples] = useState(() => (demo ? demoHistory() : NO_HISTORY));
-  const load = useQuery({
-    queryKey: WITHDRAW_KEY,
-    queryFn: ({ signal }) => fetchWithdrawHistory(signal),
-    enabled: !demo,
-  });
+  const load = useWithdrawHistory(!demo);
   const history = demo ? samples : (load.data ?? NO_HISTORY);
   const loading = !demo && load.isPending;
   const [search, setSearch] = useState('');
@@ -221,17 +196,13 @@ export function WithdrawalHistoryPage() {
       {/* On a phone the table scrolls sideways: its box is a Tab stop so the arrow keys can scroll it. */}
       <div role="region" aria-label={text('title')} tabIndex={0} className="overflow-x-auto rounded-2xl border border-slate-200 bg-white shadow-sm focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none focus-visible:ring-inset">
         <ResponsiveTable className="w-full text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold text-slate-600 uppercase">
-            <tr>
-              <th scope="col" className={head}>{text('colDate')}</th>
-              <th scope="col" className="px-3 py-3 text-end align-bottom">{text('colAmount')}</th>
-              <th scope="col" className={head}>{text('colMethod')}</th>
-              <th scope="col" className={head}>{text('colRef')}</th>
-              <th scope="col" className={head}>{text('colStatus')}</th>
-              <th scope="col" className={head}>{text('colNotes')}</th>
-              <th scope="col" className={`${head} ${ACTIONS_HEAD}`}>{text('colProof')}</th>
-            </tr>
-          </thead>
+          <ListHead
+            columns={[text('colDate'), text('colAmount'), text('colMethod'), text('colRef'), text('colStatus'), text('colNotes'), text('colProof')]}
+            actions="start"
+            endAligned={AMOUNT_COLUMNS}
+            dense
+            className="align-bottom"
+          />
           <tbody>
             {loading ? (
               <tr>
@@ -259,37 +230,25 @@ export function WithdrawalHistoryPage() {
       </div>
 
       {pageCount > 1 && (
-        <nav aria-label={text('paginationSummary', { current: page, total: pageCount, count: found.length })} className="flex flex-wrap items-center justify-between gap-3">
-          <p className="text-sm text-slate-500" data-pager-summary>
-            {text('paginationSummary', { current: page, total: pageCount, count: found.length })}
-          </p>
-          <div className="flex flex-wrap gap-1">
-            <button type="button" className={buttonClass.secondary} disabled={page === 1} onClick={() => setPage(page - 1)}>
-              {text('prevBtn')}
-            </button>
-            {/* Pages near the current one, with the first and the last: a long history never draws a button per page. */}
-            {pagerWindow(page, pageCount, 5).map((item, index) =>
-              item === 'ellipsis' ? (
-                <span key={`gap-${index}`} className="px-2 py-2 text-slate-600" aria-hidden>
-                  …
-                </span>
-              ) : (
-                <button
-                  key={item}
-                  type="button"
-                  aria-current={item === page ? 'page' : undefined}
-                  onClick={() => setPage(item)}
-                  className={item === page ? buttonClass.primary : buttonClass.secondary}
-                >
-                  {item}
-                </button>
-              ),
-            )}
-            <button type="button" className={buttonClass.secondary} disabled={page === pageCount} onClick={() => setPage(page + 1)}>
-              {text('nextBtn')}
-            </button>
-          </div>
-        </nav>
+        <Pager
+          page={page}
+          pageCount={pageCount}
+          onPage={setPage}
+          label={text('paginationSummary', { current: page, total: pageCount, count: found.length })}
+          position={{
+            text: (
+              <span className="text-slate-500" data-pager-summary>
+                {text('paginationSummary', { current: page, total: pageCount, count: found.length })}
+              </span>
+            ),
+            place: 'own',
+          }}
+          // Pages near the current one, with the first and the last: a long history never draws a button per page.
+          pages={pagerWindow(page, pageCount, 5)}
+          gap="…"
+          previous={text('prevBtn')}
+          next={text('nextBtn')}
+        />
       )}
 
       <Dialog

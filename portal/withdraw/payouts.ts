@@ -1,10 +1,11 @@
 // Reading, finding and showing the vendor's payouts.
 import { CheckCircle2, CircleAlert, Clock, XCircle, type LucideIcon } from 'lucide-react';
-import { asNumber, asText, webAddress } from '../../shell/api';
+import { asText, webAddress } from '../../shell/api';
 import { formatDate, formatNumberIn } from '../../shell/format';
 import { currencyLabel } from '../../shell/money';
 import type { VendorPayout } from '../../shell/records/portal';
 import { isPdfProof } from '../../shell/ui/ProofFile';
+import { sensibleNumber } from '../../shell/values';
 import type { WithdrawTextKey } from './text';
 
 export const PAGE_SIZE = 8;
@@ -48,8 +49,7 @@ const dateIn = (language: string, dateOnly: boolean, date: Date | number) =>
 
 /** An amount as the server sent it; null when it is no number or lies beyond any real payment. */
 export function readAmount(value: unknown): number | null {
-  const amount = asNumber(value, Number.NaN);
-  return Number.isFinite(amount) && Math.abs(amount) <= Number.MAX_SAFE_INTEGER ? amount : null;
+  return sensibleNumber(value) ?? null;
 }
 
 /** A total in dinars, grouped in the view's locale; never broken before the currency. */

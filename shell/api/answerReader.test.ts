@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { useRoutes } from '../../test/backoffice';
-import { answerReader, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { answerReader, pickFields, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -38,8 +38,8 @@ function reader() {
     (answer) => answers.push(answer),
   );
   let id = 0;
-  const ask = async (key = 'a', known = true) => {
-    await handle({ type: 'get', id: ++id, url: 'http://x/api', key, headers: {}, known });
+  const ask = async (key = 'a', known = true, fields?: string[]) => {
+    await handle({ type: 'get', id: ++id, url: 'http://x/api', key, headers: {}, known, fields });
     const answer = answers.at(-1)!;
     return { ...answer, text: answer.body ? new TextDecoder().decode(answer.body) : null };
   };
@@ -79,6 +79,39 @@ describe('answerReader', () => {
     expect(await ask()).toMatchObject({ unchanged: false, etag: '"v1"', text: '[1,2]' });
     server.headers = {};
     expect(await ask()).toMatchObject({ unchanged: false, text: '[1,2]' });
+  });
+
+  it('sends only the fields read of each record of a changed list; an unchanged one is reported as such, bytes that are not JSON go as they came', async () => {
+    const { server, ask } = reader();
+    server.text = JSON.stringify([{ id: 1, status: 'pending', note: 'x'.repeat(500) }, { id: 2, status: 'approved' }, 7, { id: 3 }]);
+    expect(await ask('a', false, ['status'])).toMatchObject({ unchanged: false, text: '[{"status":"pending"},{"status":"approved"},7,{}]' });
+    expect(await ask('a', true, ['status'])).toMatchObject({ unchanged: true, text: null });
+    server.text = '[{"status":"rejected","note":"y"}]';
+    expect(await ask('a', true, ['status'])).toMatchObject({ unchanged: false, text: '[{"status":"rejected"}]' });
+    server.text = 'not json';
+    expect(await ask('a', true, ['status'])).toMatchObject({ text: 'not json' });
+    server.status = 422;
+    server.text = '{"message":"Refusé","errors":{}}';
+    expect(await ask('a', true, ['status'])).toMatchObject({ status: 422, text: '{"message":"Refusé","errors":{}}' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['records of a list keep only the fields read', [{ status: 'pending', id: 1, vendor: { name: 'x' } }], [{ status: 'pending' }]],
+    ['entries that are not records stay as they are', [null, 'a', [1], { id: 2 }], [null, 'a', [1], {}]],
+    ['an answer that is not a list stays whole', { data: [{ status: 'pending', id: 1 }] }, { data: [{ status: 'pending', id: 1 }] }],
+  ])('%s', (_name, answer, picked) => {
+    expect(pickFields(answer, ['status'])).toEqual(picked);
+  });
+
+  it('starts from the bytes the page read itself: the same answer is unchanged at once, another one is sent', async () => {
+    let text = '[1,2]';
+    const answers: ReadAnswer[] = [];
+    const handle = answerReader((async () => new Response(text)) as typeof fetch, (answer) => answers.push(answer));
+    await handle({ type: 'get', id: 1, url: 'http://x/api', key: 'a', headers: {}, known: true, bytes: bytes('[1,2]').buffer as ArrayBuffer });
+    expect(answers.at(-1)).toMatchObject({ unchanged: true, body: null });
+    text = '[3]';
+    await handle({ type: 'get', id: 2, url: 'http://x/api', key: 'a', headers: {}, known: true });
+    expect(answers.at(-1)).toMatchObject({ unchanged: false });
   });
 
   it('an aborted call is reported failed', async () => {
@@ -141,9 +174,27 @@ describe('GET answers read in the background', () => {
     const other = await adminApi.get('/api/plain');
     expect(other.data).toEqual(list);
     expect(other.data).not.toBe(changed.data);
-    // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader.
+    // The first answer of each address is read on the page; it had no validator, so the later ones go to the reader,
+    // which starts from the page's bytes: the same answer again is unchanged without being sent to the page.
     expect(PageWorker.started).toHaveLength(1);
-    expect(PageWorker.started[0].received.filter((m) => m.type === 'get')).toHaveLength(2);
+    const gets = PageWorker.started[0].received.filter((m) => m.type === 'get');
+    expect(gets.map((m) => m.bytes !== undefined)).toEqual([true, false]);
+  });
+
+  it('a call that reads only some fields gets only those once answers are read in the background, apart from the whole answer', async () => {
+    let list = [{ id: 1, status: 'pending', note: 'Deux postes' }];
+    useRoutes(mswHttp.get('/api/requests', () => new HttpResponse(JSON.stringify(list), { headers: { 'Content-Type': 'application/json' } })));
+    const { adminApi } = await clientWithWorker();
+    // The first answer of an address is read on the page, whole.
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual(list);
+    const counted = await adminApi.get('/api/requests', { fields: ['status'] });
+    expect(counted.data).toEqual([{ status: 'pending' }]);
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toBe(counted.data);
+    // The screen's own call of the same address still gets every field.
+    expect((await adminApi.get('/api/requests')).data).toEqual(list);
+    list = [{ id: 1, status: 'approved', note: 'Deux postes' }];
+    expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual([{ status: 'approved' }]);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get' && m.fields)).toHaveLength(3);
   });
 
   it('is never started while every answer carries a validator', async () => {

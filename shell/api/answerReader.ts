@@ -13,6 +13,10 @@ export interface ReadRequest {
   headers: Record<string, string>;
   /** The page still holds the parsed answer of this key, so "unchanged" is of use to it. */
   known: boolean;
+  /** Only these fields of each record of a list are read: a changed answer is sent with nothing else. */
+  fields?: readonly string[];
+  /** The bytes of the answer the page read itself, handed over so that the same answer again is told unchanged. */
+  bytes?: ArrayBuffer;
 }
 
 export type ReaderMessage = ReadRequest | { type: 'abort'; id: number } | { type: 'forget' };
@@ -45,6 +49,30 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/**
+ * A list answer cut down to the fields that are read of each record (other entries and other answers as they
+ * came): a page that counts statuses need not parse, hold nor compare a whole list's texts.
+ */
+export function pickFields(value: unknown, fields: readonly string[]): unknown {
+  if (!Array.isArray(value)) return value;
+  return value.map((item: unknown) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return item;
+    const picked: Record<string, unknown> = {};
+    for (const field of fields) if (Object.hasOwn(item, field)) picked[field] = (item as Record<string, unknown>)[field];
+    return picked;
+  });
+}
+
+/** The bytes of a JSON answer with only `fields` kept; bytes that are not JSON go as they came. */
+function pickedBytes(bytes: Uint8Array, fields: readonly string[]): ArrayBuffer {
+  try {
+    const picked = pickFields(JSON.parse(new TextDecoder().decode(bytes)), fields);
+    return new TextEncoder().encode(JSON.stringify(picked)).buffer as ArrayBuffer;
+  } catch {
+    return bytes.slice().buffer as ArrayBuffer;
+  }
+}
+
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
 /** A body-less status cannot carry a body, even an empty one. */
@@ -66,6 +94,7 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       return;
     }
     const { id, key } = message;
+    if (message.bytes && !kept.has(key)) kept.set(key, new Uint8Array(message.bytes));
     const controller = new AbortController();
     running.set(id, controller);
     try {
@@ -83,7 +112,7 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       } else if (ok) {
         kept.delete(key);
       }
-      const body = unchanged ? null : (bytes.slice().buffer as ArrayBuffer);
+      const body = unchanged ? null : ok && message.fields ? pickedBytes(bytes, message.fields) : (bytes.slice().buffer as ArrayBuffer);
       post({ id, status: answer.status, contentType: answer.headers.get('Content-Type'), etag, unchanged, body, failed: false }, body ? [body] : []);
     } catch {
       post({ id, status: 0, contentType: null, etag: null, unchanged: false, body: null, failed: true }, []);

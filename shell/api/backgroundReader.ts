@@ -37,9 +37,19 @@ function backgroundReader(): Reader | null {
 }
 
 /** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
-export function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: boolean): Promise<Response> {
+export function readGet(
+  url: string,
+  key: string,
+  init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
+  /** What the page holds of the key's last answer: the bytes it read itself go to the reader, once. */
+  held: { bytes?: ArrayBuffer },
+  fields?: readonly string[],
+): Promise<Response> {
   const background = backgroundReader();
   if (!background) return fetch(url, init);
+  // The reader starts from the page's bytes (an answer cut to some fields is cut from the reader's first read on).
+  const bytes = fields ? undefined : held.bytes;
+  held.bytes = undefined;
   return new Promise<Response>((resolve, reject) => {
     const id = ++background.next;
     const onAbort = () => {
@@ -63,7 +73,7 @@ export function readGet(url: string, key: string, init: RequestInit & { headers:
         reject(new TypeError('Network Error'));
       }
     });
-    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known } satisfies ReaderMessage);
+    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known: true, ...(fields ? { fields } : {}), ...(bytes ? { bytes } : {}) } satisfies ReaderMessage, bytes ? [bytes] : []);
   });
 }
 

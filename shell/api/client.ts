@@ -27,6 +27,11 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Overrides the call's timeout in ms (the stall time for uploads). */
   timeoutMs?: number;
+  /**
+   * A GET whose caller reads only these fields of each record of the list it answers: once answers are read in
+   * the background, the rest is dropped there, and the page parses and keeps only what is read.
+   */
+  fields?: readonly string[];
 }
 
 export interface ApiResponse<T = unknown> {
@@ -65,7 +70,7 @@ export function authHeaders(auth: Auth): Record<string, string> {
 }
 
 /** Same-origin paths; resolved against the page so that tests outside a browser work too. */
-function absolute(path: string): string {
+export function absolute(path: string): string {
   return new URL(path, window.location.href).toString();
 }
 
@@ -96,17 +101,28 @@ function settle<T>(status: number, data: unknown): ApiResponse<T> {
 interface Kept {
   data: unknown;
   etag?: string;
-  /** Kept only where answers are read on the page itself. */
+  /** Kept only where answers are read on the page itself: the text to compare there, the bytes for the background reader to start from. */
   text?: string;
+  bytes?: ArrayBuffer;
 }
 const KEPT = new Map<string, Kept>();
 const KEPT_MAX = READER_KEPT_MAX;
 
+/**
+ * GETs begun before their caller asked (at a menu click, while the screen's code is still on its way), by the
+ * same key as the answers: the first call of the key takes the one under way instead of sending another.
+ */
+export const EARLY = new Map<string, Promise<ApiResponse>>();
+
 /** Forgets every kept answer (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
+  EARLY.clear();
   loadedReads?.forget();
 }
+
+/** Answers are kept by address and authorisation; a call that reads only some fields keeps its own beside the whole one. */
+export const answerKey = (url: string, headers: Record<string, string>, fields?: readonly string[]) => JSON.stringify([url, headers, fields]);
 
 function remember(key: string, kept: Kept): void {
   KEPT.delete(key);
@@ -127,13 +143,27 @@ function background(): Promise<BackgroundReads | null> {
 }
 
 /** A GET of an address whose last answer had no validator goes to the background reader, when one can run. */
-async function readGet(url: string, key: string, init: RequestInit & { headers: Record<string, string>; signal: AbortSignal }, known: Kept | undefined): Promise<Response> {
+async function readGet(
+  url: string,
+  key: string,
+  init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
+  known: Kept | undefined,
+  fields: readonly string[] | undefined,
+): Promise<Response> {
   if (!known || known.etag || typeof Worker !== 'function') return fetch(url, init);
   const reads = await background();
-  return reads ? reads.readGet(url, key, init, true) : fetch(url, init);
+  return reads ? reads.readGet(url, key, init, known, fields) : fetch(url, init);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
+  const url = absolute(path);
+  const fields = options.fields;
+  const key = method === 'GET' ? answerKey(url, headers, fields) : '';
+  const early = EARLY.get(key);
+  if (early && !options.signal?.aborted) {
+    EARLY.delete(key);
+    return early as Promise<ApiResponse<T>>;
+  }
   const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
@@ -146,8 +176,6 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   if (outer?.aborted) controller.abort();
   outer?.addEventListener('abort', onAbort);
   const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
-  const url = absolute(path);
-  const key = method === 'GET' ? `${url}\n${JSON.stringify(headers)}` : '';
   const known = key ? KEPT.get(key) : undefined;
   try {
     const init = {
@@ -164,15 +192,16 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       // This layer revalidates by itself, so that it sees a 304.
       cache: key ? ('no-store' as const) : undefined,
     };
-    const answer = await (key ? readGet(url, key, init, known) : fetch(url, init));
+    const answer = await (key ? readGet(url, key, init, known, fields) : fetch(url, init));
     noteAnswer(answer.status);
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
-    const text = await answer.text();
+    const bytes = await answer.arrayBuffer();
+    const text = new TextDecoder().decode(bytes);
     const etag = answer.headers.get('ETag') ?? undefined;
     // Comparing texts costs far less than parsing a long list again and comparing it object by object.
     if (key && !etag && known?.text === text && answer.ok) return { status: answer.status, data: known.data as T };
     const response = settle<T>(answer.status, parseBody(text, answer.headers.get('Content-Type')));
-    if (key) remember(key, { data: response.data, etag, text: etag || loadedReads?.running() ? undefined : text });
+    if (key) remember(key, etag || loadedReads?.running() ? { data: response.data, etag } : { data: response.data, text, bytes });
     return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;

@@ -26,6 +26,12 @@ export function failureText(error: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
+/** A dialog's own failure: its call's, until the next try or the next opening; empty for none. */
+export function failureOf(call: { isError: boolean; error: unknown }, fallback: string | ((error: unknown) => string)): string {
+  if (!call.isError) return '';
+  return typeof fallback === 'function' ? fallback(call.error) : failureText(call.error, fallback);
+}
+
 export function statusOf(error: unknown): number | undefined {
   return isApiError(error) ? error.response?.status : undefined;
 }
@@ -67,4 +73,18 @@ export function asFlag(value: unknown): boolean {
   if (value === true || value === 1) return true;
   if (typeof value === 'string') return value.trim() === '1' || value.trim().toLowerCase() === 'true';
   return false;
+}
+
+/** Field name → its messages, shown one after another. */
+export type FieldErrors = Record<string, string[]>;
+
+/** The server's `errors` of a refused call; values that are neither a text nor a list of texts are left out. */
+export function readFieldErrors(errors: unknown): FieldErrors | null {
+  if (!isRecord(errors)) return null;
+  const out: FieldErrors = {};
+  for (const [field, value] of Object.entries(errors)) {
+    const messages = (Array.isArray(value) ? value : [value]).filter((message): message is string => typeof message === 'string' && message !== '');
+    if (messages.length > 0) out[field] = messages;
+  }
+  return out;
 }

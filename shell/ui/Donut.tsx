@@ -174,7 +174,7 @@ export function Donut({ slices, innerRadius, outerRadius, gapDegrees, label, for
                   role="img"
                   tabIndex={i === focusable ? 0 : -1}
                   aria-label={textOf(datum.slice)}
-                  className="outline-none focus-visible:stroke-slate-900 focus-visible:stroke-2"
+                  className="focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:stroke-slate-900 focus-visible:stroke-2"
                   onPointerEnter={() => setHovered(i)}
                   // A finger leaves as it lifts: the tip it opened stays until another touch.
                   onPointerLeave={(event) => {

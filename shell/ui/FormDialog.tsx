@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { buttonClass } from './buttons';
-import { Dialog, type DialogProps } from './Dialog';
+import { Dialog, type DialogHead, type DialogProps } from './Dialog';
 
 export interface FormDialogProps {
   open: boolean;
@@ -12,7 +12,13 @@ export interface FormDialogProps {
   submitLabel: ReactNode;
   /** The submit button is disabled and the form sends nothing while true. */
   blocked: boolean;
-  onSubmit: () => void;
+  /** While its call runs the dialog cannot be dismissed and Cancel is off too. */
+  busy?: boolean;
+  head?: DialogHead;
+  /** The form's name, where the title alone does not give it one. */
+  formLabel?: string;
+  /** Given the form, for checks of its own after the browser's. */
+  onSubmit: (form: HTMLFormElement) => void;
   formClassName?: string;
   noValidate?: boolean;
   /** Whether a press beside the dialog closes it (off where a stray press would lose a long form). */
@@ -27,7 +33,7 @@ export interface FormDialogProps {
 }
 
 /** A dialog around one form, with Cancel and the form's submit button in its footer. */
-export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, reload, closeButton, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabel, submitLabel, blocked, busy = false, head, formLabel, onSubmit, formClassName, noValidate, closeOnBackdrop = true, failure, reload, closeButton, children }: FormDialogProps) {
   const formId = useId();
   return (
     <Dialog
@@ -36,16 +42,18 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
       onClose={onClose}
       closeLabel={closeLabel}
       closeOnBackdrop={closeOnBackdrop}
+      dismissible={!busy}
+      head={head}
       width={width}
       failure={failure}
       reload={reload}
       closeButton={closeButton}
       footer={
         <>
-          <button type="button" className={buttonClass.secondary} onClick={onClose}>
+          <button type="button" className={buttonClass.secondary} onClick={onClose} disabled={busy}>
             {cancelLabel}
           </button>
-          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked}>
+          <button type="submit" form={formId} className={buttonClass.primary} disabled={blocked || busy}>
             {submitLabel}
           </button>
         </>
@@ -55,9 +63,10 @@ export function FormDialog({ open, title, onClose, closeLabel, width, cancelLabe
         id={formId}
         className={formClassName}
         noValidate={noValidate}
+        aria-label={formLabel}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!blocked) onSubmit();
+          if (!blocked && !busy) onSubmit(event.currentTarget);
         }}
       >
         {children}

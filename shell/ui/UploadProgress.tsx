@@ -73,9 +73,16 @@ export function UploadProgress({ upload, language }: { upload: Upload; language:
           <div className="h-full rounded-full bg-emerald-600 transition-[width] motion-reduce:transition-none" style={{ width: `${percent}%` }} />
         </div>
       </div>
-      <button type="button" onClick={upload.cancel} className="shrink-0 rounded-lg border border-emerald-200 bg-white px-2.5 py-1 text-xs font-medium text-emerald-800 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
-        {text.cancel}
-      </button>
+      <CancelUploadButton onCancel={upload.cancel} language={language} />
     </div>
+  );
+}
+
+/** Stops a running upload; the form it was sent from stays as typed. */
+export function CancelUploadButton({ onCancel, language }: { onCancel: () => void; language: string }) {
+  return (
+    <button type="button" onClick={onCancel} className="shrink-0 rounded-lg border border-emerald-200 bg-white px-2.5 py-1 text-xs font-medium text-emerald-800 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none">
+      {(TEXTS[language] ?? TEXTS.fr).cancel}
+    </button>
   );
 }

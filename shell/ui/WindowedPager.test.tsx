@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../language';
-import { pagerWindow, WindowedPager, type PagerItem, type WindowedPagerProps } from './WindowedPager';
+import { Pager, pagerWindow, WindowedPager, type PagerItem, type PagerProps, type WindowedPagerProps } from './WindowedPager';
 
 const E = 'ellipsis' as const;
 
@@ -169,5 +169,56 @@ describe('WindowedPager', () => {
     renderPager({ labels: 'french', window: 3, page: 6 });
     expect(pageButtons().map((button) => button.textContent)).toEqual(['5', '6', '7']);
     expect(screen.queryByText('...')).toBeNull();
+  });
+});
+
+describe('Pager', () => {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  function renderRow(overrides: Partial<PagerProps>, language = 'fr') {
+    localStorage.setItem('saas_lang', language);
+    const onPage = vi.fn();
+    render(
+      <LanguageProvider>
+        <Pager page={2} pageCount={3} onPage={onPage} previous="Page précédente" next="Page suivante" {...overrides} />
+      </LanguageProvider>,
+    );
+    return onPage;
+  }
+
+  it.each([
+    ['left to right', 'fr', 'lucide-chevron-left', 'lucide-chevron-right'],
+    ['right to left', 'ar', 'lucide-chevron-right', 'lucide-chevron-left'],
+  ])('draws its arrows named by their texts, pointing the way the text runs (%s)', async (_case, language, back, forward) => {
+    const onPage = renderRow({ arrows: true, position: { text: 'Page 2 sur 3', place: 'between' } }, language);
+    const previous = screen.getByRole('button', { name: 'Page précédente' });
+    const next = screen.getByRole('button', { name: 'Page suivante' });
+    expect([previous.textContent, previous.querySelector('svg')?.classList.contains(back), next.querySelector('svg')?.classList.contains(forward)]).toEqual(['', true, true]);
+    // The position stands between the two moves.
+    expect(previous.nextElementSibling).toHaveTextContent('Page 2 sur 3');
+    await userEvent.setup().click(next);
+    expect(onPage).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('goes to the first and last pages from its edges, which are off where there is nowhere to go', async () => {
+    const onPage = renderRow({ page: 1, pageCount: 4, edges: { first: 'First page', last: 'Last page' } });
+    expect(screen.getByRole('button', { name: 'First page' })).toBeDisabled();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Last page' }));
+    expect(onPage).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
+  it('hides a gap mark other than "..." from the reader, and is a named landmark only when given a name', () => {
+    renderRow({ pages: [1, 'ellipsis', 9], gap: '…', label: 'Pages' });
+    expect(screen.getByText('…')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByRole('navigation', { name: 'Pages' })).toBeInTheDocument();
+  });
+
+  it('without a size choice draws no select, and an empty list has no next page', () => {
+    renderRow({ page: 1, pageCount: 0 });
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Page suivante' })).toBeDisabled();
   });
 });

@@ -124,6 +124,8 @@ describe('activation support list', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(error).toHaveBeenCalledWith('Error deleting chat:', expect.anything());
     expect(screen.getByText('HWID-0001')).toBeInTheDocument();
+    // The question does not stay open behind the alert.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('a failed or malformed list load keeps the conversations shown', async () => {

@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
-import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { ArrowRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asNumber, asText, failureText, isRecord, isSuccess, useCreateOnce } from '../../../shell/api';
-import { valueText } from '../figures';
-import { usePager } from '../../../shell/paging';
-import { pollEvery } from '../../../shell/query';
-import type { ActivationChat, ActivationChatMessage, DeviceDiagnostics } from '../../../shell/records/communications';
+import { asNumber, asText, failureText, isRecord, isSuccess } from '../../../shell/api';
+import { shownText } from '../../../shell/values';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
+import type { ActivationChat, DeviceDiagnostics } from '../../../shell/records/communications';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, useScrollToEnd } from '../../../shell/ui/chat';
 import { ConfirmDialog } from '../../../shell/ui/ConfirmDialog';
 import { DialogFailure } from '../../../shell/ui/Dialog';
@@ -15,80 +14,24 @@ import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { ResponsiveTable } from '../../../shell/ui/table';
 import type { ChatScreenProps } from '../../screens';
 import { clockTime, localDate } from '../dates';
-import { ChatFrame, ListHead, pinnedCell, ScreenHeader } from '../ScreenParts';
-
-export const ACTIVATION_POLL_MS = 2000;
-const PAGE_SIZES = [5, 10, 20, 50] as const;
+import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { ChatFrame, pinnedCell } from '../ScreenParts';
+import { useActivationChat, useActivationChats, useDeleteChat, useSendReply, useShowSentReply, type ChatId, type OpenChat, type Opening } from './queries';
 const TITLE = 'Support Activation';
 const COLUMNS = ['Hardware ID', 'Statut', 'Dernier Message', 'Actions'];
 const DELETE_FAILED = 'Une erreur est survenue lors de la suppression.';
 export const REPLY_FAILED = "La réponse n'a pas pu être envoyée.";
-
-type ChatId = number | string;
-
-/** One opening of a conversation: every click asks anew, even for the conversation asked for last. */
-interface Opening {
-  id: ChatId;
-  count: number;
-}
-
-const LIST_KEY = ['activation-chats'] as const;
-const chatKey = (opening: Opening | null) => ['activation-chat', opening && String(opening.id), opening?.count] as const;
-
-/** The open conversation reloads every two seconds once it has opened; an opening that failed is not asked for again. */
-const hasOpened = (query: Query<OpenChat, Error, OpenChat, readonly unknown[]>) => query.state.data !== undefined;
-
-interface OpenChat extends ActivationChat {
-  messages: ActivationChatMessage[];
-}
-
-function isId(value: unknown): value is ChatId {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
-function sameId(a: ChatId, b: ChatId): boolean {
-  return String(a) === String(b);
-}
-
-/** A list entry with the fields the list shows as texts and a number. */
-function listEntry(value: Record<string, unknown> & { id: ChatId }): ActivationChat {
-  return {
-    ...value,
-    hardware_id: asText(value.hardware_id),
-    status: asText(value.status),
-    unread_count: asNumber(value.unread_count),
-    last_message_at: asText(value.last_message_at),
-  };
-}
-
-function openChatOf(value: Record<string, unknown> & { id: ChatId }): OpenChat {
-  const messages = (Array.isArray(value.messages) ? value.messages : []).filter(isRecord).map((message) => ({
-    ...message,
-    id: isId(message.id) ? message.id : undefined,
-    sender: asText(message.sender),
-    message: asText(message.message),
-    created_at: asText(message.created_at),
-  }));
-  return {
-    ...listEntry(value),
-    messages,
-    diagnostics: isRecord(value.diagnostics) ? (value.diagnostics as DeviceDiagnostics) : null,
-    ip_address: asText(value.ip_address),
-    country: asText(value.country),
-    state: asText(value.state),
-  };
-}
 
 function locationText(chat: OpenChat): string {
   return `${chat.ip_address || 'N/A'}${chat.country ? ` (${chat.country})` : ''}${chat.state ? ` - ${chat.state}` : ''}`;
 }
 
 function diagnosticsCells(chat: OpenChat, diagnostics: DeviceDiagnostics) {
-  const model = valueText(diagnostics.model);
+  const model = shownText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) || 'N/A' },
+    { label: 'Windows Edition', value: shownText(diagnostics.windows_edition) || shownText(diagnostics.os) || 'N/A' },
     { label: 'CPU Processor', value: model || 'N/A', title: model },
-    { label: 'RAM Memory', value: valueText(diagnostics.totalMem) || 'N/A' },
+    { label: 'RAM Memory', value: shownText(diagnostics.totalMem) || 'N/A' },
     { label: 'Location / IP / State', value: locationText(chat), emphasis: true },
   ];
 }
@@ -170,7 +113,6 @@ const CHAT_SCREENS = ['activation-support'] as const;
 
 /** The installations' activation conversations: list, search, answer and delete. */
 function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
-  const queryClient = useQueryClient();
   // The conversation asked for; it shows once its first answer arrives.
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef({ count: 0, current: null as Opening | null });
@@ -178,58 +120,15 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
   const [composer, setComposer] = useState('');
   // The last reply's failure, above the composer of the conversation it was for until the next try.
   const [replyFailure, setReplyFailure] = useState<string | null>(null);
-  const [toDelete, setToDelete] = useState<ActivationChat | null>(null);
   // The conversation just closed: its row's button takes focus back.
   const [returnTo, setReturnTo] = useState<string | null>(null);
   const listBox = useRef<HTMLDivElement>(null);
-  // A reload sent before a deletion must not bring the deleted conversation back.
-  const deleted = useRef(new Set<string>());
   const area = useRef<HTMLDivElement>(null);
 
-  const fetchActivationChats = async (signal: AbortSignal): Promise<ActivationChat[]> => {
-    try {
-      const { data } = await adminApi.get<unknown>('/api/activation-support/chats', { signal });
-      // An answer that is not a list is treated as a failed load: the list shown stays.
-      if (!Array.isArray(data)) throw new Error('The conversation list is not a list.');
-      return data
-        .filter((item): item is Record<string, unknown> & { id: ChatId } => isRecord(item) && isId(item.id))
-        .filter((item) => !deleted.current.has(String(item.id)))
-        .map(listEntry);
-    } catch (error) {
-      if (!signal.aborted) console.error('Error fetching activation chats:', error);
-      throw error;
-    }
-  };
-
-  const fetchActivationChat = async (id: ChatId, signal: AbortSignal): Promise<OpenChat> => {
-    try {
-      const { data } = await adminApi.get<unknown>(apiPath`/api/activation-support/chats/${id}`, { signal });
-      if (!isRecord(data) || !isId(data.id)) throw new Error('The conversation is not a record.');
-      const chat = openChatOf(data as Record<string, unknown> & { id: ChatId });
-      queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.map((entry) => (sameId(entry.id, id) ? { ...entry, unread_count: 0 } : entry)));
-      return chat;
-    } catch (error) {
-      if (!signal.aborted) console.error('Error fetching chat details:', error);
-      throw error;
-    }
-  };
-
-  const list = useQuery({
-    queryKey: LIST_KEY,
-    queryFn: ({ signal }) => fetchActivationChats(signal),
-    ...pollEvery(ACTIVATION_POLL_MS),
-  });
+  const { list, deleted } = useActivationChats();
   const chats = useMemo(() => list.data ?? [], [list.data]);
 
-  const conversation = useQuery({
-    queryKey: chatKey(opening),
-    queryFn: ({ signal }) => fetchActivationChat((opening as Opening).id, signal),
-    enabled: opening !== null,
-    // Every answer is the conversation received anew, so the view scrolls to its end each time.
-    structuralSharing: false,
-    ...pollEvery(ACTIVATION_POLL_MS, hasOpened),
-    refetchOnWindowFocus: (query) => query.state.data !== undefined,
-  });
+  const conversation = useActivationChat(opening);
   const openChat = opening !== null ? (conversation.data ?? null) : null;
 
   useEffect(() => {
@@ -281,12 +180,8 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     setReturnTo(null);
   }, [returnTo, openChat]);
 
-  const sendOnce = useCreateOnce();
-  const reply = useMutation({
-    mutationFn: ({ id, text }: { id: ChatId; text: string }) =>
-      sendOnce([String(id), text], (headers) => adminApi.post<unknown>(apiPath`/api/activation-support/chats/${id}/reply`, { message: text }, { headers })),
-    onError: (error) => console.error('Error sending reply:', error),
-  });
+  const reply = useSendReply();
+  const showSentReply = useShowSentReply();
 
   const sendActivationReply = () => {
     const chat = openChat;
@@ -305,17 +200,7 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
             setReplyFailure(failureText(data, REPLY_FAILED));
             return;
           }
-          const key = chatKey(sentFrom);
-          // A reload sent before the reply would take the new message away again.
-          await queryClient.cancelQueries({ queryKey: key });
-          const created = isRecord(data.message) ? (data.message as ActivationChatMessage) : null;
-          if (created) {
-            queryClient.setQueryData<OpenChat>(key, (current) =>
-              current && !current.messages.some((message) => isId(message.id) && isId(created.id) && sameId(message.id, created.id))
-                ? { ...current, messages: [...current.messages, created] }
-                : current,
-            );
-          }
+          await showSentReply(sentFrom, data.message);
           setComposer((value) => (value === text ? '' : value));
         },
         onError: (error) => {
@@ -325,26 +210,15 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
     );
   };
 
-  const removal = useMutation({
-    mutationFn: (chat: ActivationChat) => adminApi.delete(apiPath`/api/activation-support/chats/${chat.id}`),
-    onError: (error) => console.error('Error deleting chat:', error),
+  // A refusal closes the question and is said in an alert.
+  const removal = useConfirmedAction({
+    mutation: useDeleteChat(deleted),
+    onFailed: (error) => {
+      removal.cancel();
+      window.alert(failureText(error, DELETE_FAILED));
+    },
+    failure: DELETE_FAILED,
   });
-
-  const deleteActivationChat = () => {
-    const chat = toDelete;
-    if (!chat || removal.isPending) return;
-    removal.mutate(chat, {
-      onSuccess: () => {
-        deleted.current.add(String(chat.id));
-        queryClient.setQueryData<ActivationChat[]>(LIST_KEY, (current) => current?.filter((entry) => !sameId(entry.id, chat.id)));
-        setToDelete(null);
-      },
-      onError: (error) => {
-        setToDelete(null);
-        window.alert(failureText(error, DELETE_FAILED));
-      },
-    });
-  };
 
   const passing = useMemo(() => {
     const needle = search.toLowerCase();
@@ -377,10 +251,10 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
           <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
             <div className="max-h-[65vh] overflow-auto">
               <ResponsiveTable className="w-full">
-                <ListHead columns={COLUMNS} />
+                <ListHead columns={COLUMNS} actions="end" />
                 <tbody>
                   {pager.rows.map((chat) => (
-                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={setToDelete} />
+                    <ChatRow key={String(chat.id)} chat={chat} onOpen={openConversation} onDelete={removal.ask} />
                   ))}
                   {passing.length === 0 && !list.isPending && (
                     <tr>
@@ -409,14 +283,12 @@ function ActivationSupportPage({ setBottomNavVisible }: ChatScreenProps) {
         </div>
       )}
       <ConfirmDialog
-        open={toDelete !== null}
+        {...removal.dialog}
+        failure={null}
         title="Supprimer"
         message="Êtes-vous sûr de vouloir supprimer cette conversation ?"
         confirmLabel="Supprimer"
         cancelLabel="Annuler"
-        busy={removal.isPending}
-        onConfirm={deleteActivationChat}
-        onCancel={() => setToDelete(null)}
       />
     </section>
   );

@@ -1,38 +1,25 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type DragEvent } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Briefcase, CheckCircle2, Download, FileSpreadsheet, Loader2, Trash2, Upload } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, failureText, formBody, isRecord, useCreateOnce } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
+import { apiPath, asText, failureText, formBody } from '../../../shell/api';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
 import type { ActivitySector } from '../../../shell/records/operations';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { FormDialog } from '../../../shell/ui/FormDialog';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
+import { useActivitySectors, useAddSector, useDeleteSector } from './queries';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 export const DELETE_QUESTION = 'Are you sure you want to delete this activity sector?';
 const FILE_TYPES = '.xlsx,.xls,.csv';
 const COLUMNS = ['Sector Name', 'File Type', 'Created At', 'Actions'];
-const SECTORS_KEY = ['activity-sectors'] as const;
 const SAVE_FAILED = 'Failed to save sector.';
 // Asked through the browser's own question, so its refusal is told the same way.
 const DELETE_FAILED = 'Failed to delete the sector.';
-
-type SectorId = number | string;
-
-const isId = (value: unknown): value is SectorId => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-/** The list answer is an object whose `data` holds the sectors; anything else is a failed load. */
-function sectorsOf(answer: unknown): ActivitySector[] {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new Error('The sector list is not a list.');
-  return asRecords<Record<string, unknown>>(answer.data)
-    .filter((row): row is Record<string, unknown> & { id: SectorId } => isId(row.id))
-    .map((row) => ({ id: row.id, name: asText(row.name), created_at: asText(row.created_at) }));
-}
 
 // Each sector's lower-case name, worked out once per answer's row rather than per keystroke.
 const searchTexts = new WeakMap<ActivitySector, string>();
@@ -96,7 +83,6 @@ const SectorRow = memo(function SectorRow({ sector, onDelete }: { sector: Activi
 
 /** One product list per business activity: list, add with its spreadsheet, download, delete. */
 function ActivitySectorsPage() {
-  const queryClient = useQueryClient();
   const [modalOpen, setModalOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [name, setName] = useState('');
@@ -109,40 +95,12 @@ function ActivitySectorsPage() {
   // Bumped whenever the form is emptied, so an upload that ends later never clears a form typed since.
   const formGeneration = useRef(0);
 
-  const list = useQuery({
-    queryKey: SECTORS_KEY,
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get<unknown>('/api/activity-sectors', { signal });
-        return sectorsOf(data);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching sectors:', error);
-        throw error;
-      }
-    },
-  });
-  const sectors = useMemo(() => list.data ?? [], [list.data]);
-  const fetchActivitySectors = () => queryClient.invalidateQueries({ queryKey: SECTORS_KEY });
-
-  const createOnce = useCreateOnce();
   // The uploading flag belongs to the screen: a dialog opened again while an upload runs still waits for it.
   const sending = useUpload();
-  const upload = useMutation({
-    mutationFn: (form: FormData) => sending.run((options) => createOnce(form, (headers) => adminApi.postForm('/api/activity-sectors', form, { headers, ...options }))),
-    onSuccess: () => void fetchActivitySectors(),
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Error saving sector:', error);
-    },
-  });
-
-  const removal = useMutation({
-    mutationFn: (sector: ActivitySector) => adminApi.delete(apiPath`/api/activity-sectors/${sector.id}`),
-    onSuccess: () => fetchActivitySectors(),
-    onError: (error) => {
-      console.error('Error deleting sector:', error);
-      window.alert(failureText(error, DELETE_FAILED));
-    },
-  });
+  const list = useActivitySectors();
+  const sectors = useMemo(() => list.data ?? [], [list.data]);
+  const upload = useAddSector(sending);
+  const removal = useDeleteSector(DELETE_FAILED);
 
   const closeSectorModal = () => {
     formGeneration.current += 1;
@@ -202,7 +160,7 @@ function ActivitySectorsPage() {
         ) : (
           <div className="max-h-[60vh] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {matches.length === 0 ? (
                   <EmptyRow columns={COLUMNS.length} icon={Briefcase}>
@@ -221,7 +179,7 @@ function ActivitySectorsPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}

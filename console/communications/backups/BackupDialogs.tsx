@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BarChart3, Database, Download, History, Loader2 } from 'lucide-react';
 import { asText } from '../../../shell/api';
-import { countText, valueText } from '../figures';
+import { countText, shownText } from '../../../shell/values';
 import type { BackupCounts, BackupHistoryEntry } from '../../../shell/records/operations';
 import { Dialog } from '../../../shell/ui/Dialog';
 import { buttonClass } from '../../../shell/ui/buttons';
@@ -112,7 +112,7 @@ export function BackupHistoryDialog({
                   <div className="min-w-0 flex-1">
                     <p className="font-semibold text-slate-900">{asText(entry.relative_date)}</p>
                     <p className="text-xs text-slate-500">
-                      {asText(entry.date)} • {valueText(entry.size)}
+                      {asText(entry.date)} • {shownText(entry.size)}
                     </p>
                   </div>
                   {/* Without a file name the link would fetch the latest copy instead of this one. */}

@@ -1,20 +1,18 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { BarChart3, CheckCircle2, Clock, Database, Download, History, LayoutGrid, List, RefreshCw, Search } from 'lucide-react';
-import { adminApi, apiPath, asRecords, asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
-import { usePager } from '../../../shell/paging';
-import type { BackupCounts, BackupHistoryEntry, BackupStatsRequest } from '../../../shell/records/operations';
+import { asText, downloadLatestBackup, isRecord, isSuccess } from '../../../shell/api';
+import { usePager, PAGE_SIZES } from '../../../shell/paging';
+import type { BackupCounts, BackupStatsRequest } from '../../../shell/records/operations';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../../shell/ui/table';
-import { ListHead } from '../ScreenParts';
+import { ListHead } from '../../../shell/ui/screen';
 import { BackupHistoryDialog, BackupStatsDialog } from './BackupDialogs';
-import { backupKeysOf, downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
+import { useBackupCounts, useBackupHistory, useBackupKeys } from './queries';
+import { downloadBackupFile, formatSyncDate, matchingBackupKeys, type BackupKey } from './backups';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Désignation Boutique', 'Propriétaire (Client)', "Clé d'activation", 'Dernière Sync Cloud', 'Actions'];
-const KEYS_KEY = ['backup-keys'] as const;
 
 /** What a dialog was opened for; each opening asks anew. */
 interface Opening {
@@ -44,18 +42,7 @@ function CloudBackupsPage() {
   const [historyOpening, setHistoryOpening] = useState<Opening>(NOT_OPENED);
   const openings = useRef(0);
 
-  const list = useQuery({
-    queryKey: KEYS_KEY,
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get<unknown>('/api/activation-keys', { signal });
-        return backupKeysOf(data);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching backups:', error);
-        throw error;
-      }
-    },
-  });
+  const list = useBackupKeys();
   const keys = useMemo(() => list.data ?? [], [list.data]);
   const loading = list.isFetching;
 
@@ -63,28 +50,13 @@ function CloudBackupsPage() {
 
   // The counts answer decides whether the dialog stays, so it is handled as the outcome of the opening;
   // a dialog closed or opened again since never sees an older answer.
-  const counts = useMutation({
-    mutationFn: (body: BackupStatsRequest) => adminApi.post<unknown>('/api/backup/search', body),
-    onError: (error) => console.error('Error fetching stats:', error),
-  });
+  const counts = useBackupCounts();
   const { reset: dropCounts } = counts;
   const countsAnswer = counts.data?.data;
   const stats = isSuccess(countsAnswer) && isRecord(countsAnswer) && isRecord(countsAnswer.stats) ? (countsAnswer.stats as BackupCounts) : null;
 
-  const history = useQuery({
-    queryKey: ['backup-history', historyOpening.activationKey, historyOpening.count],
-    queryFn: async ({ signal }): Promise<BackupHistoryEntry[]> => {
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/backup/history/${historyOpening.activationKey}`, { signal });
-        return isSuccess(data) && isRecord(data) ? asRecords<BackupHistoryEntry>(data.history) : [];
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching history:', error);
-        throw error;
-      }
-    },
-    // Closing the dialog keeps the opening, so its request runs on; the next opening asks anew.
-    enabled: historyOpening.count > 0,
-  });
+  // Closing the dialog keeps the opening, so its request runs on; the next opening asks anew.
+  const history = useBackupHistory(historyOpening.activationKey, historyOpening.count);
 
   const closeStats = () => {
     dropCounts();
@@ -254,7 +226,7 @@ function CloudBackupsPage() {
         <div className="min-w-0 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm">
           <div className="max-h-[calc(100vh-350px)] overflow-auto">
             <ResponsiveTable className="w-full text-sm">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((key) => {
                   const act = actions(key);

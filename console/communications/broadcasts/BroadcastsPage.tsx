@@ -1,28 +1,28 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isCancelledUpload, useUpload } from '../../../shell/ui/UploadProgress';
 import { Clock, ExternalLink, ImageIcon, Megaphone, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, isRecord, useCreateOnce, webAddress } from '../../../shell/api';
-import { ifMatch, isStale, versionOf } from '../../../shell/api/versions';
+import { failureText, webAddress } from '../../../shell/api';
+import { isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
 import type { BroadcastForm } from '../../../shell/records/publishing';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { localDate } from '../dates';
 import { useGrowingList } from '../../../shell/hooks/useGrowingList';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { BroadcastDialog } from './BroadcastDialog';
 import {
   EMPTY_BROADCAST_FORM,
   formFromBroadcast,
   matchingBroadcasts,
   posterWarning,
-  readBroadcasts,
   sameBroadcast,
   type BroadcastId,
   type BroadcastRow,
 } from './broadcasts';
 import { measureImage, readDataUrl } from './poster';
+import { useBroadcasts, useDeleteBroadcast, useSaveBroadcast, useTogglingBroadcasts, useToggleBroadcast } from './queries';
 
 const COLUMNS = ['Poster', 'Title & Information', 'Duration', 'Interval', 'Status', 'Created At', 'Actions'];
 const SAVE_FAILED = 'Failed to save broadcast.';
@@ -30,15 +30,7 @@ const DELETE_QUESTION = 'Are you sure you want to delete this broadcast?';
 // A refused switch or deletion leaves the row as it was, so the refusal is said aloud.
 const TOGGLE_FAILED = 'Failed to change the status.';
 const DELETE_FAILED = 'Failed to delete the broadcast.';
-const BROADCASTS_KEY = ['broadcasts'] as const;
-const TOGGLE_KEY = ['broadcast-toggle'] as const;
 
-interface BroadcastSave {
-  id: BroadcastId | null;
-  /** The announcement as the form was filled from it, for an edit. */
-  opened: BroadcastRow | null;
-  body: BroadcastForm;
-}
 
 function PosterThumbnail({ broadcast }: { broadcast: BroadcastRow }) {
   const address = webAddress(broadcast.image_url);
@@ -138,7 +130,6 @@ const BroadcastRowView = memo(function BroadcastRowView({ broadcast, toggling, o
 
 /** Announcements and promotions shown to the users of the desktop program. */
 function BroadcastsPage() {
-  const queryClient = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editingId, setEditingId] = useState<BroadcastId | null>(null);
   const [filter, setFilter] = useState('');
@@ -156,70 +147,15 @@ function BroadcastsPage() {
   const session = useRef(0);
   // Only the latest poster chosen counts.
   const picks = useRef(0);
-  // A list answer computed before a deletion must not bring the row back.
-  const deleted = useRef(new Set<string>());
 
-  const list = useQuery({
-    queryKey: BROADCASTS_KEY,
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get<unknown>('/api/broadcasts', { signal });
-        if (!Array.isArray(data)) throw new Error('The broadcast list is not a list.');
-        return readBroadcasts(data).filter((row) => !deleted.current.has(String(row.id)));
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching broadcasts:', error);
-        throw error;
-      }
-    },
-  });
+  const { list, deleted } = useBroadcasts();
   const broadcasts = useMemo(() => list.data ?? [], [list.data]);
-  const changeRows = (change: (rows: BroadcastRow[]) => BroadcastRow[]) => queryClient.setQueryData<BroadcastRow[]>(BROADCASTS_KEY, (rows) => rows && change(rows));
-
-  const createOnce = useCreateOnce();
   const upload = useUpload();
-  const save = useMutation({
-    mutationFn: ({ id, opened, body }: BroadcastSave) =>
-      upload.run((options) =>
-        id === null
-          ? createOnce(body, (headers) => adminApi.post('/api/broadcasts', body, { headers, ...options }))
-          : adminApi.put(apiPath`/api/broadcasts/${id}`, body, { ...options, headers: ifMatch(opened) }),
-      ),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: BROADCASTS_KEY }),
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Error saving broadcast:', error);
-    },
-  });
-
-  const toggle = useMutation({
-    mutationKey: TOGGLE_KEY,
-    mutationFn: ({ broadcast, next }: { broadcast: BroadcastRow; next: boolean }) => adminApi.put(apiPath`/api/broadcasts/${broadcast.id}`, { is_active: next }),
-    // The row takes the server's new version too, so that the next edit of it is not taken for a stale one.
-    onSuccess: (answer, { broadcast, next }) => {
-      const saved: unknown = isRecord(answer.data) ? answer.data.broadcast : undefined;
-      const revision = versionOf(saved);
-      changeRows((rows) => rows.map((row) => (sameBroadcast(row.id, broadcast.id) ? { ...row, is_active: next, ...(revision === undefined ? {} : { revision: Number(revision) }) } : row)));
-    },
-    onError: (error) => {
-      console.error('Error toggling status:', error);
-      window.alert(failureText(error, TOGGLE_FAILED));
-    },
-  });
+  const save = useSaveBroadcast(upload);
+  const toggle = useToggleBroadcast(TOGGLE_FAILED);
   // Each row's switch waits for its own call; other rows stay free.
-  const toggling = new Set(
-    useMutationState({ filters: { mutationKey: TOGGLE_KEY, status: 'pending' }, select: (mutation) => String((mutation.state.variables as { broadcast: BroadcastRow }).broadcast.id) }),
-  );
-
-  const removal = useMutation({
-    mutationFn: (broadcast: BroadcastRow) => adminApi.delete(apiPath`/api/broadcasts/${broadcast.id}`),
-    onSuccess: (_answer, broadcast) => {
-      deleted.current.add(String(broadcast.id));
-      changeRows((rows) => rows.filter((row) => !sameBroadcast(row.id, broadcast.id)));
-    },
-    onError: (error) => {
-      console.error('Error deleting broadcast:', error);
-      window.alert(failureText(error, DELETE_FAILED));
-    },
-  });
+  const toggling = useTogglingBroadcasts();
+  const removal = useDeleteBroadcast(deleted, DELETE_FAILED);
 
   const openDialog = useCallback((next: BroadcastForm, id: BroadcastId | null, poster: string | null) => {
     session.current += 1;
@@ -328,7 +264,7 @@ function BroadcastsPage() {
         ) : (
           <div className="overflow-x-auto">
             <ResponsiveTable className="w-full min-w-[900px]">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody>
                 {drawnRows.map((broadcast) => (
                   <BroadcastRowView

@@ -47,7 +47,7 @@ const openAdd = async (user: ReturnType<typeof renderWithLanguage>['user']) => {
 };
 
 describe('expense figures', () => {
-  it('shows the month total, a donut of every category and a legend of the first four', async () => {
+  it('shows the month total, a donut of every category and a legend of the first four, all labelled as the rows are', async () => {
     useRoutes(
       http.get('/api/expenses/stats', () =>
         HttpResponse.json({
@@ -62,16 +62,16 @@ describe('expense figures', () => {
     expect(screen.getByTestId('month-change')).toHaveTextContent('↑ 12% par rapport au mois dernier');
     const legend = within(screen.getByRole('list', { name: 'Légende' }));
     expect(legend.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      `Catégorie 1${(12000).toLocaleString()}\u00a0DA`,
-      `Catégorie 2${(11000).toLocaleString()}\u00a0DA`,
-      `Catégorie 3${(10000).toLocaleString()}\u00a0DA`,
-      `Catégorie 4${(9000).toLocaleString()}\u00a0DA`,
+      `Catégorie 1${(12000).toLocaleString()}\u00a0DZD`,
+      `Catégorie 2${(11000).toLocaleString()}\u00a0DZD`,
+      `Catégorie 3${(10000).toLocaleString()}\u00a0DZD`,
+      `Catégorie 4${(9000).toLocaleString()}\u00a0DZD`,
     ]);
     const slices = [...screen.getByRole('group', { name: 'Répartition par catégorie' }).querySelectorAll('path[data-slice]')];
     expect(slices.map((path) => path.getAttribute('fill'))).toEqual(['#f43f5e', '#0ea5e9', '#6366f1', '#10b981', '#f59e0b', '#8b5cf6']);
     // Hovering a slice names its category with the amount.
     await user.hover(slices[5]);
-    expect(screen.getByRole('tooltip').textContent).toBe(`Catégorie 6 : ${(7000).toLocaleString()}\u00a0DA`);
+    expect(screen.getByRole('tooltip').textContent).toBe(`Catégorie 6 : ${(7000).toLocaleString()}\u00a0DZD`);
   });
 
   it.each([

@@ -1,110 +1,39 @@
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import { CalendarDays, CreditCard, Tags, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, asText, failureText, isRecord, useCreateOnce } from '../../../shell/api';
+import { asText, failureText, isRecord } from '../../../shell/api';
+import { useConfirmedAction } from '../../../shell/hooks/useConfirmedAction';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { currencyLabel } from '../../../shell/money';
 import { usePager } from '../../../shell/paging';
-import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpenseStats } from '../../../shell/records/operations';
+import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm } from '../../../shell/records/operations';
+import { useRowFilter } from '../../../shell/rowFilter';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { buttonClass, inputClass } from '../../../shell/ui/buttons';
 import { SearchInput } from '../../../shell/ui/SearchInput';
 import { ACTIONS_CELL, ResponsiveTable } from '../../../shell/ui/table';
-import { pagerWindow } from '../../../shell/ui/WindowedPager';
-import { AddButton, ListHead, ScreenHeader } from '../ScreenParts';
+import { pagedBy, Pager, pagerWindow } from '../../../shell/ui/WindowedPager';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
 import ExpenseDonut from './ExpenseDonut';
 import { AddExpenseDialog, CategoryOptions, DeleteExpenseDialog, NewCategoryDialog } from './ExpenseDialogs';
 import {
   ALL_CATEGORIES,
-  categoriesOf,
   categoryOf,
-  expensesOf,
   FIRST_CATEGORY_FORM,
   firstExpenseForm,
   formatExpenseDate,
   grouped,
-  matchingExpenses,
+  expenseTest,
   safeColor,
-  statsOf,
+  TOTALS_LABEL,
+  totalText,
 } from './expenses';
+import { NOTHING_LOADED, useAddExpense, useAddExpenseCategory, useDeleteExpense, useExpensesData } from './queries';
 
-const PAGE_SIZES = [5, 10, 20, 50] as const;
 const COLUMNS = ['Date', 'Numéro', 'Catégorie', 'Description', 'Montant', 'Méthode', 'Actions'];
-const EXPENSES_KEY = ['expenses'] as const;
+const AMOUNT_COLUMNS = [COLUMNS.indexOf('Montant')];
 
-interface ExpensesData {
-  expenses: Expense[];
-  categories: ExpenseCategory[];
-  stats: ExpenseStats | null;
-}
-
-const NOTHING_LOADED: ExpensesData = { expenses: [], categories: [], stats: null };
-
-const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-/**
- * "Précédent", the page buttons, "Suivant", after the page-size choice. Up to seven pages each has its button; a
- * longer list shows the first and last pages and the five around the current one, with "..." between, so that
- * thousands of expenses do not draw a button per page.
- */
-function ExpensePager({
-  page,
-  pageCount,
-  pageSize,
-  onPageChange,
-  onPageSizeChange,
-}: {
-  page: number;
-  pageCount: number;
-  pageSize: number;
-  onPageChange: (page: number) => void;
-  onPageSizeChange: (size: number) => void;
-}) {
-  const ids = useId();
-  const button = (current: boolean) =>
-    `min-w-8 rounded-md border px-2.5 py-1 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50 ${
-      current ? 'border-emerald-700 bg-emerald-700 text-white' : 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
-    }`;
-  const items = pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5);
-  return (
-    <div className="flex flex-wrap items-center justify-between gap-3 px-4 py-3 text-sm text-slate-600">
-      <div className="flex items-center gap-2">
-        <span id={`${ids}-show`}>Afficher</span>
-        <select
-          aria-labelledby={`${ids}-show ${ids}-items`}
-          value={pageSize}
-          onChange={(event) => onPageSizeChange(Number(event.target.value))}
-          className="rounded-md border border-slate-200 bg-white px-2 py-1 text-sm text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-600 focus-visible:outline-none"
-        >
-          {PAGE_SIZES.map((size) => (
-            <option key={size} value={size}>
-              {size}
-            </option>
-          ))}
-        </select>
-        <span id={`${ids}-items`}>éléments</span>
-      </div>
-      <div className="flex flex-wrap items-center gap-1">
-        <button type="button" className={button(false)} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
-          Précédent
-        </button>
-        {items.map((item, index) =>
-          item === 'ellipsis' ? (
-            <span key={`gap-${index}`} className="px-1 text-slate-600">
-              ...
-            </span>
-          ) : (
-            <button key={item} type="button" className={button(item === page)} aria-current={item === page ? 'page' : undefined} onClick={() => onPageChange(item)}>
-              {item}
-            </button>
-          ),
-        )}
-        <button type="button" className={button(false)} disabled={pageCount === 0 || page >= pageCount} onClick={() => onPageChange(page + 1)}>
-          Suivant
-        </button>
-      </div>
-    </div>
-  );
-}
+/** Up to seven pages each has its button; a longer list shows the first and last pages and the five around the current one. */
+const expensePages = (page: number, pageCount: number) => (pageCount <= 7 ? Array.from({ length: pageCount }, (_, i) => i + 1) : pagerWindow(page, pageCount, 5));
 
 interface ExpenseRowProps {
   expense: Expense;
@@ -165,69 +94,35 @@ const ExpenseRow = memo(function ExpenseRow({ expense, categories, onDelete }: E
 
 /** Infrastructure expenses in coloured categories: this month's total, the split by category, the list. */
 function ExpensesPage() {
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState(ALL_CATEGORIES);
-  const [addOpen, setAddOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<Expense | null>(null);
+  const dialogs = useOpened<'expense' | 'category'>();
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
   const [categoryForm, setCategoryForm] = useState<ExpenseCategoryForm>(FIRST_CATEGORY_FORM);
   // Each dialog shows only the failure of the call sent from its current opening.
   const [addFailure, setAddFailure] = useState<string | null>(null);
   const [categoryFailure, setCategoryFailure] = useState<string | null>(null);
-  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   // Counts the openings of each dialog, so a call that ends late leaves a dialog opened since as it is.
   const openings = useRef({ add: 0, category: 0 });
   const ids = useId();
 
-  // The three answers count only together: one failure discards the others.
-  const loaded = useQuery({
-    queryKey: EXPENSES_KEY,
-    queryFn: async ({ signal }): Promise<ExpensesData> => {
-      try {
-        const [list, kinds, figures] = await Promise.all([
-          adminApi.get<unknown>('/api/expenses', { signal }),
-          adminApi.get<unknown>('/api/expenses/categories', { signal }),
-          adminApi.get<unknown>('/api/expenses/stats', { signal }),
-        ]);
-        return { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching data:', error);
-        throw error;
-      }
-    },
-  });
+  const loaded = useExpensesData();
   const { expenses, categories, stats } = loaded.data ?? NOTHING_LOADED;
-  const fetchExpensesData = () => void queryClient.invalidateQueries({ queryKey: EXPENSES_KEY });
-  const changeLoaded = (change: (data: ExpensesData) => ExpensesData) => queryClient.setQueryData<ExpensesData>(EXPENSES_KEY, (data) => change(data ?? NOTHING_LOADED));
-
-  const createExpenseOnce = useCreateOnce();
-  const createCategoryOnce = useCreateOnce();
-  const saving = useMutation({
-    mutationFn: (sent: ExpenseForm) => createExpenseOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses', sent, { headers })),
-    onError: (error) => console.error('Error adding expense:', error),
-  });
-  const creating = useMutation({
-    mutationFn: (sent: ExpenseCategoryForm) => createCategoryOnce(sent, (headers) => adminApi.post<unknown>('/api/expenses/categories', sent, { headers })),
-    onError: (error) => console.error('Error adding category:', error),
-  });
-  const deleting = useMutation({
-    mutationFn: (expense: Expense) => adminApi.delete(apiPath`/api/expenses/${expense.id}`),
-    onError: (error) => console.error('Error deleting expense:', error),
-  });
+  const saving = useAddExpense();
+  const creating = useAddExpenseCategory();
+  // The dialog cannot be left while its call runs, so the failure is always its own.
+  const removal = useConfirmedAction({ mutation: useDeleteExpense(), failure: 'La dépense n’a pas pu être supprimée.' });
 
   const openAddDialog = () => {
     openings.current.add += 1;
     setAddFailure(null);
-    setAddOpen(true);
+    dialogs.open('expense');
   };
 
   const openCategoryDialog = () => {
     openings.current.category += 1;
     setCategoryFailure(null);
-    setCategoryOpen(true);
+    dialogs.open('category');
   };
 
   const addExpense = () => {
@@ -239,12 +134,10 @@ function ExpensesPage() {
     }
     const opening = openings.current.add;
     saving.mutate(form, {
-      onSuccess: ({ data }) => {
-        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, expenses: [data as unknown as Expense, ...current.expenses] }));
-        fetchExpensesData();
+      onSuccess: () => {
         // A dialog opened again while the save ran keeps what is being typed in it.
         if (openings.current.add !== opening) return;
-        setAddOpen(false);
+        dialogs.closeIf('expense');
         setForm(firstExpenseForm());
       },
       onError: (error) => {
@@ -260,10 +153,9 @@ function ExpensesPage() {
     setCategoryFailure(null);
     const opening = openings.current.category;
     creating.mutate(categoryForm, {
-      onSuccess: ({ data }) => {
-        if (isRecord(data) && isId(data.id)) changeLoaded((current) => ({ ...current, categories: [...current.categories, data as unknown as ExpenseCategory] }));
+      onSuccess: () => {
         if (openings.current.category !== opening) return;
-        setCategoryOpen(false);
+        dialogs.closeIf('category');
         setCategoryForm(FIRST_CATEGORY_FORM);
       },
       onError: (error) => {
@@ -272,28 +164,9 @@ function ExpensesPage() {
     });
   };
 
-  const askDelete = useCallback((expense: Expense) => {
-    setToDelete(expense);
-    setDeleteFailure(null);
-    setDeleteOpen(true);
-  }, []);
 
-  const deleteExpense = () => {
-    const expense = toDelete;
-    if (!expense || deleting.isPending) return;
-    setDeleteFailure(null);
-    deleting.mutate(expense, {
-      onSuccess: () => {
-        changeLoaded((current) => ({ ...current, expenses: current.expenses.filter((row) => String(row.id) !== String(expense.id)) }));
-        setDeleteOpen(false);
-        fetchExpensesData();
-      },
-      // The dialog cannot be left while its call runs, so the failure is always its own.
-      onError: (error) => setDeleteFailure(failureText(error, 'La dépense n’a pas pu être supprimée.')),
-    });
-  };
-
-  const matches = useMemo(() => matchingExpenses(expenses, categories, search, categoryFilter), [expenses, categories, search, categoryFilter]);
+  const test = useMemo(() => expenseTest(categories, search, categoryFilter), [categories, search, categoryFilter]);
+  const matches = useRowFilter(expenses, test);
   const pager = usePager(matches, JSON.stringify([search, categoryFilter]), 5);
   // A new array only when the figures changed, so the donut does not redraw (nor animate again) otherwise.
   const byCategory = useMemo(() => (Array.isArray(stats?.by_category) ? stats.by_category.filter(isRecord) : []), [stats]);
@@ -316,7 +189,7 @@ function ExpensesPage() {
             Total ce mois
           </p>
           <p className="mt-2 text-3xl font-bold text-slate-900" data-testid="month-total">
-            {`${stats ? grouped(stats.total_this_month) : ''}\u00a0DZD`}
+            {stats ? totalText(stats.total_this_month) : `\u00a0${TOTALS_LABEL}`}
           </p>
           <p className="mt-2 text-xs text-slate-500" data-testid="month-change">
             <span className="font-semibold text-red-600">↑ 12%</span>
@@ -331,7 +204,7 @@ function ExpensesPage() {
               <li key={`${i}-${asText(entry.name)}`} className="flex min-w-0 items-center gap-2 text-sm">
                 <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: safeColor(entry.color) }} aria-hidden />
                 <span className="min-w-0 truncate text-slate-700">{asText(entry.name)}</span>
-                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{`${grouped(entry.amount)}\u00a0DA`}</span>
+                <span className="ms-auto shrink-0 font-semibold whitespace-nowrap text-slate-900" dir="ltr">{totalText(entry.amount)}</span>
               </li>
             ))}
           </ul>
@@ -355,7 +228,7 @@ function ExpensesPage() {
 
         <div className="max-h-[calc(100vh-350px)] overflow-auto">
           <ResponsiveTable className="w-full text-sm">
-            <ListHead columns={COLUMNS} endAligned={['Montant']} />
+            <ListHead columns={COLUMNS} actions="end" endAligned={AMOUNT_COLUMNS} />
             <tbody className="divide-y divide-slate-100">
               {loaded.isFetching ? (
                 <tr>
@@ -370,37 +243,37 @@ function ExpensesPage() {
                   </td>
                 </tr>
               ) : (
-                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={askDelete} />)
+                pager.rows.map((expense) => <ExpenseRow key={expense.id} expense={expense} categories={categories} onDelete={removal.ask} />)
               )}
             </tbody>
           </ResponsiveTable>
         </div>
 
         <div className="border-t border-slate-100">
-          <ExpensePager page={pager.page} pageCount={pager.pageCount} pageSize={pager.pageSize} onPageChange={pager.setPage} onPageSizeChange={pager.setPageSize} />
+          <Pager {...pagedBy(pager, 'Afficher', 'éléments')} pages={expensePages(pager.page, pager.pageCount)} previous="Précédent" next="Suivant" className="px-4" />
         </div>
       </div>
 
       <AddExpenseDialog
-        open={addOpen}
+        open={dialogs.isOpen('expense')}
         form={form}
         categories={categories}
         busy={saving.isPending}
         failure={addFailure}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpense}
-        onClose={() => setAddOpen(false)}
+        onClose={dialogs.close}
       />
       <NewCategoryDialog
-        open={categoryOpen}
+        open={dialogs.isOpen('category')}
         form={categoryForm}
         busy={creating.isPending}
         failure={categoryFailure}
         onChange={(change) => setCategoryForm((current) => ({ ...current, ...change }))}
         onSubmit={addExpenseCategory}
-        onClose={() => setCategoryOpen(false)}
+        onClose={dialogs.close}
       />
-      <DeleteExpenseDialog open={deleteOpen} expense={toDelete} busy={deleting.isPending} failure={deleteFailure} onConfirm={deleteExpense} onCancel={() => setDeleteOpen(false)} />
+      <DeleteExpenseDialog {...removal.dialog} expense={removal.target} />
     </section>
   );
 }

@@ -1,5 +1,7 @@
 import { asNumber, asText, isRecord } from '../../../shell/api';
 import { formatNumber } from '../../../shell/format';
+import { currencyLabel } from '../../../shell/money';
+import { isSensible } from '../../../shell/values';
 import type { Expense, ExpenseCategory, ExpenseCategoryForm, ExpenseForm, ExpensePaymentMethod, ExpenseStats } from '../../../shell/records/operations';
 
 export const EXPENSE_PAYMENT_METHODS: readonly ExpensePaymentMethod[] = ['Cash', 'Bank', 'Card'];
@@ -14,9 +16,15 @@ const pad = (value: number) => String(value).padStart(2, '0');
  */
 export function grouped(value: unknown): string {
   const amount = asNumber(value);
-  if (Math.abs(amount) >= 1e15) return '-';
+  if (!isSensible(amount)) return '-';
   return formatNumber(amount);
 }
+
+/** The screen's totals are in dinars, labelled as its rows label a dinar expense. */
+export const TOTALS_LABEL = currencyLabel('DZD', 'code');
+
+/** A total with its label, as the legend, the chart's tip and the month card write it. */
+export const totalText = (value: unknown): string => `${grouped(value)}\u00a0${TOTALS_LABEL}`;
 
 /** Today's calendar date where the administrator is, "YYYY-MM-DD". */
 export function todayDate(now = new Date()): string {
@@ -82,16 +90,22 @@ function ownTexts(expense: Expense) {
  * within the chosen category; an expense without a category id matches no category.
  */
 export function matchingExpenses(expenses: readonly Expense[], categories: readonly ExpenseCategory[], search: string, categoryFilter: string): readonly Expense[] {
-  if (search === '' && categoryFilter === ALL_CATEGORIES) return expenses;
+  const test = expenseTest(categories, search, categoryFilter);
+  return test ? expenses.filter(test) : expenses;
+}
+
+/** The test of `matchingExpenses` for one expense; null when every expense passes. */
+export function expenseTest(categories: readonly ExpenseCategory[], search: string, categoryFilter: string): ((expense: Expense) => boolean) | null {
+  if (search === '' && categoryFilter === ALL_CATEGORIES) return null;
   const needle = search.toLowerCase();
   // The categories' names in lower case, once per filtering; each expense's own texts once per answer.
   const names = new Map(categories.map((category) => [String(category.id), asText(category.name).toLowerCase()]));
-  return expenses.filter((expense) => {
+  return (expense) => {
     const inCategory = categoryFilter === ALL_CATEGORIES || (isId(expense.category_id) && String(expense.category_id) === categoryFilter);
     if (!inCategory) return false;
     if (needle === '') return true;
     const embedded = isRecord(expense.category) ? asText(expense.category.name).toLowerCase() : isId(expense.category_id) ? (names.get(String(expense.category_id)) ?? '') : '';
     const own = ownTexts(expense);
     return own.description.includes(needle) || own.number.includes(needle) || embedded.includes(needle);
-  });
+  };
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { adminApi } from '../../../shell/api';
 import type { SoftwareUpdate } from '../../../shell/records/publishing';
 import { backoffice, recordRequests, resetBackoffice, useRoutes } from '../../../test/backoffice';
 import { recordForms } from '../../../test/requestData';
 import { renderWithLanguage } from '../../../test/render';
+import { SlowUpload, slowUploads } from '../../../test/slowUpload';
 import SoftwareUpdatesPage from './SoftwareUpdatesPage';
 
 const MB5 = 5 * 1024 * 1024;
@@ -274,6 +275,44 @@ describe('publishing and editing', () => {
 
     release();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('a running release upload can be cancelled: the call stops, nothing is reported, the form and file stay and can be sent again', async () => {
+    seedVersions([]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const { user } = await renderPage();
+    await user.click(screen.getByRole('button', { name: 'Push New Version' }));
+    await user.type(within(dialog()).getByLabelText('Version Number'), '26.9.0');
+    await user.type(within(dialog()).getByLabelText("Changelog / What's New"), 'Caisse plus rapide');
+    const restore = slowUploads();
+    try {
+      await user.upload(binaryInput(), binary());
+      await user.click(submitButton());
+      await waitFor(() => expect(SlowUpload.last).toBeDefined());
+      const first = SlowUpload.last!;
+      act(() => first.progress(MB5 / 4, MB5));
+      expect(within(dialog()).getByRole('progressbar', { name: 'Uploading Binary...' })).toHaveAttribute('aria-valuenow', '25');
+      expect(within(dialog()).getByText('25%')).toBeInTheDocument();
+
+      await user.click(within(dialog()).getByRole('button', { name: 'Cancel upload' }));
+      expect(first.aborted).toBe(true);
+      await waitFor(() => expect(submitButton()).toHaveTextContent('Publish Version'));
+      expect(within(dialog()).queryByRole('progressbar')).toBeNull();
+      expect(within(dialog()).queryByRole('alert')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalledWith('Error saving update:', expect.anything());
+      expect(within(dialog()).getByLabelText('Version Number')).toHaveValue('26.9.0');
+      expect(within(dialog()).getByLabelText("Changelog / What's New")).toHaveValue('Caisse plus rapide');
+      expect(within(dialog()).getByText('Vantrel26-Setup-26.9.0.exe')).toBeInTheDocument();
+
+      await user.click(submitButton());
+      await waitFor(() => expect(SlowUpload.last).not.toBe(first));
+      act(() => SlowUpload.last!.answer(201, { success: true }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    } finally {
+      restore();
+    }
   });
 
   it.each([

@@ -1,16 +1,18 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, BarChart3, CheckCircle2, Clock, ExternalLink, HardDrive, PackageOpen, Pencil, Trash2 } from 'lucide-react';
-import { adminApi, apiPath, failureText, useCreateOnce, webAddress } from '../../../shell/api';
-import { ifMatch, isStale } from '../../../shell/api/versions';
+import { failureText, webAddress } from '../../../shell/api';
+import { isStale } from '../../../shell/api/versions';
 import { LoadCurrent } from '../../../shell/ui/LoadCurrent';
-import { usePager } from '../../../shell/paging';
+import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
+import { usePager, PAGE_SIZES_25 } from '../../../shell/paging';
+import { useOpened } from '../../../shell/hooks/useOpened';
 import { LoadingRows } from '../../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyRow, RowButton, ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate } from '../dates';
-import { countText } from '../figures';
-import { AddButton, FilteredList, ListHead, ScreenHeader } from '../ScreenParts';
+import { countText } from '../../../shell/values';
+import { AddButton, ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { FilteredList } from '../ScreenParts';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStatsModal, type StatsTab } from './UpdateStatsModal';
 import {
@@ -21,36 +23,18 @@ import {
   majorOf,
   matchingUpdates,
   megabytes,
-  readStats,
-  readUpdates,
   updateBody,
-  uploadPercent,
   type SoftwareUpdateForm,
   type UpdateId,
   type UpdateRow,
 } from './updates';
+import { useDeleteUpdate, useSaveUpdate, useSoftwareUpdates, useUpdateStats, type StatsOpening } from './queries';
 
-const PAGE_SIZES = [5, 10, 25, 50] as const;
 const COLUMNS = ['Version', 'Status', 'Type', 'Download URL', 'Clicks', 'Release Date', 'Actions'];
 const SAVE_FAILED = 'Failed to save update. Check file size (Max 1GB) and server limits.';
 const DELETE_QUESTION = 'Are you sure you want to delete this update version?';
 // Asked through the browser's own question, so its refusal is told the same way.
 const DELETE_FAILED = 'Failed to delete the update.';
-const UPDATES_KEY = ['software-updates'] as const;
-
-interface UpdateSave {
-  id: UpdateId | null;
-  /** The version as the form was filled from it, for an edit. */
-  opened: UpdateRow | null;
-  body: FormData;
-  onProgress: (percent: number) => void;
-}
-
-/** One opening of the statistics dialog: every opening asks anew, starting from empty lists. */
-interface StatsOpening {
-  update: UpdateRow;
-  count: number;
-}
 
 const linkClass = 'inline-flex items-center gap-1 text-sm font-medium text-emerald-700 hover:underline';
 
@@ -148,8 +132,10 @@ const UpdateRowView = memo(function UpdateRowView({ update, onStats, onEdit, onD
 
 /** Versions of the desktop program offered to the installations, with their download statistics. */
 function SoftwareUpdatesPage() {
-  const queryClient = useQueryClient();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // The version dialog or a version's statistics, with the opening they were asked for.
+  const dialogs = useOpened<'version' | 'stats', StatsOpening>();
+  const statsFor = dialogs.targetOf('stats');
+  const { open: show } = dialogs;
   const [editingId, setEditingId] = useState<UpdateId | null>(null);
   const [form, setForm] = useState<SoftwareUpdateForm>(EMPTY_UPDATE_FORM);
   const [file, setFile] = useState<File | null>(null);
@@ -160,8 +146,6 @@ function SoftwareUpdatesPage() {
   const [opened, setOpened] = useState<UpdateRow | null>(null);
   const [saveStale, setSaveStale] = useState(false);
   const [filter, setFilter] = useState('');
-  const [statsOpen, setStatsOpen] = useState(false);
-  const [statsFor, setStatsFor] = useState<StatsOpening | null>(null);
   const [statsTab, setStatsTab] = useState<StatsTab>('installed');
   // The reload that follows a save runs behind the old list; other loads show the placeholder.
   const [reloadBehindList, setReloadBehindList] = useState(false);
@@ -171,57 +155,13 @@ function SoftwareUpdatesPage() {
   const session = useRef(0);
   const statsOpenings = useRef(0);
 
-  const list = useQuery({
-    queryKey: UPDATES_KEY,
-    queryFn: async ({ signal }) => {
-      try {
-        const { data } = await adminApi.get<unknown>('/api/software-updates', { signal });
-        if (!Array.isArray(data)) throw new Error('The version list is not a list.');
-        return readUpdates(data);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching updates:', error);
-        throw error;
-      }
-    },
-  });
+  const list = useSoftwareUpdates();
   const updates = useMemo(() => list.data ?? [], [list.data]);
-  const fetchSoftwareUpdates = () => queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
-
-  const createOnce = useCreateOnce();
-  const save = useMutation({
-    mutationFn: ({ id, opened, body, onProgress }: UpdateSave) => {
-      const send = (headers?: Record<string, string>) =>
-        adminApi.postForm(id === null ? '/api/software-updates' : apiPath`/api/software-updates/${id}`, body, {
-          headers,
-          onUploadProgress: ({ loaded, total }) => onProgress(uploadPercent(loaded, total)),
-        });
-      return id === null ? createOnce(body, send) : send(ifMatch(opened));
-    },
-    onError: (error) => console.error('Error saving update:', error),
-  });
-
-  const removal = useMutation({
-    mutationFn: (update: UpdateRow) => adminApi.delete(apiPath`/api/software-updates/${update.id}`),
-    onError: (error) => {
-      console.error('Error deleting update:', error);
-      window.alert(failureText(error, DELETE_FAILED));
-    },
-  });
-
-  const statsQuery = useQuery({
-    queryKey: ['update-stats', statsFor && String(statsFor.update.id), statsFor?.count],
-    queryFn: async ({ signal }) => {
-      const { update } = statsFor as StatsOpening;
-      try {
-        const { data } = await adminApi.get<unknown>(apiPath`/api/software-updates/${update.id}/stats`, { signal });
-        return readStats(data, update.version);
-      } catch (error) {
-        if (!signal.aborted) console.error('Error fetching stats:', error);
-        throw error;
-      }
-    },
-    enabled: statsFor !== null,
-  });
+  // The reload that follows a save runs behind the old list; the one that follows a deletion shows the placeholder.
+  const save = useSaveUpdate(() => setReloadBehindList(true));
+  const removal = useDeleteUpdate(DELETE_FAILED, () => setReloadBehindList(false));
+  const statsQuery = useUpdateStats(statsFor);
+  const runningUpload = useRef<AbortController | null>(null);
   // Until its answer, and after a failed one, the dialog shows the opened version with empty lists.
   const stats = statsQuery.data ?? { version: statsFor?.update.version ?? '', installed: [], clicks: [] };
 
@@ -233,12 +173,12 @@ function SoftwareUpdatesPage() {
     setSaveFailure(null);
     setSaveStale(false);
     setEditingId(id);
-    setDialogOpen(true);
-  }, []);
+    show('version');
+  }, [show]);
 
   const closeUpdateModal = () => {
     session.current += 1;
-    setDialogOpen(false);
+    dialogs.closeIf('version');
     setForm(EMPTY_UPDATE_FORM);
     setFile(null);
     setProgress(0);
@@ -269,15 +209,17 @@ function SoftwareUpdatesPage() {
     const onProgress = (percent: number) => {
       if (session.current === started) setProgress(percent);
     };
+    const upload = new AbortController();
+    runningUpload.current = upload;
     save.mutate(
-      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress },
+      { id: editingId, opened: editingId === null ? null : opened, body: updateBody(form, file, editingId !== null), onProgress, signal: upload.signal },
       {
         onSuccess: () => {
-          setReloadBehindList(true);
-          void fetchSoftwareUpdates();
           if (session.current === started) closeUpdateModal();
         },
         onError: (error) => {
+          // A cancelled upload leaves the dialog as it was filled in, with nothing to report.
+          if (isCancelledUpload(error)) return;
           const text = failureText(error, SAVE_FAILED);
           if (session.current === started) {
             setSaveFailure(text);
@@ -286,6 +228,7 @@ function SoftwareUpdatesPage() {
           window.alert(text);
         },
         onSettled: () => {
+          if (runningUpload.current === upload) runningUpload.current = null;
           if (session.current === started) setProgress(0);
         },
       },
@@ -296,21 +239,15 @@ function SoftwareUpdatesPage() {
   const deleteSoftwareUpdate = useCallback(
     (update: UpdateRow) => {
       if (!window.confirm(DELETE_QUESTION)) return;
-      removeUpdate(update, {
-        onSuccess: () => {
-          setReloadBehindList(false);
-          void queryClient.invalidateQueries({ queryKey: UPDATES_KEY });
-        },
-      });
+      removeUpdate(update);
     },
-    [removeUpdate, queryClient],
+    [removeUpdate],
   );
 
   const openUpdateStats = useCallback((update: UpdateRow) => {
     statsOpenings.current += 1;
-    setStatsFor({ update, count: statsOpenings.current });
-    setStatsOpen(true);
-  }, []);
+    show('stats', { update, count: statsOpenings.current });
+  }, [show]);
 
   const loading = save.isPending || (list.isFetching && !reloadBehindList);
 
@@ -329,7 +266,7 @@ function SoftwareUpdatesPage() {
         ) : (
           <div className="max-h-[62vh] overflow-auto">
             <ResponsiveTable className="w-full min-w-[900px]">
-              <ListHead columns={COLUMNS} />
+              <ListHead columns={COLUMNS} actions="end" />
               <tbody>
                 {pager.rows.map((update) => (
                   <UpdateRowView key={String(update.id)} update={update} onStats={openUpdateStats} onEdit={openEditUpdate} onDelete={deleteSoftwareUpdate} />
@@ -349,7 +286,7 @@ function SoftwareUpdatesPage() {
             page={pager.page}
             pageCount={pager.pageCount}
             pageSize={pager.pageSize}
-            pageSizes={PAGE_SIZES}
+            pageSizes={PAGE_SIZES_25}
             labels="english"
             onPageChange={pager.setPage}
             onPageSizeChange={pager.setPageSize}
@@ -358,13 +295,14 @@ function SoftwareUpdatesPage() {
       </FilteredList>
 
       <UpdateDialog
-        open={dialogOpen}
+        open={dialogs.isOpen('version')}
         editing={editingId !== null}
         form={form}
         onFormChange={setForm}
         file={file}
         onFileChange={setFile}
         progress={progress}
+        onCancelUpload={() => runningUpload.current?.abort()}
         saving={save.isPending}
         failure={saveFailure}
         reload={saveStale ? <LoadCurrent onLoad={() => void loadCurrentUpdate()} /> : null}
@@ -372,12 +310,12 @@ function SoftwareUpdatesPage() {
         onClose={closeUpdateModal}
       />
       <UpdateStatsModal
-        open={statsOpen}
+        open={dialogs.isOpen('stats')}
         stats={stats}
         loading={statsQuery.isFetching}
         tab={statsTab}
         onTabChange={setStatsTab}
-        onClose={() => setStatsOpen(false)}
+        onClose={dialogs.close}
       />
     </section>
   );

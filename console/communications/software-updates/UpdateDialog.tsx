@@ -3,6 +3,7 @@ import { FileCheck2, Server, UploadCloud, X } from 'lucide-react';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import type { DialogProps } from '../../../shell/ui/Dialog';
 import { FormDialog } from '../../../shell/ui/FormDialog';
+import { CancelUploadButton } from '../../../shell/ui/UploadProgress';
 import { fileNameOf, megabytes, type SoftwareUpdateForm } from './updates';
 
 export interface UpdateDialogProps {
@@ -14,6 +15,8 @@ export interface UpdateDialogProps {
   onFileChange: (file: File | null) => void;
   /** Whole percent; 0 shows no upload. */
   progress: number;
+  /** Stops the running upload, leaving the form as typed. */
+  onCancelUpload: () => void;
   saving: boolean;
   /** The last save's failure, shown above the buttons. */
   failure?: string | null;
@@ -26,7 +29,7 @@ export interface UpdateDialogProps {
 const BINARY_TYPES = '.exe,.zip,.7z,.rar';
 
 /** The create and edit dialog of a version: number, status, release file or link, changelog, critical flag. */
-export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, saving, failure, reload, onSubmit, onClose }: UpdateDialogProps) {
+export function UpdateDialog({ open, editing, form, onFormChange, file, onFileChange, progress, onCancelUpload, saving, failure, reload, onSubmit, onClose }: UpdateDialogProps) {
   const ids = { version: useId(), status: useId(), binary: useId(), link: useId(), changelog: useId(), critical: useId(), criticalHint: useId() };
   const [dragging, setDragging] = useState(false);
   const change = <K extends keyof SoftwareUpdateForm>(field: K, value: SoftwareUpdateForm[K]) => onFormChange({ ...form, [field]: value });
@@ -162,14 +165,17 @@ export function UpdateDialog({ open, editing, form, onFormChange, file, onFileCh
       )}
 
       {progress > 0 && (
-        <div className="rounded-lg border border-emerald-100 bg-emerald-50/60 p-3">
-          <div className="mb-1.5 flex items-center justify-between text-xs font-semibold text-emerald-800">
-            <span>Uploading Binary...</span>
-            <span>{`${progress}%`}</span>
+        <div className="flex items-center gap-3 rounded-lg border border-emerald-100 bg-emerald-50/60 p-3">
+          <div className="min-w-0 flex-1">
+            <div className="mb-1.5 flex items-center justify-between text-xs font-semibold text-emerald-800">
+              <span>Uploading Binary...</span>
+              <span>{`${progress}%`}</span>
+            </div>
+            <div role="progressbar" aria-label="Uploading Binary..." aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} className="h-2 overflow-hidden rounded-full bg-emerald-100">
+              <div className="h-full rounded-full bg-emerald-600 transition-[width]" style={{ width: `${progress}%` }} />
+            </div>
           </div>
-          <div role="progressbar" aria-label="Uploading Binary..." aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} className="h-2 overflow-hidden rounded-full bg-emerald-100">
-            <div className="h-full rounded-full bg-emerald-600 transition-[width]" style={{ width: `${progress}%` }} />
-          </div>
+          <CancelUploadButton onCancel={onCancelUpload} language="en" />
         </div>
       )}
 

@@ -1,7 +1,7 @@
 // Reading, showing and sending published versions of the desktop program.
 import { asFlag, asNumber, asRecords, asText, formBody, isRecord } from '../../../shell/api';
 import type { SoftwareUpdate, UpdateClick, UpdateInstallation } from '../../../shell/records/publishing';
-import { ABSURD } from '../figures';
+import { isSensible } from '../../../shell/values';
 
 export type UpdateId = number | string;
 
@@ -78,7 +78,7 @@ export function majorOf(version: string): string {
 
 /** Bytes as megabytes with two decimals; "-" for a size no file has (a faulty answer's 1e308, say). */
 export function megabytes(bytes: number): string {
-  return Number.isFinite(bytes) && Math.abs(bytes) < ABSURD ? (bytes / 1024 / 1024).toFixed(2) : '-';
+  return isSensible(bytes) ? (bytes / 1024 / 1024).toFixed(2) : '-';
 }
 
 /** The last segment of a stored path. */

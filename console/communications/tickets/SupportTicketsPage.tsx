@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, failureText, useCreateOnce, type CallOptions } from '../../../shell/api';
+import { failureText, type CallOptions } from '../../../shell/api';
 import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
-import { pageIsVisible, pollEvery } from '../../../shell/query';
-import type { ClientSummary, DeviceDiagnostics, TicketField, TicketMessageSend } from '../../../shell/records/communications';
+import { pageIsVisible } from '../../../shell/query';
+import type { ClientSummary, DeviceDiagnostics, TicketField } from '../../../shell/records/communications';
+import { useRowFilter } from '../../../shell/rowFilter';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
 import type { ChatScreenProps } from '../../screens';
@@ -30,9 +30,8 @@ import {
   type TicketListRow,
   type TicketsAnswer,
 } from './ticketRows';
+import { useMarkTicketRead, useReloadTickets, useSendTicketMessage, useShownRead, useTickets, useUpdateTicket } from './queries';
 
-export const TICKETS_POLL_MS = 2000;
-const TICKETS_KEY = ['tickets'] as const;
 /** The tab ids whose address names the open ticket. */
 const TICKET_SCREENS = ['tickets', 'support'] as const;
 
@@ -54,21 +53,9 @@ export type UpdateTicketField = (id: number | string, field: TicketField, value:
 /** A picture's send takes `options` for its progress and cancellation; a cancelled one resolves to null. */
 export type SendTicketMessage = (id: number | string, text: string, markResolved: boolean, image: string | null, fallback: string, options?: CallOptions) => Promise<string | null>;
 
-interface FieldChange {
-  id: number | string;
-  field: TicketField;
-  value: string;
-}
-
-interface MessageSend {
-  id: number | string;
-  body: TicketMessageSend;
-  options?: CallOptions;
-}
-
 /** Every support ticket, reloaded every two seconds; one of them can be open as a chat. */
 function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
-  const queryClient = useQueryClient();
+  const shownRead = useShownRead();
   const [start] = useState(startingTicket);
   const [openTicket, setOpenTicket] = useState<SupportTicketRow | null>(start.open);
   // A ticket named by the address but not yet in a loaded list.
@@ -89,10 +76,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const [clientInfo, setClientInfo] = useState<ClientInfo | null>(null);
   const [readRows] = useState(listRowReader);
 
-  const { mutate: postMarkRead } = useMutation({
-    mutationFn: (id: number | string) => adminApi.post(apiPath`/api/support-tickets/${id}/mark-read-admin`, {}),
-    onError: (error) => console.error('Error marking ticket as read:', error),
-  });
+  const { mutate: postMarkRead } = useMarkTicketRead();
   // Nobody reads a hidden page, so nothing is marked read from one.
   const markRead = useCallback(
     (id: number | string) => {
@@ -129,10 +113,9 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
       setOpenedHere(true);
       keepOpen(toTicketRow(row.source, row.id));
       showItem(TICKET_SCREENS, String(row.id));
-      const id = String(row.id);
-      queryClient.setQueryData<TicketsAnswer>(TICKETS_KEY, (answer) => (answer && !answer.read.includes(id) ? { ...answer, read: [...answer.read, id] } : answer));
+      shownRead(String(row.id));
     },
-    [keepOpen, queryClient],
+    [keepOpen, shownRead],
   );
   const closeTicket = useCallback(() => showTicket(null), [showTicket]);
 
@@ -157,38 +140,27 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
    * The whole list comes back as sent; the rows are made from it only when it changed (the query keeps the
    * previous object for an equal answer). Only the open ticket is read in full here.
    */
-  const fetchTickets = async (signal: AbortSignal): Promise<TicketsAnswer> => {
-    try {
-      const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
-      if (!Array.isArray(data)) return NO_TICKETS;
-      const wanted = wantedRef.current;
-      if (wanted !== null) {
-        wantedRef.current = null;
-        const named = data.find((item) => isTicket(item) && String(item.id) === wanted);
-        if (isTicket(named)) keepOpen(toTicketRow(named, named.id));
-        // An address naming no listed ticket shows the list.
-        else showItem(TICKET_SCREENS, '', true);
-      }
-      const open = openRef.current;
-      if (!open) return { tickets: data, read: [] };
-      const fresh = data.find((item) => isTicket(item) && sameId(item.id, open.id));
-      if (isTicket(fresh)) {
-        keepOpen(toTicketRow(fresh, open.id));
-        followReload.current?.();
-      }
-      return { tickets: data, read: [String(open.id)] };
-    } catch (error) {
-      if (!signal.aborted) console.error('Error fetching tickets:', error);
-      throw error;
+  const readTickets = (data: unknown[]): TicketsAnswer => {
+    const wanted = wantedRef.current;
+    if (wanted !== null) {
+      wantedRef.current = null;
+      const named = data.find((item) => isTicket(item) && String(item.id) === wanted);
+      if (isTicket(named)) keepOpen(toTicketRow(named, named.id));
+      // An address naming no listed ticket shows the list.
+      else showItem(TICKET_SCREENS, '', true);
     }
+    const open = openRef.current;
+    if (!open) return { tickets: data, read: [] };
+    const fresh = data.find((item) => isTicket(item) && sameId(item.id, open.id));
+    if (isTicket(fresh)) {
+      keepOpen(toTicketRow(fresh, open.id));
+      followReload.current?.();
+    }
+    return { tickets: data, read: [String(open.id)] };
   };
 
   // Only the first load shows the loading overlay; a failed reload keeps the rows shown.
-  const tickets = useQuery({
-    queryKey: TICKETS_KEY,
-    queryFn: ({ signal }) => fetchTickets(signal),
-    ...pollEvery(TICKETS_POLL_MS),
-  });
+  const tickets = useTickets(readTickets);
   const rows = useMemo(() => readRows(tickets.data ?? NO_TICKETS), [readRows, tickets.data]);
 
   // The rows' search texts are worked out while the page is idle, so the first keystroke does not pay for them.
@@ -206,7 +178,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   }, [rows]);
 
   // A change's own reload replaces a poll still under way, so the select waits for one answer, not a queue.
-  const reloadTickets = useCallback(() => queryClient.invalidateQueries({ queryKey: TICKETS_KEY }), [queryClient]);
+  const reloadTickets = useReloadTickets();
 
   // Back and Forward open or close a ticket as the address says; one not in the shown list opens with the next load.
   const rowsRef = useRef(rows);
@@ -222,11 +194,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     void reloadTickets();
   });
 
-  const { mutateAsync: putField } = useMutation({
-    mutationFn: ({ id, field, value }: FieldChange) => adminApi.put(apiPath`/api/support-tickets/${id}`, { [field]: value }),
-    onSuccess: () => reloadTickets(),
-    onError: (error) => console.error('Error updating ticket:', error),
-  });
+  const { mutateAsync: putField } = useUpdateTicket();
   const updateTicketField = useCallback<UpdateTicketField>(
     (id, field, value, fallback) =>
       putField({ id, field, value }).then(
@@ -236,14 +204,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     [putField],
   );
 
-  const sendOnce = useCreateOnce();
-  const { mutateAsync: postMessage } = useMutation({
-    mutationFn: ({ id, body, options }: MessageSend) => sendOnce([String(id), body], (headers) => adminApi.post(apiPath`/api/support-tickets/${id}/messages`, body, { ...options, headers })),
-    onSuccess: () => void reloadTickets(),
-    onError: (error) => {
-      if (!isCancelledUpload(error)) console.error('Error sending message:', error);
-    },
-  });
+  const { mutateAsync: postMessage } = useSendTicketMessage();
   const sendTicketMessage = useCallback<SendTicketMessage>(
     (id, text, markResolved, image, fallback, options) =>
       postMessage({ id, body: { message: text, sender_type: 'admin', image, mark_resolved: markResolved }, options }).then(
@@ -259,11 +220,12 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const clearSearch = useCallback(() => setSearch(''), []);
   const focusReturned = useCallback(() => setReturnTo(null), []);
 
-  const passing = useMemo(() => {
+  const test = useMemo(() => {
     const terms = searchTerms(search);
-    if (terms.length === 0 && !filtersChanged(filters)) return rows;
-    return rows.filter((row) => matchesSearch(row, terms) && matchesFilters(row, filters));
-  }, [rows, search, filters]);
+    if (terms.length === 0 && !filtersChanged(filters)) return null;
+    return (row: TicketListRow) => matchesSearch(row, terms) && matchesFilters(row, filters);
+  }, [search, filters]);
+  const passing = useRowFilter(rows, test);
   const pager = usePager(passing, JSON.stringify([search, filters]), 5);
 
   return (

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
 import { Paperclip, X } from 'lucide-react';
-import { valueText } from '../figures';
+import { shownText } from '../../../shell/values';
 import { ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
@@ -27,12 +27,12 @@ export interface TicketChatViewProps {
 }
 
 function diagnosticsCells(diagnostics: DeviceDiagnostics) {
-  const model = valueText(diagnostics.model);
+  const model = shownText(diagnostics.model);
   return [
-    { label: 'Windows Edition', value: valueText(diagnostics.windows_edition) || valueText(diagnostics.os) },
-    { label: 'CPU Processor', value: `${model} (${valueText(diagnostics.cpus)} Cores)`, title: model },
-    { label: 'RAM Memory', value: `${valueText(diagnostics.freeMem)} / ${valueText(diagnostics.totalMem)} Free` },
-    { label: 'App Version', value: `v${valueText(diagnostics.version)}` },
+    { label: 'Windows Edition', value: shownText(diagnostics.windows_edition) || shownText(diagnostics.os) },
+    { label: 'CPU Processor', value: `${model} (${shownText(diagnostics.cpus)} Cores)`, title: model },
+    { label: 'RAM Memory', value: `${shownText(diagnostics.freeMem)} / ${shownText(diagnostics.totalMem)} Free` },
+    { label: 'App Version', value: `v${shownText(diagnostics.version)}` },
   ];
 }
 

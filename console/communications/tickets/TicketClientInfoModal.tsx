@@ -1,5 +1,5 @@
 import { asText, isRecord } from '../../../shell/api';
-import { valueText } from '../figures';
+import { shownText } from '../../../shell/values';
 import { formatDateTime } from '../../../shell/format';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { Dialog } from '../../../shell/ui/Dialog';
@@ -66,13 +66,13 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
             <span className="rounded-full whitespace-nowrap bg-emerald-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-emerald-700">LOGS ATTACHÉS</span>
           </div>
           <dl className="grid gap-3 sm:grid-cols-2">
-            <Detail label="Édition Windows" value={valueText(diagnostics.windows_edition) || valueText(diagnostics.os)} />
-            <Detail label="Architecture CPU" value={`${valueText(diagnostics.cpus)} Cœurs Logiques`} />
-            <Detail label="Processeur (CPU)" value={valueText(diagnostics.model)} wide />
-            <Detail label="Mémoire physique" value={valueText(diagnostics.totalMem)} />
-            <Detail label="Mémoire disponible" value={valueText(diagnostics.freeMem)} strong />
+            <Detail label="Édition Windows" value={shownText(diagnostics.windows_edition) || shownText(diagnostics.os)} />
+            <Detail label="Architecture CPU" value={`${shownText(diagnostics.cpus)} Cœurs Logiques`} />
+            <Detail label="Processeur (CPU)" value={shownText(diagnostics.model)} wide />
+            <Detail label="Mémoire physique" value={shownText(diagnostics.totalMem)} />
+            <Detail label="Mémoire disponible" value={shownText(diagnostics.freeMem)} strong />
           </dl>
-          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${valueText(diagnostics.version)}`}</p>
+          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${shownText(diagnostics.version)}`}</p>
         </section>
       )}
     </Dialog>

@@ -1,13 +1,15 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Activity, Calendar, Clock, MessageSquare, RotateCcw, Search, SlidersHorizontal, X } from 'lucide-react';
 import { useLanguage } from '../../../shell/language';
+import { PAGE_SIZES } from '../../../shell/paging';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES, type TicketField } from '../../../shell/records/communications';
 import { buttonClass, inputClass, labelClass } from '../../../shell/ui/buttons';
 import { searchFieldClass } from '../../../shell/ui/SearchInput';
-import { ACTIONS_HEAD, ResponsiveTable } from '../../../shell/ui/table';
+import { ResponsiveTable } from '../../../shell/ui/table';
 import { WindowedPager } from '../../../shell/ui/WindowedPager';
 import { localDate, localTime } from '../dates';
-import { pinnedCell, ScreenHeader } from '../ScreenParts';
+import { ListHead, ScreenHeader } from '../../../shell/ui/screen';
+import { pinnedCell } from '../ScreenParts';
 import type { UpdateTicketField } from './SupportTicketsPage';
 import {
   DEFAULT_FILTERS,
@@ -19,7 +21,6 @@ import {
   type TicketListRow,
 } from './ticketRows';
 
-export const PAGE_SIZES = [5, 10, 20, 50] as const;
 
 export interface TicketListViewProps {
   /** The rows of the current page. */
@@ -321,15 +322,7 @@ export function TicketListView(props: TicketListViewProps) {
           <>
             <div className="max-h-[65vh] overflow-auto">
               <ResponsiveTable className="w-full text-start">
-                <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-                  <tr>
-                    {columns.map((key) => (
-                      <th key={key} scope="col" className={`px-3 py-3 ${key === 'tickets.table.actions' ? `text-end ${ACTIONS_HEAD}` : 'text-start'}`}>
-                        {t(key)}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
+                <ListHead columns={columns.map((key) => t(key))} actions="end" dense />
                 <tbody>
                   {rows.map((row) => (
                     <TicketRowView key={String(row.id)} row={row} onOpenTicket={props.onOpenTicket} onShowClient={props.onShowClient} updateTicketField={props.updateTicketField} />

@@ -1,0 +1,20 @@
+// Loaded with the first menu click (see beginEarly).
+import { beginEarly } from '../shell/api/early';
+import type { TabId } from './tabs';
+
+/**
+ * The first calls of each long list's screen, exactly as it sends them at mount (in parallel, or the first of a
+ * chain): they set out at the menu click, and travel while the screen's code loads.
+ */
+export const FIRST_CALLS: Partial<Record<TabId, readonly string[]>> = {
+  licenses: ['/api/activation-keys', '/api/clients'],
+  clients: ['/api/clients'],
+  payments: ['/api/payments', '/api/clients'],
+  tickets: ['/api/support-tickets'],
+  expenses: ['/api/expenses', '/api/expenses/categories', '/api/expenses/stats'],
+  'vendor-requests': ['/api/vendors'],
+};
+
+export function beginFirstCalls(tab: string): void {
+  beginEarly('admin', FIRST_CALLS[tab as TabId] ?? []);
+}

@@ -1,0 +1,22 @@
+import { useQuery } from '@tanstack/react-query';
+import { asList, isRecord, vendorApi } from '../../shell/api';
+import type { Client } from '../../shell/records/licences';
+import type { VendorCommission } from '../../shell/records/vendorClients';
+import { portalKeys } from '../queryKeys';
+
+export interface Lists {
+  subscriptions: Client[];
+  commissions: VendorCommission[];
+}
+
+const records = <T,>(data: unknown) => asList<T>(data).filter(isRecord) as T[];
+
+/** fetchVendorSubscriptions: both lists asked at once, and taken together only when both have come. */
+const fetchVendorSubscriptions = (signal: AbortSignal): Promise<Lists> =>
+  Promise.all([vendorApi.get('/api/vendor/subscriptions', { signal }), vendorApi.get('/api/vendor/commissions', { signal })]).then(([subscriptions, commissions]) => ({
+    subscriptions: records<Client>(subscriptions.data),
+    commissions: records<VendorCommission>(commissions.data),
+  }));
+
+/** Both lists; the demo shows its samples and asks nothing (`enabled` false). */
+export const useVendorSubscriptions = (enabled: boolean) => useQuery({ queryKey: portalKeys.subscriptions, queryFn: ({ signal }) => fetchVendorSubscriptions(signal), enabled });
