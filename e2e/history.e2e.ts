@@ -239,9 +239,9 @@ describe('a dialog open when the session ends', () => {
     await page.getByText('Votre session a été fermée par le serveur', { exact: false }).waitFor({ timeout: 30000 });
     await signInPortal(page, VENDOR);
     await dialog.waitFor();
-    assert.equal(await dialog.getByLabel('Nom complet *').inputValue(), 'Épicerie Nour');
-    assert.equal(await dialog.getByLabel('Ville').inputValue(), 'Blida');
-    assert.equal(pathOf(page), '/vendorportal/clients');
+    await eventually(() => dialog.getByLabel('Nom complet *').inputValue(), 'Épicerie Nour', 'the name typed comes back');
+    await eventually(() => dialog.getByLabel('Ville').inputValue(), 'Blida', 'the city typed comes back');
+    await untilPath(page, '/vendorportal/clients');
     await screenshot(page, 'history-kept-dialog');
     assert.deepEqual(errors, []);
   });

@@ -271,9 +271,7 @@ async function unseenFocus(page: Page, where: string, presses: number, forced: b
       const style = getComputedStyle(element);
       const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
       const ring = style.boxShadow !== 'none';
-      // A chart's slice takes no shadow: it marks its focus with a stroke of its own.
-      const stroke = element instanceof SVGGeometryElement && style.stroke !== 'none' && parseFloat(style.strokeWidth) >= 1;
-      if (outline || (!forcedColours && (ring || stroke))) return '';
+      if (outline || (!forcedColours && ring)) return '';
       return `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40)}"`;
     }, forced);
     if (problem && !found.includes(`${where}: ${problem}`)) found.push(`${where}: ${problem}`);
