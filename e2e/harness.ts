@@ -172,20 +172,6 @@ export async function signInConsole(page: Page, account: Account = SAMPLE_ADMIN)
   await page.getByRole('button', { name: 'Verify and Access' }).click();
 }
 
-/**
- * Signs in to the console through its routes, as the sign-in page does, and gives the headers of a signed-in
- * console call: the page's key alone opens no administration route.
- */
-export async function consoleHeaders(baseUrl: string, account: Account = SAMPLE_ADMIN): Promise<Record<string, string>> {
-  const post = (route: string, body: unknown) => fetch(`${baseUrl}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/api/auth/validate-credentials', account);
-  await post('/api/auth/send-otp', { email: account.email });
-  const verified = await post('/api/auth/verify-otp', { email: account.email, code: OTP });
-  const cookie = /admin_session=[^;]+/.exec(verified.headers.get('Set-Cookie') ?? '')?.[0];
-  if (!cookie) throw new Error(`no console session for ${account.email} (${verified.status})`);
-  return { 'X-SaaS-Admin': ADMIN_KEY, Cookie: cookie };
-}
-
 /** Signs in on the portal's page already open, in French. */
 export async function signInPortal(page: Page, account: Account): Promise<void> {
   await page.getByLabel('Email').fill(account.email);
