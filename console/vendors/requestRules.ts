@@ -3,7 +3,7 @@
 import { asNumber, asText } from '../../shell/api';
 import { formatNumber } from '../../shell/format';
 import { currencyLabel } from '../../shell/money';
-import type { ActivationRequest, RequestStatus } from '../../shell/records/requests';
+import type { ActivationRequest, RequestStatus, VendorWallet } from '../../shell/records/requests';
 import type { RowTest } from '../../shell/rowFilter';
 import type { DecisionAction } from './requestsQueries';
 
@@ -87,4 +87,31 @@ export function requestTest(filter: Filter, search: string): RowTest<ListedReque
   if (filter === 'all' && search === '') return null;
   const needle = search.toLowerCase();
   return (request) => (filter === 'all' || request.status === filter) && (search === '' || request.searched.some((text) => text.includes(needle)));
+}
+
+/** A vendor's wallet as the screen shows it, read once when its list arrives. */
+export interface ListedWallet {
+  record: VendorWallet;
+  id: string;
+  name: string;
+  email: string;
+  balance: number;
+  credits: number;
+  debits: number;
+  refunds: number;
+  lastActivity: string;
+}
+
+export function listedWallet(record: VendorWallet): ListedWallet {
+  return {
+    record,
+    id: asText(record.id),
+    name: asText(record.name),
+    email: asText(record.email),
+    balance: asNumber(record.coin_balance),
+    credits: asNumber(record.total_credits),
+    debits: asNumber(record.total_debits),
+    refunds: asNumber(record.total_refunds),
+    lastActivity: asText(record.last_activity),
+  };
 }

@@ -2,17 +2,17 @@ import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asRecords, statusOf, useCreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
-import type { ActivationRequestDecision, ActivationRequestUpdate, AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
+import type { ActivationRequestDecision, ActivationRequestUpdate, AddCoinsRequest, WalletBalanceUpdate } from '../../shell/records/requests';
 import { vendorKeys } from './keys';
 import { requireId } from './recordId';
-import { listedRequest, type ListedRequest } from './requestRules';
+import { listedRequest, listedWallet, type ListedRequest, type ListedWallet } from './requestRules';
 import type { VendorOption } from './VendorWallets';
 
 /** The three lists of the screen. */
 export interface VendorRequestsData {
   vendors: VendorOption[];
   requests: ListedRequest[];
-  wallets: VendorWallet[];
+  wallets: ListedWallet[];
 }
 
 export const NO_DATA: VendorRequestsData = { vendors: [], requests: [], wallets: [] };
@@ -37,7 +37,7 @@ export async function loadVendorRequestsData(client: QueryClient, signal: AbortS
   };
   const vendors = await step<VendorOption>('/api/vendors', 'Vendors fetch error:', shown.vendors);
   const requests = await step('/api/activation-requests', 'Requests fetch error:', shown.requests, listedRequest);
-  const wallets = await step<VendorWallet>('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets);
+  const wallets = await step('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets, listedWallet);
   return { vendors, requests, wallets };
 }
 
@@ -89,6 +89,6 @@ export function useAddCoins() {
 }
 
 export const useSetWalletBalance = () =>
-  useWalletChange(({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body));
+  useWalletChange(({ wallet, body }: { wallet: ListedWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body));
 
-export const useDeleteWallet = () => useWalletChange((wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`));
+export const useDeleteWallet = () => useWalletChange((wallet: ListedWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`));
