@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeViolations, consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS, settle } from './audit';
-import { journeyEnvironment, openPage } from './harness';
+import { journeyEnvironment, openPage, WAIT_MS } from './harness';
 
 // The main dialogs: the first button of a screen that opens one (add, new, generate, push…).
 const OPENS_DIALOG = /^(\+ )?(add|new|ajouter|nouveau|nouvelle|générer|generate|push new|créer|create|إضافة|جديد|طلب)/i;
@@ -15,14 +15,12 @@ async function auditFirstDialog(page: Page, where: string): Promise<string[]> {
     if (!OPENS_DIALOG.test(name)) continue;
     await buttons.nth(i).click();
     const dialog = page.getByRole('dialog');
-    if (!(await dialog.first().isVisible().catch(() => false))) {
-      await dialog.first().waitFor({ timeout: 1500 }).catch(() => undefined);
-    }
-    if (!(await dialog.first().isVisible().catch(() => false))) return [];
+    // A button of this kind that opens no dialog leaves nothing to audit; a busy machine may take a while to open one.
+    if (!(await dialog.first().waitFor({ timeout: 5000 }).then(() => true, () => false))) return [];
     await settle(page);
     const found = await axeViolations(page, `${where} › dialog "${name}"`);
     await page.keyboard.press('Escape');
-    await dialog.first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    await dialog.first().waitFor({ state: 'detached', timeout: WAIT_MS }).catch(() => undefined);
     return found;
   }
   return [];

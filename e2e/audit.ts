@@ -1,8 +1,8 @@
 // What the accessibility and layout journeys share: walking every console tab and portal view, and axe.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
-import { OTP, SAMPLE_ADMIN, signInConsole, signInPortal } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { OTP, SAMPLE_ADMIN, settledMotion, signInConsole, signInPortal, WAIT_MS } from './harness';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -28,6 +28,8 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('main [aria-busy="true"], main .animate-spin'), undefined, { timeout: 8000 }).catch(() => undefined);
   await page.waitForTimeout(250);
+  // A screen or dialog still fading in would be read at half its contrast.
+  await settledMotion(page);
 }
 
 export async function openConsole(page: Page, baseUrl: string, language: string): Promise<void> {
@@ -47,13 +49,35 @@ export async function consoleTabs(page: Page): Promise<string[]> {
   return page.locator('aside [data-tab]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-tab') ?? ''));
 }
 
+/**
+ * Runs `open`, which shows the screen of `entry` (a menu entry, marked `aria-current` while its screen is open),
+ * and waits until that entry is marked and, when another screen was shown, a new screen has replaced it.
+ */
+async function openedBy(page: Page, entry: Locator, open: () => Promise<void>): Promise<void> {
+  const shown = await page.$('main section[data-screen]');
+  const already = (await entry.getAttribute('aria-current')) === 'page';
+  await open();
+  await page.waitForFunction(
+    ({ previous, same }) => {
+      const now = document.querySelector('main section[data-screen]');
+      return now !== null && (same || now !== previous);
+    },
+    { previous: shown, same: already },
+    { timeout: WAIT_MS },
+  );
+  await entry.and(page.locator('[aria-current="page"]')).waitFor({ state: 'attached', timeout: WAIT_MS });
+  await shown?.dispose();
+}
+
 export async function openTab(page: Page, tab: string): Promise<void> {
   const entry = page.locator(`aside [data-tab="${tab}"]`);
-  if (await entry.isVisible()) await entry.click();
-  else {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.locator(`[role="dialog"] [data-tab="${tab}"]`).click();
-  }
+  await openedBy(page, entry, async () => {
+    if (await entry.isVisible()) await entry.click();
+    else {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.locator(`[role="dialog"] [data-tab="${tab}"]`).click();
+    }
+  });
   await settle(page);
 }
 
@@ -76,10 +100,12 @@ export const PORTAL_VIEWS = ['dashboard', 'clients', 'requests', 'wallet', 'subs
 
 export async function openView(page: Page, view: string): Promise<void> {
   const entry = page.locator(`[data-sidebar] [data-view="${view}"]`);
-  if (await entry.isVisible()) await entry.click();
-  else {
-    await page.locator('[data-menu-button]').click();
-    await page.locator(`[data-drawer] [data-view="${view}"]`).click();
-  }
+  await openedBy(page, entry, async () => {
+    if (await entry.isVisible()) await entry.click();
+    else {
+      await page.locator('[data-menu-button]').click();
+      await page.locator(`[data-drawer] [data-view="${view}"]`).click();
+    }
+  });
   await settle(page);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { drawn, eventually, journeyEnvironment, openPage, screenshot, settledMotion, signInConsole } from './harness';
 
 describe('support tickets and activation support', () => {
   const env = journeyEnvironment();
@@ -20,7 +20,7 @@ describe('support tickets and activation support', () => {
     await page.getByRole('searchbox').fill('imprimante');
     const row = page.locator('tr', { hasText: '#TKT-1001' });
     await row.waitFor();
-    assert.equal(await page.locator('tbody tr').count(), 1);
+    await eventually(() => page.locator('tbody tr').count(), 1, 'one ticket answers the search');
 
     await row.getByRole('button', { name: 'Supérette El Baraka' }).click();
     const card = page.getByRole('dialog', { name: 'Informations système & client' });
@@ -34,23 +34,26 @@ describe('support tickets and activation support', () => {
     await row.getByRole('button', { name: 'Voir le Chat' }).click();
     await page.getByRole('heading', { name: 'Supérette El Baraka' }).waitFor();
     const log = page.getByRole('log');
-    assert.equal(await log.getByRole('button', { name: "Agrandir l'image" }).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true);
+    const shot = log.getByRole('button', { name: "Agrandir l'image" }).locator('img');
+    await eventually(() => shot.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true, "the customer's screenshot is drawn");
     const composer = page.getByRole('textbox', { name: 'Entrez un message' });
     await composer.fill('Le pilote est réinstallé, pouvez-vous réessayer ?');
     await composer.press('Enter');
     await log.getByText('Le pilote est réinstallé, pouvez-vous réessayer ?').waitFor();
+    // The reload below must come after the status is stored.
+    const stored = page.waitForResponse((response) => response.request().method() === 'PUT' && /\/api\/support-tickets\/[^/]+$/.test(new URL(response.url()).pathname));
     await page.getByRole('checkbox', { name: 'Resolved' }).check();
-    await page.waitForTimeout(600);
+    assert.equal((await stored).ok(), true);
+    await settledMotion(page);
     await screenshot(page, 'tickets-chat');
 
     // The open ticket survives a reload of the page; back leads to the list with the new status.
     await page.reload();
     await page.getByRole('heading', { name: 'Supérette El Baraka' }).waitFor();
-    assert.equal(await page.getByRole('checkbox', { name: 'Resolved' }).isChecked(), true);
+    await eventually(() => page.getByRole('checkbox', { name: 'Resolved' }).isChecked(), true, 'the ticket reads resolved after the reload');
     await page.getByRole('button', { name: 'Retour' }).click();
-    await page.getByRole('combobox', { name: 'Statut #TKT-1001' }).waitFor();
-    assert.equal(await page.getByRole('combobox', { name: 'Statut #TKT-1001' }).inputValue(), 'resolved');
-    assert.equal(await page.evaluate(() => localStorage.getItem('selectedTicket')), null);
+    await eventually(() => page.getByRole('combobox', { name: 'Statut #TKT-1001' }).inputValue(), 'resolved', 'the list shows the new status');
+    await eventually(() => page.evaluate(() => localStorage.getItem('selectedTicket')), null, 'the open ticket is forgotten');
 
     // Activation support: its dot is lit by the seeded unread messages.
     const activation = sidebar.getByRole('button', { name: 'Support Activation' });
@@ -67,8 +70,8 @@ describe('support tickets and activation support', () => {
     await reply.fill('Votre clé : VT26-8H2K-Q7LM');
     await reply.press('Enter');
     await page.getByRole('log').getByText('Votre clé : VT26-8H2K-Q7LM').waitFor();
-    assert.equal(await reply.inputValue(), '');
-    await page.waitForTimeout(400);
+    await eventually(() => reply.inputValue(), '', 'the composer is emptied');
+    await settledMotion(page);
     await screenshot(page, 'activation-chat');
     await page.getByRole('button', { name: 'Retour' }).click();
 
@@ -78,7 +81,9 @@ describe('support tickets and activation support', () => {
     await closed.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
     await closed.waitFor({ state: 'detached' });
-    await page.waitForTimeout(2500);
+    // The list's next reload does not bring it back.
+    await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/activation-support/chats' && response.request().method() === 'GET', { timeout: 15000 });
+    await drawn(page);
     assert.equal(await closed.count(), 0);
     assert.deepEqual(errors, []);
   });

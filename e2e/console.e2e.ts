@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { journeyEnvironment, signInConsole, openPage, screenShown, screenshot } from './harness';
+import { eventually, journeyEnvironment, signInConsole, openPage, screenShown, screenshot, settledMotion } from './harness';
 
 const ALL_TABS = [
   'Dashboard',
@@ -22,8 +21,6 @@ const ALL_TABS = [
   'System Settings',
 ];
 
-const openScreen = (page: Page) => page.locator('main section[data-screen]').getAttribute('data-screen');
-
 describe('console sign-in and frame', () => {
   const env = journeyEnvironment();
 
@@ -36,24 +33,24 @@ describe('console sign-in and frame', () => {
 
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
     await sidebar.waitFor();
-    assert.deepEqual(await sidebar.getByRole('button').allTextContents(), ALL_TABS);
-    assert.equal(await openScreen(page), 'DashboardOverview');
+    await eventually(() => sidebar.getByRole('button').allTextContents(), ALL_TABS, 'the sidebar');
+    await screenShown(page, 'DashboardOverview');
     // The seeded pending key request lights its dot within one poll; opening the tab puts it out.
     const requests = sidebar.getByRole('button', { name: 'Vendor Requests' });
     await requests.locator('[data-dot]').waitFor();
     await requests.click();
-    await page.locator('main section[data-screen="VendorRequestsPage"]').waitFor({ state: 'attached' });
-    assert.equal(await requests.locator('[data-dot]').count(), 0);
+    await screenShown(page, 'VendorRequestsPage');
+    await requests.locator('[data-dot]').waitFor({ state: 'detached' });
 
     await page.reload();
-    await page.locator('main section[data-screen="VendorRequestsPage"]').waitFor({ state: 'attached' });
-    assert.equal(await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Vendor Requests' }).getAttribute('aria-current'), 'page');
+    await screenShown(page, 'VendorRequestsPage');
+    await eventually(() => page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Vendor Requests' }).getAttribute('aria-current'), 'page', 'the stored tab is marked');
     await screenshot(page, 'console-super-admin');
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Log in' }).waitFor();
-    const stored = await page.evaluate(() => [localStorage.getItem('isAuthenticated'), localStorage.getItem('admin_user'), localStorage.getItem('activeTab')]);
-    assert.deepEqual(stored, [null, null, 'vendor-requests']);
+    const stored = () => page.evaluate(() => [localStorage.getItem('isAuthenticated'), localStorage.getItem('admin_user'), localStorage.getItem('activeTab')]);
+    await eventually(stored, [null, null, 'vendor-requests'], 'the session is forgotten, the tab kept');
     assert.deepEqual(errors, []);
   });
 
@@ -64,24 +61,23 @@ describe('console sign-in and frame', () => {
 
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
     await sidebar.waitFor();
-    assert.deepEqual(await sidebar.getByRole('button').allTextContents(), ['Activation Keys', 'Manage Customers', 'Support Tickets']);
-    assert.equal(await page.getByRole('button', { name: 'System Settings' }).count(), 0);
+    await eventually(() => sidebar.getByRole('button').allTextContents(), ['Activation Keys', 'Manage Customers', 'Support Tickets'], 'the support sidebar');
     // Nothing stored: the overview is not allowed, so the first visible tab opens.
-    assert.equal(await openScreen(page), 'ActivationKeysPage');
-    assert.equal(await page.evaluate(() => localStorage.getItem('activeTab')), 'licenses');
+    await screenShown(page, 'ActivationKeysPage');
+    assert.equal(await page.getByRole('button', { name: 'System Settings' }).count(), 0);
+    await eventually(() => page.evaluate(() => localStorage.getItem('activeTab')), 'licenses', 'the stored tab');
     await screenshot(page, 'console-support');
 
     await page.setViewportSize({ width: 390, height: 800 });
-    assert.equal(await sidebar.isVisible(), false);
+    await sidebar.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Vantrel 26' });
-    assert.deepEqual(await drawer.getByRole('navigation', { name: 'Menu' }).getByRole('button').allTextContents(), [
-      'Activation Keys',
-      'Manage Customers',
-      'Support Tickets',
-      'Logout',
-    ]);
-    await page.waitForTimeout(400); // let the drawer finish sliding in
+    await eventually(
+      () => drawer.getByRole('navigation', { name: 'Menu' }).getByRole('button').allTextContents(),
+      ['Activation Keys', 'Manage Customers', 'Support Tickets', 'Logout'],
+      'the drawer menu',
+    );
+    await settledMotion(page);
     await screenshot(page, 'console-support-drawer');
     await drawer.getByRole('button', { name: 'Support Tickets' }).click();
     await drawer.waitFor({ state: 'detached' });

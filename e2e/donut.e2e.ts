@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { loadSeed } from '../backoffice/store';
-import { journeyEnvironment, openPage, signInConsole } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, openPage, signInConsole } from './harness';
 
 const LONG_STATE = '01 - Bordj Badji Mokhtar, In Guezzam et Timiaouine (wilaya déléguée du Grand Sud)';
 
@@ -50,9 +50,9 @@ describe('the customers-by-state donut on a phone', () => {
     const tip = page.getByRole('tooltip');
     await page.waitForFunction((name) => document.querySelector('[role="tooltip"]')?.textContent === `${name} : 1`, LONG_STATE);
     const card = (await page.locator('section[aria-labelledby]').filter({ has: page.getByRole('group', { name: 'Clients par État' }) }).boundingBox())!;
-    const shown = (await tip.boundingBox())!;
-    assert.ok(shown.x >= card.x - 0.5 && shown.x + shown.width <= card.x + card.width + 0.5, 'the tip stays inside the card');
-    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 390);
+    // The tip places itself once it knows its own size.
+    await eventuallyMatch(() => tip.boundingBox(), (shown) => shown !== null && shown.x >= card.x - 0.5 && shown.x + shown.width <= card.x + card.width + 0.5, 'the tip stays inside the card');
+    await eventually(() => page.evaluate(() => document.documentElement.scrollWidth), 390, 'the page keeps its width');
 
     // A press away from the chart puts the tip away.
     await page.mouse.click(5, 800);

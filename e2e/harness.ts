@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type APIResponse, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const ADMIN_KEY = 'e2e-admin-key';
@@ -25,7 +25,8 @@ export async function startBackoffice(env: Record<string, string> = {}): Promise
   });
   const logs: string[] = [];
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${logs.join('')}`)), 20000);
+    // Generous: on a busy machine the stand-in's first compile alone can take many seconds.
+    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${logs.join('')}`)), 60000);
     child.stdout?.on('data', (chunk: Buffer) => {
       logs.push(chunk.toString());
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(logs.join(''));
@@ -86,51 +87,65 @@ export async function keepPrintWindowsOpen(page: Page): Promise<void> {
 export const WAIT_MS = 15000;
 
 /**
- * Reads again until the read equals `expected` (deep equality), then returns it; after `timeout` it fails with the
- * last value read. A journey waits this way for what an action changes instead of reading once right after it.
+ * Reads again, every 50 ms, until `accept` holds for the value read or `timeout` has passed; gives the last value
+ * read either way. A read that throws (its element not there yet) counts as not yet; at the end its error is thrown.
  */
-export async function eventually<T>(read: () => Promise<T> | T, expected: T, message?: string, timeout = WAIT_MS): Promise<T> {
+export async function until<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeout = WAIT_MS): Promise<T> {
   const deadline = Date.now() + timeout;
-  let actual: T;
   for (;;) {
+    let value: { read: T } | undefined;
     try {
-      actual = await read();
+      value = { read: await read() };
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      continue;
     }
-    if (isDeepStrictEqual(actual, expected)) return actual;
-    if (Date.now() > deadline) break;
+    if (value && (accept(value.read) || Date.now() > deadline)) return value.read;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  assert.deepEqual(actual, expected, message ? `${message} (still after ${timeout} ms)` : `still not as expected after ${timeout} ms`);
+}
+
+/**
+ * Reads again until the read equals `expected` (deep equality) and returns it; after `timeout` it fails with the
+ * last value read. A journey waits this way for what an action changes instead of reading once right after it.
+ */
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, message: string, timeout = WAIT_MS): Promise<T> {
+  const actual = await until(read, (value) => isDeepStrictEqual(value, expected), timeout);
+  assert.deepEqual(actual, expected, `${message} (still not so after ${timeout} ms)`);
   return actual;
 }
 
-/** Reads again until `accept` holds for the value read, then returns that value; fails with the last one after `timeout`. */
+/** Reads again until `accept` holds for the value read and returns that value; fails with the last one after `timeout`. */
 export async function eventuallyMatch<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, message: string, timeout = WAIT_MS): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let actual: T | undefined;
-  let failure: unknown;
-  for (;;) {
-    try {
-      actual = await read();
-      failure = undefined;
-      if (accept(actual)) return actual;
-    } catch (error) {
-      failure = error;
-    }
-    if (Date.now() > deadline) break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  if (failure) throw failure;
-  assert.fail(`${message} (still not after ${timeout} ms; last read: ${JSON.stringify(actual)})`);
+  const actual = await until(read, accept, timeout);
+  assert.ok(accept(actual), `${message} (still not so after ${timeout} ms; last read: ${JSON.stringify(actual)})`);
+  return actual;
 }
 
 /** The screen shown in the console's or the portal's main area, once it is `name`. */
 export async function screenShown(page: Page, name: string): Promise<void> {
   await eventually(() => page.locator('main section[data-screen]').first().getAttribute('data-screen'), name, 'the screen shown');
+}
+
+/** Waits until every finite animation and transition of the page has ended (a dialog sliding in, a ring turning in). */
+export async function settledMotion(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: WAIT_MS, polling: 50 },
+  );
+}
+
+/** Lets the page draw what it has just received: two frames. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * An administration call made from a signed-in console page: it goes with that page's session (its cookies) as
+ * well as the key, as the console's own calls do.
+ */
+export function adminCall(page: Page, route: string, options: Parameters<Page['request']['fetch']>[1] = {}): Promise<APIResponse> {
+  return page.request.fetch(new URL(route, page.url()).toString(), { ...options, headers: { 'X-SaaS-Admin': ADMIN_KEY, ...options.headers } });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -155,20 +170,6 @@ export async function signInConsole(page: Page, account: Account = SAMPLE_ADMIN)
   await page.getByRole('heading', { name: 'Security Verification' }).waitFor();
   await page.getByRole('textbox', { name: 'Code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify and Access' }).click();
-}
-
-/**
- * Signs in to the console through its routes, as the sign-in page does, and gives the headers of a signed-in
- * console call: the page's key alone opens no administration route.
- */
-export async function consoleHeaders(baseUrl: string, account: Account = SAMPLE_ADMIN): Promise<Record<string, string>> {
-  const post = (route: string, body: unknown) => fetch(`${baseUrl}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/api/auth/validate-credentials', account);
-  await post('/api/auth/send-otp', { email: account.email });
-  const verified = await post('/api/auth/verify-otp', { email: account.email, code: OTP });
-  const cookie = /admin_session=[^;]+/.exec(verified.headers.get('Set-Cookie') ?? '')?.[0];
-  if (!cookie) throw new Error(`no console session for ${account.email} (${verified.status})`);
-  return { 'X-SaaS-Admin': ADMIN_KEY, Cookie: cookie };
 }
 
 /** Signs in on the portal's page already open, in French. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { consoleTabs, GOLDEN_VENDOR, openTab, openView, PORTAL_VIEWS } from './audit';
-import { journeyEnvironment, keepPrintWindowsOpen, openPage, screenshot, signInConsole } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, keepPrintWindowsOpen, openPage, screenshot, signInConsole } from './harness';
 
 /** Another site on another port: a page that frames the console, the portal and, as a control, a page of its own. */
 function startOtherSite(target: () => string): Promise<{ server: Server; origin: string }> {
@@ -82,8 +82,7 @@ describe('the pages under their deployment headers', () => {
     // The report is written into a blank window, which takes the console's policy: its styles still apply.
     await keepPrintWindowsOpen(page);
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
-    await report.locator('.band').waitFor();
-    assert.equal(await report.locator('.band').evaluate((band) => getComputedStyle(band).backgroundColor), 'rgb(0, 76, 63)');
+    await eventually(() => report.locator('.band').evaluate((band) => getComputedStyle(band).backgroundColor), 'rgb(0, 76, 63)', "the report's band keeps its colour");
     await report.close();
 
     for (const tab of await consoleTabs(page)) await openTab(page, tab);
@@ -108,8 +107,8 @@ describe('the pages under their deployment headers', () => {
       if (view !== 'training') continue;
       // The players load as they come into view; a refused frame would never ask for its player.
       await portal.page.locator('main iframe').first().scrollIntoViewIfNeeded();
-      for (let waited = 0; players.length === 0 && waited < 5000; waited += 100) await portal.page.waitForTimeout(100);
-      assert.match(players[0]?.url ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
+      await eventuallyMatch(() => players.length, (count) => count > 0, 'a player is asked for');
+      assert.match(players[0].url, /^https:\/\/www\.youtube\.com\/embed\//);
       // The player is told the embedding site, and no more, although the pages send no referrer elsewhere.
       assert.equal(players[0].referrer, `${env.baseUrl}/`);
     }

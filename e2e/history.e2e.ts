@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { journeyEnvironment, launchBrowser, openPage, screenshot, signInConsole, signInPortal, startBackoffice, type Backoffice } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, launchBrowser, openPage, screenshot, signInConsole, signInPortal, startBackoffice, type Backoffice } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const untilPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
 const sidebarEntry = (page: Page, name: string) => page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name });
 const menuEntry = (page: Page, name: string) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name, exact: true });
@@ -40,10 +39,10 @@ describe('addresses and history', () => {
     // Back closes the ticket, then goes to the customers and the overview; Forward comes back.
     await page.goBack();
     await page.getByText('#TKT-1005').waitFor();
-    assert.equal(pathOf(page), '/tickets');
+    await untilPath(page, '/tickets');
     await page.goBack();
     await untilCurrent(page, sidebarEntry(page, 'Manage Customers'));
-    assert.equal(pathOf(page), '/clients');
+    await untilPath(page, '/clients');
     await page.goBack();
     await untilCurrent(page, sidebarEntry(page, 'Dashboard'));
     await page.goForward();
@@ -52,7 +51,7 @@ describe('addresses and history', () => {
     await page.goForward();
     await page.getByRole('heading', { name: 'Supérette El Baraka' }).waitFor();
     assert.equal(await stayed(), true);
-    assert.equal(await page.evaluate(() => localStorage.getItem('activeTab')), 'tickets');
+    await eventually(() => page.evaluate(() => localStorage.getItem('activeTab')), 'tickets', 'the stored tab');
     // Closing the ticket from its own button is a step of its own.
     await page.getByRole('button', { name: 'Retour' }).click();
     await untilPath(page, '/tickets');
@@ -67,7 +66,7 @@ describe('addresses and history', () => {
     await elsewhere.page.goto(shared);
     await signInConsole(elsewhere.page);
     await elsewhere.page.getByRole('heading', { name: 'Supérette El Baraka' }).waitFor();
-    assert.equal(pathOf(elsewhere.page), '/tickets/1');
+    await untilPath(elsewhere.page, '/tickets/1');
     await screenshot(elsewhere.page, 'history-shared-ticket');
     assert.deepEqual([...errors, ...elsewhere.errors], []);
   });
@@ -103,7 +102,7 @@ describe('addresses and history', () => {
     await elsewhere.page.goto(shared);
     await signInPortal(elsewhere.page, VENDOR);
     await elsewhere.page.locator('[data-screen="VendorSettingsPage"][data-sub-view="payment_methods"]').waitFor();
-    assert.equal(pathOf(elsewhere.page), '/vendorportal/settings/payment_methods');
+    await untilPath(elsewhere.page, '/vendorportal/settings/payment_methods');
     assert.deepEqual([...errors, ...elsewhere.errors], []);
   });
 
@@ -156,11 +155,11 @@ describe('a server that stops', () => {
     server = await startBackoffice({ PORT: port });
     await page.getByText('Votre session a été fermée par le serveur', { exact: false }).waitFor({ timeout: 30000 });
     await screenshot(page, 'history-session-ended');
-    assert.equal(await page.locator('[data-connection-banner]').count(), 0);
+    await page.locator('[data-connection-banner]').waitFor({ state: 'detached' });
     await signInPortal(page, VENDOR);
     await composer.waitFor();
-    assert.equal(await composer.inputValue(), 'Bonjour, la clé du poste 2 ne passe pas');
-    assert.equal(pathOf(page), '/vendorportal/support');
+    await eventually(() => composer.inputValue(), 'Bonjour, la clé du poste 2 ne passe pas', 'the typed message comes back');
+    await untilPath(page, '/vendorportal/support');
     assert.deepEqual(errors, []);
   });
 });
@@ -186,8 +185,7 @@ describe('a long upload on a slow link', () => {
     const bar = page.getByRole('progressbar', { name: 'Envoi en cours…' });
     await bar.waitFor();
     await page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 10, undefined, { timeout: 20000 });
-    const shown = await page.locator('[data-upload-progress]').innerText();
-    assert.match(shown, /\d+%/);
+    await eventuallyMatch(() => page.locator('[data-upload-progress]').innerText(), (shown) => /\d+%/.test(shown), 'the share sent is shown');
     await screenshot(page, 'history-upload-progress');
 
     await page.getByRole('button', { name: "Annuler l'envoi" }).click();
@@ -241,9 +239,9 @@ describe('a dialog open when the session ends', () => {
     await page.getByText('Votre session a été fermée par le serveur', { exact: false }).waitFor({ timeout: 30000 });
     await signInPortal(page, VENDOR);
     await dialog.waitFor();
-    assert.equal(await dialog.getByLabel('Nom complet *').inputValue(), 'Épicerie Nour');
-    assert.equal(await dialog.getByLabel('Ville').inputValue(), 'Blida');
-    assert.equal(pathOf(page), '/vendorportal/clients');
+    await eventually(() => dialog.getByLabel('Nom complet *').inputValue(), 'Épicerie Nour', 'the name typed comes back');
+    await eventually(() => dialog.getByLabel('Ville').inputValue(), 'Blida', 'the city typed comes back');
+    await untilPath(page, '/vendorportal/clients');
     await screenshot(page, 'history-kept-dialog');
     assert.deepEqual(errors, []);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { consoleHeaders, journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot } from './harness';
+import { adminCall, eventually, eventuallyMatch, journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot } from './harness';
 
 /** Presses Tab until `target` has the focus; fails when it is not reached within `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
@@ -16,8 +16,8 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
 
 const hasFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
-async function storedKeys(baseUrl: string): Promise<string[]> {
-  const answer = await fetch(`${baseUrl}/api/activation-keys`, { headers: await consoleHeaders(baseUrl) });
+async function storedKeys(page: Page): Promise<string[]> {
+  const answer = await adminCall(page, '/api/activation-keys');
   return ((await answer.json()) as Array<{ activation_key: string }>).map((key) => key.activation_key);
 }
 
@@ -82,26 +82,24 @@ describe('the console by keyboard alone', () => {
     const picker = generate.getByRole('combobox', { name: 'Select Client' });
     await tabTo(page, picker);
     await page.keyboard.type('Sup');
-    const offered = await generate.getByRole('option').allTextContents();
-    assert.ok(offered.length >= 2, `several clients answer to "Sup": ${offered.join(', ')}`);
+    await eventuallyMatch(() => generate.getByRole('option').allTextContents(), (offered) => offered.length >= 2, 'several clients answer to "Sup"');
     await page.keyboard.press('ArrowDown');
-    const activeId = await picker.getAttribute('aria-activedescendant');
-    assert.ok(activeId, 'the combobox names its active option');
+    const activeId = await eventuallyMatch(() => picker.getAttribute('aria-activedescendant'), (id) => Boolean(id), 'the combobox names its active option');
     const chosen = (await page.locator(`[id="${activeId}"] span`).first().textContent()) ?? '';
     assert.equal(chosen, (await generate.getByRole('option').nth(1).locator('span').first().textContent()) ?? '');
     await page.keyboard.press('Enter');
-    assert.equal(await picker.inputValue(), chosen);
-    assert.equal(await picker.getAttribute('aria-expanded'), 'false');
+    await eventually(() => picker.inputValue(), chosen, 'Enter puts the active option in the field');
+    await eventually(() => picker.getAttribute('aria-expanded'), 'false', 'the list closes');
     await tabTo(page, generate.getByRole('button', { name: 'Generate Activation Key' }));
     await page.keyboard.press('Enter');
     await generate.waitFor({ state: 'detached' });
 
     const issued = keys.locator('tbody tr').first();
     await keys.locator('tbody tr').nth(Math.min(before, 4)).waitFor();
-    assert.match((await issued.textContent()) ?? '', new RegExp(chosen));
+    await eventuallyMatch(async () => (await issued.textContent()) ?? '', (text) => text.includes(chosen), 'the new key heads the list, for the chosen client');
     const keyText = (await issued.locator('code').textContent()) ?? '';
     assert.match(keyText, /^V26-/);
-    assert.ok((await storedKeys(env.baseUrl)).includes(keyText));
+    assert.ok((await storedKeys(page)).includes(keyText));
 
     // Enter on the confirmation's first focus (Cancel) deletes nothing.
     const remove = issued.getByRole('button', { name: 'Supprimer' });
@@ -109,28 +107,33 @@ describe('the console by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const confirm = page.getByRole('dialog', { name: 'Delete Key?' });
     await confirm.waitFor();
-    assert.ok(await hasFocus(confirm.getByRole('button', { name: 'Cancel' })), 'the confirmation opens on Cancel');
+    await eventually(() => hasFocus(confirm.getByRole('button', { name: 'Cancel' })), true, 'the confirmation opens on Cancel');
     await page.keyboard.press('Enter');
     await confirm.waitFor({ state: 'detached' });
     assert.equal(await keys.locator('code', { hasText: keyText }).count(), 1);
-    assert.ok((await storedKeys(env.baseUrl)).includes(keyText), 'Enter on Cancel kept the key');
+    assert.ok((await storedKeys(page)).includes(keyText), 'Enter on Cancel kept the key');
 
     // Only the confirm button, reached by Tab, deletes it.
     if (!(await hasFocus(remove))) await tabTo(page, remove);
     await page.keyboard.press('Enter');
     await confirm.waitFor();
+    await eventually(() => hasFocus(confirm.getByRole('button', { name: 'Cancel' })), true, 'the confirmation opens on Cancel again');
     await page.keyboard.press('Tab');
-    assert.ok(await hasFocus(confirm.getByRole('button', { name: 'Confirm Delete' })), 'Tab moves to the confirm button');
+    await eventually(() => hasFocus(confirm.getByRole('button', { name: 'Confirm Delete' })), true, 'Tab moves to the confirm button');
     await page.keyboard.press('Enter');
     await confirm.waitFor({ state: 'detached' });
     await keys.locator('code', { hasText: keyText }).waitFor({ state: 'detached' });
-    assert.ok(!(await storedKeys(env.baseUrl)).includes(keyText));
+    assert.ok(!(await storedKeys(page)).includes(keyText));
 
     // Focus goes to the delete button of the row that took its place, never to the page's body.
-    await page.waitForFunction(() => document.activeElement?.closest('tbody tr') !== null && document.activeElement?.closest('tbody tr') !== undefined);
-    const focus = await page.evaluate(() => ({ label: document.activeElement?.getAttribute('aria-label'), row: document.activeElement?.closest('tr')?.querySelector('code')?.textContent }));
-    assert.equal(focus.label, 'Supprimer');
-    assert.equal(focus.row, await keys.locator('tbody tr').first().locator('code').textContent());
+    const focus = () =>
+      page.evaluate(() => ({
+        label: document.activeElement?.getAttribute('aria-label') ?? null,
+        row: document.activeElement?.closest('tbody tr')?.querySelector('code')?.textContent ?? null,
+        first: document.querySelector('section[data-screen="ActivationKeysPage"] tbody tr code')?.textContent ?? null,
+      }));
+    const focused = await eventuallyMatch(focus, (seen) => seen.row !== null && seen.row === seen.first, 'the focus is in the first row');
+    assert.equal(focused.label, 'Supprimer');
     await screenshot(page, 'keyboard-keys');
     assert.deepEqual(errors, []);
   });

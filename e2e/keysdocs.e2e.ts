@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { ADMIN_KEY, launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
+import { ADMIN_KEY, eventually, eventuallyMatch, launchBrowser, OTP, openPage, screenshot, startBackoffice, type Backoffice } from './harness';
 
 const KEY = 'V26-7KQ3-M8TX-2PLA-9CDE';
 
@@ -45,7 +45,7 @@ describe('key dialogs, key documents and customer payments', () => {
     await row.getByRole('button', { name: 'Hardware ID' }).click();
     const device = page.getByRole('dialog', { name: 'Hardware ID & License' });
     await device.getByText(/\d+ jours restants/).waitFor();
-    assert.equal(await device.getByTestId('hardware-id').textContent(), 'HWID-1029-1EEF-9919');
+    await eventually(() => device.getByTestId('hardware-id').textContent(), 'HWID-1029-1EEF-9919', 'the hardware id');
     const seconds = device.getByLabel('Sec', { exact: true });
     const first = await seconds.textContent();
     await page.waitForFunction((before) => document.querySelector('[aria-label="Sec"]')?.textContent !== before, first);
@@ -63,7 +63,7 @@ describe('key dialogs, key documents and customer payments', () => {
     await row.getByRole('button', { name: 'Détails de la sauvegarde en ligne' }).click();
     const backup = page.getByRole('dialog', { name: 'Détails de la Sauvegarde' });
     await backup.getByText('142 Ventes').waitFor();
-    assert.ok(await backup.getByText('superette_baraka', { exact: true }).isVisible());
+    await backup.getByText('superette_baraka', { exact: true }).waitFor({ state: 'visible' });
     await screenshot(page, 'keysdocs-backup');
     // Chromium reports a download started in a new tab on the page that opened it.
     const downloaded = page.waitForEvent('download');
@@ -85,8 +85,8 @@ describe('key dialogs, key documents and customer payments', () => {
     await preview.getByRole('button', { name: 'Imprimer / Télécharger PDF' }).click();
     const invoice = await invoiceWindow;
     await invoice.getByText('HUIT MILLE DINARS').waitFor();
-    assert.equal(await invoice.title(), `Facture FA-${KEY}`);
-    assert.equal(await invoice.getByText('SUPÉRETTE EL BARAKA').count(), 1);
+    await eventually(() => invoice.title(), `Facture FA-${KEY}`, "the invoice's title");
+    await eventually(() => invoice.getByText('SUPÉRETTE EL BARAKA').count(), 1, 'the customer named once');
     await invoice.waitForFunction(() => ((document.querySelector('.logo img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0);
     await screenshot(invoice, 'keysdocs-invoice');
     await invoice.close();
@@ -95,7 +95,12 @@ describe('key dialogs, key documents and customer payments', () => {
 
     // The CSV and the report cover the filtered list.
     await keys.getByRole('searchbox').fill('Supérette El Baraka');
-    await keys.locator('tbody tr').nth(1).waitFor();
+    // The list holds more than two rows before the filter applies: wait for exactly the customer's two.
+    await eventually(
+      () => keys.locator('tbody tr').evaluateAll((rows) => rows.map((row) => row.textContent?.includes('Supérette El Baraka') ?? false)),
+      [true, true],
+      "the list shows the customer's two keys",
+    );
     const csvDownload = page.waitForEvent('download');
     await keys.getByRole('button', { name: 'Exporter CSV' }).click();
     const csv = await csvDownload;
@@ -113,7 +118,7 @@ describe('key dialogs, key documents and customer payments', () => {
     await keys.getByRole('button', { name: 'Export PDF' }).click();
     const report = await reportWindow;
     await report.getByText('Activation Keys Report', { exact: true }).first().waitFor();
-    assert.equal(await report.locator('tbody tr').count(), 2);
+    await eventually(() => report.locator('tbody tr').count(), 2, 'the report lists the filtered keys');
     await report.close();
 
     // Customer payments: totals follow a recorded payment and its removal.
@@ -134,8 +139,8 @@ describe('key dialogs, key documents and customer payments', () => {
     await payments.getByText('Payment added successfully!').waitFor();
     const newest = payments.locator('tbody tr').first();
     await newest.getByText('Baridimob').waitFor();
-    assert.match((await newest.textContent()) ?? '', /Boulangerie Ennour.*Admin.*Yearly.*2,400\s*DZD/);
-    assert.equal(await dinars(), before + 2400);
+    await eventuallyMatch(async () => (await newest.textContent()) ?? '', (text) => /Boulangerie Ennour.*Admin.*Yearly.*2,400\s*DZD/.test(text), 'the new payment heads the list');
+    await eventually(dinars, before + 2400, 'the dinar total grows by the payment');
     await screenshot(page, 'keysdocs-payments');
 
     await newest.getByRole('button', { name: 'Delete record' }).click();

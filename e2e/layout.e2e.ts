@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { loadSeed } from '../backoffice/store';
 import { consoleTabs, GOLDEN_VENDOR, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
-import { journeyEnvironment, openPage, screenshot } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, settledMotion, until } from './harness';
 
 /**
  * Laptop sizes first: the walk opens each screen at the widest and narrows the same page, so each screen loads once.
@@ -217,8 +217,9 @@ async function walk(page: Page, app: string, language: string, screens: string[]
     await open(screen);
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      const problems = await layoutProblems(page, `${app} ${language} ${size.width} ${screen}`, app === 'console');
+      await settledMotion(page);
+      // The page redraws for its new width over a few frames (a menu folding into a drawer); a problem that stays is one.
+      const problems = await until(() => layoutProblems(page, `${app} ${language} ${size.width} ${screen}`, app === 'console'), (found) => found.length === 0, 5000);
       if (problems.length) await screenshot(page, `layout-${app}-${language}-${size.width}-${screen}`);
       found.push(...problems);
     }
@@ -337,8 +338,8 @@ describe('layout: under the settings users change themselves', () => {
     const [current] = await background('aside [data-tab][aria-current="page"]');
     const others = await background('aside [data-tab]:not([aria-current])');
     assert.ok(current && !others.includes(current), `the open entry stands out (${current} among ${[...new Set(others)].join(', ')})`);
-    const dots = await background('aside [data-dot]');
-    assert.ok(dots.length > 0, 'the seed lights some menu dots');
+    // The dots light as the frame's polls answer.
+    const dots = await eventuallyMatch(() => background('aside [data-dot]'), (seen) => seen.length > 0, 'the seed lights some menu dots');
     const ink = await page.evaluate(() => getComputedStyle(document.body).color);
     assert.deepEqual(dots.filter((colour) => colour !== ink), [], `every dot is painted in the text's colour (${ink})`);
 
@@ -466,6 +467,8 @@ describe('layout: under the settings users change themselves', () => {
       const check = async (page: Page, where: string) => {
         const dialog = page.getByRole('dialog');
         await dialog.waitFor();
+        // Measured once it has finished scaling in.
+        await settledMotion(page);
         const sizes = await dialog.evaluate((element) => ({ page: document.documentElement.scrollWidth, left: element.getBoundingClientRect().left, right: element.getBoundingClientRect().right }));
         if (sizes.page > 320 || sizes.left < -1 || sizes.right > 321) found.push(`${where}: the page is ${sizes.page}px wide, the dialog spans ${Math.round(sizes.left)}–${Math.round(sizes.right)}px`);
         await page.keyboard.press('Escape');
@@ -507,7 +510,7 @@ describe('layout: under the settings users change themselves', () => {
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.keyboard.press('Escape');
     await note.waitFor({ state: 'detached' });
-    assert.equal((await proof.innerText()).trim(), '—', 'a laptop shows the dash under the column heading alone');
+    await eventually(async () => (await proof.innerText()).trim(), '—', 'a laptop shows the dash under the column heading alone');
     assert.deepEqual(errors, []);
   });
 
@@ -526,7 +529,10 @@ describe('layout: under the settings users change themselves', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     const header = page.locator('header p[title]').first();
     await header.waitFor();
-    const headerShape = await header.evaluate((element) => ({ height: element.getBoundingClientRect().height, line: parseFloat(getComputedStyle(element).lineHeight) }));
-    assert.ok(headerShape.height <= headerShape.line * 2 + 1, 'the narrow header keeps it to two lines too');
+    await eventuallyMatch(
+      () => header.evaluate((element) => ({ height: element.getBoundingClientRect().height, line: parseFloat(getComputedStyle(element).lineHeight) })),
+      (shape) => shape.height <= shape.line * 2 + 1,
+      'the narrow header keeps it to two lines too',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { consoleHeaders, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
+import { adminCall, eventually, eventuallyMatch, journeyEnvironment, signInConsole, openPage, screenshot } from './harness';
 
 const CUSTOMER = 'Épicerie Journée Oran';
 
@@ -34,12 +34,12 @@ describe('customers and activation keys', () => {
     await add.getByRole('button', { name: 'Add Customer' }).click();
     await add.waitFor({ state: 'detached' });
     const newRow = customers.locator('tbody tr').first();
-    assert.match((await newRow.textContent()) ?? '', /Épicerie Journée Oran.*0555 24 68 10.*31 - Oran/);
+    await eventuallyMatch(async () => (await newRow.textContent()) ?? '', (text) => /Épicerie Journée Oran.*0555 24 68 10.*31 - Oran/.test(text), 'the new customer heads the list');
 
     await newRow.getByRole('button', { name: /View Activation Keys/ }).click();
     const keys = page.locator('section[data-screen="ActivationKeysPage"]');
     await keys.getByText('No activation keys found').waitFor();
-    assert.equal(await keys.getByRole('searchbox').inputValue(), CUSTOMER);
+    await eventually(() => keys.getByRole('searchbox').inputValue(), CUSTOMER, "the keys are searched by the customer's name");
 
     await keys.getByRole('button', { name: 'Générer une Clé' }).click();
     const generate = page.getByRole('dialog', { name: 'Generate New Key' });
@@ -52,9 +52,10 @@ describe('customers and activation keys', () => {
     await generate.getByRole('button', { name: 'Generate Activation Key' }).click();
     await generate.waitFor({ state: 'detached' });
     const issued = keys.locator('tbody tr').first();
+    // Read once the new key's code is there: the empty list's row has none.
     const keyText = (await issued.locator('code').textContent()) ?? '';
     assert.match(keyText, /^V26-[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/);
-    assert.equal(await issued.locator('[data-tone]').textContent(), 'Pending');
+    await eventually(() => issued.locator('[data-tone]').textContent(), 'Pending', 'the new key waits for its activation');
 
     // The installation activates the key; the console sees it at its next load, first in the list.
     const activation = await fetch(`${env.baseUrl}/api/license/activate`, {
@@ -65,24 +66,23 @@ describe('customers and activation keys', () => {
     assert.equal(activation.status, 200);
     await page.reload();
     const first = keys.locator('tbody tr').first();
-    await first.waitFor();
-    assert.equal(await first.locator('code').textContent(), keyText);
-    const before = secondsOf((await first.locator('[data-tone]').textContent()) ?? '');
-    await page.waitForTimeout(2100);
-    const later = secondsOf((await first.locator('[data-tone]').textContent()) ?? '');
-    assert.ok(later < before && later > 86_400 - 120, `counting down: ${before} then ${later}`);
-    assert.match((await first.textContent()) ?? '', /1 Days.*Active.*Used/);
+    await eventually(() => first.locator('code').textContent(), keyText, 'the activated key heads the list');
+    const left = async () => secondsOf((await first.locator('[data-tone]').textContent()) ?? '');
+    const before = await eventuallyMatch(left, () => true, 'a countdown');
+    const later = await eventuallyMatch(left, (seconds) => seconds < before, `counting down from ${before}`);
+    assert.ok(later > 86_400 - 120, `counting down from a day: ${before} then ${later}`);
+    await eventuallyMatch(async () => (await first.textContent()) ?? '', (text) => /1 Days.*Active.*Used/.test(text), 'the key reads active and used');
 
     await first.getByRole('button', { name: 'Copy Key' }).click();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), keyText);
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText()), keyText, 'the key is copied');
     await screenshot(page, 'licences-keys');
 
     await first.getByRole('button', { name: 'Supprimer' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Key?' });
     await confirm.getByRole('button', { name: 'Confirm Delete' }).click();
     await confirm.waitFor({ state: 'detached' });
-    assert.equal(await keys.getByText(keyText).count(), 0);
-    const stored = await (await fetch(`${env.baseUrl}/api/activation-keys`, { headers: await consoleHeaders(env.baseUrl) })).json();
+    await keys.getByText(keyText).waitFor({ state: 'detached' });
+    const stored = await (await adminCall(page, '/api/activation-keys')).json();
     assert.equal(stored.some((key: { activation_key: string }) => key.activation_key === keyText), false);
     assert.deepEqual(errors, []);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { consoleTabs, openConsole, openPortal, openTab, openView, PORTAL_VIEWS } from './audit';
-import { journeyEnvironment, screenshot } from './harness';
+import { eventuallyMatch, journeyEnvironment, screenshot, until } from './harness';
 
 // Many users' browsers are set to Arabic: whatever the app's language, every date, time and number the browser's
 // locale writes must read in its own direction, no status pill may break over two lines, and no search field
@@ -122,7 +122,9 @@ async function walk(page: Page, entries: readonly string[], open: (page: Page, e
   const found: string[] = [];
   for (const entry of entries) {
     await open(page, entry);
-    const problems = [...(await readingProblems(page, `${app} ${entry}`)), ...(await nativeClearProblems(page, `${app} ${entry}`))];
+    // Read until the screen reads rightly or a while has passed: what is still wrong then stays wrong.
+    const reading = await until(() => readingProblems(page, `${app} ${entry}`), (found) => found.length === 0, 5000);
+    const problems = [...reading, ...(await nativeClearProblems(page, `${app} ${entry}`))];
     if (problems.length) await screenshot(page, `locale-${app}-${entry}`);
     found.push(...problems);
   }
@@ -235,8 +237,8 @@ describe('in a browser set to Arabic (ar-DZ): directions, pills, search fields a
     await panel.waitFor();
     // Its laid-out height, which the opening animation's scaling does not change. The form is taller than the
     // window: the panel stops at its cap and scrolls inside.
-    const drawn = await panel.evaluate((element) => (element as HTMLElement).offsetHeight);
-    assert.ok(drawn <= height * 0.9 && drawn >= height * 0.9 - 1, `panel ${drawn}px high in a ${height}px window`);
+    const capped = (drawn: number) => drawn <= height * 0.9 && drawn >= height * 0.9 - 1;
+    await eventuallyMatch(() => panel.evaluate((element) => (element as HTMLElement).offsetHeight), capped, `the panel stops at 90 % of a ${height}px window`);
     await closeChecked(page);
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { eventually, journeyEnvironment, openPage, screenshot, signInPortal, WAIT_MS } from './harness';
 import { chatSeedFile } from '../scripts/benchScreens';
 
 const COUNT = 2000;
@@ -29,7 +29,9 @@ const SCROLL_INTO_EARLIER = `(async () => {
   const before = bubble.getBoundingClientRect().top - top();
   const drawn = area.querySelectorAll('[data-side]').length;
   area.scrollTop -= 250;
-  await frames(4);
+  // Until the earlier messages are drawn (a busy machine takes a few more frames), then two more.
+  for (let i = 0; i < 300 && area.querySelectorAll('[data-side]').length <= drawn; i++) await frames(1);
+  await frames(2);
   return { moved: Math.round(bubble.getBoundingClientRect().top - top() - before), drawnBefore: drawn, drawnAfter: area.querySelectorAll('[data-side]').length };
 })()`;
 
@@ -46,8 +48,7 @@ describe('a long support conversation', () => {
     const log = page.getByRole('log', { name: 'Support' });
     const newest = log.getByText(`Message ${COUNT} :`);
     await newest.waitFor();
-    await page.waitForTimeout(600);
-    assert.equal(await inView(newest.locator('xpath=ancestor::*[@data-side][1]')), true);
+    await eventually(() => inView(newest.locator('xpath=ancestor::*[@data-side][1]')), true, 'the newest message is in view');
     assert.ok((await log.locator('[data-side]').count()) < COUNT / 10);
 
     // Scrolling up near the top draws earlier messages above, and what was read moves only by the scroll itself.
@@ -58,7 +59,7 @@ describe('a long support conversation', () => {
 
     // From the keyboard: the message area is a Tab stop, and Home takes it up until every message is drawn, in order.
     await log.focus();
-    for (let i = 0; i < 60 && (await log.locator('[data-side]').count()) < COUNT; i++) {
+    for (const deadline = Date.now() + 2 * WAIT_MS; Date.now() < deadline && (await log.locator('[data-side]').count()) < COUNT; ) {
       await page.keyboard.press('Home');
       await page.waitForTimeout(50);
     }
@@ -79,7 +80,7 @@ describe('a long support conversation', () => {
         return bubble.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom + 1;
       },
       'Dernière question sur la caisse',
-      { timeout: 5000 },
+      { timeout: WAIT_MS },
     );
     assert.deepEqual(errors, []);
   });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { consoleHeaders, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { adminCall, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInConsole, until } from './harness';
 
 const RAYANE = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 /** The JSON timeout of the HTTP layer: a large body has to outlive it. */
@@ -39,8 +39,8 @@ async function fillNewCustomer(page: Page, name: string, phone: string): Promise
   return add;
 }
 
-async function customersNamed(baseUrl: string, name: string): Promise<number> {
-  const answer = await fetch(`${baseUrl}/api/clients`, { headers: await consoleHeaders(baseUrl) });
+async function customersNamed(page: Page, name: string): Promise<number> {
+  const answer = await adminCall(page, '/api/clients');
   const list = (await answer.json()) as Array<{ name?: string }>;
   return list.filter((client) => client.name === name).length;
 }
@@ -86,20 +86,20 @@ describe('network edges on real screens', () => {
     const customers = await openCustomers(page);
     // 16 customers, 5 a page: page 4 holds one row.
     await customers.getByRole('button', { name: '4', exact: true }).click();
-    assert.equal(await customers.locator('tbody tr').count(), 1);
+    await eventually(() => customers.locator('tbody tr').count(), 1, 'the last page holds one row');
     await customers.locator('tbody tr').first().getByRole('button', { name: 'Supprimer' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Customer?' });
     await confirm.getByRole('button', { name: 'Confirm Delete' }).click();
     await confirm.waitFor({ state: 'detached' });
     await customers.getByRole('button', { name: '4', exact: true }).waitFor({ state: 'detached' });
-    assert.equal(await currentPage(customers), '3');
-    assert.equal(await customers.locator('tbody tr').count(), 5);
+    await eventually(() => currentPage(customers), '3', 'the pager moves to the new last page');
+    await eventually(() => customers.locator('tbody tr').count(), 5, 'the new last page is full');
 
     const add = await fillNewCustomer(page, 'Librairie El Feth', '0556 11 22 33');
     await add.getByRole('button', { name: 'Add Customer' }).click();
     await add.waitFor({ state: 'detached' });
     await customers.getByRole('button', { name: '4', exact: true }).waitFor();
-    assert.equal(await currentPage(customers), '3');
+    await eventually(() => currentPage(customers), '3', 'the pager stays on its page');
     await screenshot(page, 'network-pager');
     assert.deepEqual(errors, []);
   });
@@ -108,25 +108,29 @@ describe('network edges on real screens', () => {
     await vendorWrites(env.baseUrl, 'La caisse 3 demande une nouvelle clé.');
     const { page, errors } = await openConsole(env, (fresh) => fresh.clock.install());
     const statuses: number[] = [];
+    let asked = 0;
+    const isList = (url: string) => new URL(url).pathname === '/api/vendor-support/conversations';
+    page.on('request', (request) => {
+      if (isList(request.url())) asked += 1;
+    });
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/api/vendor-support/conversations') statuses.push(response.status());
+      if (isList(response.url())) statuses.push(response.status());
     });
     await sidebar(page).getByRole('button', { name: 'Vendor Support' }).click();
     await page.getByRole('heading', { name: 'Vendor Support Chat' }).waitFor();
     const age = page.getByRole('complementary', { name: 'Conversations' }).getByRole('button', { name: new RegExp(RAYANE.name) }).locator('[data-age]');
-    assert.equal(await age.innerText(), 'now');
+    await eventually(() => age.innerText(), 'now', 'a message just written');
     const answered = statuses.length;
 
-    // Ninety seconds on: the list is asked again, and the server has nothing new to say.
+    // Ninety seconds on: the list is asked again, and the server has nothing new to say. Each step lets the
+    // poll it started be answered, so that none is folded into one still under way.
     for (let step = 0; step < 9; step += 1) {
+      const before = asked;
       await page.clock.fastForward(10000);
-      await page.waitForTimeout(150);
+      await until(() => [asked, statuses.length], ([sent, back]) => sent > before && back === sent, 3000);
     }
-    await page.waitForFunction((count) => count > 0, statuses.length - answered);
-    await page.waitForFunction(() => document.querySelector('[data-age]') !== null);
     await age.filter({ hasText: '1m' }).waitFor();
-    const later = statuses.slice(answered);
-    assert.ok(later.length >= 2, `the list was polled (${later.length})`);
+    const later = await eventuallyMatch(() => statuses.slice(answered), (seen) => seen.length >= 2, 'the list was polled');
     assert.ok(later.every((status) => status === 304), `unchanged answers: ${later.join(', ')}`);
     await screenshot(page, 'network-inbox-age');
     assert.deepEqual(errors, []);
@@ -143,7 +147,7 @@ describe('network edges on real screens', () => {
     await page.context().setOffline(false);
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByRole('heading', { name: 'Activity Sectors' }).waitFor();
-    assert.equal(await page.getByText("Cet écran n'a pas pu s'afficher.").count(), 0);
+    await page.getByText("Cet écran n'a pas pu s'afficher.").waitFor({ state: 'detached' });
     // The chunk that failed is no page error: the screen's boundary held it.
     assert.deepEqual(errors, []);
   });
@@ -158,14 +162,14 @@ describe('network edges on real screens', () => {
     await add.getByRole('alert').filter({ hasText: 'Network Error' }).waitFor({ timeout: CALL_TIMEOUT_MS });
     const shownAfter = Date.now() - pressed;
     assert.ok(shownAfter < CALL_TIMEOUT_MS, `the failure came after ${shownAfter} ms`);
-    assert.equal(await add.getByLabel('Customer Name').inputValue(), 'Parfumerie Lina Tlemcen');
+    await eventually(() => add.getByLabel('Customer Name').inputValue(), 'Parfumerie Lina Tlemcen', 'the dialog keeps what was typed');
     await screenshot(page, 'network-offline-save');
     await add.getByRole('button', { name: 'Cancel' }).click();
     await add.waitFor({ state: 'detached' });
     await page.context().setOffline(false);
     // Nothing goes out by itself once the network is back.
     await page.waitForTimeout(1500);
-    assert.equal(await customersNamed(env.baseUrl, 'Parfumerie Lina Tlemcen'), 0);
+    assert.equal(await customersNamed(page, 'Parfumerie Lina Tlemcen'), 0);
     assert.deepEqual(errors, []);
   });
 
@@ -208,7 +212,7 @@ describe('a save that outlives its timeout', () => {
     await add.waitFor({ state: 'detached', timeout: 15000 });
     await customersScreen(page).locator('tbody tr', { hasText: 'Quincaillerie Ben Ali' }).waitFor();
     assert.equal(await customersScreen(page).locator('tbody tr', { hasText: 'Quincaillerie Ben Ali' }).count(), 1);
-    assert.equal(await customersNamed(env.baseUrl, 'Quincaillerie Ben Ali'), 1);
+    assert.equal(await customersNamed(page, 'Quincaillerie Ben Ali'), 1);
     await screenshot(page, 'network-timeout-retry');
     assert.deepEqual(errors, []);
   });

@@ -3,7 +3,7 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { ADMIN_KEY, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { ADMIN_KEY, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, settledMotion, signInConsole } from './harness';
 
 describe('activity sectors, cloud backups and expenses', () => {
   const env = journeyEnvironment();
@@ -23,7 +23,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await sectors.getByRole('searchbox', { name: 'Filter by sector name...' }).fill('pharm');
     const pharmacy = sectors.locator('tbody tr', { hasText: 'Pharmacie' });
     await pharmacy.waitFor();
-    assert.equal(await sectors.locator('tbody tr').count(), 1);
+    await eventually(() => sectors.locator('tbody tr').count(), 1, 'one sector answers the filter');
     const href = await pharmacy.getByRole('link', { name: 'Download File' }).getAttribute('href');
     // The desktop program's route: served without the administration key.
     const file = await fetch(`${env.baseUrl}${href}`);
@@ -57,18 +57,22 @@ describe('activity sectors, cloud backups and expenses', () => {
     const backups = page.locator('section[data-screen="CloudBackupsPage"]');
     await backups.getByRole('heading', { name: 'DB Clients (Cloud Sync)' }).waitFor();
     await backups.locator('tbody tr').first().waitFor();
-    assert.equal(await backups.getByTestId('total-syncs').textContent(), '8');
+    await eventually(() => backups.getByTestId('total-syncs').textContent(), '8', 'the copies counted');
     await screenshot(page, 'backups-list');
     await backups.getByRole('searchbox').fill('mzab');
     const mzab = backups.locator('tbody tr', { hasText: 'superette_mzab' });
     await mzab.waitFor();
-    assert.equal(await backups.getByTestId('filtered-syncs').textContent(), '1');
+    await eventually(() => backups.getByTestId('filtered-syncs').textContent(), '1', 'the copies the search keeps');
 
     await mzab.hover();
     await mzab.getByRole('button', { name: 'Statistiques de la DB' }).click();
     const stats = page.getByRole('dialog', { name: /Statistiques de Base de Données/ });
     await stats.getByText('Nombre de Ventes').waitFor();
-    assert.match((await stats.textContent()) ?? '', /Nombre de Ventes6488.*Factures BL512.*Factures Proforma19.*Bons de Livraison204/);
+    await eventuallyMatch(
+      async () => (await stats.textContent()) ?? '',
+      (text) => /Nombre de Ventes6488.*Factures BL512.*Factures Proforma19.*Bons de Livraison204/.test(text),
+      "the copy's figures",
+    );
     await screenshot(page, 'backups-stats');
     await stats.getByRole('button', { name: 'Fermer' }).click();
     await stats.waitFor({ state: 'detached' });
@@ -77,7 +81,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await mzab.getByRole('button', { name: 'Historique des sauvegardes' }).click();
     const history = page.getByRole('dialog', { name: /Historique des Sync Cloud/ });
     await history.getByText('Hier').waitFor();
-    assert.equal(await history.getByRole('button', { name: 'Télécharger cette version' }).count(), 5);
+    await eventually(() => history.getByRole('button', { name: 'Télécharger cette version' }).count(), 5, 'one download per copy');
     await screenshot(page, 'backups-history');
     const download = context.waitForEvent('request', (request) => request.url().includes('/api/backup/download/'));
     await history.getByRole('button', { name: 'Télécharger cette version' }).nth(1).click();
@@ -96,8 +100,7 @@ describe('activity sectors, cloud backups and expenses', () => {
 
     await backups.getByRole('searchbox').fill('');
     await backups.getByRole('button', { name: 'Grille' }).click();
-    await backups.getByText('Sync Active').first().waitFor();
-    assert.equal(await backups.getByText('Sync Active').count(), 5);
+    await eventually(() => backups.getByText('Sync Active').count(), 5, 'one card per database');
     await screenshot(page, 'backups-grid');
 
     // Expenses: a new category, an expense in it, then its removal.
@@ -107,7 +110,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await expenses.getByText('EXP-00022').waitFor();
     // One slice per category of the month.
     await page.waitForFunction(() => document.querySelectorAll('section[data-screen="ExpensesPage"] path[data-slice]').length === 6);
-    await page.waitForTimeout(800); // let the ring finish turning in
+    await settledMotion(page);
     await screenshot(page, 'expenses');
 
     await expenses.getByRole('button', { name: 'Catégories' }).click();
@@ -126,8 +129,7 @@ describe('activity sectors, cloud backups and expenses', () => {
     await expense.getByRole('button', { name: 'Enregistrer la Dépense' }).click();
     await expense.waitFor({ state: 'detached' });
     const row = expenses.locator('tbody tr', { hasText: 'Certificat TLS annuel' });
-    await row.waitFor();
-    assert.match((await row.textContent()) ?? '', /EXP-00023.*Licences logicielles.*Certificat TLS annuel.*-4.500\sDZD.*BANK/);
+    await eventuallyMatch(async () => (await row.textContent()) ?? '', (text) => /EXP-00023.*Licences logicielles.*Certificat TLS annuel.*-4.500\sDZD.*BANK/.test(text), 'the new expense');
 
     await row.getByRole('button', { name: 'Supprimer EXP-00023' }).click();
     const confirm = page.getByRole('dialog', { name: 'Supprimer la Dépense ?' });

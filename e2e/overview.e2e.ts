@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { loadSeed } from '../backoffice/store';
-import { journeyEnvironment, keepPrintWindowsOpen, openPage, screenshot, signInConsole } from './harness';
+import { drawn, eventually, journeyEnvironment, keepPrintWindowsOpen, openPage, screenShown, screenshot, settledMotion, signInConsole } from './harness';
 
 const DAY = 24 * 3600 * 1000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -29,15 +29,7 @@ function writeSeed(): string {
 }
 
 const clientsFigure = (page: Page) => page.locator('[data-stat]').nth(1).locator('p').nth(1);
-const openScreen = (page: Page) => page.locator('main section[data-screen]').first().getAttribute('data-screen');
-
-async function waitForText(read: () => Promise<string | null>, expected: string) {
-  for (let i = 0; i < 100; i += 1) {
-    if ((await read()) === expected) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.equal(await read(), expected);
-}
+const customersShown = (page: Page, expected: string) => eventually(() => clientsFigure(page).textContent(), expected, 'the customers figure');
 
 describe('dashboard overview and header search', () => {
   const env = journeyEnvironment(() => ({ BACKOFFICE_SEED: writeSeed() }));
@@ -49,28 +41,27 @@ describe('dashboard overview and header search', () => {
     await page.locator('main section[data-screen="DashboardOverview"]').waitFor();
 
     // The console follows the stored language, French by default.
-    await waitForText(() => clientsFigure(page).textContent(), '3');
+    await customersShown(page, '3');
     const legend = page.locator('[data-legend-item]');
-    await legend.first().waitFor();
     // Each entry reads out its count, which only the tip shows on screen.
-    assert.deepEqual((await legend.allTextContents()).sort(), ['16 - Alger : 3', '25 - Constantine : 1', '31 - Oran : 1']);
-    await waitForText(async () => String(await page.locator('path[data-slice]').count()), '3');
-    await page.waitForTimeout(800); // let the donut finish turning in
+    await eventually(async () => (await legend.allTextContents()).sort(), ['16 - Alger : 3', '25 - Constantine : 1', '31 - Oran : 1'], 'the legend');
+    await eventually(() => page.locator('path[data-slice]').count(), 3, 'one slice per state');
+    await settledMotion(page);
     await screenshot(page, 'overview-month');
 
     await page.getByRole('button', { name: 'Mois dernier' }).click();
     await page.getByRole('menuitemradio', { name: 'Année dernière' }).click();
-    await waitForText(() => clientsFigure(page).textContent(), '5');
+    await customersShown(page, '5');
 
     await page.getByRole('button', { name: 'Année dernière' }).click();
     await page.getByRole('menuitemradio', { name: 'Personnalisé' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Start Date' });
-    assert.equal(await dialog.getByRole('button', { name: 'Apply' }).isDisabled(), true);
+    await eventually(() => dialog.getByRole('button', { name: 'Apply' }).isDisabled(), true, 'Apply waits for a date');
     await dialog.getByLabel('Show data since:').fill(daysAgo(30).slice(0, 10));
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await waitForText(() => clientsFigure(page).textContent(), '3');
-    assert.equal(await page.locator('button[aria-haspopup="menu"]').textContent(), 'Personnalisé');
+    await customersShown(page, '3');
+    await eventually(() => page.locator('button[aria-haspopup="menu"]').textContent(), 'Personnalisé', 'the period button');
 
     await keepPrintWindowsOpen(page);
     const [report] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Rapport' }).click()]);
@@ -95,25 +86,25 @@ describe('dashboard overview and header search', () => {
     // Ctrl+K, a customer's name, and the keys screen filtered by that customer's key.
     await page.keyboard.press('Control+k');
     const search = page.getByRole('combobox', { name: 'Search' });
-    assert.equal(await search.evaluate((field) => field === document.activeElement), true);
+    await eventually(() => search.evaluate((field) => field === document.activeElement), true, 'Ctrl+K focuses the search');
     await search.pressSequentially('baraka');
     const results = page.getByRole('listbox', { name: 'Search results' });
     await results.getByRole('option', { name: /V26-7KQ3-M8TX-2PLA-9CDE/ }).waitFor();
     // The customer's groups come first, in order (the seed may also hold tickets of that shop).
-    const groups = await results.getByRole('group').evaluateAll((list) => list.map((g) => g.firstElementChild?.textContent));
-    assert.deepEqual(groups.slice(0, 2), ['Clients', 'Activation Keys']);
+    const groups = async () => (await results.getByRole('group').evaluateAll((list) => list.map((g) => g.firstElementChild?.textContent))).slice(0, 2);
+    await eventually(groups, ['Clients', 'Activation Keys'], "the customer's groups first");
     await screenshot(page, 'overview-search');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await results.waitFor({ state: 'detached' });
-    await waitForText(() => openScreen(page), 'ActivationKeysPage');
-    assert.equal(await search.inputValue(), '');
-    assert.equal(await page.getByRole('searchbox', { name: 'Rechercher par client ou clé...' }).inputValue(), 'V26-7KQ3-M8TX-2PLA-9CDE');
+    await screenShown(page, 'ActivationKeysPage');
+    await eventually(() => search.inputValue(), '', 'the header search is emptied');
+    await eventually(() => page.getByRole('searchbox', { name: 'Rechercher par client ou clé...' }).inputValue(), 'V26-7KQ3-M8TX-2PLA-9CDE', 'the keys are filtered by the key');
 
     // A tab by name; the customer with markup in its name shows as text.
     await search.pressSequentially('atlas');
     await results.getByRole('option', { name: /Quincaillerie <Atlas> & Fils/ }).click();
-    await waitForText(() => openScreen(page), 'CustomersPage');
+    await screenShown(page, 'CustomersPage');
     assert.deepEqual(errors, []);
   });
 
@@ -143,22 +134,24 @@ describe('dashboard overview and header search', () => {
 
     // Alger, 3 of 5 customers, runs clockwise from the top past three o'clock.
     await page.mouse.move(ring.x + ring.width / 2 + 70, ring.y + ring.height / 2);
-    assert.equal(await page.getByRole('tooltip').textContent(), '16 - Alger : 3');
+    await eventually(() => page.getByRole('tooltip').textContent(), '16 - Alger : 3', 'the tip of the slice under the pointer');
 
     // The ring turned in with its slices, and new figures do not turn it again.
-    await page.waitForTimeout(800);
-    assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
+    await settledMotion(page);
+    await eventually(turns, ['opacity', 'rotate', 'scale'], 'the ring turned in');
     await page.getByRole('button', { name: 'Mois dernier' }).click();
     await page.getByRole('menuitemradio', { name: 'Année dernière' }).click();
-    await waitForText(() => clientsFigure(page).textContent(), '5');
-    await page.waitForTimeout(800);
+    await customersShown(page, '5');
+    await drawn(page);
+    await settledMotion(page);
     assert.deepEqual(await turns(), ['opacity', 'rotate', 'scale']);
     await screenshot(page, 'overview-phone');
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
     await page.locator('path[data-slice]').nth(2).waitFor();
-    await page.waitForTimeout(800);
+    await drawn(page);
+    await settledMotion(page);
     assert.deepEqual(await turns(), []);
     assert.deepEqual(errors, []);
   });

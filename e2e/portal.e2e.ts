@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { enterPortalDemo, journeyEnvironment, openPage, screenshot } from './harness';
+import { enterPortalDemo, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 
@@ -34,25 +34,26 @@ describe('vendor portal', () => {
     const figures = await page.evaluate(() => (window as unknown as { coinFigures: string[] }).coinFigures.map(Number));
     assert.ok(figures.length > 2 && figures[0] < 14, `the balance should count up, saw ${figures.join(', ')}`);
     assert.deepEqual([...figures].sort((a, b) => a - b), figures);
-    assert.equal(await page.locator('[data-figure="pending_requests"]').evaluate((element) => element.textContent), '2');
-    assert.ok((await page.locator('[data-news-bar]').innerText()).length > 0);
+    await eventually(() => page.locator('[data-figure="pending_requests"]').evaluate((element) => element.textContent), '2', 'the pending requests');
+    await eventuallyMatch(() => page.locator('[data-news-bar]').innerText(), (text) => text.length > 0, 'the news line');
     await screenshot(page, 'portal-dashboard');
 
     await page.getByRole('button', { name: 'Langue : Français' }).click();
     await page.getByRole('dialog', { name: 'Choisir la langue' }).getByRole('button', { name: /العربية/ }).click();
     await page.getByRole('heading', { name: `مرحباً، ${GOLDEN.name} !` }).waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.ok((await sidebarLeft(page)) > 1366 / 2, 'the sidebar docks on the right in Arabic');
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl', 'the page turns right to left');
+    await eventuallyMatch(() => sidebarLeft(page), (left) => left > 1366 / 2, 'the sidebar docks on the right in Arabic');
     await screenshot(page, 'portal-dashboard-ar');
     await page.getByRole('button', { name: 'اللغة: العربية' }).click();
     await page.getByRole('dialog', { name: 'اختر اللغة' }).getByRole('button', { name: /Français/ }).click();
     await page.getByRole('heading', { name: `Bienvenue, ${GOLDEN.name} !` }).waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
-    assert.equal(await sidebarLeft(page), 0);
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'ltr', 'the page turns back left to right');
+    await eventually(() => sidebarLeft(page), 0, 'the sidebar docks on the left again');
 
     // Opening the requests view writes its seen marker, which the sign-out must keep.
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Demandes de clés' }).click();
+    await eventuallyMatch(() => storedKeys(page), (keys) => keys.includes('vendor_requests_seen'), 'the requests view writes its seen marker');
     // A reload opens the view its address names.
     await page.reload();
     await page.locator('[data-view="requests"][aria-current="page"]').waitFor();
@@ -62,7 +63,7 @@ describe('vendor portal', () => {
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await page.getByRole('heading', { name: 'Connexion' }).waitFor();
     const session = ['vendor_isAuthenticated', 'vendor_token', 'vendor_data'];
-    assert.deepEqual(await storedKeys(page), before.filter((key) => !session.includes(key)));
+    await eventually(() => storedKeys(page), before.filter((key) => !session.includes(key)), 'the sign-out forgets the session and keeps the rest');
     assert.equal(await page.evaluate(() => localStorage.getItem('saas_lang')), 'fr');
     await screenshot(page, 'portal-signed-out');
     assert.deepEqual(errors, []);
@@ -72,7 +73,7 @@ describe('vendor portal', () => {
     const { page, errors } = await openPage(env.browser, { width: 390, height: 844 });
     const calls = await enterPortalDemo(page, env.baseUrl);
     await page.waitForFunction(() => document.querySelector('[data-figure="coin_balance"]')?.firstChild?.textContent === '12');
-    assert.equal(await page.evaluate(() => localStorage.getItem('vendor_token')), 'gzel_mivdm');
+    await eventually(() => page.evaluate(() => localStorage.getItem('vendor_token')), 'gzel_mivdm', "the demo's token");
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { eventually, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const versionRow = (page: Page, version: string) => page.locator('tbody tr').filter({ has: page.getByText(version, { exact: true }) });
 const broadcastRow = (page: Page, title: string) => page.locator('tbody tr').filter({ has: page.getByText(title, { exact: true }) });
@@ -44,8 +44,7 @@ describe('software versions and broadcast announcements', () => {
     // Versions: the seeded list, newest first, five to a page.
     await sidebar.getByRole('button', { name: 'Software Updates' }).click();
     await page.getByRole('heading', { name: 'Software Version Updates' }).waitFor();
-    await versionRow(page, '26.4.0').waitFor();
-    assert.deepEqual(await page.locator('tbody tr p.font-semibold').allTextContents(), ['26.4.0', '26.3.0', '26.2.4', '25.9.8', '25.8.2']);
+    await eventually(() => page.locator('tbody tr p.font-semibold').allTextContents(), ['26.4.0', '26.3.0', '26.2.4', '25.9.8', '25.8.2'], 'the newest five versions');
     await screenshot(page, 'updates-list');
 
     // A new version with an uploaded release file.
@@ -107,8 +106,7 @@ describe('software versions and broadcast announcements', () => {
     await page.getByRole('heading', { name: 'Broadcast Ads & News' }).waitFor();
     const ramadan = broadcastRow(page, 'Offre Ramadan : -20 % sur la licence annuelle');
     await ramadan.waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(ramadan.getByRole('img')), true);
+    await eventually(() => loaded(ramadan.getByRole('img')), true, 'the seeded poster is drawn');
     await screenshot(page, 'broadcasts-list');
 
     await page.getByRole('button', { name: 'Create New Ad' }).click();
@@ -128,8 +126,7 @@ describe('software versions and broadcast announcements', () => {
     const sale = broadcastRow(page, 'Soldes d’hiver sur les terminaux de caisse');
     await sale.waitFor();
     await sale.getByText('120 min').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(sale.getByRole('img')), true);
+    await eventually(() => loaded(sale.getByRole('img')), true, 'the new poster is drawn');
 
     await sale.getByRole('button', { name: 'Active' }).click();
     await sale.getByRole('button', { name: 'Disabled' }).waitFor();
@@ -142,8 +139,7 @@ describe('software versions and broadcast announcements', () => {
     await sale.getByText('30s').waitFor();
     // The poster stayed and the switch kept its state through the edit.
     await sale.getByRole('button', { name: 'Disabled' }).waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('tbody img')].every((img) => (img as HTMLImageElement).complete));
-    assert.equal(await loaded(sale.getByRole('img')), true);
+    await eventually(() => loaded(sale.getByRole('img')), true, 'the poster stayed');
     await screenshot(page, 'broadcasts-edited');
 
     page.once('dialog', (question) => void question.accept());

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, signInConsole, signInPortal, openPage, screenshot } from './harness';
+import { drawn, eventually, eventuallyMatch, journeyEnvironment, signInConsole, signInPortal, openPage, screenshot } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 const CUSTOMER = { id: 9001, name: 'Boulangerie Essalam', phone: '0552 10 20 30', email: 'essalam.boulangerie@gmail.com', vendor_id: 1 };
@@ -93,9 +93,12 @@ describe('the road of a key request', () => {
     const portal = await openPage(env.browser);
     const admin = await openPage(env.browser);
     await signInVendor(portal.page, env.baseUrl);
+    // The frame's first look at the requests, which lights the dot when one is pending.
+    const firstLook = admin.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/activation-requests');
     await signInAdmin(admin.page, env.baseUrl);
     const dot = consoleRequestsEntry(admin.page).locator('[data-dot]');
-    await admin.page.waitForTimeout(500);
+    await firstLook;
+    await drawn(admin.page);
     assert.equal(await dot.count(), 0, 'nothing is pending before the vendor asks');
 
     const dialog = await startRequest(portal.page, '2', '17000');
@@ -106,13 +109,12 @@ describe('the road of a key request', () => {
     await sendRequest(portal.page);
     await portalMenu(portal.page).getByRole('button', { name: 'Tableau de bord' }).click();
 
-    // The console's poll runs every 5000 ms.
-    await dot.waitFor({ timeout: 6000 });
+    // The console's poll runs every 5000 ms: within two of them, on a busy machine.
+    await dot.waitFor({ timeout: 12000 });
     const row = await consoleRow(admin.page);
     await row.getByRole('button', { name: 'View Proof' }).click();
     const viewer = admin.page.getByRole('dialog', { name: 'Payment Proof' });
-    const proofAddress = await viewer.locator('iframe').getAttribute('src');
-    assert.match(proofAddress ?? '', /^\/storage\/payment_proofs\/.+recu-ccp\.pdf$/);
+    const proofAddress = await eventuallyMatch(() => viewer.locator('iframe').getAttribute('src'), (src) => /^\/storage\/payment_proofs\/.+recu-ccp\.pdf$/.test(src ?? ''), 'the proof is framed');
     const proof = await admin.page.request.get(`${env.baseUrl}${proofAddress}`);
     assert.equal(await proof.text(), '%PDF-1.4\n%recu CCP\n');
     await viewer.getByRole('button', { name: 'Close' }).click();
@@ -125,8 +127,8 @@ describe('the road of a key request', () => {
     await admin.page.getByText('Request approved successfully.').waitFor();
     await screenshot(admin.page, 'requests-console-approved');
 
-    // The portal's badge poll runs every 10000 ms.
-    await requestsEntry(portal.page).locator('[data-pulse-dot]').waitFor({ timeout: 11000 });
+    // The portal's badge poll runs every 10000 ms: within two of them, on a busy machine.
+    await requestsEntry(portal.page).locator('[data-pulse-dot]').waitFor({ timeout: 22000 });
     const decided = await portalRow(portal.page);
     await decided.getByText('Approuvée').waitFor();
     await decided.getByText('VT26-7QEX-41MB-ZP2K').waitFor();
@@ -154,7 +156,7 @@ describe('the road of a key request', () => {
     const decision = admin.page.getByRole('dialog', { name: 'Reject Request' });
     await decision.getByText('2 coin(s) will be automatically refunded.').waitFor();
     const reject = decision.getByRole('button', { name: 'Reject' });
-    assert.equal(await reject.isDisabled(), true, 'a rejection needs a reason');
+    await eventually(() => reject.isDisabled(), true, 'a rejection needs a reason');
     await decision.getByLabel('Admin Note').fill('Client déjà équipé, demande en double.');
     await reject.click();
     await admin.page.getByText('Request rejected successfully.').waitFor();

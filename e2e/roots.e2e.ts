@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { journeyEnvironment, openPage, screenshot } from './harness';
+import { eventually, journeyEnvironment, openPage, screenshot } from './harness';
 
 describe('application roots', () => {
   const env = journeyEnvironment();
@@ -9,14 +9,14 @@ describe('application roots', () => {
     const { page, errors } = await openPage(env.browser);
     await page.goto(`${env.baseUrl}/`);
     await page.locator('[data-app="console"]').waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
-    assert.equal(await page.evaluate(() => localStorage.getItem('saas_lang')), 'fr');
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'ltr', 'French reads left to right');
+    await eventually(() => page.evaluate(() => localStorage.getItem('saas_lang')), 'fr', 'the stored language');
     assert.equal(await page.evaluate(() => typeof window.saas_admin_key), 'string');
 
     await page.evaluate(() => localStorage.setItem('saas_lang', 'ar'));
     await page.reload();
     await page.locator('[data-app="console"]').waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl', 'Arabic reads right to left');
     await screenshot(page, 'roots-console');
     assert.deepEqual(errors, []);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot, signInConsole } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, OTP, openPage, SAMPLE_ADMIN, screenshot, signInConsole } from './harness';
 
 const STAFF = { name: 'Leïla Mansouri', email: 'leila.mansouri@vantrel.dz', password: 'Leila@2026' };
 const NEW_PASSWORD = 'Karim#Vantrel27';
@@ -26,8 +26,8 @@ describe('system settings', () => {
     const activity = settings.getByRole('region', { name: 'Security Activity' });
     const own = activity.locator('tbody tr').first();
     await own.getByText('Current IP').waitFor();
-    assert.equal(await own.getByText('SUCCESS').count(), 1);
-    assert.match((await own.textContent()) ?? '', /Connexion réussie : admin@vantrel\.dz/);
+    await eventually(() => own.getByText('SUCCESS').count(), 1, 'the sign-in succeeded');
+    await eventuallyMatch(async () => (await own.textContent()) ?? '', (text) => /Connexion réussie : admin@vantrel\.dz/.test(text), 'the sign-in heads the log');
     await activity.getByText('Your Current IP').waitFor();
 
     await activity.getByRole('button', { name: 'Actions for 185.220.101.47' }).first().click();
@@ -36,7 +36,7 @@ describe('system settings', () => {
     await ask.getByRole('button', { name: 'Ban IP Address' }).click();
     await settings.getByText('IP 185.220.101.47 has been successfully banned.').waitFor();
     await activity.getByRole('button', { name: 'Actions for 185.220.101.47' }).first().click();
-    assert.equal(await page.getByRole('menuitem', { name: 'IP Banned' }).isDisabled(), true);
+    await eventually(() => page.getByRole('menuitem', { name: 'IP Banned' }).isDisabled(), true, 'a banned address cannot be banned again');
     await screenshot(page, 'settings-security-log');
     await settings.getByRole('heading', { name: /System Settings/ }).click();
 
@@ -59,7 +59,7 @@ describe('system settings', () => {
     await account.getByRole('checkbox', { name: /^Vendor Requests/ }).check();
     // Five characters: the browser's own check keeps the form from going out.
     await account.getByRole('button', { name: 'Create Account' }).click();
-    assert.equal(await account.getByLabel('Password *').evaluate((input: HTMLInputElement) => input.validity.tooShort), true);
+    await eventually(() => account.getByLabel('Password *').evaluate((input: HTMLInputElement) => input.validity.tooShort), true, 'the password is too short');
     assert.equal(await staff.getByText(STAFF.name).count(), 0);
     await account.getByLabel('Password *').fill(STAFF.password);
     await account.getByRole('button', { name: 'Create Account' }).click();
@@ -83,7 +83,7 @@ describe('system settings', () => {
     await signInConsole(page, STAFF);
     const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
     await sidebar.waitFor();
-    assert.deepEqual(await sidebar.getByRole('button').allTextContents(), ['Support Tickets', 'Vendor Requests']);
+    await eventually(() => sidebar.getByRole('button').allTextContents(), ['Support Tickets', 'Vendor Requests'], 'the sections given');
 
     // And the administrator's new password is the one that signs in.
     await signOut(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInConsole, signInPortal } from './harness';
+import { eventually, journeyEnvironment, openPage, screenshot, signInConsole, signInPortal } from './harness';
 
 const DELAY_MS = 3000;
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
@@ -76,7 +76,7 @@ describe('on a slow back office', () => {
     await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 8000 });
     const took = Date.now() - started;
     assert.ok(took < 6000, `sign-out took ${took} ms`);
-    const keys = await page.evaluate(() => ['vendor_isAuthenticated', 'vendor_token', 'vendor_data'].map((key) => localStorage.getItem(key)));
-    assert.deepEqual(keys, [null, null, null]);
+    const keys = () => page.evaluate(() => ['vendor_isAuthenticated', 'vendor_token', 'vendor_data'].map((key) => localStorage.getItem(key)));
+    await eventually(keys, [null, null, null], 'the session is forgotten');
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { consoleHeaders, journeyEnvironment, openPage, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { adminCall, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!' };
 
@@ -13,7 +14,15 @@ const ATTACK = `<!doctype html><html><head><title>recu</title></head><body><scri
 </script></body></html>`;
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-async function postForm(baseUrl: string, route: string, headers: Record<string, string>, fields: Record<string, string>, file: { field: string; name: string; type: string; bytes: Buffer }) {
+type Upload = { field: string; name: string; type: string; bytes: Buffer };
+
+/** A release posted from the signed-in console page, as its dialog sends it. */
+async function postRelease(page: Page, fields: Record<string, string>, file: Upload) {
+  const answer = await adminCall(page, '/api/software-updates', { method: 'POST', multipart: { ...fields, [file.field]: { name: file.name, mimeType: file.type, buffer: file.bytes } } });
+  return { status: answer.status(), body: (await answer.json()) as Record<string, unknown> };
+}
+
+async function postForm(baseUrl: string, route: string, headers: Record<string, string>, fields: Record<string, string>, file: Upload) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
@@ -29,6 +38,10 @@ describe('the stand-in keeps uploads inert', () => {
     const token = String(((await login.json()) as { token: string }).token);
     const vendor = { Authorization: `Bearer ${token}` };
     const topUp = { coins_requested: '2', total_amount: '11600', payment_method: 'CCP' };
+    const { page: consolePage, errors } = await openPage(env.browser);
+    await consolePage.goto(`${env.baseUrl}/`);
+    await signInConsole(consolePage);
+    await consolePage.getByRole('navigation', { name: 'Sidebar' }).waitFor();
 
     // The page, named and declared as a PNG, is refused on both proof routes; nothing is kept.
     const page = { field: 'proof_file', name: 'evil.html', type: 'image/png', bytes: Buffer.from(ATTACK) };
@@ -38,7 +51,7 @@ describe('the stand-in keeps uploads inert', () => {
     const clients = (await (await fetch(`${env.baseUrl}/api/vendor/clients`, { headers: vendor })).json()) as Array<{ id: number }>;
     const keyRequest = { client_id: String(clients[0].id), keys_count: '1', payment_type: 'proof', payment_method: 'CCP' };
     assert.equal((await postForm(env.baseUrl, '/api/vendor/activation-requests', vendor, keyRequest, page)).status, 422);
-    const release = await postForm(env.baseUrl, '/api/software-updates', await consoleHeaders(env.baseUrl), { version: '27.0.0', changelog: '', is_critical: '0', status: 'active' }, { field: 'update_file', name: 'setup.exe', type: 'application/octet-stream', bytes: Buffer.from(ATTACK) });
+    const release = await postRelease(consolePage, { version: '27.0.0', changelog: '', is_critical: '0', status: 'active' }, { field: 'update_file', name: 'setup.exe', type: 'application/octet-stream', bytes: Buffer.from(ATTACK) });
     assert.equal(release.status, 422);
 
     // The same page behind a picture's first bytes is a picture: kept as .png, served as one, never run.
@@ -47,8 +60,6 @@ describe('the stand-in keeps uploads inert', () => {
     const proof = String((hidden.body.request as { proof_file: string }).proof_file);
     assert.match(proof, /^topup_proofs\/.+_evil\.png$/);
 
-    const { page: consolePage, errors } = await openPage(env.browser);
-    await consolePage.goto(`${env.baseUrl}/`);
     assert.equal(await consolePage.evaluate(() => typeof (window as Window & { saas_admin_key?: string }).saas_admin_key), 'string');
 
     // Opened in a tab of the console's origin.
@@ -76,7 +87,7 @@ describe('the stand-in keeps uploads inert', () => {
     assert.notEqual(await consolePage.title(), 'pwned');
 
     // A file that is not a picture or a PDF comes only as an attachment.
-    const zip = await postForm(env.baseUrl, '/api/software-updates', await consoleHeaders(env.baseUrl), { version: '27.0.1', changelog: '', is_critical: '0', status: 'draft' }, { field: 'update_file', name: 'setup.zip', type: 'application/zip', bytes: Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.from(ATTACK)]) });
+    const zip = await postRelease(consolePage, { version: '27.0.1', changelog: '', is_critical: '0', status: 'draft' }, { field: 'update_file', name: 'setup.zip', type: 'application/zip', bytes: Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.from(ATTACK)]) });
     assert.equal(zip.status, 201);
     const hosted = await consolePage.request.get(String((zip.body.update as { download_url: string }).download_url));
     assert.equal(hosted.headers()['content-disposition'], `attachment; filename="${String((zip.body.update as { file_path: string }).file_path).split('/').pop()}"`);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 
@@ -61,7 +61,7 @@ describe('vendor customers, subscriptions and commissions', () => {
     await menu(page).getByRole('button', { name: 'Clients', exact: true }).click();
     await page.getByRole('row', { name: /Supérette El Baraka/ }).waitFor();
     assert.equal(await page.getByText('Superette Es-Salam').count(), 0);
-    assert.match(await page.getByRole('row', { name: /Supérette El Baraka/ }).innerText(), /2 Clés/);
+    await eventuallyMatch(() => page.getByRole('row', { name: /Supérette El Baraka/ }).innerText(), (text) => /2 Clés/.test(text), 'the keys of a customer');
 
     // The phone of a listed customer is refused by the server, under the phone field.
     await page.getByRole('button', { name: 'Ajouter un client' }).click();
@@ -77,12 +77,11 @@ describe('vendor customers, subscriptions and commissions', () => {
     await page.getByText('Client ajouté avec succès !').waitFor();
     await add.waitFor({ state: 'detached' });
     const amine = page.getByRole('row', { name: /Boulangerie Amine/ });
-    await amine.waitFor();
-    assert.match(await amine.innerText(), /Boufarik[\s\S]*Algeria[\s\S]*0 Clés[\s\S]*Non payé/);
+    await eventuallyMatch(() => amine.innerText(), (text) => /Boufarik[\s\S]*Algeria[\s\S]*0 Clés[\s\S]*Non payé/.test(text), 'the new customer');
     await screenshot(page, 'vclients-added');
 
     // Only the new customer is still inside its 30 minutes.
-    assert.equal(await page.getByRole('button', { name: /Modifier le client/ }).count(), 1);
+    await eventually(() => page.getByRole('button', { name: /Modifier le client/ }).count(), 1, 'one customer still editable');
     await amine.getByRole('button', { name: /Modifier le client/ }).click();
     const edit = page.getByRole('dialog', { name: 'Modifier les détails du client' });
     await edit.getByLabel('Activité / Profession').fill('Boulangerie pâtisserie');
@@ -92,29 +91,34 @@ describe('vendor customers, subscriptions and commissions', () => {
 
     await menu(page).getByRole('button', { name: 'Abonnements clients' }).click();
     await page.getByRole('row', { name: /Pharmacie Ibn Sina/ }).waitFor();
-    assert.equal(await page.locator('[data-figure="active"]').innerText(), '2');
+    await eventually(() => page.locator('[data-figure="active"]').innerText(), '2', 'the active subscriptions');
     // Every commission of this vendor, dinars and euros apart.
-    assert.equal((await page.locator('[data-figure="revenue"]').innerText()).replace(/\s/g, ' '), '10 900,00 DA / 20,00 €');
+    await eventually(async () => (await page.locator('[data-figure="revenue"]').innerText()).replace(/\s/g, ' '), '10 900,00 DA / 20,00 €', 'the revenue');
     assert.equal(await page.getByText('Boulangerie Amine').count(), 0);
-    assert.match((await page.getByRole('row', { name: /Supérette El Baraka/ }).innerText()).replace(/\s/g, ' '), /22 sept\. 2026.*2 Clés.*15 000,00 DA.*Actif/s);
+    await eventuallyMatch(
+      async () => (await page.getByRole('row', { name: /Supérette El Baraka/ }).innerText()).replace(/\s/g, ' '),
+      (text) => /22 sept\. 2026.*2 Clés.*15 000,00 DA.*Actif/s.test(text),
+      "a customer's subscription",
+    );
     await screenshot(page, 'vclients-subscriptions');
 
     await menu(page).getByRole('button', { name: 'Commissions', exact: true }).click();
     await page.getByText('Page 1 sur 2').waitFor();
     const totals = async () =>
       Promise.all(['totalEarnings', 'pendingBalance', 'paidBalance'].map(async (name) => (await page.locator(`[data-figure="${name}"]`).innerText()).replace(/\s/g, ' ')));
-    assert.deepEqual(await totals(), ['10 900,00 DZD / 20,00 €', '6 700,00 DZD / 20,00 €', '4 200,00 DZD']);
+    await eventually(totals, ['10 900,00 DZD / 20,00 €', '6 700,00 DZD / 20,00 €', '4 200,00 DZD'], 'the commission totals');
     assert.equal(await page.getByText('Autre vendeur').count(), 0);
     await page.getByRole('searchbox').fill('renewal');
     await page.getByRole('row', { name: /Renouvellement/ }).first().waitFor();
-    assert.equal(await page.getByRole('row', { name: /Inscription/ }).count(), 0);
+    // The first page held renewals before the search too: wait for the registrations to go.
+    await eventually(() => page.getByRole('row', { name: /Inscription/ }).count(), 0, 'the search keeps only renewals');
     await page.getByRole('searchbox').fill('');
 
     await page.getByRole('button', { name: 'Langue : Français' }).click();
     await page.getByRole('dialog', { name: 'Choisir la langue' }).getByRole('button', { name: /العربية/ }).click();
     await page.getByRole('heading', { name: 'العمولات' }).waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.deepEqual(await totals(), ['10.900,00 د.ج / 20,00 يورو', '6.700,00 د.ج / 20,00 يورو', '4.200,00 د.ج']);
+    await eventually(() => page.evaluate(() => document.documentElement.dir), 'rtl', 'Arabic reads right to left');
+    await eventually(totals, ['10.900,00 د.ج / 20,00 يورو', '6.700,00 د.ج / 20,00 يورو', '4.200,00 د.ج'], 'the totals in Arabic');
     await screenshot(page, 'vclients-commissions-ar');
     assert.deepEqual(errors, []);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { enterPortalDemo, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { enterPortalDemo, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
 
 const SILVER = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 // A 1×1 PNG for the profile picture.
@@ -62,8 +62,11 @@ describe('vendor training, settings and company policy', () => {
     // Training centre: five players in place, each for its own video.
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Centre de formation' }).click();
     await page.getByRole('heading', { name: 'Centre de formation', level: 1 }).waitFor();
-    const players = await page.locator('[data-video-card] iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('src') ?? ''));
-    assert.equal(players.length, 5);
+    const players = await eventuallyMatch(
+      () => page.locator('[data-video-card] iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('src') ?? '')),
+      (sources) => sources.length === 5,
+      'five players',
+    );
     assert.ok(players.every((src) => src.startsWith('https://www.youtube.com/embed/')));
     assert.equal(new Set(players).size, 5);
     await page.getByText('Guide officiel n° 5').waitFor();
@@ -75,9 +78,9 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('heading', { name: 'Paramètres (Settings)' }).waitFor();
     await screenshot(page, 'vendor-settings-hub');
     await page.getByRole('button', { name: /Consulter les plans/ }).click();
-    assert.equal(await page.locator('[data-plan="silver"] button').innerText(), 'Plan Actuel');
-    assert.equal(await page.locator('[data-plan="golden"] button').innerText(), 'Non disponible');
-    assert.equal((await page.locator('[data-plan="silver"] strong').first().innerText()).replace(/\s/g, ' '), '2 200 DZD');
+    await eventually(() => page.locator('[data-plan="silver"] button').innerText(), 'Plan Actuel', 'the silver plan is the current one');
+    await eventually(() => page.locator('[data-plan="golden"] button').innerText(), 'Non disponible', 'the golden plan is out of reach');
+    await eventually(async () => (await page.locator('[data-plan="silver"] strong').first().innerText()).replace(/\s/g, ' '), '2 200 DZD', 'the silver price');
     await screenshot(page, 'vendor-plans');
     await page.getByRole('button', { name: 'Retour aux paramètres' }).click();
 
@@ -85,10 +88,10 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('button', { name: /Gérer les retraits/ }).click();
     const firstRow = page.getByRole('row').nth(1);
     await firstRow.getByText('CCP (Algérie Poste)').waitFor();
-    assert.equal(await page.getByRole('row').count(), 4);
+    await eventually(() => page.getByRole('row').count(), 4, 'the methods offered');
     await firstRow.getByRole('button', { name: 'Copier' }).click();
     await firstRow.getByRole('button', { name: 'Copié' }).waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'CCP');
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText()), 'CCP', 'the type is copied');
     await screenshot(page, 'vendor-payment-methods');
     await firstRow.getByRole('button', { name: 'Copier' }).waitFor({ timeout: 4000 });
     await page.getByRole('button', { name: 'Retour aux paramètres' }).click();
@@ -98,15 +101,18 @@ describe('vendor training, settings and company policy', () => {
     await page.locator('[data-avatar-input]').setInputFiles({ name: 'moi.png', mimeType: 'image/png', buffer: PICTURE });
     await page.getByText('Photo de profil mise à jour avec succès !').waitFor();
     await page.getByRole('img', { name: 'Profile' }).waitFor();
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('vendor_data') ?? '{}') as { avatar?: string; email?: string });
-    assert.match(stored.avatar ?? '', /^data:image\/png;base64,/);
+    const stored = await eventuallyMatch(
+      () => page.evaluate(() => JSON.parse(localStorage.getItem('vendor_data') ?? '{}') as { avatar?: string; email?: string }),
+      (data) => /^data:image\/png;base64,/.test(data.avatar ?? ''),
+      'the picture is kept in this browser',
+    );
     assert.equal(stored.email, SILVER.email);
     await screenshot(page, 'vendor-account-info');
     await page.getByRole('button', { name: 'Retour aux paramètres' }).click();
 
     // Company policy: the missing NIN first, then an empty surface, then a real signature.
     await page.getByRole('button', { name: /Lire et signer/ }).click();
-    assert.equal(await badge(page).innerText(), 'Signature requise');
+    await eventually(() => badge(page).innerText(), 'Signature requise', 'the policy waits for a signature');
     await page.getByRole('button', { name: 'Signer le contrat' }).click();
     await page.getByText('Veuillez remplir tous les champs obligatoires avant de signer.').waitFor();
     await page.getByLabel('NIN').fill(' 109870254001230007 ');
@@ -139,7 +145,7 @@ describe('vendor training, settings and company policy', () => {
     await confirm.click();
     const sent = JSON.parse((await signing).postData() ?? '{}') as Record<string, string>;
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await badge(page).innerText(), 'Contrat signé');
+    await eventually(() => badge(page).innerText(), 'Contrat signé', 'the policy reads signed');
     await page.getByText(/^Signé le /).waitFor();
     assert.deepEqual(
       { ...sent, signature: undefined },
@@ -153,9 +159,9 @@ describe('vendor training, settings and company policy', () => {
     // A reload opens the policy again from its address, and the server's status shows the signature.
     await page.reload();
     await page.getByText("Vous avez déjà signé ce contrat. Contactez l'administration pour toute modification.").waitFor();
-    assert.equal(await badge(page).innerText(), 'Contrat signé');
-    assert.equal(await page.getByLabel('NIN').inputValue(), '109870254001230007');
-    assert.equal(await page.getByLabel('NIN').isDisabled(), true);
+    await eventually(() => badge(page).innerText(), 'Contrat signé', 'the policy reads signed after a reload');
+    await eventually(() => page.getByLabel('NIN').inputValue(), '109870254001230007', 'the NIN signed');
+    await eventually(() => page.getByLabel('NIN').isDisabled(), true, 'a signed policy cannot be changed');
     assert.ok(videoRequests.every((url) => url.includes('/embed/')));
     assert.deepEqual(errors, []);
   });
@@ -174,7 +180,7 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('button', { name: 'توقيع العقد' }).click();
     const dialog = page.getByRole('dialog', { name: 'توقيع العقد' });
     await dialog.waitFor();
-    assert.equal(await dialog.evaluate((element) => getComputedStyle(element).direction), 'rtl');
+    await eventually(() => dialog.evaluate((element) => getComputedStyle(element).direction), 'rtl', 'the dialog reads right to left');
     await page.waitForFunction(() => (document.querySelector<HTMLCanvasElement>('[data-signature-surface]')?.width ?? 0) > 0);
     await drawStroke(page, [40, 50], [260, 120]);
     await dialog.getByRole('button', { name: 'تأكيد التوقيع' }).click();
@@ -186,8 +192,8 @@ describe('vendor training, settings and company policy', () => {
     await page.getByRole('button', { name: 'حساب تجريبي' }).click();
     await page.locator('[data-sidebar]').getByRole('button', { name: 'الإعدادات' }).click();
     await page.getByRole('button', { name: /قراءة وتوقيع/ }).click();
-    assert.equal(await badge(page).innerText(), 'تم التوقيع');
-    assert.equal(await page.getByLabel('المدينة').inputValue(), 'Béjaïa');
+    await eventually(() => badge(page).innerText(), 'تم التوقيع', 'the demo keeps its signature');
+    await eventually(() => page.getByLabel('المدينة').inputValue(), 'Béjaïa', 'the city typed');
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     assert.equal(stored.includes('data:image'), false);
     assert.deepEqual(calls, []);

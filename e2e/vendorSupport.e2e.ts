@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInConsole, signInPortal } from './harness';
+import { eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInConsole, signInPortal } from './harness';
 
 const VENDOR = { email: 'rayane.informatique@vendeur.dz', password: 'Rayane2026!', name: 'Rayane Informatique' };
 const PICTURE = path.resolve(import.meta.dirname, '../backoffice/sample-uploads/support_images/erreur-activation-caisse-02.png');
@@ -26,8 +26,7 @@ describe('vendor support chat', () => {
     await portal.page.getByText("Discutez avec l'équipe de support Vantrel26.").waitFor();
     const chat = portal.page.getByRole('log', { name: 'Support' });
     const seededPicture = chat.locator('img').first();
-    await seededPicture.waitFor();
-    assert.equal(await loaded(seededPicture), true);
+    await eventually(() => loaded(seededPicture), true, 'the seeded picture is drawn');
     assert.equal(await sideOf(chat.getByText('Voici la capture', { exact: false })), 'own');
     assert.equal(await sideOf(chat.getByText('Libérez-la depuis', { exact: false })), 'other');
 
@@ -38,17 +37,16 @@ describe('vendor support chat', () => {
     await composer.pressSequentially('demande une clé pour un deuxième poste.');
     await composer.press('Enter');
     const sent = chat.getByText('Bonjour, un client de Blida', { exact: false });
-    await sent.waitFor();
-    assert.equal(await sent.innerText(), 'Bonjour, un client de Blida\ndemande une clé pour un deuxième poste.');
-    assert.equal(await composer.inputValue(), '');
+    await eventually(() => sent.innerText(), 'Bonjour, un client de Blida\ndemande une clé pour un deuxième poste.', 'the message of two lines');
+    await eventually(() => composer.inputValue(), '', 'the composer is emptied');
     await portal.page.locator('[data-testid="chat-image-input"]').setInputFiles(PICTURE);
     await portal.page.getByRole('img', { name: "Aperçu de l'image" }).waitFor();
     await screenshot(portal.page, 'support-portal-attachment');
     await portal.page.getByRole('button', { name: 'Envoyer' }).click();
     await portal.page.getByRole('img', { name: "Aperçu de l'image" }).waitFor({ state: 'detached' });
     const pictures = chat.locator('[data-side="own"] img');
-    await portal.page.waitForFunction(() => document.querySelectorAll('[role="log"] [data-side="own"] img').length === 2);
-    assert.equal(await loaded(pictures.last()), true);
+    await eventually(() => pictures.count(), 2, 'the picture is sent');
+    await eventually(() => loaded(pictures.last()), true, 'the sent picture is drawn');
     await pictures.last().click();
     const enlarged = portal.page.getByRole('dialog', { name: "Agrandir l'image" });
     await enlarged.waitFor();
@@ -66,11 +64,11 @@ describe('vendor support chat', () => {
     await admin.page.getByRole('heading', { name: 'Vendor Support Chat' }).waitFor();
     const list = admin.page.getByRole('complementary', { name: 'Conversations' });
     const row = list.getByRole('button', { name: new RegExp(VENDOR.name) });
-    assert.equal(await row.locator('[data-preview]').innerText(), '[Image]');
-    assert.equal(await row.locator('[data-unread-badge]').innerText(), '2');
-    assert.equal(await row.locator('[data-age]').innerText(), 'now');
+    await eventually(() => row.locator('[data-preview]').innerText(), '[Image]', 'the last message was a picture');
+    await eventually(() => row.locator('[data-unread-badge]').innerText(), '2', 'two unread messages');
+    await eventually(() => row.locator('[data-age]').innerText(), 'now', 'written just now');
     await admin.page.getByRole('searchbox', { name: 'Search vendors...' }).fill('RAYANE.INFO');
-    assert.equal(await list.getByRole('button').count(), 1);
+    await eventually(() => list.getByRole('button').count(), 1, 'the search by address keeps one vendor');
     await screenshot(admin.page, 'support-inbox-list');
 
     await row.click();
@@ -79,10 +77,10 @@ describe('vendor support chat', () => {
     await pane.getByText(VENDOR.email).waitFor();
     const thread = pane.getByRole('log');
     assert.equal(await sideOf(thread.getByText('Bonjour, un client de Blida', { exact: false })), 'other');
-    assert.equal(await loaded(thread.locator('[data-side="other"] img').last()), true);
+    await eventually(() => loaded(thread.locator('[data-side="other"] img').last()), true, "the vendor's picture is drawn");
     // The list's reload after the opening shows the server's count: read now.
     await row.locator('[data-unread-badge]').waitFor({ state: 'detached' });
-    assert.equal(await inboxEntry(admin.page).locator('[data-dot]').count(), 0);
+    await inboxEntry(admin.page).locator('[data-dot]').waitFor({ state: 'detached' });
 
     const reply = admin.page.getByRole('textbox', { name: 'Type your reply...' });
     await reply.fill('Bonjour, oui : commandez une clé depuis vos demandes, elle sera liée au deuxième poste.');
@@ -90,9 +88,11 @@ describe('vendor support chat', () => {
     const answer = thread.getByText('commandez une clé depuis vos demandes', { exact: false });
     await answer.waitFor();
     assert.equal(await sideOf(answer), 'own');
-    const answerBox = await answer.boundingBox();
-    const paneBox = await pane.boundingBox();
-    assert.ok(answerBox && paneBox && answerBox.x + answerBox.width > paneBox.x + paneBox.width * 0.6, 'the reply stands on the right');
+    await eventuallyMatch(
+      async () => [await answer.boundingBox(), await pane.boundingBox()] as const,
+      ([answerBox, paneBox]) => Boolean(answerBox && paneBox && answerBox.x + answerBox.width > paneBox.x + paneBox.width * 0.6),
+      'the reply stands on the right',
+    );
     await screenshot(admin.page, 'support-inbox-conversation');
 
     // Within one 8000 ms tick the answer reaches the open portal chat, on support's side.
@@ -105,14 +105,14 @@ describe('vendor support chat', () => {
     await admin.page.setViewportSize({ width: 390, height: 844 });
     const back = admin.page.getByRole('button', { name: 'Back to the conversations' });
     await back.waitFor();
-    assert.equal(await list.isVisible(), false);
+    await list.waitFor({ state: 'hidden' });
     await screenshot(admin.page, 'support-inbox-narrow');
     await back.click();
     await list.waitFor();
-    assert.equal(await pane.isVisible(), false);
+    await pane.waitFor({ state: 'hidden' });
     await row.click();
     await back.waitFor();
-    assert.equal(await list.isVisible(), false);
+    await list.waitFor({ state: 'hidden' });
 
     assert.deepEqual([...portal.errors, ...admin.errors], []);
   });

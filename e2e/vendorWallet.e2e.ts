@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { consoleHeaders, journeyEnvironment, openPage, screenshot, signInPortal } from './harness';
+import { adminCall, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInConsole, signInPortal } from './harness';
 
 const GOLDEN = { email: 'oran.solutions@vendeur.dz', password: 'Oran2026!', name: 'Oran Solutions POS' };
 const PROOF = path.resolve(import.meta.dirname, '../backoffice/sample-proofs/topup_proofs/recu-ccp-recharge-oran.png');
@@ -31,18 +31,18 @@ describe('vendor wallet, notifications and payouts', () => {
     await footerEntry(page, 'Notifications').locator('[data-pulse-dot]').waitFor();
     await footerEntry(page, 'Notifications').click();
     await page.getByRole('heading', { name: 'Félicitations ! Compte Golden activé' }).waitFor();
-    assert.equal(await page.locator('[data-golden-card]').getAttribute('data-read'), 'true');
-    assert.equal((await portalGet(page, '/api/vendor/notifications')).unread_count, 0);
+    await eventually(() => page.locator('[data-golden-card]').getAttribute('data-read'), 'true', 'the notice reads as read');
+    await eventually(async () => (await portalGet(page, '/api/vendor/notifications')).unread_count, 0, 'the server marks it read');
     await screenshot(page, 'portal-notifications');
     await page.getByRole('button', { name: 'Voir les plans' }).click();
     await page.locator('[data-screen="VendorSettingsPage"]').waitFor();
 
     await menu(page).getByRole('button', { name: 'Portefeuille' }).click();
     await page.getByRole('heading', { name: 'Portefeuille', exact: true }).waitFor();
-    assert.equal(await page.locator('[data-balance]').innerText(), '14');
-    assert.equal(await page.locator('[data-balance-card] [data-plan-chip]').getAttribute('data-plan-chip'), 'golden');
+    await eventually(() => page.locator('[data-balance]').innerText(), '14', 'the balance');
+    await eventually(() => page.locator('[data-balance-card] [data-plan-chip]').getAttribute('data-plan-chip'), 'golden', 'the plan');
     const rejected = page.locator('tr[data-entry="topup_rejected"]');
-    assert.match(await rejected.innerText(), /Recharge \(Rejetée\)/);
+    await eventuallyMatch(() => rejected.innerText(), (text) => /Recharge \(Rejetée\)/.test(text), 'the rejected top-up');
     const seededProof = await rejected.getByRole('link', { name: 'Voir' }).getAttribute('href');
     assert.equal((await page.request.get(`${env.baseUrl}${seededProof}`)).status(), 200);
 
@@ -50,7 +50,7 @@ describe('vendor wallet, notifications and payouts', () => {
     const dialog = page.getByRole('dialog', { name: 'Demande de recharge' });
     await dialog.getByRole('button', { name: '3', exact: true }).click();
     // 3 × 5 800, grouped in the browser's own locale.
-    assert.match(await dialog.locator('[data-total]').innerText(), /^17\D?400\sDZD$/);
+    await eventuallyMatch(() => dialog.locator('[data-total]').innerText(), (text) => /^17\D?400\sDZD$/.test(text), 'the total of three coins');
     await dialog.getByLabel('Méthode de paiement').selectOption('CCP');
     // The browser's own check holds the request back while no proof is chosen.
     let posted = 0;
@@ -58,7 +58,7 @@ describe('vendor wallet, notifications and payouts', () => {
       if (request.method() === 'POST' && request.url().endsWith('/api/vendor/topup-request')) posted += 1;
     });
     await dialog.getByRole('button', { name: 'Recharger votre solde' }).click();
-    assert.equal(await dialog.getByLabel('Preuve de paiement').evaluate((input: HTMLInputElement) => input.validity.valueMissing), true);
+    await eventually(() => dialog.getByLabel('Preuve de paiement').evaluate((input: HTMLInputElement) => input.validity.valueMissing), true, 'the proof is missing');
     assert.equal(posted, 0);
     await dialog.getByLabel('Preuve de paiement').setInputFiles(PROOF);
     await dialog.getByLabel('Note (optionnel)').fill('Virement CCP du 28/12');
@@ -66,8 +66,7 @@ describe('vendor wallet, notifications and payouts', () => {
     await page.getByRole('status').filter({ hasText: 'Demande de recharge envoyée avec succès !' }).waitFor();
     await dialog.waitFor({ state: 'detached' });
     const added = page.locator('tr[data-entry="topup_pending"]').filter({ hasText: 'Virement CCP du 28/12' });
-    await added.waitFor();
-    assert.match(await added.innerText(), /\+3\sjetons/);
+    await eventuallyMatch(() => added.innerText(), (text) => /\+3\sjetons/.test(text), 'the new top-up');
     const newProof = await added.getByRole('link', { name: 'Voir' }).getAttribute('href');
     assert.match(newProof ?? '', /recu-ccp-recharge-oran\.png$/);
     const stored = await page.request.get(`${env.baseUrl}${newProof}`);
@@ -77,21 +76,21 @@ describe('vendor wallet, notifications and payouts', () => {
     await menu(page).getByRole('button', { name: 'Historique des retraits' }).click();
     await page.getByRole('heading', { name: 'Historique des retraits' }).waitFor();
     await page.locator('[data-payout]').first().waitFor();
-    assert.equal(spaced(await page.locator('[data-total="Total Reçu"]').innerText()), '48 500 DZD');
-    assert.equal(spaced(await page.locator('[data-total="En Attente"]').innerText()), '6 000 DZD');
+    await eventually(async () => spaced(await page.locator('[data-total="Total Reçu"]').innerText()), '48 500 DZD', 'the total received');
+    await eventually(async () => spaced(await page.locator('[data-total="En Attente"]').innerText()), '6 000 DZD', 'the total waiting');
     await page.getByText('Page 1 sur 2 · 10 enregistrements').waitFor();
-    assert.equal(await page.getByRole('img', { name: 'Total Reçu' }).evaluate((image: HTMLImageElement) => image.naturalWidth > 0), true);
+    await eventually(() => page.getByRole('img', { name: 'Total Reçu' }).evaluate((image: HTMLImageElement) => image.naturalWidth > 0), true, "the card's picture is drawn");
 
     await page.getByRole('searchbox', { name: 'Ref, méthode, notes...' }).fill('novembre');
-    assert.equal(await page.locator('[data-count]').innerText(), '1 transaction');
+    await eventually(() => page.locator('[data-count]').innerText(), '1 transaction', 'the search keeps one payout');
     await page.locator('[data-payout]').getByRole('button', { name: 'Voir' }).click();
     const proof = page.getByRole('dialog', { name: 'Preuve de paiement' });
-    assert.match((await proof.locator('iframe[title="Payment Proof PDF"]').getAttribute('src')) ?? '', /virement-ccp-novembre-oran\.pdf$/);
+    await eventuallyMatch(() => proof.locator('iframe[title="Payment Proof PDF"]').getAttribute('src'), (src) => /virement-ccp-novembre-oran\.pdf$/.test(src ?? ''), 'the proof is framed');
     await proof.getByRole('button', { name: 'Fermer' }).click();
     await proof.waitFor({ state: 'detached' });
     await page.locator('[data-payout]').getByRole('button', { name: /Paiement commissions novembre/ }).click();
     const note = page.getByRole('dialog', { name: 'Détails de la note' });
-    assert.equal(await note.locator('[data-note]').innerText(), 'Paiement commissions novembre\n4 inscriptions × 3 000 DZD\nVirement sur CCP 0017654321 clé 08');
+    await eventually(() => note.locator('[data-note]').innerText(), 'Paiement commissions novembre\n4 inscriptions × 3 000 DZD\nVirement sur CCP 0017654321 clé 08', 'the whole note');
     await page.keyboard.press('Escape');
     await note.waitFor({ state: 'detached' });
 
@@ -99,25 +98,26 @@ describe('vendor wallet, notifications and payouts', () => {
     await page.getByRole('combobox', { name: 'Méthode de paiement' }).selectOption('Baridimob');
     await page.locator('[data-payout]').filter({ hasText: 'BM-4821735' }).getByRole('button', { name: 'Voir' }).click();
     const image = page.getByRole('dialog', { name: 'Preuve de paiement' }).getByRole('img', { name: 'Payment Proof' });
-    await page.waitForFunction(() => (document.querySelector('img[alt="Payment Proof"]') as HTMLImageElement | null)?.complete === true);
-    assert.equal(await image.evaluate((element: HTMLImageElement) => element.naturalWidth > 0), true);
+    await eventually(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0), true, 'the proof picture is drawn');
     await screenshot(page, 'portal-withdraw-proof');
     await page.keyboard.press('Escape');
 
-    // An administrator approves the top-up: the wallet dot lights at the next poll, the balance grows.
+    // An administrator approves the top-up from the console: the wallet dot lights at the next poll, the balance grows.
     const wallet = await portalGet(page, '/api/vendor/wallet');
     const topUp = (wallet.topup_requests as Array<{ id: number; reason?: string }>).find((row) => row.reason === 'Virement CCP du 28/12');
-    const approval = await page.request.post(`${env.baseUrl}/api/activation-requests/${encodeURIComponent(String(topUp?.id))}/approve`, {
-      headers: await consoleHeaders(env.baseUrl),
-      data: { admin_note: 'Virement reçu' },
-    });
+    const admin = await openPage(env.browser);
+    await admin.page.goto(`${env.baseUrl}/`);
+    await signInConsole(admin.page);
+    await admin.page.getByRole('navigation', { name: 'Sidebar' }).waitFor();
+    const approval = await adminCall(admin.page, `/api/activation-requests/${encodeURIComponent(String(topUp?.id))}/approve`, { method: 'POST', data: { admin_note: 'Virement reçu' } });
     assert.equal(approval.status(), 200);
     const walletEntry = menu(page).getByRole('button', { name: 'Portefeuille' });
     await walletEntry.locator('[data-pulse-dot]').waitFor({ timeout: 15000 });
     await walletEntry.click();
     await page.locator('[data-balance]').filter({ hasText: '17' }).waitFor();
-    assert.match(await page.locator('tr[data-entry="topup_approved"]').filter({ hasText: 'Virement CCP du 28/12' }).innerText(), /Recharge \(Approuvée\)/);
-    assert.equal(await walletEntry.locator('[data-pulse-dot]').count(), 0);
+    await eventuallyMatch(() => page.locator('tr[data-entry="topup_approved"]').filter({ hasText: 'Virement CCP du 28/12' }).innerText(), (text) => /Recharge \(Approuvée\)/.test(text), 'the approved top-up');
+    await walletEntry.locator('[data-pulse-dot]').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
+    assert.deepEqual(admin.errors, []);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
+import { drawn, eventually, eventuallyMatch, journeyEnvironment, openPage, screenshot, signInConsole } from './harness';
 
 const NEW_VENDOR = { name: 'Médéa Caisse Services', email: 'medea.caisse@vendeur.dz', wilaya: 'Médéa', password: 'Medea2026!' };
 
@@ -38,9 +38,14 @@ describe('vendor management', () => {
     const [portal] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Continue' }).click()]);
     const portalErrors: string[] = [];
     portal.on('pageerror', (error) => portalErrors.push(error.message));
+    let refreshed = 0;
+    portal.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/vendor/me') refreshed += 1;
+    });
     await portal.waitForURL(/\/vendorportal$/);
     await portal.getByRole('heading', { name: `Bienvenue, ${NEW_VENDOR.name} !` }).waitFor();
-    await portal.waitForTimeout(1500);
+    await eventuallyMatch(() => refreshed, (count) => count > 0, 'the account is refreshed');
+    await drawn(portal);
     assert.equal(await portal.getByRole('heading', { name: `Bienvenue, ${NEW_VENDOR.name} !` }).count(), 1);
     assert.equal(await portal.evaluate(() => window.opener), null);
     await screenshot(portal, 'vendor-impersonated-portal');
@@ -71,7 +76,7 @@ describe('vendor management', () => {
     await coins.getByLabel('Amount (coins)').press('Enter');
     await page.getByText('5 coins added successfully.').waitFor();
     await rowOf(page, NEW_VENDOR.name).getByText('Active').waitFor();
-    assert.equal(await rowOf(page, NEW_VENDOR.name).getByRole('cell').nth(2).textContent(), '+5');
+    await eventually(() => rowOf(page, NEW_VENDOR.name).getByRole('cell').nth(2).textContent(), '+5', 'the coins added');
     await screenshot(page, 'vendor-wallets');
 
     // A vendor's commission history.

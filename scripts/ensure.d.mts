@@ -2,3 +2,4 @@ export const root: string;
 export function run(command: string, args: string[], options?: object): number;
 export function ensureDependencies(): void;
 export function ensureChromium(): string;
+export function ensureFirefox(): string;

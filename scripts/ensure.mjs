@@ -32,22 +32,36 @@ function which(name) {
   }
 }
 
-/** Path of Debian's Chromium for the browser tests; installs it through apt-get when root. */
-export function ensureChromium() {
-  const configured = process.env.CHROMIUM_PATH;
+/**
+ * Path of Debian's package `name` (the first of `commands` found), set by `variable` or installed through apt-get
+ * when root; `purpose` says what needs it.
+ */
+function ensureDebianBrowser({ variable, commands, name, purpose }) {
+  const configured = process.env[variable];
   if (configured && existsSync(configured)) return configured;
-  const found = which('chromium') ?? which('chromium-browser');
+  const find = () => commands.map(which).find(Boolean) ?? null;
+  const found = find();
   if (found) return found;
   if (typeof process.getuid === 'function' && process.getuid() === 0) {
-    console.log("Installing Debian's chromium for the browser tests…");
+    console.log(`Installing Debian's ${name} for ${purpose}…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) === 0 && run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env }) === 0) {
-      const installed = which('chromium');
+    if (run('apt-get', ['update'], { env }) === 0 && run('apt-get', ['install', '-y', '--no-install-recommends', name], { env }) === 0) {
+      const installed = find();
       if (installed) return installed;
     }
-    console.error('Installing chromium through apt-get failed.');
+    console.error(`Installing ${name} through apt-get failed.`);
     process.exit(1);
   }
-  console.error("The browser tests need Debian's 'chromium' package: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.");
+  console.error(`Debian's '${name}' package is needed for ${purpose}: install it (sudo apt-get install ${name}) or set ${variable}.`);
   process.exit(1);
+}
+
+/** Path of Debian's Chromium for the browser tests; installs it through apt-get when root. */
+export function ensureChromium() {
+  return ensureDebianBrowser({ variable: 'CHROMIUM_PATH', commands: ['chromium', 'chromium-browser'], name: 'chromium', purpose: 'the browser tests' });
+}
+
+/** Path of Debian's Firefox ESR for the second engine's journey; installs it through apt-get when root. */
+export function ensureFirefox() {
+  return ensureDebianBrowser({ variable: 'FIREFOX_PATH', commands: ['firefox-esr'], name: 'firefox-esr', purpose: 'the Firefox journey' });
 }

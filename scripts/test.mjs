@@ -1,8 +1,9 @@
 // npm test: typecheck, lint, unit and component tests, build, browser journeys.
-import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+import { ensureChromium, ensureDependencies, ensureFirefox, run } from './ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+const firefox = ensureFirefox();
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -14,7 +15,7 @@ const steps = [
 
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  const status = run(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  const status = run(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium, FIREFOX_PATH: firefox } });
   if (status !== 0) {
     console.error(`\n✖ ${name} failed`);
     process.exit(status);
