@@ -5,7 +5,7 @@ import { renderWithLanguage } from '../../test/render';
 import { backoffice, mswServer, recordRequests, resetBackoffice, useRoutes } from '../../test/backoffice';
 import type { Row } from '../../backoffice/store';
 import { VendorAccountsPage } from './VendorAccountsPage';
-import { cityChoices, countryChoices, ellipsisPages, filterVendors } from './vendorAccounts';
+import { cityChoices, countryChoices, ellipsisPages, filterVendors, listedVendor } from './vendorAccounts';
 
 const exportVendorContractPdf = vi.fn();
 vi.mock('./vendorContractPdf', () => ({ exportVendorContractPdf: (...args: unknown[]) => exportVendorContractPdf(...args) }));
@@ -57,6 +57,7 @@ describe('filters and pages', () => {
     vendor(4, { name: 'Paris Caisse', email: 'paris@caisse.fr', country: 'france', city: 'Paris' }),
     vendor(5, { name: 'Sans pays', email: 'x@y.dz', country: undefined, city: '' }),
   ];
+  const listed = list.map(listedVendor);
 
   it.each([
     ['ali', '', '', ['Ali Shop', 'Oran POS']],
@@ -65,13 +66,13 @@ describe('filters and pages', () => {
     ['', 'France', 'lyon', ['Lyon Caisse']],
     ['', '', 'oran', ['Oran POS']],
   ])('search %j, country %j, city %j', (search, country, city, expected) => {
-    expect(filterVendors(list, { search, country, city }).map((v) => v.name)).toEqual(expected);
+    expect(filterVendors(listed, { search, country, city }).map((v) => v.name)).toEqual(expected);
   });
 
   it('offers distinct stored texts sorted by character code, cities limited to the chosen country', () => {
-    expect(countryChoices(list)).toEqual(['Algeria', 'France', 'france']);
-    expect(cityChoices(list, '')).toEqual(['Alger', 'Lyon', 'Oran', 'Paris']);
-    expect(cityChoices(list, 'FRANCE')).toEqual(['Lyon', 'Paris']);
+    expect(countryChoices(listed)).toEqual(['Algeria', 'France', 'france']);
+    expect(cityChoices(listed, '')).toEqual(['Alger', 'Lyon', 'Oran', 'Paris']);
+    expect(cityChoices(listed, 'FRANCE')).toEqual(['Lyon', 'Paris']);
   });
 
   it.each([

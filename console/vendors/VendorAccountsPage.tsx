@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { FileSignature, LogIn, Pencil, Plus, Power, Trash2, X } from 'lucide-react';
-import { asFlag, asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
@@ -11,15 +11,15 @@ import { buttonClass } from '../../shell/ui/buttons';
 import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
-import type { Vendor, VendorForm } from '../../shell/records/vendors';
+import type { VendorForm } from '../../shell/records/vendors';
 import { ActionsCell, ListTable, MessageRow } from './ListTable';
 import { SignedPolicyDialog } from './SignedPolicyDialog';
 import { VendorFormDialog } from './VendorFormDialog';
-import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterIndexed, indexVendors, vendorFormOf } from './vendorAccounts';
+import { EMPTY_VENDOR_FORM, cityChoices, countryChoices, ellipsisPages, filterVendors, vendorFormOf, type ListedVendor } from './vendorAccounts';
 import { useDeleteVendor, useImpersonateVendor, useSaveVendor, useToggleVendor, useVendorPolicy, useVendors, type PolicyOpening, type PortalTab } from './accountsQueries';
 
 const PORTAL_PATH = '/vendorportal';
-const NO_VENDORS: Vendor[] = [];
+const NO_VENDORS: ListedVendor[] = [];
 
 /** Opens the portal in a new tab. The tab is opened on the click itself, before the token call, so no pop-up blocker stops it. */
 function openPortalTab(): PortalTab {
@@ -50,10 +50,10 @@ export function VendorAccountsPage() {
   // The last save's failure, shown in the form it was sent from until the next try.
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
   // The account as the form was filled from it, and whether its last save was refused for a newer version.
-  const [opened, setOpened] = useState<Vendor | null>(null);
+  const [opened, setOpened] = useState<ListedVendor | null>(null);
   const [saveStale, setSaveStale] = useState(false);
   // The vendor stays while the question fades out, so its text does not blank first.
-  const impersonation = useOpened<'impersonate', Vendor>();
+  const impersonation = useOpened<'impersonate', ListedVendor>();
   const impersonating = impersonation.targetOf('impersonate');
   const [policyOpening, setPolicyOpening] = useState<PolicyOpening | null>(null);
   // Numbers the openings of the form and of the policy dialog, read by late answers.
@@ -82,19 +82,18 @@ export function VendorAccountsPage() {
 
   const impersonate = useImpersonateVendor();
 
-  // Worked out again only when the answer changes; a keystroke filters the prepared texts.
-  const index = useMemo(() => indexVendors(vendors), [vendors]);
-  const shown = useMemo(() => filterIndexed(index, { search, country, city }), [index, search, country, city]);
+  // A keystroke filters the texts prepared when the answer arrived.
+  const shown = useMemo(() => filterVendors(vendors, { search, country, city }), [vendors, search, country, city]);
   const pager = usePager(shown, JSON.stringify([search, country, city]), 10);
   const { page, totalPages, rows } = pager;
   const countries = useMemo(() => countryChoices(vendors), [vendors]);
   const cities = useMemo(() => cityChoices(vendors, country), [vendors, country]);
   const filtered = search !== '' || country !== '' || city !== '';
 
-  const openVendorForm = (vendor?: Vendor) => {
+  const openVendorForm = (vendor?: ListedVendor) => {
     formSerial.current += 1;
     setEditing(vendor !== undefined);
-    setForm(vendor ? vendorFormOf(vendor) : EMPTY_VENDOR_FORM);
+    setForm(vendor ? vendorFormOf(vendor.record) : EMPTY_VENDOR_FORM);
     setOpened(vendor ?? null);
     setShowPassword(false);
     setSaveFailure(null);
@@ -134,18 +133,18 @@ export function VendorAccountsPage() {
   // After a refusal because the account was saved meanwhile: the form takes the account as it is now.
   const loadCurrentVendor = async () => {
     const id = opened?.id;
-    const current = (await vendorsQuery.refetch()).data?.find((row) => String(row.id) === String(id));
+    const current = (await vendorsQuery.refetch()).data?.find((row) => row.id === id);
     if (current) openVendorForm(current);
   };
 
-  const toggleVendorActive = (vendor: Vendor) => {
+  const toggleVendorActive = (vendor: ListedVendor) => {
     // The same row's switch is not sent again while its call runs.
-    if (toggle.isPending && String(toggle.variables?.id) === String(vendor.id)) return;
+    if (toggle.isPending && toggle.variables?.id === vendor.id) return;
     toggle.mutate(vendor);
   };
 
   /** Signs this browser's portal in as the vendor, with a token the server issues to administrators only. */
-  const impersonateVendor = (vendor: Vendor) => {
+  const impersonateVendor = (vendor: ListedVendor) => {
     if (impersonate.isPending) return;
     // Still within the click, so no pop-up blocker stops the tab.
     const tab = openPortalTab();
@@ -158,7 +157,7 @@ export function VendorAccountsPage() {
     );
   };
 
-  const viewSignedPolicy = (vendor: Vendor) => {
+  const viewSignedPolicy = (vendor: ListedVendor) => {
     policySerial.current += 1;
     setPolicyOpening({ vendor, serial: policySerial.current });
   };
@@ -167,7 +166,7 @@ export function VendorAccountsPage() {
     if (!policy || policy.signed !== true) return;
     try {
       const { exportVendorContractPdf } = await import('./vendorContractPdf');
-      await exportVendorContractPdf(policy, asText(policyOpening?.vendor.name));
+      await exportVendorContractPdf(policy, policyOpening?.vendor.name ?? '');
     } catch (error) {
       console.error('Error generating policy PDF:', error);
       window.alert('Unable to generate the contract PDF. Please try again.');
@@ -259,7 +258,7 @@ export function VendorAccountsPage() {
           ) : (
             rows.map((vendor, index) => (
               <VendorRow
-                key={`${asText(vendor.id)}-${index}`}
+                key={`${vendor.id}-${index}`}
                 vendor={vendor}
                 onPolicy={() => viewSignedPolicy(vendor)}
                 onImpersonate={() => impersonation.open('impersonate', vendor)}
@@ -299,7 +298,7 @@ export function VendorAccountsPage() {
         onClose={closeVendorForm}
       />
 
-      <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={asText(policyOpening?.vendor.name)} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
+      <SignedPolicyDialog open={policyOpen} loading={policyLoading} policy={policy} vendorName={policyOpening?.vendor.name ?? ''} onDownload={() => void downloadPolicyPdf()} onClose={closePolicy} />
 
       <ConfirmDialog
         {...removal.dialog}
@@ -315,7 +314,7 @@ export function VendorAccountsPage() {
         tone="primary"
         busy={impersonate.isPending}
         message={
-          <p className="whitespace-pre-line">{`You are about to impersonate ${asText(impersonating?.name)}.\n\nNote: This will temporarily simulate a login for them on your browser. Continue?`}</p>
+          <p className="whitespace-pre-line">{`You are about to impersonate ${impersonating?.name ?? ''}.\n\nNote: This will temporarily simulate a login for them on your browser. Continue?`}</p>
         }
         confirmLabel="Continue"
         cancelLabel="Cancel"
@@ -327,7 +326,7 @@ export function VendorAccountsPage() {
 }
 
 interface VendorRowProps {
-  vendor: Vendor;
+  vendor: ListedVendor;
   onPolicy: () => void;
   onImpersonate: () => void;
   onToggle: () => void;
@@ -336,10 +335,7 @@ interface VendorRowProps {
 }
 
 function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete }: VendorRowProps) {
-  const name = asText(vendor.name);
-  const plan = asText(vendor.account_type);
-  const signed = asText(vendor.policy_signed_at) !== '';
-  const active = asFlag(vendor.is_active);
+  const { name, plan, signed, active } = vendor;
   return (
     <tr>
       <td className="px-4 py-3">
@@ -351,12 +347,12 @@ function VendorRow({ vendor, onPolicy, onImpersonate, onToggle, onEdit, onDelete
         </div>
       </td>
       <td className="px-4 py-3">
-        <p className="wrap-anywhere text-slate-900">{asText(vendor.email)}</p>
-        <p className="text-xs text-slate-500">{asText(vendor.phone) ? <span dir="ltr">{asText(vendor.phone)}</span> : 'N/A'}</p>
+        <p className="wrap-anywhere text-slate-900">{vendor.email}</p>
+        <p className="text-xs text-slate-500">{vendor.phone ? <span dir="ltr">{vendor.phone}</span> : 'N/A'}</p>
       </td>
       <td className="px-4 py-3">
         <p className="text-slate-700">
-          {asText(vendor.city) || 'N/A'}, {asText(vendor.country) || 'N/A'}
+          {vendor.city || 'N/A'}, {vendor.country || 'N/A'}
         </p>
         <span
           className={`mt-1 inline-block rounded-full whitespace-nowrap px-2 py-0.5 text-[11px] font-semibold tracking-wide uppercase ${plan === 'golden' ? 'bg-amber-100 text-amber-800' : 'bg-slate-100 text-slate-600'}`}

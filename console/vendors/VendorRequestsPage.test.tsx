@@ -6,7 +6,7 @@ import { backoffice, recordRequests, useRoutes } from '../../test/backoffice';
 import { requestRow, seedRequests, walletBalance } from '../../test/requestData';
 import type { ActivationRequest } from '../../shell/records/requests';
 import { VendorRequestsPage } from './VendorRequestsPage';
-import { decisionAnnouncement, wholeKeysCount } from './requestRules';
+import { decisionAnnouncement, listedRequest, wholeKeysCount } from './requestRules';
 
 async function openScreen(rows = [requestRow(1)], coins = 0) {
   seedRequests(rows, coins);
@@ -30,7 +30,30 @@ describe('announcements of a decision', () => {
     ['rejecting a coin request without a keys count', request({ payment_type: 'coin', keys_count: 0 }), 'reject', '1 coin(s) will be automatically refunded.'],
     ['rejecting a proof request', request({ payment_type: 'proof' }), 'reject', null],
   ] as const)('%s', (_label, row, action, line) => {
-    expect(decisionAnnouncement(row, action)?.text ?? null).toBe(line);
+    expect(decisionAnnouncement(listedRequest(row), action)?.text ?? null).toBe(line);
+  });
+});
+
+describe('a request read from a faulty answer', () => {
+  const odd = { id: 7, vendor: { name: { first: 'x' } }, client: null, keys_count: 'many', collected_amount: { value: 3 }, payment_type: 9, payment_method: ['Cash'], proof_file: {}, vendor_note: null, status: 'archived', created_at: 5 } as unknown as ActivationRequest;
+  it('gives empty texts, one key and no amount, keeps the status as sent and searches texts only', () => {
+    expect(listedRequest(odd)).toEqual({
+      record: odd,
+      id: '7',
+      vendorName: '',
+      clientName: '',
+      keys: 1,
+      amount: 0,
+      currency: expect.any(String),
+      paymentType: '9',
+      paymentMethod: '',
+      proofFile: '',
+      vendorNote: '',
+      adminNote: '',
+      status: 'archived',
+      createdAt: '5',
+      searched: [],
+    });
   });
 });
 

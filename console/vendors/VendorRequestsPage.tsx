@@ -1,6 +1,6 @@
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { CheckCircle2, ClipboardList, Eye, Pencil, Plus, XCircle } from 'lucide-react';
-import { asText, failureText, storageUrl } from '../../shell/api';
+import { failureText, storageUrl } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useTimedMessage, type MessageKind } from '../../shell/hooks/useTimedMessage';
 import { formatLocalDate } from '../../shell/format';
@@ -15,9 +15,9 @@ import { SearchInput } from '../../shell/ui/SearchInput';
 import { RowButton } from '../../shell/ui/table';
 import { Tabs, tabPanelProps } from '../../shell/ui/Tabs';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
-import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, RequestStatus } from '../../shell/records/requests';
+import type { ActivationRequestDecision, ActivationRequestUpdate, RequestStatus } from '../../shell/records/requests';
 import { AdminRequestStatusBadge, TypeChip } from './RequestBadges';
-import { amountText, capitalised, decisionAnnouncement, FILTERS, indexRequests, keysOf, requestTest, STATUS_OPTIONS, wholeKeysCount, type Filter } from './requestRules';
+import { amountText, capitalised, decisionAnnouncement, FILTERS, requestTest, STATUS_OPTIONS, wholeKeysCount, type Filter, type ListedRequest } from './requestRules';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { NO_DATA, useDecideRequest, useSaveRequestEdit, useVendorRequestsData, type DecisionAction } from './requestsQueries';
 import { VendorWalletsPanel, WalletDialogs, useWalletDialogs } from './VendorWallets';
@@ -25,7 +25,7 @@ import { VendorWalletsPanel, WalletDialogs, useWalletDialogs } from './VendorWal
 type SubTab = 'requests' | 'wallets';
 
 interface EditState {
-  request: ActivationRequest;
+  request: ListedRequest;
   form: ActivationRequestUpdate;
   /** The keys count as shown while typing; the form holds its whole value. */
   keysText: string;
@@ -37,7 +37,7 @@ interface EditState {
 }
 
 interface DecisionState {
-  request: ActivationRequest;
+  request: ListedRequest;
   action: DecisionAction;
   note: string;
   opening: number;
@@ -73,16 +73,15 @@ export function VendorRequestsPage() {
   const deciding = decide.isPending;
   const saving = saveEdit.isPending;
 
-  // Worked out again only when an answer changes; a keystroke filters the prepared texts.
-  const index = useMemo(() => indexRequests(requests), [requests]);
+  // A keystroke filters the texts prepared when the answer arrived.
   const pendingCount = useMemo(() => requests.reduce((count, request) => count + (request.status === 'pending' ? 1 : 0), 0), [requests]);
-  const test = useMemo(() => requestTest(index, filter, search), [index, filter, search]);
+  const test = useMemo(() => requestTest(filter, search), [filter, search]);
   const listed = useRowFilter(requests, test);
   const requestPager = usePager(listed, JSON.stringify([filter, search]), 10);
   const walletPager = usePager(wallets, '', 10);
   const { page, totalPages, rows } = requestPager;
 
-  const openDecision = (request: ActivationRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current, failure: null });
+  const openDecision = (request: ListedRequest, action: DecisionAction) => setDecision({ request, action, note: '', opening: ++openings.current, failure: null });
   const note = decision?.note ?? '';
   const setNote = (value: string) => setDecision((current) => (current ? { ...current, note: value } : current));
 
@@ -109,10 +108,10 @@ export function VendorRequestsPage() {
     );
   };
 
-  const openRequestEdit = (request: ActivationRequest) => {
-    const keys = keysOf(request);
+  const openRequestEdit = (request: ListedRequest) => {
+    const { keys } = request;
     const status = STATUS_OPTIONS.some((option) => option.value === request.status) ? (request.status as RequestStatus) : 'pending';
-    setEdit({ request, form: { status, admin_note: asText(request.admin_note), keys_count: keys }, keysText: String(keys), opening: ++openings.current, failure: null });
+    setEdit({ request, form: { status, admin_note: request.adminNote, keys_count: keys }, keysText: String(keys), opening: ++openings.current, failure: null });
   };
 
   const saveRequestEdit = () => {
@@ -138,7 +137,7 @@ export function VendorRequestsPage() {
   // After a refusal because the request was saved meanwhile: the form takes the request as it is now.
   const loadCurrentRequest = async () => {
     const id = edit?.request.id;
-    const current = (await lists.refetch()).data?.requests.find((row) => String(row.id) === String(id));
+    const current = (await lists.refetch()).data?.requests.find((row) => row.id === id);
     if (current) openRequestEdit(current);
   };
 
@@ -217,30 +216,30 @@ export function VendorRequestsPage() {
             <ListCard loading={loading} empty={listed.length === 0} icon={ClipboardList} emptyText="No requests found.">
               <ListTable headings={['ID', 'Vendor', 'Client', { label: 'Keys', end: true }, { label: 'Amount', end: true }, 'Type', 'Method', 'Status', 'Date', '']} actions dense>
                 {rows.map((request, index) => {
-                  const proofPath = asText(request.proof_file);
+                  const proofPath = request.proofFile;
                   return (
-                    <tr key={asText(request.id, `row-${index}`)}>
+                    <tr key={request.id || `row-${index}`}>
                       <td className="px-3 py-3 font-mono text-xs text-slate-600">
-                        <span dir="ltr">#{asText(request.id)}</span>
+                        <span dir="ltr">#{request.id}</span>
                       </td>
                       <td className="min-w-32 px-3 py-3 font-medium wrap-anywhere text-slate-900">
-                        <bdi>{asText(request.vendor?.name) || '-'}</bdi>
+                        <bdi>{request.vendorName || '-'}</bdi>
                       </td>
                       <td className="min-w-32 px-3 py-3 wrap-anywhere">
-                        <bdi>{asText(request.client?.name) || '-'}</bdi>
+                        <bdi>{request.clientName || '-'}</bdi>
                       </td>
-                      <td className="px-3 py-3 text-end">{keysOf(request)}</td>
+                      <td className="px-3 py-3 text-end">{request.keys}</td>
                       <td className="px-3 py-3 text-end whitespace-nowrap">
                         <span dir="ltr">{amountText(request)}</span>
                       </td>
                       <td className="px-3 py-3">
-                        <TypeChip type={request.payment_type} />
+                        <TypeChip type={request.paymentType} />
                       </td>
-                      <td className="px-3 py-3">{asText(request.payment_method) || '-'}</td>
+                      <td className="px-3 py-3">{request.paymentMethod || '-'}</td>
                       <td className="px-3 py-3">
                         <AdminRequestStatusBadge status={request.status} />
                       </td>
-                      <td className="px-3 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(request.created_at))}</td>
+                      <td className="px-3 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(request.createdAt)}</td>
                       <ActionsCell>
                         {proofPath && (
                           <RowButton label="View Proof" onClick={() => setProof(storageUrl(proofPath))}>
@@ -319,13 +318,13 @@ export function VendorRequestsPage() {
           <div className="space-y-4">
             <dl className="space-y-1.5 rounded-xl bg-slate-50 px-4 py-3 text-sm">
               {[
-                ['Vendor', asText(chosen.vendor?.name)],
-                ['Client', asText(chosen.client?.name)],
-                ['Keys', String(keysOf(chosen))],
+                ['Vendor', chosen.vendorName],
+                ['Client', chosen.clientName],
+                ['Keys', String(chosen.keys)],
                 ['Collected Amount', amountText(chosen)],
-                ['Type', capitalised(asText(chosen.payment_type))],
-                ...(asText(chosen.payment_method) ? [['Payment Method', asText(chosen.payment_method)]] : []),
-                ...(asText(chosen.vendor_note) ? [['Vendor Note', asText(chosen.vendor_note)]] : []),
+                ['Type', capitalised(chosen.paymentType)],
+                ...(chosen.paymentMethod ? [['Payment Method', chosen.paymentMethod]] : []),
+                ...(chosen.vendorNote ? [['Vendor Note', chosen.vendorNote]] : []),
               ].map(([term, value]) => (
                 <div key={term} className="flex justify-between gap-4">
                   <dt className="text-slate-500">{term}</dt>
@@ -333,8 +332,8 @@ export function VendorRequestsPage() {
                 </div>
               ))}
             </dl>
-            {asText(chosen.proof_file) && (
-              <button type="button" className={buttonClass.secondary} onClick={() => setProof(storageUrl(asText(chosen.proof_file)))}>
+            {chosen.proofFile && (
+              <button type="button" className={buttonClass.secondary} onClick={() => setProof(storageUrl(chosen.proofFile))}>
                 <Eye className="size-4" aria-hidden /> View Payment Proof
               </button>
             )}
@@ -370,7 +369,7 @@ export function VendorRequestsPage() {
         closeButton={false}
         failure={edit?.failure}
         reload={edit?.stale ? <LoadCurrent onLoad={() => void loadCurrentRequest()} /> : null}
-        title={edit ? `Edit Request #${asText(edit.request.id)}` : ''}
+        title={edit ? `Edit Request #${edit.request.id}` : ''}
         footer={
           <>
             <button type="button" className={buttonClass.secondary} onClick={() => setEdit(null)}>
@@ -387,10 +386,10 @@ export function VendorRequestsPage() {
           <div className="space-y-4 text-sm">
             <dl className="grid grid-cols-2 gap-2">
               {[
-                ['Vendor:', asText(edit.request.vendor?.name) || '-'],
-                ['Client:', asText(edit.request.client?.name) || '-'],
-                ['Type:', asText(edit.request.payment_type)],
-                ['Method:', asText(edit.request.payment_method) || '-'],
+                ['Vendor:', edit.request.vendorName || '-'],
+                ['Client:', edit.request.clientName || '-'],
+                ['Type:', edit.request.paymentType],
+                ['Method:', edit.request.paymentMethod || '-'],
               ].map(([term, value]) => (
                 <div key={term} className="flex gap-1">
                   <dt className="text-slate-500">{term}</dt>
@@ -401,7 +400,7 @@ export function VendorRequestsPage() {
             <div>
               <p className={labelClass}>Vendor Note</p>
               <div dir="auto" className="rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 whitespace-pre-wrap text-slate-700">
-                {asText(edit.request.vendor_note).trim() || <em className="text-slate-600">No vendor note</em>}
+                {edit.request.vendorNote.trim() || <em className="text-slate-600">No vendor note</em>}
               </div>
             </div>
             <div>

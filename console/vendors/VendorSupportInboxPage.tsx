@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { ArrowLeft, MessageCircle, User } from 'lucide-react';
-import { asNumber, asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { AGE_TICK_MS, clockEvery, useClockValue, useDayStart } from '../../shell/clock';
 import { formatClockTime } from '../../shell/format';
 import { pageIsVisible } from '../../shell/query';
@@ -81,7 +81,7 @@ interface ConversationRowProps {
 
 /** One vendor in the list; drawn again only when its own conversation or its being open changes. */
 const ConversationRow = memo(function ConversationRow({ conversation, isOpen, onOpen }: ConversationRowProps) {
-  const unread = asNumber(conversation.unread_count);
+  const unread = conversation.unread_count;
   return (
     <li>
       <button
@@ -229,7 +229,7 @@ export default function VendorSupportInboxPage() {
 
   // The search texts are lower-cased once per answer; a poll whose answer did not change keeps the same list.
   const searchable = useMemo(
-    () => conversations.map((conversation) => ({ conversation, texts: [asText(conversation.vendor_name).toLowerCase(), asText(conversation.vendor_email).toLowerCase()] })),
+    () => conversations.map((conversation) => ({ conversation, texts: [conversation.vendor_name.toLowerCase(), conversation.vendor_email.toLowerCase()] })),
     [conversations],
   );
   const passing = useMemo(() => {

@@ -7,6 +7,7 @@ import { requestRow, seedRequests, walletBalance } from '../../test/requestData'
 import type { VendorWallet } from '../../shell/records/requests';
 import { VendorRequestsPage } from './VendorRequestsPage';
 import { walletStatus, wholeAtLeast } from './VendorWallets';
+import { listedWallet } from './requestRules';
 
 async function openWallets(coins = 4, requests = [requestRow(1)]) {
   seedRequests(requests, coins);
@@ -28,7 +29,7 @@ describe('wallet status and numbers', () => {
     ['numbers sent as text', { coin_balance: '3', total_credits: '9' }, 'active'],
     ['missing fields', {}, 'none'],
   ] as const)('%s', (_label, fields, status) => {
-    expect(walletStatus({ id: 1, ...(fields as Partial<VendorWallet>) })).toBe(status);
+    expect(walletStatus(listedWallet({ id: 1, ...(fields as Partial<VendorWallet>) }))).toBe(status);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
-import { asNumber, asText, failureText } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -9,7 +9,8 @@ import { FormDialog } from '../../shell/ui/FormDialog';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
-import type { AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
+import type { AddCoinsRequest, WalletBalanceUpdate } from '../../shell/records/requests';
+import type { ListedWallet } from './requestRules';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { useAddCoins, useDeleteWallet, useSetWalletBalance } from './requestsQueries';
 
@@ -27,9 +28,9 @@ export interface WalletActionsDeps {
 export type WalletStatus = 'active' | 'depleted' | 'none';
 
 /** First match wins: coins held, else coins once credited, else no wallet at all. */
-export function walletStatus(wallet: VendorWallet): WalletStatus {
-  if (asNumber(wallet.coin_balance) > 0) return 'active';
-  if (asNumber(wallet.total_credits) > 0) return 'depleted';
+export function walletStatus(wallet: ListedWallet): WalletStatus {
+  if (wallet.balance > 0) return 'active';
+  if (wallet.credits > 0) return 'depleted';
   return 'none';
 }
 
@@ -61,8 +62,8 @@ export function useWalletDialogs({ showToast }: WalletActionsDeps) {
   // `opening` tells a late answer apart from a dialog opened since.
   // Each dialog shows only the failure of a call sent from its current opening, until the next try.
   const [addFailure, setAddFailure] = useState<string | null>(null);
-  const [editing, setEditing] = useState<{ wallet: VendorWallet; balance: string; reason: string; opening: number; failure?: string | null } | null>(null);
-  const [deleting, setDeleting] = useState<{ wallet: VendorWallet; opening: number; failure?: string | null } | null>(null);
+  const [editing, setEditing] = useState<{ wallet: ListedWallet; balance: string; reason: string; opening: number; failure?: string | null } | null>(null);
+  const [deleting, setDeleting] = useState<{ wallet: ListedWallet; opening: number; failure?: string | null } | null>(null);
   const openings = useRef(0);
   const addOpening = useRef(0);
 
@@ -108,7 +109,7 @@ export function useWalletDialogs({ showToast }: WalletActionsDeps) {
     });
   };
 
-  const openBalance = (wallet: VendorWallet) => setEditing({ wallet, balance: String(asNumber(wallet.coin_balance)), reason: '', opening: ++openings.current });
+  const openBalance = (wallet: ListedWallet) => setEditing({ wallet, balance: String(wallet.balance), reason: '', opening: ++openings.current });
 
   const setWalletBalance = () => {
     if (!editing || save.isPending) return;
@@ -121,7 +122,7 @@ export function useWalletDialogs({ showToast }: WalletActionsDeps) {
       { wallet, body },
       {
         onSuccess: () => {
-          showToast(`Balance updated for ${asText(wallet.name)}.`);
+          showToast(`Balance updated for ${wallet.name}.`);
           setEditing((current) => (current?.opening === opening ? null : current));
         },
         onError: (error) => {
@@ -139,7 +140,7 @@ export function useWalletDialogs({ showToast }: WalletActionsDeps) {
     setDeleting((current) => (current?.opening === opening ? { ...current, failure: null } : current));
     remove.mutate(wallet, {
       onSuccess: () => {
-        showToast(`Wallet deleted for ${asText(wallet.name)}.`);
+        showToast(`Wallet deleted for ${wallet.name}.`);
         setDeleting((current) => (current?.opening === opening ? null : current));
       },
       onError: (error) => {
@@ -156,7 +157,7 @@ export function useWalletDialogs({ showToast }: WalletActionsDeps) {
     remove: { wallet: deleting?.wallet ?? null, busy: remove.isPending, failure: deleting?.failure ?? null, close: () => setDeleting(null), submit: deleteVendorWallet },
     openAddCoins,
     openBalance,
-    openDelete: (wallet: VendorWallet) => setDeleting({ wallet, opening: ++openings.current }),
+    openDelete: (wallet: ListedWallet) => setDeleting({ wallet, opening: ++openings.current }),
   };
 }
 
@@ -246,7 +247,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
         open={editing !== null}
         onClose={() => balance.setEditing(null)}
         closeLabel="Close"
-        title={`Edit Wallet — ${asText(editing?.wallet.name)}`}
+        title={`Edit Wallet — ${editing?.wallet.name ?? ''}`}
         failure={editing?.failure}
         cancelLabel="Cancel"
         submitLabel={
@@ -263,7 +264,7 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
           <>
             <p className="flex items-center justify-between rounded-xl bg-slate-50 px-4 py-3 text-sm">
               <span className="text-slate-500">Current Balance</span>
-              <span className="font-semibold text-slate-900">{asNumber(editing.wallet.coin_balance)} coins</span>
+              <span className="font-semibold text-slate-900">{editing.wallet.balance} coins</span>
             </p>
             <Field label="New Balance">
               {(control) => (
@@ -305,11 +306,11 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
         {remove.wallet && (
           <div className="space-y-3 text-sm text-slate-700">
             <p>
-              Are you sure you want to delete the wallet for <strong>{asText(remove.wallet.name)}</strong>?
+              Are you sure you want to delete the wallet for <strong>{remove.wallet.name}</strong>?
             </p>
             <div className="space-y-0.5 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-red-700">
               <p>This will permanently delete:</p>
-              <p>- Wallet balance ({asNumber(remove.wallet.coin_balance)} coins)</p>
+              <p>- Wallet balance ({remove.wallet.balance} coins)</p>
               <p>- All transaction history</p>
             </div>
           </div>
@@ -320,10 +321,10 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
 }
 
 export interface VendorWalletsPanelProps {
-  wallets: VendorWallet[];
+  wallets: ListedWallet[];
   loading: boolean;
   /** The list's paging, held by the screen so it outlasts a change of sub-tab. */
-  pager: ReturnType<typeof usePager<VendorWallet>>;
+  pager: ReturnType<typeof usePager<ListedWallet>>;
   dialogs: WalletDialogsState;
 }
 
@@ -345,35 +346,35 @@ export function VendorWalletsPanel({ wallets, loading, pager, dialogs }: VendorW
           {rows.map((wallet, index) => {
             const look = STATUS_LOOK[walletStatus(wallet)];
             return (
-              <tr key={`${asText(wallet.id)}-${index}`}>
+              <tr key={`${wallet.id}-${index}`}>
                 <td className="px-4 py-3">
                   <p className="font-medium text-slate-900">
-                    <bdi>{asText(wallet.name)}</bdi>
+                    <bdi>{wallet.name}</bdi>
                   </p>
-                  <p className="text-xs text-slate-500">{asText(wallet.email)}</p>
+                  <p className="text-xs text-slate-500">{wallet.email}</p>
                 </td>
                 <td className="px-4 py-3 text-end">
                   <span className="inline-flex items-center gap-1.5 font-semibold text-slate-900">
                     <Coins className="size-4 text-amber-600" aria-hidden />
-                    {asNumber(wallet.coin_balance)}
+                    {wallet.balance}
                   </span>
                 </td>
                 <td className="px-4 py-3 text-end font-medium text-emerald-700">
-                  <Signed>+{asNumber(wallet.total_credits)}</Signed>
+                  <Signed>+{wallet.credits}</Signed>
                 </td>
                 <td className="px-4 py-3 text-end font-medium text-red-700">
-                  <Signed>-{asNumber(wallet.total_debits)}</Signed>
+                  <Signed>-{wallet.debits}</Signed>
                 </td>
-                <td className="px-4 py-3 text-end font-medium text-amber-700">{asNumber(wallet.total_refunds)}</td>
+                <td className="px-4 py-3 text-end font-medium text-amber-700">{wallet.refunds}</td>
                 <td className="px-4 py-3">
                   <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium whitespace-nowrap ${look.className}`}>
                     <look.Icon className="size-3.5" aria-hidden />
                     {look.label}
                   </span>
                 </td>
-                <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(asText(wallet.last_activity)) || '-'}</td>
+                <td className="px-4 py-3 whitespace-nowrap text-slate-500">{formatLocalDate(wallet.lastActivity) || '-'}</td>
                 <ActionsCell>
-                  <RowButton label="Add Coins" className="text-emerald-700" onClick={() => dialogs.openAddCoins(asText(wallet.id))}>
+                  <RowButton label="Add Coins" className="text-emerald-700" onClick={() => dialogs.openAddCoins(wallet.id)}>
                     <Plus className="size-4" aria-hidden />
                   </RowButton>
                   <RowButton label="Edit Balance" onClick={() => dialogs.openBalance(wallet)}>

@@ -1,12 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, asFlag, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asRecords, asText, failureText, isRecord, useCreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { Vendor, VendorForm, VendorImpersonation } from '../../shell/records/vendors';
 import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { writeStored } from '../../shell/storage';
 import { vendorKeys } from './keys';
 import { requireId } from './recordId';
-import { vendorUpdateBody } from './vendorAccounts';
+import { listedVendor, vendorUpdateBody, type ListedVendor } from './vendorAccounts';
 
 export interface PortalTab {
   go: () => void;
@@ -14,10 +14,10 @@ export interface PortalTab {
 }
 
 /** The accounts list; a failure keeps the list shown before (the query keeps its last answer). */
-async function loadVendors(signal: AbortSignal): Promise<Vendor[]> {
+async function loadVendors(signal: AbortSignal): Promise<ListedVendor[]> {
   try {
     const { data } = await adminApi.get('/api/vendors', { signal });
-    return asRecords<Vendor>(data);
+    return asRecords<Vendor>(data).map(listedVendor);
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching vendors:', error);
     throw error;
@@ -33,7 +33,7 @@ function useReloadVendors() {
 
 export /** One opening of the policy dialog; each gets its own serial, so a late answer never shows under another opening. */
 interface PolicyOpening {
-  vendor: Vendor;
+  vendor: ListedVendor;
   serial: number;
 }
 
@@ -62,8 +62,8 @@ export function useSaveVendor() {
   const createOnce = useCreateOnce();
   const reload = useReloadVendors();
   return useMutation({
-    mutationFn: ({ submitted, update, opened: read }: { submitted: VendorForm; update: boolean; serial: number; opened: Vendor | null }) =>
-      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted), { headers: ifMatch(read) }) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
+    mutationFn: ({ submitted, update, opened: read }: { submitted: VendorForm; update: boolean; serial: number; opened: ListedVendor | null }) =>
+      update ? adminApi.put(apiPath`/api/vendors/${requireId(submitted.id)}`, vendorUpdateBody(submitted), { headers: ifMatch(read?.record) }) : createOnce(submitted, (headers) => adminApi.post('/api/vendors', submitted, { headers })),
     onSuccess: reload,
   });
 }
@@ -72,7 +72,7 @@ export function useToggleVendor() {
   const reload = useReloadVendors();
   return useMutation({
     // The opposite of what the row shows, however the server wrote it.
-    mutationFn: (vendor: Vendor) => adminApi.put(apiPath`/api/vendors/${requireId(vendor.id)}`, { is_active: !asFlag(vendor.is_active) }),
+    mutationFn: (vendor: ListedVendor) => adminApi.put(apiPath`/api/vendors/${requireId(vendor.id)}`, { is_active: !vendor.active }),
     onSuccess: reload,
     onError: (error) => {
       console.error('Error toggling vendor status:', error);
@@ -85,7 +85,7 @@ export function useToggleVendor() {
 export function useDeleteVendor() {
   const reload = useReloadVendors();
   return useMutation({
-    mutationFn: (vendor: Vendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`),
+    mutationFn: (vendor: ListedVendor) => adminApi.delete(apiPath`/api/vendors/${requireId(vendor.id)}`),
     onSuccess: reload,
   });
 }
@@ -93,7 +93,7 @@ export function useDeleteVendor() {
 /** Signs the portal in as the vendor. The tab was opened by the click: it is filled or closed whatever happens to the screen meanwhile. */
 export const useImpersonateVendor = () =>
   useMutation({
-    mutationFn: async ({ vendor }: { vendor: Vendor; tab: PortalTab }) => {
+    mutationFn: async ({ vendor }: { vendor: ListedVendor; tab: PortalTab }) => {
       const { data } = await adminApi.post<VendorImpersonation>(apiPath`/api/vendors/${requireId(vendor.id)}/impersonate`);
       const token = isRecord(data) ? asText(data.token) : '';
       if (!token) throw new Error('No portal token in the answer');
@@ -102,7 +102,7 @@ export const useImpersonateVendor = () =>
     onSuccess: (token, { vendor, tab }) => {
       writeStored('vendor_isAuthenticated', 'true');
       writeStored('vendor_token', token);
-      writeStored('vendor_data', JSON.stringify(vendor));
+      writeStored('vendor_data', JSON.stringify(vendor.record));
       tab.go();
     },
     onError: (error, { tab }) => {

@@ -12,9 +12,8 @@ export const CONVERSATION_POLL_MS = 8000;
 
 export type VendorKey = number | string;
 
-export interface Conversation extends SupportConversation {
-  vendor_id: VendorKey;
-}
+/** A conversation as the list shows it, read once when its answer arrives. */
+export type Conversation = Required<Omit<SupportConversation, 'vendor_id' | 'last_sender'>> & { vendor_id: VendorKey; last_sender: string };
 
 export interface ThreadVendor {
   name: string;

@@ -2,16 +2,17 @@ import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asRecords, statusOf, useCreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
-import type { ActivationRequest, ActivationRequestDecision, ActivationRequestUpdate, AddCoinsRequest, VendorWallet, WalletBalanceUpdate } from '../../shell/records/requests';
+import type { ActivationRequestDecision, ActivationRequestUpdate, AddCoinsRequest, WalletBalanceUpdate } from '../../shell/records/requests';
 import { vendorKeys } from './keys';
 import { requireId } from './recordId';
+import { listedRequest, listedWallet, type ListedRequest, type ListedWallet } from './requestRules';
 import type { VendorOption } from './VendorWallets';
 
 /** The three lists of the screen. */
 export interface VendorRequestsData {
   vendors: VendorOption[];
-  requests: ActivationRequest[];
-  wallets: VendorWallet[];
+  requests: ListedRequest[];
+  wallets: ListedWallet[];
 }
 
 export const NO_DATA: VendorRequestsData = { vendors: [], requests: [], wallets: [] };
@@ -22,10 +23,11 @@ export const NO_DATA: VendorRequestsData = { vendors: [], requests: [], wallets:
  */
 export async function loadVendorRequestsData(client: QueryClient, signal: AbortSignal): Promise<VendorRequestsData> {
   const shown = client.getQueryData<VendorRequestsData>(vendorKeys.requests) ?? NO_DATA;
-  const step = async <T extends object>(path: string, failure: string, kept: T[]): Promise<T[]> => {
+  const step = async <T extends object, L = T>(path: string, failure: string, kept: L[], read?: (record: T) => L): Promise<L[]> => {
     try {
       const { data } = await adminApi.get(path, { signal });
-      return asRecords<T>(data);
+      const records = asRecords<T>(data);
+      return read ? records.map(read) : (records as unknown as L[]);
     } catch (error) {
       // A superseded load stops here; its answer is never shown.
       if (signal.aborted) throw error;
@@ -34,8 +36,8 @@ export async function loadVendorRequestsData(client: QueryClient, signal: AbortS
     }
   };
   const vendors = await step<VendorOption>('/api/vendors', 'Vendors fetch error:', shown.vendors);
-  const requests = await step<ActivationRequest>('/api/activation-requests', 'Requests fetch error:', shown.requests);
-  const wallets = await step<VendorWallet>('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets);
+  const requests = await step('/api/activation-requests', 'Requests fetch error:', shown.requests, listedRequest);
+  const wallets = await step('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets, listedWallet);
   return { vendors, requests, wallets };
 }
 
@@ -64,14 +66,14 @@ function useRequestChange<V>(mutationFn: (value: V) => Promise<unknown>) {
 export type DecisionAction = 'approve' | 'reject';
 
 export const useDecideRequest = () =>
-  useRequestChange(({ request, body, action }: { request: ActivationRequest; body: ActivationRequestDecision; opening: number; action: DecisionAction }) =>
+  useRequestChange(({ request, body, action }: { request: ListedRequest; body: ActivationRequestDecision; opening: number; action: DecisionAction }) =>
     adminApi.post(action === 'approve' ? apiPath`/api/activation-requests/${requireId(request.id)}/approve` : apiPath`/api/activation-requests/${requireId(request.id)}/reject`, body),
   );
 
 /** Saves an edit at the version of the request as it was opened. */
 export const useSaveRequestEdit = () =>
-  useRequestChange(({ request, form }: { request: ActivationRequest; form: ActivationRequestUpdate; opening: number }) =>
-    adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form, { headers: ifMatch(request) }),
+  useRequestChange(({ request, form }: { request: ListedRequest; form: ActivationRequestUpdate; opening: number }) =>
+    adminApi.put(apiPath`/api/activation-requests/${requireId(request.id)}`, form, { headers: ifMatch(request.record) }),
   );
 
 /** A change of a wallet; once it succeeds, vendors, requests and wallets reload. */
@@ -87,6 +89,6 @@ export function useAddCoins() {
 }
 
 export const useSetWalletBalance = () =>
-  useWalletChange(({ wallet, body }: { wallet: VendorWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body));
+  useWalletChange(({ wallet, body }: { wallet: ListedWallet; body: WalletBalanceUpdate }) => adminApi.put(apiPath`/api/vendor-wallet/${requireId(wallet.id)}/balance`, body));
 
-export const useDeleteWallet = () => useWalletChange((wallet: VendorWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`));
+export const useDeleteWallet = () => useWalletChange((wallet: ListedWallet) => adminApi.delete(apiPath`/api/vendor-wallet/${requireId(wallet.id)}`));

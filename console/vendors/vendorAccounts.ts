@@ -1,5 +1,5 @@
 // What the vendor accounts screen works out from the loaded list, kept apart from the drawing.
-import { asText } from '../../shell/api';
+import { asFlag, asText } from '../../shell/api';
 import { dateWriter } from '../../shell/format';
 import type { PagerItem } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
@@ -10,58 +10,73 @@ export interface VendorFilters {
   city: string;
 }
 
-/** A listed vendor with its search texts worked out once per answer, not once per keystroke. */
-export interface IndexedVendor {
-  vendor: Vendor;
+/** A vendor account as the screen shows it, read once when its list arrives; `record` is what an edit and the portal sign-in take. */
+export interface ListedVendor {
+  record: Vendor;
+  id: string;
   name: string;
   email: string;
+  phone: string;
+  /** As stored, for the filters' choices. */
   country: string;
   city: string;
+  plan: string;
+  signed: boolean;
+  /** Servers send the flag as 1 or "1" too. */
+  active: boolean;
+  /** Lower-cased once per answer, not once per keystroke. */
+  searched: { name: string; email: string; country: string; city: string };
 }
 
-export function indexVendors(vendors: readonly Vendor[]): IndexedVendor[] {
-  return vendors.map((vendor) => ({
-    vendor,
-    name: asText(vendor.name).toLowerCase(),
-    email: asText(vendor.email).toLowerCase(),
-    country: asText(vendor.country).toLowerCase(),
-    city: asText(vendor.city).toLowerCase(),
-  }));
+export function listedVendor(record: Vendor): ListedVendor {
+  const name = asText(record.name);
+  const email = asText(record.email);
+  const country = asText(record.country);
+  const city = asText(record.city);
+  return {
+    record,
+    id: asText(record.id),
+    name,
+    email,
+    phone: asText(record.phone),
+    country,
+    city,
+    plan: asText(record.account_type),
+    signed: asText(record.policy_signed_at) !== '',
+    active: asFlag(record.is_active),
+    searched: { name: name.toLowerCase(), email: email.toLowerCase(), country: country.toLowerCase(), city: city.toLowerCase() },
+  };
 }
 
 /** Vendors whose name or e-mail holds the search text, in the chosen country and city (case ignored). */
-export function filterIndexed(index: readonly IndexedVendor[], { search, country, city }: VendorFilters): Vendor[] {
+export function filterVendors(vendors: readonly ListedVendor[], { search, country, city }: VendorFilters): ListedVendor[] {
   const needle = search.toLowerCase();
   const inCountry = country.toLowerCase();
   const inCity = city.toLowerCase();
-  const shown: Vendor[] = [];
-  for (const entry of index) {
-    if (!(entry.name.includes(needle) || entry.email.includes(needle))) continue;
-    if ((inCountry !== '' && entry.country !== inCountry) || (inCity !== '' && entry.city !== inCity)) continue;
-    shown.push(entry.vendor);
+  const shown: ListedVendor[] = [];
+  for (const vendor of vendors) {
+    const { searched } = vendor;
+    if (!(searched.name.includes(needle) || searched.email.includes(needle))) continue;
+    if ((inCountry !== '' && searched.country !== inCountry) || (inCity !== '' && searched.city !== inCity)) continue;
+    shown.push(vendor);
   }
   return shown;
 }
 
-export function filterVendors(vendors: readonly Vendor[], filters: VendorFilters): Vendor[] {
-  return filterIndexed(indexVendors(vendors), filters);
-}
-
-const same = (value: unknown, filter: string) => asText(value).toLowerCase() === filter.toLowerCase();
-
 /** Distinct non-empty texts, sorted by character code, kept as stored. */
-function distinct(values: unknown[]): string[] {
-  const texts = new Set(values.map((value) => asText(value)).filter((value) => value !== ''));
+function distinct(values: string[]): string[] {
+  const texts = new Set(values.filter((value) => value !== ''));
   return [...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export function countryChoices(vendors: readonly Vendor[]): string[] {
+export function countryChoices(vendors: readonly ListedVendor[]): string[] {
   return distinct(vendors.map((vendor) => vendor.country));
 }
 
 /** Cities of the vendors in the chosen country, or of every vendor when none is chosen. */
-export function cityChoices(vendors: readonly Vendor[], country: string): string[] {
-  return distinct(vendors.filter((vendor) => country === '' || same(vendor.country, country)).map((vendor) => vendor.city));
+export function cityChoices(vendors: readonly ListedVendor[], country: string): string[] {
+  const chosen = country.toLowerCase();
+  return distinct(vendors.filter((vendor) => country === '' || vendor.searched.country === chosen).map((vendor) => vendor.city));
 }
 
 /** Page 1, the last page and every page within 2 of the current one, with "…" where pages are skipped. */
