@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPage, startBackoffice } from '../e2e/harness';
 import { DEFAULT_SEED_PATH } from '../backoffice/store';
+import { startPortalSession } from './benchScreens';
 
 const now = Date.now();
 const iso = (daysAgo: number) => new Date(now - daysAgo * 86_400_000).toISOString();
@@ -165,18 +166,7 @@ async function signIn(page: Page, app: ListScreen['app'], baseUrl: string): Prom
     await page.locator('aside [data-tab]').first().waitFor({ timeout: 60000 });
     return;
   }
-  const login = (await (
-    await fetch(`${baseUrl}/api/vendor-auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: BENCH_VENDOR.email, password: BENCH_VENDOR.password }),
-    })
-  ).json()) as { token: string; vendor: unknown };
-  await page.addInitScript((session) => {
-    localStorage.setItem('vendor_isAuthenticated', 'true');
-    localStorage.setItem('vendor_token', session.token);
-    localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
-  }, login);
+  await startPortalSession(page, baseUrl, BENCH_VENDOR);
   await page.goto(`${baseUrl}/vendorportal`);
   await page.locator('[data-view]').first().waitFor({ timeout: 60000 });
 }

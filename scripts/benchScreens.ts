@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openPage, startBackoffice } from '../e2e/harness';
 import { DEFAULT_SEED_PATH } from '../backoffice/store';
 
@@ -122,6 +122,22 @@ export interface ChatFigure {
   inOrder: boolean;
 }
 
+/** Signs a vendor in through the portal's sign-in route and gives the page that session before it loads. */
+export async function startPortalSession(page: Page, baseUrl: string, vendor: { email: string; password: string }): Promise<void> {
+  const login = (await (
+    await fetch(`${baseUrl}/api/vendor-auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: vendor.email, password: vendor.password }),
+    })
+  ).json()) as { token: string; vendor: unknown };
+  await page.addInitScript((session) => {
+    localStorage.setItem('vendor_isAuthenticated', 'true');
+    localStorage.setItem('vendor_token', session.token);
+    localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
+  }, login);
+}
+
 const CHAT_VENDOR = { id: 2, email: 'oran.solutions@vendeur.dz', password: 'Oran2026!' };
 
 /** A seed whose vendor Oran Solutions has a support conversation of `count` messages over 60 days. */
@@ -181,18 +197,7 @@ export async function measureSupportChat(browser: Browser, count: number): Promi
   const server = await startBackoffice({ BACKOFFICE_SEED: chatSeedFile(count), BACKOFFICE_TRUST_KEY: '1' });
   const { page } = await openPage(browser);
   try {
-    const login = (await (
-      await fetch(`${server.baseUrl}/api/vendor-auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: CHAT_VENDOR.email, password: CHAT_VENDOR.password }),
-      })
-    ).json()) as { token: string; vendor: unknown };
-    await page.addInitScript((session) => {
-      localStorage.setItem('vendor_isAuthenticated', 'true');
-      localStorage.setItem('vendor_token', session.token);
-      localStorage.setItem('vendor_data', JSON.stringify(session.vendor));
-    }, login);
+    await startPortalSession(page, server.baseUrl, CHAT_VENDOR);
     await page.goto(`${server.baseUrl}/vendorportal`);
     await page.locator('[data-figure="coin_balance"]').first().waitFor({ timeout: 30000 });
     await page.waitForLoadState('networkidle');
