@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
-import { fetchCustomers } from './customers';
+import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
 
 /** The licence screens' cache keys, one factory for the chapter. */
 export const licenceKeys = {
@@ -15,9 +15,11 @@ export const licenceKeys = {
   diagnostics: (hardwareId: string) => ['diagnostics', hardwareId],
 } as const;
 
-const NO_CLIENTS: Client[] = [];
+const NO_CLIENTS: ListedCustomer[] = [];
 
-export const useCustomers = () => useQuery({ queryKey: licenceKeys.customers, queryFn: ({ signal }) => fetchCustomers(signal) });
+/** The customers list, each read once into its row as it arrives. */
+export const useCustomers = () =>
+  useQuery({ queryKey: licenceKeys.customers, queryFn: async ({ signal }) => (await fetchCustomers(signal)).map(listedCustomer) });
 
 const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
 
@@ -28,7 +30,7 @@ const storedClient = (data: unknown): Client | null => (isRecord(data) && data.i
 function useCustomerList() {
   const queryClient = useQueryClient();
   return {
-    patch: (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(licenceKeys.customers, (list) => change(list ?? NO_CLIENTS)),
+    patch: (change: (list: ListedCustomer[]) => ListedCustomer[]) => queryClient.setQueryData<ListedCustomer[]>(licenceKeys.customers, (list) => change(list ?? NO_CLIENTS)),
     reload: () => void queryClient.invalidateQueries({ queryKey: licenceKeys.customers }),
   };
 }
@@ -44,7 +46,7 @@ export function useAddCustomer() {
     },
     onSuccess: (response) => {
       const stored = storedClient(response.data);
-      if (stored) list.patch((clients) => [stored, ...clients]);
+      if (stored) list.patch((clients) => [listedCustomer(stored), ...clients]);
       else list.reload();
     },
   });
@@ -56,7 +58,7 @@ export function useUpdateCustomer() {
   return useMutation({
     mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }),
     onSuccess: (response, client) => {
-      const stored = storedClient(response.data) ?? client;
+      const stored = listedCustomer(storedClient(response.data) ?? client);
       list.patch((clients) => clients.map((row) => (row.id === client.id ? stored : row)));
     },
   });
@@ -65,7 +67,7 @@ export function useUpdateCustomer() {
 export function useDeleteCustomer() {
   const list = useCustomerList();
   return useMutation({
-    mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`),
+    mutationFn: (client: ListedCustomer) => adminApi.delete(apiPath`/api/clients/${client.id}`),
     onSuccess: (_answer, client) => list.patch((clients) => clients.filter((row) => row.id !== client.id)),
   });
 }
