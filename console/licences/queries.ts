@@ -4,6 +4,7 @@ import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type C
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
+import { listedPayment, type ListedPayment } from './payments';
 
 /** The licence screens' cache keys, one factory for the chapter. */
 export const licenceKeys = {
@@ -72,9 +73,10 @@ export function useDeleteCustomer() {
   });
 }
 
-async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
+/** Each payment read once into its row as the list arrives. */
+async function loadPayments(signal: AbortSignal): Promise<ListedPayment[]> {
   const response = await adminApi.get('/api/payments', { signal });
-  return asRecords<CustomerPayment>(response.data);
+  return asRecords<CustomerPayment>(response.data).map(listedPayment);
 }
 
 /** The pickers' customers; a failure is only logged and the pickers stay empty. */
@@ -118,7 +120,7 @@ export function useAddPayment() {
 }
 
 export const useUpdatePayment = () => usePaymentChange(({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }));
-export const useDeletePayment = () => usePaymentChange((payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`));
+export const useDeletePayment = () => usePaymentChange((payment: ListedPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`));
 
 export interface KeysScreenData {
   keys: ActivationKey[];
