@@ -4,6 +4,7 @@ import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type C
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
+import { listedKey, type ListedKey } from './keys';
 import { listedPayment, type ListedPayment } from './payments';
 
 /** The licence screens' cache keys, one factory for the chapter. */
@@ -123,17 +124,17 @@ export const useUpdatePayment = () => usePaymentChange(({ id, form, opened }: Pa
 export const useDeletePayment = () => usePaymentChange((payment: ListedPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`));
 
 export interface KeysScreenData {
-  keys: ActivationKey[];
+  keys: ListedKey[];
   customers: Client[];
 }
 
-const NO_KEYS: ActivationKey[] = [];
+const NO_KEYS: ListedKey[] = [];
 
 /** Both lists at the same time; they are replaced together, and only once both have come. */
 async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
   try {
     const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data), customers: asRecords<Client>(clientsAnswer.data) };
+    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching data:', error);
     throw error;
@@ -151,7 +152,7 @@ export function usePatchKeysScreen() {
   );
 }
 
-export const useDeleteKey = () => useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
+export const useDeleteKey = () => useMutation({ mutationFn: (key: ListedKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
 
 /** The stored key as the server answered it. */
 async function generateActivationKey(request: ActivationKeyRequest, headers?: Record<string, string>): Promise<ActivationKey> {
