@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { openPage, startBackoffice } from '../e2e/harness';
 import { DEFAULT_SEED_PATH } from '../backoffice/store';
 import type { ActivationKey } from '../shell/records/licences';
-import { computeTimeLeft, filterKeys, licenceState, NO_KEY_FILTERS } from '../console/licences/keys';
+import { computeTimeLeft, filterKeys, licenceState, listedKey, NO_KEY_FILTERS, type ListedKey } from '../console/licences/keys';
 
 export const KEY_COUNT = 10_000;
 const TYPES = ['Basic', 'Grow', 'Yearly', 'Lifetime', 'Custom'];
@@ -41,7 +41,7 @@ export function measureKeysDerivation(): { plain: number; timedFilter: number } 
   const start = Date.now();
   const names = new Map(clients.map((c) => [c.id, { name: c.name, phone: c.phone }]));
   // Through JSON, as the screen receives them.
-  const keys: ActivationKey[] = JSON.parse(
+  const records: ActivationKey[] = JSON.parse(
     JSON.stringify(
       rows.map(({ created_days_ago, expires_in_days, ...row }) => ({
         ...row,
@@ -51,11 +51,13 @@ export function measureKeysDerivation(): { plain: number; timedFilter: number } 
       })),
     ),
   );
-  const tick = (now: number, filtered: ActivationKey[] | null, type: 'all' | 'expiring') => {
+  // Read into rows once, as the screen's loader does.
+  const keys = records.map(listedKey);
+  const tick = (now: number, filtered: ListedKey[] | null, type: 'all' | 'expiring') => {
     const listed = filtered ?? filterKeys(keys, '', { ...NO_KEY_FILTERS, type }, now);
-    for (const key of listed.slice(0, 50)) {
-      computeTimeLeft(key, now);
-      licenceState(key, now);
+    for (const { record } of listed.slice(0, 50)) {
+      computeTimeLeft(record, now);
+      licenceState(record, now);
     }
   };
   const time = (run: (now: number) => void) => {

@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Calendar, CalendarClock, CheckCircle2, Circle, CloudDownload, Copy, Database, FileDown, FileSpreadsheet, FileText, Filter, HardDrive, Infinity as InfinityIcon, KeyRound, Trash2 } from 'lucide-react';
-import { asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { useConsoleText } from '../../shell/translations';
@@ -33,6 +33,8 @@ import {
   type LicenceState,
   type TimeLeftTone,
   type UsageFilter,
+  listedKey,
+  type ListedKey,
 } from './keys';
 import { emptyGenerateForm, type GenerateForm } from './plans';
 import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
@@ -69,7 +71,7 @@ const STATUS_LOOK: Record<string, string> = {
 const DELETE_FAILED = 'Failed to delete key.';
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 
-const NO_KEYS: ActivationKey[] = [];
+const NO_KEYS: ListedKey[] = [];
 const NO_CUSTOMERS: Client[] = [];
 
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
@@ -174,12 +176,12 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
             {filterSet && <span data-testid="filter-dot" className="absolute -end-1 -top-1 size-2.5 rounded-full bg-emerald-500" aria-hidden />}
           </button>
           <button type="button" className={buttonClass.secondary} onClick={() => {
-              if (!printKeysReport(listed, filters)) window.alert(REPORT_BLOCKED);
+              if (!printKeysReport(listed.map((row) => row.record), filters)) window.alert(REPORT_BLOCKED);
             }}>
             <FileDown className="size-4" aria-hidden />
             Export PDF
           </button>
-          <button type="button" className={buttonClass.secondary} onClick={() => exportKeysCsv(listed)}>
+          <button type="button" className={buttonClass.secondary} onClick={() => exportKeysCsv(listed.map((row) => row.record))}>
             <FileSpreadsheet className="size-4" aria-hidden />
             {t('keys.export')}
           </button>
@@ -261,7 +263,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         form={generateForm}
         setForm={setGenerateForm}
         onGenerated={(key) => {
-          patchLists((data) => ({ ...data, keys: [key, ...data.keys] }));
+          patchLists((data) => ({ ...data, keys: [listedKey(key), ...data.keys] }));
           dialogs.closeIf('generate');
           setGenerateForm(emptyGenerateForm());
         }}
@@ -275,7 +277,7 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete the key <strong className="font-mono">{asText(removal.target?.activation_key)}</strong>? The client will no longer be able to use it.
+              Are you sure you want to delete the key <strong className="font-mono">{removal.target?.key}</strong>? The client will no longer be able to use it.
             </p>
           </DeleteWarning>
         }
@@ -294,14 +296,14 @@ export default function ActivationKeysPage({ initialSearchTerm = '' }: Activatio
 /** What the buttons of a row open; one object for the whole table, so rows need not redraw for it. */
 interface RowActions {
   openInvoicePreview: (key: ActivationKey) => void;
-  askDeleteKey: (key: ActivationKey) => void;
+  askDeleteKey: (key: ListedKey) => void;
   openBackupInfo: (key: ActivationKey) => void;
   openDeviceDetails: (key: ActivationKey) => void;
   deleteLabel: string;
 }
 
 interface KeyRowProps {
-  activationKey: ActivationKey;
+  activationKey: ListedKey;
   clock: Clock;
   actions: RowActions;
 }
@@ -311,9 +313,9 @@ const KeyRow = memo(function KeyRow({ activationKey, clock, actions }: KeyRowPro
   return (
     <tr className="group hover:bg-slate-50">
       <KeyCells part="lead" activationKey={activationKey} />
-      <TimeLeftCell activationKey={activationKey} clock={clock} />
+      <TimeLeftCell activationKey={activationKey.record} clock={clock} />
       <KeyCells part="middle" activationKey={activationKey} />
-      <StateCell activationKey={activationKey} clock={clock} />
+      <StateCell activationKey={activationKey.record} clock={clock} />
       <KeyCells part="tail" activationKey={activationKey} actions={actions} />
     </tr>
   );
@@ -353,15 +355,16 @@ function StateCell({ activationKey, clock }: ClockCellProps) {
 
 interface KeyCellsProps {
   part: 'lead' | 'middle' | 'tail';
-  activationKey: ActivationKey;
+  activationKey: ListedKey;
   actions?: RowActions;
 }
 
 /** The cells that depend on the key alone, kept out of the per-second redraw. */
-const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: KeyCellsProps) {
+const KeyCells = memo(function KeyCells({ part, activationKey: row, actions }: KeyCellsProps) {
+  const key = row.record;
   if (part === 'lead') {
-    const name = asText(key.client?.name);
-    const designation = asText(key.db_designation);
+    const name = row.clientName;
+    const designation = row.designation;
     const lifetime = key.license_type === 'Lifetime';
     const TypeIcon = lifetime ? InfinityIcon : key.license_type === 'Custom' ? CalendarClock : Calendar;
     return (
@@ -401,17 +404,17 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
         <td className="px-3 py-3">
           {/* From 1280 px the key and the row's actions wrap so that every column fits; narrower, the list scrolls. */}
           <div className="flex items-center gap-1 xl:flex-wrap">
-            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800 xl:whitespace-normal">{asText(key.activation_key)}</code>
-            <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(asText(key.activation_key))}>
+            <code className="rounded-md bg-slate-100 px-2 py-1 font-mono text-xs whitespace-nowrap text-slate-800 xl:whitespace-normal">{row.key}</code>
+            <RowButton label="Copy Key" onClick={() => void copyKeyToClipboard(row.key)}>
               <Copy className="size-4" aria-hidden />
             </RowButton>
           </div>
         </td>
-        <td className="px-3 py-3 text-slate-600">{asText(key.category) || 'Commercial'}</td>
+        <td className="px-3 py-3 text-slate-600">{row.category || 'Commercial'}</td>
       </>
     );
   }
-  const status = asText(key.status);
+  const status = row.status;
   return (
     <>
       <td className="px-3 py-3">
@@ -425,7 +428,7 @@ const KeyCells = memo(function KeyCells({ part, activationKey: key, actions }: K
           <RowButton label="Générer la Facture" className="hover:text-emerald-700" onClick={() => actions?.openInvoicePreview(key)}>
             <FileText className="size-4" aria-hidden />
           </RowButton>
-          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(key)}>
+          <button type="button" className={`${buttonClass.icon} hover:text-red-600`} aria-label={actions?.deleteLabel} onClick={() => actions?.askDeleteKey(row)}>
             <Trash2 className="size-4" aria-hidden />
           </button>
           <RowButton label="Détails de la sauvegarde en ligne" className="hover:text-sky-600" onClick={() => actions?.openBackupInfo(key)}>

@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { Briefcase, Calendar, CreditCard, Loader2, Pencil, Trash2, User } from 'lucide-react';
-import { asText, failureOf, failureText } from '../../shell/api';
+import { failureOf, failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
-import { currencyCode } from '../../shell/money';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
@@ -14,15 +13,14 @@ import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { useRowFilter } from '../../shell/rowFilter';
 import { PaymentDialog } from './PaymentDialog';
 import {
-  currencyCodeLabel,
   emptyPaymentForm,
   formatAmount,
   formatPaymentDate,
   matchesPaymentSearch,
-  methodLabel,
   paymentFormOf,
   paymentTotalsByCurrency,
   validatePaymentForm,
+  type ListedPayment,
   type PaymentErrors,
   type PaymentField,
 } from './payments';
@@ -36,7 +34,7 @@ import { SearchInput } from '../../shell/ui/SearchInput';
 const COLUMNS = ['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Method', 'Payment Date', 'Actions'];
 const AMOUNT_COLUMNS = [COLUMNS.indexOf('Amount Paid')];
 const SUCCESS_MS = 4000;
-const NO_PAYMENTS: CustomerPayment[] = [];
+const NO_PAYMENTS: ListedPayment[] = [];
 const NO_CLIENTS: Client[] = [];
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
@@ -86,7 +84,7 @@ export default function CustomerPaymentsPage() {
   const totals = useMemo(() => paymentTotalsByCurrency(payments), [payments]);
   const test = useMemo(() => {
     const lowered = search.toLowerCase();
-    return search === '' ? null : (payment: CustomerPayment) => matchesPaymentSearch(payment, search, lowered);
+    return search === '' ? null : (payment: ListedPayment) => matchesPaymentSearch(payment, search, lowered);
   }, [search]);
   const matching = useRowFilter(payments, test);
   // A new search starts again from page 1; a reload after a deletion that leaves fewer pages shows the last one.
@@ -133,12 +131,12 @@ export default function CustomerPaymentsPage() {
     dialogs.open('add');
   };
 
-  const openPaymentEdit = (payment: CustomerPayment) => {
-    setEditForm(paymentFormOf(payment));
-    setEditPickerText(asText(payment.client?.name));
+  const openPaymentEdit = (payment: ListedPayment) => {
+    setEditForm(paymentFormOf(payment.record));
+    setEditPickerText(payment.clientName);
     setErrors({});
     update.reset();
-    dialogs.open('edit', payment);
+    dialogs.open('edit', payment.record);
   };
 
   const updateCustomerPayment = () => {
@@ -291,7 +289,7 @@ export default function CustomerPaymentsPage() {
           <DeleteWarning>
             <p>
               Are you sure you want to delete this payment record of{' '}
-              <strong className="text-slate-900">{`${formatAmount(removal.target?.amount)}\u00a0${asText(removal.target?.currency)}`}</strong>? The client's total collected amount will be adjusted
+              <strong className="text-slate-900">{`${formatAmount(removal.target?.amount)}\u00a0${removal.target?.currency ?? ''}`}</strong>? The client's total collected amount will be adjusted
               automatically.
             </p>
           </DeleteWarning>
@@ -313,22 +311,21 @@ export default function CustomerPaymentsPage() {
 }
 
 interface PaymentRowProps {
-  payment: CustomerPayment;
-  onEdit: (payment: CustomerPayment) => void;
-  onDelete: (payment: CustomerPayment) => void;
+  payment: ListedPayment;
+  onEdit: (payment: ListedPayment) => void;
+  onDelete: (payment: ListedPayment) => void;
 }
 
 function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
-  const vendor = payment.recorded_by_type === 'vendor';
+  const vendor = payment.fromVendor;
   const RecorderIcon = vendor ? Briefcase : User;
-  const currency = asText(payment.currency);
-  const dinars = currencyCode(currency) === 'DZD';
+  const dinars = payment.dinars;
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="font-semibold wrap-anywhere text-slate-900">{asText(payment.client?.name) || 'Unknown'}</div>
+        <div className="font-semibold wrap-anywhere text-slate-900">{payment.clientName || 'Unknown'}</div>
         <div className="text-xs whitespace-nowrap text-slate-600">
-          <bdi>{asText(payment.client?.phone) || 'No phone'}</bdi>
+          <bdi>{payment.clientPhone || 'No phone'}</bdi>
         </div>
       </td>
       <td className="px-4 py-3">
@@ -337,24 +334,24 @@ function PaymentRow({ payment, onEdit, onDelete }: PaymentRowProps) {
           data-recorder={vendor ? 'vendor' : 'admin'}
         >
           <RecorderIcon className="size-3.5" aria-hidden />
-          {asText(payment.recorded_by) || 'Admin'}
+          {payment.recordedBy || 'Admin'}
         </span>
       </td>
       <td className="px-4 py-3">
-        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{asText(payment.license_type)}</span>
+        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs font-semibold text-slate-700">{payment.licenceType}</span>
       </td>
       <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${dinars ? 'text-slate-900' : 'text-emerald-700'}`}>
         <bdi>
           {formatAmount(payment.amount)}
           {'\u00a0'}
-          <small className="text-xs font-medium">{currencyCodeLabel(currency)}</small>
+          <small className="text-xs font-medium">{payment.codeLabel}</small>
         </bdi>
       </td>
-      <td className="px-4 py-3 text-slate-700">{methodLabel(payment.payment_method)}</td>
+      <td className="px-4 py-3 text-slate-700">{payment.method}</td>
       <td className="px-4 py-3 text-slate-600">
         <span className="inline-flex items-center gap-1.5">
           <Calendar className="size-4 shrink-0 text-slate-500" aria-hidden />
-          {formatPaymentDate(payment.created_at)}
+          {formatPaymentDate(payment.createdAt)}
         </span>
       </td>
       <td className={`px-4 py-3 ${ACTIONS_CELL} group-hover:bg-slate-50`}>

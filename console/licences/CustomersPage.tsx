@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Download, FileText, Filter, Pencil, RefreshCw, Search, Trash2, KeyRound } from 'lucide-react';
-import { asText, failureOf, failureText, statusOf } from '../../shell/api';
+import { failureOf, failureText, statusOf } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useConsoleText } from '../../shell/translations';
 import type { Client, ClientDraft } from '../../shell/records/licences';
@@ -12,13 +12,12 @@ import { usePager, PAGE_SIZES } from '../../shell/paging';
 import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { CustomerDialog } from './CustomerDialog';
-import { customerTest, emptyCustomerDraft, formatClientId, formatCustomerAmount, hasVendor, type CustomerFilter } from './customers';
+import { customerTest, emptyCustomerDraft, formatClientId, shownCustomerAmount, type CustomerFilter, type ListedCustomer } from './customers';
 import { exportCustomersCsv, printCustomersReport } from './customersReport';
 import { COUNTRY_KEYS, regionsOf } from './regions';
 import { AddButton, ListHead, ScreenHeader } from '../../shell/ui/screen';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { DeleteWarning, ScreenPager, useFocusAfterDelete } from './ScreenParts';
-import { readCount, shownText } from '../../shell/values';
 import { useAddCustomer, useCustomers, useDeleteCustomer, useUpdateCustomer } from './queries';
 import { SearchInput } from '../../shell/ui/SearchInput';
 
@@ -36,7 +35,7 @@ const PAYMENT_LOOK: Record<string, string> = {
 };
 
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
-const NO_CLIENTS: Client[] = [];
+const NO_CLIENTS: ListedCustomer[] = [];
 
 /** The request's own text, for answers that carry no message. */
 function errorText(error: unknown): string {
@@ -93,9 +92,9 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     setAddOpen(true);
   };
 
-  const openEdit = (client: Client) => {
+  const openEdit = (client: ListedCustomer) => {
     update.reset();
-    setEditing({ ...client });
+    setEditing({ ...client.record });
   };
 
   // After a refusal because somebody saved the customer meanwhile: the form takes the customer as it is now.
@@ -104,7 +103,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
     const current = (await customers.refetch()).data?.find((row) => row.id === id);
     if (!current) return;
     update.reset();
-    setEditing({ ...current });
+    setEditing({ ...current.record });
   };
 
   const addCustomer = () => {
@@ -160,12 +159,12 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
             {t('clients.filters')}
           </button>
           <button type="button" className={buttonClass.secondary} onClick={() => {
-              if (!printCustomersReport(filtered, filter, search)) window.alert(REPORT_BLOCKED);
+              if (!printCustomersReport(filtered.map((row) => row.record), filter, search)) window.alert(REPORT_BLOCKED);
             }}>
             <FileText className="size-4" aria-hidden />
             Export PDF
           </button>
-          <button type="button" className={buttonClass.secondary} onClick={() => exportCustomersCsv(filtered)}>
+          <button type="button" className={buttonClass.secondary} onClick={() => exportCustomersCsv(filtered.map((row) => row.record))}>
             <Download className="size-4" aria-hidden />
             {t('clients.export')}
           </button>
@@ -271,7 +270,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
         message={
           <DeleteWarning>
             <p>
-              Are you sure you want to delete <strong>{asText(removal.target?.name)}</strong>?
+              Are you sure you want to delete <strong>{removal.target?.name}</strong>?
             </p>
           </DeleteWarning>
         }
@@ -283,7 +282,7 @@ export default function CustomersPage({ onViewLicenses }: CustomersPageProps) {
 }
 
 interface CustomerRowProps {
-  client: Client;
+  client: ListedCustomer;
   onViewLicenses: (name: string) => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -292,21 +291,21 @@ interface CustomerRowProps {
 }
 
 function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, deleteLabel }: CustomerRowProps) {
-  const count = readCount(client.activation_keys_count);
-  const fromVendor = hasVendor(client);
+  const count = client.keys;
+  const fromVendor = client.fromVendor;
   return (
     <tr className="group hover:bg-slate-50">
       <td className="px-4 py-3">
-        <div className="min-w-32 font-semibold wrap-anywhere text-slate-900">{asText(client.name)}</div>
+        <div className="min-w-32 font-semibold wrap-anywhere text-slate-900">{client.name}</div>
         <div className="text-xs whitespace-nowrap text-slate-500">ID: {formatClientId(client.id)}</div>
       </td>
       <td className="px-4 py-3 font-mono whitespace-nowrap text-slate-700">
-        <bdi>{asText(client.phone)}</bdi>
+        <bdi>{client.phone}</bdi>
       </td>
       <td className="px-4 py-3">
-        <div className="text-slate-800">{asText(client.country)}</div>
+        <div className="text-slate-800">{client.country}</div>
         <div className="text-xs text-slate-500">
-          <bdi>{asText(client.state)}</bdi>
+          <bdi>{client.state}</bdi>
         </div>
       </td>
       <td className="px-4 py-3">
@@ -315,18 +314,18 @@ function CustomerRow({ client, onViewLicenses, onEdit, onDelete, editLabel, dele
           title="View Activation Keys"
           aria-label={`View Activation Keys: ${count}`}
           className="inline-flex min-w-10 items-center justify-center gap-1 rounded-lg bg-indigo-50 px-2.5 py-1 font-semibold text-indigo-700 hover:bg-indigo-100 focus-visible:ring-2 focus-visible:ring-indigo-600 focus-visible:outline-none"
-          onClick={() => onViewLicenses(asText(client.name))}
+          onClick={() => onViewLicenses(client.name)}
         >
           <KeyRound className="size-3.5" aria-hidden />
           {count}
         </button>
       </td>
-      <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[asText(client.payment_status)] ?? 'text-slate-500'}`}>{formatCustomerAmount(client)}</td>
+      <td className={`px-4 py-3 text-end font-semibold whitespace-nowrap ${PAYMENT_LOOK[client.paymentStatus] ?? 'text-slate-500'}`}>{shownCustomerAmount(client)}</td>
       {/* Wide enough for a vendor's ordinary name on one line; a longer one breaks inside its pill. */}
       <td className="min-w-40 px-4 py-3">
         {fromVendor ? (
-          <span title={`Vendor ID: ${shownText(client.vendor_id)}`} className="inline-block rounded-xl bg-indigo-100 wrap-anywhere px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
-            {asText(client.vendor?.name) || 'Vendor'}
+          <span title={`Vendor ID: ${client.vendorId}`} className="inline-block rounded-xl bg-indigo-100 wrap-anywhere px-2.5 py-0.5 text-xs font-semibold text-indigo-700">
+            {client.vendorName || 'Vendor'}
           </span>
         ) : (
           <span className="rounded-full whitespace-nowrap bg-slate-100 px-2.5 py-0.5 text-xs font-semibold text-slate-600">Admin</span>

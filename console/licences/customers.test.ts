@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../shell/records/licences';
-import { filterByWords, filterCustomers, formatClientId, formatCustomerAmount, matchesCustomerSearch, normalizeSearchText } from './customers';
+import { filterByWords, filterCustomers, formatClientId, formatCustomerAmount, listedCustomer, matchesCustomerSearch, normalizeSearchText, shownCustomerAmount } from './customers';
 import { customersCsv, customersFilterSummary, customersReportHtml } from './customersReport';
 import { REGIONS_BY_COUNTRY } from './regions';
 
@@ -8,7 +8,7 @@ const ADMIN_SHOP: Client = { id: 1, name: 'Supérette El Baraka', phone: '0550 1
 const MINOTERIE: Client = { id: 2, name: 'Minoterie du Sahel', phone: '0661 00 00 01', vendor_id: 4, vendor: { name: 'Karim Distribution' } };
 const VENDOR_MIN: Client = { id: 3, name: 'Boulangerie Ennour', phone: '0770 AB 12', vendor_id: 5, vendor: { name: 'Jasmin Informatique' } };
 const VENDOR_PLAIN: Client = { id: 4, name: 'Café Atlas', phone: '0555 33 21 10', vendor_id: 6, vendor: { name: 'Oran Soft' } };
-const ALL = [ADMIN_SHOP, MINOTERIE, VENDOR_MIN, VENDOR_PLAIN];
+const ALL = [ADMIN_SHOP, MINOTERIE, VENDOR_MIN, VENDOR_PLAIN].map(listedCustomer);
 
 describe('customer amounts', () => {
   it.each([
@@ -21,7 +21,38 @@ describe('customer amounts', () => {
     ['USD', '$'],
     ['GBP', 'GBP'],
   ])('an amount in %s reads with %s', (currency, label) => {
-    expect(formatCustomerAmount({ collected_amount: 15, currency: currency as Client['currency'] })).toBe(`15\u00a0${label}`);
+    const record: Client = { id: 1, collected_amount: 15, currency: currency as Client['currency'] };
+    expect(formatCustomerAmount(record)).toBe(`15\u00a0${label}`);
+    expect(shownCustomerAmount(listedCustomer(record))).toBe(`15\u00a0${label}`);
+  });
+});
+
+describe('customer rows', () => {
+  it('reads a bad record into the fallbacks the list shows, keeping the record for an edit', () => {
+    const record = {
+      id: 8,
+      name: { text: 'x' },
+      phone: 550,
+      country: null,
+      activation_keys_count: -2,
+      collected_amount: 1e308,
+      currency: 'EURO',
+      payment_status: ['Paid'],
+      vendor_id: 0,
+      vendor: 'Karim',
+    } as unknown as Client;
+    const row = listedCustomer(record);
+    expect(row).toMatchObject({ record, id: 8, name: '', phone: '550', country: '', keys: 0, amount: 0, currency: '€', paymentStatus: '', fromVendor: true, vendorName: '', vendorId: '0' });
+    expect(shownCustomerAmount(row)).toBe('0\u00a0€');
+  });
+
+  it.each([
+    [3, 3],
+    ['4', 4],
+    [2.5, 0],
+    [Infinity, 0],
+  ])('%s keys count as %s', (count, keys) => {
+    expect(listedCustomer({ id: 1, activation_keys_count: count } as unknown as Client).keys).toBe(keys);
   });
 });
 
@@ -40,17 +71,17 @@ describe('customer list search', () => {
   });
 
   it('a customer with fields of the wrong type is searched, not a crash', () => {
-    const odd = { id: 9, name: 42, phone: null, vendor_id: 3, vendor: { name: null } } as unknown as Client;
+    const odd = listedCustomer({ id: 9, name: 42, phone: null, vendor_id: 3, vendor: { name: null } } as unknown as Client);
     expect(matchesCustomerSearch(odd, '42')).toBe(true);
     expect(matchesCustomerSearch(odd, 'x')).toBe(false);
   });
 
   it('combines search with exact country and region filters', () => {
-    const clients: Client[] = [
+    const clients = [
       ADMIN_SHOP,
       { id: 5, name: 'Pharmacie Oran', country: 'Algeria', state: '31 - Oran' },
       { id: 6, name: 'Lyon Market', country: 'France', state: 'Lyon' },
-    ];
+    ].map(listedCustomer);
     expect(filterCustomers(clients, '', { country: 'Algeria', state: '' }).map((c) => c.id)).toEqual([1, 5]);
     expect(filterCustomers(clients, '', { country: 'Algeria', state: '31 - Oran' }).map((c) => c.id)).toEqual([5]);
     expect(filterCustomers(clients, 'market', { country: 'Algeria', state: '' })).toEqual([]);

@@ -2,7 +2,7 @@ import { adminApi, asRecords, asText } from '../../shell/api';
 import { formatNumber } from '../../shell/format';
 import type { Client, ClientDraft, CurrencyCode } from '../../shell/records/licences';
 import { currencyLabel } from '../../shell/money';
-import { readAmount, shownText } from '../../shell/values';
+import { readAmount, readCount, shownText } from '../../shell/values';
 
 export const CURRENCIES: ReadonlyArray<{ value: CurrencyCode; label: string; symbol: string }> = [
   { value: 'DZD', label: 'DZD', symbol: 'DA' },
@@ -53,33 +53,61 @@ export function filterByWords(options: readonly string[], query: string): readon
   });
 }
 
-interface CustomerSearchTexts {
+/** A customer as the list shows, searches and filters it, read once when the list arrives; `record` is what an edit sends back. */
+export interface ListedCustomer {
+  record: Client;
+  id: Client['id'];
   name: string;
   phone: string;
-  vendor: string;
-  fromAdmin: boolean;
+  country: string;
+  state: string;
+  keys: number;
+  amount: number;
+  currency: string;
+  paymentStatus: string;
+  fromVendor: boolean;
+  /** Empty for a vendor without a name and for console registrations. */
+  vendorName: string;
+  vendorId: string;
+  /** The search's lower-cased name and vendor name. */
+  nameKey: string;
+  vendorKey: string;
 }
 
-// Made once per record, not once per keystroke (records are replaced, never changed in place).
-const searchTexts = new WeakMap<Client, CustomerSearchTexts>();
+export function listedCustomer(record: Client): ListedCustomer {
+  const name = asText(record.name);
+  const vendorName = asText(record.vendor?.name);
+  return {
+    record,
+    id: record.id,
+    name,
+    phone: asText(record.phone),
+    country: asText(record.country),
+    state: asText(record.state),
+    keys: readCount(record.activation_keys_count),
+    amount: readAmount(record.collected_amount),
+    currency: currencySymbol(record.currency),
+    paymentStatus: asText(record.payment_status),
+    fromVendor: hasVendor(record),
+    vendorName,
+    vendorId: shownText(record.vendor_id),
+    nameKey: name.toLowerCase(),
+    vendorKey: vendorName.toLowerCase(),
+  };
+}
 
-function searchTextsOf(client: Client): CustomerSearchTexts {
-  let texts = searchTexts.get(client);
-  if (!texts) {
-    texts = { name: asText(client.name).toLowerCase(), phone: asText(client.phone), vendor: asText(client.vendor?.name).toLowerCase(), fromAdmin: !hasVendor(client) };
-    searchTexts.set(client, texts);
-  }
-  return texts;
+/** The row's amount as `formatCustomerAmount` writes it. */
+export function shownCustomerAmount(customer: Pick<ListedCustomer, 'amount' | 'currency'>): string {
+  return `${formatNumber(customer.amount)}\u00a0${customer.currency}`;
 }
 
 /**
  * The list search: name and vendor name ignore case, the phone is matched as typed,
  * and console registrations answer to "admin". Accents are not folded here.
  */
-export function matchesCustomerSearch(client: Client, query: string, lowered = query.toLowerCase()): boolean {
+export function matchesCustomerSearch(customer: ListedCustomer, query: string, lowered = query.toLowerCase()): boolean {
   if (query === '') return true;
-  const texts = searchTextsOf(client);
-  return texts.name.includes(lowered) || texts.phone.includes(query) || texts.vendor.includes(lowered) || (texts.fromAdmin && 'admin'.includes(lowered));
+  return customer.nameKey.includes(lowered) || customer.phone.includes(query) || customer.vendorKey.includes(lowered) || (!customer.fromVendor && 'admin'.includes(lowered));
 }
 
 export interface CustomerFilter {
@@ -87,13 +115,13 @@ export interface CustomerFilter {
   state: string;
 }
 
-export function filterCustomers(clients: readonly Client[], search: string, filter: CustomerFilter): Client[] {
+export function filterCustomers(clients: readonly ListedCustomer[], search: string, filter: CustomerFilter): ListedCustomer[] {
   const test = customerTest(search, filter);
   return test ? clients.filter(test) : [...clients];
 }
 
 /** The test of `filterCustomers` for one customer; null when every customer passes. */
-export function customerTest(search: string, filter: CustomerFilter): ((client: Client) => boolean) | null {
+export function customerTest(search: string, filter: CustomerFilter): ((client: ListedCustomer) => boolean) | null {
   if (search === '' && filter.country === '' && filter.state === '') return null;
   const lowered = search.toLowerCase();
   return (client) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivationKey } from '../../shell/records/licences';
-import { computeTimeLeft, filterKeys, licenceState, matchesKeySearch, NO_KEY_FILTERS, type KeyFilters } from './keys';
+import { computeTimeLeft, filterKeys, licenceState, listedKey, matchesKeySearch, NO_KEY_FILTERS, type KeyFilters } from './keys';
 import { formatDateFr, formatTimeFr } from './formatFr';
 
 const NOW = new Date(2025, 2, 10, 14, 30, 0).getTime();
@@ -45,7 +45,7 @@ describe('licence state', () => {
 
 describe('key filters', () => {
   const ids = (keys: ActivationKey[], filters: Partial<KeyFilters>, search = '') =>
-    filterKeys(keys, search, { ...NO_KEY_FILTERS, ...filters }, NOW).map((k) => k.id);
+    filterKeys(keys.map(listedKey), search, { ...NO_KEY_FILTERS, ...filters }, NOW).map((k) => k.id);
   const sevenDays = new Date(2025, 2, 17, 14, 30, 0).getTime() - NOW;
 
   it('expiring: up to the same clock time seven calendar days ahead, used keys only', () => {
@@ -107,7 +107,7 @@ describe('key filters', () => {
     ['a key text as typed', { activation_key: 'v26-ab12' }, true],
     ['no customer at all', { client: null }, false],
   ])('search "ab" and %s', (_case, fields, found) => {
-    expect(matchesKeySearch(key(fields), 'ab')).toBe(found);
+    expect(matchesKeySearch(listedKey(key(fields)), 'ab')).toBe(found);
   });
 });
 
@@ -116,5 +116,12 @@ describe('French date and time', () => {
     const value = new Date(2025, 0, 5, 9, 7).toISOString();
     expect([formatDateFr(value), formatTimeFr(value)]).toEqual(['05/01/2025', '09:07']);
     expect([formatDateFr(null), formatTimeFr(''), formatDateFr('demain')]).toEqual(['-', '-', '-']);
+  });
+});
+
+describe('key rows', () => {
+  it('reads a bad record into the texts a row shows, keeping the record for the times and the dialogs', () => {
+    const record = { id: 3, activation_key: 26, client: { name: { x: 1 }, phone: null }, db_designation: ['db'], category: null, status: {} } as unknown as ActivationKey;
+    expect(listedKey(record)).toEqual({ record, id: 3, key: '26', clientName: '', clientPhone: '', designation: '', category: '', status: '', nameKey: '' });
   });
 });

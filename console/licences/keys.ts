@@ -155,43 +155,52 @@ export function typeFilterEntry(value: KeyTypeFilter): KeyTypeFilterEntry {
   return KEY_TYPE_FILTERS.find((entry) => entry.value === value) ?? KEY_TYPE_FILTERS[0];
 }
 
-interface KeySearchTexts {
-  name: string;
-  phone: string;
+/** A key as the list shows and searches it, read once when the list arrives; times and types read `record`. */
+export interface ListedKey {
+  record: ActivationKey;
+  id: ActivationKey['id'];
   key: string;
+  clientName: string;
+  clientPhone: string;
+  designation: string;
+  category: string;
+  status: string;
+  /** The search's lower-cased customer name. */
+  nameKey: string;
 }
 
-// The searched texts of each key record, made once per record rather than once per keystroke (records are
-// replaced, never changed in place).
-const searchTexts = new WeakMap<ActivationKey, KeySearchTexts>();
-
-function searchTextsOf(key: ActivationKey): KeySearchTexts {
-  let texts = searchTexts.get(key);
-  if (!texts) {
-    texts = { name: asText(key.client?.name).toLowerCase(), phone: asText(key.client?.phone), key: asText(key.activation_key) };
-    searchTexts.set(key, texts);
-  }
-  return texts;
+export function listedKey(record: ActivationKey): ListedKey {
+  const clientName = asText(record.client?.name);
+  return {
+    record,
+    id: record.id,
+    key: asText(record.activation_key),
+    clientName,
+    clientPhone: asText(record.client?.phone),
+    designation: asText(record.db_designation),
+    category: asText(record.category),
+    status: asText(record.status),
+    nameKey: clientName.toLowerCase(),
+  };
 }
 
 /** Customer name ignoring case; phone and key text exactly as typed. */
-export function matchesKeySearch(key: ActivationKey, search: string, lowered = search.toLowerCase()): boolean {
+export function matchesKeySearch(key: ListedKey, search: string, lowered = search.toLowerCase()): boolean {
   if (search === '') return true;
-  const texts = searchTextsOf(key);
-  return texts.name.includes(lowered) || texts.phone.includes(search) || texts.key.includes(search);
+  return key.nameKey.includes(lowered) || key.clientPhone.includes(search) || key.key.includes(search);
 }
 
-export function filterKeys(keys: readonly ActivationKey[], search: string, filters: KeyFilters, now: number): ActivationKey[] {
+export function filterKeys(keys: readonly ListedKey[], search: string, filters: KeyFilters, now: number): ListedKey[] {
   const test = keyTest(search, filters, now);
   return test ? keys.filter(test) : [...keys];
 }
 
 /** The test of `filterKeys` for one key; null when every key passes. */
-export function keyTest(search: string, filters: KeyFilters, now: number): ((key: ActivationKey) => boolean) | null {
+export function keyTest(search: string, filters: KeyFilters, now: number): ((key: ListedKey) => boolean) | null {
   const passesType = typeFilterEntry(filters.type).rule(now, filters);
   if (search === '' && filters.status === 'all' && passesType === always) return null;
   const lowered = search.toLowerCase();
-  return (key) => matchesKeySearch(key, search, lowered) && (filters.status === 'all' || key.status === filters.status) && passesType(key);
+  return (key) => matchesKeySearch(key, search, lowered) && (filters.status === 'all' || key.record.status === filters.status) && passesType(key.record);
 }
 
 /** Writes a text to the clipboard; true once it is there, false when the browser refused or has no clipboard. */

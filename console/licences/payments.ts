@@ -59,41 +59,68 @@ export function formatAmount(amount: unknown): string {
   return formatNumber(readAmount(amount));
 }
 
+/** A payment as the list shows, sums and searches it, read once when the list arrives; `record` is what an edit opens. */
+export interface ListedPayment {
+  record: CustomerPayment;
+  id: CustomerPayment['id'];
+  clientName: string;
+  clientPhone: string;
+  recordedBy: string;
+  fromVendor: boolean;
+  licenceType: string;
+  amount: number;
+  /** The currency as stored, its code for the sums, and the code a row shows. */
+  currency: string;
+  code: string;
+  codeLabel: string;
+  dinars: boolean;
+  method: string;
+  /** Formatted where it is drawn: only a page of rows ever is. */
+  createdAt: unknown;
+  /** The searched fields, lowered; a field that is not a text is left out, so it never matches. */
+  searchTexts: readonly string[];
+}
+
+export function listedPayment(record: CustomerPayment): ListedPayment {
+  const currency = asText(record.currency);
+  const fields = [
+    record.client?.name,
+    record.client?.email,
+    record.client?.phone,
+    record.license_type,
+    record.payment_method,
+    record.currency,
+    record.recorded_by,
+  ];
+  return {
+    record,
+    id: record.id,
+    clientName: asText(record.client?.name),
+    clientPhone: asText(record.client?.phone),
+    recordedBy: asText(record.recorded_by),
+    fromVendor: record.recorded_by_type === 'vendor',
+    licenceType: asText(record.license_type),
+    amount: readAmount(record.amount),
+    currency,
+    code: currencyCode(record.currency),
+    codeLabel: currencyCodeLabel(currency),
+    dinars: currencyCode(currency) === 'DZD',
+    method: methodLabel(record.payment_method),
+    createdAt: record.created_at,
+    searchTexts: fields.filter((field): field is string => typeof field === 'string').map((field) => field.toLowerCase()),
+  };
+}
+
 /** Sums per currency code, over every loaded payment; a missing currency, "DA" and "DZD" all count as dinars. */
-export function paymentTotalsByCurrency(payments: readonly CustomerPayment[]): Record<string, number> {
+export function paymentTotalsByCurrency(payments: readonly ListedPayment[]): Record<string, number> {
   const totals: Record<string, number> = { DZD: 0, DOLAR: 0, EURO: 0, USDT: 0 };
-  for (const payment of payments) {
-    const code = currencyCode(payment.currency);
-    totals[code] = (totals[code] ?? 0) + readAmount(payment.amount);
-  }
+  for (const payment of payments) totals[payment.code] = (totals[payment.code] ?? 0) + payment.amount;
   return totals;
 }
 
-// The searched fields of each record, lowered once per record rather than once per keystroke (records are
-// replaced, never changed in place). A field that is not a text is left out: it never matches.
-const searchTexts = new WeakMap<CustomerPayment, readonly string[]>();
-
-function searchTextsOf(payment: CustomerPayment): readonly string[] {
-  let texts = searchTexts.get(payment);
-  if (!texts) {
-    const fields = [
-      payment.client?.name,
-      payment.client?.email,
-      payment.client?.phone,
-      payment.license_type,
-      payment.payment_method,
-      payment.currency,
-      payment.recorded_by,
-    ];
-    texts = fields.filter((field): field is string => typeof field === 'string').map((field) => field.toLowerCase());
-    searchTexts.set(payment, texts);
-  }
-  return texts;
-}
-
 /** Customer name, e-mail and phone, licence type, method, currency and recorder, ignoring case. */
-export function matchesPaymentSearch(payment: CustomerPayment, search: string, lowered = search.toLowerCase()): boolean {
-  return searchTextsOf(payment).some((text) => text.includes(lowered));
+export function matchesPaymentSearch(payment: ListedPayment, search: string, lowered = search.toLowerCase()): boolean {
+  return payment.searchTexts.some((text) => text.includes(lowered));
 }
 
 /** The code a row shows, the same for every way of writing a currency: "DZD", "EURO", "USD", another as stored. */

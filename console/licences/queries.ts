@@ -3,7 +3,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
-import { fetchCustomers } from './customers';
+import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
+import { listedKey, type ListedKey } from './keys';
+import { listedPayment, type ListedPayment } from './payments';
 
 /** The licence screens' cache keys, one factory for the chapter. */
 export const licenceKeys = {
@@ -15,9 +17,11 @@ export const licenceKeys = {
   diagnostics: (hardwareId: string) => ['diagnostics', hardwareId],
 } as const;
 
-const NO_CLIENTS: Client[] = [];
+const NO_CLIENTS: ListedCustomer[] = [];
 
-export const useCustomers = () => useQuery({ queryKey: licenceKeys.customers, queryFn: ({ signal }) => fetchCustomers(signal) });
+/** The customers list, each read once into its row as it arrives. */
+export const useCustomers = () =>
+  useQuery({ queryKey: licenceKeys.customers, queryFn: async ({ signal }) => (await fetchCustomers(signal)).map(listedCustomer) });
 
 const STORE_HEADERS = { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' };
 
@@ -28,7 +32,7 @@ const storedClient = (data: unknown): Client | null => (isRecord(data) && data.i
 function useCustomerList() {
   const queryClient = useQueryClient();
   return {
-    patch: (change: (list: Client[]) => Client[]) => queryClient.setQueryData<Client[]>(licenceKeys.customers, (list) => change(list ?? NO_CLIENTS)),
+    patch: (change: (list: ListedCustomer[]) => ListedCustomer[]) => queryClient.setQueryData<ListedCustomer[]>(licenceKeys.customers, (list) => change(list ?? NO_CLIENTS)),
     reload: () => void queryClient.invalidateQueries({ queryKey: licenceKeys.customers }),
   };
 }
@@ -44,7 +48,7 @@ export function useAddCustomer() {
     },
     onSuccess: (response) => {
       const stored = storedClient(response.data);
-      if (stored) list.patch((clients) => [stored, ...clients]);
+      if (stored) list.patch((clients) => [listedCustomer(stored), ...clients]);
       else list.reload();
     },
   });
@@ -56,7 +60,7 @@ export function useUpdateCustomer() {
   return useMutation({
     mutationFn: (client: Client) => adminApi.put(apiPath`/api/clients/${client.id}`, client, { headers: ifMatch(client) }),
     onSuccess: (response, client) => {
-      const stored = storedClient(response.data) ?? client;
+      const stored = listedCustomer(storedClient(response.data) ?? client);
       list.patch((clients) => clients.map((row) => (row.id === client.id ? stored : row)));
     },
   });
@@ -65,14 +69,15 @@ export function useUpdateCustomer() {
 export function useDeleteCustomer() {
   const list = useCustomerList();
   return useMutation({
-    mutationFn: (client: Client) => adminApi.delete(apiPath`/api/clients/${client.id}`),
+    mutationFn: (client: ListedCustomer) => adminApi.delete(apiPath`/api/clients/${client.id}`),
     onSuccess: (_answer, client) => list.patch((clients) => clients.filter((row) => row.id !== client.id)),
   });
 }
 
-async function loadPayments(signal: AbortSignal): Promise<CustomerPayment[]> {
+/** Each payment read once into its row as the list arrives. */
+async function loadPayments(signal: AbortSignal): Promise<ListedPayment[]> {
   const response = await adminApi.get('/api/payments', { signal });
-  return asRecords<CustomerPayment>(response.data);
+  return asRecords<CustomerPayment>(response.data).map(listedPayment);
 }
 
 /** The pickers' customers; a failure is only logged and the pickers stay empty. */
@@ -116,20 +121,20 @@ export function useAddPayment() {
 }
 
 export const useUpdatePayment = () => usePaymentChange(({ id, form, opened }: PaymentUpdate) => adminApi.put(apiPath`/api/payments/${id}`, form, { headers: ifMatch(opened) }));
-export const useDeletePayment = () => usePaymentChange((payment: CustomerPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`));
+export const useDeletePayment = () => usePaymentChange((payment: ListedPayment) => adminApi.delete(apiPath`/api/payments/${payment.id}`));
 
 export interface KeysScreenData {
-  keys: ActivationKey[];
+  keys: ListedKey[];
   customers: Client[];
 }
 
-const NO_KEYS: ActivationKey[] = [];
+const NO_KEYS: ListedKey[] = [];
 
 /** Both lists at the same time; they are replaced together, and only once both have come. */
 async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
   try {
     const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data), customers: asRecords<Client>(clientsAnswer.data) };
+    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching data:', error);
     throw error;
@@ -147,7 +152,7 @@ export function usePatchKeysScreen() {
   );
 }
 
-export const useDeleteKey = () => useMutation({ mutationFn: (key: ActivationKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
+export const useDeleteKey = () => useMutation({ mutationFn: (key: ListedKey) => adminApi.delete(apiPath`/api/activation-keys/${key.id}`) });
 
 /** The stored key as the server answered it. */
 async function generateActivationKey(request: ActivationKeyRequest, headers?: Record<string, string>): Promise<ActivationKey> {

@@ -3,7 +3,7 @@ import { failureText, type CallOptions } from '../../../shell/api';
 import { isCancelledUpload } from '../../../shell/ui/UploadProgress';
 import { usePager } from '../../../shell/paging';
 import { pageIsVisible } from '../../../shell/query';
-import type { ClientSummary, DeviceDiagnostics, TicketField } from '../../../shell/records/communications';
+import type { TicketField } from '../../../shell/records/communications';
 import { useRowFilter } from '../../../shell/rowFilter';
 import { itemOf, showItem, useAddressItem } from '../../../shell/hooks/useAddressItem';
 import { readStored, removeStored, writeStored } from '../../../shell/storage';
@@ -24,7 +24,9 @@ import {
   sameId,
   shownRows,
   searchTerms,
+  toClientCard,
   toTicketRow,
+  type ClientCard,
   type SupportTicketRow,
   type TicketFilters,
   type TicketListRow,
@@ -40,11 +42,6 @@ function startingTicket(): { open: SupportTicketRow | null; wanted: string | nul
   const stored = readStoredTicket();
   if (!wanted || (stored && String(stored.id) === wanted)) return { open: stored, wanted: null };
   return { open: null, wanted };
-}
-
-export interface ClientInfo {
-  client: ClientSummary | null;
-  diagnostics: DeviceDiagnostics | null;
 }
 
 /** Each resolves to null once saved, else to the failure's text (the server's message, else `fallback`). */
@@ -72,7 +69,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
   const [search, setSearch] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<TicketFilters>(DEFAULT_FILTERS);
-  const [clientInfo, setClientInfo] = useState<ClientInfo | null>(null);
+  const [clientInfo, setClientInfo] = useState<ClientCard | null>(null);
 
   const { mutate: postMarkRead } = useMarkTicketRead();
   // Nobody reads a hidden page, so nothing is marked read from one.
@@ -209,7 +206,7 @@ function SupportTicketsPage({ setBottomNavVisible }: ChatScreenProps) {
     [postMessage],
   );
 
-  const showClient = useCallback((row: TicketListRow) => setClientInfo({ client: row.client_data, diagnostics: row.diagnostics }), []);
+  const showClient = useCallback((row: TicketListRow) => setClientInfo(toClientCard(row.client_data, row.diagnostics)), []);
   const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
   const closeFilters = useCallback(() => setFiltersOpen(false), []);
   const clearSearch = useCallback(() => setSearch(''), []);

@@ -1,12 +1,10 @@
-import { asText, isRecord } from '../../../shell/api';
-import { shownText } from '../../../shell/values';
 import { formatDateTime } from '../../../shell/format';
 import { buttonClass } from '../../../shell/ui/buttons';
 import { Dialog } from '../../../shell/ui/Dialog';
-import type { ClientInfo } from './SupportTicketsPage';
+import type { ClientCard } from './ticketRows';
 
 export interface TicketClientInfoModalProps {
-  data: ClientInfo | null;
+  data: ClientCard | null;
   onClose: () => void;
 }
 
@@ -21,13 +19,12 @@ function Detail({ label, value, wide = false, strong = false }: { label: string;
 
 /** The customer card and the device diagnostics of a ticket; a ticket without a customer opens nothing. */
 export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalProps) {
-  const client = data && isRecord(data.client) ? data.client : null;
-  const diagnostics = data && isRecord(data.diagnostics) ? data.diagnostics : null;
-  const name = asText(client?.name);
+  const name = data?.name ?? '';
+  const diagnostics = data?.diagnostics ?? null;
 
   return (
     <Dialog
-      open={client !== null}
+      open={data !== null}
       onClose={onClose}
       // The footer's "Fermer" carries that name; the cross is named apart so each control has its own.
       closeLabel="Fermer la fenêtre"
@@ -52,9 +49,9 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
         <div className="min-w-0">
           <p className="truncate text-lg font-semibold text-slate-900">{name}</p>
           <p className="flex flex-wrap items-center gap-x-2 text-sm text-slate-500">
-            <span>{`Client depuis: ${formatDateTime(asText(client?.created_at))}`}</span>
+            <span>{`Client depuis: ${formatDateTime(data?.createdAt ?? '')}`}</span>
             <span aria-hidden>•</span>
-            <span>{asText(client?.company) || 'Compte personnel'}</span>
+            <span>{data?.company || 'Compte personnel'}</span>
           </p>
         </div>
       </div>
@@ -66,13 +63,13 @@ export function TicketClientInfoModal({ data, onClose }: TicketClientInfoModalPr
             <span className="rounded-full whitespace-nowrap bg-emerald-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-emerald-700">LOGS ATTACHÉS</span>
           </div>
           <dl className="grid gap-3 sm:grid-cols-2">
-            <Detail label="Édition Windows" value={shownText(diagnostics.windows_edition) || shownText(diagnostics.os)} />
-            <Detail label="Architecture CPU" value={`${shownText(diagnostics.cpus)} Cœurs Logiques`} />
-            <Detail label="Processeur (CPU)" value={shownText(diagnostics.model)} wide />
-            <Detail label="Mémoire physique" value={shownText(diagnostics.totalMem)} />
-            <Detail label="Mémoire disponible" value={shownText(diagnostics.freeMem)} strong />
+            <Detail label="Édition Windows" value={diagnostics.edition} />
+            <Detail label="Architecture CPU" value={`${diagnostics.cpus} Cœurs Logiques`} />
+            <Detail label="Processeur (CPU)" value={diagnostics.model} wide />
+            <Detail label="Mémoire physique" value={diagnostics.totalMem} />
+            <Detail label="Mémoire disponible" value={diagnostics.freeMem} strong />
           </dl>
-          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${shownText(diagnostics.version)}`}</p>
+          <p className="mt-3 text-xs text-slate-500">{`Version de l'application: v${diagnostics.version}`}</p>
         </section>
       )}
     </Dialog>

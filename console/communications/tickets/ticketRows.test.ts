@@ -8,6 +8,7 @@ import {
   readStoredTicket,
   searchTerms,
   shownRows,
+  toClientCard,
   toListRows,
   toTicketRow,
   toTicketRows,
@@ -152,5 +153,29 @@ describe('stored open ticket', () => {
     const stored = readStoredTicket();
     expect(stored).toMatchObject({ id: 5, id_display: '#TKT-1005', client: 'Supérette El Baraka' });
     expect(stored?.messages.map((m) => m.image)).toEqual([`${window.location.origin}/storage/a.png`, null]);
+  });
+});
+
+describe('customer panel', () => {
+  it('opens nothing without a customer record', () => {
+    for (const client of [null, undefined, 'Supérette', 7, ['x']]) expect(toClientCard(client, { cpus: 4 })).toBeNull();
+  });
+
+  it('reads each loose field into a text once, a bad value giving an empty one', () => {
+    const card = toClientCard(
+      { name: { first: 'x' }, created_at: null, company: 0 / 0 },
+      { os: 'Windows 10', cpus: 1e308, model: ['i5'], totalMem: '16 GB', freeMem: 8, version: '26.4.1' },
+    );
+    expect(card).toEqual({
+      name: '',
+      createdAt: '',
+      company: '',
+      diagnostics: { edition: 'Windows 10', cpus: '', model: '', totalMem: '16 GB', freeMem: '8', version: '26.4.1' },
+    });
+  });
+
+  it('prefers the Windows edition to the system name, and shows no diagnostics without a record', () => {
+    expect(toClientCard({ name: 'Pharmacie Cirta' }, { windows_edition: 'Windows 11 Pro', os: 'win32' })?.diagnostics?.edition).toBe('Windows 11 Pro');
+    expect(toClientCard({ name: 'Pharmacie Cirta', company: 'SARL Cirta' }, 'diag')).toEqual({ name: 'Pharmacie Cirta', createdAt: '', company: 'SARL Cirta', diagnostics: null });
   });
 });

@@ -1,4 +1,5 @@
 import { asText, isRecord } from '../../../shell/api';
+import { shownText } from '../../../shell/values';
 import { readStoredObject } from '../../../shell/storage';
 import type { ClientSummary, DeviceDiagnostics, SupportTicket } from '../../../shell/records/communications';
 import { clockTime, localDateTime } from '../dates';
@@ -141,6 +142,42 @@ export function toListRow(ticket: SupportTicket): TicketListRow {
     unread: Boolean(ticket.unread) || (isRecord(last) && last.sender_type !== 'admin'),
     diagnostics: isRecord(ticket.diagnostics) ? (ticket.diagnostics as DeviceDiagnostics) : null,
     source: ticket,
+  };
+}
+
+/** The customer panel of a ticket, read from its loose customer and diagnostics when it opens. */
+export interface ClientCard {
+  name: string;
+  /** The creation date as sent, formatted where it is shown. */
+  createdAt: string;
+  company: string;
+  diagnostics: {
+    edition: string;
+    cpus: string;
+    model: string;
+    totalMem: string;
+    freeMem: string;
+    version: string;
+  } | null;
+}
+
+/** Null for a ticket without a customer: its panel opens nothing. */
+export function toClientCard(client: unknown, diagnostics: unknown): ClientCard | null {
+  if (!isRecord(client)) return null;
+  return {
+    name: asText(client.name),
+    createdAt: asText(client.created_at),
+    company: asText(client.company),
+    diagnostics: isRecord(diagnostics)
+      ? {
+          edition: shownText(diagnostics.windows_edition) || shownText(diagnostics.os),
+          cpus: shownText(diagnostics.cpus),
+          model: shownText(diagnostics.model),
+          totalMem: shownText(diagnostics.totalMem),
+          freeMem: shownText(diagnostics.freeMem),
+          version: shownText(diagnostics.version),
+        }
+      : null,
   };
 }
 
