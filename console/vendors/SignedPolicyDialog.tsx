@@ -1,14 +1,12 @@
 import { CheckCircle2, Download } from 'lucide-react';
-import { asText } from '../../shell/api';
 import { Dialog } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import type { VendorPolicy } from '../../shell/records/vendorSettings';
-import { formatPolicyDate } from './vendorAccounts';
+import { formatPolicyDate, type ReadPolicy } from './vendorAccounts';
 
 export interface SignedPolicyDialogProps {
   open: boolean;
   loading: boolean;
-  policy: VendorPolicy | null;
+  policy: ReadPolicy | null;
   vendorName: string;
   onDownload: () => void;
   onClose: () => void;
@@ -17,14 +15,12 @@ export interface SignedPolicyDialogProps {
 /** The company policy a vendor signed, with the identity typed at signing and the drawn signature. */
 export function SignedPolicyDialog({ open, loading, policy, vendorName, onDownload, onClose }: SignedPolicyDialogProps) {
   const signed = policy?.signed === true;
-  // Only picture data goes into the image: any other address (javascript:, a remote tracker) is not shown.
-  const stored = asText(policy?.policy_signature);
-  const signature = /^data:image\//i.test(stored.trimStart()) ? stored : '';
-  const fields: Array<[string, unknown]> = [
-    ['Full name', policy?.policy_full_name],
-    ['NIN', policy?.policy_nin],
-    ['City', policy?.policy_city],
-    ['Address', policy?.policy_address],
+  const signature = policy?.signature ?? '';
+  const fields: Array<[string, string]> = [
+    ['Full name', policy?.fullName ?? ''],
+    ['NIN', policy?.nin ?? ''],
+    ['City', policy?.city ?? ''],
+    ['Address', policy?.address ?? ''],
   ];
 
   return (
@@ -58,13 +54,13 @@ export function SignedPolicyDialog({ open, loading, policy, vendorName, onDownlo
         ) : signed ? (
           <>
             <p className="flex items-center gap-2 rounded-lg bg-emerald-50 px-3 py-2 font-medium text-emerald-700">
-              <CheckCircle2 className="size-4" aria-hidden /> Signed on {formatPolicyDate(asText(policy?.signed_at))}
+              <CheckCircle2 className="size-4" aria-hidden /> Signed on {formatPolicyDate(policy?.signedAt)}
             </p>
             <dl className="grid gap-3 sm:grid-cols-2">
               {fields.map(([label, value]) => (
                 <div key={label} className={label === 'Address' ? 'sm:col-span-2' : undefined}>
                   <dt className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{label}</dt>
-                  <dd className="whitespace-pre-line text-slate-900">{asText(value) || '—'}</dd>
+                  <dd className="whitespace-pre-line text-slate-900">{value || '—'}</dd>
                 </div>
               ))}
             </dl>

@@ -459,6 +459,20 @@ describe('signed policy', () => {
     expect(dialog).toHaveTextContent('Blida POS');
   });
 
+  it('shows "—" for faulty identity fields and date, and still hands the PDF the record as it came', async () => {
+    const faulty: Row = { ...policy, signed: true, signed_at: { at: 1 }, policy_full_name: null, policy_city: ['Oran'], policy_address: 42 };
+    useRoutes(http.get('/api/vendors/:id/policy', () => HttpResponse.json(faulty)));
+    const { user } = await openScreen([signedVendor]);
+    await user.click(within(rowOf('Oran POS')).getByRole('button', { name: 'Preview signed contract' }));
+    const dialog = screen.getByRole('dialog', { name: 'Signed Company Policy' });
+    expect(await within(dialog).findByText('Signed on —')).toBeInTheDocument();
+    for (const label of ['Full name', 'City']) expect(within(dialog).getByText(label).nextElementSibling).toHaveTextContent(/^—$/);
+    expect(dialog).not.toHaveTextContent('[object Object]');
+    await user.click(within(dialog).getByRole('button', { name: /PDF/ }));
+    await waitFor(() => expect(exportVendorContractPdf).toHaveBeenCalledTimes(1));
+    expect(exportVendorContractPdf.mock.calls[0]?.[0]).toMatchObject({ policy_city: ['Oran'], policy_address: 42 });
+  });
+
   it('shows "not signed yet" without a PDF button when the server says so', async () => {
     useRoutes(http.get('/api/vendors/:id/policy', () => HttpResponse.json({ signed: false })));
     const { user } = await openScreen([signedVendor]);

@@ -163,10 +163,10 @@ export function VendorAccountsPage() {
   };
 
   const downloadPolicyPdf = async () => {
-    if (!policy || policy.signed !== true) return;
+    if (!policy?.signed) return;
     try {
       const { exportVendorContractPdf } = await import('./vendorContractPdf');
-      await exportVendorContractPdf(policy, policyOpening?.vendor.name ?? '');
+      await exportVendorContractPdf(policy.record, policyOpening?.vendor.name ?? '');
     } catch (error) {
       console.error('Error generating policy PDF:', error);
       window.alert('Unable to generate the contract PDF. Please try again.');

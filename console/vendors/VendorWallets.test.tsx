@@ -72,6 +72,19 @@ describe('wallet status and numbers', () => {
 });
 
 describe('adding coins', () => {
+  it('offers faulty vendors by their id with an empty name, never as "[object Object]"', async () => {
+    useRoutes(http.get('/api/vendors', () => HttpResponse.json([{ id: 5, name: { fr: 'X' } }, { id: '6', name: 'Tassili' }, { id: null, name: 7 }])));
+    const { user } = await openWallets(4);
+    await user.click(screen.getByRole('button', { name: 'Add Coins to Vendor' }));
+    const choices = within(screen.getByRole('dialog', { name: 'Add Coins to Vendor' })).getAllByRole('option');
+    expect(choices.map((option) => [option.getAttribute('value'), option.textContent])).toEqual([
+      ['', 'Select vendor...'],
+      ['5', ''],
+      ['6', 'Tassili'],
+      ['', '7'],
+    ]);
+  });
+
   it('keeps the vendor chosen from a row, sends "Admin credit" for an empty reason, and reloads the three lists', async () => {
     const { user } = await openWallets(4);
     await user.click(within(walletRow('Djurdjura Soft')).getByRole('button', { name: 'Add Coins' }));

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { CheckCircle2, Clock, Coins, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
-import { asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { formatLocalDate } from '../../shell/format';
 import type { usePager } from '../../shell/paging';
 import { Dialog } from '../../shell/ui/Dialog';
@@ -10,14 +10,9 @@ import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { RowButton } from '../../shell/ui/table';
 import type { AddCoinsRequest, WalletBalanceUpdate } from '../../shell/records/requests';
-import type { ListedWallet } from './requestRules';
+import type { ListedWallet, VendorOption } from './requestRules';
 import { ActionsCell, ListCard, ListTable } from './ListTable';
 import { useAddCoins, useDeleteWallet, useSetWalletBalance } from './requestsQueries';
-
-export interface VendorOption {
-  id: number | string;
-  name?: string | null;
-}
 
 type ToastKind = 'success' | 'error';
 
@@ -219,8 +214,8 @@ export function WalletDialogs({ state, vendors }: { state: WalletDialogsState; v
             >
               <option value="">Select vendor...</option>
               {vendors.map((vendor, index) => (
-                <option key={`${asText(vendor.id)}-${index}`} value={asText(vendor.id)}>
-                  {asText(vendor.name)}
+                <option key={`${vendor.id}-${index}`} value={vendor.id}>
+                  {vendor.name}
                 </option>
               ))}
             </select>

@@ -6,7 +6,7 @@ import type { VendorPolicy } from '../../shell/records/vendorSettings';
 import { writeStored } from '../../shell/storage';
 import { vendorKeys } from './keys';
 import { requireId } from './recordId';
-import { listedVendor, vendorUpdateBody, type ListedVendor } from './vendorAccounts';
+import { listedVendor, readPolicy, vendorUpdateBody, type ListedVendor, type ReadPolicy } from './vendorAccounts';
 
 export interface PortalTab {
   go: () => void;
@@ -42,10 +42,10 @@ export function useVendorPolicy(opening: PolicyOpening | null, isCurrent: (seria
   return useQuery({
     queryKey: vendorKeys.policy(opening?.vendor.id ?? '', opening?.serial ?? 0),
     enabled: opening !== null,
-    queryFn: async ({ queryKey: [, id, serial], signal }): Promise<VendorPolicy> => {
+    queryFn: async ({ queryKey: [, id, serial], signal }): Promise<ReadPolicy> => {
       try {
         const { data } = await adminApi.get<VendorPolicy>(apiPath`/api/vendors/${requireId(id)}/policy`, { signal });
-        return isRecord(data) ? data : {};
+        return readPolicy(isRecord(data) ? data : {});
       } catch (error) {
         if (!signal.aborted) {
           console.error('Error fetching vendor policy:', error);

@@ -115,3 +115,13 @@ export function listedWallet(record: VendorWallet): ListedWallet {
     lastActivity: asText(record.last_activity),
   };
 }
+
+/** A vendor as the add-coins dialog offers it, read once when the list arrives. */
+export interface VendorOption {
+  id: string;
+  name: string;
+}
+
+export function vendorOption(record: { id?: unknown; name?: unknown }): VendorOption {
+  return { id: asText(record.id), name: asText(record.name) };
+}

@@ -5,8 +5,7 @@ import { ifMatch } from '../../shell/api/versions';
 import type { ActivationRequestDecision, ActivationRequestUpdate, AddCoinsRequest, WalletBalanceUpdate } from '../../shell/records/requests';
 import { vendorKeys } from './keys';
 import { requireId } from './recordId';
-import { listedRequest, listedWallet, type ListedRequest, type ListedWallet } from './requestRules';
-import type { VendorOption } from './VendorWallets';
+import { listedRequest, listedWallet, vendorOption, type ListedRequest, type ListedWallet, type VendorOption } from './requestRules';
 
 /** The three lists of the screen. */
 export interface VendorRequestsData {
@@ -35,7 +34,7 @@ export async function loadVendorRequestsData(client: QueryClient, signal: AbortS
       return kept;
     }
   };
-  const vendors = await step<VendorOption>('/api/vendors', 'Vendors fetch error:', shown.vendors);
+  const vendors = await step('/api/vendors', 'Vendors fetch error:', shown.vendors, vendorOption);
   const requests = await step('/api/activation-requests', 'Requests fetch error:', shown.requests, listedRequest);
   const wallets = await step('/api/vendor-wallets', 'Wallets fetch error:', shown.wallets, listedWallet);
   return { vendors, requests, wallets };

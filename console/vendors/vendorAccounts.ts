@@ -3,6 +3,7 @@ import { asFlag, asText } from '../../shell/api';
 import { dateWriter } from '../../shell/format';
 import type { PagerItem } from '../../shell/ui/WindowedPager';
 import type { Vendor, VendorAccountType, VendorForm, VendorPayoutMethod } from '../../shell/records/vendors';
+import type { VendorPolicy } from '../../shell/records/vendorSettings';
 
 export interface VendorFilters {
   search: string;
@@ -142,4 +143,31 @@ export function formatPolicyDate(value?: string | null): string {
   const date = value ? new Date(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '—';
   return policyDate(date);
+}
+
+/** A signed contract as the policy dialog shows it, read once when it arrives; `record` is what the PDF takes. */
+export interface ReadPolicy {
+  record: VendorPolicy;
+  signed: boolean;
+  signedAt: string;
+  fullName: string;
+  nin: string;
+  city: string;
+  address: string;
+  /** Picture data only; any other address (javascript:, a remote tracker) reads as none. */
+  signature: string;
+}
+
+export function readPolicy(record: VendorPolicy): ReadPolicy {
+  const stored = asText(record.policy_signature);
+  return {
+    record,
+    signed: record.signed === true,
+    signedAt: asText(record.signed_at),
+    fullName: asText(record.policy_full_name),
+    nin: asText(record.policy_nin),
+    city: asText(record.policy_city),
+    address: asText(record.policy_address),
+    signature: /^data:image\//i.test(stored.trimStart()) ? stored : '',
+  };
 }

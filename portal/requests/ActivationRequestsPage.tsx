@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { CheckCircle2, Clock, Coins, Eye, FileText, Inbox, Plus, XCircle } from 'lucide-react';
-import { asText, failureText, storageUrl } from '../../shell/api';
+import { failureText, storageUrl } from '../../shell/api';
 import { dateWriter, numberWriter } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { currencyLabel } from '../../shell/money';
@@ -14,12 +14,10 @@ import { ListHead } from '../../shell/ui/screen';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { Toast } from '../../shell/ui/Toast';
 import { Pager } from '../../shell/ui/WindowedPager';
-import type { ActivationRequest } from '../../shell/records/requests';
 import { hasKeptFields, KEPT_REQUEST } from '../keptDrafts';
 import { readStoredVendor } from '../session';
-import { readAmount } from '../../shell/values';
 import { ActivationRequestDialog } from './ActivationRequestDialog';
-import { findRequests, goldenBarPercent, keysOf, requestSearchKeys, type GoldenProgress } from './requestList';
+import { findRequests, goldenBarPercent, type GoldenProgress, type ListedKeyRequest } from './requestList';
 import { INITIAL_REQUEST_DATA, useActivationRequestData, useSendActivationRequest } from './queries';
 import { useScreenText } from '../../shell/text';
 import { REQUEST_FALLBACK, REQUEST_TEXTS, type RequestText, type RequestTextKey } from './text';
@@ -85,7 +83,7 @@ const cell = 'px-3 py-3';
 
 /** One request of the list; drawn again only when its record or the language changes. */
 interface RequestRowProps {
-  request: ActivationRequest;
+  request: ListedKeyRequest;
   text: RequestText;
   onPreview: (address: string) => void;
   /** `text-left` or `text-right`: the start side of the screen's direction. */
@@ -93,27 +91,24 @@ interface RequestRowProps {
 }
 
 const RequestRow = memo(function RequestRow({ request, text, onPreview, startAlign }: RequestRowProps) {
-  const proofPath = asText(request.proof_file);
-  const note = asText(request.admin_note);
-  const client = asText(request.client?.name);
-  const method = asText(request.payment_method);
+  const { proof: proofPath, note, client, method } = request;
   return (
     <tr>
       <td className={`${cell} font-medium wrap-anywhere text-slate-900`}>
         <bdi>{client || '-'}</bdi>
       </td>
       <td className={cell}>
-        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-700 tabular-nums">{keysOf(request)}</span>
+        <span className="rounded-md bg-slate-100 px-2 py-0.5 text-xs text-slate-700 tabular-nums">{request.keys}</span>
       </td>
       <td className={`${cell} text-end whitespace-nowrap tabular-nums`} data-amount>
         <bdi>
-          {amountText(readAmount(request.collected_amount))}
+          {amountText(request.amount)}
           {'\u00a0'}
           <span className="text-xs text-slate-600">{currencyLabel(request.currency, 'code')}</span>
         </bdi>
       </td>
       <td className={cell}>
-        {request.payment_type === 'coin' ? (
+        {request.coin ? (
           <span className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-purple-800">
             <Coins className="size-3.5" aria-hidden /> {text('coin')}
           </span>
@@ -135,7 +130,7 @@ const RequestRow = memo(function RequestRow({ request, text, onPreview, startAli
           {note || '-'}
         </span>
       </td>
-      <td className={`${cell} whitespace-nowrap text-slate-600 tabular-nums`}>{requestDate(request.created_at)}</td>
+      <td className={`${cell} whitespace-nowrap text-slate-600 tabular-nums`}>{requestDate(request.createdAt)}</td>
       <td className={`px-2 py-3 text-end ${ACTIONS_CELL}`}>
         {proofPath && (
           <RowButton label={text('viewProof')} onClick={() => onPreview(storageUrl(proofPath))}>
@@ -205,8 +200,7 @@ export function ActivationRequestsPage() {
   };
 
   // Search keys are made once per answer; a keystroke only filters them.
-  const searchKeys = useMemo(() => requests.map(requestSearchKeys), [requests]);
-  const matches = useMemo(() => findRequests(requests, searchKeys, search), [requests, searchKeys, search]);
+  const matches = useMemo(() => findRequests(requests, search), [requests, search]);
   const { page, pageCount, pageSize, rows, setPage, setPageSize } = usePager(matches, search, 5);
 
   return (
@@ -250,7 +244,7 @@ export function ActivationRequestsPage() {
               <ListHead columns={[...headers.map((key) => text(key)), <span className="sr-only">{text('proof')}</span>]} actions="start" endAligned={AMOUNT_COLUMNS} dense />
               <tbody className="divide-y divide-slate-100">
                 {rows.map((request, index) => (
-                  <RequestRow key={asText(request.id, `row-${index}`)} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
+                  <RequestRow key={request.id || `row-${index}`} request={request} text={text} onPreview={setPreview} startAlign={rtl ? 'text-right' : 'text-left'} />
                 ))}
               </tbody>
             </ResponsiveTable>

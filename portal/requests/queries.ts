@@ -5,14 +5,14 @@ import type { ActivationRequest } from '../../shell/records/requests';
 import type { Upload } from '../../shell/ui/UploadProgress';
 import { portalKeys } from '../queryKeys';
 import { readAmount } from '../../shell/values';
-import { goldenProgressOf, type GoldenProgress } from './requestList';
+import { goldenProgressOf, listedKeyRequest, type GoldenProgress, type ListedKeyRequest } from './requestList';
 
 const DEFAULT_PRICE_PER_COIN = 5800;
 
 /** What the screen holds from its four loads. */
 export interface ActivationRequestData {
   clients: Client[];
-  requests: ActivationRequest[];
+  requests: ListedKeyRequest[];
   coinBalance: number;
   pricePerCoin: number;
   /** Present once the statistics call has succeeded. */
@@ -25,7 +25,7 @@ type LoadStep = readonly [path: string, failure: string, take: (data: unknown, h
 
 const LOAD_STEPS: readonly LoadStep[] = [
   ['/api/vendor/clients', 'Clients fetch error:', (data, held) => ({ ...held, clients: asRecords<Client>(data) })],
-  ['/api/vendor/activation-requests', 'Requests fetch error:', (data, held) => ({ ...held, requests: asRecords<ActivationRequest>(data) })],
+  ['/api/vendor/activation-requests', 'Requests fetch error:', (data, held) => ({ ...held, requests: asRecords<ActivationRequest>(data).map(listedKeyRequest) })],
   [
     '/api/vendor/wallet',
     'Wallet fetch error:',

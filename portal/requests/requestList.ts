@@ -33,15 +33,51 @@ export function requestSearchKeys(request: ActivationRequest): string[] {
   return [request.client?.name, request.payment_type, request.status].map((value) => asText(value).toLowerCase());
 }
 
+/** A request as the list draws and finds it, read once when the answer arrives. */
+export interface ListedKeyRequest {
+  id: string;
+  client: string;
+  keys: number;
+  amount: number;
+  currency: unknown;
+  coin: boolean;
+  method: string;
+  status: 'approved' | 'rejected' | 'pending';
+  note: string;
+  proof: string;
+  /** Empty when the server sent no text. */
+  createdAt: string;
+  /** `requestSearchKeys`, made once, so a keystroke lower-cases nothing but the search. */
+  search: string[];
+}
+
+export function listedKeyRequest(record: ActivationRequest): ListedKeyRequest {
+  const status: unknown = record.status;
+  return {
+    id: asText(record.id),
+    client: asText(record.client?.name),
+    keys: keysOf(record),
+    amount: readAmount(record.collected_amount),
+    currency: record.currency,
+    coin: record.payment_type === 'coin',
+    method: asText(record.payment_method),
+    status: status === 'approved' || status === 'rejected' ? status : 'pending',
+    note: asText(record.admin_note),
+    proof: asText(record.proof_file),
+    createdAt: typeof record.created_at === 'string' ? record.created_at : '',
+    search: requestSearchKeys(record),
+  };
+}
+
 /**
  * The requests whose searched values hold `search` in any letter case (the stored values, not the labels shown),
  * over keys made once per answer (`requestSearchKeys` of each request, in the same order), so a keystroke
  * lower-cases nothing but the search. An empty search keeps every request.
  */
-export function findRequests<T>(requests: readonly T[], keys: readonly (readonly string[])[], search: string): readonly T[] {
+export function findRequests(requests: readonly ListedKeyRequest[], search: string): readonly ListedKeyRequest[] {
   if (search === '') return requests;
   const needle = search.toLowerCase();
-  return requests.filter((_, index) => keys[index].some((value) => value.includes(needle)));
+  return requests.filter((request) => request.search.some((value) => value.includes(needle)));
 }
 
 /** The number of keys of a request; 1 when missing or 0. */

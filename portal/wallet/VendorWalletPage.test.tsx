@@ -165,7 +165,7 @@ describe('VendorWalletPage', () => {
           price_per_coin: 'lots',
           account_type: { plan: 'golden' },
           transactions: [{ id: 1, type: 'credit', amount: 'abc', reason: { text: 'x' }, balance_before: 1e308, balance_after: null, created_at: 'soon' }],
-          topup_requests: [],
+          topup_requests: [{ id: 2, status: { s: 'approved' }, amount: 1e308, proof_file: { path: 'p.png' }, reason: null, created_at: 42 }],
         }),
       ),
     );
@@ -175,6 +175,8 @@ describe('VendorWalletPage', () => {
     expect(document.querySelector('[data-price-line]')).toHaveTextContent(`${grouped(5800)} DZD per coin`);
     expect(document.querySelector('[data-balance-card] [data-plan-chip]')).toHaveAttribute('data-plan-chip', 'silver');
     expect(cellTexts(rows()[0])).toEqual(['', ' Credit', '-', '', '-', '-', '-']);
+    expect(cellTexts(rows()[1])).toEqual(['', ' Top-up (Pending)', '-', '', '-', '-', '-']);
+    expect(rows()[1].querySelector('a')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useKeptFields } from '../keptDrafts';
 import { isCancelledUpload, useUpload } from '../../shell/ui/UploadProgress';
 import { Coins, Eye, Wallet } from 'lucide-react';
-import { asText, failureText, formBody, storageUrl } from '../../shell/api';
+import { failureText, formBody, storageUrl } from '../../shell/api';
 import { dateWriter, formatNumber } from '../../shell/format';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
@@ -14,7 +14,7 @@ import { ResponsiveTable } from '../../shell/ui/table';
 import { useScreenText, type TextValues } from '../../shell/text';
 import { WALLET_FALLBACK, WALLET_TEXTS, type WalletTextKey } from './text';
 import { readCoins, TopUpDialog, type TopUpFields } from './TopUpDialog';
-import { readCount, signedChange, TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, walletHistory, type WalletHistoryEntry } from './walletHistory';
+import { TOP_UP_AMOUNT_CLASS, WALLET_ENTRY_STYLES, type WalletHistoryEntry } from './walletHistory';
 import { ViewHeader } from '../ViewHeader';
 import { INITIAL_WALLET_VIEW, useSendTopUp, useWallet } from './queries';
 
@@ -23,10 +23,7 @@ const TOAST_MS = 5000;
 // The date of each shown entry, in the browser's locale.
 const entryDateText = dateWriter();
 
-function entryDate(value: unknown): string {
-  const time = typeof value === 'string' && value !== '' ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? '' : entryDateText(time);
-}
+const entryDate = (time: number) => (Number.isFinite(time) ? entryDateText(time) : '');
 
 const TOP_UP_KEPT = ['coins_requested', 'payment_method', 'vendor_note', 'open'];
 const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proof_file: null, vendor_note: '' };
@@ -34,10 +31,7 @@ const EMPTY_FIELDS: TopUpFields = { coins_requested: 1, payment_method: '', proo
 type Text = (key: WalletTextKey, values?: TextValues) => string;
 
 /** A count as the server sent it; "-" when it sent none or nothing readable. */
-const count = (value: unknown) => {
-  const read = readCount(value);
-  return read === null ? '-' : String(read);
-};
+const count = (read: number | null) => (read === null ? '-' : String(read));
 
 /** A signed number, kept left to right in Arabic ("+20", never "20+"). */
 function Signed({ sign, value }: { sign: '+' | '-'; value: number }) {
@@ -48,15 +42,12 @@ function Signed({ sign, value }: { sign: '+' | '-'; value: number }) {
 const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry: WalletHistoryEntry; text: Text; startAlign: string }) {
   const style = WALLET_ENTRY_STYLES[entry.style];
   const Icon = style.icon;
-  const amount = readCount(entry.record.amount);
+  const { amount, change, proof, reason } = entry;
   const isTopUp = entry.kind === 'topup';
-  const change = entry.kind === 'transaction' ? signedChange(entry.style, entry.record) : null;
-  const proof = isTopUp ? asText(entry.record.proof_file) : '';
-  const reason = asText(entry.record.reason);
   const cell = 'px-3 py-3 whitespace-nowrap';
   return (
     <tr data-entry={entry.style} className="border-t border-slate-100">
-      <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.record.created_at)}</td>
+      <td className={`${cell} text-slate-600 tabular-nums`}>{entryDate(entry.time)}</td>
       <td className={cell}>
         <span className={`inline-flex items-center rounded-full whitespace-nowrap px-2.5 py-1 text-xs font-semibold ${style.chip}`} data-chip>
           <Icon className="size-3.5" aria-hidden />
@@ -89,8 +80,8 @@ const HistoryRow = memo(function HistoryRow({ entry, text, startAlign }: { entry
           '-'
         )}
       </td>
-      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_before)}</td>
-      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.record.balance_after)}</td>
+      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.balanceBefore)}</td>
+      <td className={`${cell} text-end text-slate-600 tabular-nums`}>{isTopUp ? '-' : count(entry.balanceAfter)}</td>
     </tr>
   );
 });
@@ -99,10 +90,8 @@ const COLUMNS: readonly WalletTextKey[] = ['date', 'type', 'amount', 'reason', '
 const END_COLUMNS = COLUMNS.flatMap((key, index) => (key === 'amount' || key === 'balanceBefore' || key === 'balanceAfter' ? [index] : []));
 
 /** The merged history of coin movements and top-up requests: one table of every entry, drawn as it is scrolled. */
-export function WalletHistoryTable({ transactions, topUps, text }: { transactions: unknown; topUps: unknown; text: Text }) {
+export function WalletHistoryTable({ entries, text }: { entries: WalletHistoryEntry[]; text: Text }) {
   const { direction } = useLanguage();
-  // Merged and sorted once per answer, not at every draw.
-  const entries = useMemo(() => walletHistory(transactions, topUps), [transactions, topUps]);
   const { rows, more, mark } = useGrowingList(entries, '');
   if (entries.length === 0) {
     return (
@@ -258,7 +247,7 @@ export function VendorWalletPage() {
 
       <section className="space-y-3">
         <h2 className="text-lg font-semibold text-slate-900">{text('history')}</h2>
-        <WalletHistoryTable transactions={wallet.transactions} topUps={wallet.topup_requests} text={text} />
+        <WalletHistoryTable entries={wallet.history} text={text} />
       </section>
 
       <TopUpDialog

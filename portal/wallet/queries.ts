@@ -3,17 +3,17 @@ import { asText, isRecord, vendorApi } from '../../shell/api';
 import { useCreateOnce } from '../../shell/api/idempotency';
 import type { Upload } from '../../shell/ui/UploadProgress';
 import { portalKeys } from '../queryKeys';
-import { readCount } from './walletHistory';
+import { readCount, walletHistory, type WalletHistoryEntry } from './walletHistory';
 
 export const DEFAULT_PRICE_PER_COIN = 5800;
 
 export interface HeldWallet {
   coin_balance: number;
-  transactions: unknown;
-  topup_requests: unknown;
+  /** Movements and top-ups merged and sorted once per answer. */
+  history: WalletHistoryEntry[];
 }
 
-const EMPTY_WALLET: HeldWallet = { coin_balance: 0, transactions: [], topup_requests: [] };
+const EMPTY_WALLET: HeldWallet = { coin_balance: 0, history: [] };
 
 /** What the screen holds of the wallet answers: the last wallet, and the price and plan last given. */
 export interface WalletView {
@@ -36,7 +36,7 @@ export async function loadWallet(signal: AbortSignal, held: WalletView = INITIAL
     const price = readCount(data.price_per_coin) ?? 0;
     const plan = asText(data.account_type).toLowerCase();
     return {
-      wallet: { coin_balance: readCount(data.coin_balance) ?? 0, transactions: data.transactions, topup_requests: data.topup_requests },
+      wallet: { coin_balance: readCount(data.coin_balance) ?? 0, history: walletHistory(data.transactions, data.topup_requests) },
       price: price > 0 ? price : held.price,
       plan: plan !== '' ? plan : held.plan,
     };

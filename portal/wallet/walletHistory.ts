@@ -1,6 +1,6 @@
 // The wallet's single history: coin movements and top-up requests merged, newest first.
 import { CircleArrowDown, CircleArrowUp, CreditCard, RotateCcw, SlidersHorizontal, type LucideIcon } from 'lucide-react';
-import { asList, isRecord } from '../../shell/api';
+import { asList, asText, isRecord } from '../../shell/api';
 import type { TopUpRequest, WalletTransaction } from '../../shell/records/portal';
 import { sensibleNumber } from '../../shell/values';
 import type { WalletTextKey } from './text';
@@ -26,9 +26,22 @@ export const WALLET_ENTRY_STYLES: Record<WalletEntryStyleKey, WalletEntryStyle> 
   topup_rejected: { chip: 'bg-red-50 text-red-700', text: 'text-red-700', icon: CreditCard, label: 'topupRejected' },
 };
 
-export type WalletHistoryEntry =
-  | { kind: 'transaction'; key: string; style: WalletEntryStyleKey; time: number; record: WalletTransaction }
-  | { kind: 'topup'; key: string; style: WalletEntryStyleKey; time: number; record: TopUpRequest };
+/** One entry of the history, its loose values read once when the answer arrives; null is an unreadable count. */
+export interface WalletHistoryEntry {
+  kind: 'transaction' | 'topup';
+  key: string;
+  style: WalletEntryStyleKey;
+  /** -Infinity when unreadable. */
+  time: number;
+  amount: number | null;
+  /** The signed change of a movement; null for a top-up. */
+  change: number | null;
+  /** A top-up's proof file; empty for a movement. */
+  proof: string;
+  reason: string;
+  balanceBefore: number | null;
+  balanceAfter: number | null;
+}
 
 /** The colour of every top-up's amount, whatever its status. */
 export const TOP_UP_AMOUNT_CLASS = 'text-orange-700';
@@ -81,13 +94,21 @@ function timeOf(value: unknown): number {
 export function walletHistory(transactions: unknown, topUps: unknown): WalletHistoryEntry[] {
   const moves = asList(transactions)
     .filter(isRecord)
-    .map((record: WalletTransaction, i): WalletHistoryEntry => ({
-      kind: 'transaction',
-      key: `transaction-${i}`,
-      style: transactionStyle(record.type),
-      time: timeOf(record.created_at),
-      record,
-    }));
+    .map((record: WalletTransaction, i): WalletHistoryEntry => {
+      const style = transactionStyle(record.type);
+      return {
+        kind: 'transaction',
+        key: `transaction-${i}`,
+        style,
+        time: timeOf(record.created_at),
+        amount: readCount(record.amount),
+        change: signedChange(style, record),
+        proof: '',
+        reason: asText(record.reason),
+        balanceBefore: readCount(record.balance_before),
+        balanceAfter: readCount(record.balance_after),
+      };
+    });
   const requests = asList(topUps)
     .filter(isRecord)
     .map((record: TopUpRequest, i): WalletHistoryEntry => ({
@@ -95,7 +116,12 @@ export function walletHistory(transactions: unknown, topUps: unknown): WalletHis
       key: `topup-${i}`,
       style: topUpStyle(record.status),
       time: timeOf(record.created_at),
-      record,
+      amount: readCount(record.amount),
+      change: null,
+      proof: asText(record.proof_file),
+      reason: asText(record.reason),
+      balanceBefore: null,
+      balanceAfter: null,
     }));
   return [...moves, ...requests].sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1));
 }

@@ -121,6 +121,26 @@ describe('WithdrawalHistoryPage', () => {
     expect(payoutRows()[0]).toHaveTextContent('—');
   });
 
+  it('shows a payout of faulty values as dashes and blanks, and is still found by what it holds', async () => {
+    usePayoutAnswer({
+      payments: [
+        { id: 1, amount: '1e400', currency: { code: 'DZD' }, method: 7, status: { s: 'Paid' }, reference: ['R-1'], notes: 12, payment_date: 20260131, proof_url: 'javascript:alert(1)' },
+        { id: 2, amount: 800, currency: 'DZD', method: 'CCP', status: 'Paid', reference: 'CCP-2', payment_date: '2026-02-01' },
+      ],
+      total_paid: { sum: 1 },
+      total_pending: 'beaucoup',
+    });
+    signInVendor(1);
+    const { user } = renderWithLanguage(<WithdrawalHistoryPage />, 'fr');
+    await loaded();
+    const cells = payoutRows().map((row) => within(row).getAllByRole('cell').map((cell) => spaced(cell.textContent)));
+    expect(cells[0]).toEqual(['—', '—', '', '—', '', '—', 'Preuve—']);
+    expect(document.body).not.toHaveTextContent('[object Object]');
+    expect(total('Total Reçu')).toBe('0 DZD');
+    await user.type(screen.getByRole('searchbox'), '7');
+    await waitFor(() => expect(payoutRows()).toHaveLength(1));
+  });
+
   it('draws each status and method badge and shows a missing reference, note or proof as a dash', async () => {
     usePayoutAnswer({
       payments: [

@@ -2,10 +2,8 @@
 import '../../shell/translations';
 import { memo, useMemo, useState } from 'react';
 import { ExternalLink, Eye, FileText, Image as ImageIcon } from 'lucide-react';
-import { asText } from '../../shell/api';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
-import type { VendorPayout } from '../../shell/records/portal';
 import { usePager } from '../../shell/paging';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { SearchInput } from '../../shell/ui/SearchInput';
@@ -24,10 +22,10 @@ import {
   formatWithdrawDate,
   methodBadgeClass,
   PAGE_SIZE,
-  payoutSearchKeys,
+  listedPayout,
   proofKind,
-  safeProofAddress,
   withdrawStatusStyle,
+  type ListedPayout,
   type ProofKind,
 } from './payouts';
 import { NO_HISTORY, useWithdrawHistory, type History } from './queries';
@@ -37,7 +35,7 @@ import { TransferMethodOptions } from '../TransferMethodOptions';
 
 /** In demo mode two built-in payouts stand in and nothing is asked. */
 function demoHistory(): History {
-  return { payments: demoPayouts(), totalPaid: 9000, totalPending: 0 };
+  return { payments: demoPayouts().map(listedPayout), totalPaid: 9000, totalPending: 0 };
 }
 
 const badge = 'inline-flex items-center gap-1 rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold uppercase ring-1 ring-inset';
@@ -64,7 +62,7 @@ const AMOUNT_COLUMNS = [1];
 const focusRing = 'rounded focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-emerald-600';
 
 interface PayoutRowProps {
-  payout: VendorPayout;
+  payout: ListedPayout;
   language: string;
   text: (key: WithdrawTextKey) => string;
   onNote: (note: string) => void;
@@ -75,19 +73,19 @@ interface PayoutRowProps {
 const PayoutRow = memo(function PayoutRow({ payout, language, text, onNote, onProof }: PayoutRowProps) {
   const status = withdrawStatusStyle(payout.status);
   const StatusIcon = status.icon;
-  const notes = typeof payout.notes === 'string' && payout.notes !== '' ? payout.notes : null;
-  const reference = typeof payout.reference === 'string' && payout.reference !== '' ? payout.reference : null;
-  const address = safeProofAddress(payout.proof_url);
+  const notes = payout.notes || null;
+  const reference = payout.reference || null;
+  const address = payout.proof;
   return (
     <tr className="border-t border-slate-100" data-payout>
-      <td className={`${cell} text-slate-600`}>{formatWithdrawDate(payout.payment_date, language)}</td>
+      <td className={`${cell} text-slate-600`}>{formatWithdrawDate(payout.paymentDate, language)}</td>
       {/* Amounts line up at the end in both directions, each isolated so its currency stays beside it. */}
       <td className={`${endCell} font-semibold tabular-nums ${amountClass(payout.status)}`} data-amount>
         <bdi>{formatPayoutAmount(payout, language)}</bdi>
       </td>
       <td className={cell}>
         <span className={`${badge} ${methodBadgeClass(payout.method)}`}>
-          <bdi>{typeof payout.method === 'string' ? payout.method : ''}</bdi>
+          <bdi>{payout.method}</bdi>
         </span>
       </td>
       <td className={`${cell} font-mono text-xs text-slate-700`}>{reference ? <bdi>{reference}</bdi> : '—'}</td>
@@ -147,8 +145,7 @@ export function WithdrawalHistoryPage() {
   const openProofPreview = (address: string) => setProof({ address, kind: proofKind(address) });
 
   // Search keys once per answer; a keystroke only filters them.
-  const searchKeys = useMemo(() => history.payments.map(payoutSearchKeys), [history.payments]);
-  const found = useMemo(() => findPayouts(history.payments, search, method, searchKeys), [history.payments, search, method, searchKeys]);
+  const found = useMemo(() => findPayouts(history.payments, search, method), [history.payments, search, method]);
   const { page, pageCount, rows: shown, setPage } = usePager(found, JSON.stringify([search, method]), PAGE_SIZE);
   const filtered = search !== '' || method !== '';
 
@@ -222,7 +219,7 @@ export function WithdrawalHistoryPage() {
               </tr>
             ) : (
               shown.map((payout, i) => (
-                <PayoutRow key={`${asText(payout.id)}-${i}`} payout={payout} language={language} text={text} onNote={setNote} onProof={openProofPreview} />
+                <PayoutRow key={`${payout.id}-${i}`} payout={payout} language={language} text={text} onNote={setNote} onProof={openProofPreview} />
               ))
             )}
           </tbody>

@@ -25,16 +25,48 @@ export function payoutSearchKeys(payout: VendorPayout): string[] {
   return [payout.reference, payout.notes, payout.method].map((field) => asText(field).toLowerCase());
 }
 
-/**
- * Payouts whose reference, note or method holds the search (any letter case), of the chosen method. `keys` are
- * the `payoutSearchKeys` of each payout, made once per answer, so a keystroke lower-cases nothing but the search.
- */
-export function findPayouts(payouts: readonly VendorPayout[], search: string, method: string, keys: readonly (readonly string[])[] = payouts.map(payoutSearchKeys)): VendorPayout[] {
+/** A payout as the view draws and finds it, read once when the answer arrives. */
+export interface ListedPayout {
+  id: string;
+  paymentDate: string;
+  /** 0 when missing, null when senseless ("—"). */
+  amount: number | null;
+  currency: string;
+  /** A method sent as anything but text is none. */
+  method: string;
+  status: string;
+  reference: string;
+  notes: string;
+  /** A web address the view may open or embed, else null. */
+  proof: string | null;
+  /** `payoutSearchKeys`, made once, so a keystroke lower-cases nothing but the search. */
+  keys: string[];
+}
+
+const textOnly = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function listedPayout(payout: VendorPayout): ListedPayout {
+  return {
+    id: asText(payout.id),
+    paymentDate: textOnly(payout.payment_date),
+    amount: payout.amount === undefined || payout.amount === null || payout.amount === '' ? 0 : readAmount(payout.amount),
+    currency: asText(payout.currency),
+    method: textOnly(payout.method),
+    status: asText(payout.status),
+    reference: textOnly(payout.reference),
+    notes: textOnly(payout.notes),
+    proof: safeProofAddress(payout.proof_url),
+    keys: payoutSearchKeys(payout),
+  };
+}
+
+/** Payouts whose reference, note or method holds the search (any letter case), of the chosen method. */
+export function findPayouts(payouts: readonly ListedPayout[], search: string, method: string): ListedPayout[] {
   const needle = search.toLowerCase();
-  return payouts.filter((payout, index) => {
+  return payouts.filter((payout) => {
     if (method !== '' && payout.method !== method) return false;
     if (needle === '') return true;
-    return keys[index].some((field) => field.includes(needle));
+    return payout.keys.some((field) => field.includes(needle));
   });
 }
 
@@ -58,10 +90,9 @@ export function formatTotal(value: unknown, language: string): string {
 }
 
 /** A payout's amount with its own currency; dinars read "د.ج" in Arabic. A missing amount is 0, a senseless one "—". */
-export function formatPayoutAmount(payout: VendorPayout, language: string): string {
-  const amount = payout.amount === undefined || payout.amount === null || payout.amount === '' ? 0 : readAmount(payout.amount);
+export function formatPayoutAmount({ amount, currency }: ListedPayout, language: string): string {
   if (amount === null) return '—';
-  return `${numberIn(language, amount)}\u00a0${currencyLabel(payout.currency, 'code', language)}`;
+  return `${numberIn(language, amount)}\u00a0${currencyLabel(currency, 'code', language)}`;
 }
 
 /** Day, short month and full year; a date without a time is read as that calendar day. */

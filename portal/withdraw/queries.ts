@@ -2,9 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { asList, asNumber, isRecord, vendorApi } from '../../shell/api';
 import type { VendorPayout } from '../../shell/records/portal';
 import { portalKeys } from '../queryKeys';
+import { listedPayout, type ListedPayout } from './payouts';
 
 export interface History {
-  payments: VendorPayout[];
+  payments: ListedPayout[];
   totalPaid: number;
   totalPending: number;
 }
@@ -17,7 +18,7 @@ export async function fetchWithdrawHistory(signal: AbortSignal): Promise<History
   try {
     const { data } = await vendorApi.get('/api/vendor/withdraw', { signal });
     const answer = isRecord(data) ? data : {};
-    const payments = asList(answer.payments).filter(isRecord) as VendorPayout[];
+    const payments = (asList(answer.payments).filter(isRecord) as VendorPayout[]).map(listedPayout);
     return { payments, totalPaid: asNumber(answer.total_paid), totalPending: asNumber(answer.total_pending) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching withdraw history:', error);
