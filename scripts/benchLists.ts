@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPage, startBackoffice } from '../e2e/harness';
 import { DEFAULT_SEED_PATH } from '../backoffice/store';
-import { startPortalSession } from './benchScreens';
+import { benchTickets, startPortalSession } from './benchScreens';
 
 const now = Date.now();
 const iso = (daysAgo: number) => new Date(now - daysAgo * 86_400_000).toISOString();
@@ -79,18 +79,7 @@ export function listsSeedFile(count: number): string {
       updated_at: iso(i % 365),
     };
   });
-  c.support_tickets = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    client_id: (i % clients) + 1,
-    subject: `Ticket ${i + 1} : la caisse ${i % 7} ne démarre plus`,
-    category: ['Technical', 'Billing', 'General'][i % 3],
-    priority: ['low', 'medium', 'high', 'urgent'][i % 4],
-    status: ['open', 'in_progress', 'resolved'][i % 3],
-    created_at: iso(1 + (i % 90)),
-    updated_at: iso(i % 90),
-    unread: i % 5 === 0,
-    messages: [0, 1, 2].map((m) => ({ id: i * 3 + m + 1, sender_type: m === 1 ? 'admin' : 'client', message: `Message ${m + 1} du ticket ${i + 1}`, attachments: [], created_at: iso(1 + (i % 90) - m / 24) })),
-  }));
+  c.support_tickets = benchTickets(count, clients);
   c.expenses = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     expense_number: `EXP-${String(i + 1).padStart(5, '0')}`,

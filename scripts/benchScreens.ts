@@ -15,6 +15,22 @@ const now = Date.now();
 const iso = (daysAgo: number) => new Date(now - daysAgo * 86_400_000).toISOString();
 
 /** A seed with `count` support tickets of three messages each and as many keys, over 500 customers. */
+/** `count` support tickets of three messages each, spread over the first `clients` customers. */
+export function benchTickets(count: number, clients: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    client_id: (i % clients) + 1,
+    subject: `Ticket ${i + 1} : la caisse ${i % 7} ne démarre plus`,
+    category: ['Technical', 'Billing', 'General'][i % 3],
+    priority: ['low', 'medium', 'high', 'urgent'][i % 4],
+    status: ['open', 'in_progress', 'resolved'][i % 3],
+    created_at: iso(1 + (i % 90)),
+    updated_at: iso(i % 90),
+    unread: i % 5 === 0,
+    messages: [0, 1, 2].map((m) => ({ id: i * 3 + m + 1, sender_type: m === 1 ? 'admin' : 'client', message: `Message ${m + 1} du ticket ${i + 1}`, attachments: [], created_at: iso(1 + (i % 90) - m / 24) })),
+  }));
+}
+
 export function bigSeedFile(count: number): string {
   const base = JSON.parse(readFileSync(DEFAULT_SEED_PATH, 'utf8'));
   const clients = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}`, phone: `0550 ${String(i).padStart(6, '0')}`, country: 'Algeria', state: '16 - Alger', created_days_ago: 30 }));
@@ -31,18 +47,7 @@ export function bigSeedFile(count: number): string {
     activated_days_ago: 1,
     expires_in_days: 0.2 + (i % 700) / 10,
   }));
-  base.collections.support_tickets = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    client_id: (i % 500) + 1,
-    subject: `Ticket ${i + 1} : la caisse ${i % 7} ne démarre plus`,
-    category: ['Technical', 'Billing', 'General'][i % 3],
-    priority: ['low', 'medium', 'high', 'urgent'][i % 4],
-    status: ['open', 'in_progress', 'resolved'][i % 3],
-    created_at: iso(1 + (i % 90)),
-    updated_at: iso(i % 90),
-    unread: i % 5 === 0,
-    messages: [0, 1, 2].map((m) => ({ id: i * 3 + m + 1, sender_type: m === 1 ? 'admin' : 'client', message: `Message ${m + 1} du ticket ${i + 1}`, attachments: [], created_at: iso(1 + (i % 90) - m / 24) })),
-  }));
+  base.collections.support_tickets = benchTickets(count, 500);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-seed-')), 'seed.json');
   writeFileSync(file, JSON.stringify(base));
   return file;
