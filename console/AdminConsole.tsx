@@ -1,4 +1,5 @@
 import './console.css';
+import { beginFirstCalls } from './firstCalls';
 // The text table of the screens inside the frame.
 import '../shell/translations';
 import { memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -123,7 +124,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
       const before = openTabRef.current;
       const opening = correctTab(user, id);
       // Another screen: its first calls set out now, while its code is still on the way.
-      if (opening !== before) void import('./firstCalls').then((calls) => calls.beginFirstCalls(opening), () => undefined);
+      if (opening !== before) beginFirstCalls(opening);
       recordTab(id);
       setCounts((current) => zeroCountsFor(current, id));
       const corrected = correctTab(user, id);

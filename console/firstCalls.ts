@@ -1,15 +1,16 @@
-// Loaded with the first menu click (see beginEarly).
-import { beginEarly } from '../shell/api/early';
+// The console's first calls, begun by the frame at each menu click (see beginEarly).
+import { beginEarly, type EarlyCall } from '../shell/api/early';
+import { CUSTOMER_CHOICE_FIELDS } from './licences/customerChoices';
 import type { TabId } from './tabs';
 
 /**
  * The first calls of each long list's screen, exactly as it sends them at mount (in parallel, or the first of a
  * chain): they set out at the menu click, and travel while the screen's code loads.
  */
-export const FIRST_CALLS: Partial<Record<TabId, readonly string[]>> = {
-  licenses: ['/api/activation-keys', '/api/clients'],
+export const FIRST_CALLS: Partial<Record<TabId, readonly EarlyCall[]>> = {
+  licenses: ['/api/activation-keys', ['/api/clients', CUSTOMER_CHOICE_FIELDS]],
   clients: ['/api/clients'],
-  payments: ['/api/payments', '/api/clients'],
+  payments: ['/api/payments', ['/api/clients', CUSTOMER_CHOICE_FIELDS]],
   tickets: ['/api/support-tickets'],
   expenses: ['/api/expenses', '/api/expenses/categories', '/api/expenses/stats'],
   'vendor-requests': ['/api/vendors'],

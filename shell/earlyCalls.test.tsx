@@ -1,11 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import AdminConsole from '../console/AdminConsole';
-import { VendorPortalApp } from '../portal/VendorPortalApp';
 import { FIRST_CALLS as PORTAL_FIRST_CALLS } from '../portal/firstCalls';
 import { FIRST_CALLS as CONSOLE_FIRST_CALLS } from '../console/firstCalls';
+import { earlyPath, type EarlyCall } from './api/early';
 import { recordRequests, signInVendor } from '../test/backoffice';
-import { renderWithLanguage } from '../test/render';
+import { PageWorker } from '../test/pageWorker';
 
 const gets = (seen: ReturnType<typeof recordRequests>, path: string) => seen.filter((request) => request.method === 'GET' && request.path === path).length;
 
@@ -15,7 +14,31 @@ async function settled(screenName: string) {
   await waitFor(() => expect(document.querySelector(`[data-screen="${screenName}"] [aria-busy="true"]`)).toBeNull(), { timeout: 5000 });
 }
 
+/** A fresh page where workers run: the background reader runs as a PageWorker over the test server. */
+async function freshPage() {
+  PageWorker.started = [];
+  vi.stubGlobal('Worker', PageWorker);
+  vi.resetModules();
+  const [{ default: AdminConsole }, { VendorPortalApp }, { renderWithLanguage }] = await Promise.all([
+    import('../console/AdminConsole'),
+    import('../portal/VendorPortalApp'),
+    import('../test/render'),
+  ]);
+  return { AdminConsole, VendorPortalApp, renderWithLanguage };
+}
+
+/** Each first call went out once (the screen took the one begun for it), and the reader was asked to begin each. */
+function expectTakenOnce(seen: ReturnType<typeof recordRequests>, calls: readonly EarlyCall[]) {
+  const paths = calls.map(earlyPath);
+  expect(paths.length).toBeGreaterThan(0);
+  expect(paths.map((path) => [path, gets(seen, path)])).toEqual(paths.map((path) => [path, 1]));
+  expect(PageWorker.started).toHaveLength(1);
+  expect(PageWorker.started[0].received.filter((message) => message.type === 'begin')).toHaveLength(paths.length);
+}
+
 describe('calls begun at the menu click', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     ['licenses', 'Activation Keys', 'ActivationKeysPage'],
     ['clients', 'Manage Customers', 'CustomersPage'],
@@ -24,6 +47,7 @@ describe('calls begun at the menu click', () => {
     ['expenses', 'Expenses', 'ExpensesPage'],
     ['vendor-requests', 'Vendor Requests', 'VendorRequestsPage'],
   ] as const)('the console sends the first calls of %s once: the screen takes those under way', async (tab, label, screenName) => {
+    const { AdminConsole, renderWithLanguage } = await freshPage();
     localStorage.setItem('admin_user', JSON.stringify({ email: 'admin@vantrel.dz', role: 'super_admin' }));
     localStorage.setItem('activeTab', 'settings');
     const { user } = renderWithLanguage(<AdminConsole onLogout={() => undefined} />, 'en');
@@ -31,16 +55,14 @@ describe('calls begun at the menu click', () => {
     const seen = recordRequests();
     await user.click(within(sidebar).getByRole('button', { name: new RegExp(`^${label}`) }));
     await settled(screenName);
-    const firstCalls = CONSOLE_FIRST_CALLS[tab] ?? [];
-    expect(firstCalls.length).toBeGreaterThan(0);
-    expect(firstCalls.map((path) => [path, gets(seen, path)])).toEqual(firstCalls.map((path) => [path, 1]));
+    expectTakenOnce(seen, CONSOLE_FIRST_CALLS[tab] ?? []);
   });
-
 
   it.each([
     ['clients', 'VendorClientsPage'],
     ['requests', 'ActivationRequestsPage'],
   ] as const)('the portal sends the first call of its %s view once', async (view, screenName) => {
+    const { VendorPortalApp, renderWithLanguage } = await freshPage();
     signInVendor(2);
     renderWithLanguage(<VendorPortalApp />, 'fr');
     const entry = await waitFor(() => {
@@ -51,7 +73,7 @@ describe('calls begun at the menu click', () => {
     const seen = recordRequests();
     entry.click();
     await settled(screenName);
-    const firstCalls = PORTAL_FIRST_CALLS[view] ?? [];
-    expect(firstCalls.map((path) => [path, gets(seen, path)])).toEqual(firstCalls.map((path) => [path, 1]));
+    await waitFor(() => expect(PageWorker.started[0]?.received.some((message) => message.type === 'begin')).toBe(true));
+    expectTakenOnce(seen, PORTAL_FIRST_CALLS[view] ?? []);
   });
 });

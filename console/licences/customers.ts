@@ -146,9 +146,9 @@ export function emptyCustomerDraft(): ClientDraft {
  * Every customer (the customers list, and the payments screen's pickers as `loadPaymentClients`). A failed load goes
  * to the developer console only; the list keeps what it held.
  */
-export async function fetchCustomers(signal: AbortSignal): Promise<Client[]> {
+export async function fetchCustomers(signal: AbortSignal, fields?: readonly string[]): Promise<Client[]> {
   try {
-    const response = await adminApi.get('/api/clients', { signal });
+    const response = await adminApi.get('/api/clients', { signal, long: true, ...(fields ? { fields } : {}) });
     return asRecords<Client>(response.data);
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching clients:', error);

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import { CUSTOMER_CHOICE_FIELDS } from './customerChoices';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
 import { listedKey, type ListedKey } from './keys';
 import { listedPayment, type ListedPayment } from './payments';
@@ -76,12 +77,12 @@ export function useDeleteCustomer() {
 
 /** Each payment read once into its row as the list arrives. */
 async function loadPayments(signal: AbortSignal): Promise<ListedPayment[]> {
-  const response = await adminApi.get('/api/payments', { signal });
+  const response = await adminApi.get('/api/payments', { signal, long: true });
   return asRecords<CustomerPayment>(response.data).map(listedPayment);
 }
 
 /** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = fetchCustomers;
+const loadPaymentClients = (signal: AbortSignal) => fetchCustomers(signal, CUSTOMER_CHOICE_FIELDS);
 
 /**
  * The payments. The list's key never changes, so a failure always belongs to the list shown and goes to
@@ -133,7 +134,7 @@ const NO_KEYS: ListedKey[] = [];
 /** Both lists at the same time; they are replaced together, and only once both have come. */
 async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
   try {
-    const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
+    const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal, long: true }), adminApi.get('/api/clients', { signal, long: true, fields: CUSTOMER_CHOICE_FIELDS })]);
     return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching data:', error);

@@ -24,7 +24,7 @@ export async function loadVendorRequestsData(client: QueryClient, signal: AbortS
   const shown = client.getQueryData<VendorRequestsData>(vendorKeys.requests) ?? NO_DATA;
   const step = async <T extends object, L = T>(path: string, failure: string, kept: L[], read?: (record: T) => L): Promise<L[]> => {
     try {
-      const { data } = await adminApi.get(path, { signal });
+      const { data } = await adminApi.get(path, { signal, long: true });
       const records = asRecords<T>(data);
       return read ? records.map(read) : (records as unknown as L[]);
     } catch (error) {

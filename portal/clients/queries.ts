@@ -7,7 +7,7 @@ import { portalKeys } from '../queryKeys';
 
 /** fetchVendorClients: the vendor's own customers, in the order received; an answer that is not a list is none. */
 async function fetchVendorClients(signal: AbortSignal): Promise<Client[]> {
-  const { data } = await vendorApi.get('/api/vendor/clients', { signal });
+  const { data } = await vendorApi.get('/api/vendor/clients', { signal, long: true });
   return asList<Client>(data).filter(isRecord);
 }
 

@@ -58,7 +58,7 @@ export async function loadActivationRequestData(
     // A superseded or closed screen asks nothing more.
     if (signal.aborted) break;
     try {
-      const answer = await vendorApi.get<unknown>(path, { signal });
+      const answer = await vendorApi.get<unknown>(path, { signal, long: true });
       data = take(answer.data, data);
       if (!signal.aborted) apply(data);
     } catch (error) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse } from 'msw';
-import { useRoutes } from '../../test/backoffice';
-import { answerReader, pickFields, sameBytes, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { recordRequests, useRoutes } from '../../test/backoffice';
+import { answerReader, pickFields, sameBytes, BEGUN_MS, type ReadAnswer } from './answerReader';
+import { clientWithWorker, PageWorker } from '../../test/pageWorker';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -114,6 +115,34 @@ describe('answerReader', () => {
     expect(answers.at(-1)).toMatchObject({ unchanged: false });
   });
 
+  it('a long list is sent parsed: fields cut, unchanged reported, texts and empty bodies read as the page reads them', async () => {
+    const answers: ReadAnswer[] = [];
+    const server = { text: '[{"id":1,"status":"pending","note":"x"}]', status: 200, type: 'application/json' };
+    const handle = answerReader((async () => new Response(server.status === 204 ? null : server.text, { status: server.status, headers: { 'Content-Type': server.type } })) as typeof fetch, (answer, transfer) => {
+      expect(transfer).toEqual([]);
+      answers.push(answer);
+    });
+    let id = 0;
+    const ask = async (known: boolean, fields?: string[]) => {
+      await handle({ type: 'get', id: ++id, url: 'http://x/api', key: 'a', headers: {}, known, fields, parse: true });
+      return answers.at(-1)!;
+    };
+    expect(await ask(false, ['status'])).toMatchObject({ status: 200, unchanged: false, body: null, value: [{ status: 'pending' }] });
+    expect(await ask(true, ['status'])).toMatchObject({ unchanged: true, value: undefined });
+    server.status = 422;
+    server.text = '{"message":"Refusé"}';
+    expect(await ask(true, ['status'])).toMatchObject({ status: 422, value: { message: 'Refusé' } });
+    server.status = 200;
+    server.type = 'text/plain';
+    server.text = 'plain words';
+    expect(await ask(true)).toMatchObject({ value: 'plain words' });
+    server.text = '{broken';
+    server.type = 'application/json';
+    expect(await ask(false)).toMatchObject({ value: '{broken' });
+    server.status = 204;
+    expect(await ask(false)).toMatchObject({ status: 204, value: undefined });
+  });
+
   it('an aborted call is reported failed', async () => {
     const answers: ReadAnswer[] = [];
     const handle = answerReader(
@@ -127,32 +156,6 @@ describe('answerReader', () => {
     expect(answers).toEqual([expect.objectContaining({ id: 7, failed: true })]);
   });
 });
-
-/** A worker run in the page, over the test server, as the built app runs answers.worker.ts. */
-class PageWorker {
-  static started: PageWorker[] = [];
-  static failing = false;
-  onmessage: ((event: MessageEvent<ReadAnswer>) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-  received: ReaderMessage[] = [];
-  private handle = answerReader(fetch, (answer) => queueMicrotask(() => this.onmessage?.({ data: answer } as MessageEvent<ReadAnswer>)));
-  constructor() {
-    PageWorker.started.push(this);
-  }
-  postMessage(message: ReaderMessage) {
-    this.received.push(message);
-    if (PageWorker.failing) queueMicrotask(() => this.onerror?.(new Event('error')));
-    else void this.handle(message);
-  }
-  terminate() {}
-}
-
-async function clientWithWorker() {
-  PageWorker.started = [];
-  vi.stubGlobal('Worker', PageWorker);
-  vi.resetModules();
-  return import('./client');
-}
 
 describe('GET answers read in the background', () => {
   afterEach(() => {
@@ -195,6 +198,71 @@ describe('GET answers read in the background', () => {
     list = [{ id: 1, status: 'approved', note: 'Deux postes' }];
     expect((await adminApi.get('/api/requests', { fields: ['status'] })).data).toEqual([{ status: 'approved' }]);
     expect(PageWorker.started[0].received.filter((m) => m.type === 'get' && m.fields)).toHaveLength(3);
+  });
+
+  it('reads a long list in the background from its first call: the page gets its value, fields cut at once, the same answer as the same object', async () => {
+    let list = [{ id: 1, name: 'Supérette', phone: '0550', notes: 'x'.repeat(50) }];
+    let status = 200;
+    let hang = false;
+    useRoutes(
+      mswHttp.get('/api/clients', () =>
+        hang ? new Promise<Response>(() => undefined) : HttpResponse.json(status === 200 ? list : { message: 'Refusé' }, { status }),
+      ),
+    );
+    const { adminApi } = await clientWithWorker();
+    const picked = await adminApi.get('/api/clients', { long: true, fields: ['id', 'name'] });
+    expect(picked.data).toEqual([{ id: 1, name: 'Supérette' }]);
+    const whole = await adminApi.get('/api/clients', { long: true });
+    expect(whole.data).toEqual(list);
+    expect((await adminApi.get('/api/clients', { long: true })).data).toBe(whole.data);
+    expect(PageWorker.started[0].received.filter((m) => m.type === 'get').map((m) => m.type === 'get' && m.parse)).toEqual([true, true, true]);
+    list = [...list, { id: 2, name: 'Pharmacie', phone: '0551', notes: '' }];
+    expect((await adminApi.get('/api/clients', { long: true })).data).toEqual(list);
+    status = 422;
+    await expect(adminApi.get('/api/clients', { long: true })).rejects.toMatchObject({ response: { status: 422, data: { message: 'Refusé' } } });
+    hang = true;
+    await expect(adminApi.get('/api/clients', { long: true, timeoutMs: 30 })).rejects.toMatchObject({ timedOut: true });
+    expect(PageWorker.started[0].received.at(-1)).toMatchObject({ type: 'abort' });
+  });
+
+  it('a call begun at a menu click is taken by the GET of its key: one request, also when it answers first; others send their own', async () => {
+    let served = 0;
+    useRoutes(mswHttp.get('/api/keys', () => HttpResponse.json([{ id: 1, served: ++served }])));
+    const seen = recordRequests();
+    const { adminApi, vendorApi, beginEarly } = await clientWithWorker();
+    beginEarly('admin', ['/api/keys', ['/api/clients', ['id']]]);
+    beginEarly('admin', ['/api/keys']);
+    await vi.waitFor(() => expect(served).toBe(1));
+    expect((await adminApi.get('/api/keys', { long: true })).data).toEqual([{ id: 1, served: 1 }]);
+    // Taken once: the next call, and another authorisation's, send their own.
+    expect((await adminApi.get('/api/keys', { long: true })).data).toEqual([{ id: 1, served: 2 }]);
+    expect((await vendorApi.get('/api/keys', { long: true })).data).toEqual([{ id: 1, served: 3 }]);
+    expect(seen.filter((request) => request.path === '/api/keys')).toHaveLength(3);
+    expect(PageWorker.started).toHaveLength(1);
+  });
+
+  it('a call begun early that nobody takes in time is let go: the GET then sends its own', async () => {
+    let served = 0;
+    // The begun call never answers; had the GET taken it, it would fail when it is let go.
+    useRoutes(mswHttp.get('/api/late', () => (++served === 1 ? new Promise<Response>(() => undefined) : HttpResponse.json({ served }))));
+    const { adminApi, beginEarly } = await clientWithWorker();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    beginEarly('admin', ['/api/late']);
+    const letGo = timers.mock.calls.find((call) => call[1] === BEGUN_MS)?.[0] as () => void;
+    timers.mockRestore();
+    await vi.waitFor(() => expect(served).toBe(1));
+    letGo();
+    expect((await adminApi.get('/api/late', { long: true })).data).toEqual({ served: 2 });
+  });
+
+  it('a new session takes nothing begun in the last one: forgetting lets every begun call go', async () => {
+    let served = 0;
+    useRoutes(mswHttp.get('/api/keys', () => HttpResponse.json({ served: ++served })));
+    const { adminApi, beginEarly, forgetAnswers } = await clientWithWorker();
+    beginEarly('admin', ['/api/keys']);
+    await vi.waitFor(() => expect(served).toBe(1));
+    forgetAnswers();
+    expect((await adminApi.get('/api/keys', { long: true })).data).toEqual({ served: 2 });
   });
 
   it('is never started while every answer carries a validator', async () => {

@@ -17,9 +17,22 @@ export interface ReadRequest {
   fields?: readonly string[];
   /** The bytes of the answer the page read itself, handed over so that the same answer again is told unchanged. */
   bytes?: ArrayBuffer;
+  /** A long list: the answer is decoded and parsed here and sent as its value, not as bytes. */
+  parse?: boolean;
 }
 
-export type ReaderMessage = ReadRequest | { type: 'abort'; id: number } | { type: 'forget' };
+/** A call begun before the page asks for it (at a menu click); the page's GET of the same key takes it. */
+export interface BeginRequest {
+  type: 'begin';
+  url: string;
+  key: string;
+  headers: Record<string, string>;
+}
+
+export type ReaderMessage = ReadRequest | BeginRequest | { type: 'abort'; id: number } | { type: 'forget' };
+
+/** A call begun early that the page has not taken within this long is let go. */
+export const BEGUN_MS = 10000;
 
 export interface ReadAnswer {
   id: number;
@@ -30,6 +43,8 @@ export interface ReadAnswer {
   unchanged: boolean;
   /** The answer's bytes, handed over (a copy of those kept). */
   body: ArrayBuffer | null;
+  /** The answer's parsed body, when the request asked for it (`parse`) and the answer changed. */
+  value?: unknown;
   /** No answer at all (the network, an abort). */
   failed: boolean;
 }
@@ -73,6 +88,19 @@ function pickedBytes(bytes: Uint8Array, fields: readonly string[]): ArrayBuffer 
   }
 }
 
+/** A body as the page reads it: JSON when it says or looks so, else its text; nothing for an empty one. */
+export function parseBody(text: string, contentType: string | null): unknown {
+  if (text === '') return undefined;
+  if (contentType?.includes('json') || /^[[{"]/.test(text.trimStart())) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
 /** A body-less status cannot carry a body, even an empty one. */
@@ -84,9 +112,28 @@ export function bodyFor(status: number, body: ArrayBuffer | null): ArrayBuffer |
 export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, transfer: ArrayBuffer[]) => void): (message: ReaderMessage) => Promise<void> {
   const kept = new Map<string, Uint8Array>();
   const running = new Map<number, AbortController>();
+  const begun = new Map<string, { answer: Promise<Response>; controller: AbortController }>();
+  const send = (url: string, headers: Record<string, string>, controller: AbortController) =>
+    fetchFn(url, { headers, credentials: 'same-origin', cache: 'no-store', signal: controller.signal });
   return async (message) => {
     if (message.type === 'forget') {
       kept.clear();
+      for (const call of begun.values()) call.controller.abort();
+      begun.clear();
+      return;
+    }
+    if (message.type === 'begin') {
+      if (begun.has(message.key)) return;
+      const controller = new AbortController();
+      const call = { answer: send(message.url, message.headers, controller), controller };
+      // Nobody may take it: its failure is then nobody's.
+      call.answer.catch(() => undefined);
+      begun.set(message.key, call);
+      setTimeout(() => {
+        if (begun.get(message.key) !== call) return;
+        begun.delete(message.key);
+        controller.abort();
+      }, BEGUN_MS);
       return;
     }
     if (message.type === 'abort') {
@@ -95,10 +142,13 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
     }
     const { id, key } = message;
     if (message.bytes && !kept.has(key)) kept.set(key, new Uint8Array(message.bytes));
-    const controller = new AbortController();
+    // The first GET of a key takes the call begun for it, if any.
+    const early = begun.get(key);
+    begun.delete(key);
+    const controller = early?.controller ?? new AbortController();
     running.set(id, controller);
     try {
-      const answer = await fetchFn(message.url, { headers: message.headers, credentials: 'same-origin', cache: 'no-store', signal: controller.signal });
+      const answer = await (early?.answer ?? send(message.url, message.headers, controller));
       const bytes = new Uint8Array(await answer.arrayBuffer());
       const etag = answer.headers.get('ETag');
       const ok = answer.status >= 200 && answer.status < 300;
@@ -112,8 +162,16 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       } else if (ok) {
         kept.delete(key);
       }
+      const contentType = answer.headers.get('Content-Type');
+      if (message.parse) {
+        // The page then spends nothing on the bytes: neither reading them in nor decoding nor parsing them.
+        const parsed = unchanged || NULL_BODY.has(answer.status) ? undefined : parseBody(new TextDecoder().decode(bytes), contentType);
+        const value = ok && message.fields ? pickFields(parsed, message.fields) : parsed;
+        post({ id, status: answer.status, contentType, etag, unchanged, body: null, value, failed: false }, []);
+        return;
+      }
       const body = unchanged ? null : ok && message.fields ? pickedBytes(bytes, message.fields) : (bytes.slice().buffer as ArrayBuffer);
-      post({ id, status: answer.status, contentType: answer.headers.get('Content-Type'), etag, unchanged, body, failed: false }, body ? [body] : []);
+      post({ id, status: answer.status, contentType, etag, unchanged, body, failed: false }, body ? [body] : []);
     } catch {
       post({ id, status: 0, contentType: null, etag: null, unchanged: false, body: null, failed: true }, []);
     } finally {

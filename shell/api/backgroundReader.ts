@@ -1,6 +1,7 @@
 // The background reader of GET answers (see answerReader), loaded only once a server has answered without a
 // validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
 import { bodyFor, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { dropReaderWorker, readerWorker } from './client';
 
 interface Reader {
   worker: Worker;
@@ -15,9 +16,10 @@ let reader: Reader | null | undefined;
 function backgroundReader(): Reader | null {
   if (reader !== undefined) return reader;
   reader = null;
-  if (typeof Worker !== 'function') return null;
+  const worker = readerWorker();
+  if (!worker) return null;
   try {
-    const started: Reader = { worker: new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' }), next: 0, waiting: new Map() };
+    const started: Reader = { worker, next: 0, waiting: new Map() };
     started.worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
       started.waiting.get(event.data.id)?.(event.data);
       started.waiting.delete(event.data.id);
@@ -25,7 +27,7 @@ function backgroundReader(): Reader | null {
     // A reader that cannot run hands its calls back to the page, which reads every later answer itself.
     started.worker.onerror = () => {
       reader = null;
-      started.worker.terminate();
+      dropReaderWorker();
       for (const resume of started.waiting.values()) resume(null);
       started.waiting.clear();
     };
@@ -36,21 +38,32 @@ function backgroundReader(): Reader | null {
   return reader;
 }
 
-/** A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. */
+/** An answer the background reader has read and parsed (see `parse`). */
+export interface ParsedAnswer {
+  status: number;
+  etag: string | null;
+  value: unknown;
+}
+
+/**
+ * A GET, read by the background reader when there is one; an unchanged answer comes back as a 304. With `parse`,
+ * a changed answer comes back parsed.
+ */
 export function readGet(
   url: string,
   key: string,
   init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
-  /** What the page holds of the key's last answer: the bytes it read itself go to the reader, once. */
-  held: { bytes?: ArrayBuffer },
+  /** What the page holds of the key's last answer (the bytes it read itself go to the reader, once); none yet. */
+  held: { bytes?: ArrayBuffer } | undefined,
   fields?: readonly string[],
-): Promise<Response> {
+  parse = false,
+): Promise<Response | ParsedAnswer> {
   const background = backgroundReader();
   if (!background) return fetch(url, init);
   // The reader starts from the page's bytes (an answer cut to some fields is cut from the reader's first read on).
-  const bytes = fields ? undefined : held.bytes;
-  held.bytes = undefined;
-  return new Promise<Response>((resolve, reject) => {
+  const bytes = fields ? undefined : held?.bytes;
+  if (held) held.bytes = undefined;
+  return new Promise<Response | ParsedAnswer>((resolve, reject) => {
     const id = ++background.next;
     const onAbort = () => {
       background.waiting.delete(id);
@@ -64,6 +77,7 @@ export function readGet(
       if (answer === null) return resolve(fetch(url, init));
       if (answer.failed) return reject(new TypeError('Network Error'));
       const status = answer.unchanged ? 304 : answer.status;
+      if (parse && !answer.unchanged) return resolve({ status, etag: answer.etag, value: answer.value });
       const headers: Record<string, string> = {};
       if (answer.contentType) headers['Content-Type'] = answer.contentType;
       if (answer.etag) headers.ETag = answer.etag;
@@ -73,16 +87,11 @@ export function readGet(
         reject(new TypeError('Network Error'));
       }
     });
-    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known: true, ...(fields ? { fields } : {}), ...(bytes ? { bytes } : {}) } satisfies ReaderMessage, bytes ? [bytes] : []);
+    background.worker.postMessage({ type: 'get', id, url, key, headers: init.headers, known: held !== undefined, ...(fields ? { fields } : {}), ...(bytes ? { bytes } : {}), ...(parse ? { parse } : {}) } satisfies ReaderMessage, bytes ? [bytes] : []);
   });
 }
 
 /** Whether answers are read in the background now (the page then keeps no texts of its own). */
 export function running(): boolean {
   return reader != null;
-}
-
-/** The reader forgets every kept answer. */
-export function forget(): void {
-  reader?.worker.postMessage({ type: 'forget' } satisfies ReaderMessage);
 }

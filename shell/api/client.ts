@@ -1,5 +1,5 @@
 import { readStored } from '../storage';
-import { READER_KEPT_MAX } from './answerReader';
+import { parseBody, READER_KEPT_MAX, type ReaderMessage } from './answerReader';
 import { noteAnswer, noteNoAnswer } from './connectivity';
 
 declare global {
@@ -32,6 +32,11 @@ export interface CallOptions {
    * the background, the rest is dropped there, and the page parses and keeps only what is read.
    */
   fields?: readonly string[];
+  /**
+   * A GET of a long list (or begun at a menu click with one, see beginEarly): read, decoded and parsed away from
+   * the page (where workers run) from its first call on, so the page only receives the value.
+   */
+  long?: boolean;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -74,18 +79,6 @@ export function absolute(path: string): string {
   return new URL(path, window.location.href).toString();
 }
 
-function parseBody(text: string, contentType: string | null): unknown {
-  if (text === '') return undefined;
-  if (contentType?.includes('json') || /^[[{"]/.test(text.trimStart())) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-  return text;
-}
-
 function settle<T>(status: number, data: unknown): ApiResponse<T> {
   const response: ApiResponse<T> = { status, data: data as T };
   if (status >= 200 && status < 300) return response;
@@ -108,17 +101,36 @@ interface Kept {
 const KEPT = new Map<string, Kept>();
 const KEPT_MAX = READER_KEPT_MAX;
 
-/**
- * GETs begun before their caller asked (at a menu click, while the screen's code is still on its way), by the
- * same key as the answers: the first call of the key takes the one under way instead of sending another.
- */
-export const EARLY = new Map<string, Promise<ApiResponse>>();
+/** The background reader's worker: undefined until tried, null where none runs (answers are then read on the page). */
+let readerStarted: Worker | null | undefined;
 
-/** Forgets every kept answer (a new signed-in session, a test). */
+/**
+ * The worker that reads answers away from the page (see answerReader), started with the first call it reads or a
+ * menu click's first calls (see beginEarly); its message handling is loaded on use (backgroundReader).
+ */
+export function readerWorker(): Worker | null {
+  if (readerStarted !== undefined) return readerStarted;
+  readerStarted = null;
+  try {
+    if (typeof Worker === 'function') readerStarted = new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' });
+    // One that fails before its handling has loaded (its script refused, say) is let go all the same.
+    if (readerStarted) readerStarted.onerror = dropReaderWorker;
+  } catch {
+    readerStarted = null;
+  }
+  return readerStarted;
+}
+
+/** The worker could not run: it is let go, and every later answer is read on the page. */
+export function dropReaderWorker(): void {
+  readerStarted?.terminate();
+  readerStarted = null;
+}
+
+/** Forgets every kept answer and every call begun early (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
-  EARLY.clear();
-  loadedReads?.forget();
+  readerStarted?.postMessage({ type: 'forget' } satisfies ReaderMessage);
 }
 
 /** Answers are kept by address and authorisation; a call that reads only some fields keeps its own beside the whole one. */
@@ -142,28 +154,29 @@ function background(): Promise<BackgroundReads | null> {
   ));
 }
 
-/** A GET of an address whose last answer had no validator goes to the background reader, when one can run. */
+type Read = Response | import('./backgroundReader').ParsedAnswer;
+
+/**
+ * A GET of an address whose last answer had no validator goes to the background reader, when one can run; so
+ * does every GET of a long list, which the reader also parses.
+ */
 async function readGet(
   url: string,
   key: string,
   init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
   known: Kept | undefined,
   fields: readonly string[] | undefined,
-): Promise<Response> {
-  if (!known || known.etag || typeof Worker !== 'function') return fetch(url, init);
+  long: boolean,
+): Promise<Read> {
+  if (typeof Worker !== 'function' || (!long && (!known || known.etag))) return fetch(url, init);
   const reads = await background();
-  return reads ? reads.readGet(url, key, init, known, fields) : fetch(url, init);
+  return reads ? reads.readGet(url, key, init, known, fields, long) : fetch(url, init);
 }
 
 async function sendJson<T>(method: Method, path: string, body: unknown, headers: Record<string, string>, options: CallOptions): Promise<ApiResponse<T>> {
   const url = absolute(path);
   const fields = options.fields;
   const key = method === 'GET' ? answerKey(url, headers, fields) : '';
-  const early = EARLY.get(key);
-  if (early && !options.signal?.aborted) {
-    EARLY.delete(key);
-    return early as Promise<ApiResponse<T>>;
-  }
   const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
@@ -192,9 +205,14 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
       // This layer revalidates by itself, so that it sees a 304.
       cache: key ? ('no-store' as const) : undefined,
     };
-    const answer = await (key ? readGet(url, key, init, known, fields) : fetch(url, init));
+    const answer: Read = await (key ? readGet(url, key, init, known, fields, options.long === true) : fetch(url, init));
     noteAnswer(answer.status);
     if (answer.status === 304 && known) return { status: 200, data: known.data as T };
+    if (!(answer instanceof Response)) {
+      const response = settle<T>(answer.status, answer.value);
+      remember(key, { data: response.data, etag: answer.etag ?? undefined });
+      return response;
+    }
     const bytes = await answer.arrayBuffer();
     const text = new TextDecoder().decode(bytes);
     const etag = answer.headers.get('ETag') ?? undefined;

@@ -1,22 +1,25 @@
-// Calls begun at a menu click, loaded with the first click: the frames pay nothing for it until then.
-import { absolute, answerKey, authHeaders, EARLY, http, type Auth } from './client';
+// Calls begun at a menu click, by the frame itself: a long list's answer is under way before its screen's code.
+import type { ReaderMessage } from './answerReader';
+import { absolute, answerKey, authHeaders, readerWorker, type Auth } from './client';
 
-/** A call begun early that nobody took within this long is let go (its answer is still kept). */
-export const EARLY_MS = 10000;
+/** A first call: its path, or its path and the only fields its screen reads of each record (as it sends it). */
+export type EarlyCall = string | readonly [path: string, fields: readonly string[]];
+
+export const earlyPath = (call: EarlyCall) => (typeof call === 'string' ? call : call[0]);
 
 /**
- * Begins the GETs a screen is about to send (its first calls, as it sends them), so that they travel while the
- * screen's code loads; the screen's own calls then take them. One already begun is not begun again.
+ * Begins the GETs a screen is about to send (its first calls, as it sends them: long lists), so that they travel
+ * while the screen's code loads; the screen's own calls then take them. One already begun is not begun again.
+ * The background reader begins them, and the screen's calls (long lists, read there too) take them there.
  */
-export function beginEarly(auth: Auth, paths: readonly string[]): void {
+export function beginEarly(auth: Auth, calls: readonly EarlyCall[]): void {
+  const worker = calls.length > 0 ? readerWorker() : null;
+  // Where no worker runs, the screen's own calls go out at its mount.
+  if (!worker) return;
   const headers = authHeaders(auth);
-  for (const path of paths) {
-    const key = answerKey(absolute(path), headers);
-    if (EARLY.has(key)) continue;
-    const answer = http.request(auth, 'GET', path, undefined);
-    // Nobody may take it: its failure is then nobody's to report.
-    answer.catch(() => undefined);
-    EARLY.set(key, answer);
-    setTimeout(() => EARLY.get(key) === answer && EARLY.delete(key), EARLY_MS);
+  for (const call of calls) {
+    const [path, fields] = typeof call === 'string' ? [call, undefined] : call;
+    const url = absolute(path);
+    worker.postMessage({ type: 'begin', url, key: answerKey(url, headers, fields), headers: { Accept: 'application/json', ...headers } } satisfies ReaderMessage);
   }
 }

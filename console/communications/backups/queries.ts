@@ -7,7 +7,7 @@ import { backupCopyOf, backupKeysOf, type BackupCopy } from './backups';
 /** GET the activation keys whose shops may hold cloud copies; a failure goes to the developer console. */
 async function fetchBackupKeys(signal: AbortSignal) {
   try {
-    const { data } = await adminApi.get<unknown>('/api/activation-keys', { signal });
+    const { data } = await adminApi.get<unknown>('/api/activation-keys', { signal, long: true });
     return backupKeysOf(data);
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching backups:', error);

@@ -18,9 +18,10 @@ const isId = (value: unknown): value is number | string => (typeof value === 'nu
 async function fetchExpensesData(signal: AbortSignal): Promise<ExpensesData> {
   try {
     const [list, kinds, figures] = await Promise.all([
-      adminApi.get<unknown>('/api/expenses', { signal }),
-      adminApi.get<unknown>('/api/expenses/categories', { signal }),
-      adminApi.get<unknown>('/api/expenses/stats', { signal }),
+      adminApi.get<unknown>('/api/expenses', { signal, long: true }),
+      // Begun with the list at the menu click, so read where it is.
+      adminApi.get<unknown>('/api/expenses/categories', { signal, long: true }),
+      adminApi.get<unknown>('/api/expenses/stats', { signal, long: true }),
     ]);
     return { expenses: expensesOf(list.data), categories: categoriesOf(kinds.data), stats: statsOf(figures.data) };
   } catch (error) {

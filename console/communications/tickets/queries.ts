@@ -15,7 +15,7 @@ export const TICKETS_POLL_MS = 2000;
  */
 async function fetchTickets(onList: (list: unknown[]) => readonly string[], signal: AbortSignal): Promise<TicketsAnswer> {
   try {
-    const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal });
+    const { data } = await adminApi.get<unknown>('/api/support-tickets', { signal, long: true });
     if (!Array.isArray(data)) return NO_TICKETS;
     const read = onList(data);
     return { rows: toListRows(data), read };
