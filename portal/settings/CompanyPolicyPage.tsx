@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
-import { asText, failureText, isRecord } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
@@ -116,7 +116,9 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const signed = madeSignature !== null || serverSignature !== null;
   const signedAt = madeSignature?.signedAt ?? serverSignature?.signedAt ?? '';
   // Signed on the server before: its recorded fields; otherwise the fields as typed here.
-  const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
+  // A signature recorded without a name shows the vendor's.
+  const serverForm = useMemo(() => serverSignature && { ...serverSignature.form, full_name: serverSignature.form.full_name || vendorName }, [serverSignature, vendorName]);
+  const shownForm = madeSignature === null && serverForm !== null ? serverForm : form;
 
   // The identity fields as typed, while unsigned, outlive a sign-out the server forced.
   const typedForm = useMemo(() => (signed || FIELDS.every(({ name }) => form[name] === opening.form[name]) ? null : { ...form }), [signed, form, opening]);
@@ -234,8 +236,8 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
       return;
     }
     signPolicy.mutate(body, {
-      onSuccess: ({ data }) => {
-        setMadeSignature({ signedAt: isRecord(data) ? asText(data.signed_at) : '' });
+      onSuccess: (signature) => {
+        setMadeSignature(signature);
         setDialogOpen(false);
         setAnnounceSigned(true);
       },
