@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import { customerChoice, type CustomerChoice } from './clientPicks';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
 import { listedKey, type ListedKey } from './keys';
 import { listedPayment, type ListedPayment } from './payments';
@@ -80,8 +81,8 @@ async function loadPayments(signal: AbortSignal): Promise<ListedPayment[]> {
   return asRecords<CustomerPayment>(response.data).map(listedPayment);
 }
 
-/** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = fetchCustomers;
+/** The pickers' customers, each read once into its choice; a failure is only logged and the pickers stay empty. */
+const loadPaymentClients = async (signal: AbortSignal) => (await fetchCustomers(signal)).map(customerChoice);
 
 /**
  * The payments. The list's key never changes, so a failure always belongs to the list shown and goes to
@@ -125,16 +126,18 @@ export const useDeletePayment = () => usePaymentChange((payment: ListedPayment) 
 
 export interface KeysScreenData {
   keys: ListedKey[];
-  customers: Client[];
+  /** The generate dialog's picker. */
+  customers: CustomerChoice[];
 }
 
 const NO_KEYS: ListedKey[] = [];
+const NO_CHOICES: CustomerChoice[] = [];
 
 /** Both lists at the same time; they are replaced together, and only once both have come. */
 async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
   try {
     const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal }), adminApi.get('/api/clients', { signal })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data) };
+    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data).map(customerChoice) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching data:', error);
     throw error;
@@ -147,7 +150,7 @@ export const useKeysScreenData = () => useQuery({ queryKey: licenceKeys.keysScre
 export function usePatchKeysScreen() {
   const queryClient = useQueryClient();
   return useCallback(
-    (change: (data: KeysScreenData) => KeysScreenData) => queryClient.setQueryData<KeysScreenData>(licenceKeys.keysScreen, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CLIENTS })),
+    (change: (data: KeysScreenData) => KeysScreenData) => queryClient.setQueryData<KeysScreenData>(licenceKeys.keysScreen, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CHOICES })),
     [queryClient],
   );
 }
@@ -187,8 +190,8 @@ async function quickAddClient(form: typeof EMPTY_QUICK_ADD, createOnce: CreateOn
   return response.data as unknown as Client;
 }
 
-/** Registers a customer from inside the generate dialog, once per filled form. */
+/** Registers a customer from inside the generate dialog, once per filled form; the stored one is read into its choice. */
 export function useQuickAddClient() {
   const createOnce = useCreateOnce();
-  return useMutation({ mutationFn: (sent: typeof EMPTY_QUICK_ADD) => quickAddClient(sent, createOnce) });
+  return useMutation({ mutationFn: async (sent: typeof EMPTY_QUICK_ADD) => customerChoice(await quickAddClient(sent, createOnce)) });
 }
