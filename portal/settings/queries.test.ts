@@ -46,11 +46,11 @@ describe('settings records read once as they arrive', () => {
   it.each([
     [
       'a record with odd fields',
-      { name: { first: 'A' }, email: null, phone: 550, avatar: 7, is_demo: 'true', account_type: 1e308, created_at: { at: 1 } },
-      { profile: { name: '', email: '', phone: '550' }, avatar: '7', isDemo: false, accountType: 'silver', createdAt: '' },
+      { name: { first: 'A' }, email: null, phone: 550, avatar: 7, is_demo: 'true', account_type: 1e308, created_at: { at: 1 }, city: 1e308, address: ['Oran'] },
+      { profile: { name: '', email: '', phone: '550' }, avatar: '7', isDemo: false, accountType: 'silver', createdAt: '', city: '', address: '' },
     ],
-    ['the demo record', { name: 'Demo Account', is_demo: true }, { profile: { name: 'Demo Account', email: '', phone: '' }, avatar: '', isDemo: true, accountType: 'silver', createdAt: '' }],
-    ['no record', null, { profile: { name: 'Vendor', email: FALLBACK_VENDOR_EMAIL, phone: FALLBACK_VENDOR_PHONE }, avatar: '', isDemo: false, accountType: 'silver', createdAt: '' }],
+    ['the demo record', { name: 'Demo Account', is_demo: true }, { profile: { name: 'Demo Account', email: '', phone: '' }, avatar: '', isDemo: true, accountType: 'silver', createdAt: '', city: '', address: '' }],
+    ['no record', null, { profile: { name: 'Vendor', email: FALLBACK_VENDOR_EMAIL, phone: FALLBACK_VENDOR_PHONE }, avatar: '', isDemo: false, accountType: 'silver', createdAt: '', city: '', address: '' }],
   ])('reads the stored vendor from %s', (_label, record, shown) => {
     expect(settingsVendor(record as never)).toEqual(shown);
   });

@@ -23,6 +23,9 @@ export interface SettingsVendor {
   /** "silver" unless the record says otherwise. */
   accountType: string;
   createdAt: string;
+  /** What the policy form starts from. */
+  city: string;
+  address: string;
 }
 
 export function settingsVendor(record: Vendor | null): SettingsVendor {
@@ -33,6 +36,8 @@ export function settingsVendor(record: Vendor | null): SettingsVendor {
     isDemo: vendor.is_demo === true,
     accountType: shownText(vendor.account_type) || 'silver',
     createdAt: shownText(vendor.created_at),
+    city: shownText(vendor.city),
+    address: shownText(vendor.address),
   };
 }
 
