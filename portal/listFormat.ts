@@ -43,12 +43,52 @@ export function keysContain(keys: readonly string[], term: string): boolean {
 }
 
 /** A customer passes when one of its searched fields is present and contains the term (untrimmed, any case). */
-export function clientMatches(client: Client, term: string): boolean {
-  return keysContain(clientSearchKeys(client), term);
+export function clientMatches(client: ClientRow, term: string): boolean {
+  return keysContain(client.search, term);
 }
 
 /** The key count: `activation_keys_count` when the record has it, else `licenses_count`, else 0. */
 export function keyCount(client: Client): number {
   const own = client.activation_keys_count;
   return own !== undefined && own !== null ? readCount(own) : readCount(client.licenses_count);
+}
+
+/** A customer as the customer and subscription lists draw and find it, read once when the list arrives. */
+export interface ClientRow {
+  /** The record as it came: a correction sends its version back. */
+  record: Client;
+  /** Empty when the record has none. */
+  id: string;
+  hasId: boolean;
+  name: string;
+  /** Empty when missing: the cell writes its own word. */
+  email: string;
+  activity: string;
+  phone: string;
+  state: string;
+  country: string;
+  keys: number;
+  paid: boolean;
+  /** `created_at` in milliseconds; NaN when missing or not a date. */
+  created: number;
+  /** `clientSearchKeys`, made once, so a keystroke lower-cases nothing but the search. */
+  search: string[];
+}
+
+export function clientRow(record: Client): ClientRow {
+  return {
+    record,
+    id: asText(record.id),
+    hasId: record.id !== undefined && record.id !== null,
+    name: asText(record.name),
+    email: asText(record.email),
+    activity: asText(record.activity),
+    phone: asText(record.phone),
+    state: asText(record.state),
+    country: asText(record.country),
+    keys: keyCount(record),
+    paid: record.payment_status === 'paid',
+    created: record.created_at ? new Date(record.created_at).getTime() : Number.NaN,
+    search: clientSearchKeys(record),
+  };
 }

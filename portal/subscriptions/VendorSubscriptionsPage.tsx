@@ -9,7 +9,7 @@ import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
 import { useVendorSubscriptions, type Lists } from './queries';
 import { ListCard, SearchField, usePagedList } from '../listControls';
-import { clientSearchKeys, keyCount } from '../listFormat';
+import { clientRow, clientSearchKeys, keyCount } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../../shell/text';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
@@ -111,7 +111,7 @@ function FigureCard({ label, image, figure, hint, data }: { label: string; image
 function SubscriptionRow({ client, language, text }: { client: Client; language: string; text: (key: SubscriptionsTextKey) => string }) {
   return (
     <tr className="align-top hover:bg-slate-50/60">
-      <ClientCells client={client} noEmail={text('noEmail')} noCity={text('noCity')} defaultCountry={text('defaultCountry')} />
+      <ClientCells client={clientRow(client)} noEmail={text('noEmail')} noCity={text('noCity')} defaultCountry={text('defaultCountry')} />
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatSubscriptionDate(client.created_at, language)}</td>
       <td className="px-4 py-3">
         <span className="inline-flex rounded-md border border-slate-200 bg-slate-50 px-2 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700">
