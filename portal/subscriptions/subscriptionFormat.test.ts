@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate, localizedCurrencySymbol } from './subscriptionFormat';
+import { formatAmountPaid as formatPaidRow, formatRevenueByCurrency, formatSubscriptionDate, localizedCurrencySymbol, subscriptionRow } from './subscriptionFormat';
 
 // Intl groups French thousands with a narrow no-break space.
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+// The records go through the reading their loaders give them.
+const formatAmountPaid = (amount: unknown, currency: unknown, language: string) =>
+  formatPaidRow(subscriptionRow({ id: 1, collected_amount: amount as number, currency: currency as string }), language);
 
 describe('localizedCurrencySymbol', () => {
   it.each([

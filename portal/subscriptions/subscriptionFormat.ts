@@ -1,8 +1,24 @@
 // Money and dates of the subscriptions view.
 import { addToCurrency, currencyLabel, type CurrencySums } from '../../shell/money';
+import type { Client } from '../../shell/records/licences';
 import type { VendorCommission } from '../../shell/records/vendorClients';
-import { formatDecimal, NO_BREAK, formatListDate } from '../listFormat';
-import { readAmount } from '../../shell/values';
+import { clientRow, formatDecimal, NO_BREAK, formatListDate, type ClientRow } from '../listFormat';
+import { readAmount, sensibleNumber } from '../../shell/values';
+
+/** A subscription as the list draws and finds it, read once when the answer arrives. */
+export interface SubscriptionRow extends ClientRow {
+  /** Empty when the server sent no text. */
+  createdAt: string;
+  /** `collected_amount`; null when missing, not a number or absurd. */
+  collected: number | null;
+  /** As sent: how it is written depends on the language. */
+  currency: unknown;
+}
+
+export function subscriptionRow(record: Client): SubscriptionRow {
+  const createdAt: unknown = record.created_at;
+  return { ...clientRow(record), createdAt: typeof createdAt === 'string' ? createdAt : '', collected: sensibleNumber(record.collected_amount) ?? null, currency: record.currency };
+}
 
 /**
  * The symbol written after an amount: "DA", "€", "$" ("د.ج", "يورو", "دولار" in Arabic) however the record writes
@@ -30,10 +46,9 @@ export function formatRevenueByCurrency(commissions: readonly VendorCommission[]
 }
 
 /** `collected_amount` with two or three decimals and the row's symbol; "-" when it is missing, not a number or absurd. */
-export function formatAmountPaid(amount: unknown, currency: unknown, language: string): string {
-  const value = readAmount(amount, Number.NaN);
-  if (Number.isNaN(value)) return '-';
-  return `${formatDecimal(value, language, 2, 3)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`;
+export function formatAmountPaid({ collected, currency }: Pick<SubscriptionRow, 'collected' | 'currency'>, language: string): string {
+  if (collected === null) return '-';
+  return `${formatDecimal(collected, language, 2, 3)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`;
 }
 
 /** The registration date without the time; "N/A" when missing. */
