@@ -8,6 +8,7 @@ import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
 import { useVendorSubscriptions, type Lists } from './queries';
 import { ListCard, SearchField, usePagedList } from '../listControls';
+import { commissionRow } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../../shell/text';
 import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate, subscriptionRow, type SubscriptionRow } from './subscriptionFormat';
@@ -36,7 +37,7 @@ function demoLists(now: number): Lists {
       collected_amount: collected,
     }),
   );
-  return { subscriptions, commissions: demoCommissions(now).map((commission) => ({ ...commission, currency: 'DZD' })) };
+  return { subscriptions, commissions: demoCommissions(now).map((commission) => commissionRow({ ...commission, currency: 'DZD' })) };
 }
 
 const NO_LISTS: Lists = { subscriptions: [], commissions: [] };

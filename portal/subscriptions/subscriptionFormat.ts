@@ -1,9 +1,8 @@
 // Money and dates of the subscriptions view.
 import { addToCurrency, currencyLabel, type CurrencySums } from '../../shell/money';
 import type { Client } from '../../shell/records/licences';
-import type { VendorCommission } from '../../shell/records/vendorClients';
-import { clientRow, formatDecimal, NO_BREAK, formatListDate, type ClientRow } from '../listFormat';
-import { readAmount, sensibleNumber } from '../../shell/values';
+import { clientRow, formatDecimal, NO_BREAK, formatListDate, type ClientRow, type CommissionRow } from '../listFormat';
+import { sensibleNumber } from '../../shell/values';
 
 /** A subscription as the list draws and finds it, read once when the answer arrives. */
 export interface SubscriptionRow extends ClientRow {
@@ -34,12 +33,12 @@ export function localizedCurrencySymbol(currency: unknown, language: string): st
  * commissions screen, a rejected commission was never earned and counts in no total, and dinars written "DA" or
  * "DZD" are one currency.
  */
-export function formatRevenueByCurrency(commissions: readonly VendorCommission[], language: string): string {
+export function formatRevenueByCurrency(commissions: readonly CommissionRow[], language: string): string {
   const sums: CurrencySums = new Map();
   for (const commission of commissions) {
     if (commission.status === 'rejected') continue;
     // An amount that is missing, not a number or absurd adds nothing.
-    addToCurrency(sums, commission.currency, readAmount(commission.amount));
+    addToCurrency(sums, commission.currency, commission.amount ?? 0);
   }
   if (sums.size === 0) return `${formatDecimal(0, language, 2)}${NO_BREAK}${localizedCurrencySymbol('DZD', language)}`;
   return [...sums].map(([currency, sum]) => `${formatDecimal(sum, language, 2)}${NO_BREAK}${localizedCurrencySymbol(currency, language)}`).join(' / ');
