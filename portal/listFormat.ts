@@ -60,6 +60,7 @@ export interface ClientRow {
   record: Client;
   /** Empty when the record has none. */
   id: string;
+  /** Only a customer with an id may be corrected. */
   hasId: boolean;
   name: string;
   /** Empty when missing: the cell writes its own word. */
