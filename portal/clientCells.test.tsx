@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ClientCells } from './clientCells';
+import { clientRow } from './listFormat';
 
 describe('ClientCells', () => {
   // In a right-to-left page an unisolated "13 - Tlemcen" reads "Tlemcen - 13".
@@ -17,7 +18,7 @@ describe('ClientCells', () => {
         <tbody>
           <tr>
             <ClientCells
-              client={{ id: 1, name: 'Superette 24/7', email: 'baraka@example.dz', phone: '+213 550 34 12 87', state: '13 - Tlemcen', country: 'Algeria', activity: 'Alimentation générale' }}
+              client={clientRow({ id: 1, name: 'Superette 24/7', email: 'baraka@example.dz', phone: '+213 550 34 12 87', state: '13 - Tlemcen', country: 'Algeria', activity: 'Alimentation générale' })}
               noEmail="-"
               noCity="-"
               defaultCountry="الجزائر"
@@ -38,7 +39,7 @@ describe('ClientCells', () => {
       <table>
         <tbody>
           <tr>
-            <ClientCells client={{ id: 1, name: 'A', phone: '1', state: state as unknown as string, country: 7 as unknown as string }} noEmail="Aucun e-mail" noCity="Ville non renseignée" defaultCountry="Algérie" />
+            <ClientCells client={clientRow({ id: 1, name: 'A', phone: '1', state: state as unknown as string, country: 7 as unknown as string })} noEmail="Aucun e-mail" noCity="Ville non renseignée" defaultCountry="Algérie" />
           </tr>
         </tbody>
       </table>,

@@ -1,10 +1,9 @@
 // The customer, contact and location cells that the customer and subscription lists draw alike.
 import { Briefcase, Mail, MapPin, Phone } from 'lucide-react';
-import { asText } from '../shell/api';
-import type { Client } from '../shell/records/licences';
+import type { ClientRow } from './listFormat';
 
 export interface ClientCellsProps {
-  client: Client;
+  client: Pick<ClientRow, 'name' | 'email' | 'activity' | 'phone' | 'state' | 'country'>;
   /** Shown in place of a missing e-mail, city and country. */
   noEmail: string;
   noCity: string;
@@ -14,13 +13,12 @@ export interface ClientCellsProps {
 // Names, activities and places mix Latin words, digits and Arabic ("13 - Tlemcen"): each is isolated in
 // its own direction (<bdi>), so a right-to-left page never reorders it.
 export function ClientCells({ client, noEmail, noCity, defaultCountry }: ClientCellsProps) {
-  const email = asText(client.email);
-  const activity = asText(client.activity);
+  const { email, activity } = client;
   return (
     <>
       <td className="px-4 py-3 wrap-anywhere">
         <p className="font-semibold text-slate-900">
-          <bdi>{asText(client.name)}</bdi>
+          <bdi>{client.name}</bdi>
         </p>
         <p className="mt-0.5 flex items-center gap-1.5 text-xs text-slate-600">
           <Mail className="size-3.5 shrink-0" aria-hidden />
@@ -42,16 +40,16 @@ export function ClientCells({ client, noEmail, noCity, defaultCountry }: ClientC
       <td className="px-4 py-3">
         <span className="inline-flex items-center gap-1.5 font-mono whitespace-nowrap text-slate-700" dir="ltr">
           <Phone className="size-3.5 shrink-0 text-slate-500" aria-hidden />
-          {asText(client.phone)}
+          {client.phone}
         </span>
       </td>
       <td className="px-4 py-3">
         <p className="flex items-center gap-1.5 text-slate-700">
           <MapPin className="size-3.5 shrink-0 text-slate-500" aria-hidden />
-          <bdi data-place>{asText(client.state) || noCity}</bdi>
+          <bdi data-place>{client.state || noCity}</bdi>
         </p>
         <p className="mt-0.5 ps-5 text-xs text-slate-600">
-          <bdi>{asText(client.country) || defaultCountry}</bdi>
+          <bdi>{client.country || defaultCountry}</bdi>
         </p>
       </td>
     </>

@@ -1,23 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
-import { asNumber, isRecord, vendorApi } from '../shell/api';
+import { isRecord, vendorApi } from '../shell/api';
 import { pollEvery } from '../shell/query';
 import { pollVendorBadges } from './badges';
 import { portalKeys } from './queryKeys';
+import { readCounter } from './session';
 import type { DashboardFigures } from './viewTypes';
 
 export const BADGES_POLL_MS = 10000;
 
 /** The figures of a dashboard answer; a field it lacks, below 0 or beyond any real count (as the lists bound theirs) is 0. */
 export function readFigures(answer: Record<string, unknown>): DashboardFigures {
-  const figure = (value: unknown) => {
-    const count = asNumber(value);
-    return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
-  };
   return {
-    total_clients: figure(answer.total_clients),
-    activated_clients: figure(answer.activated_clients),
-    pending_requests: figure(answer.pending_requests),
-    coin_balance: figure(answer.coin_balance),
+    total_clients: readCounter(answer.total_clients),
+    activated_clients: readCounter(answer.activated_clients),
+    pending_requests: readCounter(answer.pending_requests),
+    coin_balance: readCounter(answer.coin_balance),
   };
 }
 

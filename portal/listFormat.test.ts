@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENTS } from './demoSamples';
-import { clientMatches, clientSearchKeys, formatListDate, keyCount } from './listFormat';
+import { clientMatches, clientRow, clientSearchKeys, formatListDate, keyCount } from './listFormat';
 
-const names = (term: string) => DEMO_CLIENTS.filter((client) => clientMatches(client, term)).map((client) => client.name);
+const names = (term: string) => DEMO_CLIENTS.map(clientRow).filter((client) => clientMatches(client, term)).map((client) => client.name);
 
 describe('clientMatches', () => {
   it.each([
@@ -16,8 +16,8 @@ describe('clientMatches', () => {
   });
 
   it('lets an empty search pass only customers that have one of the searched fields', () => {
-    expect(clientMatches({ id: 1, phone: '' }, '')).toBe(true);
-    expect(clientMatches({ id: 2, payment_status: 'paid' }, '')).toBe(false);
+    expect(clientMatches(clientRow({ id: 1, phone: '' }), '')).toBe(true);
+    expect(clientMatches(clientRow({ id: 2, payment_status: 'paid' }), '')).toBe(false);
   });
 });
 

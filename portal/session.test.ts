@@ -9,6 +9,9 @@ describe('stored vendor', () => {
     ['a record without name', '{}', { name: '', isDemo: false, accountType: 'silver', totalClients: 0 }],
     ['fields of odd types', '{"name":42,"is_demo":"true","total_clients":"7","account_type":null}', { name: '42', isDemo: false, accountType: 'silver', totalClients: 7 }],
     ['a golden vendor', '{"name":"Numidia","account_type":"golden","total_clients":3}', { name: 'Numidia', isDemo: false, accountType: 'golden', totalClients: 3 }],
+    // Bounded as the figures answer bounds its counters: the first figure never starts wider than its card.
+    ['a counter beyond any real count', '{"name":"Numidia","total_clients":1e21}', { name: 'Numidia', totalClients: 0 }],
+    ['a negative counter', '{"name":"Numidia","total_clients":"-3"}', { name: 'Numidia', totalClients: 0 }],
   ])('reads %s', (_label, stored, expected) => {
     if (stored !== null) localStorage.setItem('vendor_data', stored);
     expect(readVendor()).toMatchObject(expected);

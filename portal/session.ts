@@ -31,6 +31,12 @@ export interface StoredVendor {
   totalClients: number;
 }
 
+/** A dashboard counter (here and in the figures answer): from 0 up to the largest exact number, else 0. */
+export function readCounter(value: unknown): number {
+  const count = asNumber(value);
+  return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
+}
+
 export function readVendor(): StoredVendor {
   const record = readStoredVendor();
   return {
@@ -39,7 +45,7 @@ export function readVendor(): StoredVendor {
     phone: asText(record?.phone),
     isDemo: record?.is_demo === true,
     accountType: asText(record?.account_type) || 'silver',
-    totalClients: Math.max(0, asNumber(record?.total_clients)),
+    totalClients: readCounter(record?.total_clients),
   };
 }
 

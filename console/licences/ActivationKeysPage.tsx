@@ -4,7 +4,7 @@ import { failureText } from '../../shell/api';
 import { useConfirmedAction } from '../../shell/hooks/useConfirmedAction';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { useConsoleText } from '../../shell/translations';
-import type { ActivationKey, Client } from '../../shell/records/licences';
+import type { ActivationKey } from '../../shell/records/licences';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { LoadingRows } from '../../shell/ui/LoadingRows';
 import { ACTIONS_CELL, EmptyState, RowButton, ResponsiveTable } from '../../shell/ui/table';
@@ -12,6 +12,7 @@ import { usePager, PAGE_SIZES_25 } from '../../shell/paging';
 import { useRowFilter } from '../../shell/rowFilter';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { BackupDialog, useBackupInfo } from './BackupDialog';
+import type { CustomerChoice } from './clientPicks';
 import { useDeleteKey, useKeysScreenData, usePatchKeysScreen } from './queries';
 import { clockEvery, SECOND_MS, useClockValue, type Clock } from '../../shell/clock';
 import { DeviceDialog, DiagnosticsDialog, useDiagnostics } from './DeviceDialogs';
@@ -72,7 +73,7 @@ const DELETE_FAILED = 'Failed to delete key.';
 const REPORT_BLOCKED = 'The report window was blocked by the browser. Allow pop-ups for this site, then try again.';
 
 const NO_KEYS: ListedKey[] = [];
-const NO_CUSTOMERS: Client[] = [];
+const NO_CUSTOMERS: CustomerChoice[] = [];
 
 export default function ActivationKeysPage({ initialSearchTerm = '' }: ActivationKeysPageProps) {
   const t = useConsoleText();

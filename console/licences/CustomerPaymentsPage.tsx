@@ -4,13 +4,14 @@ import { failureOf, failureText } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
-import type { Client, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import type { CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { ConfirmDialog } from '../../shell/ui/ConfirmDialog';
 import { ACTIONS_CELL, RowButton, ResponsiveTable } from '../../shell/ui/table';
 import { usePager } from '../../shell/paging';
 import { pagedBy, Pager } from '../../shell/ui/WindowedPager';
 import { useRowFilter } from '../../shell/rowFilter';
+import type { CustomerChoice } from './clientPicks';
 import { PaymentDialog } from './PaymentDialog';
 import {
   emptyPaymentForm,
@@ -35,7 +36,7 @@ const COLUMNS = ['Customer', 'Recorded By', 'License Type', 'Amount Paid', 'Meth
 const AMOUNT_COLUMNS = [COLUMNS.indexOf('Amount Paid')];
 const SUCCESS_MS = 4000;
 const NO_PAYMENTS: ListedPayment[] = [];
-const NO_CLIENTS: Client[] = [];
+const NO_CLIENTS: CustomerChoice[] = [];
 
 const hasErrors = (errors: PaymentErrors) => Object.keys(errors).length > 0;
 

@@ -1,11 +1,11 @@
 import { useCallback, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Calendar, CalendarRange, Crown, Info, KeyRound, Layers, Rocket, UserPlus } from 'lucide-react';
-import { asText, failureOf, failureText } from '../../shell/api';
-import type { ActivationKey, ActivationKeyRequest, Client } from '../../shell/records/licences';
+import { failureOf, failureText } from '../../shell/api';
+import type { ActivationKey, ActivationKeyRequest } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass, inputClass, labelClass } from '../../shell/ui/buttons';
 import { Combobox, type ComboOption } from '../../shell/ui/Combobox';
-import { firstMatches, keepLast, SHOWN_CLIENTS } from './clientPicks';
+import { firstMatches, keepLast, SHOWN_CLIENTS, type CustomerChoice } from './clientPicks';
 import { EMPTY_QUICK_ADD, useGenerateKey, useQuickAddClient } from './queries';
 import { choosePlan, LICENSE_PLANS, wholeDays, type GenerateForm } from './plans';
 
@@ -22,12 +22,12 @@ const PLAN_LOOK = {
 export interface GenerateKeyDialogProps {
   open: boolean;
   onClose: () => void;
-  customers: readonly Client[];
+  customers: readonly CustomerChoice[];
   form: GenerateForm;
   setForm: Dispatch<SetStateAction<GenerateForm>>;
   /** The stored key as the server answered it. */
   onGenerated: (key: ActivationKey) => void;
-  onCustomerAdded: (client: Client) => void;
+  onCustomerAdded: (client: CustomerChoice) => void;
 }
 
 /** Issues a key for a chosen customer; a customer can be added on the spot. */
@@ -173,7 +173,7 @@ export function GenerateKeyDialog({ open, onClose, customers, form, setForm, onG
 }
 
 interface CustomerPickerProps {
-  customers: readonly Client[];
+  customers: readonly CustomerChoice[];
   chosenId: number | '';
   onChoose: (id: number) => void;
   onAddNew: () => void;
@@ -182,22 +182,15 @@ interface CustomerPickerProps {
 const MORE_CLIENTS = `Seuls les ${SHOWN_CLIENTS} premiers clients trouvés sont listés : tapez pour affiner la recherche.`;
 
 function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPickerProps) {
-  // Each customer's option and its lowered name, made once per customers list rather than at each keystroke.
-  const entries = useMemo(
-    () =>
-      customers.map((client) => {
-        const option: ComboOption = { value: String(client.id), label: asText(client.name), detail: asText(client.phone) || undefined };
-        return { option, name: option.label.toLowerCase(), phone: option.detail ?? '' };
-      }),
-    [customers],
-  );
+  // Each customer's option, made once per customers list rather than at each keystroke.
+  const entries = useMemo(() => customers.map((client) => ({ client, option: { value: client.value, label: client.name, detail: client.phone || undefined } satisfies ComboOption })), [customers]);
   const options = useMemo(() => entries.map((entry) => entry.option), [entries]);
   // Names in any letter case; phones, when present, exactly as typed.
   const search = useMemo(
     () =>
       keepLast((query: string) => {
         const lowered = query.toLowerCase();
-        return firstMatches(entries, (entry) => query === '' || entry.name.includes(lowered) || entry.phone.includes(query));
+        return firstMatches(entries, ({ client }) => query === '' || client.nameKey.includes(lowered) || client.phone.includes(query));
       }),
     [entries],
   );
@@ -222,7 +215,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
         emptyText="Aucun client trouvé"
         footer={(query) => (search(query).more ? <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-600">{MORE_CLIENTS}</p> : null)}
         onPick={(option) => {
-          const client = customers.find((entry) => String(entry.id) === option.value);
+          const client = customers.find((entry) => entry.value === option.value);
           if (client) onChoose(client.id);
         }}
       />
@@ -233,7 +226,7 @@ function CustomerPicker({ customers, chosenId, onChoose, onAddNew }: CustomerPic
 interface QuickAddDialogProps {
   open: boolean;
   onClose: () => void;
-  onAdded: (client: Client) => void;
+  onAdded: (client: CustomerChoice) => void;
 }
 
 

@@ -1,13 +1,13 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Check, CreditCard, Loader2, User } from 'lucide-react';
 import { asText } from '../../shell/api';
-import type { Client, CustomerPaymentForm } from '../../shell/records/licences';
+import type { CustomerPaymentForm } from '../../shell/records/licences';
 import { IconTitle, type DialogProps } from '../../shell/ui/Dialog';
 import { FormDialog } from '../../shell/ui/FormDialog';
 import { inputClass, labelClass } from '../../shell/ui/buttons';
 import { Field, INVALID_INPUT } from '../../shell/ui/Field';
 import { LICENSE_TYPE_OPTIONS, PAYMENT_CURRENCY_OPTIONS, PAYMENT_METHOD_OPTIONS, type Option, type PaymentErrors, type PaymentField } from './payments';
-import { firstMatches, SHOWN_CLIENTS } from './clientPicks';
+import { firstMatches, SHOWN_CLIENTS, type CustomerChoice } from './clientPicks';
 import { usePressOutside } from './pressOutside';
 
 const MORE_CLIENTS = `Only the first ${SHOWN_CLIENTS} matching clients are listed: type to narrow the search.`;
@@ -21,7 +21,7 @@ export interface PaymentDialogProps {
   onField: (field: PaymentField, value: string | number) => void;
   pickerText: string;
   onPickerText: (text: string) => void;
-  clients: readonly Client[];
+  clients: readonly CustomerChoice[];
   errors: PaymentErrors;
   saving: boolean;
   /** Why this dialog's last save failed, until the next try; empty for none. */
@@ -75,7 +75,7 @@ export function PaymentDialog({ open, mode, form, onField, pickerText, onPickerT
         }}
         onPick={(client) => {
           onField('client_id', client.id);
-          onPickerText(asText(client.name));
+          onPickerText(client.name);
         }}
       />
 
@@ -130,12 +130,12 @@ function ChoiceField({ label, field, options, form, errors, onField }: { label: 
 }
 
 interface PickerProps {
-  clients: readonly Client[];
+  clients: readonly CustomerChoice[];
   chosenId: number | string;
   text: string;
   error?: string;
   onText: (text: string) => void;
-  onPick: (client: Client) => void;
+  onPick: (client: CustomerChoice) => void;
 }
 
 /** Searches the loaded customers by name or phone; a pick holds until the field is emptied. */
@@ -149,13 +149,10 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
   const [active, setActive] = useState(0);
   const chosen = asText(chosenId) !== '';
 
-  // Lowered once per customers list, not at each keystroke.
-  const entries = useMemo(() => clients.map((client) => ({ client, name: asText(client.name).toLowerCase(), phone: asText(client.phone).toLowerCase() })), [clients]);
-  const { shown, more } = useMemo(() => {
+  const { found: shown, more } = useMemo(() => {
     const q = text.toLowerCase();
-    const { found, more } = firstMatches(entries, (entry) => entry.name.includes(q) || entry.phone.includes(q));
-    return { shown: found.map((entry) => entry.client), more };
-  }, [entries, text]);
+    return firstMatches(clients, (client) => client.nameKey.includes(q) || client.phoneKey.includes(q));
+  }, [clients, text]);
 
   usePressOutside(open, [area], () => setOpen(false));
 
@@ -164,7 +161,7 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
     if (open) list.current?.querySelector<HTMLElement>(`[data-index="${active}"]`)?.scrollIntoView?.({ block: 'nearest' });
   }, [open, active]);
 
-  const pick = (client: Client) => {
+  const pick = (client: CustomerChoice) => {
     onPick(client);
     setOpen(false);
   };
@@ -235,10 +232,10 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
         <div className="absolute inset-x-0 top-full z-30 mt-1 rounded-lg border border-slate-200 bg-white shadow-lg">
           <ul ref={list} id={listId} role="listbox" aria-label="Clients" className="max-h-56 overflow-y-auto py-1">
             {shown.map((client, index) => {
-              const selected = String(client.id) === String(chosenId);
+              const selected = client.value === String(chosenId);
               return (
                 <li
-                  key={client.id}
+                  key={client.value}
                   id={`${listId}-${index}`}
                   data-index={index}
                   role="option"
@@ -249,9 +246,9 @@ function PaymentCustomerPicker({ clients, chosenId, text, error, onText, onPick 
                   onClick={() => pick(client)}
                 >
                   <span className="min-w-0">
-                    <span className="block truncate font-medium text-slate-900">{asText(client.name)}</span>
+                    <span className="block truncate font-medium text-slate-900">{client.name}</span>
                     <span className="block text-xs text-slate-600">
-                      <bdi>{asText(client.phone)}</bdi>
+                      <bdi>{client.phone}</bdi>
                     </span>
                   </span>
                   {selected && <Check className="size-4 shrink-0 text-emerald-700" aria-hidden />}

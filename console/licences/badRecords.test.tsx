@@ -1,7 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { mswServer, resetBackoffice } from '../../test/backoffice';
+import { mswServer, recordRequests, resetBackoffice } from '../../test/backoffice';
 import { renderWithLanguage } from '../../test/render';
 import type { ActivationKey } from '../../shell/records/licences';
 import { NO_KEY_FILTERS } from './keys';
@@ -102,6 +102,41 @@ describe('a record with fields of the wrong type', () => {
     expect(within(row).getByRole('button', { name: 'View Activation Keys: 0' })).toBeInTheDocument();
     expect(row).toHaveTextContent(`${(0).toLocaleString()} DA`);
     expect(shown()).not.toMatch(GARBAGE);
+  });
+
+  // A name and a phone too large to mean anything, beside fields of the wrong type.
+  const HUGE_CLIENT = { id: 8, name: 1e308, phone: 1e308, vendor: null };
+  const NAMED_CLIENT = { id: 9, name: 'Café Atlas', phone: { p: 1 } };
+
+  it('offers odd customers in the generate picker with blanks, and sends the chosen one\'s id', async () => {
+    answerWith([], [HUGE_CLIENT, NAMED_CLIENT]);
+    const requests = recordRequests();
+    const { user } = renderWithLanguage(<ActivationKeysPage />, 'en');
+    await screen.findByText('No activation keys found');
+    await user.click(screen.getByRole('button', { name: 'Generate New Key' }));
+    await user.click(screen.getByRole('combobox', { name: 'Select Client' }));
+    const options = within(screen.getByRole('listbox', { name: 'Select Client' })).getAllByRole('option');
+    expect(options).toHaveLength(2);
+    expect(shown()).not.toMatch(GARBAGE);
+    await user.click(within(screen.getByRole('listbox', { name: 'Select Client' })).getByRole('option', { name: /Café Atlas/ }));
+    await user.click(screen.getByRole('button', { name: 'Generate Activation Key' }));
+    await waitFor(() => expect(requests.some((r) => r.method === 'POST' && r.path === '/api/activation-keys')).toBe(true));
+    const sent = requests.find((r) => r.method === 'POST' && r.path === '/api/activation-keys');
+    expect(JSON.parse(await (sent?.body ?? '{}'))).toMatchObject({ client_id: 9 });
+  });
+
+  it('offers odd customers in the payment picker with blanks, and picks one by its name', async () => {
+    answerWith([], [HUGE_CLIENT, NAMED_CLIENT]);
+    const { user } = renderWithLanguage(<CustomerPaymentsPage />, 'en');
+    await user.click(await screen.findByRole('button', { name: 'Add Payment' }));
+    const dialog = screen.getByRole('dialog', { name: 'Record Customer Payment' });
+    await user.click(within(dialog).getByRole('combobox', { name: 'Customer *' }));
+    const list = await within(dialog).findByRole('listbox', { name: 'Clients' });
+    expect(within(list).getAllByRole('option')).toHaveLength(2);
+    expect(dialog).not.toHaveTextContent(GARBAGE);
+    await user.click(within(list).getByRole('option', { name: /Café Atlas/ }));
+    expect(within(dialog).getByRole('combobox', { name: 'Customer *' })).toHaveValue('Café Atlas');
+    expect(within(dialog).getByTestId('client-picked')).toBeInTheDocument();
   });
 
   it('keeps the payments list and its totals up', async () => {

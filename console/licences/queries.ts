@@ -4,6 +4,7 @@ import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type C
 import { ifMatch } from '../../shell/api/versions';
 import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
 import { CUSTOMER_CHOICE_FIELDS } from './customerChoices';
+import { customerChoice, type CustomerChoice } from './clientPicks';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
 import { listedKey, type ListedKey } from './keys';
 import { listedPayment, type ListedPayment } from './payments';
@@ -81,8 +82,8 @@ async function loadPayments(signal: AbortSignal): Promise<ListedPayment[]> {
   return asRecords<CustomerPayment>(response.data).map(listedPayment);
 }
 
-/** The pickers' customers; a failure is only logged and the pickers stay empty. */
-const loadPaymentClients = (signal: AbortSignal) => fetchCustomers(signal, CUSTOMER_CHOICE_FIELDS);
+/** The pickers' customers, each read once into its choice; a failure is only logged and the pickers stay empty. */
+const loadPaymentClients = async (signal: AbortSignal) => (await fetchCustomers(signal, CUSTOMER_CHOICE_FIELDS)).map(customerChoice);
 
 /**
  * The payments. The list's key never changes, so a failure always belongs to the list shown and goes to
@@ -126,16 +127,18 @@ export const useDeletePayment = () => usePaymentChange((payment: ListedPayment) 
 
 export interface KeysScreenData {
   keys: ListedKey[];
-  customers: Client[];
+  /** The generate dialog's picker. */
+  customers: CustomerChoice[];
 }
 
 const NO_KEYS: ListedKey[] = [];
+const NO_CHOICES: CustomerChoice[] = [];
 
 /** Both lists at the same time; they are replaced together, and only once both have come. */
 async function loadKeysScreenData(signal: AbortSignal): Promise<KeysScreenData> {
   try {
     const [keysAnswer, clientsAnswer] = await Promise.all([adminApi.get('/api/activation-keys', { signal, long: true }), adminApi.get('/api/clients', { signal, long: true, fields: CUSTOMER_CHOICE_FIELDS })]);
-    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data) };
+    return { keys: asRecords<ActivationKey>(keysAnswer.data).map(listedKey), customers: asRecords<Client>(clientsAnswer.data).map(customerChoice) };
   } catch (error) {
     if (!signal.aborted) console.error('Error fetching data:', error);
     throw error;
@@ -148,7 +151,7 @@ export const useKeysScreenData = () => useQuery({ queryKey: licenceKeys.keysScre
 export function usePatchKeysScreen() {
   const queryClient = useQueryClient();
   return useCallback(
-    (change: (data: KeysScreenData) => KeysScreenData) => queryClient.setQueryData<KeysScreenData>(licenceKeys.keysScreen, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CLIENTS })),
+    (change: (data: KeysScreenData) => KeysScreenData) => queryClient.setQueryData<KeysScreenData>(licenceKeys.keysScreen, (data) => change(data ?? { keys: NO_KEYS, customers: NO_CHOICES })),
     [queryClient],
   );
 }
@@ -188,8 +191,8 @@ async function quickAddClient(form: typeof EMPTY_QUICK_ADD, createOnce: CreateOn
   return response.data as unknown as Client;
 }
 
-/** Registers a customer from inside the generate dialog, once per filled form. */
+/** Registers a customer from inside the generate dialog, once per filled form; the stored one is read into its choice. */
 export function useQuickAddClient() {
   const createOnce = useCreateOnce();
-  return useMutation({ mutationFn: (sent: typeof EMPTY_QUICK_ADD) => quickAddClient(sent, createOnce) });
+  return useMutation({ mutationFn: async (sent: typeof EMPTY_QUICK_ADD) => customerChoice(await quickAddClient(sent, createOnce)) });
 }

@@ -85,6 +85,28 @@ describe('VendorClientsPage', () => {
     expect(row('Cafétéria Le Méridien').getByText(badge)).toBeInTheDocument();
   });
 
+  it('shows a customer of faulty values with the fallbacks of each column, never as "[object Object]", and finds it by what it holds', async () => {
+    const faulty = { id: 5, name: 'Kiosque Hoggar', email: ['k@h.dz'], phone: 550, state: { city: 'Oran' }, country: 7, activity: null, activation_keys_count: '1e400', licenses_count: 3, payment_status: { paid: true }, created_at: minutesAgo(1) };
+    useRoutes(http.get('/api/vendor/clients', () => HttpResponse.json([faulty, { id: 6, name: 'Boutique Sahel', phone: '0661', created_at: 20260101 }])));
+    signInVendor(1);
+    const { user } = renderWithLanguage(<VendorClientsPage />);
+    await screen.findByText('Kiosque Hoggar');
+    const kiosque = row('Kiosque Hoggar');
+    expect(kiosque.getByText('Aucun e-mail fourni').tagName).toBe('EM');
+    expect(kiosque.getByText('550')).toBeInTheDocument();
+    expect(kiosque.getByText('Ville non renseignée')).toBeInTheDocument();
+    expect(kiosque.getByText('7')).toBeInTheDocument();
+    expect(kiosque.getByText('0 Clés')).toBeInTheDocument();
+    expect(kiosque.getByText('Non payé')).toBeInTheDocument();
+    expect(kiosque.getByRole('button', { name: EDIT })).toBeInTheDocument();
+    // A creation time sent as a number is no date: that customer cannot be corrected.
+    expect(row('Boutique Sahel').queryByRole('button', { name: EDIT })).toBeNull();
+    expect(document.body).not.toHaveTextContent(/\[object Object\]|NaN|null|undefined/);
+    await user.type(screen.getByRole('searchbox'), '55');
+    expect(screen.getAllByRole('row')).toHaveLength(1 + 1);
+    expect(screen.getByText('Kiosque Hoggar')).toBeInTheDocument();
+  });
+
   it('searches and pages through the list, and goes back to page 1 on each new search or page size', async () => {
     seed(Array.from({ length: 12 }, (_, index) => ({ id: 100 + index, vendor_id: 1, name: `Boutique ${String(index + 1).padStart(2, '0')}`, phone: `055000000${index}`, state: index < 11 ? 'Oran' : 'Blida', created_at: minutesAgo(200 + index) })));
     const { user } = renderWithLanguage(<VendorClientsPage />);

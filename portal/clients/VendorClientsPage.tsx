@@ -1,13 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { SquarePen, UserPlus, Users } from 'lucide-react';
-import { asText, failureBody, failureText, isRecord, readFieldErrors, type FieldErrors } from '../../shell/api';
+import { failureBody, failureText, isRecord, readFieldErrors, type FieldErrors } from '../../shell/api';
 import { isStale } from '../../shell/api/versions';
 import { useOpened } from '../../shell/hooks/useOpened';
 import { LoadCurrent } from '../../shell/ui/LoadCurrent';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
-import type { Client } from '../../shell/records/licences';
 import type { ClientForm } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { buttonClass } from '../../shell/ui/buttons';
@@ -20,7 +19,7 @@ import { readVendorToken } from '../session';
 import { lookupScreenText, useScreenText } from '../../shell/text';
 import { useKeptFields } from '../keptDrafts';
 import { ClientFormDialog } from './ClientFormDialog';
-import { clientSearchKeys, keyCount } from '../listFormat';
+import { clientRow, type ClientRow } from '../listFormat';
 import {
   EMPTY_CLIENT_FORM,
   formOf,
@@ -38,14 +37,14 @@ const sameForm = (form: ClientForm, other: ClientForm) => FORM_FIELDS.every((fie
 const isDemo = () => readVendorToken() === DEMO_VENDOR_TOKEN;
 
 /** The samples, stamped as created now, so each opening of the demo can edit them for 30 minutes. */
-function demoClients(): Client[] {
+function demoClients(): ClientRow[] {
   const now = new Date().toISOString();
-  return DEMO_CLIENTS.map((client) => ({ ...client, created_at: now }));
+  return DEMO_CLIENTS.map((client) => clientRow({ ...client, created_at: now }));
 }
 
 /** A free id among the 1000 whole numbers from 10, for a customer added in the demo. */
-function demoId(clients: readonly Client[]): number {
-  const used = new Set(clients.map((client) => String(client.id)));
+function demoId(clients: readonly ClientRow[]): number {
+  const used = new Set(clients.map((client) => client.id));
   let id = 10 + Math.floor(Math.random() * 1000);
   for (let tries = 0; tries < 1000 && used.has(String(id)); tries += 1) id = 10 + ((id - 10 + 1) % 1000);
   return id;
@@ -55,7 +54,8 @@ const COLUMNS: readonly ClientsTextKey[] = ['thClient', 'thContact', 'thLocation
 
 const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
-const NO_CLIENTS: Client[] = [];
+const NO_CLIENTS: ClientRow[] = [];
+const searchKeysOf = (client: ClientRow) => client.search;
 
 /** The vendor's own customers: search, pages, additions and corrections within 30 minutes of creation. */
 export function VendorClientsPage() {
@@ -65,7 +65,7 @@ export function VendorClientsPage() {
 
   const [demo] = useState(isDemo);
   // The demo keeps its additions and corrections in this list; outside it the list is the server's.
-  const [demoList, setDemoList] = useState<Client[]>(() => (demo ? demoClients() : []));
+  const [demoList, setDemoList] = useState<ClientRow[]>(() => (demo ? demoClients() : []));
   const load = useVendorClients(!demo);
   const clients = demo ? demoList : (load.data ?? NO_CLIENTS);
   // A reload shows the spinner until its answer; a failed one keeps the list it held.
@@ -86,7 +86,7 @@ export function VendorClientsPage() {
 
   const success = useTimedMessage();
   // The add or the edit dialog; the edited customer stays known while its dialog closes.
-  const dialogs = useOpened<'add' | 'edit', Client>();
+  const dialogs = useOpened<'add' | 'edit', ClientRow>();
   const editing = dialogs.targetOf('edit');
   const [addForm, setAddForm] = useState<ClientForm>(EMPTY_CLIENT_FORM);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -128,7 +128,7 @@ export function VendorClientsPage() {
     setFieldErrors(found);
     if (hasErrors(found)) return;
     if (demo) {
-      const added: Client = {
+      const added = clientRow({
         id: demoId(clients),
         name: addForm.name,
         phone: addForm.phone,
@@ -139,7 +139,7 @@ export function VendorClientsPage() {
         activation_keys_count: 0,
         payment_status: 'unpaid',
         created_at: new Date().toISOString(),
-      };
+      });
       setDemoList((list) => [added, ...list]);
       dialogs.close();
       setAddForm(EMPTY_CLIENT_FORM);
@@ -159,7 +159,7 @@ export function VendorClientsPage() {
     });
   };
 
-  const openEditClient = (client: Client) => {
+  const openEditClient = (client: ClientRow) => {
     editOpenings.current += 1;
     setDialogFailure(null);
     setEditForm(formOf(client));
@@ -174,7 +174,7 @@ export function VendorClientsPage() {
     if (hasErrors(found) || !editing) return;
     const target = editing;
     if (demo) {
-      setDemoList((list) => list.map((client) => (String(client.id) === String(target.id) ? { ...client, ...editForm, state: editForm.city } : client)));
+      setDemoList((list) => list.map((client) => (client.id === target.id ? clientRow({ ...client.record, ...editForm, state: editForm.city }) : client)));
       dialogs.close();
       showSuccess('successEdit');
       return;
@@ -182,7 +182,7 @@ export function VendorClientsPage() {
     clearError();
     const opening = editOpenings.current;
     updateVendorClient.mutate(
-      { id: asText(target.id), form: editForm, opened: target },
+      { id: target.id, form: editForm, opened: target.record },
       {
         onSuccess: () => {
           showSuccess('successEdit');
@@ -196,7 +196,7 @@ export function VendorClientsPage() {
   // After a refusal because the customer was saved meanwhile: the form takes the customer as it is now.
   const loadCurrentClient = async () => {
     const id = editing?.id;
-    const current = (await load.refetch()).data?.find((client) => String(client.id) === String(id));
+    const current = (await load.refetch()).data?.find((client) => client.id === id);
     if (!current) return;
     clearError();
     openEditClient(current);
@@ -221,7 +221,7 @@ export function VendorClientsPage() {
     openAdd();
   });
   const keptEdit = useMemo(
-    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: asText(editing.id) } : null),
+    () => (editOpen && editing && !sameForm(editForm, formOf(editing)) ? { ...editForm, client: editing.id } : null),
     [editOpen, editing, editForm],
   );
   useKeptFields(
@@ -229,7 +229,7 @@ export function VendorClientsPage() {
     [...FORM_FIELDS, 'client'],
     keptEdit,
     ({ client: id, ...kept }) => {
-      const client = clients.find((row) => asText(row.id) === id);
+      const client = clients.find((row) => row.id === id);
       if (!client || !isClientEditable(client)) return;
       openEditClient(client);
       setEditForm({ ...formOf(client), ...kept });
@@ -237,7 +237,7 @@ export function VendorClientsPage() {
     demo || load.isSuccess,
   );
 
-  const list = usePagedList(clients, clientSearchKeys);
+  const list = usePagedList(clients, searchKeysOf);
 
   return (
     <section data-screen="VendorClientsPage" className="space-y-5">
@@ -271,7 +271,7 @@ export function VendorClientsPage() {
         summary={text('pageSummary', { current: list.page, total: list.totalPages })}
       >
         {list.rows.map((client, index) => (
-          <ClientRow key={asText(client.id) || `row-${index}`} client={client} text={text} onEdit={openEditClient} />
+          <ClientLine key={client.id || `row-${index}`} client={client} text={text} onEdit={openEditClient} />
         ))}
       </ListCard>
 
@@ -312,21 +312,21 @@ export function VendorClientsPage() {
   );
 }
 
-interface ClientRowProps {
-  client: Client;
+interface ClientLineProps {
+  client: ClientRow;
   text: (key: ClientsTextKey) => string;
-  onEdit: (client: Client) => void;
+  onEdit: (client: ClientRow) => void;
 }
 
-function ClientRow({ client, text, onEdit }: ClientRowProps) {
-  const paid = client.payment_status === 'paid';
+function ClientLine({ client, text, onEdit }: ClientLineProps) {
+  const { paid } = client;
   // The 30-minute window is checked at every draw; no timer redraws the list.
-  const editable = client.id !== undefined && client.id !== null && isClientEditable(client);
+  const editable = client.hasId && isClientEditable(client);
   return (
     <tr className="group align-top hover:bg-slate-50">
       <ClientCells client={client} noEmail={text('noEmail')} noCity={text('cityNA')} defaultCountry={text('algeria')} />
       <td className="px-4 py-3 whitespace-nowrap text-slate-700">
-        <span className="tabular-nums">{`${keyCount(client)} ${text('keysLabel')}`}</span>
+        <span className="tabular-nums">{`${client.keys} ${text('keysLabel')}`}</span>
       </td>
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${paid ? 'bg-emerald-100 text-emerald-800' : 'bg-amber-100 text-amber-800'}`}>

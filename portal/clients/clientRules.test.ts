@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFieldErrors } from '../../shell/api';
+import { clientRow } from '../listFormat';
 import { EMPTY_CLIENT_FORM, isClientEditable, validateClientForm } from './clientRules';
 
 const NOW = Date.parse('2026-12-20T12:00:00.000Z');
@@ -16,7 +17,7 @@ describe('isClientEditable', () => {
     ['without a creation time', undefined, false],
     ['with a creation time that is not a date', 'hier soir', false],
   ])('a customer %s: %s', (_case, created_at, editable) => {
-    expect(isClientEditable({ id: 1, created_at }, NOW)).toBe(editable);
+    expect(isClientEditable(clientRow({ id: 1, created_at }), NOW)).toBe(editable);
   });
 });
 

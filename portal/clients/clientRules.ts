@@ -1,29 +1,20 @@
 // The customers view's rules: the 30-minute edit window and the form's checks.
-import { asText, type FieldErrors } from '../../shell/api';
-import type { Client } from '../../shell/records/licences';
+import type { FieldErrors } from '../../shell/api';
 import type { ClientForm } from '../../shell/records/vendorClients';
+import type { ClientRow } from '../listFormat';
 import { CLIENT_MESSAGES } from './clientsText';
 
 export const EMPTY_CLIENT_FORM: ClientForm = { name: '', email: '', phone: '', country: 'Algeria', city: '', activity: '' };
 
 /** The edit form, filled from the customer as listed. */
-export function formOf(client: Client): ClientForm {
-  return {
-    name: asText(client.name),
-    email: asText(client.email),
-    phone: asText(client.phone),
-    country: asText(client.country) || 'Algeria',
-    city: asText(client.state),
-    activity: asText(client.activity),
-  };
+export function formOf(client: ClientRow): ClientForm {
+  return { name: client.name, email: client.email, phone: client.phone, country: client.country || 'Algeria', city: client.state, activity: client.activity };
 }
 
 const EDIT_WINDOW_MINUTES = 30;
 
 /** Editable while at most 30 whole minutes have passed since creation; a time in the future counts as editable. */
-export function isClientEditable(client: Client, now: number = Date.now()): boolean {
-  if (!client.created_at) return false;
-  const created = new Date(client.created_at).getTime();
+export function isClientEditable({ created }: Pick<ClientRow, 'created'>, now: number = Date.now()): boolean {
   if (Number.isNaN(created)) return false;
   return Math.floor((now - created) / 1000 / 60) <= EDIT_WINDOW_MINUTES;
 }

@@ -3,12 +3,13 @@ import { apiPath, asList, isRecord, useCreateOnce, vendorApi } from '../../shell
 import { ifMatch } from '../../shell/api/versions';
 import type { Client } from '../../shell/records/licences';
 import type { ClientForm } from '../../shell/records/vendorClients';
+import { clientRow, type ClientRow } from '../listFormat';
 import { portalKeys } from '../queryKeys';
 
-/** fetchVendorClients: the vendor's own customers, in the order received; an answer that is not a list is none. */
-async function fetchVendorClients(signal: AbortSignal): Promise<Client[]> {
+/** fetchVendorClients: the vendor's own customers, in the order received, each read once into its row; an answer that is not a list is none. */
+async function fetchVendorClients(signal: AbortSignal): Promise<ClientRow[]> {
   const { data } = await vendorApi.get('/api/vendor/clients', { signal, long: true });
-  return asList<Client>(data).filter(isRecord);
+  return asList<Client>(data).filter(isRecord).map(clientRow);
 }
 
 /** The list from the server; the demo keeps its own and asks nothing (`enabled` false). */

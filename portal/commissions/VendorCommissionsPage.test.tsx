@@ -92,6 +92,30 @@ describe('VendorCommissionsPage', () => {
     expect(figures()).toEqual(['0,00 د.ج', '0,00 د.ج', '0,00 د.ج']);
   });
 
+  it('shows a commission of faulty values with the fallbacks of each column, counts none of it, and finds it by what it holds', async () => {
+    signInVendor(1);
+    useRoutes(
+      http.get('/api/vendor/commissions', () =>
+        HttpResponse.json([
+          { id: { n: 1 }, client: { name: 77, phone: ['0550'] }, type: ['registration'], amount: '1e400', currency: 9, status: { paid: true }, notes: 12, created_at: 20261103 },
+          { id: 2, client: 'Boutique', type: 'renewal', amount: 500, status: 'paid', notes: 'Renouvellement', created_at: 'hier' },
+        ]),
+      ),
+    );
+    const { user } = renderWithLanguage(<VendorCommissionsPage />);
+    await screen.findByText('77');
+    const cells = screen.getAllByRole('row').slice(1).map((line) => within(line).getAllByRole('cell').map((cell) => cell.textContent?.replace(/[\u202f\u00a0]/g, ' ')));
+    expect(cells).toEqual([
+      ['77', 'N/A', 'Renouvellement', '-', 'En attente', '12'],
+      ['N/A', 'N/A', 'Renouvellement', '500,00 DZD', 'Retiré', 'Renouvellement'],
+    ]);
+    expect(document.body).not.toHaveTextContent(/\[object Object\]|NaN|null|undefined|Infinity/);
+    expect(figures()).toEqual(['500,00 DZD', '0,00 DZD', '500,00 DZD']);
+    await user.type(screen.getByRole('searchbox'), '12');
+    expect(screen.getAllByRole('row')).toHaveLength(1 + 1);
+    expect(screen.getByText('77')).toBeInTheDocument();
+  });
+
   it('badges a rejected commission as rejected in Arabic too, and a status it does not know as pending', async () => {
     seed();
     useRoutes(

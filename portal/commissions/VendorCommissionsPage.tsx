@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Receipt } from 'lucide-react';
-import { asText, failureText, isRecord } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
-import type { VendorCommission } from '../../shell/records/vendorClients';
 import { Banner } from '../../shell/ui/Banner';
 import { demoCommissions } from '../demoSamples';
 import { ListCard, SearchField, usePagedList } from '../listControls';
+import { commissionRow, type CommissionRow } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../../shell/text';
-import { commissionSearchKeys, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
+import { commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 import { useVendorCommissions } from './queries';
 import { COMMISSIONS_FALLBACK, COMMISSIONS_TEXTS, type CommissionsTextKey } from './commissionsText';
 import { ViewHeader } from '../ViewHeader';
@@ -31,7 +31,8 @@ const STATUS_BADGES: Record<string, { label: CommissionsTextKey; look: string }>
 };
 const PENDING_BADGE = { label: 'statusPending', look: 'bg-amber-100 text-amber-800' } as const;
 
-const NO_COMMISSIONS: VendorCommission[] = [];
+const NO_COMMISSIONS: CommissionRow[] = [];
+const searchKeysOf = (commission: CommissionRow) => commission.search;
 
 /** The vendor's commissions: what was earned, what waits to be paid out, what was paid out. */
 export function VendorCommissionsPage() {
@@ -39,13 +40,13 @@ export function VendorCommissionsPage() {
   const text = useScreenText(COMMISSIONS_TEXTS, COMMISSIONS_FALLBACK);
 
   // The demo's samples are dated at the opening; only the token decides, and nothing is asked.
-  const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoCommissions(Date.now()) : null));
+  const [samples] = useState(() => (readVendorToken() === DEMO_VENDOR_TOKEN ? demoCommissions(Date.now()).map(commissionRow) : null));
   const load = useVendorCommissions(samples === null);
   const commissions = samples ?? load.data ?? NO_COMMISSIONS;
   const loading = samples === null && load.isPending;
 
   const totals = useMemo(() => commissionTotals(commissions), [commissions]);
-  const list = usePagedList(commissions, commissionSearchKeys);
+  const list = usePagedList(commissions, searchKeysOf);
 
   return (
     <section data-screen="VendorCommissionsPage" className="space-y-5">
@@ -83,20 +84,16 @@ export function VendorCommissionsPage() {
         summary={text('pageOf', { currentPage: list.page, totalPages: list.totalPages })}
       >
         {list.rows.map((commission, index) => (
-          <CommissionRow key={asText(commission.id) || `row-${index}`} commission={commission} language={language} text={text} />
+          <CommissionLine key={commission.id || `row-${index}`} commission={commission} language={language} text={text} />
         ))}
       </ListCard>
     </section>
   );
 }
 
-function CommissionRow({ commission, language, text }: { commission: VendorCommission; language: string; text: (key: CommissionsTextKey) => string }) {
-  const client = isRecord(commission.client) ? commission.client : null;
-  const name = asText(client?.name);
-  const phone = asText(client?.phone);
-  const registration = commission.type === 'registration';
-  const status = (typeof commission.status === 'string' && Object.hasOwn(STATUS_BADGES, commission.status) ? STATUS_BADGES[commission.status] : undefined) ?? PENDING_BADGE;
-  const notes = asText(commission.notes);
+function CommissionLine({ commission, language, text }: { commission: CommissionRow; language: string; text: (key: CommissionsTextKey) => string }) {
+  const { client: name, phone, registration, notes } = commission;
+  const status = (Object.hasOwn(STATUS_BADGES, commission.status) ? STATUS_BADGES[commission.status] : undefined) ?? PENDING_BADGE;
   return (
     <tr className="align-top hover:bg-slate-50/60">
       <td className="px-4 py-3 wrap-anywhere">
@@ -109,7 +106,7 @@ function CommissionRow({ commission, language, text }: { commission: VendorCommi
           </p>
         )}
       </td>
-      <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatCommissionDate(commission.created_at, language)}</td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatCommissionDate(commission.createdAt, language)}</td>
       <td className="px-4 py-3">
         <span className={`inline-flex rounded-full whitespace-nowrap px-2.5 py-0.5 text-xs font-semibold ${registration ? 'bg-emerald-100 text-emerald-800' : 'bg-sky-100 text-sky-800'}`}>
           {text(registration ? 'registration' : 'renewal')}

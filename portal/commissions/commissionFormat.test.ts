@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { VendorCommission } from '../../shell/records/vendorClients';
 import { demoCommissions } from '../demoSamples';
+import { commissionRow } from '../listFormat';
 import { commissionMatches, commissionTotals, formatCommissionDate, formatRowAmount, formatTotal } from './commissionFormat';
 
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
-const totalsIn = (language: string, ...list: Parameters<typeof commissionTotals>[0]) => {
-  const totals = commissionTotals(list);
+const totalsIn = (language: string, ...list: VendorCommission[]) => {
+  const totals = commissionTotals(list.map(commissionRow));
   return [formatTotal(totals.totalEarnings, language), formatTotal(totals.pendingBalance, language), formatTotal(totals.paidBalance, language)].map(plain);
 };
 
@@ -69,12 +71,12 @@ describe('formatRowAmount', () => {
     [{ amount: '-1e20' }, 'fr', '-'],
     [{ amount: { value: 30 } as unknown as number }, 'fr', '-'],
   ])('%j in %s reads %s', (commission, language, text) => {
-    expect(plain(formatRowAmount(commission, language))).toBe(text);
+    expect(plain(formatRowAmount(commissionRow(commission), language))).toBe(text);
   });
 
   it.each(['fr', 'ar'])('keeps the amount and its currency together in %s', (language) => {
-    expect(formatRowAmount({ amount: 2200 }, language)).not.toContain(' ');
-    const parts = formatTotal(commissionTotals([{ amount: 20, currency: 'EURO' }, { amount: 2200 }]).totalEarnings, language).split(' / ');
+    expect(formatRowAmount(commissionRow({ amount: 2200 }), language)).not.toContain(' ');
+    const parts = formatTotal(commissionTotals([{ amount: 20, currency: 'EURO' }, { amount: 2200 }].map(commissionRow)).totalEarnings, language).split(' / ');
     expect(parts).toHaveLength(2);
     for (const part of parts) expect(part).not.toContain(' ');
   });
@@ -90,7 +92,7 @@ describe('formatCommissionDate', () => {
 
 describe('commissionMatches', () => {
   const list = demoCommissions(Date.now());
-  const ids = (term: string) => list.filter((commission) => commissionMatches(commission, term)).map((commission) => commission.id);
+  const ids = (term: string) => list.filter((commission) => commissionMatches(commissionRow(commission), term)).map((commission) => commission.id);
 
   it.each([
     ['the stored type word', 'renew', [5, 6, 7, 8, 9]],
@@ -103,11 +105,11 @@ describe('commissionMatches', () => {
   it('finds a type by its stored word, never by its label', () => {
     const renewal = { id: 1, type: 'renewal', notes: 'Rappel annuel' };
     const noted = { id: 2, type: 'registration', notes: 'Renouvellement prévu en mars' };
-    expect([renewal, noted].filter((commission) => commissionMatches(commission, 'renouvellement')).map((commission) => commission.id)).toEqual([2]);
+    expect([renewal, noted].filter((commission) => commissionMatches(commissionRow(commission), 'renouvellement')).map((commission) => commission.id)).toEqual([2]);
   });
 
   it('reads a commission without customer, notes or type as empty texts', () => {
-    expect(commissionMatches({ client: null, notes: null }, '')).toBe(true);
-    expect(commissionMatches({ client: null, notes: null }, 'a')).toBe(false);
+    expect(commissionMatches(commissionRow({ client: null, notes: null }), '')).toBe(true);
+    expect(commissionMatches(commissionRow({ client: null, notes: null }), 'a')).toBe(false);
   });
 });

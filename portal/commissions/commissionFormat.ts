@@ -1,9 +1,6 @@
 // Totals, money, dates and search of the commissions view.
-import { asText, isRecord } from '../../shell/api';
-import type { VendorCommission } from '../../shell/records/vendorClients';
 import { addToCurrency, currencyCode, currencyLabel, type CurrencySums } from '../../shell/money';
-import { formatDecimal, NO_BREAK, formatListDate, keysContain } from '../listFormat';
-import { readAmount } from '../../shell/values';
+import { formatDecimal, NO_BREAK, formatListDate, keysContain, type CommissionRow } from '../listFormat';
 
 export interface CommissionTotals {
   totalEarnings: CurrencySums;
@@ -18,11 +15,11 @@ export interface CommissionTotals {
  * (and dinars written "DA" or "DZD" are one currency).
  * An amount that is missing, not a number or absurd counts as 0.
  */
-export function commissionTotals(commissions: readonly VendorCommission[]): CommissionTotals {
+export function commissionTotals(commissions: readonly CommissionRow[]): CommissionTotals {
   const totals: CommissionTotals = { totalEarnings: new Map(), pendingBalance: new Map(), paidBalance: new Map() };
   for (const commission of commissions) {
     if (commission.status === 'rejected') continue;
-    const amount = readAmount(commission.amount);
+    const amount = commission.amount ?? 0;
     addToCurrency(totals.totalEarnings, commission.currency, amount);
     if (commission.status === 'pending' || commission.status === 'approved') addToCurrency(totals.pendingBalance, commission.currency, amount);
     else if (commission.status === 'paid') addToCurrency(totals.paidBalance, commission.currency, amount);
@@ -46,9 +43,8 @@ export function formatTotal(sums: CurrencySums, language: string): string {
 }
 
 /** A row's amount in its own currency; "-" when it is missing, not a number or absurd. */
-export function formatRowAmount(commission: VendorCommission, language: string): string {
-  const value = readAmount(commission.amount, Number.NaN);
-  return Number.isNaN(value) ? '-' : formatCommissionAmount(value, commission.currency, language);
+export function formatRowAmount({ amount, currency }: CommissionRow, language: string): string {
+  return amount === null ? '-' : formatCommissionAmount(amount, currency, language);
 }
 
 /** Day, short month, year, and hour and minute in two digits; "N/A" when missing. */
@@ -56,13 +52,7 @@ export function formatCommissionDate(createdAt: unknown, language: string): stri
   return formatListDate(createdAt, language, { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 }
 
-/** The lower-cased texts a commission is searched by: the customer's name, the notes and the stored type word. */
-export function commissionSearchKeys(commission: VendorCommission): string[] {
-  const client = isRecord(commission.client) ? commission.client : {};
-  return [client.name, commission.notes, commission.type].map((field) => asText(field).toLowerCase());
-}
-
 /** The customer's name, the notes or the stored type word contains the lower-cased search; a missing field is empty. */
-export function commissionMatches(commission: VendorCommission, search: string): boolean {
-  return keysContain(commissionSearchKeys(commission), search);
+export function commissionMatches(commission: CommissionRow, search: string): boolean {
+  return keysContain(commission.search, search);
 }

@@ -343,6 +343,15 @@ describe('CompanyPolicyPage', () => {
     expect(screen.getByText('Vendor — Vantrel 26 Vendor Portal')).toBeInTheDocument();
   });
 
+  it('prefills blanks from a vendor record with fields of the wrong type', () => {
+    localStorage.setItem('vendor_token', 'some-token');
+    localStorage.setItem('vendor_data', JSON.stringify({ id: 1, name: 1e308, city: { fr: 'Oran' }, address: ['Oran'] }));
+    useRoutes(http.get('/api/vendor/policy', () => HttpResponse.json({ signed: false })));
+    renderPolicy();
+    expect(formValues()).toEqual(['', '', '', '']);
+    expect(document.body.textContent).not.toMatch(/\[object Object\]|undefined|NaN|Infinity|1e\+308/);
+  });
+
   it('runs right to left in Arabic, dialog included, with the arrow pointing right and the date in ar-DZ', async () => {
     signInVendor(2);
     const { user, onBack } = renderPolicy('ar');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { CheckCircle2, Eraser, FileText, Loader2, PenLine, TriangleAlert } from 'lucide-react';
-import { asText, failureText, isRecord } from '../../shell/api';
+import { asText, failureText } from '../../shell/api';
 import { formatDate } from '../../shell/format';
 import { useLanguage } from '../../shell/language';
 import { isCancelledUpload, UploadProgress, useUpload } from '../../shell/ui/UploadProgress';
@@ -10,13 +10,13 @@ import { readStored, readStoredObject, writeStored } from '../../shell/storage';
 import { buttonClass, inputClass } from '../../shell/ui/buttons';
 import { Dialog } from '../../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from '../frameText';
-import { readStoredVendor, readVendor, readVendorToken } from '../session';
+import { readStoredVendor, readVendorToken } from '../session';
 import { useKeptFields } from '../keptDrafts';
 import { lookupScreenText, useScreenText } from '../../shell/text';
 import { BackButton } from './BackButton';
 import { POLICY_FALLBACK, POLICY_TEXTS, type PolicyTextKey } from './policyText';
 import { beginStroke, exportPng, extendStroke, isSurfaceBlank, pointerPosition, resizeSurface, setUpSurface, watchSurfaceSize } from './signatureSurface';
-import { usePolicyStatus, useSignPolicy, type PolicySignature } from './queries';
+import { settingsVendor, usePolicyStatus, useSignPolicy, type PolicySignature } from './queries';
 
 export interface CompanyPolicyPageProps {
   /** Back to the settings hub. */
@@ -60,8 +60,8 @@ export function formatSignedDate(value: string, language: string): string {
 }
 
 function prefilledForm(): PolicyForm {
-  const vendor = readStoredVendor();
-  return { full_name: readVendor().name, nin: '', city: asText(vendor?.city), address: asText(vendor?.address) };
+  const vendor = settingsVendor(readStoredVendor());
+  return { full_name: vendor.profile.name, nin: '', city: vendor.city, address: vendor.address };
 }
 
 /** The demo's copies of a signature made in this browser, and the form as typed or prefilled. */
@@ -93,7 +93,7 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const text = useScreenText(POLICY_TEXTS, POLICY_FALLBACK);
   const formId = useId();
   const [isDemo] = useState(() => readVendorToken() === DEMO_VENDOR_TOKEN);
-  const [vendorName] = useState(() => readVendor().name);
+  const [vendorName] = useState(() => settingsVendor(readStoredVendor()).profile.name);
   const [opening] = useState(() => (isDemo ? demoOpening() : { signature: null, form: prefilledForm() }));
   const [form, setForm] = useState<PolicyForm>(opening.form);
   // A signature made on this screen (or kept by the demo): nothing here leads back to unsigned.
@@ -116,7 +116,9 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
   const signed = madeSignature !== null || serverSignature !== null;
   const signedAt = madeSignature?.signedAt ?? serverSignature?.signedAt ?? '';
   // Signed on the server before: its recorded fields; otherwise the fields as typed here.
-  const shownForm = madeSignature === null && serverSignature !== null ? serverSignature.form : form;
+  // A signature recorded without a name shows the vendor's.
+  const serverForm = useMemo(() => serverSignature && { ...serverSignature.form, full_name: serverSignature.form.full_name || vendorName }, [serverSignature, vendorName]);
+  const shownForm = madeSignature === null && serverForm !== null ? serverForm : form;
 
   // The identity fields as typed, while unsigned, outlive a sign-out the server forced.
   const typedForm = useMemo(() => (signed || FIELDS.every(({ name }) => form[name] === opening.form[name]) ? null : { ...form }), [signed, form, opening]);
@@ -234,8 +236,8 @@ export function CompanyPolicyPage({ onBack }: CompanyPolicyPageProps) {
       return;
     }
     signPolicy.mutate(body, {
-      onSuccess: ({ data }) => {
-        setMadeSignature({ signedAt: isRecord(data) ? asText(data.signed_at) : '' });
+      onSuccess: (signature) => {
+        setMadeSignature(signature);
         setDialogOpen(false);
         setAnnounceSigned(true);
       },

@@ -1,28 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, CreditCard, Loader2, X } from 'lucide-react';
-import { asRecords, asText } from '../../shell/api';
 import { ListHead } from '../../shell/ui/screen';
 import { EmptyRow, ResponsiveTable } from '../../shell/ui/table';
+import type { MethodRow } from './queries';
 import { BY_LANGUAGE, byLanguage, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
-
-/** What a row shows of a listed method; `key` names the row and its copied mark. */
-export interface MethodRow {
-  key: string;
-  type: string;
-  name: string;
-  description: string;
-}
-
-/** The rows of an answer, in its order; an answer that is not a list is empty, entries that are not records are skipped. */
-export function methodRows(answer: unknown): MethodRow[] {
-  return asRecords<Record<string, unknown>>(answer).map((method, i) => ({
-    key: asText(method.id) || `row-${i}`,
-    type: asText(method.type),
-    name: asText(method.name),
-    description: asText(method.description),
-  }));
-}
 
 /** The clipboard first; where it refuses or is missing, the document's copy command. Whether the text was copied. */
 export async function copyText(value: string): Promise<boolean> {
@@ -71,9 +53,8 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
   const copyPaymentMethodLabel = async (row: MethodRow) => {
-    const value = row.type.trim() || row.name.trim();
-    if (value === '') return;
-    const ok = await copyText(value).catch(() => false);
+    if (row.copied === '') return;
+    const ok = await copyText(row.copied).catch(() => false);
     // A later copy moves the mark; the mark then lasts its own time.
     window.clearTimeout(timer.current);
     const mark = { key: row.key, ok };
@@ -117,7 +98,7 @@ export function PaymentMethodsView({ rows, loading, language, text }: PaymentMet
                         </span>
                       </td>
                       <td className="px-5 py-3 font-medium text-slate-900">{row.name}</td>
-                      <td className="px-5 py-3 text-slate-600">{row.description.trim() === '' ? '-' : row.description}</td>
+                      <td className="px-5 py-3 text-slate-600">{row.description}</td>
                       <td className="px-5 py-3">
                         <span className="rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{byLanguage(language, BY_LANGUAGE.active)}</span>
                       </td>

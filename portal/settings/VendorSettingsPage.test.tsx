@@ -159,6 +159,23 @@ describe('payment methods', () => {
     ]);
   });
 
+  it('lists methods with fields of the wrong type with blanks and "-", never garbage', async () => {
+    signInVendor(1);
+    useRoutes(
+      http.get('/api/vendor/system-payment-methods', () =>
+        HttpResponse.json([{ id: { n: 1 }, name: { fr: 'CCP' }, type: 1e308, description: null }, { id: 2, name: 'Espèces', type: ['Cash'], description: 5 }]),
+      ),
+    );
+    renderSettings({ initialSubView: 'payment_methods' }, 'en');
+    await screen.findByText('Espèces');
+    const rows = screen.getAllByRole('row').slice(1);
+    expect(rows.map((row) => within(row).getAllByRole('cell').map((cell) => cell.textContent))).toEqual([
+      ['', '', '-', 'Active'],
+      ['', 'Espèces', '5', 'Active'],
+    ]);
+    expect(document.body.textContent).not.toMatch(/\[object Object\]|null|undefined|NaN|Infinity|1e\+308/);
+  });
+
   it('shows the spinner until the answer arrives, also when the load started on the hub', async () => {
     signInVendor(1);
     let release: () => void = () => undefined;
@@ -310,6 +327,14 @@ describe('account information', () => {
     setVendor({ id: 1, name: 'Atlas', account_type: 'golden', created_at: createdAt });
     renderSettings({ initialSubView: 'account_infos' }, language);
     expect(screen.getByText(since).querySelector('strong')?.textContent).toBe(shown);
+  });
+
+  it('shows blanks, the silver level and the default date for a record with fields of the wrong type', () => {
+    setVendor({ id: 1, name: { first: 'Atlas' }, email: null, phone: 1e308, account_type: ['golden'], created_at: { at: 1 } });
+    renderSettings({ initialSubView: 'account_infos' });
+    expect([field('Nom Complet'), field('Adresse Email'), field('Numéro de téléphone')]).toEqual(['', '', '']);
+    expect(screen.getByText('Niveau du compte :').querySelector('strong')).toHaveTextContent('Silver');
+    expect(screen.getByText('Membre depuis :').querySelector('strong')).toHaveTextContent('2026-05-10');
   });
 
   it('shows the fallback vendor with the placeholder contacts when the portal holds no record', () => {

@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { itemOf, showItem, useAddressItem } from '../../shell/hooks/useAddressItem';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { asText } from '../../shell/api';
-import { FALLBACK_VENDOR_EMAIL, FALLBACK_VENDOR_PHONE } from '../../shell/config';
 import { useTimedMessage } from '../../shell/hooks/useTimedMessage';
 import { useLanguage } from '../../shell/language';
-import type { Vendor } from '../../shell/records/vendors';
 import { readStoredVendor, readVendorToken, storeVendorAvatar } from '../session';
 import { useScreenText } from '../../shell/text';
 import { isSettingsSubView, type SettingsSubView } from '../viewTypes';
-import { AccountInfoView, type Profile } from './AccountInfoView';
+import { AccountInfoView } from './AccountInfoView';
 import { BackButton } from './BackButton';
 import { CompanyPolicyPage } from './CompanyPolicyPage';
-import { PaymentMethodsView, type MethodRow } from './PaymentMethodsView';
-import { useSystemPaymentMethods } from './queries';
+import { PaymentMethodsView } from './PaymentMethodsView';
+import { fallbackVendor, settingsVendor, useSystemPaymentMethods, type MethodRow } from './queries';
 import { PlansView } from './PlansView';
 import { SETTINGS_FALLBACK, SETTINGS_TEXTS, type SettingsTextKey } from './settingsText';
 import { ViewHeader } from '../ViewHeader';
@@ -29,14 +26,7 @@ const AVATAR_NOTICE_MS = 4000;
 
 const NO_METHODS: MethodRow[] = [];
 
-/** The vendor shown when the portal holds no vendor record. */
-export function fallbackVendor(): Vendor {
-  return { name: 'Vendor', email: FALLBACK_VENDOR_EMAIL, phone: FALLBACK_VENDOR_PHONE, account_type: 'silver' };
-}
-
-function currentVendor(): Vendor {
-  return readStoredVendor() ?? fallbackVendor();
-}
+const currentVendor = () => settingsVendor(readStoredVendor());
 
 interface HubCard {
   opens: SettingsSubView;
@@ -88,8 +78,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
   // Name, e-mail, telephone, picture and the demo marker are read once, at opening.
   const [opening] = useState(() => {
     const vendor = currentVendor();
-    const profile: Profile = { name: asText(vendor.name), email: asText(vendor.email), phone: asText(vendor.phone) };
-    return { profile, avatar: asText(vendor.avatar), callsServer: vendor.is_demo !== true && readVendorToken() !== '' };
+    return { profile: vendor.profile, avatar: vendor.avatar, callsServer: !vendor.isDemo && readVendorToken() !== '' };
   });
   const [picture, setPicture] = useState(opening.avatar);
   const notice = useTimedMessage();
@@ -100,9 +89,7 @@ export function VendorSettingsPage({ initialSubView = null, onSubViewConsumed }:
   const loading = opening.callsServer && methodsLoad.isPending;
 
   // The plan and the creation date follow the portal's periodic account refresh.
-  const vendor = currentVendor();
-  const accountType = asText(vendor.account_type) || 'silver';
-  const createdAt = asText(vendor.created_at);
+  const { accountType, createdAt } = currentVendor();
 
   const changeVendorAvatar = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];

@@ -117,6 +117,35 @@ describe('VendorSubscriptionsPage', () => {
     expect(figure('revenue')).toHaveTextContent('0,00 DA');
   });
 
+  it('shows a subscription of faulty values with the fallbacks of each column and sums only sensible commissions', async () => {
+    signInVendor(1);
+    useRoutes(
+      http.get('/api/vendor/subscriptions', () =>
+        HttpResponse.json([
+          { id: 31, name: 'Kiosque Hoggar', email: { to: 'k@h.dz' }, phone: 550, state: ['Oran'], country: null, activity: { a: 1 }, activation_keys_count: null, licenses_count: '2', collected_amount: '1e400', currency: { code: 'EUR' }, created_at: 20261103 },
+        ]),
+      ),
+      http.get('/api/vendor/commissions', () =>
+        HttpResponse.json([
+          { id: 1, amount: 'beaucoup', currency: 'EURO', status: 'paid' },
+          { id: 2, amount: 300, status: { s: 'rejected' } },
+          { id: 3, amount: '1e400', status: 'paid' },
+        ]),
+      ),
+    );
+    const { user } = renderWithLanguage(<VendorSubscriptionsPage />);
+    await screen.findByText('Kiosque Hoggar');
+    const cells = within(screen.getByRole('row', { name: /Kiosque Hoggar/ }))
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent?.replace(/[\u202f\u00a0]/g, ' '));
+    expect(cells).toEqual(['Kiosque HoggarAucun e-mail fourni', '550', 'Ville non renseignéeAlgérie', 'N/A', '2 Clés', '-', 'Actif']);
+    expect(document.body).not.toHaveTextContent(/\[object Object\]|NaN|null|undefined|Infinity/);
+    // A status that is not a text is no refusal: its amount counts; the others are no numbers and add nothing.
+    expect(figure('revenue')?.textContent?.replace(/[\u202f\u00a0]/g, ' ')).toBe('0,00 € / 300,00 DA');
+    await user.type(screen.getByRole('searchbox'), '550');
+    expect(screen.getByText('Kiosque Hoggar')).toBeInTheDocument();
+  });
+
   it('asks for both lists at once and shows neither before both have come', async () => {
     seed();
     useRoutes(

@@ -1,18 +1,17 @@
 import { useMemo, useState } from 'react';
 import { CircleAlert } from 'lucide-react';
-import { asText, failureText } from '../../shell/api';
+import { failureText } from '../../shell/api';
 import { DEMO_VENDOR_TOKEN } from '../../shell/push';
 import { useLanguage } from '../../shell/language';
-import type { Client } from '../../shell/records/licences';
 import { Banner } from '../../shell/ui/Banner';
 import { DEMO_CLIENTS, demoCommissions } from '../demoSamples';
 import { ClientCells } from '../clientCells';
 import { useVendorSubscriptions, type Lists } from './queries';
 import { ListCard, SearchField, usePagedList } from '../listControls';
-import { clientSearchKeys, keyCount } from '../listFormat';
+import { commissionRow } from '../listFormat';
 import { readVendorToken } from '../session';
 import { useScreenText } from '../../shell/text';
-import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate } from './subscriptionFormat';
+import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate, subscriptionRow, type SubscriptionRow } from './subscriptionFormat';
 import { SUBSCRIPTIONS_FALLBACK, SUBSCRIPTIONS_TEXTS, type SubscriptionsTextKey } from './subscriptionsText';
 import { ViewHeader } from '../ViewHeader';
 
@@ -27,19 +26,22 @@ const DEMO_PAYMENTS: ReadonlyArray<readonly [number, number]> = [
 ];
 
 
-/** The demo's four subscriptions and nine commissions, dated back from now. */
+/** The demo's four subscriptions and nine commissions, dated back from now, read as the server's would be. */
 function demoLists(now: number): Lists {
-  const subscriptions = DEMO_PAYMENTS.map(([days, collected], index) => ({
-    ...DEMO_CLIENTS[index],
-    country: 'Algérie',
-    currency: 'DZD',
-    created_at: new Date(now - days * DAY).toISOString(),
-    collected_amount: collected,
-  }));
-  return { subscriptions, commissions: demoCommissions(now).map((commission) => ({ ...commission, currency: 'DZD' })) };
+  const subscriptions = DEMO_PAYMENTS.map(([days, collected], index) =>
+    subscriptionRow({
+      ...DEMO_CLIENTS[index],
+      country: 'Algérie',
+      currency: 'DZD',
+      created_at: new Date(now - days * DAY).toISOString(),
+      collected_amount: collected,
+    }),
+  );
+  return { subscriptions, commissions: demoCommissions(now).map((commission) => commissionRow({ ...commission, currency: 'DZD' })) };
 }
 
 const NO_LISTS: Lists = { subscriptions: [], commissions: [] };
+const searchKeysOf = (row: SubscriptionRow) => row.search;
 
 const COLUMNS: readonly SubscriptionsTextKey[] = ['colClient', 'colContact', 'colLocation', 'colRegDate', 'colLicences', 'colPaid', 'colStatus'];
 const AMOUNT_COLUMNS = [COLUMNS.indexOf('colPaid')];
@@ -55,7 +57,7 @@ export function VendorSubscriptionsPage() {
   const lists = samples ?? load.data ?? NO_LISTS;
   const loading = samples === null && load.isPending;
 
-  const list = usePagedList(lists.subscriptions, clientSearchKeys);
+  const list = usePagedList(lists.subscriptions, searchKeysOf);
   // Summed once per answer, not at each keystroke in the search.
   const revenue = useMemo(() => formatRevenueByCurrency(lists.commissions, language), [lists.commissions, language]);
 
@@ -86,7 +88,7 @@ export function VendorSubscriptionsPage() {
         summary={text('pageOf', { currentPage: list.page, totalPages: list.totalPages })}
       >
         {list.rows.map((client, index) => (
-          <SubscriptionRow key={asText(client.id) || `row-${index}`} client={client} language={language} text={text} />
+          <SubscriptionLine key={client.id || `row-${index}`} client={client} language={language} text={text} />
         ))}
       </ListCard>
     </section>
@@ -108,18 +110,18 @@ function FigureCard({ label, image, figure, hint, data }: { label: string; image
   );
 }
 
-function SubscriptionRow({ client, language, text }: { client: Client; language: string; text: (key: SubscriptionsTextKey) => string }) {
+function SubscriptionLine({ client, language, text }: { client: SubscriptionRow; language: string; text: (key: SubscriptionsTextKey) => string }) {
   return (
     <tr className="align-top hover:bg-slate-50/60">
       <ClientCells client={client} noEmail={text('noEmail')} noCity={text('noCity')} defaultCountry={text('defaultCountry')} />
-      <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatSubscriptionDate(client.created_at, language)}</td>
+      <td className="px-4 py-3 whitespace-nowrap text-slate-700">{formatSubscriptionDate(client.createdAt, language)}</td>
       <td className="px-4 py-3">
         <span className="inline-flex rounded-md border border-slate-200 bg-slate-50 px-2 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700">
-          {keyCount(client)} {text('keys')}
+          {client.keys} {text('keys')}
         </span>
       </td>
       <td className="px-4 py-3 text-end font-semibold whitespace-nowrap text-slate-900 tabular-nums">
-        <bdi>{formatAmountPaid(client.collected_amount, client.currency, language)}</bdi>
+        <bdi>{formatAmountPaid(client, language)}</bdi>
       </td>
       <td className="px-4 py-3">
         <span className="inline-flex rounded-full whitespace-nowrap bg-emerald-100 px-2.5 py-0.5 text-xs font-semibold text-emerald-800">{text('active')}</span>

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmountPaid, formatRevenueByCurrency, formatSubscriptionDate, localizedCurrencySymbol } from './subscriptionFormat';
+import type { VendorCommission } from '../../shell/records/vendorClients';
+import { commissionRow } from '../listFormat';
+import { formatAmountPaid as formatPaidRow, formatRevenueByCurrency as formatRevenueOfRows, formatSubscriptionDate, localizedCurrencySymbol, subscriptionRow } from './subscriptionFormat';
 
 // Intl groups French thousands with a narrow no-break space.
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+// The records go through the reading their loaders give them.
+const formatRevenueByCurrency = (commissions: VendorCommission[], language: string) => formatRevenueOfRows(commissions.map(commissionRow), language);
+const formatAmountPaid = (amount: unknown, currency: unknown, language: string) =>
+  formatPaidRow(subscriptionRow({ id: 1, collected_amount: amount as number, currency: currency as string }), language);
 
 describe('localizedCurrencySymbol', () => {
   it.each([
