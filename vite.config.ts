@@ -29,7 +29,12 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 900,
     // Every browser the app supports knows module preloads; the polyfill would only add a script to each page.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The background reader's one import is loaded with the console already; listing it for a preload would put
+      // a table into every page's HTTP code for nothing.
+      resolveDependencies: (filename, deps) => (filename.includes('backgroundReader') ? [] : deps),
+    },
     rolldownOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -2,19 +2,7 @@ import { Check } from 'lucide-react';
 import { Dialog } from '../shell/ui/Dialog';
 import { FRAME_FALLBACK, FRAME_TEXTS } from './frameText';
 import { useScreenText } from '../shell/text';
-
-export const PORTAL_LANGUAGES = [
-  { code: 'fr', flag: '🇫🇷', name: 'Français', english: 'French' },
-  { code: 'en', flag: '🇬🇧', name: 'English', english: 'English' },
-  { code: 'ar', flag: '🇩🇿', name: 'العربية', english: 'Arabic' },
-] as const;
-
-/** The language's own name as the footer shows it; English for anything else. */
-export function currentLanguageName(language: string): string {
-  if (language === 'fr') return 'Français';
-  if (language === 'ar') return 'العربية';
-  return 'English';
-}
+import { PORTAL_LANGUAGES } from './languages';
 
 export interface LanguagePickerModalProps {
   open: boolean;

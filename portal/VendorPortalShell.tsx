@@ -28,7 +28,7 @@ import { Loading } from '../shell/ui/Loading';
 import { BADGE_OF_VIEW, NO_BADGES, withOpenViewCleared, type VendorBadgeCounts } from './badges';
 import { useDashboardFigures, useVendorBadges } from './frameQueries';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
-import { currentLanguageName, LanguagePickerModal } from './LanguagePickerModal';
+import { currentLanguageName } from './languages';
 import { readVendor, readVendorToken } from './session';
 import { useScreenText } from '../shell/text';
 import { VIEWS } from './views';
@@ -97,16 +97,20 @@ interface EntryProps {
   active?: boolean;
   badge?: boolean;
   onClick: () => void;
+  /** The entry is about to be pressed (pointer over it, focus): what it opens may start loading. */
+  onWarm?: () => void;
   className?: string;
   /** The view it opens, for tests and tools. */
   view?: ViewId;
 }
 
-function Entry({ icon: Icon, label, active = false, badge = false, onClick, className = '', view }: EntryProps) {
+function Entry({ icon: Icon, label, active = false, badge = false, onClick, onWarm, className = '', view }: EntryProps) {
   return (
     <button
       type="button"
       onClick={onClick}
+      onPointerEnter={onWarm}
+      onFocus={onWarm}
       data-view={view}
       aria-current={active ? 'page' : undefined}
       className={`flex w-full items-center gap-3 rounded-xl px-3 py-2.5 text-start text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
@@ -119,6 +123,22 @@ function Entry({ icon: Icon, label, active = false, badge = false, onClick, clas
     </button>
   );
 }
+
+type LanguagePicker = typeof import('./LanguagePickerModal').LanguagePickerModal;
+let pickerLoad: Promise<LanguagePicker> | undefined;
+
+/** The language dialog's code, not loaded with the frame: fetched once its entry is reached (pointer, focus) or pressed. */
+function loadLanguagePicker(): Promise<LanguagePicker> {
+  return (pickerLoad ??= import('./LanguagePickerModal').then(
+    (loaded) => loaded.LanguagePickerModal,
+    (error: unknown) => {
+      pickerLoad = undefined;
+      throw error;
+    },
+  ));
+}
+
+const warmLanguagePicker = () => void loadLanguagePicker().catch(() => undefined);
 
 /** The open view's screen, given what its view takes. */
 function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
@@ -154,6 +174,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
   const alive = useRef(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [languageOpen, setLanguageOpen] = useState(false);
+  const [LanguagePickerModal, setLanguagePicker] = useState<LanguagePicker | null>(null);
   const [pendingSubView, setPendingSubView] = useState<SettingsSubView | null>(null);
   const [figures, setFigures] = useState<DashboardFigures>(() => ({ total_clients: vendor.totalClients, activated_clients: 0, pending_requests: 0, coin_balance: 0 }));
   const [badges, setBadges] = useState<VendorBadgeCounts>(() =>
@@ -248,6 +269,15 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
   }, [openView]);
   const onSubViewConsumed = useCallback(() => setPendingSubView(null), []);
 
+  // The dialog shows once its code is here; if it cannot come (offline before it was ever loaded), nothing opens.
+  const openLanguages = () => {
+    setLanguageOpen(true);
+    loadLanguagePicker().then(
+      (picker) => alive.current && setLanguagePicker(() => picker),
+      () => alive.current && setLanguageOpen(false),
+    );
+  };
+
   const selectLanguage = (code: string) => {
     setLanguage(code);
     setLanguageOpen(false);
@@ -294,7 +324,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
               {text('loginSignup')}
             </a>
           )}
-          <Entry icon={Languages} label={`${text('langLabel')} ${currentLanguageName(language)}`} onClick={() => setLanguageOpen(true)} />
+          <Entry icon={Languages} label={`${text('langLabel')} ${currentLanguageName(language)}`} onClick={openLanguages} onWarm={warmLanguagePicker} />
           <Entry view="notifications" icon={Bell} label={text('notifications')} active={view === 'notifications'} badge={badgeOf('notifications')} onClick={() => choose('notifications')} />
           <Entry view="settings" icon={Settings} label={text('settings')} active={view === 'settings'} onClick={() => choose('settings')} />
           <Entry icon={LogOut} label={text('logout')} onClick={onLogout} className="text-red-700 hover:bg-red-50 hover:text-red-800" />
@@ -351,7 +381,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
         </div>
       )}
 
-      <LanguagePickerModal open={languageOpen} language={language} onClose={() => setLanguageOpen(false)} selectLanguage={selectLanguage} />
+      {LanguagePickerModal && <LanguagePickerModal open={languageOpen} language={language} onClose={() => setLanguageOpen(false)} selectLanguage={selectLanguage} />}
     </div>
   );
 }

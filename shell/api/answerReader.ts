@@ -1,8 +1,9 @@
 // Reads GET answers away from the page (in a worker) and keeps the bytes of each last answer, so that a poll
 // whose answer did not change costs the page nothing: no text to decode, nothing to parse or compare there.
 
-/** The last answers kept, by address and authorisation; as many as the page keeps parsed. */
-export const READER_KEPT_MAX = 40;
+import { parseBody, READER_KEPT_MAX } from './answerText';
+
+export { READER_KEPT_MAX };
 
 export interface ReadRequest {
   type: 'get';
@@ -86,19 +87,6 @@ function pickedBytes(bytes: Uint8Array, fields: readonly string[]): ArrayBuffer 
   } catch {
     return bytes.slice().buffer as ArrayBuffer;
   }
-}
-
-/** A body as the page reads it: JSON when it says or looks so, else its text; nothing for an empty one. */
-export function parseBody(text: string, contentType: string | null): unknown {
-  if (text === '') return undefined;
-  if (contentType?.includes('json') || /^[[{"]/.test(text.trimStart())) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-  return text;
 }
 
 const NULL_BODY = new Set([101, 204, 205, 304]);

@@ -1,7 +1,7 @@
 // The background reader of GET answers (see answerReader), loaded only once a server has answered without a
 // validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
 import { bodyFor, type ReadAnswer, type ReaderMessage } from './answerReader';
-import { dropReaderWorker, readerWorker } from './client';
+import { dropReaderWorker, readerWorker } from './early';
 
 interface Reader {
   worker: Worker;

@@ -1,5 +1,6 @@
 import { readStored } from '../storage';
-import { parseBody, READER_KEPT_MAX, type ReaderMessage } from './answerReader';
+import type { ReaderMessage } from './answerReader';
+import { parseBody, READER_KEPT_MAX } from './answerText';
 import { noteAnswer, noteNoAnswer } from './connectivity';
 
 declare global {
@@ -101,36 +102,13 @@ interface Kept {
 const KEPT = new Map<string, Kept>();
 const KEPT_MAX = READER_KEPT_MAX;
 
-/** The background reader's worker: undefined until tried, null where none runs (answers are then read on the page). */
-let readerStarted: Worker | null | undefined;
-
-/**
- * The worker that reads answers away from the page (see answerReader), started with the first call it reads or a
- * menu click's first calls (see beginEarly); its message handling is loaded on use (backgroundReader).
- */
-export function readerWorker(): Worker | null {
-  if (readerStarted !== undefined) return readerStarted;
-  readerStarted = null;
-  try {
-    if (typeof Worker === 'function') readerStarted = new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' });
-    // One that fails before its handling has loaded (its script refused, say) is let go all the same.
-    if (readerStarted) readerStarted.onerror = dropReaderWorker;
-  } catch {
-    readerStarted = null;
-  }
-  return readerStarted;
-}
-
-/** The worker could not run: it is let go, and every later answer is read on the page. */
-export function dropReaderWorker(): void {
-  readerStarted?.terminate();
-  readerStarted = null;
-}
+/** The background reader's worker once started (see readerWorker): undefined until tried, null where none runs. */
+export const readerHold: { worker?: Worker | null } = {};
 
 /** Forgets every kept answer and every call begun early (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
-  readerStarted?.postMessage({ type: 'forget' } satisfies ReaderMessage);
+  readerHold.worker?.postMessage({ type: 'forget' } satisfies ReaderMessage);
 }
 
 /** Answers are kept by address and authorisation; a call that reads only some fields keeps its own beside the whole one. */

@@ -1,6 +1,33 @@
 // Calls begun at a menu click, by the frame itself: a long list's answer is under way before its screen's code.
 import type { ReaderMessage } from './answerReader';
-import { absolute, answerKey, authHeaders, readerWorker, type Auth } from './client';
+import { absolute, answerKey, authHeaders, readerHold, type Auth } from './client';
+
+/**
+ * The worker that reads answers away from the page (see answerReader), started with the first call it reads or a
+ * menu click's first calls; null where none runs (answers are then read on the page). Its message handling is
+ * loaded on use (backgroundReader).
+ */
+export function readerWorker(): Worker | null {
+  if (readerHold.worker !== undefined) return readerHold.worker;
+  readerHold.worker = null;
+  try {
+    if (typeof Worker === 'function') {
+      const worker = new Worker(new URL('./answers.worker.ts', import.meta.url), { type: 'module' });
+      // One that fails before its handling has loaded (its script refused, say) is let go all the same.
+      worker.onerror = dropReaderWorker;
+      readerHold.worker = worker;
+    }
+  } catch {
+    readerHold.worker = null;
+  }
+  return readerHold.worker;
+}
+
+/** The worker could not run: it is let go, and every later answer is read on the page. */
+export function dropReaderWorker(): void {
+  readerHold.worker?.terminate();
+  readerHold.worker = null;
+}
 
 /** A first call: its path, or its path and the only fields its screen reads of each record (as it sends it). */
 export type EarlyCall = string | readonly [path: string, fields: readonly string[]];

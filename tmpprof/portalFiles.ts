@@ -1,0 +1,18 @@
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startBackoffice } from '../e2e/harness';
+import { startPortalSession } from '../scripts/benchScreens';
+import { BENCH_VENDOR } from '../scripts/benchLists';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const server = await startBackoffice({});
+const page = await (await browser.newContext({ viewport: { width: 1366, height: 860 } })).newPage();
+await startPortalSession(page, server.baseUrl, BENCH_VENDOR);
+const got: Promise<[string, number]>[] = [];
+page.on('response', (r) => { if (['script', 'stylesheet'].includes(r.request().resourceType())) got.push(r.body().then((b) => [r.url().split('/').pop()!, gzipSync(b).length] as [string, number], () => [r.url(), 0])); });
+await page.goto(`${server.baseUrl}/vendorportal`);
+await page.locator('[data-figure="coin_balance"]').first().waitFor();
+await page.waitForLoadState('networkidle');
+const all = await Promise.all(got);
+all.sort((a, b) => b[1] - a[1]).forEach(([n, s]) => console.log(String(s).padStart(7), n));
+console.log('total', all.reduce((s, x) => s + x[1], 0));
+await server.stop(); await browser.close();
