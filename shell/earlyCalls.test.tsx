@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { FIRST_CALLS as PORTAL_FIRST_CALLS } from '../portal/firstCalls';
 import { FIRST_CALLS as CONSOLE_FIRST_CALLS } from '../console/firstCalls';
-import { earlyPath, type EarlyCall } from './api/early';
+import { earlyPaths, type EarlyChain } from './api/early';
 import { recordRequests, signInVendor } from '../test/backoffice';
 import { PageWorker } from '../test/pageWorker';
 
@@ -27,13 +27,20 @@ async function freshPage() {
   return { AdminConsole, VendorPortalApp, renderWithLanguage };
 }
 
-/** Each first call went out once (the screen took the one begun for it), and the reader was asked to begin each. */
-function expectTakenOnce(seen: ReturnType<typeof recordRequests>, calls: readonly EarlyCall[]) {
-  const paths = calls.map(earlyPath);
+/**
+ * Each first call went out once (the screen took the one begun for it), in the screen's order, and the reader was
+ * asked to begin each chain.
+ */
+function expectTakenOnce(seen: ReturnType<typeof recordRequests>, chains: readonly EarlyChain[]) {
+  const paths = earlyPaths(chains);
   expect(paths.length).toBeGreaterThan(0);
   expect(paths.map((path) => [path, gets(seen, path)])).toEqual(paths.map((path) => [path, 1]));
+  for (const chain of chains) {
+    const order = earlyPaths([chain]).map((path) => seen.findIndex((request) => request.method === 'GET' && request.path === path));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  }
   expect(PageWorker.started).toHaveLength(1);
-  expect(PageWorker.started[0].received.filter((message) => message.type === 'begin')).toHaveLength(paths.length);
+  expect(PageWorker.started[0].received.filter((message) => message.type === 'begin')).toHaveLength(chains.length);
 }
 
 describe('calls begun at the menu click', () => {

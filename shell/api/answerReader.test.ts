@@ -143,6 +143,35 @@ describe('answerReader', () => {
     expect(await ask(false)).toMatchObject({ status: 204, value: undefined });
   });
 
+  it('begins a chain one call after another, each once the one before has ended (a failure too); GETs take them, sending nothing', async () => {
+    const sent: string[] = [];
+    const settle = new Map<string, { answer: (response: Response) => void; fail: () => void }>();
+    const fetchFn = ((url: string) =>
+      new Promise<Response>((answer, reject) => {
+        sent.push(url);
+        settle.set(url, { answer, fail: () => reject(new TypeError('Network Error')) });
+      })) as unknown as typeof fetch;
+    const answers: ReadAnswer[] = [];
+    const handle = answerReader(fetchFn, (answer) => answers.push(answer));
+    const call = (name: string) => ({ url: `http://x/${name}`, key: name, headers: {} });
+    await handle({ type: 'begin', calls: [call('vendors'), call('requests'), call('wallets')] });
+    expect(sent).toEqual(['http://x/vendors']);
+    settle.get('http://x/vendors')!.answer(new Response('[{"id":1}]'));
+    await vi.waitFor(() => expect(sent).toEqual(['http://x/vendors', 'http://x/requests']));
+    settle.get('http://x/requests')!.fail();
+    await vi.waitFor(() => expect(sent).toEqual(['http://x/vendors', 'http://x/requests', 'http://x/wallets']));
+    settle.get('http://x/wallets')!.answer(new Response('{"n":2}'));
+    let id = 0;
+    const get = async (key: string) => {
+      await handle({ type: 'get', id: ++id, url: `http://x/${key}`, key, headers: {}, known: false, parse: true });
+      return answers.at(-1)!;
+    };
+    expect(await get('vendors')).toMatchObject({ status: 200, value: [{ id: 1 }] });
+    expect(await get('requests')).toMatchObject({ failed: true });
+    expect(await get('wallets')).toMatchObject({ status: 200, value: { n: 2 } });
+    expect(sent).toHaveLength(3);
+  });
+
   it('an aborted call is reported failed', async () => {
     const answers: ReadAnswer[] = [];
     const handle = answerReader(
@@ -230,8 +259,8 @@ describe('GET answers read in the background', () => {
     useRoutes(mswHttp.get('/api/keys', () => HttpResponse.json([{ id: 1, served: ++served }])));
     const seen = recordRequests();
     const { adminApi, vendorApi, beginEarly } = await clientWithWorker();
-    beginEarly('admin', ['/api/keys', ['/api/clients', ['id']]]);
-    beginEarly('admin', ['/api/keys']);
+    beginEarly('admin', [['/api/keys'], [['/api/clients', ['id']]]]);
+    beginEarly('admin', [['/api/keys']]);
     await vi.waitFor(() => expect(served).toBe(1));
     expect((await adminApi.get('/api/keys', { long: true })).data).toEqual([{ id: 1, served: 1 }]);
     // Taken once: the next call, and another authorisation's, send their own.
@@ -247,11 +276,13 @@ describe('GET answers read in the background', () => {
     useRoutes(mswHttp.get('/api/late', () => (++served === 1 ? new Promise<Response>(() => undefined) : HttpResponse.json({ served }))));
     const { adminApi, beginEarly } = await clientWithWorker();
     const timers = vi.spyOn(globalThis, 'setTimeout');
-    beginEarly('admin', ['/api/late']);
-    const letGo = timers.mock.calls.find((call) => call[1] === BEGUN_MS)?.[0] as () => void;
+    beginEarly('admin', [['/api/late']]);
+    // The reader's and the page's hold on it both end.
+    const letGo = timers.mock.calls.filter((call) => call[1] === BEGUN_MS).map((call) => call[0] as () => void);
     timers.mockRestore();
+    expect(letGo).toHaveLength(2);
     await vi.waitFor(() => expect(served).toBe(1));
-    letGo();
+    for (const end of letGo) end();
     expect((await adminApi.get('/api/late', { long: true })).data).toEqual({ served: 2 });
   });
 
@@ -259,7 +290,7 @@ describe('GET answers read in the background', () => {
     let served = 0;
     useRoutes(mswHttp.get('/api/keys', () => HttpResponse.json({ served: ++served })));
     const { adminApi, beginEarly, forgetAnswers } = await clientWithWorker();
-    beginEarly('admin', ['/api/keys']);
+    beginEarly('admin', [['/api/keys']]);
     await vi.waitFor(() => expect(served).toBe(1));
     forgetAnswers();
     expect((await adminApi.get('/api/keys', { long: true })).data).toEqual({ served: 2 });

@@ -22,12 +22,17 @@ export interface ReadRequest {
   parse?: boolean;
 }
 
-/** A call begun before the page asks for it (at a menu click); the page's GET of the same key takes it. */
-export interface BeginRequest {
-  type: 'begin';
+/** A GET begun before the page asks for it (at a menu click); the page's GET of the same key takes it. */
+export interface BegunCall {
   url: string;
   key: string;
   headers: Record<string, string>;
+}
+
+/** Calls begun one after another, each once the one before has ended (a screen's chain of first calls). */
+export interface BeginRequest {
+  type: 'begin';
+  calls: readonly BegunCall[];
 }
 
 export type ReaderMessage = ReadRequest | BeginRequest | { type: 'abort'; id: number } | { type: 'forget' };
@@ -96,13 +101,56 @@ export function bodyFor(status: number, body: ArrayBuffer | null): ArrayBuffer |
   return NULL_BODY.has(status) ? null : body;
 }
 
+/** An answer read in whole: the bytes, and (read once, when asked for) the value they parse to. */
+interface Fetched {
+  status: number;
+  contentType: string | null;
+  etag: string | null;
+  bytes: Uint8Array;
+  parsed?: { value: unknown };
+}
+
+async function fetchedOf(answer: Promise<Response>): Promise<Fetched> {
+  const response = await answer;
+  return { status: response.status, contentType: response.headers.get('Content-Type'), etag: response.headers.get('ETag'), bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+function valueOf(fetched: Fetched): unknown {
+  fetched.parsed ??= { value: NULL_BODY.has(fetched.status) ? undefined : parseBody(new TextDecoder().decode(fetched.bytes), fetched.contentType) };
+  return fetched.parsed.value;
+}
+
 /** The reader's message handler; `fetchFn` and `post` are the worker's own (or a test's). */
 export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, transfer: ArrayBuffer[]) => void): (message: ReaderMessage) => Promise<void> {
   const kept = new Map<string, Uint8Array>();
   const running = new Map<number, AbortController>();
-  const begun = new Map<string, { answer: Promise<Response>; controller: AbortController }>();
+  const begun = new Map<string, { fetched: Promise<Fetched>; controller: AbortController }>();
   const send = (url: string, headers: Record<string, string>, controller: AbortController) =>
     fetchFn(url, { headers, credentials: 'same-origin', cache: 'no-store', signal: controller.signal });
+
+  const begin = (calls: readonly BegunCall[]) => {
+    let before: Promise<unknown> = Promise.resolve();
+    for (const call of calls) {
+      const already = begun.get(call.key);
+      if (already) {
+        before = already.fetched.catch(() => undefined);
+        continue;
+      }
+      const controller = new AbortController();
+      const fetched = before.then(() => fetchedOf(send(call.url, call.headers, controller)));
+      const entry = { fetched, controller };
+      begun.set(call.key, entry);
+      // The next call starts once this one has ended, however it ended; the answer is read while it travels.
+      before = fetched.catch(() => undefined);
+      fetched.then(valueOf, () => undefined);
+      setTimeout(() => {
+        if (begun.get(call.key) !== entry) return;
+        begun.delete(call.key);
+        controller.abort();
+      }, BEGUN_MS);
+    }
+  };
+
   return async (message) => {
     if (message.type === 'forget') {
       kept.clear();
@@ -110,20 +158,7 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       begun.clear();
       return;
     }
-    if (message.type === 'begin') {
-      if (begun.has(message.key)) return;
-      const controller = new AbortController();
-      const call = { answer: send(message.url, message.headers, controller), controller };
-      // Nobody may take it: its failure is then nobody's.
-      call.answer.catch(() => undefined);
-      begun.set(message.key, call);
-      setTimeout(() => {
-        if (begun.get(message.key) !== call) return;
-        begun.delete(message.key);
-        controller.abort();
-      }, BEGUN_MS);
-      return;
-    }
+    if (message.type === 'begin') return begin(message.calls);
     if (message.type === 'abort') {
       running.get(message.id)?.abort();
       return;
@@ -136,10 +171,9 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
     const controller = early?.controller ?? new AbortController();
     running.set(id, controller);
     try {
-      const answer = await (early?.answer ?? send(message.url, message.headers, controller));
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      const etag = answer.headers.get('ETag');
-      const ok = answer.status >= 200 && answer.status < 300;
+      const fetched = await (early?.fetched ?? fetchedOf(send(message.url, message.headers, controller)));
+      const { status, contentType, etag, bytes } = fetched;
+      const ok = status >= 200 && status < 300;
       const before = kept.get(key);
       const unchanged = ok && !etag && message.known && before !== undefined && sameBytes(before, bytes);
       // An answer with a validator is revalidated by the page; only answers without one are compared here.
@@ -150,16 +184,15 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       } else if (ok) {
         kept.delete(key);
       }
-      const contentType = answer.headers.get('Content-Type');
       if (message.parse) {
         // The page then spends nothing on the bytes: neither reading them in nor decoding nor parsing them.
-        const parsed = unchanged || NULL_BODY.has(answer.status) ? undefined : parseBody(new TextDecoder().decode(bytes), contentType);
+        const parsed = unchanged ? undefined : valueOf(fetched);
         const value = ok && message.fields ? pickFields(parsed, message.fields) : parsed;
-        post({ id, status: answer.status, contentType, etag, unchanged, body: null, value, failed: false }, []);
+        post({ id, status, contentType, etag, unchanged, body: null, value, failed: false }, []);
         return;
       }
       const body = unchanged ? null : ok && message.fields ? pickedBytes(bytes, message.fields) : (bytes.slice().buffer as ArrayBuffer);
-      post({ id, status: answer.status, contentType, etag, unchanged, body, failed: false }, body ? [body] : []);
+      post({ id, status, contentType, etag, unchanged, body, failed: false }, body ? [body] : []);
     } catch {
       post({ id, status: 0, contentType: null, etag: null, unchanged: false, body: null, failed: true }, []);
     } finally {

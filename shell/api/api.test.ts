@@ -4,6 +4,7 @@ import { http as mswHttp, HttpResponse } from 'msw';
 import { ApiError, apiPath, asList, asNumber, failureText, formBody, IDEMPOTENCY_HEADER, isSuccess, onSessionRefused, statusOf, storageUrl, useCreateOnce, withQuery } from '.';
 import { ifMatch, isStale } from './versions';
 import { adminApi, forgetAnswers, publicApi, vendorApi } from './client';
+import { beginEarly } from './early';
 import { recordRequests, useRoutes } from '../../test/backoffice';
 
 function refusal(status: number, data: unknown): ApiError {
@@ -265,6 +266,54 @@ class SlowLink {
     for (const listener of this.listeners[type] ?? []) listener({} as ProgressEvent);
   }
 }
+
+describe('calls begun early where no worker runs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the first caller takes the call under way; the next one sends its own; another authorisation is not served from it', async () => {
+    let served = 0;
+    useRoutes(mswHttp.get('/api/early', () => HttpResponse.json({ served: ++served })));
+    const seen = recordRequests();
+    beginEarly('admin', [['/api/early']]);
+    expect((await adminApi.get('/api/early')).data).toEqual({ served: 1 });
+    expect((await adminApi.get('/api/early')).data).toEqual({ served: 2 });
+    beginEarly('admin', [['/api/early']]);
+    expect((await vendorApi.get('/api/early')).data).toEqual({ served: 4 });
+    expect(seen.filter((request) => request.path === '/api/early')).toHaveLength(4);
+  });
+
+  it('a chain goes one call after another, also past a failed one', async () => {
+    const order: string[] = [];
+    let release = () => undefined as void;
+    useRoutes(
+      mswHttp.get('/api/first', async () => {
+        order.push('first');
+        await new Promise<void>((done) => (release = done));
+        return HttpResponse.json({ message: 'Refusé' }, { status: 500 });
+      }),
+      mswHttp.get('/api/second', () => (order.push('second'), HttpResponse.json([2]))),
+    );
+    beginEarly('admin', [['/api/first', '/api/second']]);
+    await vi.waitFor(() => expect(order).toEqual(['first']));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(order).toEqual(['first']);
+    release();
+    await expect(adminApi.get('/api/first')).rejects.toMatchObject({ response: { status: 500 } });
+    expect((await adminApi.get('/api/second')).data).toEqual([2]);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('one nobody took in time is let go: the caller then sends its own', async () => {
+    let served = 0;
+    useRoutes(mswHttp.get('/api/late', () => HttpResponse.json({ served: ++served })));
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    beginEarly('admin', [['/api/late']]);
+    const letGo = timers.mock.calls.at(-1)?.[0] as () => void;
+    await vi.waitFor(() => expect(served).toBe(1));
+    letGo();
+    expect((await adminApi.get('/api/late')).data).toEqual({ served: 2 });
+  });
+});
 
 describe('large bodies', () => {
   afterEach(() => {

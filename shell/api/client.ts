@@ -105,9 +105,16 @@ const KEPT_MAX = READER_KEPT_MAX;
 /** The background reader's worker once started (see readerWorker): undefined until tried, null where none runs. */
 export const readerHold: { worker?: Worker | null } = {};
 
+/**
+ * GETs begun before their caller asked (at a menu click, while the screen's code is still on its way), by the
+ * same key as the answers: the first call of the key takes the one under way instead of sending another.
+ */
+export const EARLY = new Map<string, Promise<ApiResponse>>();
+
 /** Forgets every kept answer and every call begun early (a new signed-in session, a test). */
 export function forgetAnswers(): void {
   KEPT.clear();
+  EARLY.clear();
   readerHold.worker?.postMessage({ type: 'forget' } satisfies ReaderMessage);
 }
 
@@ -155,6 +162,11 @@ async function sendJson<T>(method: Method, path: string, body: unknown, headers:
   const url = absolute(path);
   const fields = options.fields;
   const key = method === 'GET' ? answerKey(url, headers, fields) : '';
+  const early = EARLY.get(key);
+  if (early && !options.signal?.aborted) {
+    EARLY.delete(key);
+    return early as Promise<ApiResponse<T>>;
+  }
   const timeoutMs = options.timeoutMs ?? CALL_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
