@@ -10,6 +10,8 @@ import { renderWithLanguage } from '../test/render';
 import type { FrameScreenProps } from './screenProps';
 
 const exploding = vi.hoisted(() => ({ fail: true }));
+// A screen whose code arrives when the test says.
+const slow = vi.hoisted(() => ({ arrive: () => undefined as void }));
 function Exploding(): React.ReactElement {
   if (exploding.fail) throw new Error('bad record');
   return <section data-screen="ExpensesPage">expenses drawn</section>;
@@ -18,6 +20,13 @@ function Exploding(): React.ReactElement {
 // Stand-ins for the screens of other work, showing what the frame hands them.
 vi.mock('./screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./screens')>();
+  const { lazyScreen } = await import('../shell/lazyScreen');
+  const Slow = lazyScreen(
+    () =>
+      new Promise<{ default: () => React.ReactElement }>((resolve) => {
+        slow.arrive = () => resolve({ default: () => <section data-screen="ActivitySectorsPage">sectors drawn</section> });
+      }),
+  );
   const probes: Record<string, (frame: FrameScreenProps) => React.ReactElement> = {
     overview: (frame) => (
       <section data-screen="DashboardOverview">
@@ -34,6 +43,7 @@ vi.mock('./screens', async (importOriginal) => {
       </section>
     ),
     expenses: () => <Exploding />,
+    'activity-sectors': () => <Slow />,
     tickets: (frame) => (
       <section data-screen="SupportTicketsPage">
         <button onClick={() => frame.setBottomNavVisible(false)}>open a ticket</button>
@@ -540,10 +550,27 @@ describe('AdminConsole figures and poll rhythm', () => {
     expect(await screen.findByText('expenses drawn')).toBeInTheDocument();
     exploding.fail = true;
     await user.click(entry('Customers payments'));
+    // Left for another screen (shown once its code is here), the screen is drawn afresh when opened again.
+    await waitFor(() => expect(openScreen()).toBe('CustomerPaymentsPage'));
     await user.click(entry('Expenses'));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     await user.click(entry('Support Tickets'));
     await waitFor(() => expect(openScreen()).toBe('SupportTicketsPage'));
+  });
+});
+
+describe('AdminConsole screen changes', () => {
+  it("the shown screen stays, marked busy, until the chosen one's code is here; then it is drawn with no loading state between", async () => {
+    const { user } = renderConsole({ tab: 'clients' });
+    await waitFor(() => expect(openScreen()).toBe('CustomersPage'));
+    await user.click(entry('Activity Sectors'));
+    expect(entry('Activity Sectors')).toHaveAttribute('aria-current', 'page');
+    expect(openScreen()).toBe('CustomersPage');
+    expect(document.querySelector('main')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('status', { name: '…' })).toBeNull();
+    await act(async () => slow.arrive());
+    await waitFor(() => expect(openScreen()).toBe('ActivitySectorsPage'));
+    expect(document.querySelector('main')).not.toHaveAttribute('aria-busy');
   });
 });
 

@@ -245,10 +245,20 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
             </div>
           </div>
         </header>
-        <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6">
-          <ScreenErrorBoundary key={shownTab} language={language}>
-            <Suspense fallback={<Loading />}>{canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}</Suspense>
-          </ScreenErrorBoundary>
+        {/* The shown screen stays, dimmed once the wait is noticeable, until the chosen one's code is here: React then
+            draws it at once, where a fresh loading state would be held for 300 ms. */}
+        <main
+          ref={mainRegion}
+          id={MAIN_ID}
+          tabIndex={-1}
+          aria-busy={shownTab !== openTab || undefined}
+          className={`flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6 ${shownTab !== openTab ? 'screen-pending' : ''}`}
+        >
+          <Suspense fallback={<Loading />}>
+            <ScreenErrorBoundary key={shownTab} language={language}>
+              {canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}
+            </ScreenErrorBoundary>
+          </Suspense>
         </main>
       </div>
       {bottomNavVisible && <BottomBar openTab={openTab} onChoose={showTab} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}

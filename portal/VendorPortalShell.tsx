@@ -351,10 +351,20 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             </button>
             <Greeting text={greeting} className="min-w-0" />
           </header>
-          <main ref={mainRegion} id={MAIN_ID} tabIndex={-1} className="p-4 outline-none sm:p-6 lg:p-8">
-            <ScreenErrorBoundary key={shownView} language={language}>
-              <Suspense fallback={<Loading />}><ViewScreen view={shownView} inputs={inputs} /></Suspense>
-            </ScreenErrorBoundary>
+          {/* The shown view stays, dimmed once the wait is noticeable, until the chosen one's code is here: React then
+              draws it at once, where a fresh loading state would be held for 300 ms. */}
+          <main
+            ref={mainRegion}
+            id={MAIN_ID}
+            tabIndex={-1}
+            aria-busy={shownView !== view || undefined}
+            className={`p-4 outline-none sm:p-6 lg:p-8 ${shownView !== view ? 'screen-pending' : ''}`}
+          >
+            <Suspense fallback={<Loading />}>
+              <ScreenErrorBoundary key={shownView} language={language}>
+                <ViewScreen view={shownView} inputs={inputs} />
+              </ScreenErrorBoundary>
+            </Suspense>
           </main>
         </div>
       </div>

@@ -1,6 +1,6 @@
 // Calls begun at a menu click, by the frame itself: a long list's answer is under way before its screen's code.
 import type { ReaderMessage } from './answerReader';
-import { absolute, answerKey, authHeaders, EARLY, http, readerHold, type Auth } from './client';
+import { absolute, answerKey, authHeaders, EARLY, http, readerHold, type ApiResponse, type Auth } from './client';
 
 /** A call begun early that nobody took within this long is let go (its answer is still kept). */
 export const EARLY_MS = 10000;
@@ -62,7 +62,7 @@ export function beginEarly(auth: Auth, chains: readonly EarlyChain[]): void {
     let before: Promise<unknown> | null = null;
     for (const { path, fields, key } of todo) {
       const send = () => http.request(auth, 'GET', path, undefined, { long: true, ...(fields ? { fields } : {}) });
-      const answer = worker || !before ? send() : before.then(send, send);
+      const answer: Promise<ApiResponse> = worker || !before ? send() : before.then(send, send);
       before = answer;
       // Nobody may take it: its failure is then nobody's to report.
       answer.catch(() => undefined);
