@@ -1,14 +1,16 @@
 import { vi } from 'vitest';
-import { answerReader, type ReadAnswer, type ReaderMessage } from '../shell/api/answerReader';
+import { answerReader, type ReadAnswer, type ReaderMessage, type ReadPiece } from '../shell/api/answerReader';
 
 /** A worker run in the page, over the test server, as the built app runs answers.worker.ts. */
 export class PageWorker {
   static started: PageWorker[] = [];
   static failing = false;
-  onmessage: ((event: MessageEvent<ReadAnswer>) => void) | null = null;
+  /** The size of a long list's pieces, small here so that a test's lists come in several. */
+  static pieceBytes: number | undefined;
+  onmessage: ((event: MessageEvent<ReadAnswer | ReadPiece>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   received: ReaderMessage[] = [];
-  private handle = answerReader(fetch, (answer) => queueMicrotask(() => this.onmessage?.({ data: answer } as MessageEvent<ReadAnswer>)));
+  private handle = answerReader(fetch, (answer) => queueMicrotask(() => this.onmessage?.({ data: answer } as MessageEvent<ReadAnswer | ReadPiece>)), PageWorker.pieceBytes);
   constructor() {
     PageWorker.started.push(this);
   }

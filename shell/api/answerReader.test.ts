@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { recordRequests, useRoutes } from '../../test/backoffice';
-import { answerReader, pickFields, sameBytes, BEGUN_MS, type ReadAnswer } from './answerReader';
+import { answerReader, listCuts, pickFields, sameBytes, BEGUN_MS, type ReadAnswer, type ReadPiece } from './answerReader';
 import { clientWithWorker, PageWorker } from '../../test/pageWorker';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -36,7 +36,7 @@ function reader() {
   const answers: ReadAnswer[] = [];
   const handle = answerReader(
     (async () => new Response(server.text, { status: server.status, headers: server.headers })) as typeof fetch,
-    (answer) => answers.push(answer),
+    (answer) => answers.push(answer as ReadAnswer),
   );
   let id = 0;
   const ask = async (key = 'a', known = true, fields?: string[]) => {
@@ -46,6 +46,29 @@ function reader() {
   };
   return { server, ask, handle };
 }
+
+describe('listCuts', () => {
+  const cutsOf = (text: string, size = 1) => {
+    const found = listCuts(bytes(text), size);
+    return found && found.cuts.map((cut) => text.slice(0, cut));
+  };
+  it.each<[string, string, string[] | null]>([
+    ['every top-level comma past the size', '[1,2,3]', ['[1', '[1,2']],
+    ['commas inside records, lists and texts are not cuts', '[{"a":1,"b":[1,2]},"x,y",3]', ['[{"a":1,"b":[1,2]}', '[{"a":1,"b":[1,2]},"x,y"']],
+    ['an escaped quote keeps the text open', String.raw`["a\",b",2]`, [String.raw`["a\",b"`]],
+    ['spaces around the list', ' \n [1,2] \n', [' \n [1']],
+    ['a record is not a list', '{"data":[1,2]}', null],
+    ['text after the list', '[1,2] x', null],
+    ['a list left open', '[1,[2,3]', null],
+    ['an empty list has no cuts', '[]', []],
+  ])('%s', (_name, text, cuts) => {
+    expect(cutsOf(text)).toEqual(cuts);
+  });
+
+  it('cuts only once a piece holds the size asked for', () => {
+    expect(cutsOf('[11,22,33,44,55]', 5)).toEqual(['[11,22', '[11,22,33,44']);
+  });
+});
 
 describe('answerReader', () => {
   it('sends an answer once; the same bytes again are reported unchanged, a changed answer is sent whole', async () => {
@@ -107,7 +130,7 @@ describe('answerReader', () => {
   it('starts from the bytes the page read itself: the same answer is unchanged at once, another one is sent', async () => {
     let text = '[1,2]';
     const answers: ReadAnswer[] = [];
-    const handle = answerReader((async () => new Response(text)) as typeof fetch, (answer) => answers.push(answer));
+    const handle = answerReader((async () => new Response(text)) as typeof fetch, (answer) => answers.push(answer as ReadAnswer));
     await handle({ type: 'get', id: 1, url: 'http://x/api', key: 'a', headers: {}, known: true, bytes: bytes('[1,2]').buffer as ArrayBuffer });
     expect(answers.at(-1)).toMatchObject({ unchanged: true, body: null });
     text = '[3]';
@@ -120,7 +143,7 @@ describe('answerReader', () => {
     const server = { text: '[{"id":1,"status":"pending","note":"x"}]', status: 200, type: 'application/json' };
     const handle = answerReader((async () => new Response(server.status === 204 ? null : server.text, { status: server.status, headers: { 'Content-Type': server.type } })) as typeof fetch, (answer, transfer) => {
       expect(transfer).toEqual([]);
-      answers.push(answer);
+      answers.push(answer as ReadAnswer);
     });
     let id = 0;
     const ask = async (known: boolean, fields?: string[]) => {
@@ -152,7 +175,7 @@ describe('answerReader', () => {
         settle.set(url, { answer, fail: () => reject(new TypeError('Network Error')) });
       })) as unknown as typeof fetch;
     const answers: ReadAnswer[] = [];
-    const handle = answerReader(fetchFn, (answer) => answers.push(answer));
+    const handle = answerReader(fetchFn, (answer) => answers.push(answer as ReadAnswer));
     const call = (name: string) => ({ url: `http://x/${name}`, key: name, headers: {} });
     await handle({ type: 'begin', calls: [call('vendors'), call('requests'), call('wallets')] });
     expect(sent).toEqual(['http://x/vendors']);
@@ -172,12 +195,34 @@ describe('answerReader', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('sends a long list in pieces ahead of its answer, each cut to the fields read; one that does not read throughout is read whole', async () => {
+    const list = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, note: `n°${i + 1}, "à voir"` }));
+    let text = JSON.stringify(list);
+    const sent: (ReadAnswer | ReadPiece)[] = [];
+    const handle = answerReader((async () => new Response(text, { headers: { 'Content-Type': 'application/json' } })) as typeof fetch, (answer) => sent.push(answer), 64);
+    await handle({ type: 'get', id: 1, url: 'http://x/api', key: 'a', headers: {}, known: false, parse: true, fields: ['id'] });
+    const pieces = sent.filter((message): message is ReadPiece => 'piece' in message);
+    const answer = sent.at(-1) as ReadAnswer;
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(answer).toMatchObject({ id: 1, pieced: true });
+    expect([...pieces.flatMap((message) => message.piece), ...(answer.value as unknown[])]).toEqual(list.map(({ id }) => ({ id })));
+    // The same bytes again are unchanged: no pieces.
+    sent.length = 0;
+    await handle({ type: 'get', id: 2, url: 'http://x/api', key: 'a', headers: {}, known: true, parse: true, fields: ['id'] });
+    expect(sent).toEqual([expect.objectContaining({ id: 2, unchanged: true })]);
+    sent.length = 0;
+    text = `${JSON.stringify(list).slice(0, -1)},tru]`;
+    await handle({ type: 'get', id: 3, url: 'http://x/api', key: 'a', headers: {}, known: true, parse: true });
+    expect(sent.at(-1)).toMatchObject({ id: 3, value: text });
+    expect((sent.at(-1) as ReadAnswer).pieced).toBeUndefined();
+  });
+
   it('an aborted call is reported failed', async () => {
     const answers: ReadAnswer[] = [];
     const handle = answerReader(
       ((_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))))) as unknown as typeof fetch,
-      (answer) => answers.push(answer),
+      (answer) => answers.push(answer as ReadAnswer),
     );
     const call = handle({ type: 'get', id: 7, url: 'http://x/api', key: 'a', headers: {}, known: false });
     await handle({ type: 'abort', id: 7 });
@@ -294,6 +339,22 @@ describe('GET answers read in the background', () => {
     await vi.waitFor(() => expect(served).toBe(1));
     forgetAnswers();
     expect((await adminApi.get('/api/keys', { long: true })).data).toEqual({ served: 2 });
+  });
+
+  it('puts a long list sent in pieces together again; a list that ends unreadable replaces the pieces come', async () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}` }));
+    let text = JSON.stringify(list);
+    useRoutes(mswHttp.get('/api/clients', () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })));
+    PageWorker.pieceBytes = 100;
+    try {
+      const { adminApi } = await clientWithWorker();
+      expect((await adminApi.get('/api/clients', { long: true })).data).toEqual(list);
+      expect((await adminApi.get('/api/clients', { long: true, fields: ['id'] })).data).toEqual(list.map(({ id }) => ({ id })));
+      text = `${text.slice(0, -1)},{"id":]`;
+      expect((await adminApi.get('/api/clients', { long: true })).data).toBe(text);
+    } finally {
+      PageWorker.pieceBytes = undefined;
+    }
   });
 
   it('is never started while every answer carries a validator', async () => {

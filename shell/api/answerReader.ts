@@ -51,8 +51,68 @@ export interface ReadAnswer {
   body: ArrayBuffer | null;
   /** The answer's parsed body, when the request asked for it (`parse`) and the answer changed. */
   value?: unknown;
+  /** `value` is the last piece of a list sent in pieces (see ReadPiece): the whole list is the pieces, then it. */
+  pieced?: boolean;
   /** No answer at all (the network, an abort). */
   failed: boolean;
+}
+
+/**
+ * The records of a long list, a piece at a time, ahead of its answer: the page takes each in as it comes, while
+ * the next ones are read here, instead of the whole list in one long task at the end.
+ */
+export interface ReadPiece {
+  id: number;
+  piece: unknown[];
+}
+
+/** About this many bytes of a list's text go into one piece. */
+export const PIECE_BYTES = 1 << 21;
+
+const [OPEN_LIST, CLOSE_LIST, OPEN_RECORD, CLOSE_RECORD, QUOTE, BACKSLASH, COMMA] = [91, 93, 123, 125, 34, 92, 44];
+
+/**
+ * Where a JSON list's text splits into pieces of whole entries, about `size` bytes each: the offsets just inside its
+ * brackets and of the commas between entries at the top level where it splits. Null for a text that is not one
+ * list with nothing after it.
+ */
+export function listCuts(bytes: Uint8Array, size = PIECE_BYTES): { open: number; cuts: number[]; close: number } | null {
+  let at = 0;
+  while (at < bytes.length && bytes[at] <= 32) at++;
+  if (bytes[at] !== OPEN_LIST) return null;
+  const open = at + 1;
+  const cuts: number[] = [];
+  let depth = 0;
+  let last = at;
+  for (; at < bytes.length; at++) {
+    const byte = bytes[at];
+    if (byte === QUOTE) {
+      // Within a text only a backslash matters; UTF-8 never puts a quote or backslash inside a longer character.
+      for (at++; at < bytes.length && bytes[at] !== QUOTE; at++) if (bytes[at] === BACKSLASH) at++;
+    } else if (byte === OPEN_LIST || byte === OPEN_RECORD) {
+      depth++;
+    } else if (byte === CLOSE_LIST || byte === CLOSE_RECORD) {
+      depth--;
+      if (depth === 0) break;
+    } else if (byte === COMMA && depth === 1 && at - last >= size) {
+      cuts.push(at);
+      last = at;
+    }
+  }
+  if (depth !== 0 || at >= bytes.length) return null;
+  const close = at;
+  for (at++; at < bytes.length; at++) if (bytes[at] > 32) return null;
+  return { open, cuts, close };
+}
+
+/** The entries of a list's text between two cuts, or null when that text does not read as entries. */
+function pieceOf(bytes: Uint8Array, from: number, to: number): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(`[${new TextDecoder().decode(bytes.subarray(from, to))}]`);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Byte for byte, four at a time where both views line up. */
@@ -121,8 +181,30 @@ function valueOf(fetched: Fetched): unknown {
 }
 
 /** The reader's message handler; `fetchFn` and `post` are the worker's own (or a test's). */
-export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, transfer: ArrayBuffer[]) => void): (message: ReaderMessage) => Promise<void> {
+export function answerReader(
+  fetchFn: typeof fetch,
+  post: (answer: ReadAnswer | ReadPiece, transfer: ArrayBuffer[]) => void,
+  pieceBytes = PIECE_BYTES,
+): (message: ReaderMessage) => Promise<void> {
   const kept = new Map<string, Uint8Array>();
+  /**
+   * A long list in pieces: every piece but the last is sent as soon as it is read, and the last is returned for
+   * the answer. Null when the text is not a list of more than one piece; also when a piece does not read as JSON,
+   * and the answer then carries the whole text's reading, which replaces the pieces sent.
+   */
+  const postPieces = (id: number, bytes: Uint8Array, pick: (piece: unknown[]) => unknown[]): unknown[] | null => {
+    const list = listCuts(bytes, pieceBytes);
+    if (!list || list.cuts.length === 0) return null;
+    const starts = [list.open, ...list.cuts.map((cut) => cut + 1)];
+    const ends = [...list.cuts, list.close];
+    for (let i = 0; i < starts.length; i++) {
+      const piece = pieceOf(bytes, starts[i], ends[i]);
+      if (!piece) return null;
+      if (i === starts.length - 1) return piece;
+      post({ id, piece: pick(piece) }, []);
+    }
+    return null;
+  };
   const running = new Map<number, AbortController>();
   const begun = new Map<string, { fetched: Promise<Fetched>; controller: AbortController }>();
   const send = (url: string, headers: Record<string, string>, controller: AbortController) =>
@@ -140,9 +222,8 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       const fetched = before.then(() => fetchedOf(send(call.url, call.headers, controller)));
       const entry = { fetched, controller };
       begun.set(call.key, entry);
-      // The next call starts once this one has ended, however it ended; the answer is read while it travels.
+      // The next call starts once this one has ended, however it ended.
       before = fetched.catch(() => undefined);
-      fetched.then(valueOf, () => undefined);
       setTimeout(() => {
         if (begun.get(call.key) !== entry) return;
         begun.delete(call.key);
@@ -186,9 +267,13 @@ export function answerReader(fetchFn: typeof fetch, post: (answer: ReadAnswer, t
       }
       if (message.parse) {
         // The page then spends nothing on the bytes: neither reading them in nor decoding nor parsing them.
-        const parsed = unchanged ? undefined : valueOf(fetched);
-        const value = ok && message.fields ? pickFields(parsed, message.fields) : parsed;
-        post({ id, status, contentType, etag, unchanged, body: null, value, failed: false }, []);
+        const pick = (value: unknown) => (ok && message.fields ? pickFields(value, message.fields) : value);
+        const last = !unchanged && ok && !fetched.parsed && contentType?.includes('json') ? postPieces(id, bytes, (piece) => pick(piece) as unknown[]) : null;
+        if (last) {
+          post({ id, status, contentType, etag, unchanged, body: null, value: pick(last), pieced: true, failed: false }, []);
+          return;
+        }
+        post({ id, status, contentType, etag, unchanged, body: null, value: pick(unchanged ? undefined : valueOf(fetched)), failed: false }, []);
         return;
       }
       const body = unchanged ? null : ok && message.fields ? pickedBytes(bytes, message.fields) : (bytes.slice().buffer as ArrayBuffer);

@@ -1,6 +1,6 @@
 // The background reader of GET answers (see answerReader), loaded only once a server has answered without a
 // validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
-import { bodyFor, type ReadAnswer, type ReaderMessage } from './answerReader';
+import { bodyFor, type ReadAnswer, type ReaderMessage, type ReadPiece } from './answerReader';
 import { dropReaderWorker, readerWorker } from './early';
 
 interface Reader {
@@ -8,6 +8,8 @@ interface Reader {
   next: number;
   /** Each call waiting for its answer; null when the reader could not start. */
   waiting: Map<number, (answer: ReadAnswer | null) => void>;
+  /** The pieces of each long list come so far, taken in one message at a time (see ReadPiece). */
+  pieces: Map<number, unknown[][]>;
 }
 
 /** undefined: not tried yet; null: none (no workers here, or it failed to start): answers are read on the page. */
@@ -19,10 +21,21 @@ function backgroundReader(): Reader | null {
   const worker = readerWorker();
   if (!worker) return null;
   try {
-    const started: Reader = { worker, next: 0, waiting: new Map() };
-    started.worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
-      started.waiting.get(event.data.id)?.(event.data);
-      started.waiting.delete(event.data.id);
+    const started: Reader = { worker, next: 0, waiting: new Map(), pieces: new Map() };
+    started.worker.onmessage = (event: MessageEvent<ReadAnswer | ReadPiece>) => {
+      const { data } = event;
+      if ('piece' in data) {
+        if (!started.waiting.has(data.id)) return;
+        const pieces = started.pieces.get(data.id);
+        if (pieces) pieces.push(data.piece);
+        else started.pieces.set(data.id, [data.piece]);
+        return;
+      }
+      const pieces = started.pieces.get(data.id) ?? [];
+      started.pieces.delete(data.id);
+      // A list sent in pieces is whole again; pieces of an answer read whole at the end are dropped.
+      started.waiting.get(data.id)?.(data.pieced && Array.isArray(data.value) ? { ...data, value: pieces.concat([data.value]).flat() } : data);
+      started.waiting.delete(data.id);
     };
     // A reader that cannot run hands its calls back to the page, which reads every later answer itself.
     started.worker.onerror = () => {
@@ -30,6 +43,7 @@ function backgroundReader(): Reader | null {
       dropReaderWorker();
       for (const resume of started.waiting.values()) resume(null);
       started.waiting.clear();
+      started.pieces.clear();
     };
     reader = started;
   } catch {
@@ -67,6 +81,7 @@ export function readGet(
     const id = ++background.next;
     const onAbort = () => {
       background.waiting.delete(id);
+      background.pieces.delete(id);
       background.worker.postMessage({ type: 'abort', id } satisfies ReaderMessage);
       reject(new DOMException('Aborted', 'AbortError'));
     };
