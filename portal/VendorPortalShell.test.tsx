@@ -129,7 +129,8 @@ describe('VendorPortalShell', () => {
     seed();
     const { user } = renderFrame();
     await user.click(screen.getByRole('button', { name: 'Langue : Français' }));
-    const dialog = screen.getByRole('dialog', { name: 'Choisir la langue' });
+    // The dialog's code loads on use: it opens once that has come.
+    const dialog = await screen.findByRole('dialog', { name: 'Choisir la langue' });
     expect(within(dialog).getByRole('button', { name: /Français/ })).toHaveAttribute('aria-pressed', 'true');
     await user.click(within(dialog).getByRole('button', { name: /العربية/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -158,7 +159,7 @@ describe('VendorPortalShell', () => {
     }
 
     await user.click((await openDrawer()).getByRole('button', { name: 'Langue : Français' }));
-    expect(screen.getByRole('dialog', { name: 'Choisir la langue' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Choisir la langue' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choisir la langue' })).toBeNull());
     expect(drawer()).not.toBeNull();
