@@ -2,7 +2,7 @@ import './console.css';
 import { beginFirstCalls } from './firstCalls';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { onSessionRefused } from '../shell/api';
 import { QueryRoot } from '../shell/QueryRoot';
@@ -10,9 +10,8 @@ import type { DashboardStats } from '../shell/records/console';
 import { currentPlace, showPlace, watchPlace } from '../shell/address';
 import { readStored, writeStored } from '../shell/storage';
 import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
-import { Loading } from '../shell/ui/Loading';
-import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
-import { MAIN_ID, useFocusRescue } from '../shell/ui/focus';
+import { ScreenRegion } from '../shell/ui/ScreenRegion';
+import { useFocusRescue } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
 import { useLanguage } from '../shell/language';
 import { HeaderSearch } from './HeaderSearch';
@@ -245,21 +244,9 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
             </div>
           </div>
         </header>
-        {/* The shown screen stays, dimmed once the wait is noticeable, until the chosen one's code is here: React then
-            draws it at once, where a fresh loading state would be held for 300 ms. */}
-        <main
-          ref={mainRegion}
-          id={MAIN_ID}
-          tabIndex={-1}
-          aria-busy={shownTab !== openTab || undefined}
-          className={`flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6 ${shownTab !== openTab ? 'screen-pending' : ''}`}
-        >
-          <Suspense fallback={<Loading />}>
-            <ScreenErrorBoundary key={shownTab} language={language}>
-              {canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}
-            </ScreenErrorBoundary>
-          </Suspense>
-        </main>
+        <ScreenRegion shown={shownTab} chosen={openTab} language={language} mainRef={mainRegion} className="flex-1 px-4 pt-4 pb-28 outline-none md:px-6 md:pt-6 md:pb-6">
+          {canMountTab(user, shownTab) && <ScreenSlot tab={shownTab} frame={frameProps} />}
+        </ScreenRegion>
       </div>
       {bottomNavVisible && <BottomBar openTab={openTab} onChoose={showTab} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}
       <Drawer

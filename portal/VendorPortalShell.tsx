@@ -1,5 +1,5 @@
 import './portal.css';
-import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,
   CreditCard,
@@ -24,7 +24,6 @@ import { useLanguage } from '../shell/language';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, writeStored } from '../shell/storage';
 import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
-import { Loading } from '../shell/ui/Loading';
 import { BADGE_OF_VIEW, NO_BADGES, withOpenViewCleared, type VendorBadgeCounts } from './badges';
 import { useDashboardFigures, useVendorBadges } from './frameQueries';
 import { FRAME_FALLBACK, FRAME_TEXTS, type FrameTextKey } from './frameText';
@@ -32,8 +31,8 @@ import { currentLanguageName } from './languages';
 import { readVendor, readVendorToken } from './session';
 import { useScreenText } from '../shell/text';
 import { VIEWS } from './views';
-import { ScreenErrorBoundary } from '../shell/ui/ErrorBoundary';
-import { keepTabInside, MAIN_ID, useFocusRescue, useModalFocus } from '../shell/ui/focus';
+import { ScreenRegion } from '../shell/ui/ScreenRegion';
+import { keepTabInside, useFocusRescue, useModalFocus } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
 import { isPushView, isViewId, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
 
@@ -351,21 +350,9 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
             </button>
             <Greeting text={greeting} className="min-w-0" />
           </header>
-          {/* The shown view stays, dimmed once the wait is noticeable, until the chosen one's code is here: React then
-              draws it at once, where a fresh loading state would be held for 300 ms. */}
-          <main
-            ref={mainRegion}
-            id={MAIN_ID}
-            tabIndex={-1}
-            aria-busy={shownView !== view || undefined}
-            className={`p-4 outline-none sm:p-6 lg:p-8 ${shownView !== view ? 'screen-pending' : ''}`}
-          >
-            <Suspense fallback={<Loading />}>
-              <ScreenErrorBoundary key={shownView} language={language}>
-                <ViewScreen view={shownView} inputs={inputs} />
-              </ScreenErrorBoundary>
-            </Suspense>
-          </main>
+          <ScreenRegion shown={shownView} chosen={view} language={language} mainRef={mainRegion} className="p-4 outline-none sm:p-6 lg:p-8">
+            <ViewScreen view={shownView} inputs={inputs} />
+          </ScreenRegion>
         </div>
       </div>
 
