@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { UploadProgress, useUpload } from '../../../shell/ui/UploadProgress';
-import { X } from 'lucide-react';
 import { shownText } from '../../../shell/values';
-import { ChatAttachButton, ChatBubble, ChatComposer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
+import { ChatAttachButton, ChatBubble, ChatComposer, ChatImageViewer, ChatInfoPanel, ChatMessageArea, ChatWindow, scrollToEnd, useScrollToEnd } from '../../../shell/ui/chat';
 import { DialogFailure } from '../../../shell/ui/Dialog';
 import type { DeviceDiagnostics } from '../../../shell/records/communications';
 import { localDate } from '../dates';
@@ -34,25 +33,6 @@ function diagnosticsCells(diagnostics: DeviceDiagnostics) {
     { label: 'RAM Memory', value: `${shownText(diagnostics.freeMem)} / ${shownText(diagnostics.totalMem)} Free` },
     { label: 'App Version', value: `v${shownText(diagnostics.version)}` },
   ];
-}
-
-/** The full-screen view of a message's image; any click on it, or Escape, closes it. */
-function ImageViewer({ src, onClose }: { src: string; onClose: () => void }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
-  return (
-    <div role="dialog" aria-modal="true" aria-label="Image" onClick={onClose} className="fixed inset-0 z-[70] flex items-center justify-center bg-black/90 p-4">
-      <button type="button" onClick={onClose} aria-label="Fermer" className="absolute end-4 top-4 rounded-full bg-white/10 p-2 text-white hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none">
-        <X className="size-5" aria-hidden />
-      </button>
-      <img src={src} alt="" className="max-h-full max-w-full rounded-lg object-contain shadow-2xl" />
-    </div>
-  );
 }
 
 /**
@@ -197,7 +177,7 @@ export const TicketChatView = memo(function TicketChatView({ ticket, takeFocus =
         leading={<ChatAttachButton label="Joindre une image" inputRef={fileInput} onPick={attachChatImage} />}
       />
 
-      {fullImage && <ImageViewer src={fullImage} onClose={() => setFullImage(null)} />}
+      {fullImage && <ChatImageViewer src={fullImage} label="Image" closeLabel="Fermer" onClose={() => setFullImage(null)} />}
     </ChatFrame>
   );
 });
