@@ -1,26 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Database, Download, ShoppingCart, Store, TriangleAlert } from 'lucide-react';
-import { adminApi, apiPath, asText, downloadLatestBackup, failureText, isSuccess } from '../../shell/api';
+import { asText, downloadLatestBackup, failureText } from '../../shell/api';
 import type { ActivationKey, BackupInfo } from '../../shell/records/licences';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { licenceKeys } from './queries';
+import { useBackupInfoQuery } from './queries';
 import { LoadingBlock } from './ScreenParts';
 import { shownText } from '../../shell/values';
 
 const BACKUP_FAILED = 'Erreur lors de la récupération des infos de sauvegarde.';
-
-/** The summary of a key's latest copy; an answer without `success` gives none. */
-async function loadBackupInfo(keyText: string, signal: AbortSignal): Promise<BackupInfo | null> {
-  try {
-    const response = await adminApi.get(apiPath`/api/backup/info/${keyText}`, { signal });
-    return isSuccess(response.data) ? (response.data as BackupInfo) : null;
-  } catch (error) {
-    if (!signal.aborted) console.error('Error fetching backup info:', error);
-    throw error;
-  }
-}
 
 /**
  * The backup dialog of one key: each opening loads again and shows only the answer for the key it was
@@ -31,11 +19,7 @@ export function useBackupInfo() {
   const [keyText, setKeyText] = useState('');
   // A new object per failure, so each failure is told once.
   const [failure, setFailure] = useState<{ text: string } | null>(null);
-  const backup = useQuery({
-    queryKey: licenceKeys.backupInfo(keyText),
-    queryFn: ({ signal }) => loadBackupInfo(keyText, signal),
-    enabled: open,
-  });
+  const backup = useBackupInfoQuery(keyText, open);
 
   if (open && backup.isError && !backup.isFetching) {
     setOpen(false);

@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Activity, Copy, Cpu, HardDrive, MemoryStick, Monitor, ScanSearch, ServerCrash, Sparkles, Tag } from 'lucide-react';
-import { adminApi, apiPath, asText } from '../../shell/api';
+import { asText } from '../../shell/api';
 import type { ActivationKey, DeviceDiagnostics } from '../../shell/records/licences';
 import { useClockValue, type Clock } from '../../shell/clock';
 import { Dialog, IconTitle } from '../../shell/ui/Dialog';
 import { buttonClass } from '../../shell/ui/buttons';
-import { asDiagnostics, deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
+import { deviceCountdown, hardwareInfoText, remainingText, validityBar, type BarTone } from './device';
 import { formatDateFr, formatTimeFr } from './formatFr';
 import { copyToClipboard } from './keys';
-import { licenceKeys } from './queries';
+import { useDiagnosticsQuery } from './queries';
 import { LoadingBlock } from './ScreenParts';
 import { shownText } from '../../shell/values';
 
@@ -176,18 +175,6 @@ function IdTile({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The machine's last report; a failed call counts as none and goes to the developer console only. */
-async function fetchDiagnostics(hardwareId: string, signal: AbortSignal): Promise<DeviceDiagnostics | null> {
-  try {
-    const response = await adminApi.get(apiPath`/api/diagnostics/${hardwareId}`, { signal });
-    return asDiagnostics(response.data);
-  } catch (error) {
-    if (signal.aborted) throw error;
-    console.error('Error fetching diagnostics:', error);
-    return null;
-  }
-}
-
 /**
  * The diagnostics dialog of one machine: each opening loads again, with the loading view over the
  * record of an earlier opening; only the answer for the machine it was opened for is shown.
@@ -195,11 +182,7 @@ async function fetchDiagnostics(hardwareId: string, signal: AbortSignal): Promis
 export function useDiagnostics() {
   const [open, setOpen] = useState(false);
   const [hardwareId, setHardwareId] = useState('');
-  const diagnostics = useQuery({
-    queryKey: licenceKeys.diagnostics(hardwareId),
-    queryFn: ({ signal }) => fetchDiagnostics(hardwareId, signal),
-    enabled: open,
-  });
+  const diagnostics = useDiagnosticsQuery(hardwareId, open);
 
   const openDiagnostics = useCallback((id: string) => {
     setHardwareId(id);

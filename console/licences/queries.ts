@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { adminApi, apiPath, asNumber, asRecords, isRecord, useCreateOnce, type CreateOnce } from '../../shell/api';
+import { adminApi, apiPath, asNumber, asRecords, isRecord, isSuccess, useCreateOnce, type CreateOnce } from '../../shell/api';
 import { ifMatch } from '../../shell/api/versions';
-import type { ActivationKey, ActivationKeyRequest, Client, ClientDraft, CustomerPayment, CustomerPaymentForm } from '../../shell/records/licences';
+import type { ActivationKey, ActivationKeyRequest, BackupInfo, Client, ClientDraft, CustomerPayment, CustomerPaymentForm, DeviceDiagnostics } from '../../shell/records/licences';
+import { asDiagnostics } from './device';
 import { CUSTOMER_CHOICE_FIELDS } from './customerChoices';
 import { customerChoice, type CustomerChoice } from './clientPicks';
 import { fetchCustomers, listedCustomer, type ListedCustomer } from './customers';
@@ -196,3 +197,34 @@ export function useQuickAddClient() {
   const createOnce = useCreateOnce();
   return useMutation({ mutationFn: async (sent: typeof EMPTY_QUICK_ADD) => customerChoice(await quickAddClient(sent, createOnce)) });
 }
+
+/** The summary of a key's latest copy; an answer without `success` gives none. */
+async function loadBackupInfo(keyText: string, signal: AbortSignal): Promise<BackupInfo | null> {
+  try {
+    const response = await adminApi.get(apiPath`/api/backup/info/${keyText}`, { signal });
+    return isSuccess(response.data) ? (response.data as BackupInfo) : null;
+  } catch (error) {
+    if (!signal.aborted) console.error('Error fetching backup info:', error);
+    throw error;
+  }
+}
+
+/** The backup summary of the key its dialog is open for; asked only while it is open. */
+export const useBackupInfoQuery = (keyText: string, open: boolean) =>
+  useQuery({ queryKey: licenceKeys.backupInfo(keyText), queryFn: ({ signal }) => loadBackupInfo(keyText, signal), enabled: open });
+
+/** The machine's last report; a failed call counts as none and goes to the developer console only. */
+async function loadDiagnostics(hardwareId: string, signal: AbortSignal): Promise<DeviceDiagnostics | null> {
+  try {
+    const response = await adminApi.get(apiPath`/api/diagnostics/${hardwareId}`, { signal });
+    return asDiagnostics(response.data);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    console.error('Error fetching diagnostics:', error);
+    return null;
+  }
+}
+
+/** The report of the machine its dialog is open for; asked only while it is open. */
+export const useDiagnosticsQuery = (hardwareId: string, open: boolean) =>
+  useQuery({ queryKey: licenceKeys.diagnostics(hardwareId), queryFn: ({ signal }) => loadDiagnostics(hardwareId, signal), enabled: open });
