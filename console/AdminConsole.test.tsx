@@ -50,7 +50,12 @@ vi.mock('./screens', async (importOriginal) => {
       </section>
     ),
   };
-  return { ...actual, screenFor: (tab: string) => probes[tab] ?? actual.screenFor(tab) };
+  return {
+    ...actual,
+    screenFor: (tab: string) => probes[tab] ?? actual.screenFor(tab),
+    // A stand-in's code is here at once, but the slow screen's when the test says.
+    screenLoading: (tab: string) => (tab === 'activity-sectors' ? Slow.loading() : probes[tab] ? null : actual.screenLoading(tab)),
+  };
 });
 
 const SUPPORT = (permissions: string[]): AdminUser => ({ email: 'support@vantrel.dz', role: 'support', permissions });

@@ -2,7 +2,7 @@ import './console.css';
 import { beginFirstCalls } from './firstCalls';
 // The text table of the screens inside the frame.
 import '../shell/translations';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readConsoleUser, type AdminUser } from '../shell/adminUser';
 import { onSessionRefused } from '../shell/api';
 import { QueryRoot } from '../shell/QueryRoot';
@@ -10,7 +10,7 @@ import type { DashboardStats } from '../shell/records/console';
 import { currentPlace, showPlace, watchPlace } from '../shell/address';
 import { readStored, writeStored } from '../shell/storage';
 import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
-import { ScreenRegion } from '../shell/ui/ScreenRegion';
+import { ScreenRegion, useShownScreen } from '../shell/ui/ScreenRegion';
 import { useFocusRescue } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
 import { useLanguage } from '../shell/language';
@@ -19,7 +19,7 @@ import { NO_STATS, useDashboardStats, useNotificationCounts } from './queries';
 import { BottomBar, Drawer, PRODUCT_NAME, Sidebar } from './navigation';
 import type { SearchTarget } from './search';
 import type { FrameScreenProps } from './screenProps';
-import { preloadScreen, screenFor } from './screens';
+import { preloadScreen, screenFor, screenLoading } from './screens';
 import {
   NO_COUNTS,
   canMountTab,
@@ -100,7 +100,7 @@ function ConsoleFrame({ user, onLogout }: { user: AdminUser; onLogout: (notice?:
   const [openTab, setOpenTab] = useState(() => correctTab(user, startTab()));
   // The menu marks the chosen tab at once; its screen replaces the shown one once its chunk is here, instead of a
   // loading state that React would hold for 300 ms.
-  const shownTab = useDeferredValue(openTab);
+  const shownTab = useShownScreen(openTab, screenLoading);
   // The tab the poll reads when its answers arrive.
   const openTabRef = useRef(openTab);
   const [keysSearchTerm, setKeysSearchTerm] = useState('');

@@ -23,7 +23,8 @@ vi.mock('./screens', async (importOriginal) => {
       </section>
     ),
   };
-  return { ...actual, screenFor: (tab: string) => probes[tab] ?? actual.screenFor(tab) };
+  // A stand-in's code is here at once.
+  return { ...actual, screenFor: (tab: string) => probes[tab] ?? actual.screenFor(tab), screenLoading: (tab: string) => (probes[tab] ? null : actual.screenLoading(tab)) };
 });
 
 beforeEach(() => {

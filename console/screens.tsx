@@ -54,7 +54,7 @@ export const SCREENS: Record<TabId | LegacyTabId, (frame: FrameScreenProps) => R
 };
 
 // The chunk each tab opens, so a frame can load the first one before it draws.
-const CHUNKS: Record<TabId | LegacyTabId, { preload: () => Promise<void> }> = {
+const CHUNKS: Record<TabId | LegacyTabId, { preload: () => Promise<void>; loading: () => Promise<void> | null }> = {
   overview: DashboardOverview,
   licenses: ActivationKeysPage,
   clients: CustomersPage,
@@ -74,6 +74,11 @@ const CHUNKS: Record<TabId | LegacyTabId, { preload: () => Promise<void> }> = {
   'vendor-requests': VendorRequestsPage,
   'vendor-support': VendorSupportInboxPage,
 };
+
+/** The chunk of a tab's screen on its way (started if need be), or null once it is here or for no such tab. */
+export function screenLoading(tab: string): Promise<void> | null {
+  return Object.hasOwn(CHUNKS, tab) ? CHUNKS[tab as TabId | LegacyTabId].loading() : null;
+}
 
 /** Loads the chunk of a tab's screen; a failure is left for the screen's own loading to report. */
 export function preloadScreen(tab: string): Promise<void> {

@@ -25,7 +25,9 @@ vi.mock('./views', async (importOriginal) => {
   function NotificationsStub({ onOpenPlans }: { onOpenPlans: () => void }) {
     return createElement('button', { type: 'button', onClick: onOpenPlans }, 'View plans');
   }
-  return { VIEWS: { ...real.VIEWS, settings: SettingsStub, notifications: NotificationsStub } };
+  // Their code is here at once, as a loaded view's is.
+  const here = { preload: () => Promise.resolve(), loading: () => null };
+  return { VIEWS: { ...real.VIEWS, settings: Object.assign(SettingsStub, here), notifications: Object.assign(NotificationsStub, here) } };
 });
 
 function seed() {

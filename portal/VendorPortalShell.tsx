@@ -1,5 +1,5 @@
 import './portal.css';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Bell,
   CreditCard,
@@ -31,7 +31,7 @@ import { currentLanguageName } from './languages';
 import { readVendor, readVendorToken } from './session';
 import { useScreenText } from '../shell/text';
 import { VIEWS } from './views';
-import { ScreenRegion } from '../shell/ui/ScreenRegion';
+import { ScreenRegion, useShownScreen } from '../shell/ui/ScreenRegion';
 import { keepTabInside, useFocusRescue, useModalFocus } from '../shell/ui/focus';
 import { SkipLink } from '../shell/ui/SkipLink';
 import { isPushView, isViewId, MENU_VIEWS, type DashboardFigures, type SettingsSubView, type ViewId, type ViewInputs } from './viewTypes';
@@ -139,6 +139,9 @@ function loadLanguagePicker(): Promise<LanguagePicker> {
 
 const warmLanguagePicker = () => void loadLanguagePicker().catch(() => undefined);
 
+/** A view's chunk on its way, or null once it is here. */
+const viewLoading = (view: string) => (isViewId(view) ? VIEWS[view].loading() : null);
+
 /** The open view's screen, given what its view takes. */
 function ViewScreen({ view, inputs }: { view: ViewId; inputs: ViewInputs }) {
   const Screen = VIEWS[view] as ComponentType<object>;
@@ -168,7 +171,7 @@ export function VendorPortalShell({ onLogout, onRegisterPushNavigate }: VendorPo
   const [view, setView] = useState<ViewId>(startView);
   // The menu marks the chosen view at once; the view replaces the shown one once its chunk is here, instead of a
   // loading state that React would hold for 300 ms.
-  const shownView = useDeferredValue(view);
+  const shownView = useShownScreen(view, viewLoading) as ViewId;
   const openViewRef = useRef<ViewId>(view);
   const alive = useRef(true);
   const [drawerOpen, setDrawerOpen] = useState(false);

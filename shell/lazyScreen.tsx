@@ -4,6 +4,8 @@ export interface LazyScreen<P> {
   (props: P): React.ReactElement;
   /** Loads the chunk; once it has arrived the screen draws at once, with no loading state in between. */
   preload: () => Promise<void>;
+  /** The chunk's loading under way (started if need be), or null once it is here. */
+  loading: () => Promise<void> | null;
 }
 
 /** Screens whose chunk failed to arrive, each with the way to ask for it afresh. */
@@ -50,5 +52,6 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
   }
   Screen.preload = preload;
+  Screen.loading = () => (loaded ? null : preload());
   return Screen;
 }
