@@ -128,7 +128,10 @@ export interface ListFigures {
   idlePercent: number;
 }
 
-/** The click on the menu, the first row of the screen, and every keystroke's input-to-paint, in the page's clock. */
+/**
+ * The click on the menu, the first row of the screen (not a loading row, marked or holding a busy placeholder), and
+ * every keystroke's input-to-paint, in the page's clock.
+ */
 const PROBE = (screen: string) => `(() => {
   const probe = (window.__probe = { delays: [] });
   document.addEventListener('click', (event) => {
@@ -136,7 +139,7 @@ const PROBE = (screen: string) => `(() => {
   }, true);
   new MutationObserver(() => {
     if (probe.click === undefined || probe.rows !== undefined) return;
-    if (document.querySelector('[data-screen="${screen}"] tbody tr:not([data-loading])')) probe.rows = performance.now();
+    if (document.querySelector('[data-screen="${screen}"] tbody tr:not([data-loading]):not(:has([aria-busy="true"]))')) probe.rows = performance.now();
   }).observe(document.documentElement, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (['keydown', 'keypress', 'keyup', 'input', 'beforeinput'].includes(entry.name)) probe.delays.push(entry.duration);
