@@ -12,6 +12,7 @@ describe('stored vendor', () => {
     // Bounded as the figures answer bounds its counters: the first figure never starts wider than its card.
     ['a counter beyond any real count', '{"name":"Numidia","total_clients":1e21}', { name: 'Numidia', totalClients: 0 }],
     ['a negative counter', '{"name":"Numidia","total_clients":"-3"}', { name: 'Numidia', totalClients: 0 }],
+    ['a name too large to mean anything', '{"name":1e308,"account_type":1e308}', { name: '', accountType: 'silver' }],
   ])('reads %s', (_label, stored, expected) => {
     if (stored !== null) localStorage.setItem('vendor_data', stored);
     expect(readVendor()).toMatchObject(expected);

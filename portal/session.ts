@@ -1,5 +1,6 @@
 // The portal's session in local storage: three keys written together at sign-in and removed together at sign-out.
-import { asNumber, asText, isRecord } from '../shell/api';
+import { asNumber, isRecord } from '../shell/api';
+import { shownText } from '../shell/values';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, readStoredObject, removeStored, writeStored } from '../shell/storage';
 import type { Vendor } from '../shell/records/vendors';
@@ -40,11 +41,11 @@ export function readCounter(value: unknown): number {
 export function readVendor(): StoredVendor {
   const record = readStoredVendor();
   return {
-    name: record ? asText(record.name) : 'Vendor',
-    email: asText(record?.email),
-    phone: asText(record?.phone),
+    name: record ? shownText(record.name) : 'Vendor',
+    email: shownText(record?.email),
+    phone: shownText(record?.phone),
     isDemo: record?.is_demo === true,
-    accountType: asText(record?.account_type) || 'silver',
+    accountType: shownText(record?.account_type) || 'silver',
     totalClients: readCounter(record?.total_clients),
   };
 }
