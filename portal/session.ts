@@ -1,6 +1,6 @@
 // The portal's session in local storage: three keys written together at sign-in and removed together at sign-out.
-import { asNumber, isRecord } from '../shell/api';
-import { shownText } from '../shell/values';
+import { isRecord } from '../shell/api';
+import { readAmount, shownText } from '../shell/values';
 import { DEMO_VENDOR_TOKEN } from '../shell/push';
 import { readStored, readStoredObject, removeStored, writeStored } from '../shell/storage';
 import type { Vendor } from '../shell/records/vendors';
@@ -34,8 +34,7 @@ export interface StoredVendor {
 
 /** A dashboard counter (here and in the figures answer): from 0 up to the largest exact number, else 0. */
 export function readCounter(value: unknown): number {
-  const count = asNumber(value);
-  return count > 0 && count <= Number.MAX_SAFE_INTEGER ? count : 0;
+  return Math.max(0, readAmount(value));
 }
 
 export function readVendor(): StoredVendor {

@@ -161,13 +161,12 @@ export function bodyFor(status: number, body: ArrayBuffer | null): ArrayBuffer |
   return NULL_BODY.has(status) ? null : body;
 }
 
-/** An answer read in whole: the bytes, and (read once, when asked for) the value they parse to. */
+/** An answer read in whole. */
 interface Fetched {
   status: number;
   contentType: string | null;
   etag: string | null;
   bytes: Uint8Array;
-  parsed?: { value: unknown };
 }
 
 async function fetchedOf(answer: Promise<Response>): Promise<Fetched> {
@@ -175,9 +174,9 @@ async function fetchedOf(answer: Promise<Response>): Promise<Fetched> {
   return { status: response.status, contentType: response.headers.get('Content-Type'), etag: response.headers.get('ETag'), bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
-function valueOf(fetched: Fetched): unknown {
-  fetched.parsed ??= { value: NULL_BODY.has(fetched.status) ? undefined : parseBody(new TextDecoder().decode(fetched.bytes), fetched.contentType) };
-  return fetched.parsed.value;
+/** The answer's body as the page would read it. */
+function valueOf({ status, bytes, contentType }: Fetched): unknown {
+  return NULL_BODY.has(status) ? undefined : parseBody(new TextDecoder().decode(bytes), contentType);
 }
 
 /** The reader's message handler; `fetchFn` and `post` are the worker's own (or a test's). */
@@ -268,7 +267,7 @@ export function answerReader(
       if (message.parse) {
         // The page then spends nothing on the bytes: neither reading them in nor decoding nor parsing them.
         const pick = (value: unknown) => (ok && message.fields ? pickFields(value, message.fields) : value);
-        const last = !unchanged && ok && !fetched.parsed && contentType?.includes('json') ? postPieces(id, bytes, (piece) => pick(piece) as unknown[]) : null;
+        const last = !unchanged && ok && contentType?.includes('json') ? postPieces(id, bytes, (piece) => pick(piece) as unknown[]) : null;
         if (last) {
           post({ id, status, contentType, etag, unchanged, body: null, value: pick(last), pieced: true, failed: false }, []);
           return;

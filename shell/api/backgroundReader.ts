@@ -1,5 +1,5 @@
-// The background reader of GET answers (see answerReader), loaded only once a server has answered without a
-// validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
+// The background reader of GET answers (see answerReader), loaded with the first long list or once a server has
+// answered without a validator: it keeps each last answer's bytes in a worker and reports an unchanged one as a 304.
 import { bodyFor, type ReadAnswer, type ReaderMessage, type ReadPiece } from './answerReader';
 import { dropReaderWorker, readerWorker } from './early';
 
